@@ -1,0 +1,98 @@
+// Codecs for the wire forms: lowercase hex for device keys, standard Base64 with
+// "=" fill for every other byte string, UTF-8 for texts.
+
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+export function bytesToHex(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i++) out += HEX[bytes[i]!];
+  return out;
+}
+
+export function hexToBytes(hex: string): Uint8Array {
+  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) throw new Error('Invalid hex text');
+  const out = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.substr(i * 2, 2), 16);
+  return out;
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_CODES = new Uint8Array(B64.split('').map((c) => c.charCodeAt(0)));
+const B64_LOOKUP = new Int16Array(256).fill(-1);
+for (let i = 0; i < B64.length; i++) B64_LOOKUP[B64.charCodeAt(i)] = i;
+
+type NativeBase64 = {
+  toBase64?: () => string;
+};
+type NativeFromBase64 = { fromBase64?: (text: string) => Uint8Array };
+
+const hasNativeBase64 = typeof (new Uint8Array(0) as NativeBase64).toBase64 === 'function';
+const nativeFromBase64 = (Uint8Array as unknown as NativeFromBase64).fromBase64;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  if (hasNativeBase64) return (bytes as NativeBase64).toBase64!();
+  const decoder = new TextDecoder('latin1');
+  const pieces: string[] = [];
+  const block = 3 * 32768;
+  for (let start = 0; start < bytes.length; start += block) {
+    const end = Math.min(start + block, bytes.length);
+    const out = new Uint8Array(Math.ceil((end - start) / 3) * 4);
+    let o = 0;
+    let i = start;
+    for (; i + 2 < end; i += 3) {
+      const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+      out[o++] = B64_CODES[n >>> 18]!;
+      out[o++] = B64_CODES[(n >>> 12) & 63]!;
+      out[o++] = B64_CODES[(n >>> 6) & 63]!;
+      out[o++] = B64_CODES[n & 63]!;
+    }
+    if (i < end) {
+      const rest = end - i;
+      const n = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+      out[o++] = B64_CODES[n >>> 18]!;
+      out[o++] = B64_CODES[(n >>> 12) & 63]!;
+      out[o++] = rest === 2 ? B64_CODES[(n >>> 6) & 63]! : 61;
+      out[o++] = 61;
+    }
+    pieces.push(decoder.decode(out));
+  }
+  return pieces.join('');
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new Error('Invalid Base64 text');
+  if (nativeFromBase64) {
+    try {
+      return nativeFromBase64(text);
+    } catch {
+      throw new Error('Invalid Base64 text');
+    }
+  }
+  const fill = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - fill);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const a = B64_LOOKUP[text.charCodeAt(i)]!;
+    const b = B64_LOOKUP[text.charCodeAt(i + 1)]!;
+    const last = i + 4 === text.length;
+    const c = last && fill === 2 ? 0 : B64_LOOKUP[text.charCodeAt(i + 2)]!;
+    const d = last && fill >= 1 ? 0 : B64_LOOKUP[text.charCodeAt(i + 3)]!;
+    if ((a | b | c | d) < 0) throw new Error('Invalid Base64 text');
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o++] = n >>> 16;
+    if (o < out.length) out[o++] = (n >>> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
+  }
+  return out;
+}
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+export function utf8ToBytes(text: string): Uint8Array {
+  return utf8Encoder.encode(text);
+}
+
+export function bytesToUtf8(bytes: Uint8Array): string {
+  return utf8Decoder.decode(bytes);
+}

@@ -1,0 +1,10 @@
+import { platformSlot } from '../slot';
+import type { FileStore } from './types';
+
+export type { FileInfo, FileStore } from './types';
+
+export const fileStoreSlot = platformSlot<FileStore>('file store');
+
+export function fileStore(): FileStore {
+  return fileStoreSlot.get();
+}

@@ -1,0 +1,90 @@
+import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '../../core/crypto/encoding';
+import type { FileInfo, FileStore } from './types';
+
+/** A file store held in memory, for tests. Directories exist implicitly and explicitly. */
+export function createMemoryFileStore(
+  documentDirectory = 'file:///data/documents/',
+  cacheDirectory = 'file:///data/cache/',
+): FileStore & { readonly files: Map<string, Uint8Array> } {
+  const files = new Map<string, Uint8Array>();
+  const directories = new Set<string>([documentDirectory, cacheDirectory]);
+  const asDir = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+
+  const read = (uri: string): Uint8Array => {
+    const bytes = files.get(uri);
+    if (!bytes) throw new Error(`File not found: ${uri}`);
+    return bytes;
+  };
+  const write = (uri: string, bytes: Uint8Array) => {
+    if (directories.has(asDir(uri))) throw new Error(`Is a directory: ${uri}`);
+    files.set(uri, bytes.slice());
+  };
+  const isDirectory = (uri: string) =>
+    directories.has(asDir(uri)) || [...files.keys()].some((name) => name.startsWith(asDir(uri)));
+
+  return {
+    files,
+    documentDirectory,
+    cacheDirectory,
+    async info(uri): Promise<FileInfo> {
+      const bytes = files.get(uri);
+      if (bytes) return { exists: true, isDirectory: false, size: bytes.length };
+      if (isDirectory(uri)) return { exists: true, isDirectory: true, size: 0 };
+      return { exists: false, isDirectory: false, size: 0 };
+    },
+    async readText(uri) {
+      return bytesToUtf8(read(uri));
+    },
+    async readBase64(uri) {
+      return bytesToBase64(read(uri));
+    },
+    async readRange(uri, offset, length) {
+      return read(uri).slice(offset, offset + length);
+    },
+    async writeText(uri, text) {
+      write(uri, utf8ToBytes(text));
+    },
+    async writeBase64(uri, base64) {
+      write(uri, base64ToBytes(base64));
+    },
+    async writeBytes(uri, bytes) {
+      write(uri, bytes);
+    },
+    async appendBytes(uri, bytes) {
+      const before = files.get(uri) ?? new Uint8Array(0);
+      const joined = new Uint8Array(before.length + bytes.length);
+      joined.set(before);
+      joined.set(bytes, before.length);
+      files.set(uri, joined);
+    },
+    async copy(from, to) {
+      write(to, read(from));
+    },
+    async move(from, to) {
+      write(to, read(from));
+      files.delete(from);
+    },
+    async delete(uri) {
+      files.delete(uri);
+      const dir = asDir(uri);
+      for (const name of [...files.keys()]) if (name.startsWith(dir)) files.delete(name);
+      for (const name of [...directories]) if (name.startsWith(dir)) directories.delete(name);
+    },
+    async list(uri) {
+      const dir = asDir(uri);
+      const names = new Set<string>();
+      for (const name of [...files.keys(), ...directories]) {
+        if (name.startsWith(dir) && name !== dir) names.add(name.slice(dir.length).split('/')[0] ?? '');
+      }
+      names.delete('');
+      return [...names].sort();
+    },
+    async makeDirectory(uri) {
+      let dir = asDir(uri);
+      while (dir.length > 'file:///'.length) {
+        directories.add(dir);
+        dir = dir.slice(0, dir.slice(0, -1).lastIndexOf('/') + 1);
+      }
+    },
+  };
+}

@@ -1,0 +1,33 @@
+/** File locations are `file://` URIs below one of the two roots. */
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  /** Byte length; 0 for a directory or a missing file. */
+  size: number;
+}
+
+export interface FileStore {
+  /** Root of the app's private persistent files, ending in "/". */
+  readonly documentDirectory: string;
+  /** Root of files the system may evict, ending in "/". */
+  readonly cacheDirectory: string;
+  info(uri: string): Promise<FileInfo>;
+  readText(uri: string): Promise<string>;
+  readBase64(uri: string): Promise<string>;
+  /** `length` bytes from `offset`; fewer when the file ends first. */
+  readRange(uri: string, offset: number, length: number): Promise<Uint8Array>;
+  writeText(uri: string, text: string): Promise<void>;
+  writeBase64(uri: string, base64: string): Promise<void>;
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
+  /** Appends to the file, creating it when missing. */
+  appendBytes(uri: string, bytes: Uint8Array): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Replaces `to` when it exists. */
+  move(from: string, to: string): Promise<void>;
+  /** Deletes a file or a directory with its content; a missing path is not an error. */
+  delete(uri: string): Promise<void>;
+  /** Names (not URIs) of the entries of a directory. */
+  list(uri: string): Promise<string[]>;
+  /** Creates the directory and its parents. */
+  makeDirectory(uri: string): Promise<void>;
+}

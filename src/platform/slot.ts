@@ -1,0 +1,21 @@
+/**
+ * One installable implementation of a phone facility. The app entry installs the
+ * browser implementations; tests install in-memory ones.
+ */
+export interface PlatformSlot<T> {
+  install(implementation: T): void;
+  get(): T;
+}
+
+export function platformSlot<T>(facility: string): PlatformSlot<T> {
+  let current: T | undefined;
+  return {
+    install(implementation) {
+      current = implementation;
+    },
+    get() {
+      if (current === undefined) throw new Error(`No ${facility} is installed`);
+      return current;
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import { defineConfig } from 'vitest/config';
+import { reactNativeAlias, webDefines } from './vite.config.ts';
+
+const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.mjs', '.web.js', '.tsx', '.ts', '.jsx', '.mjs', '.js', '.json'];
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+          exclude: ['src/**/*.dom.test.ts', 'src/**/*.test.tsx'],
+        },
+      },
+      {
+        resolve: { alias: reactNativeAlias, extensions: webExtensions, mainFields: ['module', 'main'] },
+        define: webDefines,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
+          setupFiles: ['src/test-support/dom-setup.ts'],
+          server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/support/global-setup.ts'],
+          testTimeout: 60000,
+          hookTimeout: 60000,
+          fileParallelism: false,
+        },
+      },
+      {
+        // Benchmarks print throughput beside a floor measured in the same run; they are not tests.
+        test: {
+          name: 'bench',
+          environment: 'node',
+          include: ['bench/**/*.bench.ts'],
+          testTimeout: 600000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
