@@ -1,11 +1,16 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { tr } from '../localization';
+import { useActiveLanguage } from '../localization/react';
+import { colors } from '../ui-kit/theme';
 
+/** Shown while fonts and state load; its text is already in the device language. */
 export function BootScreen() {
+  useActiveLanguage();
   return (
     <View style={styles.root} testID="boot">
       <Text style={styles.title}>Corvendale</Text>
-      <ActivityIndicator />
-      <Text>Loading…</Text>
+      <ActivityIndicator color={colors.leaf} />
+      <Text>{tr('common.loading')}</Text>
     </View>
   );
 }

@@ -86,5 +86,34 @@ export function createMemoryFileStore(
         dir = dir.slice(0, dir.slice(0, -1).lastIndexOf('/') + 1);
       }
     },
+    async createWriter(uri) {
+      if (directories.has(asDir(uri))) throw new Error(`Is a directory: ${uri}`);
+      const pieces: Uint8Array[] = [];
+      let done = false;
+      const finish = () => {
+        if (done) throw new Error(`Writer already finished: ${uri}`);
+        done = true;
+      };
+      return {
+        async write(bytes) {
+          if (done) throw new Error(`Writer already finished: ${uri}`);
+          pieces.push(bytes.slice());
+        },
+        async close() {
+          finish();
+          const joined = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+          let at = 0;
+          for (const piece of pieces) {
+            joined.set(piece, at);
+            at += piece.length;
+          }
+          files.set(uri, joined);
+        },
+        async abort() {
+          if (!done) done = true;
+          pieces.length = 0;
+        },
+      };
+    },
   };
 }

@@ -6,6 +6,14 @@ export interface FileInfo {
   size: number;
 }
 
+/** A file being written piece by piece; it appears (replacing any old file) only on `close`. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written; the old file, if any, stays as it was. */
+  abort(): Promise<void>;
+}
+
 export interface FileStore {
   /** Root of the app's private persistent files, ending in "/". */
   readonly documentDirectory: string;
@@ -30,4 +38,6 @@ export interface FileStore {
   list(uri: string): Promise<string[]>;
   /** Creates the directory and its parents. */
   makeDirectory(uri: string): Promise<void>;
+  /** Starts writing a file piece by piece, for output too large to hold twice. */
+  createWriter(uri: string): Promise<FileWriter>;
 }

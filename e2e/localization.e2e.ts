@@ -1,0 +1,29 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone } from './support/browser.ts';
+
+describe('boot screen language', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['hr-HR', 'Učitavanje…'],
+    ['de-DE', 'Wird geladen…'],
+    ['sr-Latn-RS', 'Учитавање…'],
+    ['fr-FR', 'Loading…'],
+  ])('a phone set to %s shows "%s"', async (locale, loading) => {
+    const phone = await openPhone(browser, { locale });
+    try {
+      await phone.page.getByText(loading, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      expect(await phone.page.getByText('Corvendale', { exact: true }).isVisible()).toBe(true);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.context.close();
+    }
+  });
+});

@@ -1,0 +1,20 @@
+export { ensureCrypto, randomBytes } from './random';
+export { createDevice } from './device';
+export { wrapContentKey, unwrapContentKey } from './wrap';
+export {
+  BAD_SIGNATURE_MESSAGE,
+  MISSING_WRAP_MESSAGE,
+  PackageEncryptionCancelledError,
+  isChunkedPackage,
+  openPackage,
+  parsePackage,
+  sealPackage,
+  serializePackage,
+  type SealPackageInput,
+} from './package';
+export { CHUNK_BYTES, sealChunkedPackage, type SealChunkedInput } from './chunked';
+export { encryptChunk, decryptFile } from './chunkCipher';
+export { chunkManifest, signaturePayloadV2, signaturePayloadV3, signaturePayloadV4 } from './signature';
+export { safetyNumber } from './safetyNumber';
+export { parseJson, serializeJson } from './json';
+export type * from './types';

@@ -1,0 +1,79 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { parseJson, serializeJson } from './json';
+
+describe('serializeJson', () => {
+  it.each([
+    ['integer-like keys keep their place in a read object', parseJson('{"b":1,"10":2,"a":3,"2":4}'), '{"b":1,"10":2,"a":3,"2":4}'],
+    ['quotation mark and backslash', { s: 'a"b\\c' }, '{"s":"a\\"b\\\\c"}'],
+    ['short control escapes', '\b\t\n\f\r', '"\\b\\t\\n\\f\\r"'],
+    ['other control characters as lower-case \\u', '\u0000\u0001\u001f\u000b', '"\\u0000\\u0001\\u001f\\u000b"'],
+    ['slash, non-ASCII and emoji stay raw', '/é€😀\u007f', '"/é€😀\u007f"'],
+    ['1e21 and above in exponent form', [1e21, 1e20, 123456789012345680000], '[1e+21,100000000000000000000,123456789012345680000]'],
+    ['shortest round-trip fractions', [0.1, 0.1 + 0.2, 5e-324, 1e-7, 1.5], '[0.1,0.30000000000000004,5e-324,1e-7,1.5]'],
+    ['negative zero reads back as negative zero', [-0, 0], '[-0,0]'],
+    ['absent fields are left out, null is kept', { a: undefined, b: null, c: [undefined] }, '{"b":null,"c":[null]}'],
+    ['nesting without white space', { a: [{ b: {} }, []], t: true, f: false }, '{"a":[{"b":{}},[]],"t":true,"f":false}'],
+  ])('%s', (_label, value, expected) => {
+    expect(serializeJson(value)).toBe(expected);
+  });
+});
+
+describe('parseJson', () => {
+  it.each([
+    '{"b":1,"10":2,"a":{"2":[],"1":null},"0":"x"}',
+    '{"z":"\\u0000\\n\\"\\\\/é😀","n":[-0,1e+21,5e-324,0.1,-12.5]}',
+    '{"__proto__":{"polluted":true},"k":1}',
+    '[]',
+    '"just text"',
+  ])('reads %s and writes it back byte for byte', (text) => {
+    expect(serializeJson(parseJson(text))).toBe(text);
+  });
+
+  it('keeps a key named __proto__ as data, not as the prototype', () => {
+    for (const text of ['{"__proto__":{"polluted":true}}', '{"1":0,"__proto__":{"polluted":true}}']) {
+      const value = parseJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)).toContain('__proto__');
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    }
+  });
+
+  it('keeps the order of keys that only decode to integers', () => {
+    expect(serializeJson(parseJson('{"b":1,"\\u0031":2,"1\\u0030":3}'))).toBe('{"b":1,"1":2,"10":3}');
+  });
+
+  it('keeps a repeated key at its first place with the last value, as JSON.parse does', () => {
+    expect(serializeJson(parseJson('{"5":1,"a":2,"5":3}'))).toBe('{"5":3,"a":2}');
+  });
+
+  it.each([
+    ['{"1":}'],
+    ['{"1":1,}'],
+    ['{"1":"a\u0001"}'],
+    ['{"1":01}'],
+    ['{"1":[1 2]}'],
+    ['{"1":"\\x"}'],
+    ['{"1":"\\u12"}'],
+    ['{"1":1} x'],
+    ['{"1":"open'],
+    ['{"1":-}'],
+    ['{1:2}'],
+    ['{"a":1,}'],
+    [''],
+  ])('refuses malformed text %j', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('round-trips any JSON value and reads what JSON.parse reads', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = serializeJson(value);
+        const read = parseJson(text);
+        expect(serializeJson(read)).toBe(text);
+        expect(read).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

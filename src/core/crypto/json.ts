@@ -1,0 +1,258 @@
+// The JSON reader and writer of everything that is signed. A received object must
+// serialize again to the very bytes it arrived as, so the reader keeps every
+// object's keys in received order and the writer is compact and exact.
+//
+// Plain objects enumerate integer-like keys ("0", "10") first, whatever order they
+// were created in. Objects read with such a key therefore carry their received key
+// order under a hidden symbol, which the writer follows.
+
+const KEY_ORDER: unique symbol = Symbol('corvendale.keyOrder');
+
+type OrderedRecord = Record<string, unknown> & { [KEY_ORDER]?: readonly string[] };
+
+/** Digits-only keys, or keys with an escaped digit, may be integer-like after decoding. */
+const POSSIBLE_INDEX_KEY = /"\d+"\s*:/;
+const ESCAPED_DIGIT = '\\u003';
+
+export function parseJson(text: string): unknown {
+  if (!POSSIBLE_INDEX_KEY.test(text) && !text.includes(ESCAPED_DIGIT)) return JSON.parse(text);
+  return new OrderKeepingParser(text).parseDocument();
+}
+
+/**
+ * Compact text: keys in stored (or received) order, numbers in their shortest
+ * round-trip form (-0 kept as "-0"), only the quotation mark, the backslash and
+ * control characters escaped. Absent (undefined) fields are left out.
+ */
+export function serializeJson(value: unknown): string {
+  return write(value) ?? 'null';
+}
+
+function orderedKeys(value: object): readonly string[] {
+  return (value as OrderedRecord)[KEY_ORDER] ?? Object.keys(value);
+}
+
+function write(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      if (Object.is(value, -0)) return '-0';
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object':
+      if (value === null) return 'null';
+      if (Array.isArray(value)) return writeArray(value);
+      return writeObject(value as OrderedRecord);
+    default:
+      return undefined;
+  }
+}
+
+function writeArray(items: readonly unknown[]): string {
+  let out = '[';
+  for (let i = 0; i < items.length; i++) {
+    if (i > 0) out += ',';
+    out += write(items[i]) ?? 'null';
+  }
+  return out + ']';
+}
+
+function writeObject(record: OrderedRecord): string {
+  let out = '{';
+  let first = true;
+  for (const key of orderedKeys(record)) {
+    const text = write(record[key]);
+    if (text === undefined) continue;
+    out += (first ? '' : ',') + JSON.stringify(key) + ':' + text;
+    first = false;
+  }
+  return out + '}';
+}
+
+const ARRAY_INDEX = /^(?:0|[1-9]\d{0,9})$/;
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const CONTROL_CHARACTER = /[\u0000-\u001f]/;
+const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+
+function isArrayIndexKey(key: string): boolean {
+  return ARRAY_INDEX.test(key) && Number(key) < 4294967295;
+}
+
+/** A scanner for texts that may hold integer-like keys; same grammar as JSON.parse. */
+class OrderKeepingParser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): unknown {
+    const value = this.parseValue();
+    this.skipSpace();
+    if (this.pos < this.text.length) this.fail();
+    return value;
+  }
+
+  private fail(): never {
+    const found = this.pos < this.text.length ? `token ${JSON.stringify(this.text[this.pos])}` : 'end';
+    throw new SyntaxError(`Unexpected ${found} in JSON at position ${this.pos}`);
+  }
+
+  private skipSpace(): void {
+    const text = this.text;
+    let pos = this.pos;
+    for (;;) {
+      const code = text.charCodeAt(pos);
+      if (code !== 32 && code !== 10 && code !== 13 && code !== 9) break;
+      pos++;
+    }
+    this.pos = pos;
+  }
+
+  private parseValue(): unknown {
+    this.skipSpace();
+    const code = this.text.charCodeAt(this.pos);
+    if (code === 123) return this.parseObject();
+    if (code === 91) return this.parseArray();
+    if (code === 34) return this.parseString();
+    if (code === 45 || (code >= 48 && code <= 57)) return this.parseNumber();
+    if (this.text.startsWith('true', this.pos)) return this.literal(4, true);
+    if (this.text.startsWith('false', this.pos)) return this.literal(5, false);
+    if (this.text.startsWith('null', this.pos)) return this.literal(4, null);
+    return this.fail();
+  }
+
+  private literal<T>(length: number, value: T): T {
+    this.pos += length;
+    return value;
+  }
+
+  private parseNumber(): number {
+    NUMBER.lastIndex = this.pos;
+    const match = NUMBER.exec(this.text);
+    if (!match) this.fail();
+    this.pos += match[0].length;
+    return Number(match[0]);
+  }
+
+  private parseString(): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    let end = text.indexOf('"', start);
+    if (end < 0) {
+      this.pos = text.length;
+      this.fail();
+    }
+    let raw = text.slice(start, end);
+    if (!raw.includes('\\')) {
+      if (CONTROL_CHARACTER.test(raw)) this.failInside(start, raw);
+      this.pos = end + 1;
+      return raw;
+    }
+    // Escapes present: decode piece by piece; a quotation mark may itself be escaped.
+    let out = '';
+    let pos = start;
+    for (;;) {
+      const slash = text.indexOf('\\', pos);
+      end = text.indexOf('"', pos);
+      if (end < 0) {
+        this.pos = text.length;
+        this.fail();
+      }
+      if (slash < 0 || slash > end) {
+        raw = text.slice(pos, end);
+        if (CONTROL_CHARACTER.test(raw)) this.failInside(pos, raw);
+        this.pos = end + 1;
+        return out + raw;
+      }
+      raw = text.slice(pos, slash);
+      if (CONTROL_CHARACTER.test(raw)) this.failInside(pos, raw);
+      out += raw;
+      const escape = text[slash + 1] ?? '';
+      if (escape === 'u') {
+        const hex = text.slice(slash + 2, slash + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+          this.pos = slash;
+          this.fail();
+        }
+        out += String.fromCharCode(parseInt(hex, 16));
+        pos = slash + 6;
+      } else {
+        const decoded = ESCAPES[escape];
+        if (decoded === undefined) {
+          this.pos = slash + 1;
+          this.fail();
+        }
+        out += decoded;
+        pos = slash + 2;
+      }
+    }
+  }
+
+  private failInside(offset: number, raw: string): never {
+    this.pos = offset + raw.search(CONTROL_CHARACTER);
+    return this.fail();
+  }
+
+  private parseArray(): unknown[] {
+    this.pos++;
+    const items: unknown[] = [];
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 93) {
+      this.pos++;
+      return items;
+    }
+    for (;;) {
+      items.push(this.parseValue());
+      this.skipSpace();
+      const code = this.text.charCodeAt(this.pos);
+      this.pos++;
+      if (code === 93) return items;
+      if (code !== 44) {
+        this.pos--;
+        this.fail();
+      }
+    }
+  }
+
+  private parseObject(): Record<string, unknown> {
+    this.pos++;
+    const record: OrderedRecord = {};
+    const keys: string[] = [];
+    let hasIndexKey = false;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 125) {
+      this.pos++;
+      return record;
+    }
+    for (;;) {
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos) !== 34) this.fail();
+      const key = this.parseString();
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos) !== 58) this.fail();
+      this.pos++;
+      const value = this.parseValue();
+      // A repeated key keeps its first place and takes the last value, as JSON.parse does.
+      if (!Object.prototype.hasOwnProperty.call(record, key)) {
+        keys.push(key);
+        if (isArrayIndexKey(key)) hasIndexKey = true;
+      }
+      if (key === '__proto__') {
+        Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+      } else {
+        record[key] = value;
+      }
+      this.skipSpace();
+      const code = this.text.charCodeAt(this.pos);
+      this.pos++;
+      if (code === 125) break;
+      if (code !== 44) {
+        this.pos--;
+        this.fail();
+      }
+    }
+    if (hasIndexKey) Object.defineProperty(record, KEY_ORDER, { value: keys, enumerable: false });
+    return record;
+  }
+}

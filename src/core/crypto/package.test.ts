@@ -1,0 +1,285 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { createDevice } from './device';
+import { base64ToBytes, bytesToBase64, bytesToUtf8, hexToBytes, utf8ToBytes } from './encoding';
+import { parseJson, serializeJson } from './json';
+import {
+  BAD_SIGNATURE_MESSAGE,
+  MISSING_WRAP_MESSAGE,
+  openPackage,
+  parsePackage,
+  sealPackage,
+  serializePackage,
+} from './package';
+import { aesGcmDecrypt, aesGcmEncrypt, ed25519Sign } from './primitives';
+import { randomBytes } from './random';
+import { safetyNumber } from './safetyNumber';
+import { signaturePayloadV2 } from './signature';
+import type { DeviceKeys, PackageHeader, SealedPackage } from './types';
+import { unwrapContentKey, wrapContentKey } from './wrap';
+
+const alice = createDevice('Alice');
+const bob = createDevice('Bob');
+const carol = createDevice('Carol');
+const mallory = createDevice('Mallory');
+
+const asRecipient = ({ deviceId, label, agreePub, signPub }: DeviceKeys) => ({ deviceId, label, agreePub, signPub, agreeSeed: '', signSeed: '' });
+
+/** A deep copy through the wire form, to be tampered with. */
+function received(pkg: SealedPackage): SealedPackage {
+  return parseJson(serializePackage(pkg)) as SealedPackage;
+}
+
+function contentOf(pkg: SealedPackage, device: DeviceKeys): unknown {
+  const wrap = pkg.body.wrapped.find((entry) => entry.deviceId === device.deviceId)!;
+  const key = unwrapContentKey(wrap, device.agreeSeed);
+  return parseJson(bytesToUtf8(aesGcmDecrypt(key, base64ToBytes(pkg.body.contentNonce), base64ToBytes(pkg.body.contentCipher))));
+}
+
+/** Seals an arbitrary (older-format) content the way a peer would, for reading tests. */
+function sealV2WithContent(content: unknown, header: PackageHeader, sender = alice, recipients = [bob]): SealedPackage {
+  const key = randomBytes(32);
+  const nonce = randomBytes(12);
+  const cipher = aesGcmEncrypt(key, nonce, utf8ToBytes(serializeJson(content)));
+  const wrapped = [...recipients, sender].map((d) => ({ deviceId: d.deviceId, ...wrapContentKey(key, d.agreePub) }));
+  const nonceText = bytesToBase64(nonce);
+  const signature = ed25519Sign(hexToBytes(sender.signSeed), signaturePayloadV2(header, nonceText, cipher, wrapped));
+  return {
+    header,
+    body: { contentNonce: nonceText, contentCipher: bytesToBase64(cipher), wrapped },
+    signature: bytesToBase64(signature),
+    senderSignPub: sender.signPub,
+  };
+}
+
+const baseHeader = (): PackageHeader => ({
+  v: 2,
+  id: 'msg_0011223344556677',
+  threadId: 'thr_dm_c_1',
+  threadType: 'dm',
+  epoch: 1,
+  senderDeviceId: alice.deviceId,
+  sentAt: '2026-01-31T09:05:00.000Z',
+  policy: { confidential: true, requireBiometric: true, expiresAt: null, denyExport: true },
+  contentType: 'bundle',
+  chunks: [{ kind: 'text', size: 2 }],
+});
+
+describe('device keys', () => {
+  it('creates ids and keys of the wire form, fresh each time', () => {
+    const device = createDevice();
+    expect(device.label).toBe('device');
+    expect(device.deviceId).toMatch(/^dev_[0-9a-f]{16}$/);
+    for (const key of [device.signSeed, device.signPub, device.agreeSeed, device.agreePub]) expect(key).toMatch(/^[0-9a-f]{64}$/);
+    expect(createDevice().signSeed).not.toBe(device.signSeed);
+  });
+});
+
+describe('version 2 packages', () => {
+  const files = [
+    { name: 'a.txt', bytes: utf8ToBytes('first file') },
+    { name: 'b.bin', bytes: Uint8Array.from([0, 1, 2, 255]) },
+  ];
+  const pkg = sealPackage({
+    text: 'Zdravo 👋',
+    files,
+    threadId: 'thr_g_1',
+    threadType: 'group',
+    epoch: 3,
+    senderDevice: alice,
+    recipientDevices: [asRecipient(bob), asRecipient(carol)],
+  });
+
+  it('every recipient and the sender open text and files', () => {
+    for (const device of [bob, carol, alice]) {
+      const opened = openPackage(parsePackage(serializePackage(pkg)), device);
+      expect(opened.text).toBe('Zdravo 👋');
+      expect(opened.files).toEqual(files.map((f) => ({ fileName: f.name, fileBytes: f.bytes })));
+      expect(opened.fileName).toBe('a.txt');
+      expect(opened.contentKey).toHaveLength(32);
+    }
+  });
+
+  it('writes the header, body and wrap list in wire order', () => {
+    expect(Object.keys(pkg)).toEqual(['header', 'body', 'signature', 'senderSignPub']);
+    expect(Object.keys(pkg.header)).toEqual(['v', 'id', 'threadId', 'threadType', 'epoch', 'senderDeviceId', 'sentAt', 'policy', 'contentType', 'chunks']);
+    expect(pkg.header).toMatchObject({ v: 2, threadType: 'group', epoch: 3, contentType: 'bundle', senderDeviceId: alice.deviceId });
+    expect(pkg.header.id).toMatch(/^msg_[0-9a-f]{16}$/);
+    expect(pkg.header.sentAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(pkg.header.policy).toEqual({ confidential: true, requireBiometric: true, expiresAt: null, denyExport: true });
+    expect(pkg.header.chunks).toEqual([
+      { kind: 'text', size: 9 },
+      { kind: 'file', name: 'a.txt', size: 10 },
+      { kind: 'file', name: 'b.bin', size: 4 },
+    ]);
+    expect(Object.keys(pkg.body)).toEqual(['contentNonce', 'contentCipher', 'wrapped']);
+    expect(pkg.body.contentNonce).toHaveLength(16);
+    expect(pkg.signature).toHaveLength(88);
+    expect(pkg.body.wrapped.map((w) => w.deviceId)).toEqual([bob.deviceId, carol.deviceId, alice.deviceId]);
+    for (const wrap of pkg.body.wrapped) {
+      expect(Object.keys(wrap)).toEqual(['deviceId', 'ephPub', 'nonce', 'ciphertext']);
+      expect([wrap.ephPub.length, wrap.nonce.length, wrap.ciphertext.length]).toEqual([44, 16, 64]);
+    }
+  });
+
+  it('a device without a wrap gets the missing-wrap text, even when the signature is also bad', () => {
+    expect(() => openPackage(pkg, mallory)).toThrow(MISSING_WRAP_MESSAGE);
+    const forged = received(pkg);
+    forged.signature = bytesToBase64(new Uint8Array(64));
+    forged.body.wrapped = forged.body.wrapped.filter((w) => w.deviceId !== bob.deviceId);
+    expect(() => openPackage(forged, bob)).toThrow(MISSING_WRAP_MESSAGE);
+  });
+
+  it.each<[string, (p: SealedPackage) => void]>([
+    ['a header value', (p) => void (p.header.threadId = 'thr_g_2')],
+    ['a policy value', (p) => void (p.header.policy.denyExport = false)],
+    ['a header chunk size', (p) => void (p.header.chunks[0]!.size = 99)],
+    ['an added header key', (p) => void ((p.header as unknown as Record<string, unknown>).extra = 1)],
+    ['the content nonce', (p) => void (p.body.contentNonce = bytesToBase64(randomBytes(12)))],
+    [
+      'one byte of the cipher',
+      (p) => {
+        const bytes = base64ToBytes(p.body.contentCipher);
+        bytes[5]! ^= 1;
+        p.body.contentCipher = bytesToBase64(bytes);
+      },
+    ],
+    ['a wrap of another device', (p) => void (p.body.wrapped[1]!.nonce = bytesToBase64(randomBytes(12)))],
+    ['a wrap removed', (p) => void p.body.wrapped.splice(1, 1)],
+    ['the wrap order', (p) => void p.body.wrapped.reverse()],
+    ['the signing key', (p) => void (p.senderSignPub = mallory.signPub)],
+  ])('changing %s fails the signature', (_label, tamper) => {
+    const forged = received(pkg);
+    tamper(forged);
+    expect(() => openPackage(forged, bob)).toThrow(BAD_SIGNATURE_MESSAGE);
+  });
+
+  it('keeps the content forms of the three call shapes', () => {
+    const empty = sealPackage({ text: '', threadId: 't', senderDevice: alice, recipientDevices: [] });
+    expect(empty.header.chunks).toEqual([{ kind: 'text', size: 0 }]);
+    expect(serializeJson(contentOf(empty, alice))).toBe('{"text":"","fileName":null,"fileB64":null,"files":[]}');
+
+    const single = sealPackage({ text: 'x', fileName: 'f.bin', fileBytes: Uint8Array.from([1, 2]), threadId: 't', senderDevice: alice, recipientDevices: [] });
+    expect(serializeJson(contentOf(single, alice))).toBe('{"text":"x","fileName":"f.bin","fileB64":"AQI=","files":[{"name":"f.bin","fileB64":"AQI="}]}');
+
+    const listWins = sealPackage({
+      text: 'x',
+      fileName: 'ignored.bin',
+      fileBytes: Uint8Array.from([9]),
+      files: [{ name: 'l.bin', bytes: Uint8Array.from([3]) }],
+      threadId: 't',
+      senderDevice: alice,
+      recipientDevices: [],
+    });
+    expect(serializeJson(contentOf(listWins, alice))).toBe('{"text":"x","fileName":"l.bin","fileB64":null,"files":[{"name":"l.bin","fileB64":"Aw=="}]}');
+  });
+
+  it('wraps once per listed device and adds the sender last only when absent', () => {
+    const withSender = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [asRecipient(alice), asRecipient(bob)] });
+    expect(withSender.body.wrapped.map((w) => w.deviceId)).toEqual([alice.deviceId, bob.deviceId]);
+    const twice = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [asRecipient(bob), asRecipient(bob)] });
+    expect(twice.body.wrapped.map((w) => w.deviceId)).toEqual([bob.deviceId, bob.deviceId, alice.deviceId]);
+  });
+
+  it('passes the caller policy through unchanged, key order included', () => {
+    const policy = { denyExport: false, expiresAt: '2026-02-01T00:00:00.000Z', confidential: false, requireBiometric: false };
+    const sealed = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [], policy });
+    expect(serializeJson(sealed.header.policy)).toBe(serializeJson(policy));
+  });
+});
+
+describe('reading received packages', () => {
+  it('verifies a header whose keys arrived in another order, with extra and integer-like keys', () => {
+    const headerText = serializeJson(baseHeader()).replace('{"v":2,', '{"10":"x","v":2,').replace(/}$/, ',"extra":{"2":1,"1":2}}');
+    const header = parseJson(headerText) as PackageHeader;
+    const text = serializeJson(sealV2WithContent({ text: 'hi', fileName: null, fileB64: null, files: [] }, header));
+    expect(text).toContain('{"header":{"10":"x","v":2,');
+    expect(openPackage(parsePackage(text), bob).text).toBe('hi');
+  });
+
+  it('reads a version 1 package signed over the cipher text and the wrapped device ids', () => {
+    const key = randomBytes(32);
+    const nonce = bytesToBase64(randomBytes(12));
+    const cipher = bytesToBase64(aesGcmEncrypt(key, base64ToBytes(nonce), utf8ToBytes('{"text":"old","fileName":"o.txt","fileB64":"b2xk"}')));
+    const header = { ...baseHeader(), v: 1 };
+    const wrapped = [bob, alice].map((d) => ({ deviceId: d.deviceId, ...wrapContentKey(key, d.agreePub) }));
+    const signed = `${serializeJson(header)}${nonce}${cipher}["${bob.deviceId}","${alice.deviceId}"]`;
+    const pkg = {
+      header,
+      body: { contentNonce: nonce, contentCipher: cipher, wrapped },
+      signature: bytesToBase64(ed25519Sign(hexToBytes(alice.signSeed), utf8ToBytes(signed))),
+      senderSignPub: alice.signPub,
+    };
+    const opened = openPackage(pkg, bob);
+    expect([opened.text, opened.fileName, bytesToUtf8(opened.fileBytes!)]).toEqual(['old', 'o.txt', 'old']);
+    expect(() => openPackage({ ...pkg, header: { ...header, v: 2 } }, bob)).toThrow(BAD_SIGNATURE_MESSAGE);
+  });
+
+  it.each([
+    ['a file list wins over the single-file fields', { text: 't', fileName: 'x', fileB64: 'AA==', files: [{ name: 'l', fileB64: 'AQ==' }] }, ['l']],
+    ['list entries without name or data are skipped, with no fall-back', { text: 't', fileName: 'x', fileB64: 'AA==', files: [{ name: '', fileB64: 'AQ==' }, { name: 'n' }] }, []],
+    ['the single-file fields serve when the list is empty', { text: 't', fileName: 'x', fileB64: 'AA==', files: [] }, ['x']],
+    ['no files at all', { text: 't', fileName: null, fileB64: null }, []],
+  ])('older content: %s', (_label, content, names) => {
+    const opened = openPackage(sealV2WithContent(content, baseHeader()), bob);
+    expect(opened.files.map((f) => f.fileName)).toEqual(names);
+    expect(opened.fileName).toBe(names[0] ?? null);
+  });
+
+  it('leaves embedded files undecoded when asked', () => {
+    const pkg = sealPackage({ text: 'x', fileName: 'f', fileBytes: Uint8Array.from([7]), threadId: 't', senderDevice: alice, recipientDevices: [bob] });
+    const opened = openPackage(pkg, bob, { decodeAttachments: false });
+    expect(opened.files).toEqual([{ fileName: 'f', fileBytes: null }]);
+    expect(opened.fileBytes).toBeNull();
+  });
+});
+
+describe('parse and serialize', () => {
+  it('gives back a received text byte for byte, white space and key order included, and it still opens', () => {
+    const pkg = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [bob] });
+    const text = `  ${JSON.stringify(JSON.parse(serializePackage(pkg)), null, 2)}\n`;
+    const parsed = parsePackage(text);
+    expect(serializePackage(parsed)).toBe(text);
+    expect(openPackage(parsed, bob).text).toBe('x');
+  });
+
+  it('serializes a fresh package compactly and the same way every time', () => {
+    const pkg = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [bob] });
+    const text = serializePackage(pkg);
+    expect(text).toBe(serializeJson(pkg));
+    expect(serializePackage(pkg)).toBe(text);
+    expect(text).not.toMatch(/\s/);
+  });
+
+  it.each(['not json', '{"header":'])('raises the reader error for %j', (text) => {
+    expect(() => parsePackage(text)).toThrow(SyntaxError);
+  });
+
+  it('refuses JSON that is no object', () => {
+    expect(() => parsePackage('null')).toThrow('support.share.invalidPackageFile');
+  });
+});
+
+describe('safety number', () => {
+  const device = (n: number) => ({ agreePub: n.toString(16).padStart(64, '0'), signPub: (n * 7).toString(16).padStart(64, 'f') });
+  const reference = (devices: { agreePub: string; signPub: string }[]) => {
+    const joined = devices.map((d) => d.agreePub + d.signPub).sort().join('|');
+    const value = BigInt(`0x${createHash('sha256').update(joined).digest('hex').slice(0, 16)}`) % 1000000000n;
+    return value.toString().padStart(9, '0').replace(/^(\d{3})(\d{3})(\d{3})$/, '$1 $2 $3');
+  };
+
+  it('matches the reference, whichever side is mine, and counts repeated devices', () => {
+    const mine = [device(1), device(2)];
+    const theirs = [device(3)];
+    expect(safetyNumber(mine, theirs)).toBe(reference([...mine, ...theirs]));
+    expect(safetyNumber(theirs, mine)).toBe(safetyNumber(mine, theirs));
+    expect(safetyNumber(mine, [...theirs, device(3)])).not.toBe(safetyNumber(mine, theirs));
+  });
+
+  it('keeps leading zeros', () => {
+    let n = 0;
+    while (!reference([device(n), device(n + 1)]).startsWith('0')) n++;
+    expect(safetyNumber([device(n)], [device(n + 1)])).toBe(reference([device(n), device(n + 1)]));
+    expect(safetyNumber([device(n)], [device(n + 1)])).toMatch(/^0\d\d \d{3} \d{3}$/);
+  });
+});

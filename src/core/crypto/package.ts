@@ -1,0 +1,162 @@
+// Version 2 sealing, opening of every version, and the parse/serialize pair that
+// keeps a received package byte-identical.
+import { tr } from '../../localization';
+import { base64ToBytes, bytesToBase64, bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from './encoding';
+import { parseJson, serializeJson } from './json';
+import { aesGcmDecrypt, aesGcmEncrypt, ed25519Sign, ed25519Verify } from './primitives';
+import { randomBytes } from './random';
+import { signaturePayloadV1, signaturePayloadV2, signaturePayloadV3, signaturePayloadV4 } from './signature';
+import type { DeviceKeys, MessagePolicy, OpenedFile, OpenedPackage, PackageHeader, RecipientDevice, SealedPackage } from './types';
+import { recipientsWithSender, wrapForAll, unwrapContentKey } from './wrap';
+
+export const MISSING_WRAP_MESSAGE = 'Nema wrapa za ovaj uređaj (kriva epoch ili niste primatelj)';
+export const BAD_SIGNATURE_MESSAGE = 'Neispravan potpis paketa';
+
+export class PackageEncryptionCancelledError extends Error {
+  override readonly name = 'PackageEncryptionCancelledError';
+
+  constructor() {
+    super('Kriptiranje je prekinuto.');
+  }
+}
+
+export function defaultPackagePolicy(): MessagePolicy {
+  return { confidential: true, requireBiometric: true, expiresAt: null, denyExport: true };
+}
+
+export function newMessageId(): string {
+  return `msg_${bytesToHex(randomBytes(8))}`;
+}
+
+export interface SealPackageInput {
+  text: string;
+  fileName?: string | null;
+  fileBytes?: Uint8Array | null;
+  files?: { name: string; bytes: Uint8Array }[];
+  threadId: string;
+  threadType?: string;
+  epoch?: number;
+  senderDevice: DeviceKeys;
+  recipientDevices: readonly RecipientDevice[];
+  policy?: MessagePolicy;
+}
+
+export function sealPackage(input: SealPackageInput): SealedPackage {
+  const { text, fileName = null, fileBytes = null, threadId, threadType = 'dm', epoch = 1, senderDevice } = input;
+  const policy = input.policy ?? defaultPackagePolicy();
+  const files =
+    input.files && input.files.length > 0
+      ? input.files
+      : fileName !== null && fileBytes !== null
+        ? [{ name: fileName, bytes: fileBytes }]
+        : [];
+  const singleFileForm = input.files === undefined && fileName !== null && fileBytes !== null;
+
+  const contentKey = randomBytes(32);
+  const content = {
+    text,
+    fileName: files[0]?.name ?? null,
+    fileB64: singleFileForm && files[0] ? bytesToBase64(files[0].bytes) : null,
+    files: files.map((file) => ({ name: file.name, fileB64: bytesToBase64(file.bytes) })),
+  };
+  const contentNonce = randomBytes(12);
+  const contentCipher = aesGcmEncrypt(contentKey, contentNonce, utf8ToBytes(serializeJson(content)));
+  const wrapped = wrapForAll(contentKey, recipientsWithSender(input.recipientDevices, senderDevice));
+
+  const header: PackageHeader = {
+    v: 2,
+    id: newMessageId(),
+    threadId,
+    threadType,
+    epoch,
+    senderDeviceId: senderDevice.deviceId,
+    sentAt: new Date().toISOString(),
+    policy,
+    contentType: 'bundle',
+    chunks: [{ kind: 'text', size: text.length }, ...files.map((file) => ({ kind: 'file' as const, name: file.name, size: file.bytes.length }))],
+  };
+  const nonceText = bytesToBase64(contentNonce);
+  const signature = ed25519Sign(hexToBytes(senderDevice.signSeed), signaturePayloadV2(header, nonceText, contentCipher, wrapped));
+  return {
+    header,
+    body: { contentNonce: nonceText, contentCipher: bytesToBase64(contentCipher), wrapped },
+    signature: bytesToBase64(signature),
+    senderSignPub: senderDevice.signPub,
+  };
+}
+
+export function isChunkedPackage(pkg: SealedPackage): boolean {
+  return typeof pkg.header.v === 'number' && pkg.header.v >= 3 && Array.isArray(pkg.body.files);
+}
+
+function signedBytes(pkg: SealedPackage, contentCipher: Uint8Array): Uint8Array {
+  const { header, body } = pkg;
+  const version = typeof header.v === 'number' ? header.v : 1;
+  const files = body.files ?? [];
+  if (version >= 4) return signaturePayloadV4(header, body.contentNonce, contentCipher, files, body.wrapped);
+  if (version === 3) return signaturePayloadV3(header, body.contentNonce, contentCipher, files, body.wrapped);
+  if (version === 2) return signaturePayloadV2(header, body.contentNonce, contentCipher, body.wrapped);
+  return signaturePayloadV1(header, body.contentNonce, body.contentCipher, body.wrapped);
+}
+
+interface EarlierContent {
+  text?: string;
+  fileName?: string | null;
+  fileB64?: string | null;
+  files?: { name?: string; fileB64?: string }[];
+}
+
+export function openPackage(pkg: SealedPackage, device: DeviceKeys, options: { decodeAttachments?: boolean } = {}): OpenedPackage {
+  const wrap = pkg.body.wrapped.find((entry) => entry.deviceId === device.deviceId);
+  if (!wrap) throw new Error(MISSING_WRAP_MESSAGE);
+  const contentCipher = base64ToBytes(pkg.body.contentCipher);
+  const verified = ed25519Verify(hexToBytes(pkg.senderSignPub), signedBytes(pkg, contentCipher), base64ToBytes(pkg.signature));
+  if (!verified) throw new Error(BAD_SIGNATURE_MESSAGE);
+  const contentKey = unwrapContentKey(wrap, device.agreeSeed);
+  const content = parseJson(bytesToUtf8(aesGcmDecrypt(contentKey, base64ToBytes(pkg.body.contentNonce), contentCipher))) as EarlierContent;
+
+  let files: OpenedFile[];
+  let text: string;
+  if (typeof pkg.header.v === 'number' && pkg.header.v >= 3) {
+    text = content.text ?? '';
+    files = (pkg.body.files ?? []).map((entry) => ({ fileName: entry.name, fileBytes: null }));
+  } else {
+    text = content.text ?? '';
+    const decode = (data: string) => (options.decodeAttachments === false ? null : base64ToBytes(data));
+    if (Array.isArray(content.files) && content.files.length > 0) {
+      files = content.files
+        .filter((entry) => typeof entry.name === 'string' && entry.name !== '' && typeof entry.fileB64 === 'string' && entry.fileB64 !== '')
+        .map((entry) => ({ fileName: entry.name as string, fileBytes: decode(entry.fileB64 as string) }));
+    } else if (content.fileName && content.fileB64) {
+      files = [{ fileName: content.fileName, fileBytes: decode(content.fileB64) }];
+    } else {
+      files = [];
+    }
+  }
+  return {
+    header: pkg.header,
+    text,
+    fileName: files[0]?.fileName ?? null,
+    fileBytes: files[0]?.fileBytes ?? null,
+    files,
+    contentKey,
+  };
+}
+
+const packageTexts = new WeakMap<object, string>();
+
+export function parsePackage(text: string): SealedPackage {
+  const parsed = parseJson(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error(tr('support.share.invalidPackageFile'));
+  packageTexts.set(parsed, text);
+  return parsed as SealedPackage;
+}
+
+export function serializePackage(pkg: SealedPackage): string {
+  let text = packageTexts.get(pkg);
+  if (text === undefined) {
+    text = serializeJson(pkg);
+    packageTexts.set(pkg, text);
+  }
+  return text;
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { tr } from '../../localization';
+import { closeGroup, createGroup } from './groups';
+import { completeOnboarding } from './ownDevices';
+import { applyDirectoryMembers, deleteContact, setContactTrust, upsertContactFromScan } from './contacts';
+import { emptyState, type Contact, type PersistedState, type TrustLevel } from './model';
+
+const dev = (id: string, keys = id) => ({ deviceId: id, label: `L${id}`, agreePub: `a${keys}`, signPub: `s${keys}` });
+
+function stateWith(contacts: Contact[] = []): PersistedState {
+  let state = { ...emptyState(), onboarded: true };
+  for (const contact of contacts) {
+    state = upsertContactFromScan(state, { name: contact.name, userId: contact.userId, devices: contact.devices }, contact.trust);
+  }
+  return state;
+}
+
+const ana = (trust: TrustLevel = 'verified'): Contact => ({ id: '', name: 'Ana', userId: 'usr_ana', devices: [dev('d1')], trust });
+
+describe('upsertContactFromScan', () => {
+  it('creates a contact with its one-to-one conversation', () => {
+    const state = stateWith();
+    const next = upsertContactFromScan(state, { name: 'Ana', userId: 'usr_ana', devices: [dev('d1')] });
+    const contact = next.contacts[0]!;
+    expect(contact).toMatchObject({ name: 'Ana', userId: 'usr_ana', trust: 'unverified', devices: [dev('d1')] });
+    expect(contact.id).toMatch(/^c_[0-9a-z]+/);
+    expect(next.threads).toEqual([
+      expect.objectContaining({ id: `thr_dm_${contact.id}`, type: 'dm', contactId: contact.id, title: 'Ana', memberDeviceIds: ['d1'] }),
+    ]);
+    expect(state.contacts).toEqual([]);
+  });
+
+  it.each<[string, TrustLevel, { name: string; userId?: string; devices: ReturnType<typeof dev>[] }, TrustLevel, string[]]>([
+    ['the same card again keeps verified', 'verified', { name: 'Ana', userId: 'usr_ana', devices: [dev('d1')] }, 'verified', ['d1']],
+    ['a new device gives key_changed and keeps the old one', 'verified', { name: 'Ana', devices: [dev('d2'), dev('d1')] }, 'key_changed', ['d1', 'd2']],
+    ['a new key for a known id replaces it in place', 'verified', { name: 'Ana', devices: [dev('d1', 'new')] }, 'key_changed', ['d1']],
+    ['a match by user id alone merges', 'unverified', { name: 'Ana', userId: 'usr_ana', devices: [dev('d7')] }, 'key_changed', ['d1', 'd7']],
+  ])('merge: %s', (_case, stored, payload, trust, deviceIds) => {
+    const state = stateWith([ana(stored)]);
+    const next = upsertContactFromScan(state, payload);
+    expect(next).not.toBe(state);
+    expect(next.contacts).toHaveLength(1);
+    expect(next.contacts[0]!.trust).toBe(trust);
+    expect(next.contacts[0]!.devices.map((d) => d.deviceId)).toEqual(deviceIds);
+    expect(next.threads[0]!.memberDeviceIds).toEqual(deviceIds);
+  });
+
+  it.each<[TrustLevel, TrustLevel]>([
+    ['verified', 'verified'],
+    ['key_changed', 'org_verified'],
+    ['revoked', 'org_verified'],
+    ['unverified', 'org_verified'],
+  ])('a directory entry with unchanged devices over %s gives %s', (stored, expected) => {
+    const next = upsertContactFromScan(stateWith([ana(stored)]), { name: 'Ana', userId: 'usr_ana', devices: [dev('d1')] }, 'org_verified');
+    expect(next.contacts[0]!.trust).toBe(expected);
+  });
+
+  it('refuses an empty device list', () => {
+    expect(() => upsertContactFromScan(stateWith(), { name: 'x', devices: [] })).toThrow(tr('support.state.contactNoDevices'));
+  });
+
+  it('lets a new contact adopt an orphan conversation that shares a device', () => {
+    const state = stateWith([ana()]);
+    const oldId = state.contacts[0]!.id;
+    const orphaned = { ...state, contacts: [] };
+    const next = upsertContactFromScan(orphaned, { name: 'Ana again', devices: [dev('d1')] });
+    expect(next.contacts[0]!.id).toBe(oldId);
+    expect(next.threads).toHaveLength(1);
+    expect(next.threads[0]).toMatchObject({ id: `thr_dm_${oldId}`, title: 'Ana again' });
+  });
+});
+
+describe('setContactTrust', () => {
+  it('revoking empties the conversation recipients; trusting again refills them', () => {
+    const state = stateWith([ana()]);
+    const id = state.contacts[0]!.id;
+    const revoked = setContactTrust(state, id, 'revoked');
+    expect(revoked.contacts[0]!.trust).toBe('revoked');
+    expect(revoked.threads[0]!.memberDeviceIds).toEqual([]);
+    expect(setContactTrust(revoked, id, 'verified').threads[0]!.memberDeviceIds).toEqual(['d1']);
+  });
+});
+
+describe('applyDirectoryMembers', () => {
+  it('skips the user, revokes members without active devices and drops revoked devices', () => {
+    const state = stateWith([ana('verified'), { id: '', name: 'Bo', userId: 'usr_bo', devices: [dev('b1')], trust: 'verified' }]);
+    const at = '2026-01-01T00:00:00.000Z';
+    const next = applyDirectoryMembers(
+      state,
+      [
+        { userId: 'usr_me', name: 'Me', devices: [dev('m1')] },
+        { userId: 'usr_ana', name: 'Ana', devices: [dev('d1'), { ...dev('d2'), revokedAt: at }] },
+        { userId: 'usr_bo', name: 'Bo', devices: [{ ...dev('b1'), revokedAt: at }] },
+      ],
+      'usr_me',
+    );
+    expect(next.contacts.map((c) => [c.name, c.trust, c.devices.map((d) => d.deviceId)])).toEqual([
+      ['Ana', 'verified', ['d1']],
+      ['Bo', 'revoked', ['b1']],
+    ]);
+    expect(next.threads.map((t) => t.memberDeviceIds)).toEqual([['d1'], []]);
+  });
+
+  it('gives members added in one call distinct ids and conversations', () => {
+    const members = ['x', 'y', 'z'].map((n) => ({ userId: `usr_${n}`, name: n, devices: [dev(n)] }));
+    const next = applyDirectoryMembers(stateWith(), members, 'usr_me');
+    expect(new Set(next.contacts.map((c) => c.id)).size).toBe(3);
+    expect(new Set(next.threads.map((t) => t.id)).size).toBe(3);
+    expect(next.contacts.every((c) => c.trust === 'org_verified')).toBe(true);
+  });
+});
+
+describe('deleteContact', () => {
+  it('refuses an unknown id and keeps the conversation of a deleted contact', () => {
+    const state = stateWith([ana()]);
+    expect(() => deleteContact(state, 'c_none')).toThrow(tr('support.state.contactMissing'));
+    const next = deleteContact(state, state.contacts[0]!.id);
+    expect(next.contacts).toEqual([]);
+    expect(next.threads).toHaveLength(1);
+  });
+
+  it('removes the person from every group the user runs, or changes nothing when one is closed', () => {
+    let state = upsertContactFromScan(completeOnboarding('Me'), { name: 'Ana', userId: 'usr_ana', devices: [dev('d1')] });
+    state = upsertContactFromScan(state, { name: 'Bo', userId: 'usr_bo', devices: [dev('b1')] });
+    const [anaId, boId] = state.contacts.map((c) => c.id) as [string, string];
+    state = createGroup(state, 'One', [anaId, boId]);
+    state = createGroup(state, 'Two', [anaId]);
+    const next = deleteContact(state, anaId);
+    const groups = next.threads.filter((t) => t.type === 'group');
+    expect(groups.map((g) => [g.title, g.epoch, g.memberContactIds])).toEqual([
+      ['Two', 2, []],
+      ['One', 2, [boId]],
+    ]);
+    const closed = closeGroup(state, groups[0]!.id).state;
+    expect(() => deleteContact(closed, anaId)).toThrow(tr('support.state.groupAlreadyClosed'));
+  });
+});

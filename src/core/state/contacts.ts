@@ -1,0 +1,178 @@
+import { tr } from '../../localization';
+import type { ContactPayload } from '../payloads/contactCard';
+import type { DirectoryMember } from '../transport/directory';
+import { ensureDmThreadForContact, threadIdForContact } from './conversations';
+import { removeGroupMember } from './groups';
+import type { Contact, Conversation, PersistedState, PublicDevice, TrustLevel } from './model';
+
+function findExistingContact(contacts: Contact[], payload: ContactPayload): Contact | undefined {
+  const incomingIds = new Set(payload.devices.map((device) => device.deviceId));
+  return contacts.find(
+    (contact) =>
+      (payload.userId !== undefined && contact.userId !== undefined && payload.userId === contact.userId) ||
+      contact.devices.some((device) => incomingIds.has(device.deviceId)),
+  );
+}
+
+function mergeDevices(stored: PublicDevice[], incoming: PublicDevice[]): { devices: PublicDevice[]; changed: boolean } {
+  const devices = [...stored];
+  let changed = false;
+  for (const device of incoming) {
+    const index = devices.findIndex((known) => known.deviceId === device.deviceId);
+    if (index < 0) {
+      devices.push(device);
+      changed = true;
+    } else if (devices[index]!.agreePub !== device.agreePub || devices[index]!.signPub !== device.signPub) {
+      devices[index] = device;
+      changed = true;
+    }
+  }
+  return { devices, changed };
+}
+
+function mergedTrust(stored: TrustLevel, incoming: TrustLevel, changed: boolean): TrustLevel {
+  if (changed) return 'key_changed';
+  if (incoming === 'unverified') return stored;
+  if (incoming === 'org_verified') return stored === 'verified' ? 'verified' : 'org_verified';
+  return incoming;
+}
+
+/** A time-based id that no contact and no one-to-one conversation uses yet. */
+function newContactId(state: PersistedState): string {
+  const taken = new Set<string>(state.contacts.map((contact) => contact.id));
+  for (const thread of state.threads) if (thread.type === 'dm' && thread.contactId) taken.add(thread.contactId);
+  const base = `c_${Date.now().toString(36)}`;
+  if (!taken.has(base)) return base;
+  for (let n = 2; ; n++) {
+    const candidate = `${base}_${n}`;
+    if (!taken.has(candidate)) return candidate;
+  }
+}
+
+function findOrphanDmThread(state: PersistedState, devices: PublicDevice[]): Conversation | undefined {
+  const incomingIds = new Set(devices.map((device) => device.deviceId));
+  const contactIds = new Set(state.contacts.map((contact) => contact.id));
+  return state.threads.find(
+    (thread) =>
+      thread.type === 'dm' &&
+      thread.contactId !== undefined &&
+      !contactIds.has(thread.contactId) &&
+      (thread.memberDeviceIds ?? []).some((id) => incomingIds.has(id)),
+  );
+}
+
+function syncDmThread(state: PersistedState, contact: Contact): PersistedState {
+  const id = threadIdForContact(contact.id);
+  if (!state.threads.some((thread) => thread.id === id)) return ensureDmThreadForContact(state, contact);
+  return {
+    ...state,
+    threads: state.threads.map((thread) =>
+      thread.id === id
+        ? { ...thread, title: contact.name, memberDeviceIds: contact.devices.map((device) => device.deviceId) }
+        : thread,
+    ),
+  };
+}
+
+/** Merges a card's or a directory entry's devices into the contacts: a new person or an update of a known one. */
+export function upsertContactFromScan(
+  state: PersistedState,
+  payload: ContactPayload,
+  trust: TrustLevel = 'unverified',
+): PersistedState {
+  if (payload.devices.length === 0) throw new Error(tr('support.state.contactNoDevices'));
+  const existing = findExistingContact(state.contacts, payload);
+  let contact: Contact;
+  let contacts: Contact[];
+  if (existing) {
+    const { devices, changed } = mergeDevices(existing.devices, payload.devices);
+    contact = {
+      ...existing,
+      name: payload.name !== '' ? payload.name : existing.name,
+      ...(payload.userId ? { userId: payload.userId } : {}),
+      devices,
+      trust: mergedTrust(existing.trust, trust, changed),
+    };
+    contacts = state.contacts.map((known) => (known === existing ? contact : known));
+  } else {
+    const orphan = findOrphanDmThread(state, payload.devices);
+    contact = {
+      id: orphan?.contactId ?? newContactId(state),
+      name: payload.name !== '' ? payload.name : tr('support.state.contact'),
+      ...(payload.userId !== undefined ? { userId: payload.userId } : {}),
+      devices: [...payload.devices],
+      trust,
+    };
+    contacts = [...state.contacts, contact];
+  }
+  return syncDmThread({ ...state, contacts }, contact);
+}
+
+export function setContactTrust(state: PersistedState, contactId: string, trust: TrustLevel): PersistedState {
+  const contact = state.contacts.find((known) => known.id === contactId);
+  const updated = contact ? { ...contact, trust } : undefined;
+  return {
+    ...state,
+    contacts: state.contacts.map((known) => (known === contact && updated ? updated : known)),
+    threads: state.threads.map((thread) => {
+      if (thread.contactId !== contactId) return thread;
+      const deviceIds = updated ? updated.devices.map((device) => device.deviceId) : thread.memberDeviceIds;
+      return {
+        ...thread,
+        title: updated ? updated.name : thread.title,
+        memberDeviceIds: trust === 'revoked' ? [] : deviceIds,
+      };
+    }),
+  };
+}
+
+function withoutDevices(state: PersistedState, userId: string, revokedIds: Set<string>): PersistedState {
+  if (revokedIds.size === 0) return state;
+  const contact = state.contacts.find((known) => known.userId === userId);
+  if (!contact) return state;
+  const kept = { ...contact, devices: contact.devices.filter((device) => !revokedIds.has(device.deviceId)) };
+  const threadId = threadIdForContact(contact.id);
+  return {
+    ...state,
+    contacts: state.contacts.map((known) => (known === contact ? kept : known)),
+    threads: state.threads.map((thread) =>
+      thread.id === threadId
+        ? { ...thread, memberDeviceIds: (thread.memberDeviceIds ?? []).filter((id) => !revokedIds.has(id)) }
+        : thread,
+    ),
+  };
+}
+
+/** Brings the contacts in step with the directory; a sync never deletes a contact. */
+export function applyDirectoryMembers(
+  state: PersistedState,
+  members: DirectoryMember[],
+  ownUserId: string,
+): PersistedState {
+  let next = state;
+  for (const member of members) {
+    if (member.userId === ownUserId) continue;
+    const active = member.devices.filter((device) => !device.revokedAt);
+    if (active.length === 0) {
+      const contact = next.contacts.find((known) => known.userId === member.userId);
+      if (contact) next = setContactTrust(next, contact.id, 'revoked');
+      continue;
+    }
+    next = upsertContactFromScan(next, { name: member.name, userId: member.userId, devices: active }, 'org_verified');
+    const revoked = new Set(member.devices.filter((device) => device.revokedAt).map((device) => device.deviceId));
+    next = withoutDevices(next, member.userId, revoked);
+  }
+  return next;
+}
+
+/** Removes the person from every group first; their one-to-one conversation stays as an orphan. */
+export function deleteContact(state: PersistedState, contactId: string): PersistedState {
+  if (!state.contacts.some((contact) => contact.id === contactId)) throw new Error(tr('support.state.contactMissing'));
+  let next = state;
+  for (const thread of state.threads) {
+    if (thread.type === 'group' && (thread.memberContactIds ?? []).includes(contactId)) {
+      next = removeGroupMember(next, thread.id, contactId);
+    }
+  }
+  return { ...next, contacts: next.contacts.filter((contact) => contact.id !== contactId) };
+}

@@ -1,0 +1,196 @@
+import { describe, expect, it, vi } from 'vitest';
+import { tr } from '../../localization';
+import { createDevice, sealPackage } from '../crypto';
+import {
+  contactIdFromDmThreadId,
+  deleteThread,
+  ensureDmThreadForContact,
+  markThreadRead,
+  resolveLocalThreadForPackage,
+  resolveSenderLabel,
+  threadIdForContact,
+  unreadCountForThread,
+  wrapTargetsForThread,
+} from './conversations';
+import { asWrapTarget } from './devices';
+import { onboardedState, person, vaultMessage } from './fixtures';
+import type { Conversation, DeviceKeys, PersistedState, PublicDevice } from './model';
+
+const bo = person('c_bo', 'Bo');
+const cy = person('c_cy', 'Cy', { phones: 2 });
+const stranger = createDevice('Stranger');
+const { state: base, device: myPhone, linked } = onboardedState({ linkedPhones: 2, revoked: [1], contacts: [bo.contact, cy.contact] });
+const [myTablet, myOldPhone] = linked as [DeviceKeys, DeviceKeys];
+
+const team: Conversation = { id: 'thr_g_team_1', title: 'Team', type: 'group', memberContactIds: ['c_bo'], groupKind: 'team', epoch: 3 };
+const boChat = ensureDmThreadForContact(base, bo.contact).threads[0]!;
+const withChats: PersistedState = { ...base, threads: [team, boChat] };
+
+interface Sending {
+  from: DeviceKeys;
+  threadId: string;
+  threadType?: string;
+  to?: PublicDevice[];
+  /** Claim another device id in the header than the signing one. */
+  claim?: string;
+}
+
+function send({ from, threadId, threadType = 'dm', to = [myPhone], claim }: Sending) {
+  const pkg = sealPackage({ text: 'hi', threadId, threadType, senderDevice: from, recipientDevices: to.map(asWrapTarget) });
+  return claim ? { ...pkg, header: { ...pkg.header, senderDeviceId: claim } } : pkg;
+}
+
+describe('resolveLocalThreadForPackage', () => {
+  it.each([
+    ['a contact, whatever its header names', { from: bo.devices[0]!, threadId: 'thr_dm_c_x9' }, 'thr_dm_c_bo', 'Bo'],
+    ['a contact under the device id of another contact', { from: cy.devices[1]!, threadId: 'thr_dm_c_x9', claim: bo.contact.devices[0]!.deviceId }, 'thr_dm_c_cy', 'Cy'],
+    ['a stranger claiming a contact device', { from: stranger, threadId: 'thr_dm_c_x9', claim: bo.contact.devices[0]!.deviceId }, 'thr_dm_c_x9', tr('support.state.received')],
+    ['a stranger claiming an own device', { from: stranger, threadId: 'thr_dm_c_x9', claim: myTablet.deviceId }, 'thr_dm_c_x9', tr('support.state.received')],
+    ['own linked phone writing to a contact', { from: myTablet, threadId: 'thr_dm_c_local', to: [myPhone, cy.contact.devices[1]!] }, 'thr_dm_c_cy', 'Cy'],
+    ['own revoked phone is still recognised', { from: myOldPhone, threadId: 'thr_dm_c_local', to: [myPhone, bo.contact.devices[0]!] }, 'thr_dm_c_bo', 'Bo'],
+    ['own phone naming a conversation here', { from: myTablet, threadId: 'thr_g_team_1' }, 'thr_g_team_1', 'Team'],
+    ['group package of a known group', { from: bo.devices[0]!, threadId: 'thr_g_team_1', threadType: 'group' }, 'thr_g_team_1', 'Team'],
+    ['group header naming a one-to-one chat, from a contact', { from: cy.devices[0]!, threadId: 'thr_dm_c_bo', threadType: 'group' }, 'thr_dm_c_cy', 'Cy'],
+  ])('files %s', (_name, sending, threadId, label) => {
+    const resolution = resolveLocalThreadForPackage(withChats, send(sending));
+    expect(resolution.threadId).toBe(threadId);
+    expect(resolution.label).toBe(label);
+  });
+
+  it.each([
+    ['a one-to-one header', 'dm'],
+    ['a group header', 'group'],
+  ])('never files a stranger under the conversation named by %s', (_name, threadType) => {
+    const pkg = send({ from: stranger, threadId: 'thr_dm_c_bo', threadType });
+    const resolution = resolveLocalThreadForPackage(withChats, pkg);
+    expect(resolution.threadId).toBe(`thr_rx_${pkg.header.id}`);
+    expect(resolution.label).toBe(tr('support.state.received'));
+    expect(withChats.threads.some((thread) => thread.id === resolution.threadId)).toBe(false);
+    expect(resolution.state).toBe(withChats);
+  });
+
+  it('creates the contact conversation when missing, at the end, and reuses it', () => {
+    const first = resolveLocalThreadForPackage(withChats, send({ from: cy.devices[0]!, threadId: 'thr_dm_c_q' }));
+    expect(first.state.threads.map((thread) => thread.id)).toEqual(['thr_g_team_1', 'thr_dm_c_bo', 'thr_dm_c_cy']);
+    const second = resolveLocalThreadForPackage(first.state, send({ from: cy.devices[1]!, threadId: 'thr_dm_c_q' }));
+    expect(second.state).toBe(first.state);
+    expect(resolveLocalThreadForPackage(withChats, send({ from: bo.devices[0]!, threadId: 'x' })).state).toBe(withChats);
+  });
+
+  it('adds one placeholder at the front for an unknown group and reuses it', () => {
+    const first = resolveLocalThreadForPackage(withChats, send({ from: bo.devices[0]!, threadId: 'thr_g_new_1', threadType: 'group' }));
+    expect(first.threadId).toBe('thr_g_new_1');
+    expect(first.label).toBe(tr('support.state.receivedGroup'));
+    expect(first.state.threads[0]).toEqual({
+      id: 'thr_g_new_1',
+      title: tr('support.state.receivedGroup'),
+      type: 'group',
+      memberContactIds: [],
+      groupKind: 'team',
+      epoch: 1,
+    });
+    const second = resolveLocalThreadForPackage(first.state, send({ from: stranger, threadId: 'thr_g_new_1', threadType: 'group' }));
+    expect(second.state).toBe(first.state);
+    expect(second.threadId).toBe('thr_g_new_1');
+    expect(withChats.threads).toHaveLength(2);
+  });
+});
+
+describe('resolveSenderLabel', () => {
+  it.each([
+    ['own phone', myTablet, undefined, 'Ana'],
+    ['contact by key', cy.devices[0]!, undefined, 'Cy'],
+    ['stranger under a contact device id', stranger, bo.contact.devices[0]!.deviceId, tr('thread.unknownMember')],
+  ])('%s', (_name, from, claim, label) => {
+    expect(resolveSenderLabel(withChats, send({ from, threadId: 'x', claim }))).toBe(label);
+  });
+
+  it('is the unknown member without an identity', () => {
+    expect(resolveSenderLabel({ ...withChats, me: null }, send({ from: bo.devices[0]!, threadId: 'x' }))).toBe(tr('thread.unknownMember'));
+  });
+});
+
+describe('one-to-one conversation ids', () => {
+  it.each([
+    ['thr_dm_c_bo', 'c_bo'],
+    ['thr_dm_', null],
+    ['thr_g_abc_123', null],
+    ['c_bo', null],
+  ])('%s -> %s', (threadId, contactId) => {
+    expect(contactIdFromDmThreadId(threadId)).toBe(contactId);
+  });
+
+  it('builds the conversation from the contact and leaves an existing one alone', () => {
+    const state = ensureDmThreadForContact(base, cy.contact);
+    expect(state.threads.at(-1)).toEqual({
+      id: threadIdForContact('c_cy'),
+      title: 'Cy',
+      type: 'dm',
+      contactId: 'c_cy',
+      epoch: 1,
+      memberDeviceIds: cy.contact.devices.map((device) => device.deviceId),
+      defaultPolicy: { confidential: true, requireBiometric: true, expiresAt: null, denyExport: true },
+    });
+    expect(ensureDmThreadForContact(state, cy.contact)).toBe(state);
+  });
+});
+
+describe('wrapTargetsForThread', () => {
+  const revokedCy = { ...cy.contact, trust: 'revoked' as const };
+  const changedBo = { ...bo.contact, trust: 'key_changed' as const };
+  const group: Conversation = { ...team, memberContactIds: ['c_gone', 'c_cy', 'c_bo'] };
+
+  it.each([
+    ['a contact chat', base.contacts, boChat, bo.contact.devices],
+    ['a chat whose contact was deleted', [cy.contact], boChat, []],
+    ['a chat whose contact is revoked', [bo.contact, revokedCy], ensureDmThreadForContact(base, cy.contact).threads.at(-1)!, []],
+    ['a group, skipping missing contacts', base.contacts, group, [...cy.contact.devices, ...bo.contact.devices]],
+    ['a group, skipping revoked members and keeping changed keys', [revokedCy, changedBo], group, changedBo.devices],
+    ['a placeholder without members', base.contacts, { ...team, memberContactIds: undefined }, []],
+  ])('%s', (_name, contacts, thread, devices) => {
+    const targets = wrapTargetsForThread({ ...base, contacts }, thread);
+    expect(targets).toEqual(devices.map(asWrapTarget));
+  });
+});
+
+describe('read marks and unread counts', () => {
+  const mark = '2026-03-01T10:00:00.000Z';
+  const state: PersistedState = {
+    ...withChats,
+    vault: [
+      vaultMessage({ id: 'msg_old', threadId: 'thr_dm_c_bo', sentAt: '2026-03-01T09:00:00.000Z' }),
+      vaultMessage({ id: 'msg_same', threadId: 'thr_dm_c_bo', sentAt: mark }),
+      vaultMessage({ id: 'msg_new', threadId: 'thr_dm_c_bo', sentAt: '2026-03-01T10:00:00.001Z' }),
+      vaultMessage({ id: 'msg_mine', threadId: 'thr_dm_c_bo', side: 'me', sentAt: '2026-03-01T11:00:00.000Z' }),
+      vaultMessage({ id: 'msg_gone', threadId: 'thr_dm_c_bo', sentAt: '2026-03-01T11:00:00.000Z', effectiveExpiresAt: '2026-01-01T00:00:00.000Z' }),
+      vaultMessage({ id: 'msg_team', threadId: 'thr_g_team_1', sentAt: '2026-03-01T11:00:00.000Z' }),
+    ],
+  };
+
+  it('counts only later, unexpired messages of the other side', () => {
+    expect(unreadCountForThread(state, 'thr_dm_c_bo')).toBe(3);
+    const read = markThreadRead(state, 'thr_dm_c_bo', mark);
+    expect(unreadCountForThread(read, 'thr_dm_c_bo')).toBe(1);
+    expect(unreadCountForThread(read, 'thr_g_team_1')).toBe(1);
+    expect(state.threadLastReadAt).toBeUndefined();
+  });
+
+  it('stamps the current time by default and always returns a new state', () => {
+    vi.useFakeTimers({ now: Date.parse('2026-03-02T00:00:00.000Z'), toFake: ['Date'] });
+    const first = markThreadRead(state, 'thr_g_team_1');
+    const again = markThreadRead(first, 'thr_g_team_1');
+    vi.useRealTimers();
+    expect(first.threadLastReadAt).toEqual({ thr_g_team_1: '2026-03-02T00:00:00.000Z' });
+    expect(again).not.toBe(first);
+  });
+
+  it('deletes a conversation with its messages but keeps its read mark', () => {
+    const read = markThreadRead(state, 'thr_dm_c_bo', mark);
+    const deleted = deleteThread(read, 'thr_dm_c_bo');
+    expect(deleted.threads.map((thread) => thread.id)).toEqual(['thr_g_team_1']);
+    expect(deleted.vault.map((message) => message.id)).toEqual(['msg_team']);
+    expect(deleted.threadLastReadAt).toEqual({ thr_dm_c_bo: mark });
+    expect(deleted.contacts).toBe(read.contacts);
+    expect(deleteThread(deleted, 'thr_dm_c_bo')).toBe(deleted);
+  });
+});

@@ -1,0 +1,137 @@
+import { tr } from '../../localization';
+import { asWrapTarget, ownDeviceIds, ownDeviceSignPub } from './devices';
+import type { Contact, Conversation, PersistedState, SealedPackage, WrapTarget } from './model';
+import { dmDefaultPolicy, isVaultMessageExpired } from './policy';
+import { nowIso } from './time';
+
+const DM_PREFIX = 'thr_dm_';
+/** Prefix of the fallback id of a package whose header names a conversation it may not join. */
+const RECEIVED_PREFIX = 'thr_rx_';
+
+export interface ThreadResolution {
+  threadId: string;
+  state: PersistedState;
+  label: string;
+}
+
+/** Who sent a package, decided by its verified key, never by the device id it claims. */
+export type PackageSender = { kind: 'own'; deviceId: string } | { kind: 'contact'; contact: Contact };
+
+type RoutedPackage = Pick<SealedPackage, 'header' | 'body' | 'senderSignPub'>;
+
+export function threadIdForContact(contactId: string): string {
+  return DM_PREFIX + contactId;
+}
+
+export function contactIdFromDmThreadId(threadId: string): string | null {
+  if (!threadId.startsWith(DM_PREFIX)) return null;
+  const contactId = threadId.slice(DM_PREFIX.length);
+  return contactId === '' ? null : contactId;
+}
+
+export function identifyPackageSender(state: PersistedState, pkg: RoutedPackage): PackageSender | null {
+  const deviceId = pkg.header.senderDeviceId;
+  if (ownDeviceIds(state.me).has(deviceId) && ownDeviceSignPub(state.me, deviceId) === pkg.senderSignPub) {
+    return { kind: 'own', deviceId };
+  }
+  const contact = state.contacts.find((c) => c.devices.some((d) => d.signPub === pkg.senderSignPub));
+  return contact ? { kind: 'contact', contact } : null;
+}
+
+export function ensureDmThreadForContact(state: PersistedState, contact: Contact): PersistedState {
+  const id = threadIdForContact(contact.id);
+  if (state.threads.some((thread) => thread.id === id)) return state;
+  const thread: Conversation = {
+    id,
+    title: contact.name,
+    type: 'dm',
+    contactId: contact.id,
+    epoch: 1,
+    memberDeviceIds: contact.devices.map((device) => device.deviceId),
+    defaultPolicy: dmDefaultPolicy(),
+  };
+  return { ...state, threads: [...state.threads, thread] };
+}
+
+export function resolveSenderLabel(state: PersistedState, pkg: RoutedPackage): string {
+  if (!state.me) return tr('thread.unknownMember');
+  const sender = identifyPackageSender(state, pkg);
+  if (sender?.kind === 'own') return state.me.name;
+  if (sender?.kind === 'contact') return sender.contact.name;
+  return tr('thread.unknownMember');
+}
+
+function receivedGroupPlaceholder(pkg: RoutedPackage): Conversation {
+  return {
+    id: pkg.header.threadId,
+    title: tr('support.state.receivedGroup'),
+    type: 'group',
+    memberContactIds: [],
+    groupKind: 'team',
+    epoch: pkg.header.epoch,
+  };
+}
+
+/** A copy the user sent from another phone: the conversation is that of the first other party it was sealed for. */
+function recipientContact(state: PersistedState, pkg: RoutedPackage): Contact | undefined {
+  const own = ownDeviceIds(state.me);
+  const wrappedFor = new Set(pkg.body.wrapped.map((wrap) => wrap.deviceId));
+  return state.contacts.find((contact) =>
+    contact.devices.some((device) => wrappedFor.has(device.deviceId) && !own.has(device.deviceId)),
+  );
+}
+
+export function resolveLocalThreadForPackage(state: PersistedState, pkg: RoutedPackage): ThreadResolution {
+  const headerId = pkg.header.threadId;
+  const named = state.threads.find((thread) => thread.id === headerId);
+
+  if (pkg.header.threadType === 'group') {
+    if (named?.type === 'group') return { threadId: named.id, state, label: named.title };
+    if (!named) {
+      const placeholder = receivedGroupPlaceholder(pkg);
+      return { threadId: placeholder.id, state: { ...state, threads: [placeholder, ...state.threads] }, label: placeholder.title };
+    }
+    // A group header naming a one-to-one conversation cannot turn it into a group: route it as one-to-one.
+  }
+
+  const sender = identifyPackageSender(state, pkg);
+  const contact = sender?.kind === 'own' ? recipientContact(state, pkg) : sender?.contact;
+  if (contact) {
+    return { threadId: threadIdForContact(contact.id), state: ensureDmThreadForContact(state, contact), label: contact.name };
+  }
+  // Only the user's own phones may file a package under a conversation by naming it.
+  if (named && sender?.kind === 'own') return { threadId: named.id, state, label: named.title };
+  const threadId = named ? RECEIVED_PREFIX + pkg.header.id : headerId;
+  return { threadId, state, label: tr('support.state.received') };
+}
+
+export function wrapTargetsForThread(state: PersistedState, thread: Conversation): WrapTarget[] {
+  const usable = (contactId: string) =>
+    state.contacts.find((contact) => contact.id === contactId && contact.trust !== 'revoked');
+  if (thread.type === 'dm' && thread.contactId) {
+    return usable(thread.contactId)?.devices.map(asWrapTarget) ?? [];
+  }
+  return (thread.memberContactIds ?? []).flatMap((id) => usable(id)?.devices.map(asWrapTarget) ?? []);
+}
+
+export function unreadCountForThread(state: PersistedState, threadId: string): number {
+  const readAt = state.threadLastReadAt?.[threadId];
+  return state.vault.filter(
+    (message) =>
+      message.threadId === threadId &&
+      message.side === 'them' &&
+      !isVaultMessageExpired(message) &&
+      (readAt === undefined || message.sentAt > readAt),
+  ).length;
+}
+
+export function markThreadRead(state: PersistedState, threadId: string, at: string = nowIso()): PersistedState {
+  return { ...state, threadLastReadAt: { ...state.threadLastReadAt, [threadId]: at } };
+}
+
+export function deleteThread(state: PersistedState, threadId: string): PersistedState {
+  const threads = state.threads.filter((thread) => thread.id !== threadId);
+  const vault = state.vault.filter((message) => message.threadId !== threadId);
+  if (threads.length === state.threads.length && vault.length === state.vault.length) return state;
+  return { ...state, threads, vault };
+}

@@ -1,0 +1,86 @@
+// Repairs of a state written by an older version: field defaults at every load, and
+// two one-time jobs over the vault that recompute what older versions got wrong.
+import { loadVaultPackage } from '../storage/vaultFiles';
+import type { SealedPackage } from '../crypto/types';
+import { resolveLocalThreadForPackage, resolveSenderLabel } from './conversations';
+import { newUserId } from './ids';
+import { defaultOrg, defaultSecurity, type LanguagePreference, type PersistedState, type VaultMessage } from './model';
+
+const LANGUAGE_PREFERENCES: readonly LanguagePreference[] = ['system', 'hr', 'en', 'de', 'sr'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Fills the fields older versions lacked and drops values the app cannot use. Works on
+ * the freshly parsed record itself, which nothing else holds yet. Stored settings win
+ * over defaults, and fields this version does not know are carried along.
+ */
+export function applyStateMigrations(state: PersistedState): PersistedState {
+  if (!LANGUAGE_PREFERENCES.includes(state.languagePreference)) state.languagePreference = 'system';
+  state.security = isRecord(state.security) ? { ...defaultSecurity(), ...state.security } : defaultSecurity();
+  if (!Array.isArray(state.localAudit)) state.localAudit = [];
+  if (!isRecord(state.openedPackageExpiresAt)) state.openedPackageExpiresAt = {};
+  state.org = isRecord(state.org) ? { ...defaultOrg(), ...state.org } : defaultOrg();
+  if (state.me) {
+    if (!state.me.userId) state.me.userId = newUserId();
+    if (!Array.isArray(state.me.linkedDevices)) state.me.linkedDevices = [];
+  }
+  return state;
+}
+
+/**
+ * The package of a vault entry. A vault file that can no longer be read counts as a
+ * message without a package: one damaged file must not stop every start of the app.
+ */
+async function packageOf(message: VaultMessage): Promise<SealedPackage | null> {
+  if (message.rawPackage) return message.rawPackage;
+  try {
+    return await loadVaultPackage(message.id);
+  } catch {
+    return null;
+  }
+}
+
+/** Files every vault entry under the conversation the current routing rules choose. */
+export async function remapVaultThreadIdsAsync(state: PersistedState): Promise<PersistedState> {
+  let running = state;
+  let changed = false;
+  const vault: VaultMessage[] = [];
+  for (const message of state.vault) {
+    const pkg = await packageOf(message);
+    if (!pkg) {
+      vault.push(message);
+      continue;
+    }
+    const resolution = resolveLocalThreadForPackage(running, pkg);
+    running = resolution.state;
+    if (resolution.threadId === message.threadId) {
+      vault.push(message);
+    } else {
+      vault.push({ ...message, threadId: resolution.threadId });
+      changed = true;
+    }
+  }
+  if (!changed && running === state) return state;
+  return { ...running, vault };
+}
+
+/** Recomputes the sender label of every message of a group conversation. */
+export async function repairGroupSenderLabelsAsync(state: PersistedState): Promise<PersistedState> {
+  const groupIds = new Set(state.threads.filter((thread) => thread.type === 'group').map((thread) => thread.id));
+  let changed = false;
+  const vault: VaultMessage[] = [];
+  for (const message of state.vault) {
+    const pkg = groupIds.has(message.threadId) ? await packageOf(message) : null;
+    const label = pkg ? resolveSenderLabel(state, pkg) : message.senderLabel;
+    if (label === message.senderLabel) {
+      vault.push(message);
+    } else {
+      vault.push({ ...message, senderLabel: label });
+      changed = true;
+    }
+  }
+  return changed ? { ...state, vault } : state;
+}

@@ -1,0 +1,53 @@
+// The encrypted text record of the state file and of the older vault packages.
+import { tr } from '../../localization';
+import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '../crypto/encoding';
+import { aesGcmDecrypt, aesGcmEncrypt } from '../crypto/primitives';
+import { randomBytes } from '../crypto/random';
+import { getVaultDek } from './vaultKey';
+
+export interface EncryptedBlob {
+  v: 1;
+  alg: 'aes-256-gcm';
+  /** Base64 of the 12-byte nonce. */
+  nonce: string;
+  /** Base64 of the AES-256-GCM cipher text with its 16-byte tag appended. */
+  ciphertext: string;
+}
+
+function parseBlob(text: string): EncryptedBlob | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const record = parsed as Record<string, unknown>;
+  if (record.v !== 1 || record.alg !== 'aes-256-gcm' || typeof record.ciphertext !== 'string') return null;
+  return record as unknown as EncryptedBlob;
+}
+
+export function isEncryptedBlob(text: string): boolean {
+  return parseBlob(text) !== null;
+}
+
+export async function encryptUtf8ToBlob(text: string): Promise<string> {
+  const key = await getVaultDek();
+  const nonce = randomBytes(12);
+  const ciphertext = aesGcmEncrypt(key, nonce, utf8ToBytes(text));
+  const blob: EncryptedBlob = { v: 1, alg: 'aes-256-gcm', nonce: bytesToBase64(nonce), ciphertext: bytesToBase64(ciphertext) };
+  return JSON.stringify(blob);
+}
+
+/** The plain text of a blob; any other text (a plain file of an older version) is returned as it is. */
+export async function decryptBlobToUtf8(text: string): Promise<string> {
+  const blob = parseBlob(text);
+  if (!blob) return text;
+  const key = await getVaultDek();
+  try {
+    if (typeof blob.nonce !== 'string') throw new Error('nonce');
+    return bytesToUtf8(aesGcmDecrypt(key, base64ToBytes(blob.nonce), base64ToBytes(blob.ciphertext)));
+  } catch {
+    throw new Error(tr('support.security.unlockVault'));
+  }
+}

@@ -1,0 +1,49 @@
+// The encrypted state file, the plain one of older versions, and the whole store.
+import { fileStore } from '../../platform/files';
+import { decryptBlobToUtf8, encryptUtf8ToBlob, isEncryptedBlob } from './blob';
+import { PLAIN_STATE_FILE, STATE_FILE, STATE_TEMP_FILE, ensureDirs, storeDirs } from './layout';
+import { wipeVaultDek } from './vaultKey';
+
+export interface StoredStateText {
+  text: string;
+  /** False when the text rests on disk in the clear and must be written encrypted. */
+  encrypted: boolean;
+}
+
+/** The stored state text and whether it was encrypted; null when no state file exists. */
+export async function readStoredState(): Promise<StoredStateText | null> {
+  const { root } = await ensureDirs();
+  const files = fileStore();
+  if (!(await files.info(root + STATE_FILE)).exists) {
+    if (!(await files.info(root + PLAIN_STATE_FILE)).exists) return null;
+    return { text: await files.readText(root + PLAIN_STATE_FILE), encrypted: false };
+  }
+  const stored = await files.readText(root + STATE_FILE);
+  if (!isEncryptedBlob(stored)) return { text: stored, encrypted: false };
+  return { text: await decryptBlobToUtf8(stored), encrypted: true };
+}
+
+export async function readPersistedJson(): Promise<string | null> {
+  return (await readStoredState())?.text ?? null;
+}
+
+/**
+ * Writes the encrypted state beside the old one and then moves it over, so a crash or
+ * a full disk midway leaves the previous state readable. Removes the plain older copy.
+ */
+export async function writePersistedJson(text: string): Promise<void> {
+  const { root } = await ensureDirs();
+  const files = fileStore();
+  const blob = await encryptUtf8ToBlob(text);
+  await files.writeText(root + STATE_TEMP_FILE, blob);
+  await files.move(root + STATE_TEMP_FILE, root + STATE_FILE);
+  await files.delete(root + PLAIN_STATE_FILE);
+}
+
+/** Deletes the store folder with everything in it and the vault key. */
+export async function wipeLocalStore(): Promise<void> {
+  const dirs = storeDirs();
+  if (!dirs) return;
+  await fileStore().delete(dirs.root);
+  await wipeVaultDek();
+}

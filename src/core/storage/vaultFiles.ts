@@ -1,0 +1,127 @@
+// One file per stored message package, named after the message id. Packages of
+// versions 1 and 2 are encrypted under the vault key; later versions are already
+// end-to-end encrypted and are kept as their exact package text.
+import { parsePackage, serializePackage } from '../crypto/package';
+import type { SealedPackage } from '../crypto/types';
+import type { PersistedState, VaultMessage } from '../state/model';
+import { fileStore } from '../../platform/files';
+import { decryptBlobToUtf8, encryptUtf8ToBlob } from './blob';
+import {
+  ENCRYPTED_PACKAGE_SUFFIX,
+  LEGACY_PACKAGE_SUFFIX,
+  PACKAGE_SUFFIXES,
+  PLAIN_PACKAGE_SUFFIX,
+  ensureDirs,
+  safeMsgFileName,
+  storeDirs,
+} from './layout';
+
+function packagePaths(vaultDir: string, messageId: string) {
+  const base = vaultDir + safeMsgFileName(messageId);
+  return {
+    encrypted: base + ENCRYPTED_PACKAGE_SUFFIX,
+    plain: base + PLAIN_PACKAGE_SUFFIX,
+    legacy: base + LEGACY_PACKAGE_SUFFIX,
+  };
+}
+
+async function exists(uri: string): Promise<boolean> {
+  return (await fileStore().info(uri)).exists;
+}
+
+/** Writes the package in its current form and removes every other form, so exactly one remains. */
+export async function saveVaultPackage(messageId: string, pkg: SealedPackage): Promise<void> {
+  const { vault } = await ensureDirs();
+  const files = fileStore();
+  const paths = packagePaths(vault, messageId);
+  const text = serializePackage(pkg);
+  if (pkg.header.v >= 3) {
+    await files.writeText(paths.plain, text);
+    await files.delete(paths.encrypted);
+  } else {
+    await files.writeText(paths.encrypted, await encryptUtf8ToBlob(text));
+    await files.delete(paths.plain);
+  }
+  await files.delete(paths.legacy);
+}
+
+export async function loadVaultPackage(messageId: string): Promise<SealedPackage | null> {
+  if (!storeDirs()) return null;
+  const { vault } = await ensureDirs();
+  const files = fileStore();
+  const paths = packagePaths(vault, messageId);
+  if (await exists(paths.encrypted)) return parsePackage(await decryptBlobToUtf8(await files.readText(paths.encrypted)));
+  if (await exists(paths.plain)) return parsePackage(await files.readText(paths.plain));
+  if (!(await exists(paths.legacy))) return null;
+  const pkg = parsePackage(await files.readText(paths.legacy));
+  try {
+    await saveVaultPackage(messageId, pkg);
+  } catch {
+    // The older file is still there and still readable; the rewrite can wait for the next read.
+  }
+  return pkg;
+}
+
+export async function deleteVaultPackage(messageId: string): Promise<void> {
+  const dirs = storeDirs();
+  if (!dirs) return;
+  const files = fileStore();
+  const paths = packagePaths(dirs.vault, messageId);
+  await files.delete(paths.encrypted);
+  await files.delete(paths.plain);
+  await files.delete(paths.legacy);
+}
+
+/** Moves every in-memory package of the vault into its file; the same state when there was none. */
+export async function externalizeVaultPackages(state: PersistedState): Promise<PersistedState> {
+  if (state.vault.length === 0) return state;
+  if (!state.vault.some((message) => message.rawPackage)) return state;
+  await ensureDirs();
+  let changed = false;
+  const vault: VaultMessage[] = [];
+  for (const message of state.vault) {
+    if (!message.rawPackage) {
+      vault.push(message);
+      continue;
+    }
+    await saveVaultPackage(message.id, message.rawPackage);
+    const { rawPackage: _stored, ...stripped } = message;
+    vault.push(stripped);
+    changed = true;
+  }
+  return changed ? { ...state, vault } : state;
+}
+
+/** Deletes the package files of messages that are no longer in the vault; other files stay. */
+export async function syncVaultPackageFiles(vault: readonly VaultMessage[]): Promise<void> {
+  const dirs = storeDirs();
+  if (!dirs) return;
+  const files = fileStore();
+  if (!(await exists(dirs.vault))) return;
+  const expected = new Set<string>();
+  for (const message of vault) {
+    const stem = safeMsgFileName(message.id);
+    for (const suffix of PACKAGE_SUFFIXES) expected.add(stem + suffix);
+  }
+  const stale = (await files.list(dirs.vault)).filter(
+    (name) => PACKAGE_SUFFIXES.some((suffix) => name.endsWith(suffix)) && !expected.has(name),
+  );
+  await Promise.all(stale.map((name) => files.delete(dirs.vault + name)));
+}
+
+/** Rewrites the package files of older versions in the current form; a file that fails is left as it is. */
+export async function migratePlaintextVaultFiles(): Promise<void> {
+  const dirs = storeDirs();
+  if (!dirs) return;
+  const files = fileStore();
+  if (!(await exists(dirs.vault))) return;
+  for (const name of await files.list(dirs.vault)) {
+    if (!name.endsWith(LEGACY_PACKAGE_SUFFIX)) continue;
+    const stem = name.slice(0, -LEGACY_PACKAGE_SUFFIX.length);
+    try {
+      await saveVaultPackage(stem, parsePackage(await files.readText(dirs.vault + name)));
+    } catch {
+      // Left for `loadVaultPackage`, which reports the fault when the message is opened.
+    }
+  }
+}

@@ -1,0 +1,205 @@
+import { tr } from '../../localization';
+import type { PublicDevice } from '../state/model';
+import { humanizeNetworkError, withoutTrailingSlash } from './networkErrors';
+import { httpClient } from '../../platform/http';
+import {
+  fetchWithTimeout,
+  isRecord,
+  isSuccessStatus,
+  parseReplyJson,
+  replyErrorText,
+  RequestTimeoutError,
+  type RequestOptions,
+} from './relayHttp';
+
+export interface HealthStatus {
+  ok: boolean;
+  detail: string;
+}
+
+export interface DirectoryDevice extends PublicDevice {
+  /** Absent or null while the device is active. */
+  revokedAt?: string | null;
+}
+
+export interface DirectoryMember {
+  userId: string;
+  name: string;
+  devices: DirectoryDevice[];
+}
+
+export interface DirectoryMembersReply {
+  orgName: string;
+  members: DirectoryMember[];
+}
+
+export interface DirectoryAuditEntry {
+  at: string;
+  type: string;
+  name?: string;
+  userId?: string;
+}
+
+const HEALTH_TIMEOUT_MS = 8000;
+const DEFAULT_REVOKE_REASON = 'admin revoke';
+const HEX_KEY = /^[0-9a-f]{64}$/;
+
+export async function directoryHealth(url: string): Promise<HealthStatus> {
+  const base = withoutTrailingSlash(url);
+  if (base === '') return { ok: false, detail: 'URL nije postavljen' };
+  try {
+    const response = await fetchWithTimeout(`${base}/health`, { method: 'GET' }, HEALTH_TIMEOUT_MS);
+    if (!isSuccessStatus(response.status)) return { ok: false, detail: `HTTP ${response.status}` };
+    const reply = JSON.parse(await response.text()) as unknown;
+    if (isRecord(reply) && reply.ok) {
+      return { ok: true, detail: reply.relay === true ? 'Online · relay OK' : 'Online' };
+    }
+    return { ok: false, detail: 'Server odgovara, ali health nije ok' };
+  } catch (error) {
+    if (error instanceof RequestTimeoutError) {
+      return { ok: false, detail: 'Isteklo vrijeme (8s) \u2014 provjeri Wi\u2011Fi / firewall' };
+    }
+    return { ok: false, detail: humanizeNetworkError(error, 'directory') };
+  }
+}
+
+export async function registerWithDirectory(options: {
+  baseUrl: string;
+  orgId: string;
+  joinCode: string;
+  userId: string;
+  name: string;
+  handle: string;
+  devices: PublicDevice[];
+}): Promise<unknown> {
+  const { joinCode, userId, name, handle, devices } = options;
+  const answer = await directoryRequest(orgUrl(options.baseUrl, options.orgId, 'register'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Join-Code': joinCode },
+    body: JSON.stringify({ joinCode, userId, name, handle, devices }),
+  });
+  return isRecord(answer) ? answer.member : undefined;
+}
+
+/** Entries the app could not use (no user id or name, devices without an id or proper keys) are left out. */
+export async function fetchDirectoryMembers(options: {
+  baseUrl: string;
+  orgId: string;
+  joinCode: string;
+}): Promise<DirectoryMembersReply> {
+  const url = orgUrl(options.baseUrl, options.orgId, 'members');
+  const { status, answer } = await directoryExchange(url, {
+    method: 'GET',
+    headers: { 'Content-Type': 'application/json', 'X-Join-Code': options.joinCode },
+  });
+  if (!isRecord(answer) || !Array.isArray(answer.members)) throw notJson(status);
+  return {
+    orgName: typeof answer.orgName === 'string' ? answer.orgName : '',
+    members: answer.members.flatMap((entry) => {
+      const member = usableMember(entry);
+      return member ? [member] : [];
+    }),
+  };
+}
+
+export async function revokeDirectoryDevice(options: {
+  baseUrl: string;
+  orgId: string;
+  adminToken: string;
+  deviceId: string;
+  reason?: string;
+}): Promise<void> {
+  const path = `devices/${encodeURIComponent(options.deviceId)}/revoke`;
+  await directoryRequest(orgUrl(options.baseUrl, options.orgId, path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Admin-Token': options.adminToken },
+    body: JSON.stringify({ adminToken: options.adminToken, reason: options.reason ?? DEFAULT_REVOKE_REASON }),
+  });
+}
+
+export async function fetchDirectoryAudit(options: {
+  baseUrl: string;
+  orgId: string;
+  adminToken: string;
+}): Promise<DirectoryAuditEntry[]> {
+  const answer = await directoryRequest(orgUrl(options.baseUrl, options.orgId, 'audit'), {
+    method: 'GET',
+    headers: { 'X-Admin-Token': options.adminToken },
+  });
+  const audit = isRecord(answer) ? answer.audit : undefined;
+  return Array.isArray(audit) ? audit.filter((entry): entry is DirectoryAuditEntry => isRecord(entry)) : [];
+}
+
+function orgUrl(baseUrl: string, orgId: string, path: string): string {
+  return `${withoutTrailingSlash(baseUrl)}/v1/orgs/${encodeURIComponent(orgId)}/${path}`;
+}
+
+async function directoryRequest(url: string, options: RequestOptions): Promise<unknown> {
+  return (await directoryExchange(url, options)).answer;
+}
+
+/** No time-out: transport errors reach the caller unchanged, which words them. */
+async function directoryExchange(url: string, options: RequestOptions): Promise<{ status: number; answer: unknown }> {
+  // The directory vouches for keys and carries the join code and the admin token.
+  if (!isSecureOrLoopback(url)) throw new Error(tr('support.relay.directoryHttpsOnly'));
+  const response = await httpClient().send({ ...options, url }).response;
+  const text = await response.text();
+  let answer: unknown;
+  try {
+    answer = parseReplyJson(text);
+  } catch {
+    throw notJson(response.status);
+  }
+  if (!isSuccessStatus(response.status)) throw new Error(replyErrorText(answer) ?? `Directory HTTP ${response.status}`);
+  return { status: response.status, answer };
+}
+
+function notJson(status: number): Error {
+  return new Error(`Directory: odgovor nije JSON (${status})`);
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '0.0.0.0', '10.0.2.2']);
+
+/** https, or plain http only to this machine (or the emulator's alias for it). */
+function isSecureOrLoopback(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  if (parsed.protocol !== 'http:') return false;
+  const host = parsed.hostname.toLowerCase();
+  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host) || host.endsWith('.localhost');
+}
+
+function usableMember(entry: unknown): DirectoryMember | null {
+  if (
+    !isRecord(entry) ||
+    typeof entry.userId !== 'string' ||
+    entry.userId === '' ||
+    typeof entry.name !== 'string' ||
+    !Array.isArray(entry.devices)
+  ) {
+    return null;
+  }
+  const devices = entry.devices.filter(isUsableDevice);
+  // A member whose every listed device is unusable must not read as "no active device", which revokes the contact.
+  if (devices.length === 0 && entry.devices.length > 0) return null;
+  return { ...entry, userId: entry.userId, name: entry.name, devices };
+}
+
+function isUsableDevice(device: unknown): device is DirectoryDevice {
+  return (
+    isRecord(device) &&
+    typeof device.deviceId === 'string' &&
+    device.deviceId !== '' &&
+    typeof device.label === 'string' &&
+    typeof device.agreePub === 'string' &&
+    HEX_KEY.test(device.agreePub) &&
+    typeof device.signPub === 'string' &&
+    HEX_KEY.test(device.signPub) &&
+    (device.revokedAt === undefined || device.revokedAt === null || typeof device.revokedAt === 'string')
+  );
+}

@@ -1,0 +1,129 @@
+// The chunk cipher over the platform's AES-256-GCM and SHA-256 (WebCrypto in the
+// browser, the same API in Node). Each record is bound to its file and position by
+// the associated data, so records cannot be reordered, dropped from the middle or
+// moved between files without the tag failing.
+import { base64ToBytes, bytesToBase64, bytesToHex, utf8ToBytes } from '../../core/crypto/encoding';
+import { parseJson } from '../../core/crypto/json';
+import type { FileStore } from '../files/types';
+import type { RandomSource } from '../random/types';
+import type { ChunkCipher, ChunkRecord } from './types';
+
+const NONCE_BYTES = 12;
+const BINDING_LABEL = 'corvendale/chunk/v1|';
+const FILE_TAG_LABEL = 'corvendale/chunk-file/v1|';
+
+/** The record as this cipher writes it. */
+interface SealedChunk extends ChunkRecord {
+  /** Base64 of 16 bytes naming the source file, unreadable without the content key. */
+  file: string;
+  /** Base64 of the encrypted slice, tag appended. */
+  cipher: string;
+}
+
+/** WebCrypto's typings want ArrayBuffer-backed views; ours always are. */
+const view = (bytes: Uint8Array) => bytes as Uint8Array<ArrayBuffer>;
+
+export function createWebCryptoChunkCipher(files: () => FileStore, random: () => RandomSource): ChunkCipher {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) throw new Error('This platform offers no WebCrypto');
+  let cachedKey: { base64: string; key: Promise<CryptoKey> } | undefined;
+
+  const importKey = (contentKeyBase64: string): Promise<CryptoKey> => {
+    if (cachedKey?.base64 === contentKeyBase64) return cachedKey.key;
+    const raw = base64ToBytes(contentKeyBase64);
+    if (raw.length !== 32) throw new Error('The content key must be 32 bytes');
+    const key = subtle.importKey('raw', view(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
+    cachedKey = { base64: contentKeyBase64, key };
+    return key;
+  };
+
+  const digest = async (bytes: Uint8Array): Promise<Uint8Array> => new Uint8Array(await subtle.digest('SHA-256', view(bytes)));
+
+  const fileTag = async (contentKeyBase64: string, fileUri: string): Promise<string> =>
+    bytesToBase64((await digest(utf8ToBytes(`${FILE_TAG_LABEL}${contentKeyBase64}|${fileUri}`))).subarray(0, 16));
+
+  const binding = (tag: string, offset: number, plainSize: number): Uint8Array =>
+    utf8ToBytes(`${BINDING_LABEL}${tag}|${offset}|${plainSize}`);
+
+  return {
+    async encryptChunk(fileUri, offset, length, contentKeyBase64) {
+      if (!Number.isSafeInteger(offset) || offset < 0 || !Number.isSafeInteger(length) || length < 0) {
+        throw new Error('Chunk offset and length must be whole numbers of 0 or more');
+      }
+      const key = await importKey(contentKeyBase64);
+      const plain = await files().readRange(fileUri, offset, length);
+      const nonce = new Uint8Array(NONCE_BYTES);
+      random().fill(nonce);
+      const tag = await fileTag(contentKeyBase64, fileUri);
+      const cipher = new Uint8Array(
+        await subtle.encrypt({ name: 'AES-GCM', iv: nonce, additionalData: view(binding(tag, offset, plain.length)) }, key, view(plain)),
+      );
+      const record: SealedChunk = {
+        nonce: bytesToBase64(nonce),
+        sha256: bytesToHex(await digest(cipher)),
+        plainSize: plain.length,
+        file: tag,
+        cipher: bytesToBase64(cipher),
+      };
+      return record;
+    },
+
+    async decryptFile(chunksJson, outputUri, contentKeyBase64) {
+      const records = readRecords(chunksJson);
+      const key = await importKey(contentKeyBase64);
+      const writer = await files().createWriter(outputUri);
+      try {
+        let offset = 0;
+        for (const [index, record] of records.entries()) {
+          const cipher = base64ToBytes(record.cipher);
+          if (bytesToHex(await digest(cipher)) !== record.sha256) throw new Error(`Chunk ${index + 1} does not match its digest`);
+          let plain: Uint8Array;
+          try {
+            plain = new Uint8Array(
+              await subtle.decrypt(
+                {
+                  name: 'AES-GCM',
+                  iv: view(base64ToBytes(record.nonce)),
+                  additionalData: view(binding(record.file, offset, record.plainSize)),
+                },
+                key,
+                view(cipher),
+              ),
+            );
+          } catch {
+            throw new Error(`Chunk ${index + 1} cannot be decrypted: wrong key, wrong place or damaged`);
+          }
+          await writer.write(plain);
+          offset += plain.length;
+        }
+        await writer.close();
+      } catch (error) {
+        await writer.abort();
+        throw error;
+      }
+    },
+  };
+}
+
+function readRecords(chunksJson: string): SealedChunk[] {
+  const parsed = parseJson(chunksJson);
+  if (!Array.isArray(parsed)) throw new Error('The chunk list is not a list');
+  const records = parsed.map((item: unknown, index) => {
+    const record = item as Partial<SealedChunk> | null;
+    if (
+      typeof record !== 'object' ||
+      record === null ||
+      typeof record.nonce !== 'string' ||
+      typeof record.sha256 !== 'string' ||
+      typeof record.file !== 'string' ||
+      typeof record.cipher !== 'string' ||
+      !Number.isSafeInteger(record.plainSize) ||
+      (record.plainSize as number) < 0
+    ) {
+      throw new Error(`Chunk ${index + 1} is not a chunk record`);
+    }
+    return record as SealedChunk;
+  });
+  if (records.some((record) => record.file !== records[0]?.file)) throw new Error('The chunks belong to different files');
+  return records;
+}

@@ -1,0 +1,216 @@
+// The file store over the browser's Origin Private File System. `file://` URIs map
+// onto OPFS paths below the two roots "documents/" and "cache/".
+import { base64ToBytes, bytesToBase64, utf8ToBytes } from '../../core/crypto/encoding';
+import type { FileInfo, FileStore, FileWriter } from './types';
+
+const SCHEME = 'file:///';
+const ROOTS = ['documents', 'cache'];
+
+type Directory = FileSystemDirectoryHandle;
+
+/** Directory listing; in the async-iterable DOM typings only. */
+const namesIn = (dir: Directory): AsyncIterable<string> => (dir as unknown as { keys(): AsyncIterable<string> }).keys();
+
+/** OPFS handles that can move themselves (Chromium); not in every lib typing. */
+interface MovableHandle {
+  move?: (parent: Directory, name: string) => Promise<void>;
+}
+
+/** Path segments of a URI below a root; refuses anything that could leave the roots. */
+function segmentsOf(uri: string): string[] {
+  if (!uri.startsWith(SCHEME)) throw new Error(`Not a file URI: ${uri}`);
+  const segments = uri.slice(SCHEME.length).split('/');
+  if (segments[segments.length - 1] === '') segments.pop();
+  if (!ROOTS.includes(segments[0] ?? '')) throw new Error(`Outside the app's storage: ${uri}`);
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..' || segment.includes('\\'))) {
+    throw new Error(`Invalid file path: ${uri}`);
+  }
+  return segments;
+}
+
+function isMissing(error: unknown): boolean {
+  const name = (error as { name?: string } | null)?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+export function createBrowserFileStore(): FileStore {
+  const storageRoot = async (): Promise<Directory> => navigator.storage.getDirectory();
+
+  const directory = async (segments: readonly string[], create: boolean): Promise<Directory> => {
+    let dir = await storageRoot();
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+    return dir;
+  };
+
+  /** The parent directory and the last name of a file URI (never a root itself). */
+  const locate = async (uri: string, create: boolean): Promise<{ parent: Directory; name: string }> => {
+    const segments = segmentsOf(uri);
+    if (segments.length < 2) throw new Error(`Is a directory: ${uri}`);
+    return { parent: await directory(segments.slice(0, -1), create), name: segments[segments.length - 1]! };
+  };
+
+  const fileHandle = async (uri: string): Promise<FileSystemFileHandle> => {
+    const { parent, name } = await locate(uri, false);
+    try {
+      return await parent.getFileHandle(name);
+    } catch (error) {
+      if (isMissing(error)) throw new Error(`File not found: ${uri}`);
+      throw error;
+    }
+  };
+
+  const readFile = async (uri: string): Promise<File> => (await fileHandle(uri)).getFile();
+
+  /** Writes through a writable stream, which replaces the old file only when closed. */
+  const writeWhole = async (uri: string, data: Uint8Array | Blob): Promise<void> => {
+    const writer = await openWriter(uri);
+    try {
+      await writer.write(data);
+      await writer.close();
+    } catch (error) {
+      await writer.abort();
+      throw error;
+    }
+  };
+
+  const openWriter = async (uri: string) => {
+    const { parent, name } = await locate(uri, true);
+    let existed = true;
+    try {
+      await parent.getFileHandle(name);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+      existed = false;
+    }
+    const handle = await parent.getFileHandle(name, { create: true });
+    const stream = await handle.createWritable({ keepExistingData: false });
+    return {
+      write: (data: Uint8Array | Blob) => stream.write(data instanceof Blob ? data : (data as Uint8Array<ArrayBuffer>)),
+      close: () => stream.close(),
+      async abort() {
+        await stream.abort().catch(() => undefined);
+        // Creating the handle made an empty file; a failed first write must not leave it.
+        if (!existed) await parent.removeEntry(name).catch(() => undefined);
+      },
+    };
+  };
+
+  const store: FileStore = {
+    documentDirectory: `${SCHEME}documents/`,
+    cacheDirectory: `${SCHEME}cache/`,
+
+    async info(uri): Promise<FileInfo> {
+      const segments = segmentsOf(uri);
+      try {
+        if (segments.length === 1) {
+          await directory(segments, false);
+          return { exists: true, isDirectory: true, size: 0 };
+        }
+        const parent = await directory(segments.slice(0, -1), false);
+        const name = segments[segments.length - 1]!;
+        try {
+          const file = await (await parent.getFileHandle(name)).getFile();
+          return { exists: true, isDirectory: false, size: file.size };
+        } catch (error) {
+          if (!isMissing(error)) throw error;
+          await parent.getDirectoryHandle(name);
+          return { exists: true, isDirectory: true, size: 0 };
+        }
+      } catch (error) {
+        if (isMissing(error)) return { exists: false, isDirectory: false, size: 0 };
+        throw error;
+      }
+    },
+
+    async readText(uri) {
+      return (await readFile(uri)).text();
+    },
+
+    async readBase64(uri) {
+      return bytesToBase64(new Uint8Array(await (await readFile(uri)).arrayBuffer()));
+    },
+
+    async readRange(uri, offset, length) {
+      const file = await readFile(uri);
+      return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+    },
+
+    writeText: (uri, text) => writeWhole(uri, utf8ToBytes(text)),
+    writeBase64: (uri, base64) => writeWhole(uri, base64ToBytes(base64)),
+    writeBytes: (uri, bytes) => writeWhole(uri, bytes),
+
+    async appendBytes(uri, bytes) {
+      const { parent, name } = await locate(uri, true);
+      const handle = await parent.getFileHandle(name, { create: true });
+      const size = (await handle.getFile()).size;
+      const stream = await handle.createWritable({ keepExistingData: true });
+      try {
+        await stream.seek(size);
+        await stream.write(bytes as Uint8Array<ArrayBuffer>);
+        await stream.close();
+      } catch (error) {
+        await stream.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+
+    async copy(from, to) {
+      await writeWhole(to, await readFile(from));
+    },
+
+    async move(from, to) {
+      const source = await fileHandle(from);
+      const target = await locate(to, true);
+      const movable = source as unknown as MovableHandle;
+      if (typeof movable.move === 'function') {
+        try {
+          await movable.move(target.parent, target.name);
+          return;
+        } catch {
+          // Some engines refuse to move onto an existing file: copy instead.
+        }
+      }
+      await writeWhole(to, await source.getFile());
+      const { parent, name } = await locate(from, false);
+      await parent.removeEntry(name);
+    },
+
+    async delete(uri) {
+      const segments = segmentsOf(uri);
+      try {
+        if (segments.length === 1) {
+          // A root stays; its content goes.
+          const root = await directory(segments, false);
+          for await (const name of namesIn(root)) await root.removeEntry(name, { recursive: true });
+          return;
+        }
+        const parent = await directory(segments.slice(0, -1), false);
+        await parent.removeEntry(segments[segments.length - 1]!, { recursive: true });
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    },
+
+    async list(uri) {
+      try {
+        const dir = await directory(segmentsOf(uri), false);
+        const names: string[] = [];
+        for await (const name of namesIn(dir)) names.push(name);
+        return names.sort();
+      } catch (error) {
+        if (isMissing(error)) return [];
+        throw error;
+      }
+    },
+
+    async makeDirectory(uri) {
+      await directory(segmentsOf(uri), true);
+    },
+
+    async createWriter(uri): Promise<FileWriter> {
+      const writer = await openWriter(uri);
+      return { write: (bytes) => writer.write(bytes), close: writer.close, abort: writer.abort };
+    },
+  };
+  return store;
+}

@@ -1,0 +1,4 @@
+/** Fills byte buffers from a cryptographically secure generator. */
+export interface RandomSource {
+  fill(bytes: Uint8Array): void;
+}

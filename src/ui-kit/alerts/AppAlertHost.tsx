@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { colors, fonts } from '../theme';
+import { ALERT_ACTION_DELAY_MS, appAlertListener, setAppAlertListener, type AppAlert, type AppAlertButton } from './alerts';
+
+const CARD_MAX_WIDTH = 420;
+const CARD_SIDE_GAP = 48;
+
+/** The last button that is neither cancel nor destructive; -1 when there is none. */
+export function primaryButtonIndex(buttons: AppAlertButton[]): number {
+  for (let index = buttons.length - 1; index >= 0; index -= 1) {
+    if (!buttons[index]?.style) return index;
+  }
+  return -1;
+}
+
+/** The one place alerts are drawn; the app root mounts it once, as its last overlay. */
+export function AppAlertHost() {
+  const [alert, setAlert] = useState<AppAlert | null>(null);
+  // The back handler and presses read this, so they see the alert on screen before a redraw.
+  const shown = useRef<AppAlert | null>(null);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    const show = (next: AppAlert) => {
+      const replaced = shown.current;
+      shown.current = next;
+      setAlert(next);
+      if (replaced && replaced !== next) replaced.onDismissWithoutAction?.();
+    };
+    setAppAlertListener(show);
+    return () => {
+      if (appAlertListener() === show) setAppAlertListener(null);
+      // An alert still open when the host goes counts as closed without a press.
+      const open = shown.current;
+      shown.current = null;
+      open?.onDismissWithoutAction?.();
+    };
+  }, []);
+
+  const press = useCallback((owner: AppAlert, button: AppAlertButton) => {
+    if (shown.current !== owner) return; // already closed: a second tap does nothing
+    shown.current = null;
+    setAlert(null);
+    const action = button.onPress;
+    if (action) setTimeout(() => void action(), ALERT_ACTION_DELAY_MS);
+  }, []);
+
+  const back = useCallback(() => {
+    const open = shown.current;
+    shown.current = null;
+    setAlert(null);
+    open?.onDismissWithoutAction?.();
+  }, []);
+
+  const primary = alert ? primaryButtonIndex(alert.buttons) : -1;
+  return (
+    <Modal visible={alert !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={back}>
+      {alert ? (
+        <View style={styles.scrim}>
+          <View
+            style={[styles.card, { width: Math.min(CARD_MAX_WIDTH, width - CARD_SIDE_GAP) }]}
+            testID="app-alert"
+            role="alertdialog"
+            aria-label={alert.title}
+          >
+            <Text style={styles.title} maxFontSizeMultiplier={1.5}>
+              {alert.title}
+            </Text>
+            {alert.message ? (
+              <Text style={styles.message} maxFontSizeMultiplier={1.45}>
+                {alert.message}
+              </Text>
+            ) : null}
+            <View style={styles.buttonRow}>
+              {alert.buttons.map((button, index) => {
+                const look = index === primary ? 'primary' : (button.style ?? 'plain');
+                return (
+                  <Pressable
+                    key={`${index}-${button.text}`}
+                    role="button"
+                    aria-label={button.text}
+                    testID={`app-alert.button.${index}`}
+                    onPress={() => press(alert, button)}
+                    style={({ pressed }) => [styles.button, buttonLooks[look], pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.buttonLabel, labelLooks[look]]} maxFontSizeMultiplier={1.4}>
+                      {button.text}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(16, 36, 31, 0.48)',
+  },
+  card: {
+    backgroundColor: colors.paper,
+    borderColor: colors.line,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 16,
+    gap: 10,
+  },
+  title: { fontFamily: fonts.bodyBold, fontSize: 17, color: colors.ink },
+  message: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.inkSoft },
+  buttonRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 8,
+  },
+  button: {
+    minHeight: 40,
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { fontFamily: fonts.bodyBold, fontSize: 14, textAlign: 'center' },
+  pressed: { opacity: 0.85 },
+});
+
+const buttonLooks = StyleSheet.create({
+  plain: { backgroundColor: colors.white, borderColor: colors.line },
+  primary: { backgroundColor: colors.leaf, borderColor: colors.leaf },
+  destructive: { backgroundColor: '#f8ecec', borderColor: colors.danger },
+  cancel: { backgroundColor: colors.mist, borderColor: colors.mist },
+});
+
+const labelLooks = StyleSheet.create({
+  plain: { color: colors.ink },
+  primary: { color: colors.white },
+  destructive: { color: colors.danger },
+  cancel: { color: colors.inkSoft },
+});

@@ -1,0 +1,119 @@
+import { useContext, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { tr } from '../../localization';
+import { Icon } from '../icons/Icon';
+import { colors, fonts } from '../theme';
+import { LinkedCopy } from './LinkedCopy';
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+export interface HelpModalProps {
+  visible: boolean;
+  title: string;
+  children?: ReactNode;
+  onClose: () => void;
+}
+
+/** A full-page help sheet; the back action closes it. */
+export function HelpModal({ visible, title, children, onClose }: HelpModalProps) {
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      {visible ? (
+        <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="dialog" aria-label={title}>
+          <View style={styles.header}>
+            <Text style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+            <Pressable role="button" aria-label={tr('common.close')} onPress={onClose} hitSlop={12}>
+              <Text style={styles.close}>{tr('common.close')}</Text>
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+export function HelpHeading({ children }: { children?: ReactNode }) {
+  return <Text style={styles.heading}>{children}</Text>;
+}
+
+export const helpParagraphStyle = { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.ink } as const;
+
+/** A help paragraph; its links navigate without closing anything. */
+export function HelpParagraph({ children }: { children: string }) {
+  return <LinkedCopy text={children} style={helpParagraphStyle} />;
+}
+
+function HelpSheet({ visible, title, body, onClose }: { visible: boolean; title: string; body: string; onClose: () => void }) {
+  return (
+    <HelpModal visible={visible} title={title} onClose={onClose}>
+      <LinkedCopy text={body} style={helpParagraphStyle} onBeforeNavigate={onClose} />
+    </HelpModal>
+  );
+}
+
+export interface InfoTipProps {
+  title: string;
+  body: string;
+  large?: boolean;
+}
+
+/** A round "i" button that opens the topic's help sheet. */
+export function InfoTip({ title, body, large }: InfoTipProps) {
+  const [open, setOpen] = useState(false);
+  const diameter = large ? 28 : 22;
+  return (
+    <>
+      <Pressable
+        role="button"
+        aria-label={tr('support.components.informationLabel', { title })}
+        hitSlop={large ? 14 : 12}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [
+          styles.tip,
+          { width: diameter, height: diameter, borderRadius: diameter / 2 },
+          pressed && styles.tipPressed,
+        ]}
+      >
+        <Icon name="information" size={large ? 16 : 14} color={colors.white} />
+      </Pressable>
+      <HelpSheet visible={open} title={title} body={body} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+/** The same help, as a glyph inside running text. */
+export function InlineInfoTip({ title, body }: { title: string; body: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Text role="button" aria-label={tr('support.components.informationLabel', { title })} onPress={() => setOpen(true)}>
+        <Icon name="information-circle" size={14} color={colors.ink} />
+      </Text>
+      <HelpSheet visible={open} title={title} body={body} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.paper },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  title: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 17, color: colors.ink },
+  close: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.leafDeep },
+  content: { padding: 20, paddingBottom: 40, gap: 14 },
+  heading: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink, marginTop: 4 },
+  tip: { backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
+  tipPressed: { opacity: 0.7 },
+});

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { tr } from '../../localization';
+import { colors, fonts } from '../theme';
+
+const PARTIAL_LENGTH = 6;
+
+/** The id itself when short, else "…" and its last six characters. */
+export function partialTechnicalId(id: string): string {
+  return id.length <= PARTIAL_LENGTH ? id : `…${id.slice(-PARTIAL_LENGTH)}`;
+}
+
+/** A caption that reveals a long technical id in its place, and hides it again. */
+export function RevealTechnicalId({ id }: { id: string }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <Pressable role="button" hitSlop={6} onPress={() => setShown((value) => !value)} style={styles.revealLine}>
+      <Text style={styles.revealText} selectable={shown}>
+        {shown ? id : tr('support.components.revealTechnicalId')}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface RevealTechnicalIdRowProps {
+  label: string;
+  id: string;
+  isLast?: boolean;
+}
+
+export function RevealTechnicalIdRow({ label, id, isLast }: RevealTechnicalIdRowProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Pressable
+      role="button"
+      aria-label={tr('support.components.technicalIdLabel', { label })}
+      aria-expanded={open}
+      onPress={() => setOpen((value) => !value)}
+      style={[styles.row, !isLast && styles.rowDivider]}
+    >
+      <Text style={styles.rowLabel} numberOfLines={2}>
+        {label}
+      </Text>
+      <View style={styles.idSlot}>
+        {open ? (
+          <Text style={styles.idOpen} numberOfLines={3} selectable>
+            {id}
+          </Text>
+        ) : (
+          <Text style={styles.idShort} numberOfLines={1}>
+            {partialTechnicalId(id)}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  revealLine: { marginBottom: 4 },
+  revealText: { fontFamily: fonts.body, fontSize: 12, color: colors.inkSoft },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 12 },
+  rowDivider: { borderBottomWidth: 1, borderBottomColor: colors.line },
+  rowLabel: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  idSlot: { maxWidth: '46%', alignItems: 'flex-end' },
+  idShort: { fontFamily: fonts.body, fontSize: 12, color: colors.inkSoft, textAlign: 'right' },
+  idOpen: { fontFamily: fonts.bodyMedium, fontSize: 11, color: colors.ink, textAlign: 'right' },
+});
