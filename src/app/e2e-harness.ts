@@ -15,6 +15,11 @@ import {
 import { base64ToBytes, bytesToBase64 } from '../core/crypto/encoding';
 import { installBrowserPlatform } from '../platform/browser';
 import { fileStore } from '../platform/files';
+// Storage at rest
+import { getVaultDek, clearVaultDekCache } from '../core/storage/vaultKey';
+import { loadState, resetAll, saveState } from '../core/storage/persistence';
+import { loadVaultPackage } from '../core/storage/vaultFiles';
+import type { PersistedState } from '../core/state/model';
 
 installBrowserPlatform();
 
@@ -67,6 +72,27 @@ const harness = {
       }
       return { text: opened.text, fileNames: opened.files.map((file) => file.fileName), outputs };
     },
+  },
+  // --- Storage at rest: states cross the page boundary as JSON text, packages as their text ---
+  storage: {
+    /** Saves the state with the given package texts as the in-memory packages of their vault entries. */
+    async save(stateJson: string, packageTexts: Record<string, string>): Promise<string> {
+      const state = JSON.parse(stateJson) as PersistedState;
+      const vault = state.vault.map((message) => {
+        const text = packageTexts[message.id];
+        return text === undefined ? message : { ...message, rawPackage: parsePackage(text) };
+      });
+      return JSON.stringify(await saveState({ ...state, vault }));
+    },
+    load: async () => JSON.stringify(await loadState()),
+    reset: async () => JSON.stringify(await resetAll()),
+    loadPackageText: async (messageId: string) => {
+      const pkg = await loadVaultPackage(messageId);
+      return pkg ? serializePackage(pkg) : null;
+    },
+    /** The vault key, so a test can look for it in the raw key store records. */
+    vaultKeyBase64: async () => bytesToBase64(await getVaultDek()),
+    clearVaultKeyCache: () => clearVaultDekCache(),
   },
 };
 

@@ -29,8 +29,15 @@ type NativeFromBase64 = { fromBase64?: (text: string) => Uint8Array };
 const hasNativeBase64 = typeof (new Uint8Array(0) as NativeBase64).toBase64 === 'function';
 const nativeFromBase64 = (Uint8Array as unknown as NativeFromBase64).fromBase64;
 
+/** Node's byte buffer, when the code runs there (tests, benchmarks): far faster Base64. */
+interface NodeBuffer extends Uint8Array {
+  toString(encoding: 'base64'): string;
+}
+const nodeBuffer = (globalThis as { Buffer?: { from(data: ArrayBufferLike | string, a?: number | string, b?: number): NodeBuffer } }).Buffer;
+
 export function bytesToBase64(bytes: Uint8Array): string {
   if (hasNativeBase64) return (bytes as NativeBase64).toBase64!();
+  if (nodeBuffer) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
   const decoder = new TextDecoder('latin1');
   const pieces: string[] = [];
   const block = 3 * 32768;
@@ -67,6 +74,12 @@ export function base64ToBytes(text: string): Uint8Array {
     } catch {
       throw new Error('Invalid Base64 text');
     }
+  }
+  if (nodeBuffer) {
+    // Node's decoder skips foreign characters; only a text that encodes back to itself is valid.
+    const decoded = nodeBuffer.from(text, 'base64');
+    if (decoded.toString('base64') !== text) throw new Error('Invalid Base64 text');
+    return new Uint8Array(decoded.buffer, decoded.byteOffset, decoded.byteLength);
   }
   const fill = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - fill);

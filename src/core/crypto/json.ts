@@ -10,13 +10,30 @@ const KEY_ORDER: unique symbol = Symbol('corvendale.keyOrder');
 
 type OrderedRecord = Record<string, unknown> & { [KEY_ORDER]?: readonly string[] };
 
-/** Digits-only keys, or keys with an escaped digit, may be integer-like after decoding. */
-const POSSIBLE_INDEX_KEY = /"\d+"\s*:/;
+/** A key spelled with an escaped digit may be integer-like after decoding. */
 const ESCAPED_DIGIT = '\\u003';
 
 export function parseJson(text: string): unknown {
-  if (!POSSIBLE_INDEX_KEY.test(text) && !text.includes(ESCAPED_DIGIT)) return JSON.parse(text);
+  if (!mayHoldIndexKey(text) && !text.includes(ESCAPED_DIGIT)) return JSON.parse(text);
   return new OrderKeepingParser(text).parseDocument();
+}
+
+/**
+ * True when a quoted run of digits is followed by a colon. Hops from quotation mark
+ * to quotation mark, which is fast on package texts (long Base64 strings, few quotes);
+ * quotes inside strings only cause a harmless false alarm.
+ */
+function mayHoldIndexKey(text: string): boolean {
+  for (let quote = text.indexOf('"'); quote >= 0; quote = text.indexOf('"', quote + 1)) {
+    let at = quote + 1;
+    let code = text.charCodeAt(at);
+    while (code >= 48 && code <= 57) code = text.charCodeAt(++at);
+    if (at === quote + 1 || code !== 34) continue;
+    code = text.charCodeAt(++at);
+    while (code === 32 || code === 10 || code === 13 || code === 9) code = text.charCodeAt(++at);
+    if (code === 58) return true;
+  }
+  return false;
 }
 
 /**
@@ -32,10 +49,31 @@ function orderedKeys(value: object): readonly string[] {
   return (value as OrderedRecord)[KEY_ORDER] ?? Object.keys(value);
 }
 
+const CONTROL_CHARACTER = /[\u0000-\u001f]/;
+const SURROGATE = /[\ud800-\udfff]/;
+
+/**
+ * JSON.stringify escapes exactly as required (lone surrogates as \u escapes, since they
+ * have no UTF-8 form); long texts that need no escape, such as Base64, are joined as
+ * they are, which is much faster.
+ */
+function writeString(text: string): string {
+  if (
+    text.length > 256 &&
+    text.indexOf('"') < 0 &&
+    text.indexOf('\\') < 0 &&
+    !CONTROL_CHARACTER.test(text) &&
+    !SURROGATE.test(text)
+  ) {
+    return `"${text}"`;
+  }
+  return JSON.stringify(text);
+}
+
 function write(value: unknown): string | undefined {
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(value);
+      return writeString(value);
     case 'number':
       if (Object.is(value, -0)) return '-0';
       return Number.isFinite(value) ? String(value) : 'null';
@@ -65,7 +103,7 @@ function writeObject(record: OrderedRecord): string {
   for (const key of orderedKeys(record)) {
     const text = write(record[key]);
     if (text === undefined) continue;
-    out += (first ? '' : ',') + JSON.stringify(key) + ':' + text;
+    out += (first ? '' : ',') + writeString(key) + ':' + text;
     first = false;
   }
   return out + '}';
@@ -73,7 +111,6 @@ function writeObject(record: OrderedRecord): string {
 
 const ARRAY_INDEX = /^(?:0|[1-9]\d{0,9})$/;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-const CONTROL_CHARACTER = /[\u0000-\u001f]/;
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
 function isArrayIndexKey(key: string): boolean {

@@ -142,7 +142,7 @@ describe('syncExpiryWarnings', () => {
   });
 });
 
-describe('without a notification facility', () => {
+describe('a missing or failing facility', () => {
   it('answers no permission and does nothing', async () => {
     localNotificationsSlot.install(undefined as never);
     expect(await ensureNotificationPermission()).toBe(false);
@@ -151,8 +151,9 @@ describe('without a notification facility', () => {
     await expect(syncExpiryWarnings([vaultMessage({ id: 'msg_a', effectiveExpiresAt: iso(NOW + 3 * 24 * HOUR) })])).resolves.toBeUndefined();
   });
 
-  it('answers false when reading the permission fails', async () => {
-    install({ failing: ['getPermission'] });
+  it('answers false when reading the permission fails, and swallows a failing channel', async () => {
+    install({ failing: ['getPermission', 'setChannel'] });
     expect(await ensureNotificationPermission()).toBe(false);
+    await expect(ensureAndroidExpiryChannel()).resolves.toBeUndefined();
   });
 });

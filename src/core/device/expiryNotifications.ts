@@ -83,7 +83,12 @@ export async function ensureNotificationPermission(): Promise<boolean> {
 
 export async function ensureAndroidExpiryChannel(): Promise<void> {
   const facility = localNotifications();
-  if (facility) await setUpChannel(facility);
+  if (!facility) return;
+  try {
+    await setUpChannel(facility);
+  } catch {
+    // Without the channel the next scheduling sets it up again.
+  }
 }
 
 export async function scheduleExpiryWarning(request: ExpiryWarningRequest): Promise<void> {

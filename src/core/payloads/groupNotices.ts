@@ -213,7 +213,7 @@ export function parseGroupInvite(text: string): GroupInvite {
   ) {
     throw new Error(tr('support.contacts.invalidGroupInvite'));
   }
-  const title = typeof raw.title === 'string' && raw.title.trim() !== '' ? raw.title.trim() : UNTITLED_GROUP;
+  const title = (raw.title === undefined || raw.title === null ? '' : String(raw.title)).trim() || UNTITLED_GROUP;
   const epoch = typeof raw.epoch === 'number' && raw.epoch > 0 ? raw.epoch : 1;
   // A version 2 signature does not cover kind, reference or policy, so they cannot be trusted.
   const signedExtras = raw.v === 3;

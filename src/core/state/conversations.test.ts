@@ -13,7 +13,7 @@ import {
   wrapTargetsForThread,
 } from './conversations';
 import { asWrapTarget } from './devices';
-import { onboardedState, person, vaultMessage } from './fixtures';
+import { deepFreeze, onboardedState, person, vaultMessage } from './fixtures';
 import type { Conversation, DeviceKeys, PersistedState, PublicDevice } from './model';
 
 const bo = person('c_bo', 'Bo');
@@ -24,7 +24,7 @@ const [myTablet, myOldPhone] = linked as [DeviceKeys, DeviceKeys];
 
 const team: Conversation = { id: 'thr_g_team_1', title: 'Team', type: 'group', memberContactIds: ['c_bo'], groupKind: 'team', epoch: 3 };
 const boChat = ensureDmThreadForContact(base, bo.contact).threads[0]!;
-const withChats: PersistedState = { ...base, threads: [team, boChat] };
+const withChats: PersistedState = deepFreeze({ ...base, threads: [team, boChat] });
 
 interface Sending {
   from: DeviceKeys;
@@ -155,7 +155,7 @@ describe('wrapTargetsForThread', () => {
 
 describe('read marks and unread counts', () => {
   const mark = '2026-03-01T10:00:00.000Z';
-  const state: PersistedState = {
+  const state: PersistedState = deepFreeze({
     ...withChats,
     vault: [
       vaultMessage({ id: 'msg_old', threadId: 'thr_dm_c_bo', sentAt: '2026-03-01T09:00:00.000Z' }),
@@ -165,7 +165,7 @@ describe('read marks and unread counts', () => {
       vaultMessage({ id: 'msg_gone', threadId: 'thr_dm_c_bo', sentAt: '2026-03-01T11:00:00.000Z', effectiveExpiresAt: '2026-01-01T00:00:00.000Z' }),
       vaultMessage({ id: 'msg_team', threadId: 'thr_g_team_1', sentAt: '2026-03-01T11:00:00.000Z' }),
     ],
-  };
+  });
 
   it('counts only later, unexpired messages of the other side', () => {
     expect(unreadCountForThread(state, 'thr_dm_c_bo')).toBe(3);

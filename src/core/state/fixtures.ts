@@ -69,3 +69,12 @@ export function vaultMessage(overrides: Partial<VaultMessage> & { id: string }):
     ...overrides,
   };
 }
+
+/** Freezes a record and everything inside it, so that an operation that changes its input throws. */
+export function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}

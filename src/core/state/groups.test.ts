@@ -3,7 +3,7 @@ import { tr } from '../../localization';
 import { createDevice } from '../crypto';
 import { signGroupClose, signGroupInvite, verifyGroupClose, type GroupInvite } from '../payloads/groupNotices';
 import { publicDeviceFrom } from './devices';
-import { onboardedState, person } from './fixtures';
+import { deepFreeze, onboardedState, person } from './fixtures';
 import {
   addGroupMembers,
   applyGroupClose,
@@ -32,7 +32,7 @@ const bo = person('c_bo', 'Bo', { userId: 'usr_bo' });
 const cy = person('c_cy', 'Cy', { phones: 2, userId: 'usr_cy' });
 const dee = person('c_dee', 'Dee', { trust: 'revoked' });
 const ana = onboardedState({ linkedPhones: 2, revoked: [1], contacts: [bo.contact, cy.contact, dee.contact] });
-const anaState = ana.state;
+const anaState = deepFreeze(ana.state);
 const [anaTablet, anaOldPhone] = ana.linked as [DeviceKeys, DeviceKeys];
 
 /** Ana as a contact on somebody else's phone, with all her phones. */
@@ -67,7 +67,7 @@ function ownersInOrder(deviceIds: readonly string[], contacts: readonly Contact[
 }
 
 function anaGroup(kind: 'team' | 'matter' = 'team') {
-  const state = createGroup(anaState, '  Case 12  ', ['c_bo', 'c_cy'], { groupKind: kind });
+  const state = deepFreeze(createGroup(anaState, '  Case 12  ', ['c_bo', 'c_cy'], { groupKind: kind }));
   return { state, group: state.threads[0]! };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../localization';
-import { vaultMessage } from './fixtures';
+import { deepFreeze, vaultMessage } from './fixtures';
 import { emptyState, type Conversation, type MessagePolicy, type PersistedState } from './model';
 import {
   ExpiryOutOfRangeError,
@@ -107,7 +107,7 @@ describe('purgeExpiredVault', () => {
       vaultMessage({ id: 'msg_7', text: 'seven', effectiveExpiresAt: past }),
     ];
     const kept = vaultMessage({ id: 'msg_keep' });
-    const state: PersistedState = { ...emptyState(), vault: [expired[0]!, kept, ...expired.slice(1)] };
+    const state: PersistedState = deepFreeze({ ...emptyState(), vault: [expired[0]!, kept, ...expired.slice(1)] });
     const result = purgeExpiredVault(state);
     expect(result.removed.map((m) => m.id)).toEqual(expired.map((m) => m.id));
     expect(result.state.vault).toEqual([kept]);

@@ -95,7 +95,7 @@ export const thread = {
   playAudio: 'Abspielen',
   pauseAudio: 'Pause',
   mediaPlayError: 'Diese Datei kann in der App nicht abgespielt werden. Versuchen Sie „Öffnen mit…“.',
-  noExportPreview: 'Dieser Dateityp ({{fileName}}) ist vor Export geschützt. Kein externer Betrachter, da dies das Teilen ermöglichen würde.',
+  noExportPreview: 'Dieser Dateityp ({{fileName}}) ist vor dem Export geschützt. Kein externer Betrachter, da dies das Teilen ermöglichen würde.',
 } as const;
 
 export const compose = {
@@ -197,7 +197,7 @@ export const group = {
   namePlaceholder: 'z. B. Projektteam',
   membersField: 'Mitglieder',
   a11yRemoveMember: '{{name}} entfernen',
-  pickMembers: 'Mitglieder wählen',
+  pickMembers: 'Mitglieder auswählen',
   changeSelection: 'Auswahl ändern ({{count}})',
   create: 'Gruppe erstellen',
   pickSubtitle: 'Ausgewählt: {{count}}',
@@ -240,7 +240,7 @@ export const group = {
   leaveDone: 'Sie haben die Gruppe verlassen.',
   close: 'Gruppe schließen',
   closeTitle: 'Gruppe schließen?',
-  closeBody: 'Sobald die Mitteilung angekommen ist, kann niemand mehr neue Nachrichten senden. Der Verlauf bleibt, bis jede Person ihn lokal löscht. Teilen Sie die Mitteilung mit den Mitgliedern (.corvendale).',
+  closeBody: 'Sobald die Mitglieder die Mitteilung erhalten, kann niemand mehr neue Nachrichten senden. Der Verlauf bleibt, bis jede Person ihn lokal löscht. Teilen Sie die Mitteilung mit den Mitgliedern (.corvendale).',
   closeConfirm: 'Schließen',
   closeSharedTitle: 'Gruppe geschlossen',
   closeSharedBody: 'Teilen Sie die .corvendale-Datei mit den Mitgliedern, damit auch sie die Gruppe als geschlossen markieren. Löschen per Wischen entfernt weiterhin nur Ihre lokale Kopie.',

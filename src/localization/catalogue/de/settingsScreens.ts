@@ -91,7 +91,7 @@ export const more = {
   deletedBody: '{{count}} Nachrichten aus dem Tresor entfernt.',
   advanced: 'Erweitert',
   auditLog: 'Audit-Protokoll ({{count}})',
-  messageDefaults: 'Standards für Nachrichten',
+  messageDefaults: 'Nachrichtenvorgaben',
   defaultsHint: 'Gelten für alle neuen Nachrichten. Bereits gesendete Nachrichten bleiben unverändert.',
   viewSave: 'Ansehen und Speichern',
   allowSave: 'Speichern erlauben',

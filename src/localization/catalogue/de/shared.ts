@@ -3,7 +3,7 @@ export const inAppPath = {
   server: 'Mehr → Server',
   openPackage: 'Mehr → Paket öffnen',
   devices: 'Mehr → Meine Geräte',
-  devicesScan: 'QR-Code dieses Geräts anzeigen',
+  devicesScan: 'QR dieses Geräts zeigen',
   audit: 'Mehr → Audit-Protokoll',
 } as const;
 

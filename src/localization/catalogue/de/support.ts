@@ -146,6 +146,7 @@ export const support = {
     adminMustCloseOrTransfer:
       'Schließen Sie als Admin zuerst die Gruppe, dann können Sie sie verlassen. Das Schließen beendet neue Nachrichten für alle, die die Mitteilung erhalten.',
     noDocumentDirectory: 'Auf diesem Gerät ist kein Dokumentverzeichnis verfügbar.',
+    expiryOutOfRange: 'Dieses Ablaufdatum liegt zu weit in der Zukunft.',
   },
   contacts: {
     invalidJson: 'Der QR-Code / Code ist kein gültiges JSON.',

@@ -146,6 +146,7 @@ export const support = {
     adminMustCloseOrTransfer:
       'As admin, close the group first, then you can leave. Closing stops new messages for everyone who receives the notice.',
     noDocumentDirectory: 'No document directory is available on this device.',
+    expiryOutOfRange: 'This expiry is too far in the future.',
   },
   contacts: {
     invalidJson: 'The QR / code is not valid JSON.',

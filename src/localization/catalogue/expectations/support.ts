@@ -33,6 +33,7 @@ export const expectations: CatalogueExpectations = {
         'unknownInviteDevice', 'noKnownMembers', 'notGroup', 'notGroupConversation', 'notGroupAdmin',
         'groupAlreadyClosed', 'groupCloseUnknown', 'invalidCloseSignature', 'adminMustCloseOrTransfer',
         'noDocumentDirectory',
+        'expiryOutOfRange',
       ],
       contacts: [
         'invalidJson', 'invalidCard', 'invalidCardV2', 'cardNoDevices', 'unknownCardVersion', 'invalidLinkRequest',

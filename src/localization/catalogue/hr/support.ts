@@ -146,6 +146,7 @@ export const support = {
     adminMustCloseOrTransfer:
       'Kao administrator najprije zatvorite grupu, a zatim je možete napustiti. Zatvaranje zaustavlja nove poruke za sve koji prime obavijest.',
     noDocumentDirectory: 'Na ovom uređaju nema dostupne mape dokumenata.',
+    expiryOutOfRange: 'Ovaj rok isteka je predaleko u budućnosti.',
   },
   contacts: {
     invalidJson: 'QR / kod nije valjan JSON.',

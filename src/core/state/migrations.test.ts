@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { applyStateMigrations } from './migrations';
+import { defaultOrg, defaultSecurity, emptyState, type PersistedState } from './model';
+
+/** A parsed state as an older version wrote it: any field may be missing or odd. */
+function parsed(fields: Record<string, unknown>): PersistedState {
+  return { version: 2, contacts: [], threads: [], vault: [], me: null, ...fields } as unknown as PersistedState;
+}
+
+describe('applyStateMigrations', () => {
+  it.each([
+    ['system', 'system'],
+    ['de', 'de'],
+    ['sr', 'sr'],
+    ['fr', 'system'],
+    [undefined, 'system'],
+    [7, 'system'],
+  ])('keeps the language preference %j as %j', (stored, expected) => {
+    expect(applyStateMigrations(parsed({ languagePreference: stored })).languagePreference).toBe(expected);
+  });
+
+  it('lays stored settings over fresh defaults, keeping unknown fields', () => {
+    const state = applyStateMigrations(
+      parsed({
+        security: { appLockEnabled: false, autoLockSeconds: 0, futureSwitch: 'on' },
+        org: { baseUrl: 'https://org.example', joinCode: 'J-1', extra: 1 },
+      }),
+    );
+    expect(state.security).toEqual({ ...defaultSecurity(), appLockEnabled: false, autoLockSeconds: 0, futureSwitch: 'on' });
+    expect(state.security.privacyBlur).toBe(true);
+    expect(state.org).toEqual({ ...defaultOrg(), baseUrl: 'https://org.example', joinCode: 'J-1', extra: 1 });
+  });
+
+  it('fills what is missing and changes the parsed record itself', () => {
+    const record = parsed({ security: null, me: { name: 'Ana', device: { deviceId: 'dev_1' } } });
+    const state = applyStateMigrations(record);
+    expect(state).toBe(record);
+    expect(state.security).toEqual(defaultSecurity());
+    expect(state.org).toEqual(defaultOrg());
+    expect(state.localAudit).toEqual([]);
+    expect(state.openedPackageExpiresAt).toEqual({});
+    expect(state.me?.linkedDevices).toEqual([]);
+    expect(state.me?.userId).toMatch(/^usr_/);
+  });
+
+  it('leaves a current state as it is', () => {
+    const current = { ...emptyState(), me: { name: 'Ana', userId: 'usr_1', device: {} as never, linkedDevices: [], awaitingLinkAck: false } };
+    const copy = structuredClone(current);
+    expect(applyStateMigrations(current)).toEqual(copy);
+  });
+});
