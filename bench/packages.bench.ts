@@ -21,7 +21,7 @@ import { parseJson, serializeJson } from '../src/core/crypto/json';
 
 const MiB = 1048576;
 const ATTACHMENT_BYTES = 100 * MiB;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const subtle = globalThis.crypto.subtle;
 const view = (bytes: Uint8Array) => bytes as Uint8Array<ArrayBuffer>;
 
@@ -35,6 +35,9 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
+
+/** A joined text may stay a rope until first read; reading it once makes both sides pay the same. */
+const settled = (text: string) => (text.includes('\u0000') ? text : text);
 
 const rate = (bytes: number, ms: number) => `${((bytes / MiB) / (ms / 1000)).toFixed(0).padStart(5)} MiB/s`;
 
@@ -80,10 +83,10 @@ it('package throughput with a 100 MiB attachment', async () => {
     record('seal', sealed.ms);
     const pkg: SealedPackage = sealed.result;
 
-    const written = await timed(() => serializePackage(pkg));
+    const written = await timed(() => settled(serializePackage(pkg)));
     record('serialize', written.ms);
     const text = written.result;
-    record('JSON.stringify', (await timed(() => JSON.stringify(pkg))).ms);
+    record('JSON.stringify', (await timed(() => settled(JSON.stringify(pkg)))).ms);
 
     const parsed = await timed(() => parsePackage(text));
     record('parse', parsed.ms);
@@ -92,12 +95,14 @@ it('package throughput with a 100 MiB attachment', async () => {
     const slowText = text.replace('"v":3', '"7":0,"v":3');
     record('parse (order-keeping path)', (await timed(() => parseJson(slowText))).ms);
     record('JSON.parse (same text)', (await timed(() => JSON.parse(slowText) as unknown)).ms);
-    record('serializeJson (same text)', (await timed(() => serializeJson(parseJson(slowText)))).ms - samples['parse (order-keeping path)']!.at(-1)!);
+    const ordered = parseJson(slowText);
+    record('serializeJson (same text)', (await timed(() => settled(serializeJson(ordered)))).ms);
+    record('JSON.stringify (same text)', (await timed(() => settled(JSON.stringify(ordered)))).ms);
 
     const out = `${store.documentDirectory}restored-${round}.bin`;
     const opened = await timed(async () => {
       const openedPackage = openPackage(parsed.result, recipients[2]!);
-      await decryptFile(JSON.stringify(parsed.result.body.files![0]!.chunks), out, bytesToBase64(openedPackage.contentKey));
+      await decryptFile(serializeJson(parsed.result.body.files![0]!.chunks), out, bytesToBase64(openedPackage.contentKey));
     });
     record('open + decryptFile', opened.ms);
     const restored = store.files.get(out)!;
@@ -118,7 +123,7 @@ it('package throughput with a 100 MiB attachment', async () => {
     `serialize                                  ${rate(ATTACHMENT_BYTES, m('serialize'))}  ratio ${(m('serialize') / m('JSON.stringify')).toFixed(2)}x of JSON.stringify (target <= 1.5)`,
     `parse                                      ${rate(ATTACHMENT_BYTES, m('parse'))}  ratio ${(m('parse') / m('JSON.parse')).toFixed(2)}x of JSON.parse (target <= 1.5)`,
     `parse, order-keeping path                  ${rate(ATTACHMENT_BYTES, m('parse (order-keeping path)'))}  ratio ${(m('parse (order-keeping path)') / m('JSON.parse (same text)')).toFixed(2)}x of JSON.parse`,
-    `serialize, order-keeping objects           ${rate(ATTACHMENT_BYTES, m('serializeJson (same text)'))}  ratio ${(m('serializeJson (same text)') / m('JSON.stringify')).toFixed(2)}x of JSON.stringify`,
+    `serialize, order-keeping objects           ${rate(ATTACHMENT_BYTES, m('serializeJson (same text)'))}  ratio ${(m('serializeJson (same text)') / m('JSON.stringify (same text)')).toFixed(2)}x of JSON.stringify`,
   ];
   console.log(lines.join('\n'));
 });

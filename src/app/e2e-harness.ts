@@ -20,6 +20,8 @@ import { getVaultDek, clearVaultDekCache } from '../core/storage/vaultKey';
 import { loadState, resetAll, saveState } from '../core/storage/persistence';
 import { loadVaultPackage } from '../core/storage/vaultFiles';
 import type { PersistedState } from '../core/state/model';
+// Interface kit
+import { uiKitHarness } from '../ui-kit/harness';
 
 installBrowserPlatform();
 
@@ -94,6 +96,7 @@ const harness = {
     vaultKeyBase64: async () => bytesToBase64(await getVaultDek()),
     clearVaultKeyCache: () => clearVaultDekCache(),
   },
+  uiKit: uiKitHarness,
 };
 
 (window as unknown as { __corvendaleHarness: typeof harness }).__corvendaleHarness = harness;

@@ -30,10 +30,14 @@ const hasNativeBase64 = typeof (new Uint8Array(0) as NativeBase64).toBase64 === 
 const nativeFromBase64 = (Uint8Array as unknown as NativeFromBase64).fromBase64;
 
 /** Node's byte buffer, when the code runs there (tests, benchmarks): far faster Base64. */
-interface NodeBuffer extends Uint8Array {
+interface NodeBuffer {
+  readonly buffer: ArrayBufferLike;
+  readonly byteOffset: number;
+  readonly byteLength: number;
   toString(encoding: 'base64'): string;
 }
-const nodeBuffer = (globalThis as { Buffer?: { from(data: ArrayBufferLike | string, a?: number | string, b?: number): NodeBuffer } }).Buffer;
+const nodeBuffer = (globalThis as { Buffer?: { from(data: ArrayBufferLike | string, a?: number | string, b?: number): NodeBuffer } })
+  .Buffer;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   if (hasNativeBase64) return (bytes as NativeBase64).toBase64!();

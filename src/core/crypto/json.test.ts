@@ -43,6 +43,14 @@ describe('parseJson', () => {
     expect(serializeJson(parseJson('{"b":1,"\\u0031":2,"1\\u0030":3}'))).toBe('{"b":1,"1":2,"10":3}');
   });
 
+  it('a read object changed afterwards writes its added keys last and drops removed ones', () => {
+    const value = parseJson('{"b":1,"10":2,"a":3}') as Record<string, unknown>;
+    value.z = 4;
+    value['2'] = 5;
+    delete value.a;
+    expect(serializeJson(value)).toBe('{"b":1,"10":2,"2":5,"z":4}');
+  });
+
   it('keeps a repeated key at its first place with the last value, as JSON.parse does', () => {
     expect(serializeJson(parseJson('{"5":1,"a":2,"5":3}'))).toBe('{"5":3,"a":2}');
   });

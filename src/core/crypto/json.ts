@@ -45,10 +45,18 @@ export function serializeJson(value: unknown): string {
   return write(value) ?? 'null';
 }
 
+/** Received order first; keys added after reading follow, removed ones are skipped. */
 function orderedKeys(value: object): readonly string[] {
-  return (value as OrderedRecord)[KEY_ORDER] ?? Object.keys(value);
+  const keys = Object.keys(value);
+  const received = (value as OrderedRecord)[KEY_ORDER];
+  if (!received) return keys;
+  const kept = received.filter((key) => Object.prototype.hasOwnProperty.call(value, key));
+  if (kept.length === keys.length) return kept;
+  const seen = new Set(kept);
+  return [...kept, ...keys.filter((key) => !seen.has(key))];
 }
 
+// eslint-disable-next-line no-control-regex -- raw control characters are what JSON texts must not hold
 const CONTROL_CHARACTER = /[\u0000-\u001f]/;
 const SURROGATE = /[\ud800-\udfff]/;
 

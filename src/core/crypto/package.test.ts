@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { tr } from '../../localization';
 import { createDevice } from './device';
 import { base64ToBytes, bytesToBase64, bytesToUtf8, hexToBytes, utf8ToBytes } from './encoding';
 import { parseJson, serializeJson } from './json';
@@ -256,7 +257,7 @@ describe('parse and serialize', () => {
   });
 
   it('refuses JSON that is no object', () => {
-    expect(() => parsePackage('null')).toThrow('support.share.invalidPackageFile');
+    expect(() => parsePackage('null')).toThrow(tr('support.share.invalidPackageFile'));
   });
 });
 

@@ -1,6 +1,6 @@
 // The package wire format. Received packages may carry further keys; the signature
 // covers whatever arrived, so these types describe what the app reads and writes.
-import type { DeviceKeys, MessagePolicy } from '../state/model';
+import type { MessagePolicy } from '../state/model';
 import type { ChunkRecord } from '../../platform/chunk-cipher/types';
 
 export type { DeviceKeys, MessagePolicy } from '../state/model';

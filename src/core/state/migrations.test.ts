@@ -32,13 +32,14 @@ describe('applyStateMigrations', () => {
   });
 
   it('fills what is missing and changes the parsed record itself', () => {
-    const record = parsed({ security: null, me: { name: 'Ana', device: { deviceId: 'dev_1' } } });
+    const record = { version: 2, security: null, me: { name: 'Ana', device: { deviceId: 'dev_1' } } } as unknown as PersistedState;
     const state = applyStateMigrations(record);
     expect(state).toBe(record);
     expect(state.security).toEqual(defaultSecurity());
     expect(state.org).toEqual(defaultOrg());
     expect(state.localAudit).toEqual([]);
     expect(state.openedPackageExpiresAt).toEqual({});
+    expect([state.contacts, state.threads, state.vault]).toEqual([[], [], []]);
     expect(state.me?.linkedDevices).toEqual([]);
     expect(state.me?.userId).toMatch(/^usr_/);
   });

@@ -21,6 +21,10 @@ export function applyStateMigrations(state: PersistedState): PersistedState {
   if (!LANGUAGE_PREFERENCES.includes(state.languagePreference)) state.languagePreference = 'system';
   state.security = isRecord(state.security) ? { ...defaultSecurity(), ...state.security } : defaultSecurity();
   if (!Array.isArray(state.localAudit)) state.localAudit = [];
+  // Every list is walked at once; a missing one would stop the start of the app.
+  if (!Array.isArray(state.contacts)) state.contacts = [];
+  if (!Array.isArray(state.threads)) state.threads = [];
+  if (!Array.isArray(state.vault)) state.vault = [];
   if (!isRecord(state.openedPackageExpiresAt)) state.openedPackageExpiresAt = {};
   state.org = isRecord(state.org) ? { ...defaultOrg(), ...state.org } : defaultOrg();
   if (state.me) {

@@ -230,7 +230,7 @@ describe('loadState failures', () => {
   ])('refuses a state with %s and leaves it as it was', async (_case, text) => {
     await store.files.makeDirectory(ROOT);
     await store.files.writeText(PLAIN_STATE, text);
-    await expect(loadState()).rejects.toThrow(tr('support.security.unlockVault'));
+    await expect(loadState()).rejects.toThrow(tr('support.state.unsupportedStateVersion'));
     expect(fileText(store, PLAIN_STATE)).toBe(text);
     expect(store.files.files.has(STATE)).toBe(false);
   });

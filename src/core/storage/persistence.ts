@@ -53,7 +53,7 @@ async function readAnyStoredState(): Promise<{ text: string; plain: boolean } | 
 function parseStoredState(text: string): PersistedState {
   const parsed = parseJson(text);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || (parsed as { version?: unknown }).version !== STATE_VERSION) {
-    throw new Error(tr('support.security.unlockVault'));
+    throw new Error(tr('support.state.unsupportedStateVersion'));
   }
   return parsed as PersistedState;
 }

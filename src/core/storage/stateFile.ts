@@ -1,6 +1,6 @@
 // The encrypted state file, the plain one of older versions, and the whole store.
 import { fileStore } from '../../platform/files';
-import { decryptBlobToUtf8, encryptUtf8ToBlob, isEncryptedBlob } from './blob';
+import { decryptBlobToUtf8, encryptUtf8ToBlob } from './blob';
 import { PLAIN_STATE_FILE, STATE_FILE, STATE_TEMP_FILE, ensureDirs, storeDirs } from './layout';
 import { wipeVaultDek } from './vaultKey';
 
@@ -19,8 +19,9 @@ export async function readStoredState(): Promise<StoredStateText | null> {
     return { text: await files.readText(root + PLAIN_STATE_FILE), encrypted: false };
   }
   const stored = await files.readText(root + STATE_FILE);
-  if (!isEncryptedBlob(stored)) return { text: stored, encrypted: false };
-  return { text: await decryptBlobToUtf8(stored), encrypted: true };
+  const text = await decryptBlobToUtf8(stored);
+  // Only a text that is not a blob comes back as it was: no plain text is its own cipher text.
+  return { text, encrypted: text !== stored };
 }
 
 export async function readPersistedJson(): Promise<string | null> {

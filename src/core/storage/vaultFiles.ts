@@ -98,14 +98,12 @@ export async function syncVaultPackageFiles(vault: readonly VaultMessage[]): Pro
   if (!dirs) return;
   const files = fileStore();
   if (!(await exists(dirs.vault))) return;
-  const expected = new Set<string>();
-  for (const message of vault) {
-    const stem = safeMsgFileName(message.id);
-    for (const suffix of PACKAGE_SUFFIXES) expected.add(stem + suffix);
-  }
-  const stale = (await files.list(dirs.vault)).filter(
-    (name) => PACKAGE_SUFFIXES.some((suffix) => name.endsWith(suffix)) && !expected.has(name),
-  );
+  // Every form of an expected stem is expected, so the stems alone decide.
+  const expectedStems = new Set(vault.map((message) => safeMsgFileName(message.id)));
+  const stale = (await files.list(dirs.vault)).filter((name) => {
+    const suffix = PACKAGE_SUFFIXES.find((candidate) => name.endsWith(candidate));
+    return suffix !== undefined && !expectedStems.has(name.slice(0, -suffix.length));
+  });
   await Promise.all(stale.map((name) => files.delete(dirs.vault + name)));
 }
 

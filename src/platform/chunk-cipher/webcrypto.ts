@@ -11,6 +11,8 @@ import type { ChunkCipher, ChunkRecord } from './types';
 const NONCE_BYTES = 12;
 const BINDING_LABEL = 'corvendale/chunk/v1|';
 const FILE_TAG_LABEL = 'corvendale/chunk-file/v1|';
+/** Records decrypted ahead of the one being written. */
+const IN_FLIGHT = 4;
 
 /** The record as this cipher writes it. */
 interface SealedChunk extends ChunkRecord {
@@ -42,9 +44,6 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
   const fileTag = async (contentKeyBase64: string, fileUri: string): Promise<string> =>
     bytesToBase64((await digest(utf8ToBytes(`${FILE_TAG_LABEL}${contentKeyBase64}|${fileUri}`))).subarray(0, 16));
 
-  const binding = (tag: string, offset: number, plainSize: number): Uint8Array =>
-    utf8ToBytes(`${BINDING_LABEL}${tag}|${offset}|${plainSize}`);
-
   return {
     async encryptChunk(fileUri, offset, length, contentKeyBase64) {
       if (!Number.isSafeInteger(offset) || offset < 0 || !Number.isSafeInteger(length) || length < 0) {
@@ -56,7 +55,7 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
       random().fill(nonce);
       const tag = await fileTag(contentKeyBase64, fileUri);
       const cipher = new Uint8Array(
-        await subtle.encrypt({ name: 'AES-GCM', iv: nonce, additionalData: view(binding(tag, offset, plain.length)) }, key, view(plain)),
+        await subtle.encrypt({ name: 'AES-GCM', iv: nonce, additionalData: view(bindingOf(tag, offset, plain.length)) }, key, view(plain)),
       );
       const record: SealedChunk = {
         nonce: bytesToBase64(nonce),
@@ -71,38 +70,52 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
     async decryptFile(chunksJson, outputUri, contentKeyBase64) {
       const records = readRecords(chunksJson);
       const key = await importKey(contentKeyBase64);
+      const offsets: number[] = [];
+      records.reduce((offset, record) => (offsets.push(offset), offset + record.plainSize), 0);
+
+      // Proves and decrypts one record; the digest and the decryption run side by side.
+      const restore = async (index: number): Promise<Uint8Array> => {
+        const record = records[index]!;
+        const cipher = base64ToBytes(record.cipher);
+        const binding = bindingOf(record.file, offsets[index]!, record.plainSize);
+        const [sha256, plain] = await Promise.all([
+          digest(cipher),
+          subtle
+            .decrypt({ name: 'AES-GCM', iv: view(base64ToBytes(record.nonce)), additionalData: view(binding) }, key, view(cipher))
+            .catch(() => null),
+        ]);
+        if (bytesToHex(sha256) !== record.sha256) throw new Error(`Chunk ${index + 1} does not match its digest`);
+        if (plain === null) throw new Error(`Chunk ${index + 1} cannot be decrypted: wrong key, wrong place or damaged`);
+        return new Uint8Array(plain);
+      };
+
       const writer = await files().createWriter(outputUri);
+      const pending = new Map<number, Promise<Uint8Array>>();
+      const start = (index: number) => {
+        if (index < records.length) pending.set(index, restore(index));
+      };
       try {
-        let offset = 0;
-        for (const [index, record] of records.entries()) {
-          const cipher = base64ToBytes(record.cipher);
-          if (bytesToHex(await digest(cipher)) !== record.sha256) throw new Error(`Chunk ${index + 1} does not match its digest`);
-          let plain: Uint8Array;
-          try {
-            plain = new Uint8Array(
-              await subtle.decrypt(
-                {
-                  name: 'AES-GCM',
-                  iv: view(base64ToBytes(record.nonce)),
-                  additionalData: view(binding(record.file, offset, record.plainSize)),
-                },
-                key,
-                view(cipher),
-              ),
-            );
-          } catch {
-            throw new Error(`Chunk ${index + 1} cannot be decrypted: wrong key, wrong place or damaged`);
-          }
+        for (let index = 0; index < Math.min(IN_FLIGHT, records.length); index++) start(index);
+        for (let index = 0; index < records.length; index++) {
+          const plain = await pending.get(index)!;
+          pending.delete(index);
+          start(index + IN_FLIGHT);
           await writer.write(plain);
-          offset += plain.length;
         }
         await writer.close();
       } catch (error) {
+        // Settle what is still running so that no rejection goes unobserved.
+        await Promise.allSettled(pending.values());
         await writer.abort();
         throw error;
       }
     },
   };
+}
+
+/** Associated data of one slice: its file and its place in that file. */
+function bindingOf(tag: string, offset: number, plainSize: number): Uint8Array {
+  return utf8ToBytes(`${BINDING_LABEL}${tag}|${offset}|${plainSize}`);
 }
 
 function readRecords(chunksJson: string): SealedChunk[] {

@@ -181,7 +181,9 @@ export function createBrowserFileStore(): FileStore {
         if (segments.length === 1) {
           // A root stays; its content goes.
           const root = await directory(segments, false);
-          for await (const name of namesIn(root)) await root.removeEntry(name, { recursive: true });
+          const names: string[] = [];
+          for await (const name of namesIn(root)) names.push(name);
+          for (const name of names) await root.removeEntry(name, { recursive: true });
           return;
         }
         const parent = await directory(segments.slice(0, -1), false);

@@ -147,6 +147,7 @@ export const support = {
       'Schließen Sie als Admin zuerst die Gruppe, dann können Sie sie verlassen. Das Schließen beendet neue Nachrichten für alle, die die Mitteilung erhalten.',
     noDocumentDirectory: 'Auf diesem Gerät ist kein Dokumentverzeichnis verfügbar.',
     expiryOutOfRange: 'Dieses Ablaufdatum liegt zu weit in der Zukunft.',
+    unsupportedStateVersion: 'Diese Daten wurden in einem Format gespeichert, das diese Version von Corvendale nicht lesen kann. Aktualisieren Sie die App oder tippen Sie auf „Neu beginnen“, um sie zu löschen.',
   },
   contacts: {
     invalidJson: 'Der QR-Code / Code ist kein gültiges JSON.',

@@ -147,6 +147,7 @@ export const support = {
       'As admin, close the group first, then you can leave. Closing stops new messages for everyone who receives the notice.',
     noDocumentDirectory: 'No document directory is available on this device.',
     expiryOutOfRange: 'This expiry is too far in the future.',
+    unsupportedStateVersion: 'This data was saved in a format this version of Corvendale cannot read. Update the app, or tap “Start over” to delete it.',
   },
   contacts: {
     invalidJson: 'The QR / code is not valid JSON.',

@@ -34,6 +34,7 @@ export const expectations: CatalogueExpectations = {
         'groupAlreadyClosed', 'groupCloseUnknown', 'invalidCloseSignature', 'adminMustCloseOrTransfer',
         'noDocumentDirectory',
         'expiryOutOfRange',
+        'unsupportedStateVersion',
       ],
       contacts: [
         'invalidJson', 'invalidCard', 'invalidCardV2', 'cardNoDevices', 'unknownCardVersion', 'invalidLinkRequest',

@@ -147,6 +147,7 @@ export const support = {
       'Kao administrator najprije zatvorite grupu, a zatim je možete napustiti. Zatvaranje zaustavlja nove poruke za sve koji prime obavijest.',
     noDocumentDirectory: 'Na ovom uređaju nema dostupne mape dokumenata.',
     expiryOutOfRange: 'Ovaj rok isteka je predaleko u budućnosti.',
+    unsupportedStateVersion: 'Ovi su podaci spremljeni u obliku koji ova verzija Corvendalea ne može pročitati. Ažurirajte aplikaciju ili dodirnite „Počni ispočetka“.',
   },
   contacts: {
     invalidJson: 'QR / kod nije valjan JSON.',

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { colors, fonts } from '../ui-kit/theme';
 import { styles } from './styles';
@@ -50,7 +50,7 @@ describe('screen style sheet', () => {
   it('names faces only through the font tokens', () => {
     const faces = new Set<string>(Object.values(fonts));
     const strays = Object.entries(styles).filter(([, style]) => {
-      const family = StyleSheet.flatten(style).fontFamily;
+      const family = (StyleSheet.flatten(style) as TextStyle).fontFamily;
       return family !== undefined && !faces.has(family);
     });
     expect(strays).toEqual([]);

@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame } from 'playwright-core';
+import { launchBrowser, openPhone, type PhonePage } from './support/browser.ts';
+import type { CorvendaleHarness } from '../src/app/e2e-harness.ts';
+
+type HarnessWindow = { __corvendaleHarness: CorvendaleHarness };
+
+async function openHarness(browser: Browser): Promise<PhonePage> {
+  const phone = await openPhone(browser);
+  await phone.context.addInitScript(() => {
+    (globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ = true;
+  });
+  await phone.page.reload();
+  await phone.page.waitForFunction(() => Boolean((window as unknown as Partial<HarnessWindow>).__corvendaleHarness));
+  return phone;
+}
+
+/**
+ * A minimal valid PDF, one page per colour, each page a filled square on white, with a
+ * correct cross-reference table.
+ */
+function pdfWithPages(colours: [number, number, number][]): string {
+  const pageIds = colours.map((_, index) => 3 + index * 2);
+  const objects: string[] = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${colours.length} >>`,
+  ];
+  for (const [index, [r, g, b]] of colours.entries()) {
+    const content = `${r} ${g} ${b} rg 50 50 200 200 re f`;
+    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Contents ${pageIds[index]! + 1} 0 R /Resources << >> >>`);
+    objects.push(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
+  }
+  let text = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, index) => {
+    offsets.push(text.length);
+    text += `${index + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = text.length;
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) text += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(text, 'latin1').toString('base64');
+}
+
+async function viewerFrame(phone: PhonePage): Promise<Frame> {
+  const handle = await phone.page.waitForSelector('[data-testid="pdf-viewer"] iframe');
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('The viewer frame has no document');
+  return frame;
+}
+
+describe('interface kit in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('draws every page of a PDF in a sandboxed frame and hides the status line', async () => {
+    const phone = await openHarness(browser);
+    const base64 = pdfWithPages([
+      [0.12, 0.42, 0.36],
+      [0.56, 0.18, 0.18],
+    ]);
+    await phone.page.evaluate(([pdf]) => (window as unknown as HarnessWindow).__corvendaleHarness.uiKit.showPdf(pdf!, 'two <pages>.pdf'), [base64]);
+    const frame = await viewerFrame(phone);
+    await frame.waitForFunction(() => document.getElementById('status')?.style.display === 'none', undefined, { timeout: 20000 });
+    const drawn = await frame.evaluate(() =>
+      Array.from(document.querySelectorAll('canvas')).map((canvas) => {
+        const context = canvas.getContext('2d')!;
+        const [r, g, b] = context.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
+        return { width: canvas.width, height: canvas.height, centre: [r, g, b] };
+      }),
+    );
+    expect(drawn).toEqual([
+      { width: 420, height: 420, centre: [31, 107, 92] },
+      { width: 420, height: 420, centre: [143, 46, 46] },
+    ]);
+    // An origin of its own: the page cannot reach the app's document or storage.
+    expect(await frame.evaluate(() => window.origin)).toBe('null');
+    expect(await frame.evaluate(() => document.title)).toBe('two <pages>.pdf');
+    await phone.page.screenshot({ path: '/tmp/ui-kit-pdf.png' });
+    expect(phone.errors).toEqual([]);
+    // Its content policy lets no request out (the refusal is logged as an error, so this comes last).
+    const request = await frame.evaluate(() => fetch('https://example.org/').then(
+      () => 'sent',
+      () => 'refused',
+    ));
+    expect(request).toBe('refused');
+    await phone.context.close();
+  });
+
+  it('shows the cannot-display text and no page for a damaged PDF', async () => {
+    const phone = await openHarness(browser);
+    const damaged = Buffer.from('%PDF-1.4\nthis is not a document\n%%EOF\n', 'latin1').toString('base64');
+    await phone.page.evaluate(([pdf]) => (window as unknown as HarnessWindow).__corvendaleHarness.uiKit.showPdf(pdf!, 'broken.pdf'), [damaged]);
+    const frame = await viewerFrame(phone);
+    await frame.waitForFunction(() => document.getElementById('status')?.textContent?.startsWith('Unable to display PDF: '), undefined, {
+      timeout: 20000,
+    });
+    const status = await frame.evaluate(() => document.getElementById('status')?.textContent ?? '');
+    expect(status.length).toBeGreaterThan('Unable to display PDF: '.length);
+    expect(await frame.evaluate(() => document.querySelectorAll('canvas').length)).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('draws the controls in the packaged fonts', async () => {
+    const phone = await openHarness(browser);
+    await phone.page.evaluate(async () => {
+      const kit = (window as unknown as HarnessWindow).__corvendaleHarness.uiKit;
+      await kit.loadFonts();
+      kit.showGallery();
+    });
+    await phone.page.getByText('Corvendale').first().waitFor();
+    const faces = await phone.page.evaluate(() =>
+      ['Figtree_400Regular', 'Figtree_500Medium', 'Figtree_600SemiBold', 'Figtree_700Bold', 'Syne_700Bold'].map((family) =>
+        document.fonts.check(`16px ${family}`),
+      ),
+    );
+    expect(faces).toEqual([true, true, true, true, true]);
+    await phone.page.screenshot({ path: '/tmp/ui-kit-gallery.png' });
+    await phone.page.evaluate(() => {
+      void (window as unknown as HarnessWindow).__corvendaleHarness.uiKit.ask('Share failed', 'The package could not be handed over.', [
+        { text: 'Discard', style: 'destructive' },
+        { text: 'Keep in chat' },
+        { text: 'Try again' },
+      ]);
+    });
+    await phone.page.getByText('Share failed').waitFor();
+    await phone.page.waitForTimeout(400);
+    await phone.page.screenshot({ path: '/tmp/ui-kit-alert.png' });
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+});

@@ -1,0 +1,13 @@
+export { loadState, persistToDisk, resetAll, saveState } from './persistence';
+export { clearVaultDekCache, getVaultDek, wipeVaultDek } from './vaultKey';
+export { decryptBlobToUtf8, encryptUtf8ToBlob, isEncryptedBlob, type EncryptedBlob } from './blob';
+export {
+  deleteVaultPackage,
+  externalizeVaultPackages,
+  loadVaultPackage,
+  migratePlaintextVaultFiles,
+  saveVaultPackage,
+  syncVaultPackageFiles,
+} from './vaultFiles';
+export { readPersistedJson, wipeLocalStore, writePersistedJson } from './stateFile';
+export { ensureDirs, safeMsgFileName } from './layout';

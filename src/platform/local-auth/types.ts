@@ -1,0 +1,24 @@
+/** The strongest way the device can confirm its user; "none" means no screen lock at all. */
+export type EnrolledSecurityLevel = 'none' | 'secret' | 'biometric_weak' | 'biometric_strong';
+
+export interface AuthPromptOptions {
+  promptMessage: string;
+  cancelLabel: string;
+  /** True: biometrics only; false: the device PIN, pattern or password is offered too. */
+  disableDeviceFallback: boolean;
+  fallbackLabel?: string;
+}
+
+/**
+ * A prompt's answer. Error codes: "user_cancel", "system_cancel", "app_cancel",
+ * "user_fallback", "lockout", "not_available", "not_enrolled", "authentication_failed",
+ * or another platform code.
+ */
+export type AuthPromptResult = { success: true } | { success: false; error: string; warning?: string };
+
+export interface LocalAuthentication {
+  hasHardware(): Promise<boolean>;
+  isEnrolled(): Promise<boolean>;
+  enrolledLevel(): Promise<EnrolledSecurityLevel>;
+  authenticate(options: AuthPromptOptions): Promise<AuthPromptResult>;
+}

@@ -1,0 +1,67 @@
+import { fileStore } from '../files';
+import { lastSegment, safeFileName } from '../incoming/safeFileName';
+import type { ShareOutcome, ShareSheet } from './types';
+
+async function readWhole(uri: string): Promise<Uint8Array> {
+  const store = fileStore();
+  const { exists, isDirectory, size } = await store.info(uri);
+  if (!exists || isDirectory) throw new Error(`File not found: ${uri}`);
+  return store.readRange(uri, 0, size);
+}
+
+function errorName(error: unknown): string {
+  return (error as { name?: unknown } | null)?.name === undefined ? '' : String((error as { name: unknown }).name);
+}
+
+/** Saves the file through the browser's download, the fallback where Web Share cannot take it. */
+function download(file: File): void {
+  const href = URL.createObjectURL(file);
+  const anchor = document.createElement('a');
+  anchor.href = href;
+  anchor.download = file.name;
+  anchor.rel = 'noopener';
+  anchor.style.display = 'none';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(href), 60000);
+}
+
+/**
+ * Web Share where the browser takes the data; otherwise a download. A closed sheet
+ * (AbortError) is "dismissed"; a refusal for lack of a user gesture falls back to the
+ * download too.
+ */
+async function shareOrDownload(data: ShareData, file: File): Promise<ShareOutcome> {
+  const canShare = typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(data));
+  if (canShare) {
+    try {
+      await navigator.share(data);
+      return 'shared';
+    } catch (error) {
+      if (errorName(error) === 'AbortError') return 'dismissed';
+      if (errorName(error) !== 'NotAllowedError') throw error;
+    }
+  }
+  download(file);
+  return 'shared';
+}
+
+export function createBrowserShareSheet(): ShareSheet {
+  return {
+    async isAvailable() {
+      return typeof document !== 'undefined';
+    },
+    async shareFile(request) {
+      const bytes = await readWhole(request.uri);
+      const name = safeFileName(lastSegment(request.uri), 'corvendale.bin');
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: request.mimeType });
+      return shareOrDownload({ files: [file], title: request.dialogTitle }, file);
+    },
+    async shareText(request) {
+      const file = new File([request.text], 'corvendale.txt', { type: 'text/plain' });
+      return shareOrDownload({ text: request.text, title: request.dialogTitle }, file);
+    },
+  };
+}

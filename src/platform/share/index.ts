@@ -1,0 +1,10 @@
+import { platformSlot } from '../slot';
+import type { ShareSheet } from './types';
+
+export type { ShareFileRequest, ShareOutcome, ShareSheet, ShareTextRequest } from './types';
+
+export const shareSheetSlot = platformSlot<ShareSheet>('share sheet');
+
+export function shareSheet(): ShareSheet {
+  return shareSheetSlot.get();
+}

@@ -1,0 +1,55 @@
+import type { ShareFileRequest, ShareSheet, ShareTextRequest } from './types';
+
+/** What a test scripts for one share: the two outcomes of the sheet, or a failure. */
+export type ScriptedShareOutcome = 'shared' | 'dismissed' | 'failed';
+
+export const SCRIPTED_SHARE_FAILURE = 'Share failed';
+
+export type SharedItem =
+  | { kind: 'file'; request: ShareFileRequest; outcome: ScriptedShareOutcome }
+  | { kind: 'text'; request: ShareTextRequest; outcome: ScriptedShareOutcome };
+
+export interface RecordingShareSheetOptions {
+  available?: boolean;
+  /** Outcomes of the next shares, in order; once used up every share is "shared". */
+  outcomes?: ScriptedShareOutcome[];
+}
+
+export type RecordingShareSheet = ShareSheet & {
+  /** Every share asked for, in order, with the outcome it got. */
+  readonly outbox: SharedItem[];
+  available: boolean;
+  /** Appends outcomes for the following shares. */
+  script(...outcomes: ScriptedShareOutcome[]): void;
+};
+
+/** A share sheet that records what it was given and answers as scripted, for tests. */
+export function createRecordingShareSheet(options: RecordingShareSheetOptions = {}): RecordingShareSheet {
+  const outbox: SharedItem[] = [];
+  const queue: ScriptedShareOutcome[] = [...(options.outcomes ?? [])];
+  const answer = async (outcome: ScriptedShareOutcome) => {
+    if (outcome === 'failed') throw new Error(SCRIPTED_SHARE_FAILURE);
+    return outcome;
+  };
+  const sheet: RecordingShareSheet = {
+    outbox,
+    available: options.available ?? true,
+    script(...outcomes) {
+      queue.push(...outcomes);
+    },
+    async isAvailable() {
+      return sheet.available;
+    },
+    async shareFile(request) {
+      const outcome = queue.shift() ?? 'shared';
+      outbox.push({ kind: 'file', request: { ...request }, outcome });
+      return answer(outcome);
+    },
+    async shareText(request) {
+      const outcome = queue.shift() ?? 'shared';
+      outbox.push({ kind: 'text', request: { ...request }, outcome });
+      return answer(outcome);
+    },
+  };
+  return sheet;
+}

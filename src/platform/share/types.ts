@@ -1,0 +1,26 @@
+export interface ShareFileRequest {
+  /** A file location the share sheet can read (file:// or content://). */
+  uri: string;
+  mimeType: string;
+  /** Type identifier beside the MIME type, for platforms that use one. */
+  typeIdentifier?: string;
+  dialogTitle?: string;
+}
+
+export interface ShareTextRequest {
+  text: string;
+  dialogTitle?: string;
+}
+
+/**
+ * "shared": the sheet opened and closed without an error; "dismissed": the user closed
+ * it without choosing a target.
+ */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The system share sheet. A failure to share rejects with the platform's error. */
+export interface ShareSheet {
+  isAvailable(): Promise<boolean>;
+  shareFile(request: ShareFileRequest): Promise<ShareOutcome>;
+  shareText(request: ShareTextRequest): Promise<ShareOutcome>;
+}
