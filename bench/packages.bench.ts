@@ -92,7 +92,7 @@ it('package throughput with a 100 MiB attachment', async () => {
     record('parse', parsed.ms);
     record('JSON.parse', (await timed(() => JSON.parse(text) as unknown)).ms);
     // The reader's order-keeping path, taken by texts with integer-like keys.
-    const slowText = text.replace('"v":3', '"7":0,"v":3');
+    const slowText = settled(text.replace('"v":3', '"7":0,"v":3'));
     record('parse (order-keeping path)', (await timed(() => parseJson(slowText))).ms);
     record('JSON.parse (same text)', (await timed(() => JSON.parse(slowText) as unknown)).ms);
     const ordered = parseJson(slowText);

@@ -123,6 +123,13 @@ describe('interface kit in Chromium', () => {
     );
     expect(faces).toEqual([true, true, true, true, true]);
     await phone.page.screenshot({ path: '/tmp/ui-kit-gallery.png' });
+    await phone.page.getByRole('button', { name: 'Information: Device ID' }).click();
+    const sheet = phone.page.getByRole('dialog', { name: 'Device ID' });
+    await sheet.waitFor();
+    await phone.page.waitForTimeout(400);
+    await phone.page.screenshot({ path: '/tmp/ui-kit-help.png' });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
     await phone.page.evaluate(() => {
       void (window as unknown as HarnessWindow).__corvendaleHarness.uiKit.ask('Share failed', 'The package could not be handed over.', [
         { text: 'Discard', style: 'destructive' },

@@ -16,6 +16,20 @@ import { browserSystemDialog } from './dialog/browser';
 import { systemDialogSlot } from './dialog';
 import { browserFontLoader } from './fonts/browser';
 import { fontLoaderSlot } from './fonts';
+import { createBrowserShareSheet } from './share/browser';
+import { shareSheetSlot } from './share';
+import { createBrowserIncoming } from './incoming/browser';
+import { incomingSlot } from './incoming';
+import { createBrowserLocalAuth } from './local-auth/browser';
+import { localAuthSlot } from './local-auth';
+import { createBrowserScreenCapture } from './screen-capture/browser';
+import { screenCaptureSlot } from './screen-capture';
+import { createBrowserAppInfo } from './app-info/browser';
+import { appInfoSlot } from './app-info';
+import { createBrowserUrlOpener } from './url-opener/browser';
+import { urlOpenerSlot } from './url-opener';
+import { createBrowserInteractions } from './interactions/browser';
+import { uiInteractionsSlot } from './interactions';
 
 /** Installs the browser implementation of every phone facility; called once by the app entry. */
 export function installBrowserPlatform(): void {
@@ -28,4 +42,11 @@ export function installBrowserPlatform(): void {
   keyValueStoreSlot.install(createBrowserKeyValueStore());
   systemDialogSlot.install(browserSystemDialog());
   fontLoaderSlot.install(browserFontLoader());
+  shareSheetSlot.install(createBrowserShareSheet());
+  incomingSlot.install(createBrowserIncoming());
+  localAuthSlot.install(createBrowserLocalAuth());
+  screenCaptureSlot.install(createBrowserScreenCapture());
+  appInfoSlot.install(createBrowserAppInfo());
+  urlOpenerSlot.install(createBrowserUrlOpener());
+  uiInteractionsSlot.install(createBrowserInteractions());
 }

@@ -13,27 +13,39 @@ type OrderedRecord = Record<string, unknown> & { [KEY_ORDER]?: readonly string[]
 /** A key spelled with an escaped digit may be integer-like after decoding. */
 const ESCAPED_DIGIT = '\\u003';
 
+/**
+ * Texts whose strings are long on average (packages and chunk lists, mostly Base64)
+ * read faster with the scanner, which slices strings where JSON.parse copies them.
+ */
+const LONG_STRINGS = 4096;
+
 export function parseJson(text: string): unknown {
-  if (!mayHoldIndexKey(text) && !text.includes(ESCAPED_DIGIT)) return JSON.parse(text);
-  return new OrderKeepingParser(text).parseDocument();
+  const quotes = countQuotesUnlessIndexKey(text);
+  if (quotes < 0 || text.includes(ESCAPED_DIGIT) || text.length > LONG_STRINGS * quotes) {
+    return new OrderKeepingParser(text).parseDocument();
+  }
+  return JSON.parse(text);
 }
 
 /**
- * True when a quoted run of digits is followed by a colon. Hops from quotation mark
- * to quotation mark, which is fast on package texts (long Base64 strings, few quotes);
- * quotes inside strings only cause a harmless false alarm.
+ * The number of quotation marks, or -1 as soon as a quoted run of digits is followed
+ * by a colon (a possible integer-like key). Hops from quotation mark to quotation
+ * mark, which is fast on texts with long strings; a quote inside a string can only
+ * cause a harmless false alarm.
  */
-function mayHoldIndexKey(text: string): boolean {
+function countQuotesUnlessIndexKey(text: string): number {
+  let quotes = 0;
   for (let quote = text.indexOf('"'); quote >= 0; quote = text.indexOf('"', quote + 1)) {
+    quotes++;
     let at = quote + 1;
     let code = text.charCodeAt(at);
     while (code >= 48 && code <= 57) code = text.charCodeAt(++at);
     if (at === quote + 1 || code !== 34) continue;
     code = text.charCodeAt(++at);
     while (code === 32 || code === 10 || code === 13 || code === 9) code = text.charCodeAt(++at);
-    if (code === 58) return true;
+    if (code === 58) return -1;
   }
-  return false;
+  return quotes;
 }
 
 /**

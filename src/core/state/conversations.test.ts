@@ -44,11 +44,10 @@ describe('resolveLocalThreadForPackage', () => {
   it.each([
     ['a contact, whatever its header names', { from: bo.devices[0]!, threadId: 'thr_dm_c_x9' }, 'thr_dm_c_bo', 'Bo'],
     ['a contact under the device id of another contact', { from: cy.devices[1]!, threadId: 'thr_dm_c_x9', claim: bo.contact.devices[0]!.deviceId }, 'thr_dm_c_cy', 'Cy'],
-    ['a stranger claiming a contact device', { from: stranger, threadId: 'thr_dm_c_x9', claim: bo.contact.devices[0]!.deviceId }, 'thr_dm_c_x9', tr('support.state.received')],
-    ['a stranger claiming an own device', { from: stranger, threadId: 'thr_dm_c_x9', claim: myTablet.deviceId }, 'thr_dm_c_x9', tr('support.state.received')],
     ['own linked phone writing to a contact', { from: myTablet, threadId: 'thr_dm_c_local', to: [myPhone, cy.contact.devices[1]!] }, 'thr_dm_c_cy', 'Cy'],
     ['own revoked phone is still recognised', { from: myOldPhone, threadId: 'thr_dm_c_local', to: [myPhone, bo.contact.devices[0]!] }, 'thr_dm_c_bo', 'Bo'],
     ['own phone naming a conversation here', { from: myTablet, threadId: 'thr_g_team_1' }, 'thr_g_team_1', 'Team'],
+    ['own phone naming nothing here', { from: myTablet, threadId: 'thr_dm_c_x9' }, 'thr_dm_c_x9', tr('support.state.received')],
     ['group package of a known group', { from: bo.devices[0]!, threadId: 'thr_g_team_1', threadType: 'group' }, 'thr_g_team_1', 'Team'],
     ['group header naming a one-to-one chat, from a contact', { from: cy.devices[0]!, threadId: 'thr_dm_c_bo', threadType: 'group' }, 'thr_dm_c_cy', 'Cy'],
   ])('files %s', (_name, sending, threadId, label) => {
@@ -57,11 +56,14 @@ describe('resolveLocalThreadForPackage', () => {
     expect(resolution.label).toBe(label);
   });
 
-  it.each([
-    ['a one-to-one header', 'dm'],
-    ['a group header', 'group'],
-  ])('never files a stranger under the conversation named by %s', (_name, threadType) => {
-    const pkg = send({ from: stranger, threadId: 'thr_dm_c_bo', threadType });
+  it.each<[string, Partial<Sending>]>([
+    ['a one-to-one header naming a chat', { threadId: 'thr_dm_c_bo' }],
+    ['a group header naming a chat', { threadId: 'thr_dm_c_bo', threadType: 'group' }],
+    ['a header naming nothing here yet', { threadId: 'thr_dm_c_x9' }],
+    ['a header claiming a contact device', { threadId: 'thr_dm_c_x9', claim: bo.contact.devices[0]!.deviceId }],
+    ['a header claiming an own device', { threadId: 'thr_dm_c_bo', claim: myTablet.deviceId }],
+  ])('never files a stranger under the id named by %s', (_name, sending) => {
+    const pkg = send({ from: stranger, threadId: 'x', ...sending });
     const resolution = resolveLocalThreadForPackage(withChats, pkg);
     expect(resolution.threadId).toBe(`thr_rx_${pkg.header.id}`);
     expect(resolution.label).toBe(tr('support.state.received'));

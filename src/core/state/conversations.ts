@@ -5,7 +5,7 @@ import { dmDefaultPolicy, isVaultMessageExpired } from './policy';
 import { nowIso } from './time';
 
 const DM_PREFIX = 'thr_dm_';
-/** Prefix of the fallback id of a package whose header names a conversation it may not join. */
+/** Prefix of the fallback id of a package from a stranger, which joins no conversation. */
 const RECEIVED_PREFIX = 'thr_rx_';
 
 export interface ThreadResolution {
@@ -99,10 +99,15 @@ export function resolveLocalThreadForPackage(state: PersistedState, pkg: RoutedP
   if (contact) {
     return { threadId: threadIdForContact(contact.id), state: ensureDmThreadForContact(state, contact), label: contact.name };
   }
-  // Only the user's own phones may file a package under a conversation by naming it.
-  if (named && sender?.kind === 'own') return { threadId: named.id, state, label: named.title };
-  const threadId = named ? RECEIVED_PREFIX + pkg.header.id : headerId;
-  return { threadId, state, label: tr('support.state.received') };
+  // Only the user's own phones may file a package under a conversation by naming it. A
+  // stranger's package gets an id of its own, so that no conversation made later with the
+  // id it names (a contact added, a group joined) takes it in.
+  if (sender?.kind === 'own') {
+    return named
+      ? { threadId: named.id, state, label: named.title }
+      : { threadId: headerId, state, label: tr('support.state.received') };
+  }
+  return { threadId: RECEIVED_PREFIX + pkg.header.id, state, label: tr('support.state.received') };
 }
 
 export function wrapTargetsForThread(state: PersistedState, thread: Conversation): WrapTarget[] {

@@ -249,6 +249,14 @@ describe('invites', () => {
     });
   });
 
+  it("keeps the user as admin of a group from an own phone, even when a contact's card listed that phone", () => {
+    const impostor: Contact = { id: 'c_mal', name: 'Mal', userId: 'usr_mal', devices: [publicDeviceFrom(anaTablet)], trust: 'unverified' };
+    const state = { ...anaState, contacts: [impostor, ...anaState.contacts] };
+    const invite = boInvite({ createdByDeviceId: anaTablet.deviceId, memberDeviceIds: [ana.device.deviceId, anaTablet.deviceId, bo.contact.devices[0]!.deviceId] }, anaTablet);
+    const joined = groupOf(joinGroupFromInvite(state, invite), 'thr_g_bo_1');
+    expect(joined).toMatchObject({ adminUserId: 'usr_ana_000001', adminDeviceId: anaTablet.deviceId, memberContactIds: ['c_bo'] });
+  });
+
   it('refuses an update signed by a member who is not the administrator', () => {
     const joined = joinGroupFromInvite(anaState, boInvite());
     const byCy = signGroupInvite(fieldsFor({ createdByDeviceId: cy.contact.devices[0]!.deviceId, epoch: 9 }), cy.devices[0]!.signSeed);

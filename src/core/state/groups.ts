@@ -205,6 +205,8 @@ export function joinGroupFromInvite(state: PersistedState, invite: GroupInvite):
   const groupKind: GroupKind = invite.groupKind === 'matter' ? 'matter' : 'team';
   const matterRef = invite.matterRef?.trim() || undefined;
   const creatorContact = contactHoldingDevice(state, invite.createdByDeviceId);
+  // An own device speaks for the user even when a contact's card also lists it; otherwise
+  // that contact's user id would make its other devices count as the administrator's.
   const adminUserId = own.has(invite.createdByDeviceId) ? me.userId : creatorContact?.userId;
   const joined: Conversation = {
     id: invite.groupId,

@@ -28,15 +28,11 @@ const view = (bytes: Uint8Array) => bytes as Uint8Array<ArrayBuffer>;
 export function createWebCryptoChunkCipher(files: () => FileStore, random: () => RandomSource): ChunkCipher {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) throw new Error('This platform offers no WebCrypto');
-  let cachedKey: { base64: string; key: Promise<CryptoKey> } | undefined;
-
-  const importKey = (contentKeyBase64: string): Promise<CryptoKey> => {
-    if (cachedKey?.base64 === contentKeyBase64) return cachedKey.key;
+  // Nothing is cached between calls: no content key outlives the call that used it.
+  const importKey = async (contentKeyBase64: string): Promise<CryptoKey> => {
     const raw = base64ToBytes(contentKeyBase64);
     if (raw.length !== 32) throw new Error('The content key must be 32 bytes');
-    const key = subtle.importKey('raw', view(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
-    cachedKey = { base64: contentKeyBase64, key };
-    return key;
+    return subtle.importKey('raw', view(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
   };
 
   const digest = async (bytes: Uint8Array): Promise<Uint8Array> => new Uint8Array(await subtle.digest('SHA-256', view(bytes)));
@@ -49,20 +45,25 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
       if (!Number.isSafeInteger(offset) || offset < 0 || !Number.isSafeInteger(length) || length < 0) {
         throw new Error('Chunk offset and length must be whole numbers of 0 or more');
       }
-      const key = await importKey(contentKeyBase64);
-      const plain = await files().readRange(fileUri, offset, length);
+      const [key, plain, tag] = await Promise.all([
+        importKey(contentKeyBase64),
+        files().readRange(fileUri, offset, length),
+        fileTag(contentKeyBase64, fileUri),
+      ]);
       const nonce = new Uint8Array(NONCE_BYTES);
       random().fill(nonce);
-      const tag = await fileTag(contentKeyBase64, fileUri);
       const cipher = new Uint8Array(
         await subtle.encrypt({ name: 'AES-GCM', iv: nonce, additionalData: view(bindingOf(tag, offset, plain.length)) }, key, view(plain)),
       );
+      // The digest runs off the main thread while the Base64 text is made here.
+      const sha256 = digest(cipher);
+      const cipherText = bytesToBase64(cipher);
       const record: SealedChunk = {
         nonce: bytesToBase64(nonce),
-        sha256: bytesToHex(await digest(cipher)),
+        sha256: bytesToHex(await sha256),
         plainSize: plain.length,
         file: tag,
-        cipher: bytesToBase64(cipher),
+        cipher: cipherText,
       };
       return record;
     },

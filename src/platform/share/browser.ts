@@ -10,7 +10,8 @@ async function readWhole(uri: string): Promise<Uint8Array> {
 }
 
 function errorName(error: unknown): string {
-  return (error as { name?: unknown } | null)?.name === undefined ? '' : String((error as { name: unknown }).name);
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : '';
 }
 
 /** Saves the file through the browser's download, the fallback where Web Share cannot take it. */

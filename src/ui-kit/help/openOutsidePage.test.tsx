@@ -1,29 +1,28 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Linking } from 'react-native';
+import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../localization';
+import { urlOpenerSlot } from '../../platform/url-opener';
+import { createRecordingUrlOpener } from '../../platform/url-opener/memory';
 import { AppAlertHost } from '../alerts/AppAlertHost';
 import { openOutsidePage } from './openOutsidePage';
-import { PRIVACY_POLICY_URL } from './outsideLinks';
+import { PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL } from './outsideLinks';
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(cleanup);
 
 describe('opening an outside page', () => {
   it('hands the address to the system and shows nothing when it opens', async () => {
-    const open = vi.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const opener = createRecordingUrlOpener();
+    urlOpenerSlot.install(opener);
     render(<AppAlertHost />);
     await act(() => openOutsidePage(PRIVACY_POLICY_URL));
-    expect(open).toHaveBeenCalledWith(PRIVACY_POLICY_URL);
+    expect(opener.openedUrls).toEqual([PRIVACY_POLICY_URL]);
     expect(screen.queryByTestId('app-alert')).toBeNull();
   });
 
-  it('shows the error alert when the system refuses', async () => {
-    vi.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+  it.each([PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL])('shows the same error alert when the system cannot open %s', async (url) => {
+    urlOpenerSlot.install(createRecordingUrlOpener({ failOpenUrl: true }));
     render(<AppAlertHost />);
-    await act(() => openOutsidePage(PRIVACY_POLICY_URL));
+    await act(() => openOutsidePage(url));
     expect(screen.getByText(tr('common.error'))).toBeTruthy();
     expect(screen.getByText(tr('more.privacyOpenError'))).toBeTruthy();
   });

@@ -1,0 +1,41 @@
+import { createContext, useContext } from 'react';
+import type { SealedPackage } from '../../core/crypto/types';
+import type { PersistedState } from '../../core/state/model';
+import type { StateUpdate } from './stateStore';
+
+export interface AppContextValue {
+  state: PersistedState;
+  /** Reloads the state from storage (after a reset from the settings screen). */
+  refresh(): Promise<void>;
+  /** The one way to change the state: saves first, then adopts the saved form. */
+  setState(update: StateUpdate): Promise<PersistedState>;
+  /** Verifies, opens and stores a received package under the busy overlay. */
+  ingestPackage(pkg: SealedPackage): Promise<void>;
+}
+
+export interface BusyContextValue {
+  withBusyOverlay<T>(text: string, job: () => Promise<T>): Promise<T>;
+  setBusyText(text: string): void;
+}
+
+export const AppContext = createContext<AppContextValue | null>(null);
+
+export const FontScaleEpochContext = createContext(0);
+
+export const BusyContext = createContext<BusyContextValue | null>(null);
+
+export function useApp(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('no ctx');
+  return value;
+}
+
+export function useFontScaleEpoch(): number {
+  return useContext(FontScaleEpochContext);
+}
+
+export function useBusyOverlay(): BusyContextValue {
+  const value = useContext(BusyContext);
+  if (!value) throw new Error('no ctx');
+  return value;
+}

@@ -1,0 +1,117 @@
+import { tr } from '../../localization';
+import { fileStore } from '../../platform/files';
+import { parseJson, serializeJson } from '../crypto/json';
+import { parsePackage, serializePackage } from '../crypto/package';
+import type { SealedPackage } from '../crypto/types';
+import { downloadPackageFromRelay } from './relay';
+import { isRelayTicket, type RelayTicket } from './relayTicket';
+import { isZipBytes, unzipFirstPayload } from './zip';
+
+export const CORVENDALE_MIME = 'application/vnd.corvendale+json';
+export const CORVENDALE_TYPE_IDENTIFIER = 'app.corvendale.package';
+export const CORVENDALE_EXTENSION = '.corvendale';
+export const SHARE_STEM_PREFIX = 'cv_';
+
+export interface WrittenPackageFile {
+  uri: string;
+  fileName: string;
+}
+
+const MESSAGE_ID_PREFIX = /^msg_/i;
+const STEM_HEX_DIGITS = 16;
+const STEM_MIN_HEX_DIGITS = 8;
+const STEM_DIGITS = 18;
+const FALLBACK_STEM_LENGTH = 24;
+
+/**
+ * An anonymous file stem: the first bytes of the package id as three-digit decimals,
+ * so the name says nothing about sender, conversation or text. Without enough id, the
+ * time and a random number.
+ */
+export function anonymousShareStem(id?: string | null): string {
+  const hex = (id ?? '').replace(MESSAGE_ID_PREFIX, '').replace(/[^0-9a-fA-F]/g, '').slice(0, STEM_HEX_DIGITS);
+  if (hex.length < STEM_MIN_HEX_DIGITS) {
+    const random = String(Math.floor(Math.random() * 100000000)).padStart(8, '0');
+    return `${SHARE_STEM_PREFIX}${Date.now()}${random}`.slice(0, FALLBACK_STEM_LENGTH);
+  }
+  let digits = '';
+  for (let at = 0; at < hex.length; at += 2) digits += String(parseInt(hex.slice(at, at + 2), 16)).padStart(3, '0');
+  return SHARE_STEM_PREFIX + digits.slice(0, STEM_DIGITS);
+}
+
+async function writeShareFile(stem: string, content: string): Promise<WrittenPackageFile> {
+  const store = fileStore();
+  if (!store.cacheDirectory) throw new Error(tr('support.share.noCacheDirectory'));
+  const fileName = stem + CORVENDALE_EXTENSION;
+  const uri = store.cacheDirectory + fileName;
+  await store.writeText(uri, content);
+  return { uri, fileName };
+}
+
+/** Writes the package (or the caller's serialized text of it) into the cache folder. */
+export function writeCorvendaleFile(pkg: SealedPackage, text?: string): Promise<WrittenPackageFile> {
+  return writeShareFile(anonymousShareStem(pkg.header.id), text ?? serializePackage(pkg));
+}
+
+/** Writes a relay ticket under the name its package file would have had. */
+export function writeRelayTicketFile(ticket: RelayTicket, messageId?: string | null): Promise<WrittenPackageFile> {
+  const stem = anonymousShareStem(typeof messageId === 'string' && MESSAGE_ID_PREFIX.test(messageId) ? messageId : null);
+  const ordered: RelayTicket = {
+    v: ticket.v,
+    type: ticket.type,
+    relayBase: ticket.relayBase,
+    id: ticket.id,
+    packageId: ticket.packageId,
+    hint: { fileName: ticket.hint.fileName, bytes: ticket.hint.bytes },
+  };
+  return writeShareFile(stem, serializeJson(ordered));
+}
+
+/** Package text or relay-ticket text to a package; a ticket is downloaded from its relay. */
+export async function resolveIncomingPackageRaw(text: string): Promise<SealedPackage> {
+  const trimmed = text.trim();
+  let parsed: SealedPackage;
+  try {
+    // Parsed once as a package so that a package keeps its exact text; a ticket is
+    // recognised in the same parsed value.
+    parsed = parsePackage(trimmed);
+  } catch (error) {
+    try {
+      parseJson(trimmed);
+    } catch {
+      throw new Error(tr('support.relay.invalidPackageJson'));
+    }
+    throw error;
+  }
+  if (isRelayTicket(parsed)) return downloadPackageFromRelay(parsed);
+  return parsed;
+}
+
+const textDecoder = new TextDecoder('utf-8');
+
+function hasPackageShape(value: unknown): boolean {
+  const { header, body } = value as { header?: { id?: unknown } | null; body?: { wrapped?: unknown } | null };
+  return (
+    typeof header === 'object' &&
+    header !== null &&
+    typeof header.id === 'string' &&
+    header.id !== '' &&
+    typeof body === 'object' &&
+    body !== null &&
+    body.wrapped !== undefined &&
+    body.wrapped !== null
+  );
+}
+
+/** Reads a package file or relay-ticket file, plain or wrapped in a ZIP archive. */
+export async function readCorvendaleFile(uri: string): Promise<SealedPackage> {
+  const store = fileStore();
+  const info = await store.info(uri);
+  if (!info.exists || info.isDirectory) throw new Error('File not found');
+  let bytes = await store.readRange(uri, 0, info.size);
+  if (isZipBytes(bytes)) bytes = unzipFirstPayload(bytes).data;
+  // A byte-order mark is dropped and malformed sequences become U+FFFD.
+  const pkg = await resolveIncomingPackageRaw(textDecoder.decode(bytes));
+  if (!hasPackageShape(pkg)) throw new Error(tr('support.share.invalidPackageFile'));
+  return pkg;
+}

@@ -1,0 +1,1 @@
+export { createSettableAppState as createMemoryAppState } from './emitter';

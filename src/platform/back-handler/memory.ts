@@ -1,0 +1,1 @@
+export { createBackDispatcher as createMemoryBackHandler } from './dispatcher';

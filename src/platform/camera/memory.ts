@@ -1,0 +1,1 @@
+export { createScriptedCamera as createMemoryCamera } from './scripted';

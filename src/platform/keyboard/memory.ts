@@ -1,0 +1,1 @@
+export { createSettableKeyboard as createMemoryKeyboard } from './emitter';

@@ -1,0 +1,105 @@
+import { appStateSlot, type AppStatus } from '../app-state';
+import { backHandlerSlot } from '../back-handler';
+import { cameraSlot, type CameraPermission } from '../camera';
+import { incomingSlot } from '../incoming';
+import { keyboardSlot } from '../keyboard';
+import { localAuthSlot } from '../local-auth';
+import { screenCaptureSlot } from '../screen-capture';
+import { shareSheetSlot } from '../share';
+import { urlOpenerSlot } from '../url-opener';
+import { windowSlot } from '../window';
+import { createBrowserWindow } from '../window/browser';
+import {
+  simulatedAppState,
+  simulatedBackAction,
+  simulatedCamera,
+  simulatedIncoming,
+  simulatedKeyboard,
+  simulatedLocalAuth,
+  simulatedScreenCapture,
+  simulatedShareSheet,
+  simulatedUrlOpener,
+  simulatedWindow,
+} from './facilities';
+
+export interface SimulatedPhoneOptions {
+  /** The link the app is "launched" with. */
+  initialUrl?: string | null;
+}
+
+/**
+ * Installs the simulated phone facilities over the browser ones and answers the control
+ * object an end-to-end test drives.
+ */
+export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
+  const appState = simulatedAppState('active');
+  const back = simulatedBackAction();
+  const keyboard = simulatedKeyboard();
+  const window = simulatedWindow(createBrowserWindow());
+  const camera = simulatedCamera();
+  const share = simulatedShareSheet();
+  const incoming = simulatedIncoming(options.initialUrl ?? null);
+  const auth = simulatedLocalAuth();
+  const capture = simulatedScreenCapture();
+  const opener = simulatedUrlOpener();
+
+  appStateSlot.install(appState);
+  backHandlerSlot.install(back.facility);
+  keyboardSlot.install(keyboard);
+  windowSlot.install(window.facility);
+  cameraSlot.install(camera);
+  shareSheetSlot.install(share.facility);
+  incomingSlot.install(incoming.facility);
+  localAuthSlot.install(auth.facility);
+  screenCaptureSlot.install(capture.facility);
+  urlOpenerSlot.install(opener.facility);
+
+  return {
+    setAppState: (status: AppStatus) => appState.set(status),
+    appState: () => appState.current(),
+    pressBack: () => back.press(),
+    showKeyboard: (height = 300) => keyboard.show(height),
+    hideKeyboard: () => keyboard.hide(),
+    keyboardVisible: () => keyboard.isVisible(),
+    setFontScale: (scale: number) => window.setFontScale(scale),
+    camera: {
+      setPermission: (permission: CameraPermission) => camera.setPermission(permission),
+      setStartError: (message: string | null) => camera.setStartError(message),
+      showCode: (text: string) => camera.showCode(text),
+      runningScanners: () => camera.runningScanners(),
+    },
+    share: {
+      queueOutcomes: share.queueOutcomes,
+      setOutcome: share.setOutcome,
+      setAvailable: share.setAvailable,
+      sharedFiles: share.sharedFiles,
+      sharedTexts: share.sharedTexts,
+    },
+    incoming: {
+      setInitialUrl: incoming.setInitialUrl,
+      openUrl: incoming.openUrl,
+      shareFiles: incoming.shareFiles,
+      shareError: incoming.shareError,
+      shareIntent: incoming.shareIntent,
+      queuePickedDocuments: incoming.queuePickedDocuments,
+    },
+    auth: {
+      setLevel: auth.setLevel,
+      setHardware: auth.setHardware,
+      queueResults: auth.queueResults,
+      setResult: auth.setResult,
+      prompts: auth.prompts,
+    },
+    screenCapture: {
+      isPrevented: capture.isPrevented,
+      takeScreenshot: capture.takeScreenshot,
+    },
+    urlOpener: {
+      queueAnswers: opener.queueAnswers,
+      setAnswer: opener.setAnswer,
+      opened: opener.opened,
+    },
+  };
+}
+
+export type SimulatedPhone = ReturnType<typeof installSimulatedPhone>;
