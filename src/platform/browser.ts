@@ -30,6 +30,16 @@ import { createBrowserUrlOpener } from './url-opener/browser';
 import { urlOpenerSlot } from './url-opener';
 import { createBrowserInteractions } from './interactions/browser';
 import { uiInteractionsSlot } from './interactions';
+import { createBrowserAppState } from './app-state/browser';
+import { appStateSlot } from './app-state';
+import { createBrowserWindow } from './window/browser';
+import { windowSlot } from './window';
+import { createBrowserBackHandler } from './back-handler/browser';
+import { backHandlerSlot } from './back-handler';
+import { createBrowserKeyboard } from './keyboard/browser';
+import { keyboardSlot } from './keyboard';
+import { createBrowserCamera } from './camera/browser';
+import { cameraSlot } from './camera';
 
 /** Installs the browser implementation of every phone facility; called once by the app entry. */
 export function installBrowserPlatform(): void {
@@ -49,4 +59,9 @@ export function installBrowserPlatform(): void {
   appInfoSlot.install(createBrowserAppInfo());
   urlOpenerSlot.install(createBrowserUrlOpener());
   uiInteractionsSlot.install(createBrowserInteractions());
+  appStateSlot.install(createBrowserAppState());
+  windowSlot.install(createBrowserWindow());
+  backHandlerSlot.install(createBrowserBackHandler());
+  keyboardSlot.install(createBrowserKeyboard());
+  cameraSlot.install(createBrowserCamera());
 }

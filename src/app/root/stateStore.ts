@@ -12,6 +12,11 @@ export interface StateStore {
    * order; an update function receives the state the previous call left current.
    */
   setState(update: StateUpdate): Promise<PersistedState>;
+  /**
+   * Replaces the state with what `load` reads, in turn with the saves. A failed load leaves
+   * no state: the one in memory may no longer match storage, and a later save would write it back.
+   */
+  reload(load: () => Promise<PersistedState>): Promise<PersistedState>;
 }
 
 /**
@@ -39,13 +44,26 @@ export function createStateStore(
     return saved;
   };
 
+  const enqueue = <T>(job: () => Promise<T>): Promise<T> => {
+    const call = tail.then(job);
+    tail = call.catch(() => undefined);
+    return call;
+  };
+
   return {
     current: () => current,
     adopt,
-    setState(update) {
-      const call = tail.then(() => run(update));
-      tail = call.catch(() => undefined);
-      return call;
-    },
+    setState: (update) => enqueue(() => run(update)),
+    reload: (load) =>
+      enqueue(async () => {
+        try {
+          const loaded = await load();
+          adopt(loaded);
+          return loaded;
+        } catch (error) {
+          adopt(null);
+          throw error;
+        }
+      }),
   };
 }

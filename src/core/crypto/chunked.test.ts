@@ -129,7 +129,7 @@ describe('chunked sealing', () => {
 
   it('refuses a file that is shorter than its declared size', async () => {
     const file = await put('shrunk', fileOf(CHUNK_BYTES + 10));
-    await expect(seal({ files: [{ ...file, size: CHUNK_BYTES + 20 }] })).rejects.toThrow(tr('compose.sizeUnknown'));
+    await expect(seal({ files: [{ ...file, size: CHUNK_BYTES + 20 }] })).rejects.toThrow(tr('support.share.attachmentChanged'));
   });
 
   it('passes a failure to read the file through', async () => {

@@ -53,7 +53,7 @@ export async function sealChunkedPackage(input: SealChunkedInput): Promise<Seale
       const length = Math.min(CHUNK_BYTES, file.size - offset);
       const record = await encryptChunk(file.uri, offset, length, contentKeyBase64);
       // A file that shrank since it was picked must not leave as a silently shorter attachment.
-      if (record.plainSize !== length) throw new Error(tr('compose.sizeUnknown'));
+      if (record.plainSize !== length) throw new Error(tr('support.share.attachmentChanged'));
       chunks.push(record);
       completedBytes += record.plainSize;
       onProgress?.({ completedBytes, totalBytes, fileName: file.name });

@@ -13,6 +13,8 @@ describe('serializeJson', () => {
     ['shortest round-trip fractions', [0.1, 0.1 + 0.2, 5e-324, 1e-7, 1.5], '[0.1,0.30000000000000004,5e-324,1e-7,1.5]'],
     ['negative zero reads back as negative zero', [-0, 0], '[-0,0]'],
     ['absent fields are left out, null is kept', { a: undefined, b: null, c: [undefined] }, '{"b":null,"c":[null]}'],
+    ['a long text needing no escape', 'Q'.repeat(300), `"${'Q'.repeat(300)}"`],
+    ['a long text with escapes and emoji', `${'Q'.repeat(300)}"\n😀\ud800`, `"${'Q'.repeat(300)}\\"\\n😀\\ud800"`],
     ['nesting without white space', { a: [{ b: {} }, []], t: true, f: false }, '{"a":[{"b":{}},[]],"t":true,"f":false}'],
   ])('%s', (_label, value, expected) => {
     expect(serializeJson(value)).toBe(expected);
@@ -28,6 +30,21 @@ describe('parseJson', () => {
     '"just text"',
   ])('reads %s and writes it back byte for byte', (text) => {
     expect(serializeJson(parseJson(text))).toBe(text);
+  });
+
+  it('reads texts of long strings (the package form) exactly as JSON.parse does', () => {
+    const long = 'QUJD'.repeat(5000);
+    const text = `{"cipher":"${long}","escaped":"a\\"b\\u0041\\\\","n":[1.5,-0,true,null],"more":"${long}é"}`;
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+    expect(serializeJson(parseJson(text))).toBe(text.replace('\\u0041', 'A'));
+  });
+
+  it.each([
+    ['a raw control character', `{"a":"${'Q'.repeat(10000)}\u0001"}`],
+    ['an unclosed string', `{"a":"${'Q'.repeat(10000)}`],
+    ['a missing comma', `{"a":"${'Q'.repeat(10000)}" "b":1}`],
+  ])('refuses a long-string text with %s', (_label, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
   it('keeps a key named __proto__ as data, not as the prototype', () => {

@@ -96,6 +96,24 @@ describe('resolveLocalThreadForPackage', () => {
     expect(second.threadId).toBe('thr_g_new_1');
     expect(withChats.threads).toHaveLength(2);
   });
+
+  it.each<[string, unknown, number]>([
+    ['a generation', 4, 4],
+    ['a text', '4', 1],
+    ['a fraction', 2.5, 1],
+    ['zero', 0, 1],
+  ])("takes the placeholder's epoch from a header carrying %s only when it is one", (_name, epoch, expected) => {
+    const pkg = send({ from: bo.devices[0]!, threadId: 'thr_g_new_1', threadType: 'group' });
+    const resolution = resolveLocalThreadForPackage(withChats, { ...pkg, header: { ...pkg.header, epoch: epoch as number } });
+    expect(resolution.state.threads[0]).toMatchObject({ id: 'thr_g_new_1', epoch: expected });
+  });
+
+  it('makes no placeholder for a group header without a usable id', () => {
+    const pkg = send({ from: stranger, threadId: '', threadType: 'group' });
+    const resolution = resolveLocalThreadForPackage(withChats, pkg);
+    expect(resolution.state).toBe(withChats);
+    expect(resolution.threadId).toBe(`thr_rx_${pkg.header.id}`);
+  });
 });
 
 describe('resolveSenderLabel', () => {

@@ -68,7 +68,9 @@ function receivedGroupPlaceholder(pkg: RoutedPackage): Conversation {
     type: 'group',
     memberContactIds: [],
     groupKind: 'team',
-    epoch: pkg.header.epoch,
+    // The header is the sender's word only; a value that is no generation must not reach
+    // the epoch arithmetic of groups.
+    epoch: Number.isSafeInteger(pkg.header.epoch) && pkg.header.epoch >= 1 ? pkg.header.epoch : 1,
   };
 }
 
@@ -87,11 +89,11 @@ export function resolveLocalThreadForPackage(state: PersistedState, pkg: RoutedP
 
   if (pkg.header.threadType === 'group') {
     if (named?.type === 'group') return { threadId: named.id, state, label: named.title };
-    if (!named) {
+    if (!named && typeof headerId === 'string' && headerId !== '') {
       const placeholder = receivedGroupPlaceholder(pkg);
       return { threadId: placeholder.id, state: { ...state, threads: [placeholder, ...state.threads] }, label: placeholder.title };
     }
-    // A group header naming a one-to-one conversation cannot turn it into a group: route it as one-to-one.
+    // A group header naming a one-to-one conversation, or no usable id, cannot make a group: route it as one-to-one.
   }
 
   const sender = identifyPackageSender(state, pkg);

@@ -321,13 +321,22 @@ describe('applyGroupClose', () => {
     adminUserId: 'usr_cy', adminDeviceId: cy.contact.devices[0]!.deviceId, closedAt: null, leftAt: null,
   };
   const state = { ...anaState, threads: [cyGroup] };
-  const closeBy = (device: DeviceKeys, groupId = 'thr_g_cy', title = 'Cy group') =>
-    signGroupClose({ groupId, title, closedAt: '2026-02-28T09:00:00.000Z', closedByDeviceId: device.deviceId }, device.signSeed);
+  const closeBy = (device: DeviceKeys, groupId = 'thr_g_cy', title = 'Cy group', closedAt = '2026-02-28T09:00:00.000Z') =>
+    signGroupClose({ groupId, title, closedAt, closedByDeviceId: device.deviceId }, device.signSeed);
 
   it("closes the group on a notice from the administrator's second phone, once", () => {
     const closed = applyGroupClose(state, closeBy(cy.devices[1]!));
     expect(closed.threads[0]).toMatchObject({ closedAt: '2026-02-28T09:00:00.000Z', adminDeviceId: cyGroup.adminDeviceId, title: 'Cy group' });
     expect(applyGroupClose(closed, closeBy(cy.devices[1]!))).toBe(closed);
+  });
+
+  it.each([
+    ['without milliseconds', '2026-02-28T09:00:00Z', '2026-02-28T09:00:00.000Z'],
+    ['with an offset', '2026-02-28T10:00:00.000+01:00', '2026-02-28T09:00:00.000Z'],
+    ['that names no time', 'yesterday', NOW],
+  ])('stores a closing time written %s in the 24-character form', (_name, closedAt, stored) => {
+    const closed = applyGroupClose(state, closeBy(cy.devices[0]!, 'thr_g_cy', 'Cy group', closedAt));
+    expect(closed.threads[0]!.closedAt).toBe(stored);
   });
 
   it.each<[string, () => [PersistedState, ReturnType<typeof closeBy>], string]>([
@@ -340,6 +349,17 @@ describe('applyGroupClose', () => {
     ["a member's device closing the user's own group", () => {
       const own = anaGroup();
       return [own.state, closeBy(bo.devices[0]!, own.group.id)];
+    }, 'support.state.notGroupAdmin'],
+    ["a contact whose card listed the user's admin phone", () => {
+      const own = anaGroup();
+      const mal = person('c_mal', 'Mal');
+      const impostor = { ...mal.contact, devices: [...mal.contact.devices, publicDeviceFrom(ana.device)] };
+      return [{ ...own.state, contacts: [...own.state.contacts, impostor] }, closeBy(mal.devices[0]!, own.group.id)];
+    }, 'support.state.notGroupAdmin'],
+    ["a contact whose card carried the user's id", () => {
+      const mal = person('c_mal', 'Mal', { userId: 'usr_ana_000001' });
+      const group = { ...cyGroup, adminUserId: 'usr_ana_000001', adminDeviceId: 'dev_ana_elsewhere' };
+      return [{ ...state, contacts: [...state.contacts, mal.contact], threads: [group] }, closeBy(mal.devices[0]!)];
     }, 'support.state.notGroupAdmin'],
   ])('refuses %s', (_name, build, key) => {
     const [before, notice] = build();

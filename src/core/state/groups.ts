@@ -18,7 +18,7 @@ import {
   type PersistedState,
 } from './model';
 import { defaultTeamPolicy, policyForExpiryMinutes, defaultMatterPolicy } from './policy';
-import { nowIso } from './time';
+import { normalizeIso, nowIso } from './time';
 
 export interface GroupCloseResult {
   state: PersistedState;
@@ -65,6 +65,9 @@ function deviceBelongsToAdmin(state: PersistedState, group: Conversation, device
   if (deviceId === adminDeviceId) return true;
   const own = ownDeviceIds(state.me);
   if (own.has(deviceId) && own.has(adminDeviceId)) return true;
+  // The user's own groups answer to the user's phones only: a contact whose card lists one
+  // of them, or the user's id, must not gain the administrator's rights through it.
+  if (own.has(adminDeviceId) || (!!group.adminUserId && group.adminUserId === state.me?.userId)) return false;
   const holds = (contact: Contact, id: string) => contact.devices.some((device) => device.deviceId === id);
   if (state.contacts.some((contact) => holds(contact, deviceId) && holds(contact, adminDeviceId))) return true;
   const adminUserId = group.adminUserId;
@@ -285,7 +288,8 @@ export function applyGroupClose(state: PersistedState, notice: GroupCloseNotice)
   if (group.closedAt) return state;
   return replaceThread(state, {
     ...group,
-    closedAt: notice.closedAt,
+    // Stored times are compared as texts, so a closing time in another form is rewritten.
+    closedAt: normalizeIso(notice.closedAt) ?? nowIso(),
     adminDeviceId: group.adminDeviceId || notice.closedByDeviceId,
     title: group.title || notice.title,
   });

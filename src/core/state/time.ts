@@ -20,6 +20,12 @@ export function parseIsoMs(text: string | null | undefined): number | null {
   return Number.isNaN(ms) ? null : ms;
 }
 
+/** The 24-character form of a received time text, or null when it names no writable time. */
+export function normalizeIso(text: string | null | undefined): string | null {
+  const ms = parseIsoMs(text);
+  return ms !== null && isIsoRepresentable(ms) ? new Date(ms).toISOString() : null;
+}
+
 /** The local date moved by whole days at the same local clock time (daylight saving keeps the clock). */
 export function daysFromNow(days: number): string {
   const date = new Date();

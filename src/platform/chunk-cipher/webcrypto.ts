@@ -93,7 +93,11 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
       const writer = await files().createWriter(outputUri);
       const pending = new Map<number, Promise<Uint8Array>>();
       const start = (index: number) => {
-        if (index < records.length) pending.set(index, restore(index));
+        if (index >= records.length) return;
+        const restored = restore(index);
+        // A later record may fail before its turn; its failure is raised when its turn comes.
+        restored.catch(() => undefined);
+        pending.set(index, restored);
       };
       try {
         for (let index = 0; index < Math.min(IN_FLIGHT, records.length); index++) start(index);
@@ -105,7 +109,6 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
         }
         await writer.close();
       } catch (error) {
-        // Settle what is still running so that no rejection goes unobserved.
         await Promise.allSettled(pending.values());
         await writer.abort();
         throw error;

@@ -3,9 +3,12 @@ import { createBrowserNotifications } from './browser';
 import type { NotificationRequest } from './types';
 
 const shown: { title: string; options: NotificationOptions }[] = [];
+const instances: FakeNotification[] = [];
 let permission: NotificationPermission = 'default';
 
 class FakeNotification {
+  onclick: (() => void) | null = null;
+  closed = false;
   static get permission() {
     return permission;
   }
@@ -15,6 +18,10 @@ class FakeNotification {
   }
   constructor(title: string, options: NotificationOptions) {
     shown.push({ title, options });
+    instances.push(this);
+  }
+  close() {
+    this.closed = true;
   }
 }
 
@@ -31,6 +38,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: Date.parse('2026-03-01T12:00:00.000Z') });
   vi.stubGlobal('Notification', FakeNotification);
   shown.length = 0;
+  instances.length = 0;
   permission = 'default';
 });
 afterEach(() => {
@@ -60,6 +68,11 @@ describe('browser notifications', () => {
       { title: 'Corvendale', options: { body: 'A message expires in less than an hour.', tag: 'expiry-msg_a', silent: true } },
     ]);
     expect(await notifications.listScheduled()).toEqual([]);
+
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => {});
+    instances[0]!.onclick!();
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(instances[0]!.closed).toBe(true);
   });
 
   it('waits beyond the longest single timer and drops a cancelled notification', async () => {

@@ -28,11 +28,16 @@ export function createBrowserNotifications(): LocalNotifications {
     if (!permission().granted) return;
     const foreground = typeof document !== 'undefined' && document.visibilityState === 'visible';
     if (foreground && !presentation.banner && !presentation.list) return;
-    new Notification(request.title, {
+    const notification = new Notification(request.title, {
       body: request.body,
       tag: request.identifier,
       silent: !request.sound || (foreground && !presentation.sound),
     });
+    // A tap only brings the app forward.
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+    };
   };
 
   const arm = (request: NotificationRequest) => {

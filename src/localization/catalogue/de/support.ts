@@ -86,6 +86,7 @@ export const support = {
     pdfEngineMissing: 'Die PDF-Engine wurde nicht geladen.',
     pdfPage: 'Seite {{current}} / {{total}}',
     pdfCannotDisplay: 'PDF kann nicht angezeigt werden: ',
+    attachmentChanged: 'Eine angehängte Datei hat sich während der Verschlüsselung geändert oder konnte nicht gelesen werden. Hängen Sie sie erneut an und senden Sie.',
   },
   relay: {
     enterUrl:

@@ -86,6 +86,7 @@ export const support = {
     pdfEngineMissing: 'The PDF engine did not load.',
     pdfPage: 'Page {{current}} / {{total}}',
     pdfCannotDisplay: 'Unable to display PDF: ',
+    attachmentChanged: 'An attached file changed or could not be read while it was being encrypted. Attach it again and send.',
   },
   relay: {
     enterUrl:

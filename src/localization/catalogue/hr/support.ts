@@ -86,6 +86,7 @@ export const support = {
     pdfEngineMissing: 'PDF pogon nije učitan.',
     pdfPage: 'Stranica {{current}} / {{total}}',
     pdfCannotDisplay: 'PDF nije moguće prikazati: ',
+    attachmentChanged: 'Priložena datoteka promijenila se ili se nije mogla pročitati tijekom šifriranja. Priložite je ponovno i pošaljite.',
   },
   relay: {
     enterUrl:

@@ -86,6 +86,7 @@ export const support = {
     pdfEngineMissing: 'PDF механизам није учитан.',
     pdfPage: 'Страница {{current}} / {{total}}',
     pdfCannotDisplay: 'PDF није могуће приказати: ',
+    attachmentChanged: 'Приложена датотека се променила или није могла да се прочита током шифровања. Приложите је поново и пошаљите.',
   },
   relay: {
     enterUrl:

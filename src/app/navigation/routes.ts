@@ -1,0 +1,40 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type ConversationsStackParams = {
+  List: undefined;
+  Thread: { threadId: string; resetComposer?: boolean };
+  Compose: { threadId: string; initialText?: string };
+  ContactDetail: { contactId: string };
+  NewGroup: { mode?: 'choose' | 'create' | 'join' } | undefined;
+  GroupMembers: { threadId: string };
+};
+
+export type ContactsStackParams = {
+  ContactsList: undefined;
+  MyQr: undefined;
+  ScanQr: undefined;
+  ContactDetail: { contactId: string };
+  OrgDirectory: undefined;
+};
+
+export type MoreStackParams = {
+  MoreHome: { section?: 'settings' | 'openPackage' } | undefined;
+  Devices: undefined;
+  AboutHelp: undefined;
+  OrgDirectory: undefined;
+  AuditLog: undefined;
+  VaultBrowse: undefined;
+  ShowLinkRequest: undefined;
+  ApproveLink: undefined;
+  ScanLinkAck: undefined;
+};
+
+export const CONVERSATIONS_TAB = 'RazgovoriTab';
+export const CONTACTS_TAB = 'KontaktiTab';
+export const MORE_TAB = 'Više';
+
+export type TabParams = {
+  [CONVERSATIONS_TAB]: NavigatorScreenParams<ConversationsStackParams> | undefined;
+  [CONTACTS_TAB]: NavigatorScreenParams<ContactsStackParams> | undefined;
+  [MORE_TAB]: NavigatorScreenParams<MoreStackParams> | undefined;
+};

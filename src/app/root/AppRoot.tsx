@@ -1,0 +1,261 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { SealedPackage } from '../../core/crypto/types';
+import { syncExpiryWarnings } from '../../core/device/expiryNotifications';
+import { applyScreenCapturePolicy, subscribeScreenshotAttempts } from '../../core/device/screenCapture';
+import { ingestCorvePackage } from '../../core/intake/ingest';
+import { appendAudit } from '../../core/state/audit';
+import type { PersistedState } from '../../core/state/model';
+import { purgeExpiredVault } from '../../core/state/policy';
+import { loadState, resetAll, saveState } from '../../core/storage';
+import { applyLanguage, tr } from '../../localization';
+import { appState } from '../../platform/app-state';
+import { backHandler } from '../../platform/back-handler';
+import { uiInteractions } from '../../platform/interactions';
+import { windowMetrics } from '../../platform/window';
+import { AppAlertHost } from '../../ui-kit/alerts/AppAlertHost';
+import { showAppAlert } from '../../ui-kit/alerts/alerts';
+import { loadFonts } from '../../ui-kit/fonts';
+import { LayoutProvider } from '../../ui-kit/layout';
+import { colors } from '../../ui-kit/theme';
+import { BootScreen } from '../BootScreen';
+import { AppTabs } from '../navigation/AppTabs';
+import { navigateToThread, navigationRef } from '../navigation/navigationRef';
+import { LockScreen, OnboardingScreen } from '../screens';
+import { BusyOverlayView } from './BusyOverlayView';
+import { createBusyOverlay, type BusyView } from './busyOverlay';
+import { AppContext, BusyContext, FontScaleEpochContext, type AppContextValue, type BusyContextValue } from './context';
+import { createFontScaleTracker } from './fontScaleEpoch';
+import { createStateStore } from './stateStore';
+
+const OVERLAY_SETTLE_MS = 50;
+/** After the app becomes active the system may report the new font scale late. */
+const FONT_SCALE_RECHECK_MS = [50, 200, 500];
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.leafDeep, background: colors.paper, card: colors.white, text: colors.ink, border: colors.line },
+};
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Asks before the boot screen's start-over wipes every key and message. */
+function confirmStartOver(): Promise<boolean> {
+  return new Promise((resolve) => {
+    showAppAlert(tr('more.resetTitle'), tr('more.resetBody'), [
+      { text: tr('common.cancel'), style: 'cancel', onPress: () => resolve(false) },
+      { text: tr('boot.startOver'), style: 'destructive', onPress: () => resolve(true) },
+    ]);
+  });
+}
+
+/** The system back action goes back one screen when no screen or sheet consumed it first. */
+function NavigationBackAction() {
+  useEffect(() => {
+    const subscription = backHandler().addListener(() => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+  return null;
+}
+
+/** Owns the one current state of the running app and every layer drawn above the screens. */
+export function AppRoot() {
+  const [fontsReady, setFontsReady] = useState(false);
+  const [state, setCurrentState] = useState<PersistedState | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [locked, setLocked] = useState(false);
+  const [busyView, setBusyView] = useState<BusyView>({ visible: false, text: '' });
+  const [fontScaleEpoch, setFontScaleEpoch] = useState(0);
+
+  const store = useMemo(() => createStateStore(saveState, setCurrentState), []);
+  const busy = useMemo(
+    () =>
+      createBusyOverlay(setBusyView, async () => {
+        await uiInteractions().nextFrame();
+        await delay(OVERLAY_SETTLE_MS);
+      }),
+    [],
+  );
+  const fontScale = useMemo(() => createFontScaleTracker(windowMetrics().metrics().fontScale), []);
+
+  const refresh = useCallback(async () => {
+    setLoadError(null);
+    try {
+      await store.reload(async () => {
+        const loaded = await loadState();
+        await applyLanguage(loaded.languagePreference);
+        setLocked(loaded.onboarded && loaded.security.appLockEnabled);
+        return loaded;
+      });
+    } catch (error) {
+      // The store dropped its state, so the boot screen shows this with retry and start over.
+      setLoadError(messageOf(error));
+    }
+  }, [store]);
+
+  const startOver = useCallback(async () => {
+    if (!(await confirmStartOver())) return;
+    setLoadError(null);
+    try {
+      await store.reload(async () => {
+        const fresh = await resetAll();
+        await applyLanguage(fresh.languagePreference);
+        setLocked(false);
+        return fresh;
+      });
+    } catch (error) {
+      setLoadError(messageOf(error));
+    }
+  }, [store]);
+
+  const ingestPackage = useCallback(
+    async (pkg: SealedPackage) => {
+      if (!store.current()?.me) {
+        showAppAlert(tr('boot.notReadyTitle'), tr('boot.notReadyBody'));
+        return;
+      }
+      await busy.run(tr('boot.openingPackage'), async () => {
+        const current = store.current();
+        const me = current?.me;
+        if (!current || !me) throw new Error(tr('boot.stateNotLoaded'));
+        await ingestCorvePackage({
+          pkg,
+          state: current,
+          me,
+          requireBioToOpen: current.security.requireBioToOpen,
+          setState: store.setState,
+          navigateToThread,
+          onProgress: busy.setText,
+        });
+      });
+    },
+    [busy, store],
+  );
+
+  const checkFontScale = useCallback(() => {
+    if (fontScale.check(windowMetrics().metrics().fontScale)) setFontScaleEpoch(fontScale.epoch());
+  }, [fontScale]);
+
+  const purgeExpiredNow = useCallback(() => {
+    const current = store.current();
+    if (!current?.onboarded || !current.me) return;
+    if (purgeExpiredVault(current).removed.length === 0) return;
+    // A purge that fails to save is repeated at the next change or return to the app.
+    store.setState((latest) => purgeExpiredVault(latest).state).catch(() => undefined);
+  }, [store]);
+
+  useEffect(() => {
+    void loadFonts()
+      .catch(() => undefined) // without the packaged faces the system font draws the same texts
+      .then(() => setFontsReady(true));
+    void refresh();
+  }, [refresh]);
+
+  // A drawing may be the first to see a new font scale.
+  useEffect(checkFontScale);
+
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const windowSubscription = windowMetrics().subscribe(checkFontScale);
+    const appStateSubscription = appState().subscribe((status) => {
+      if (status !== 'active') return;
+      void uiInteractions()
+        .nextFrame()
+        .then(checkFontScale);
+      for (const ms of FONT_SCALE_RECHECK_MS) timers.push(setTimeout(checkFontScale, ms));
+      purgeExpiredNow();
+    });
+    return () => {
+      windowSubscription.remove();
+      appStateSubscription.remove();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [checkFontScale, purgeExpiredNow]);
+
+  const languagePreference = state?.languagePreference;
+  useEffect(() => {
+    if (languagePreference) void applyLanguage(languagePreference);
+  }, [languagePreference]);
+
+  const vault = state?.vault;
+  const onboarded = state?.onboarded ?? false;
+  const me = state?.me ?? null;
+  const appLockEnabled = state?.security.appLockEnabled ?? false;
+  const showsLock = locked && appLockEnabled;
+  useEffect(() => {
+    if (!onboarded || !me || !vault || showsLock) return;
+    purgeExpiredNow();
+    void syncExpiryWarnings(vault).catch(() => undefined);
+  }, [vault, onboarded, me, showsLock, purgeExpiredNow]);
+
+  const blockScreenCapture = state?.security.blockScreenCapture ?? false;
+  useEffect(() => {
+    void applyScreenCapturePolicy(blockScreenCapture);
+    if (!blockScreenCapture) return;
+    const subscription = subscribeScreenshotAttempts(() => {
+      if (!store.current()) return;
+      const entry = { type: 'screenshot_attempt', detail: tr('boot.screenshotDetail'), level: 'warn' } as const;
+      store.setState((latest) => appendAudit(latest, entry)).catch(() => undefined);
+    });
+    return () => {
+      subscription.remove();
+      void applyScreenCapturePolicy(false);
+    };
+  }, [blockScreenCapture, store]);
+
+  const busyContext = useMemo<BusyContextValue>(() => ({ withBusyOverlay: busy.run, setBusyText: busy.setText }), [busy]);
+  const appContext = useMemo<AppContextValue | null>(
+    () => (state ? { state, refresh, setState: store.setState, ingestPackage } : null),
+    [state, refresh, store, ingestPackage],
+  );
+
+  if (!fontsReady || !appContext) {
+    return (
+      <SafeAreaProvider>
+        <BootScreen loadError={loadError} onRetry={() => void refresh()} onStartOver={() => void startOver()} />
+        <AppAlertHost />
+      </SafeAreaProvider>
+    );
+  }
+
+  const onboardedWithIdentity = appContext.state.onboarded && appContext.state.me !== null;
+  let screens;
+  if (!onboardedWithIdentity) screens = <OnboardingScreen />;
+  else if (showsLock) screens = <LockScreen onUnlock={() => setLocked(false)} />;
+  else screens = <AppTabs />;
+
+  return (
+    <SafeAreaProvider>
+      <LayoutProvider>
+        <FontScaleEpochContext.Provider value={fontScaleEpoch}>
+          <AppContext.Provider value={appContext}>
+            <BusyContext.Provider value={busyContext}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+                <NavigationBackAction />
+                <StatusBar barStyle="dark-content" />
+                <ScreenLayer key={`ui-scale-${fontScaleEpoch}`}>{screens}</ScreenLayer>
+                <BusyOverlayView view={busyView} />
+                <AppAlertHost />
+              </NavigationContainer>
+            </BusyContext.Provider>
+          </AppContext.Provider>
+        </FontScaleEpochContext.Provider>
+      </LayoutProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The layer that a new font-scale epoch rebuilds, discarding its screens' own state. */
+function ScreenLayer({ children }: { children: React.ReactNode }) {
+  return <>{children}</>;
+}

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../localization';
+import { fileStoreSlot } from '../../platform/files';
+import { createMemoryFileStore } from '../../platform/files/memory';
+import { httpClientSlot } from '../../platform/http';
+import { createNodeHttpClient } from '../../platform/http/node';
+import { startOrgServer, type OrgServer } from '../../test-support/orgServer';
+import { createDevice } from '../crypto/device';
+import { utf8ToBytes } from '../crypto/encoding';
+import { sealPackage, serializePackage } from '../crypto/package';
+import type { SealedPackage } from '../crypto/types';
+import {
+  anonymousShareStem,
+  readCorvendaleFile,
+  resolveIncomingPackageRaw,
+  writeCorvendaleFile,
+  writeRelayTicketFile,
+} from './packageFiles';
+import { uploadPackageToRelay } from './relay';
+import { buildRelayTicket, type RelayTicket } from './relayTicket';
+import { ZIP_NO_READABLE_ENTRY } from './zip';
+import { zipOf } from './zipFixtures';
+
+const CACHE = 'file:///data/cache/';
+const sender = createDevice('Sender');
+const receiver = createDevice('Receiver');
+
+function newPackage(text = 'hello'): SealedPackage {
+  return sealPackage({ text, threadId: 'thr_dm_c_1', senderDevice: sender, recipientDevices: [receiver] });
+}
+
+let files: ReturnType<typeof createMemoryFileStore>;
+
+beforeEach(() => {
+  files = createMemoryFileStore();
+  fileStoreSlot.install(files);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function storeFile(name: string, content: string | Uint8Array): Promise<string> {
+  const uri = CACHE + name;
+  await files.writeBytes(uri, typeof content === 'string' ? utf8ToBytes(content) : content);
+  return uri;
+}
+
+describe('anonymousShareStem', () => {
+  it.each([
+    ['msg_00ff10a0b1c2d3e4', 'cv_000255016160177194'],
+    ['MSG_ABC12345F', 'cv_171193035069015'],
+    ['msg_0123456789abcdef0123', 'cv_001035069103137171'],
+    ['x-12:34-56:78', 'cv_018052086120'],
+  ])('%s gives %s', (id, stem) => {
+    expect(anonymousShareStem(id)).toBe(stem);
+  });
+
+  it.each([[undefined], [''], ['msg_zz12'], ['msg_1234567']])('%s gives a time-and-random stem', (id) => {
+    vi.spyOn(Date, 'now').mockReturnValue(1766740000123);
+    vi.spyOn(Math, 'random').mockReturnValue(0.00042);
+    expect(anonymousShareStem(id)).toBe('cv_176674000012300042000');
+  });
+});
+
+describe('writing package files', () => {
+  it('writes the serialized package under its anonymous name and replaces it on a second write', async () => {
+    const pkg = newPackage('secret text');
+    const first = await writeCorvendaleFile(pkg);
+    const again = await writeCorvendaleFile(pkg, 'replaced');
+    expect(first).toEqual(again);
+    expect(first.fileName).toBe(`${anonymousShareStem(pkg.header.id)}.corvendale`);
+    expect(first.uri).toBe(CACHE + first.fileName);
+    expect(first.fileName).not.toContain('secret');
+    expect(await files.readText(first.uri)).toBe('replaced');
+    expect(await files.list(CACHE)).toEqual([first.fileName]);
+    await writeCorvendaleFile(pkg);
+    expect(await files.readText(first.uri)).toBe(serializePackage(pkg));
+  });
+
+  it('writes a ticket as compact JSON in ticket key order, named after its package', async () => {
+    const pkg = newPackage();
+    const ticket = buildRelayTicket({ relayBase: 'https://relay.example/', id: 'r1', pkg });
+    const scrambled = { hint: ticket.hint, id: ticket.id, packageId: ticket.packageId, relayBase: ticket.relayBase, type: ticket.type, v: 1 };
+    const written = await writeRelayTicketFile(scrambled as RelayTicket, pkg.header.id);
+    expect(written.fileName).toBe(`${anonymousShareStem(pkg.header.id)}.corvendale`);
+    expect(await files.readText(written.uri)).toBe(
+      `{"v":1,"type":"corvendale-relay-ticket","relayBase":"https://relay.example","id":"r1","packageId":"${pkg.header.id}",` +
+        `"hint":{"fileName":null,"bytes":${serializePackage(pkg).length}}}`,
+    );
+  });
+
+  it('names a ticket by time and chance when the message id is no package id, hex digits or not', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1766740000123);
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const ticket = buildRelayTicket({ relayBase: 'https://relay.example', id: 'r1', pkg: newPackage() });
+    const written = await writeRelayTicketFile(ticket, 'abcdef0123456789');
+    expect(written.fileName).toBe('cv_176674000012350000000.corvendale');
+  });
+
+  it('fails with its own text when there is no cache folder', async () => {
+    fileStoreSlot.install(createMemoryFileStore('file:///data/documents/', ''));
+    await expect(writeCorvendaleFile(newPackage())).rejects.toThrow(tr('support.share.noCacheDirectory'));
+  });
+});
+
+describe('reading package files', () => {
+  it('reads a package back to a package with the exact text it was written as', async () => {
+    const pkg = newPackage();
+    const { uri } = await writeCorvendaleFile(pkg);
+    const read = await readCorvendaleFile(uri);
+    expect(read).toEqual(pkg);
+    expect(serializePackage(read)).toBe(serializePackage(pkg));
+  });
+
+  it('reads a peer-written text with a byte-order mark and white space and keeps its exact text', async () => {
+    const text = serializePackage(newPackage()).replace('{"header":', '{ "header" :');
+    const read = await readCorvendaleFile(await storeFile('in.corvendale', `\uFEFF \n${text}\n\t`));
+    expect(serializePackage(read)).toBe(text);
+  });
+
+  it('decodes malformed UTF-8 as replacement characters instead of failing', async () => {
+    const text = serializePackage(newPackage());
+    const bytes = new Uint8Array([...utf8ToBytes(`${text.slice(0, -1)},"note":"`), 0xff, ...utf8ToBytes('"}')]);
+    const read = (await readCorvendaleFile(await storeFile('odd.corvendale', bytes))) as SealedPackage & { note?: string };
+    expect(read.note).toBe('\uFFFD');
+  });
+
+  it('unwraps a package from a ZIP archive', async () => {
+    const pkg = newPackage();
+    const archive = zipOf({ name: 'note.txt', data: 'not this' }, { name: 'cv_1.corvendale', data: serializePackage(pkg) });
+    expect(await readCorvendaleFile(await storeFile('shared.zip', archive))).toEqual(pkg);
+  });
+
+  it.each([
+    ['a package without body.wrapped', () => serializePackage(newPackage()).replace('"wrapped":', '"wrappedX":'), 'support.share.invalidPackageFile'],
+    ['a package with an empty id', () => serializePackage(newPackage()).replace(/"id":"msg_[0-9a-f]+"/, '"id":""'), 'support.share.invalidPackageFile'],
+    ['JSON that is neither ticket nor package', () => '{"type":"corvendale-relay-ticket","v":2}', 'support.share.invalidPackageFile'],
+    ['a JSON number', () => '42', 'support.share.invalidPackageFile'],
+    ['text that is no JSON', () => 'hello there', 'support.relay.invalidPackageJson'],
+  ])('refuses %s', async (_name, content, key) => {
+    await expect(readCorvendaleFile(await storeFile('bad.corvendale', content()))).rejects.toThrow(tr(key));
+  });
+
+  it('accepts an empty wrap list as present', async () => {
+    const text = serializePackage(newPackage()).replace(/"wrapped":\[.*\]\}/, '"wrapped":[]}');
+    const read = await readCorvendaleFile(await storeFile('empty-wraps.corvendale', text));
+    expect(read.body.wrapped).toEqual([]);
+  });
+
+  it('passes the ZIP reader error through for an archive of compressed entries only', async () => {
+    const archive = zipOf({ name: 'cv_1.corvendale', data: 'compressed', method: 8 });
+    await expect(readCorvendaleFile(await storeFile('shared.zip', archive))).rejects.toThrow(ZIP_NO_READABLE_ENTRY);
+  });
+
+  it('fails for a missing file', async () => {
+    await expect(readCorvendaleFile(`${CACHE}nothing.corvendale`)).rejects.toThrow('File not found');
+  });
+});
+
+describe('relay tickets', () => {
+  let server: OrgServer;
+
+  beforeEach(async () => {
+    server = await startOrgServer();
+    httpClientSlot.install(createNodeHttpClient({ hosts: { 'org.test': server.url } }));
+  });
+
+  afterEach(async () => {
+    await server.close();
+  });
+
+  async function uploadedTicket(pkg: SealedPackage): Promise<RelayTicket> {
+    const { id } = await uploadPackageToRelay({ baseUrl: 'http://org.test', pkg });
+    return buildRelayTicket({ relayBase: 'http://org.test', id, pkg });
+  }
+
+  it('downloads the package that a ticket file names, with its exact text', async () => {
+    const pkg = newPackage();
+    const { uri } = await writeRelayTicketFile(await uploadedTicket(pkg), pkg.header.id);
+    const read = await readCorvendaleFile(uri);
+    expect(serializePackage(read)).toBe(serializePackage(pkg));
+  });
+
+  it('downloads a ticket that arrives as the stored entry of a ZIP archive', async () => {
+    const pkg = newPackage();
+    const ticketText = JSON.stringify(await uploadedTicket(pkg));
+    const read = await readCorvendaleFile(await storeFile('ticket.zip', zipOf({ name: 'cv_2.corvendale', data: ticketText })));
+    expect(read.header.id).toBe(pkg.header.id);
+  });
+
+  it('resolves pasted ticket text and passes a relay failure through', async () => {
+    const pkg = newPackage();
+    const ticket = await uploadedTicket(pkg);
+    expect((await resolveIncomingPackageRaw(`  ${JSON.stringify(ticket)}\n`)).header.id).toBe(pkg.header.id);
+    server.script('GET', /^\/v1\/relay\//, { status: 404, body: '{"error":"expired on relay"}' });
+    await expect(resolveIncomingPackageRaw(JSON.stringify(ticket))).rejects.toThrow('expired on relay');
+  });
+});
