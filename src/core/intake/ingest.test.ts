@@ -31,6 +31,7 @@ import {
   type GroupInvite,
 } from '../payloads/groupNotices';
 import { integritySummary, probeIntegrity } from '../device/securityGates';
+import type * as SecurityGates from '../device/securityGates';
 import { appendAudit } from '../state/audit';
 import { onboardedState, person } from '../state/fixtures';
 import { joinGroupFromInvite } from '../state/groups';
@@ -43,7 +44,7 @@ import { ingestCorvePackage } from './ingest';
 // The real probe always passes; the gate's other answers are reached through a probe that fails.
 const probe = vi.hoisted(() => ({ fails: false }));
 vi.mock('../device/securityGates', async (importOriginal) => {
-  const gates = await importOriginal<typeof import('../device/securityGates')>();
+  const gates = await importOriginal<typeof SecurityGates>();
   return {
     ...gates,
     probeIntegrity: (...args: Parameters<typeof gates.probeIntegrity>) => {
