@@ -13,7 +13,7 @@ describe('BootScreen', () => {
   it('shows the product name and the loading text, and follows a language switch', async () => {
     deviceLocalesSlot.install(createMemoryDeviceLocales(['de-DE']));
     await applyLanguage('system');
-    render(<BootScreen />);
+    render(<BootScreen loadError={null} onRetry={() => undefined} onStartOver={() => undefined} />);
     expect(screen.getByText('Corvendale')).toBeTruthy();
     expect(screen.getByText('Wird geladen…')).toBeTruthy();
     await act(() => applyLanguage('sr'));

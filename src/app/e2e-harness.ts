@@ -22,6 +22,12 @@ import { loadVaultPackage } from '../core/storage/vaultFiles';
 import type { PersistedState } from '../core/state/model';
 // Interface kit
 import { uiKitHarness } from '../ui-kit/harness';
+// The simulated phone and the app root
+import { CommonActions } from '@react-navigation/native';
+import { installSimulatedPhone } from '../platform/simulated/phone';
+import { navigateInApp } from '../ui-kit/links/inAppLinks';
+import { navigateToThread, navigationRef } from './navigation/navigationRef';
+import { withBusyOverlay } from './root/busyOverlay';
 
 installBrowserPlatform();
 
@@ -101,3 +107,119 @@ const harness = {
 
 (window as unknown as { __corvendaleHarness: typeof harness }).__corvendaleHarness = harness;
 export type CorvendaleHarness = typeof harness;
+
+// --- The simulated phone: the facilities a browser lacks, driven through window.__corvendalePhone.
+// An init script may set, before the page loads, the launch link and a state to start from
+// (saved at every page load, before the app reads it).
+const e2eSetup = globalThis as { __CORVENDALE_E2E_INITIAL_URL__?: string; __CORVENDALE_E2E_STATE__?: string };
+const phone = {
+  ...installSimulatedPhone({ initialUrl: e2eSetup.__CORVENDALE_E2E_INITIAL_URL__ ?? null }),
+  app: {
+    navigateInApp,
+    navigateToThread,
+    /** The name of the route on screen, or null before the tabs are shown. */
+    currentRoute: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null),
+    /** Opens a screen of a tab's stack, as a screen's own button would. */
+    navigate: (tab: string, screen: string, params?: object) => navigationRef.dispatch(CommonActions.navigate({ name: tab, params: { screen, params } })),
+    /** Holds the busy overlay for `ms` milliseconds with the given text. */
+    busyFor: (text: string, ms: number) => withBusyOverlay(text, () => new Promise<void>((resolve) => setTimeout(resolve, ms))),
+  },
+};
+if (e2eSetup.__CORVENDALE_E2E_STATE__ !== undefined) await saveState(JSON.parse(e2eSetup.__CORVENDALE_E2E_STATE__) as PersistedState);
+
+(window as unknown as { __corvendalePhone: typeof phone }).__corvendalePhone = phone;
+export type CorvendalePhone = typeof phone;
+
+// --- Exchange between two phones, driven through window.__corvendaleExchange: one phone seals
+// a message with an attachment and hands the file to its share sheet (optionally through the
+// relay), the other takes in what was shared to it and opens the attachment again.
+import { sealChunkedPackage as sealForExchange } from '../core/crypto';
+import { ownLinkedWrapTargets } from '../core/state/devices';
+import { wrapTargetsForThread } from '../core/state/conversations';
+import { effectiveDefaultPolicy, policyForExpiryMinutes } from '../core/state/policy';
+import { uploadPackageToRelay } from '../core/transport/relay';
+import { buildRelayTicket } from '../core/transport/relayTicket';
+import { writeCorvendaleFile, writeRelayTicketFile } from '../core/transport/packageFiles';
+import { completeCorvendaleHandoff } from '../core/transport/handoff';
+import { readPackageFromShareFilePath } from '../core/transport/incoming';
+import { incoming } from '../platform/incoming';
+import { ingestCorvePackage } from '../core/intake/ingest';
+import { createTestRoot } from '../core/intake/fixtures';
+import { materializeVaultAttachment } from '../core/attachments';
+
+const exchange = {
+  /** Seals text and one file for the only contact and hands the package (or its relay ticket) to the share sheet. */
+  async sendToContact(input: { text: string; fileName: string; base64: string; relayBase?: string }) {
+    const state = await loadState();
+    const me = state.me;
+    const contact = state.contacts[0];
+    const thread = state.threads.find((candidate) => candidate.contactId === contact?.id);
+    if (!me || !contact || !thread) throw new Error('The phone needs an identity and one contact');
+    const source = `${fileStore().cacheDirectory}outgoing_${Date.now()}.bin`;
+    const bytes = base64ToBytes(input.base64);
+    await fileStore().writeBytes(source, bytes);
+    const pkg = await sealForExchange({
+      text: input.text,
+      files: [{ name: input.fileName, uri: source, size: bytes.length }],
+      threadId: thread.id,
+      epoch: thread.epoch,
+      senderDevice: me.device,
+      recipientDevices: [...wrapTargetsForThread(state, thread), ...ownLinkedWrapTargets(me)],
+      policy: policyForExpiryMinutes(
+        { ...effectiveDefaultPolicy(thread), denyExport: state.security.defaultDenyExport !== false },
+        state.security.defaultExpiryMinutes,
+      ),
+    });
+    let file;
+    if (input.relayBase) {
+      const { id } = await uploadPackageToRelay({ baseUrl: input.relayBase, pkg });
+      file = await writeRelayTicketFile(buildRelayTicket({ relayBase: input.relayBase, id, pkg }), pkg.header.id);
+    } else {
+      file = await writeCorvendaleFile(pkg);
+    }
+    const outcome = await completeCorvendaleHandoff(file.uri, file.fileName);
+    return { outcome, packageId: pkg.header.id, fileName: file.fileName };
+  },
+
+  /** Reads and takes in every file of the current share intent, as the app root does; answers the alerts shown. */
+  async takeInShared() {
+    const shared = incoming().shareIntent().share?.files ?? [];
+    let state = await loadState();
+    const root = createTestRoot(state);
+    for (const file of shared) {
+      if (!file.path) continue;
+      const pkg = await readPackageFromShareFilePath(file.path);
+      state = root.state;
+      const me = state.me;
+      if (!me) throw new Error('The phone has no identity');
+      await ingestCorvePackage({
+        pkg,
+        state,
+        me,
+        requireBioToOpen: state.security.requireBioToOpen,
+        setState: root.setState,
+        navigateToThread: () => undefined,
+      });
+    }
+    incoming().resetShareIntent();
+  },
+
+  /** The stored message of that id, as read back from storage, with its attachment opened again. */
+  async openStoredAttachment(messageId: string, index = 0) {
+    const state = await loadState();
+    const message = state.vault.find((candidate) => candidate.id === messageId);
+    if (!message || !state.me) return null;
+    const attachment = await materializeVaultAttachment(message, state.me.device, index);
+    const conversation = state.threads.find((thread) => thread.id === message.threadId);
+    return {
+      message: { threadId: message.threadId, text: message.text, side: message.side, senderLabel: message.senderLabel, fileNames: message.fileNames },
+      conversation: conversation ? { type: conversation.type, contactId: conversation.contactId ?? null, title: conversation.title } : null,
+      contacts: state.contacts.map((contact) => ({ id: contact.id, name: contact.name })),
+      attachment: { fileName: attachment.fileName, mime: attachment.mime, denyExport: attachment.denyExport },
+      base64: await fileStore().readBase64(attachment.uri),
+    };
+  },
+};
+
+(window as unknown as { __corvendaleExchange: typeof exchange }).__corvendaleExchange = exchange;
+export type CorvendaleExchange = typeof exchange;

@@ -1,8 +1,17 @@
 import { createRoot } from 'react-dom/client';
-import { BootScreen } from './BootScreen';
+import { ensureCrypto } from '../core/crypto/random';
+import { installBrowserPlatform } from '../platform/browser';
+import { AppRoot } from './root/AppRoot';
 
-if ((globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ === true) void import('./e2e-harness');
+async function start(): Promise<void> {
+  ensureCrypto();
+  installBrowserPlatform();
+  // An end-to-end test sets the flag before the page loads: the simulated phone replaces
+  // the facilities a browser lacks before anything is drawn.
+  if ((globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ === true) await import('./e2e-harness');
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<AppRoot />);
+}
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(<BootScreen />);
+void start();

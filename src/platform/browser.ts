@@ -7,7 +7,7 @@ import { secureKeyStoreSlot } from './keystore';
 import { createBrowserKeyValueStore } from './keyvalue/browser';
 import { keyValueStoreSlot } from './keyvalue';
 import { createBrowserFileStore } from './files/browser';
-import { fileStoreSlot } from './files';
+import { fileStore, fileStoreSlot } from './files';
 import { createBrowserRandom } from './random/browser';
 import { randomSlot } from './random';
 import { createBrowserChunkCipher } from './chunk-cipher/browser';
@@ -40,6 +40,8 @@ import { createBrowserKeyboard } from './keyboard/browser';
 import { keyboardSlot } from './keyboard';
 import { createBrowserCamera } from './camera/browser';
 import { cameraSlot } from './camera';
+import { createBrowserPhotoLibrary } from './photos/browser';
+import { photoLibrarySlot } from './photos';
 
 /** Installs the browser implementation of every phone facility; called once by the app entry. */
 export function installBrowserPlatform(): void {
@@ -64,4 +66,5 @@ export function installBrowserPlatform(): void {
   backHandlerSlot.install(createBrowserBackHandler());
   keyboardSlot.install(createBrowserKeyboard());
   cameraSlot.install(createBrowserCamera());
+  photoLibrarySlot.install(createBrowserPhotoLibrary(fileStore));
 }

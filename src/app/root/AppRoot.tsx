@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { SealedPackage } from '../../core/crypto/types';
@@ -25,12 +25,11 @@ import { AppTabs } from '../navigation/AppTabs';
 import { navigateToThread, navigationRef } from '../navigation/navigationRef';
 import { LockScreen, OnboardingScreen } from '../screens';
 import { BusyOverlayView } from './BusyOverlayView';
-import { createBusyOverlay, type BusyView } from './busyOverlay';
-import { AppContext, BusyContext, FontScaleEpochContext, type AppContextValue, type BusyContextValue } from './context';
+import { setBusyText, withBusyOverlay } from './busyOverlay';
+import { AppContext, FontScaleEpochContext, type AppContextValue } from './context';
 import { createFontScaleTracker } from './fontScaleEpoch';
 import { createStateStore } from './stateStore';
 
-const OVERLAY_SETTLE_MS = 50;
 /** After the app becomes active the system may report the new font scale late. */
 const FONT_SCALE_RECHECK_MS = [50, 200, 500];
 
@@ -42,8 +41,6 @@ const navigationTheme: Theme = {
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Asks before the boot screen's start-over wipes every key and message. */
 function confirmStartOver(): Promise<boolean> {
@@ -74,22 +71,13 @@ export function AppRoot() {
   const [state, setCurrentState] = useState<PersistedState | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [locked, setLocked] = useState(false);
-  const [busyView, setBusyView] = useState<BusyView>({ visible: false, text: '' });
   const [fontScaleEpoch, setFontScaleEpoch] = useState(0);
 
   const store = useMemo(() => createStateStore(saveState, setCurrentState), []);
-  const busy = useMemo(
-    () =>
-      createBusyOverlay(setBusyView, async () => {
-        await uiInteractions().nextFrame();
-        await delay(OVERLAY_SETTLE_MS);
-      }),
-    [],
-  );
   const fontScale = useMemo(() => createFontScaleTracker(windowMetrics().metrics().fontScale), []);
 
-  const refresh = useCallback(async () => {
-    setLoadError(null);
+  /** Loads the stored state; a failure leaves no state and shows the boot screen's error form. */
+  const loadIntoStore = useCallback(async () => {
     try {
       await store.reload(async () => {
         const loaded = await loadState();
@@ -98,10 +86,14 @@ export function AppRoot() {
         return loaded;
       });
     } catch (error) {
-      // The store dropped its state, so the boot screen shows this with retry and start over.
       setLoadError(messageOf(error));
     }
   }, [store]);
+
+  const refresh = useCallback(async () => {
+    setLoadError(null);
+    await loadIntoStore();
+  }, [loadIntoStore]);
 
   const startOver = useCallback(async () => {
     if (!(await confirmStartOver())) return;
@@ -124,7 +116,7 @@ export function AppRoot() {
         showAppAlert(tr('boot.notReadyTitle'), tr('boot.notReadyBody'));
         return;
       }
-      await busy.run(tr('boot.openingPackage'), async () => {
+      await withBusyOverlay(tr('boot.openingPackage'), async () => {
         const current = store.current();
         const me = current?.me;
         if (!current || !me) throw new Error(tr('boot.stateNotLoaded'));
@@ -135,11 +127,11 @@ export function AppRoot() {
           requireBioToOpen: current.security.requireBioToOpen,
           setState: store.setState,
           navigateToThread,
-          onProgress: busy.setText,
+          onProgress: setBusyText,
         });
       });
     },
-    [busy, store],
+    [store],
   );
 
   const checkFontScale = useCallback(() => {
@@ -158,11 +150,12 @@ export function AppRoot() {
     void loadFonts()
       .catch(() => undefined) // without the packaged faces the system font draws the same texts
       .then(() => setFontsReady(true));
-    void refresh();
-  }, [refresh]);
+    // The first load starts once the boot screen is on screen.
+    void Promise.resolve().then(loadIntoStore);
+  }, [loadIntoStore]);
 
   // A drawing may be the first to see a new font scale.
-  useEffect(checkFontScale);
+  if (fontScale.check(windowMetrics().metrics().fontScale)) setFontScaleEpoch(fontScale.epoch());
 
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
@@ -213,7 +206,6 @@ export function AppRoot() {
     };
   }, [blockScreenCapture, store]);
 
-  const busyContext = useMemo<BusyContextValue>(() => ({ withBusyOverlay: busy.run, setBusyText: busy.setText }), [busy]);
   const appContext = useMemo<AppContextValue | null>(
     () => (state ? { state, refresh, setState: store.setState, ingestPackage } : null),
     [state, refresh, store, ingestPackage],
@@ -239,15 +231,13 @@ export function AppRoot() {
       <LayoutProvider>
         <FontScaleEpochContext.Provider value={fontScaleEpoch}>
           <AppContext.Provider value={appContext}>
-            <BusyContext.Provider value={busyContext}>
               <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
                 <NavigationBackAction />
                 <StatusBar barStyle="dark-content" />
                 <ScreenLayer key={`ui-scale-${fontScaleEpoch}`}>{screens}</ScreenLayer>
-                <BusyOverlayView view={busyView} />
+                <BusyOverlayView />
                 <AppAlertHost />
               </NavigationContainer>
-            </BusyContext.Provider>
           </AppContext.Provider>
         </FontScaleEpochContext.Provider>
       </LayoutProvider>
@@ -256,6 +246,6 @@ export function AppRoot() {
 }
 
 /** The layer that a new font-scale epoch rebuilds, discarding its screens' own state. */
-function ScreenLayer({ children }: { children: React.ReactNode }) {
+function ScreenLayer({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }

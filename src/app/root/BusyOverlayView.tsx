@@ -1,14 +1,17 @@
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Text, View } from 'react-native';
 import { tr } from '../../localization';
 import { colors } from '../../ui-kit/theme';
 import { styles } from '../styles';
-import type { BusyView } from './busyOverlay';
+import { busyOverlayView } from './busyOverlay';
 
 function stayOpen(): void {
   // The back action cannot close a running job's overlay.
 }
 
-export function BusyOverlayView({ view }: { view: BusyView }) {
+/** The overlay of `withBusyOverlay`: a spinner, the current text and the hint to keep the app open. */
+export function BusyOverlayView() {
+  const view = useSyncExternalStore(busyOverlayView.subscribe, busyOverlayView.current);
   return (
     <Modal visible={view.visible} transparent animationType="fade" statusBarTranslucent onRequestClose={stayOpen}>
       <View style={styles.openingOverlay} testID="busy-overlay">

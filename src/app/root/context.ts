@@ -13,16 +13,9 @@ export interface AppContextValue {
   ingestPackage(pkg: SealedPackage): Promise<void>;
 }
 
-export interface BusyContextValue {
-  withBusyOverlay<T>(text: string, job: () => Promise<T>): Promise<T>;
-  setBusyText(text: string): void;
-}
-
 export const AppContext = createContext<AppContextValue | null>(null);
 
 export const FontScaleEpochContext = createContext(0);
-
-export const BusyContext = createContext<BusyContextValue | null>(null);
 
 export function useApp(): AppContextValue {
   const value = useContext(AppContext);
@@ -32,10 +25,4 @@ export function useApp(): AppContextValue {
 
 export function useFontScaleEpoch(): number {
   return useContext(FontScaleEpochContext);
-}
-
-export function useBusyOverlay(): BusyContextValue {
-  const value = useContext(BusyContext);
-  if (!value) throw new Error('no ctx');
-  return value;
 }

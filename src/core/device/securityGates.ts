@@ -1,5 +1,5 @@
 import { tr } from '../../localization';
-import { appInfo, DEVELOPMENT_HOST, STANDALONE } from '../../platform/app-info';
+import { appInfo, DEVELOPMENT_HOST, STANDALONE, type AppInfo } from '../../platform/app-info';
 import type { SecuritySettings } from '../state/model';
 
 /**
@@ -27,8 +27,17 @@ function installationSignal(installation: string | null): string | null {
   return `ownership:${installation}`;
 }
 
+/** The app constants, or none reported where the platform has no such facility. */
+function reportedAppInfo(): AppInfo {
+  try {
+    return appInfo();
+  } catch {
+    return { installation: null, executionEnvironment: null, configVersion: null, nativeVersion: null, manifestVersion: null };
+  }
+}
+
 export function probeIntegrity(_settings?: SecuritySettings): IntegrityProbe {
-  const info = appInfo();
+  const info = reportedAppInfo();
   const version = info.configVersion || info.nativeVersion || info.manifestVersion;
   const signals = [
     'os:android',

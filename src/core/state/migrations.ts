@@ -41,10 +41,20 @@ export function applyStateMigrations(state: PersistedState): PersistedState {
 async function packageOf(message: VaultMessage): Promise<SealedPackage | null> {
   if (message.rawPackage) return message.rawPackage;
   try {
-    return await loadVaultPackage(message.id);
+    const pkg = await loadVaultPackage(message.id);
+    return pkg && hasRoutingFields(pkg) ? pkg : null;
   } catch {
     return null;
   }
+}
+
+/** A file that parses but lacks what routing reads is as unusable as one that does not parse. */
+function hasRoutingFields(pkg: SealedPackage): boolean {
+  const header: unknown = pkg.header;
+  const body: unknown = pkg.body;
+  if (typeof header !== 'object' || header === null || typeof body !== 'object' || body === null) return false;
+  const { threadId, senderDeviceId } = header as Record<string, unknown>;
+  return typeof threadId === 'string' && typeof senderDeviceId === 'string' && Array.isArray((body as Record<string, unknown>).wrapped);
 }
 
 /** Files every vault entry under the conversation the current routing rules choose. */

@@ -8,7 +8,7 @@ import { onboardedState, person, vaultMessage, type Person } from '../state/fixt
 import { emptyState, type Conversation, type PersistedState } from '../state/model';
 import { decryptBlobToUtf8, isEncryptedBlob } from './blob';
 import { ROOT, VAULT, fileText, installMemoryStore, v2Package, v3Package, v3PackageText, vaultFileNames, type MemoryStore } from './fixtures';
-import { LEGACY_STATE_KEY, VAULT_DEK_ITEM } from './layout';
+import { LEGACY_STATE_KEY, PLAIN_PACKAGE_SUFFIX, VAULT_DEK_ITEM } from './layout';
 import { loadState, resetAll, saveState } from './persistence';
 import { writePersistedJson } from './stateFile';
 import { clearVaultDekCache } from './vaultKey';
@@ -169,13 +169,15 @@ describe('loadState of an older store', () => {
 
 describe('the one-time vault jobs', () => {
   /** Bo's message filed under a conversation that no longer exists, and one in the group with a stale label. */
-  async function olderStore(options: { damagedGroupFile?: boolean } = {}) {
+  async function olderStore(options: { damagedGroupFile?: 'undecryptable' | 'not a package' } = {}) {
     const { state, ana, group } = anaWithBo();
     const direct = v2Package(bo.devices[0]!, ana, 'direct', 'thr_dm_c_ana_at_bo');
     const inGroup = v3Package(bo.devices[0]!, { id: 'msg_00000000000000g1', threadId: group.id, threadType: 'group' });
     await saveVaultPackage(direct.header.id, direct);
-    if (options.damagedGroupFile) {
+    if (options.damagedGroupFile === 'undecryptable') {
       await store.files.writeText(`${VAULT}msg_00000000000000g1.v1.enc`, '{"v":1,"alg":"aes-256-gcm","nonce":"AAAAAAAAAAAAAAAA","ciphertext":"AAAAAAAAAAAAAAAAAAAAAA=="}');
+    } else if (options.damagedGroupFile === 'not a package') {
+      await store.files.writeText(`${VAULT}msg_00000000000000g1${PLAIN_PACKAGE_SUFFIX}`, '{"note":"no header here"}');
     } else {
       await saveVaultPackage(inGroup.header.id, inGroup);
     }
@@ -209,8 +211,8 @@ describe('the one-time vault jobs', () => {
     expect(await storedState()).toEqual(second);
   });
 
-  it('keep the entry of an unreadable vault file as a message without a package and finish', async () => {
-    await olderStore({ damagedGroupFile: true });
+  it.each(['undecryptable', 'not a package'] as const)('keep the entry of an unusable vault file (%s) as a message without a package and finish', async (damage) => {
+    await olderStore({ damagedGroupFile: damage });
     const first = await loadState();
     expect(first.vaultThreadIdsMigrated).toBe(true);
     expect(first.vault.map((message) => message.threadId)).toEqual(['thr_dm_c_bo', 'thr_g_team_000001']);
@@ -218,7 +220,7 @@ describe('the one-time vault jobs', () => {
     const second = await loadState();
     expect(second.groupSenderLabelsMigrated).toBe(true);
     expect(second.vault[1]?.senderLabel).toBe('Someone');
-    expect(vaultFileNames(store)).toContain('msg_00000000000000g1.v1.enc');
+    expect(vaultFileNames(store).some((name) => name.startsWith('msg_00000000000000g1.'))).toBe(true);
   });
 });
 

@@ -58,4 +58,25 @@ describe('vault data key', () => {
     };
     await expect(wipeVaultDek()).resolves.toBeUndefined();
   });
+
+  it('is not handed out after a wipe that met a read still under way', async () => {
+    const old = new Uint8Array(32).fill(3);
+    store = installMemoryStore({ keys: { [VAULT_DEK_ITEM]: bytesToBase64(old) } });
+    const read = store.keys.getItem.bind(store.keys);
+    let release = () => {};
+    const slowStore = new Promise<void>((resolve) => (release = resolve));
+    store.keys.getItem = async (name) => {
+      const value = await read(name);
+      await slowStore;
+      return value;
+    };
+    const before = getVaultDek();
+    setTimeout(release, 20);
+    await wipeVaultDek();
+
+    const after = await getVaultDek();
+    expect(await before).toEqual(old);
+    expect(after).not.toEqual(old);
+    expect(base64ToBytes(store.keys.items.get(VAULT_DEK_ITEM)!)).toEqual(after);
+  });
 });

@@ -58,6 +58,9 @@ export function clearVaultDekCache(): void {
 }
 
 export async function wipeVaultDek(): Promise<void> {
+  // A read or creation still running would hand the wiped key to uses that start after
+  // the wipe: let it finish first, so the deletion removes what it read or wrote.
+  while (pending) await pending.catch(() => undefined);
   clearVaultDekCache();
   try {
     await secureKeyStore().deleteItem(VAULT_DEK_ITEM);

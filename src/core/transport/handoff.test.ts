@@ -130,6 +130,13 @@ describe('completeCorvendaleHandoff', () => {
     dialog.answer(null);
     expect(await result).toBe('keep');
   });
+
+  it('keeps the message when the question cannot be shown at all', async () => {
+    setAppAlertListener(null);
+    systemDialogSlot.install({ show: () => Promise.reject(new Error('no dialog')) });
+    expect(await handoff(['failed'], [])).toBe('keep');
+    expect(isShareHandoffInProgress()).toBe(false);
+  });
 });
 
 describe('waitForUiSettle', () => {

@@ -26,12 +26,12 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * and `delayMs` more have passed; never longer than `capMs` from the call.
  */
 export async function waitForUiSettle(delayMs = 80, capMs = 800): Promise<void> {
+  const ui = uiInteractions();
   let capTimer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => {
     capTimer = setTimeout(resolve, capMs);
   });
   const settled = (async () => {
-    const ui = uiInteractions();
     await ui.afterInteractions();
     await ui.nextFrame();
     await sleep(delayMs);
@@ -83,11 +83,17 @@ export async function completeCorvendaleHandoff(uri: string, title?: string): Pr
       const discard = tr('support.share.shareDiscard');
       const keep = tr('support.share.shareKeepInChat');
       const retry = tr('support.share.shareRetry');
-      const answer = await showAppAlertAsync(tr('support.share.shareFailedTitle'), tr('support.share.shareFailedBody'), [
-        { text: discard, style: 'destructive' },
-        { text: keep },
-        { text: retry },
-      ]);
+      let answer: string;
+      try {
+        answer = await showAppAlertAsync(tr('support.share.shareFailedTitle'), tr('support.share.shareFailedBody'), [
+          { text: discard, style: 'destructive' },
+          { text: keep },
+          { text: retry },
+        ]);
+      } catch {
+        // Without an answer the sealed message is kept, never thrown away.
+        return 'keep';
+      }
       if (answer === retry) continue;
       return answer === discard ? 'discard' : 'keep';
     }

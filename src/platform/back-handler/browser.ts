@@ -1,9 +1,12 @@
 import { createBackDispatcher } from './dispatcher';
 import type { BackHandlerFacility } from './types';
 
-/** A modal view closes itself on Escape; only then is the key the back action of the screens. */
+/**
+ * A modal view on screen takes the back action itself (it closes on Escape once its
+ * opening animation has ended); the screens below it never see it.
+ */
 export function modalIsOpen(): boolean {
-  return document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
+  return document.querySelector('[aria-modal="true"]') !== null;
 }
 
 /** A browser has no back action of its own: the Escape key stands for it. */

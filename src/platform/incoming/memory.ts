@@ -72,7 +72,7 @@ export function createMemoryIncoming(options: MemoryIncomingOptions): MemoryInco
     },
     async pickDocuments(request) {
       pickRequests.push({ ...request });
-      return picks.length > 0 ? (picks.shift() ?? null) : null;
+      return picks.shift() ?? null;
     },
     async copyToFile(from, to) {
       const outside = contents.get(from);

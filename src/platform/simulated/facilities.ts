@@ -37,11 +37,11 @@ export function simulatedBackAction() {
   return {
     facility: { addListener: dispatcher.addListener },
     /** What a press of the system back action did. */
-    press(): 'closed-modal' | 'consumed' | 'unhandled' {
+    press(): 'modal' | 'consumed' | 'unhandled' {
       if (modalIsOpen()) {
         // An open modal view takes the back action first, as on the phone.
         document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
-        return 'closed-modal';
+        return 'modal';
       }
       return dispatcher.press() ? 'consumed' : 'unhandled';
     },

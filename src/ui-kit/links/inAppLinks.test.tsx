@@ -171,6 +171,8 @@ describe('navigating to in-app paths', () => {
     act(() => navigateInApp('settings'));
     expect(focusedPath(ref.getRootState())).toEqual(['Više', 'MoreHome']);
     expect(ref.getCurrentRoute()?.params).toEqual({ section: 'settings' });
+    // Back at the stack's own root, not a second copy of it above the other screen.
+    expect(moreStack(ref.getRootState()).names).toEqual(['MoreHome']);
   });
 
   it('ignores a path outside the set', () => {

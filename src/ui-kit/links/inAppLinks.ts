@@ -86,7 +86,8 @@ export function navigateInApp(path: string): void {
   const ref = readyRef();
   if (!ref || !isInAppPath(path)) return;
   if (path === 'settings' || path === 'openPackage') {
-    ref.navigate(MORE_TAB, { screen: MORE_HOME, params: { section: path } });
+    // `pop` goes back to the stack's own root; a plain navigate would push a second copy of it.
+    ref.navigate(MORE_TAB, { screen: MORE_HOME, params: { section: path }, pop: true });
     return;
   }
   const routes = MORE_STACK_ROUTES[path];
@@ -98,5 +99,5 @@ export function navigateMoreStack(routes: string[]): void {
   const ref = readyRef();
   if (!ref || routes.length === 0) return;
   const stack = [MORE_HOME, ...routes].map((name) => ({ name }));
-  ref.dispatch(CommonActions.navigate({ name: MORE_TAB, params: { state: { routes: stack, index: stack.length - 1 } } }));
+  ref.dispatch(CommonActions.navigate(MORE_TAB, { state: { routes: stack, index: stack.length - 1 } }));
 }

@@ -1,0 +1,219 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone, type PhonePage } from './support/browser.ts';
+import type { CorvendaleHarness, CorvendalePhone } from '../src/app/e2e-harness.ts';
+import { onboardedState } from '../src/core/state/fixtures.ts';
+import type { PersistedState } from '../src/core/state/model.ts';
+
+type E2EWindow = { __corvendaleHarness: CorvendaleHarness; __corvendalePhone: CorvendalePhone };
+
+const SHOTS = '/tmp/corvendale-app';
+
+interface AppOptions {
+  width?: number;
+  /** The state the app starts from at every page load. */
+  state?: PersistedState;
+}
+
+async function openApp(browser: Browser, options: AppOptions = {}): Promise<PhonePage> {
+  const phone = await openPhone(browser, { width: options.width });
+  await phone.context.addInitScript((stateJson: string | null) => {
+    const setup = globalThis as { __CORVENDALE_E2E__?: boolean; __CORVENDALE_E2E_STATE__?: string };
+    setup.__CORVENDALE_E2E__ = true;
+    if (stateJson !== null) setup.__CORVENDALE_E2E_STATE__ = stateJson;
+  }, options.state ? JSON.stringify(options.state) : null);
+  await reload(phone.page);
+  return phone;
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<E2EWindow>).__corvendalePhone));
+}
+
+/** An onboarded phone without app lock, so the tabs show at once. */
+function tabsState(changes: Partial<PersistedState['security']> = {}): PersistedState {
+  const { state } = onboardedState();
+  return { ...state, security: { ...state.security, appLockEnabled: false, ...changes } };
+}
+
+const route = (page: Page) => page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.app.currentRoute());
+const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
+
+async function tapTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
+
+describe('app root and navigation', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('shows a load error with retry, and starts over only after the destructive choice is confirmed', async () => {
+    const phone = await openApp(browser);
+    const { page } = phone;
+    await screen(page, 'OnboardingScreen').waitFor();
+    await page.evaluate(async () => {
+      const { files } = (window as unknown as E2EWindow).__corvendaleHarness;
+      await files.writeText(`${files.roots().documents}corvendale/state.v1.enc`, 'this is not a state file');
+    });
+    await reload(page);
+    const errorForm = page.getByTestId('boot.error');
+    await errorForm.waitFor();
+    await expect(errorForm.getByRole('alert').textContent()).resolves.not.toBe('');
+    await page.screenshot({ path: `${SHOTS}-boot-error.png` });
+
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await errorForm.waitFor();
+
+    await page.getByRole('button', { name: 'Start over' }).click();
+    const question = page.getByTestId('app-alert');
+    await question.waitFor();
+    await expect(question.getByText('Deletes contacts, vault, and keys on this device.').isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: `${SHOTS}-start-over-question.png` });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    await expect(errorForm.isVisible()).resolves.toBe(true);
+
+    // Closing the question with the back action is no choice either.
+    await page.getByRole('button', { name: 'Start over' }).click();
+    await page.getByRole('dialog').waitFor(); // the question has finished fading in
+    await expect(page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.pressBack())).resolves.toBe('modal');
+    await question.waitFor({ state: 'detached' });
+    await expect(errorForm.isVisible()).resolves.toBe(true);
+
+    await page.getByRole('button', { name: 'Start over' }).click();
+    await question.getByRole('button', { name: 'Start over' }).click();
+    await screen(page, 'OnboardingScreen').waitFor();
+    const stored = await page.evaluate(async () => JSON.parse(await (window as unknown as E2EWindow).__corvendaleHarness.storage.load()) as PersistedState);
+    expect(stored.onboarded).toBe(false);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it.each([390, 600])('opens on the chats tab, follows the tab press rules and goes back through a stack (%d wide)', async (width) => {
+    const phone = await openApp(browser, { width, state: tabsState() });
+    const { page } = phone;
+    await screen(page, 'ConversationsScreen').waitFor();
+    for (const label of ['Chats', 'Contacts', 'More']) await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: `${SHOTS}-tabs-${width}.png` });
+
+    // A conversation opened from anywhere lands in the chats stack; back returns to the list.
+    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.app.navigateToThread('thr_dm_c_bo'));
+    await screen(page, 'ThreadScreen').waitFor();
+    await expect(page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.pressBack())).resolves.toBe('consumed');
+    await screen(page, 'ConversationsScreen').waitFor();
+    await expect(route(page)).resolves.toBe('List');
+    // On a stack's first screen the back action is left to the system.
+    await expect(page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.pressBack())).resolves.toBe('unhandled');
+
+    // The contacts tab always lands on the contacts list.
+    await tapTab(page, 'Contacts');
+    await expect(route(page)).resolves.toBe('ContactsList');
+    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.app.navigate('KontaktiTab', 'MyQr'));
+    await screen(page, 'MyQrScreen').waitFor();
+    await tapTab(page, 'More');
+    await expect(route(page)).resolves.toBe('MoreHome');
+    await tapTab(page, 'Contacts');
+    await expect(route(page)).resolves.toBe('ContactsList');
+    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.app.navigate('KontaktiTab', 'ScanQr'));
+    await expect.poll(() => route(page)).toBe('ScanQr');
+    await tapTab(page, 'Contacts');
+    await expect.poll(() => route(page)).toBe('ContactsList');
+
+    // The More tab keeps its stack when switched to, and returns home when pressed again.
+    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.app.navigateInApp('audit'));
+    await screen(page, 'AuditLogScreen').waitFor();
+    await tapTab(page, 'Chats');
+    await expect(route(page)).resolves.toBe('List');
+    await tapTab(page, 'More');
+    await expect(route(page)).resolves.toBe('AuditLog');
+    await tapTab(page, 'More');
+    await expect.poll(() => route(page)).toBe('MoreHome');
+    await screen(page, 'MoreScreen').waitFor();
+
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('keeps the busy overlay up over a slow job and its nested jobs, then answers an awaited alert', async () => {
+    const phone = await openApp(browser, { state: tabsState() });
+    const { page } = phone;
+    await screen(page, 'ConversationsScreen').waitFor();
+    await page.evaluate(() => {
+      const app = (window as unknown as E2EWindow).__corvendalePhone.app;
+      void app.busyFor('Opening package…', 1200);
+      setTimeout(() => void app.busyFor('Decrypting…', 100), 300);
+    });
+    const overlay = page.getByTestId('busy-overlay');
+    await overlay.getByText('Opening package…').waitFor();
+    await expect(overlay.getByText('Do not close the app', { exact: false }).isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: `${SHOTS}-busy.png` });
+    await overlay.getByText('Decrypting…').waitFor();
+    // The inner job ended long before the outer one: the overlay stays.
+    await page.waitForTimeout(400);
+    await expect(overlay.isVisible()).resolves.toBe(true);
+    await expect(page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.pressBack())).resolves.toBe('modal');
+    await expect(overlay.isVisible()).resolves.toBe(true);
+    await overlay.waitFor({ state: 'detached' });
+
+    await page.evaluate(() => {
+      const target = window as unknown as E2EWindow & { __answer?: Promise<string> };
+      target.__answer = target.__corvendaleHarness.uiKit.ask('Remove contact?', 'Bo will be removed.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Remove', style: 'destructive' },
+      ]);
+    });
+    const alert = page.getByTestId('app-alert');
+    await alert.getByText('Bo will be removed.').waitFor();
+    await page.screenshot({ path: `${SHOTS}-alert.png` });
+    await alert.getByRole('button', { name: 'Remove' }).click();
+    await expect(page.evaluate(() => (window as unknown as { __answer: Promise<string> }).__answer)).resolves.toBe('Remove');
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('blocks screen capture while the setting is on and records each reported screenshot', async () => {
+    const phone = await openApp(browser, { state: tabsState({ blockScreenCapture: true }) });
+    const { page } = phone;
+    await screen(page, 'ConversationsScreen').waitFor();
+    const control = () => page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.screenCapture.isPrevented());
+    await expect.poll(control).toBe(true);
+    await expect(page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.screenCapture.takeScreenshot())).resolves.toBe(1);
+    const audit = () =>
+      page.evaluate(async () => {
+        const stored = JSON.parse(await (window as unknown as E2EWindow).__corvendaleHarness.storage.load()) as PersistedState;
+        return stored.localAudit.map((entry) => `${entry.type}/${entry.level}/${entry.detail}`);
+      });
+    await expect.poll(audit).toEqual(['screenshot_attempt/warn/OS reported a screenshot attempt']);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('rebuilds the screens when the system font scale changes', async () => {
+    const phone = await openApp(browser, { state: tabsState() });
+    const { page } = phone;
+    await screen(page, 'ConversationsScreen').waitFor();
+    const marker = () =>
+      page.evaluate(() => {
+        const node = document.querySelector('[data-testid="screen.ConversationsScreen"]') as (Element & { __mark?: boolean }) | null;
+        return node?.__mark === true;
+      });
+    await page.evaluate(() => {
+      const node = document.querySelector('[data-testid="screen.ConversationsScreen"]') as (Element & { __mark?: boolean }) | null;
+      if (node) node.__mark = true;
+    });
+    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.setFontScale(1.0005));
+    await page.waitForTimeout(100);
+    await expect(marker()).resolves.toBe(true);
+    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.setFontScale(1.15));
+    await expect.poll(marker).toBe(false);
+    await screen(page, 'ConversationsScreen').waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+});

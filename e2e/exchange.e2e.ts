@@ -1,0 +1,148 @@
+// Two phones, two browser contexts: Ana seals a message with an attachment and shares
+// the file; Bo's phone takes it in through its incoming layer, files it under Ana's
+// conversation and opens the attachment to the very same bytes. Once as the package
+// file itself, once as a relay ticket through the organisation server.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser } from 'playwright-core';
+import { inject } from 'vitest';
+import { openPhone, type PhonePage } from './support/browser.ts';
+import type { CorvendaleHarness, CorvendaleExchange, CorvendalePhone } from '../src/app/e2e-harness.ts';
+import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../src/core/payloads/contactCard.ts';
+import { upsertContactFromScan } from '../src/core/state/contacts.ts';
+import type { PersistedState } from '../src/core/state/model.ts';
+import { completeOnboarding } from '../src/core/state/ownDevices.ts';
+import { startOrgServer, type OrgServer } from '../src/test-support/orgServer.ts';
+
+type PageWindow = { __corvendaleHarness: CorvendaleHarness; __corvendalePhone: CorvendalePhone; __corvendaleExchange: CorvendaleExchange };
+
+// The relay answers on 127.0.0.1, but a ticket naming a loopback address is refused on a
+// phone; the browser resolves this name to the test server instead.
+const RELAY_HOST = 'relay.corvendale.test';
+
+async function launchWithRelayHost(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--host-resolver-rules=MAP ${RELAY_HOST} 127.0.0.1`,
+    ],
+  });
+}
+
+/** A phone started with the given stored state, the simulated phone facilities and the exchange functions. */
+async function openPhoneWith(browser: Browser, state: PersistedState): Promise<PhonePage> {
+  const phone = await openPhone(browser);
+  await phone.context.addInitScript((stateJson) => {
+    const setup = globalThis as { __CORVENDALE_E2E__?: boolean; __CORVENDALE_E2E_STATE__?: string };
+    setup.__CORVENDALE_E2E__ = true;
+    setup.__CORVENDALE_E2E_STATE__ = stateJson;
+  }, JSON.stringify(state));
+  await phone.page.reload();
+  await phone.page.waitForFunction(() => Boolean((window as unknown as Partial<PageWindow>).__corvendaleExchange));
+  return phone;
+}
+
+/** Two identities that scanned each other's contact code; no app lock, so nothing waits for an unlock. */
+function pairedStates(): { ana: PersistedState; bo: PersistedState } {
+  const unlocked = (state: PersistedState): PersistedState => ({ ...state, security: { ...state.security, appLockEnabled: false } });
+  const ana = unlocked(completeOnboarding('Ana'));
+  const bo = unlocked(completeOnboarding('Bo'));
+  const scanned = (of: PersistedState) => cardToContactPayload(parseContactCard(serializeCard(buildMyCard(of.me!))));
+  return { ana: upsertContactFromScan(ana, scanned(bo), 'verified'), bo: upsertContactFromScan(bo, scanned(ana), 'verified') };
+}
+
+function patterned(size: number, seed: number): Buffer {
+  const bytes = Buffer.alloc(size);
+  let x = seed;
+  for (let i = 0; i < size; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    bytes[i] = x >>> 24;
+  }
+  return bytes;
+}
+
+describe('a message with an attachment from one phone to another', () => {
+  let browser: Browser;
+  let relay: OrgServer;
+  beforeAll(async () => {
+    browser = await launchWithRelayHost();
+    relay = await startOrgServer();
+  });
+  afterAll(async () => {
+    await browser.close();
+    await relay.close();
+  });
+
+  it.each([
+    ['as the package file', false],
+    ['as a relay ticket', true],
+  ])('%s', async (_way, throughRelay) => {
+    const states = pairedStates();
+    const ana = await openPhoneWith(browser, states.ana);
+    const bo = await openPhoneWith(browser, states.bo);
+    // Over one chunk of the cipher, so the file travels as several records.
+    const photo = patterned(1048576 + 4096, throughRelay ? 11 : 7);
+    const relayBase = throughRelay ? `http://${RELAY_HOST}:${relay.port}` : undefined;
+
+    const sent = await ana.page.evaluate(
+      (input) => (window as unknown as PageWindow).__corvendaleExchange.sendToContact(input),
+      { text: 'Fotografija s terena', fileName: 'teren 1.jpg', base64: photo.toString('base64'), relayBase },
+    );
+    expect(sent.outcome).toBe('shared');
+    expect(sent.fileName).toMatch(/^cv_\d{18}\.corvendale$/);
+
+    // What Ana's share sheet was handed is the file that reaches Bo's phone.
+    const handedOut = await ana.page.evaluate(async () => {
+      const w = window as unknown as PageWindow;
+      const [file] = w.__corvendalePhone.share.sharedFiles();
+      return file ? { ...file, base64: await w.__corvendaleHarness.files.readBase64(file.uri) } : null;
+    });
+    expect(handedOut).toMatchObject({ mimeType: 'application/vnd.corvendale+json', dialogTitle: sent.fileName });
+    const fileText = Buffer.from(handedOut!.base64, 'base64').toString('utf8');
+    if (throughRelay) {
+      expect(JSON.parse(fileText)).toMatchObject({ type: 'corvendale-relay-ticket', relayBase, packageId: sent.packageId });
+      expect(fileText.length).toBeLessThan(1000);
+      expect(relay.requests.some((request) => request.method === 'PUT' && request.path === '/v1/relay')).toBe(true);
+    } else {
+      expect(JSON.parse(fileText)).toMatchObject({ header: { id: sent.packageId } });
+    }
+
+    const opened = await bo.page.evaluate(
+      async ({ base64, fileName, packageId }) => {
+        const w = window as unknown as PageWindow;
+        await w.__corvendalePhone.incoming.shareFiles([{ fileName, mimeType: 'application/vnd.corvendale+json', base64 }]);
+        await w.__corvendaleExchange.takeInShared();
+        return {
+          stored: await w.__corvendaleExchange.openStoredAttachment(packageId),
+          prompts: w.__corvendalePhone.auth.prompts().length,
+          shareCleared: !w.__corvendalePhone.incoming.shareIntent().hasShare,
+        };
+      },
+      { base64: handedOut!.base64, fileName: sent.fileName, packageId: sent.packageId },
+    );
+
+    const anaOnBo = opened.stored?.contacts.find((contact) => contact.name === 'Ana');
+    expect(opened.stored).toMatchObject({
+      message: { threadId: `thr_dm_${anaOnBo?.id}`, text: 'Fotografija s terena', side: 'them', senderLabel: 'Ana', fileNames: ['teren 1.jpg'] },
+      conversation: { type: 'dm', contactId: anaOnBo?.id, title: 'Ana' },
+      attachment: { fileName: 'teren_1.jpg', mime: 'image/jpeg', denyExport: true },
+    });
+    expect(opened.stored!.base64 === photo.toString('base64')).toBe(true);
+    // The identity setting is on by default: the package opened only after a prompt.
+    expect(opened.prompts).toBe(1);
+    expect(opened.shareCleared).toBe(true);
+    if (throughRelay) expect(relay.requests.some((request) => request.method === 'GET' && request.path.startsWith('/v1/relay/'))).toBe(true);
+    // The ingest's closing alert, drawn by the app's alert host on Bo's screen.
+    await bo.page.getByText('The message is in the chat: Ana.').waitFor();
+
+    expect([...ana.errors, ...bo.errors]).toEqual([]);
+    await ana.context.close();
+    await bo.context.close();
+  });
+});
