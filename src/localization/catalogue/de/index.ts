@@ -1,36 +1,7 @@
-import { about, audit, contacts, devices, more, server } from './settingsScreens';
-import { compose, conversations, group, onboarding, thread } from './conversationScreens';
-import {
-  boot, camera, common, expiry, help, inAppPath, invite, language, lock, notify, openError, picker, policy, tabs, trust,
-} from './shared';
+import * as conversationScreens from './conversationScreens';
+import * as settingsScreens from './settingsScreens';
+import * as shared from './shared';
 import { support } from './support';
+import { composeCatalogue } from '../compose';
 
-export const de = {
-  inAppPath,
-  common,
-  language,
-  notify,
-  tabs,
-  trust,
-  policy,
-  expiry,
-  camera,
-  invite,
-  openError,
-  picker,
-  onboarding,
-  conversations,
-  thread,
-  compose,
-  group,
-  contacts,
-  more,
-  audit,
-  server,
-  devices,
-  about,
-  lock,
-  support,
-  boot,
-  help,
-} as const;
+export const de = composeCatalogue({ shared, support, conversationScreens, settingsScreens });
