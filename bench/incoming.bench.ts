@@ -13,8 +13,9 @@ import { createIdleInteractions } from '../src/platform/interactions/memory';
 import { localAuthSlot } from '../src/platform/local-auth';
 import { createScriptedLocalAuth } from '../src/platform/local-auth/memory';
 import { setAppAlertListener } from '../src/ui-kit/alerts/alerts';
-import { createDevice, openPackage, sealChunkedPackage, serializePackage, type SealedPackage } from '../src/core/crypto';
-import { ed25519Verify, hexToBytesForBench } from './support/verifyFloor';
+import { openPackage, sealChunkedPackage, serializePackage, signaturePayloadV3, unwrapContentKey, type SealedPackage } from '../src/core/crypto';
+import { base64ToBytes, hexToBytes } from '../src/core/crypto/encoding';
+import { ed25519Verify } from '../src/core/crypto/primitives';
 import { materializeVaultAttachment } from '../src/core/attachments';
 import { ingestCorvePackage } from '../src/core/intake/ingest';
 import { createTestRoot } from '../src/core/intake/fixtures';
@@ -25,7 +26,7 @@ import { readCorvendaleFile, writeCorvendaleFile } from '../src/core/transport/p
 const MiB = 1048576;
 /** Makes a package text of about 100 MiB: the chunk records carry the slices as Base64. */
 const ATTACHMENT_BYTES = 75 * MiB;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const subtle = globalThis.crypto.subtle;
 const view = (bytes: Uint8Array) => bytes as Uint8Array<ArrayBuffer>;
 
@@ -79,19 +80,19 @@ it('taking in a 100 MiB package', async () => {
   const record = (name: string, ms: number) => (samples[name] ??= []).push(ms);
 
   for (let round = 0; round < ROUNDS; round++) {
-    // Reading and parsing the file: the store's read, Base64, UTF-8 and the platform's JSON.parse.
-    record('floor read', (await timed(async () => {
-      const base64 = await store.files.readBase64(uri);
-      const text = new TextDecoder().decode(Buffer.from(base64, 'base64'));
-      return JSON.parse(text) as unknown;
-    })).ms);
+    // Reading and parsing the file: the least any reader does is take the text and JSON.parse it.
+    record('floor read', (await timed(async () => JSON.parse(await store.files.readText(uri)) as unknown)).ms);
     const read = await timed(() => readCorvendaleFile(uri));
     record('read', read.ms);
     const pkg: SealedPackage = read.result;
 
-    // Verifying: the Ed25519 check over the same signed bytes.
-    const { signedBytes, signature, publicKey } = hexToBytesForBench(pkg);
-    record('floor verify', (await timed(() => ed25519Verify(publicKey, signedBytes, signature))).ms);
+    // Verifying and opening: the Ed25519 check over the same signed bytes and the unwrap of the content key.
+    record('floor verify', (await timed(() => {
+      const { header, body } = pkg;
+      const signed = signaturePayloadV3(header, body.contentNonce, base64ToBytes(body.contentCipher), body.files ?? [], body.wrapped);
+      if (!ed25519Verify(hexToBytes(pkg.senderSignPub), signed, base64ToBytes(pkg.signature))) throw new Error('bad signature');
+      return unwrapContentKey(body.wrapped[0]!, ana.device.agreeSeed);
+    })).ms);
     record('verify', (await timed(() => openPackage(pkg, ana.device, { decodeAttachments: false }))).ms);
 
     // The ingest stores the package text once in its vault file; the floor is that write and the verification.
@@ -101,20 +102,21 @@ it('taking in a 100 MiB package', async () => {
     })).ms);
     const root = createTestRoot(ana.state);
     record('ingest', (await timed(() =>
-      ingestCorvePackage({ pkg, state: root.state, me: ana.device && root.state.me!, requireBioToOpen: false, setState: root.setState, navigateToThread: () => undefined }),
+      ingestCorvePackage({ pkg, state: root.state, me: root.state.me!, requireBioToOpen: false, setState: root.setState, navigateToThread: () => undefined }),
     )).ms);
     const message = root.state.vault[0];
     if (!message || message.rawPackage) throw new Error('The ingest did not store the message in its vault file');
 
     // Materializing reads the package back from the vault, then Base64, SHA-256 and AES-GCM per chunk, and writes the file.
-    const key = await subtle.importKey('raw', view(openPackage(pkg, ana.device).contentKey), 'AES-GCM', false, ['decrypt']);
+    const key = await subtle.importKey('raw', view(openPackage(pkg, ana.device).contentKey), 'AES-GCM', false, ['encrypt']);
     record('floor materialize', (await timed(async () => {
       const stored = JSON.parse(await store.files.readText(`${store.files.documentDirectory}floor.txt`)) as { body: { files: { chunks: WireChunk[] }[] } };
       const writer = await store.files.createWriter(`${store.files.cacheDirectory}floor.bin`);
       for (const chunk of stored.body.files[0]!.chunks) {
         const cipher = Buffer.from(chunk.cipher, 'base64');
         await subtle.digest('SHA-256', view(cipher));
-        // The cipher binds each record to its place; the floor decrypts without that check.
+        // The cipher binds each record to its place through data only it knows, so the floor
+        // runs AES-GCM the other way, which costs the same.
         await subtle.encrypt({ name: 'AES-GCM', iv: view(Buffer.from(chunk.nonce, 'base64')) }, key, view(cipher)).then((plain) => writer.write(new Uint8Array(plain)));
       }
       await writer.close();

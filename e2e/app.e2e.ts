@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone, type PhonePage } from './support/browser.ts';
 import type { CorvendaleHarness, CorvendalePhone } from '../src/app/e2e-harness.ts';
-import { onboardedState } from '../src/core/state/fixtures.ts';
+import { onboardedState, vaultMessage } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
 type E2EWindow = { __corvendaleHarness: CorvendaleHarness; __corvendalePhone: CorvendalePhone };
@@ -74,6 +74,7 @@ describe('app root and navigation', () => {
     const question = page.getByTestId('app-alert');
     await question.waitFor();
     await expect(question.getByText('Deletes contacts, vault, and keys on this device.').isVisible()).resolves.toBe(true);
+    await page.getByRole('dialog').waitFor();
     await page.screenshot({ path: `${SHOTS}-start-over-question.png` });
     await question.getByRole('button', { name: 'Cancel' }).click();
     await question.waitFor({ state: 'detached' });
@@ -152,6 +153,7 @@ describe('app root and navigation', () => {
     const overlay = page.getByTestId('busy-overlay');
     await overlay.getByText('Opening package…').waitFor();
     await expect(overlay.getByText('Do not close the app', { exact: false }).isVisible()).resolves.toBe(true);
+    await page.getByRole('dialog').waitFor();
     await page.screenshot({ path: `${SHOTS}-busy.png` });
     await overlay.getByText('Decrypting…').waitFor();
     // The inner job ended long before the outer one: the overlay stays.
@@ -170,9 +172,27 @@ describe('app root and navigation', () => {
     });
     const alert = page.getByTestId('app-alert');
     await alert.getByText('Bo will be removed.').waitFor();
+    await page.getByRole('dialog').waitFor();
     await page.screenshot({ path: `${SHOTS}-alert.png` });
     await alert.getByRole('button', { name: 'Remove' }).click();
     await expect(page.evaluate(() => (window as unknown as { __answer: Promise<string> }).__answer)).resolves.toBe('Remove');
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('applies the stored language and purges expired messages once the state is loaded', async () => {
+    const expired = vaultMessage({ id: 'msg_00000000000000b1', effectiveExpiresAt: '2026-01-01T00:00:00.000Z' });
+    const current = vaultMessage({ id: 'msg_00000000000000b2' });
+    const phone = await openApp(browser, { state: { ...tabsState(), languagePreference: 'de', vault: [expired, current] } });
+    const { page } = phone;
+    await screen(page, 'ConversationsScreen').waitFor();
+    for (const label of ['Chats', 'Kontakte', 'Mehr']) await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
+    const stored = () =>
+      page.evaluate(async () => {
+        const state = JSON.parse(await (window as unknown as E2EWindow).__corvendaleHarness.storage.load()) as PersistedState;
+        return { vault: state.vault.map((message) => message.id), audit: state.localAudit.map((entry) => entry.type) };
+      });
+    await expect.poll(stored).toEqual({ vault: ['msg_00000000000000b2'], audit: ['vault_expiry_purge'] });
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });

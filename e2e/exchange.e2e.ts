@@ -2,6 +2,7 @@
 // the file; Bo's phone takes it in through its incoming layer, files it under Ana's
 // conversation and opens the attachment to the very same bytes. Once as the package
 // file itself, once as a relay ticket through the organisation server.
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
 import { inject } from 'vitest';
@@ -92,7 +93,8 @@ describe('a message with an attachment from one phone to another', () => {
 
     const sent = await ana.page.evaluate(
       (input) => (window as unknown as PageWindow).__corvendaleExchange.sendToContact(input),
-      { text: 'Fotografija s terena', fileName: 'teren 1.jpg', base64: photo.toString('base64'), relayBase },
+      // The relay message may leave the app; the other keeps the default app-only policy.
+      { text: 'Fotografija s terena', fileName: 'teren 1.jpg', base64: photo.toString('base64'), relayBase, denyExport: !throughRelay },
     );
     expect(sent.outcome).toBe('shared');
     expect(sent.fileName).toMatch(/^cv_\d{18}\.corvendale$/);
@@ -116,12 +118,10 @@ describe('a message with an attachment from one phone to another', () => {
     const opened = await bo.page.evaluate(
       async ({ base64, fileName, packageId }) => {
         const w = window as unknown as PageWindow;
-        await w.__corvendalePhone.incoming.shareFiles([{ fileName, mimeType: 'application/vnd.corvendale+json', base64 }]);
-        await w.__corvendaleExchange.takeInShared();
+        await w.__corvendaleExchange.takeInSharedFile({ fileName, base64 });
         return {
           stored: await w.__corvendaleExchange.openStoredAttachment(packageId),
           prompts: w.__corvendalePhone.auth.prompts().length,
-          shareCleared: !w.__corvendalePhone.incoming.shareIntent().hasShare,
         };
       },
       { base64: handedOut!.base64, fileName: sent.fileName, packageId: sent.packageId },
@@ -131,15 +131,26 @@ describe('a message with an attachment from one phone to another', () => {
     expect(opened.stored).toMatchObject({
       message: { threadId: `thr_dm_${anaOnBo?.id}`, text: 'Fotografija s terena', side: 'them', senderLabel: 'Ana', fileNames: ['teren 1.jpg'] },
       conversation: { type: 'dm', contactId: anaOnBo?.id, title: 'Ana' },
-      attachment: { fileName: 'teren_1.jpg', mime: 'image/jpeg', denyExport: true },
+      attachment: { fileName: 'teren_1.jpg', mime: 'image/jpeg', denyExport: !throughRelay },
     });
     expect(opened.stored!.base64 === photo.toString('base64')).toBe(true);
     // The identity setting is on by default: the package opened only after a prompt.
     expect(opened.prompts).toBe(1);
-    expect(opened.shareCleared).toBe(true);
     if (throughRelay) expect(relay.requests.some((request) => request.method === 'GET' && request.path.startsWith('/v1/relay/'))).toBe(true);
     // The ingest's closing alert, drawn by the app's alert host on Bo's screen.
     await bo.page.getByText('The message is in the chat: Ana.').waitFor();
+
+    // Saving to the photo library: the browser hands the image over as a download; an app-only one stays.
+    const saveToPhotos = () =>
+      bo.page.evaluate((id) => (window as unknown as PageWindow).__corvendaleExchange.saveAttachmentToPhotos(id), sent.packageId);
+    if (throughRelay) {
+      const [download, refusal] = await Promise.all([bo.page.waitForEvent('download'), saveToPhotos()]);
+      expect(refusal).toBeNull();
+      expect(download.suggestedFilename()).toMatch(/^attach_\d+_teren_1\.jpg$/);
+      expect((await readFile((await download.path())!)).equals(photo)).toBe(true);
+    } else {
+      expect(await saveToPhotos()).toBe('This attachment is app-only — sharing is disabled.');
+    }
 
     expect([...ana.errors, ...bo.errors]).toEqual([]);
     await ana.context.close();

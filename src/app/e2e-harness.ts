@@ -142,14 +142,13 @@ import { buildRelayTicket } from '../core/transport/relayTicket';
 import { writeCorvendaleFile, writeRelayTicketFile } from '../core/transport/packageFiles';
 import { completeCorvendaleHandoff } from '../core/transport/handoff';
 import { readPackageFromShareFilePath } from '../core/transport/incoming';
-import { incoming } from '../platform/incoming';
 import { ingestCorvePackage } from '../core/intake/ingest';
 import { createTestRoot } from '../core/intake/fixtures';
-import { materializeVaultAttachment } from '../core/attachments';
+import { materializeVaultAttachment, saveImageToPhotos } from '../core/attachments';
 
 const exchange = {
   /** Seals text and one file for the only contact and hands the package (or its relay ticket) to the share sheet. */
-  async sendToContact(input: { text: string; fileName: string; base64: string; relayBase?: string }) {
+  async sendToContact(input: { text: string; fileName: string; base64: string; relayBase?: string; denyExport?: boolean }) {
     const state = await loadState();
     const me = state.me;
     const contact = state.contacts[0];
@@ -166,7 +165,7 @@ const exchange = {
       senderDevice: me.device,
       recipientDevices: [...wrapTargetsForThread(state, thread), ...ownLinkedWrapTargets(me)],
       policy: policyForExpiryMinutes(
-        { ...effectiveDefaultPolicy(thread), denyExport: state.security.defaultDenyExport !== false },
+        { ...effectiveDefaultPolicy(thread), denyExport: input.denyExport ?? state.security.defaultDenyExport !== false },
         state.security.defaultExpiryMinutes,
       ),
     });
@@ -181,27 +180,26 @@ const exchange = {
     return { outcome, packageId: pkg.header.id, fileName: file.fileName };
   },
 
-  /** Reads and takes in every file of the current share intent, as the app root does; answers the alerts shown. */
-  async takeInShared() {
-    const shared = incoming().shareIntent().share?.files ?? [];
-    let state = await loadState();
+  /**
+   * Takes in a file another app handed over: placed in the cache folder as the share intent
+   * leaves it, read by the incoming reader and ingested as the app root does.
+   */
+  async takeInSharedFile(input: { fileName: string; base64: string }) {
+    const path = `${fileStore().cacheDirectory}shared_${Date.now()}_${input.fileName.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+    await fileStore().writeBytes(path, base64ToBytes(input.base64));
+    const pkg = await readPackageFromShareFilePath(path);
+    const state = await loadState();
+    const me = state.me;
+    if (!me) throw new Error('The phone has no identity');
     const root = createTestRoot(state);
-    for (const file of shared) {
-      if (!file.path) continue;
-      const pkg = await readPackageFromShareFilePath(file.path);
-      state = root.state;
-      const me = state.me;
-      if (!me) throw new Error('The phone has no identity');
-      await ingestCorvePackage({
-        pkg,
-        state,
-        me,
-        requireBioToOpen: state.security.requireBioToOpen,
-        setState: root.setState,
-        navigateToThread: () => undefined,
-      });
-    }
-    incoming().resetShareIntent();
+    await ingestCorvePackage({
+      pkg,
+      state,
+      me,
+      requireBioToOpen: state.security.requireBioToOpen,
+      setState: root.setState,
+      navigateToThread: () => undefined,
+    });
   },
 
   /** The stored message of that id, as read back from storage, with its attachment opened again. */
@@ -218,6 +216,19 @@ const exchange = {
       attachment: { fileName: attachment.fileName, mime: attachment.mime, denyExport: attachment.denyExport },
       base64: await fileStore().readBase64(attachment.uri),
     };
+  },
+
+  /** Opens the stored attachment and saves it to the photo library; answers the refusal, if any. */
+  async saveAttachmentToPhotos(messageId: string): Promise<string | null> {
+    const state = await loadState();
+    const message = state.vault.find((candidate) => candidate.id === messageId);
+    if (!message || !state.me) throw new Error('No such message');
+    try {
+      await saveImageToPhotos(await materializeVaultAttachment(message, state.me.device));
+      return null;
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
   },
 };
 

@@ -1,4 +1,5 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarButtonProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../../localization';
 import { useActiveLanguage } from '../../localization/react';
@@ -21,6 +22,23 @@ function tabIcon(on: IconName, off: IconName): BottomTabNavigationOptions['tabBa
   return TabBarIcon;
 }
 
+/** The tab bar's button without its own inner spacing, so the bar's measures hold. */
+function TabButton({ children, style, onPress, onLongPress, testID, 'aria-label': label, 'aria-selected': selected }: BottomTabBarButtonProps) {
+  return (
+    <Pressable
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
+      testID={testID}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={[style, local.tabButton]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 const conversationsIcon = tabIcon('chatbubbles', 'chatbubbles-outline');
 const contactsIcon = tabIcon('people', 'people-outline');
 const moreIcon = tabIcon('ellipsis-horizontal-circle', 'ellipsis-horizontal-circle-outline');
@@ -37,7 +55,7 @@ export function AppTabs() {
     tabBarLabelPosition: 'below-icon',
     tabBarLabelStyle: { fontFamily: fonts.bodySemi, fontSize: 11, lineHeight: 14, marginTop: 0, marginBottom: 4 },
     tabBarIconStyle: { marginTop: 4 },
-    tabBarItemStyle: { justifyContent: 'center' },
+    tabBarButton: TabButton,
     tabBarStyle: {
       height: BAR_HEIGHT + bottom,
       paddingTop: 4,
@@ -84,3 +102,7 @@ export function AppTabs() {
     </Tabs.Navigator>
   );
 }
+
+const local = StyleSheet.create({
+  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 0 },
+});

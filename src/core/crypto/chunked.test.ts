@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../localization';
 import { chunkCipherSlot } from '../../platform/chunk-cipher';
 import { createMemoryChunkCipher } from '../../platform/chunk-cipher/memory';
@@ -134,6 +134,43 @@ describe('chunked sealing', () => {
 
   it('passes a failure to read the file through', async () => {
     await expect(seal({ files: [{ name: 'x', uri: `${DOCS}missing`, size: 3 }] })).rejects.toThrow('File not found');
+  });
+
+  it('yields a timer turn after every slice, so a cancel pressed meanwhile stops the next one', async () => {
+    // A cipher that answers at once: without the yield no timer could run between slices.
+    const requested: number[] = [];
+    chunkCipherSlot.install({
+      encryptChunk: (_uri, offset, length) => (requested.push(offset), Promise.resolve({ nonce: 'AAAAAAAAAAAAAAAA', sha256: '', plainSize: length })),
+      decryptFile: () => Promise.reject(new Error('not used')),
+    });
+    let cancelled = false;
+    const sealing = seal({
+      files: [{ name: 'big', uri: `${DOCS}big`, size: 3 * CHUNK_BYTES }],
+      onProgress: () => void setTimeout(() => (cancelled = true), 0),
+      isCancelled: () => cancelled,
+    });
+    await expect(sealing).rejects.toBeInstanceOf(PackageEncryptionCancelledError);
+    expect(requested).toEqual([0]);
+  });
+
+  it('stamps the time at the end of the encryption, not its start', async () => {
+    const cipher = createMemoryChunkCipher(store);
+    chunkCipherSlot.install({
+      ...cipher,
+      encryptChunk: async (...args) => {
+        const record = await cipher.encryptChunk(...args);
+        vi.setSystemTime(Date.now() + 60_000);
+        return record;
+      },
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2026-03-01T10:00:00.000Z'));
+      const pkg = await seal({ files: [await put('f', fileOf(CHUNK_BYTES + 1))] });
+      expect(pkg.header.sentAt).toBe('2026-03-01T10:02:00.000Z');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

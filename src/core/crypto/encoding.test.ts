@@ -14,9 +14,31 @@ async function tableCodecs(): Promise<typeof codecs> {
   }
 }
 
+/**
+ * The module loaded where the runtime has a built-in Base64 decoder, as browsers do. Like
+ * theirs, this one skips white space in every mode and checks the fill bits only when strict.
+ */
+async function builtInDecoderCodecs(): Promise<typeof codecs> {
+  const lenient = (text: string, options?: { lastChunkHandling?: string }) => {
+    const squeezed = text.replace(/[\t\n\f\r ]/g, '');
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(squeezed)) throw new SyntaxError('bad Base64');
+    const bytes = Buffer.from(squeezed, 'base64');
+    if (options?.lastChunkHandling === 'strict' && bytes.toString('base64') !== squeezed) throw new SyntaxError('bad Base64');
+    return new Uint8Array(bytes);
+  };
+  Object.defineProperty(Uint8Array, 'fromBase64', { value: lenient, configurable: true });
+  vi.resetModules();
+  try {
+    return await import('./encoding');
+  } finally {
+    delete (Uint8Array as { fromBase64?: unknown }).fromBase64;
+  }
+}
+
 describe.each([
   ['platform codec', async () => codecs],
   ['table codec', tableCodecs],
+  ['built-in decoder', builtInDecoderCodecs],
 ])('%s', (_name, load) => {
   it('Base64 agrees with the reference encoder around every fill length', async () => {
     const { base64ToBytes, bytesToBase64 } = await load();
@@ -30,7 +52,7 @@ describe.each([
     expect(bytesToBase64(window)).toBe('AQID');
   });
 
-  it.each(['abc', 'ab=c', '****', 'a===', 'QUJD\n', 'QU JD'])('refuses malformed Base64 %j', async (text) => {
+  it.each(['abc', 'ab=c', '****', 'a===', 'QUJD\n', 'QU JD', 'Q U J D ', 'QU\nJ', 'QUJ=', 'QR=='])('refuses malformed Base64 %j', async (text) => {
     const { base64ToBytes } = await load();
     expect(() => base64ToBytes(text)).toThrow('Invalid Base64 text');
   });

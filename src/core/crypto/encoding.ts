@@ -24,10 +24,12 @@ for (let i = 0; i < B64.length; i++) B64_LOOKUP[B64.charCodeAt(i)] = i;
 type NativeBase64 = {
   toBase64?: () => string;
 };
-type NativeFromBase64 = { fromBase64?: (text: string) => Uint8Array };
+type NativeFromBase64 = { fromBase64?: (text: string, options?: { lastChunkHandling?: 'strict' }) => Uint8Array };
 
 const hasNativeBase64 = typeof (new Uint8Array(0) as NativeBase64).toBase64 === 'function';
 const nativeFromBase64 = (Uint8Array as unknown as NativeFromBase64).fromBase64;
+/** White space that the built-in decoder skips but standard Base64 does not hold. */
+const ASCII_SPACE = /[\t\n\f\r ]/;
 
 /** Node's byte buffer, when the code runs there (tests, benchmarks): far faster Base64. */
 interface NodeBuffer {
@@ -73,8 +75,9 @@ export function bytesToBase64(bytes: Uint8Array): string {
 export function base64ToBytes(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new Error('Invalid Base64 text');
   if (nativeFromBase64) {
+    if (ASCII_SPACE.test(text)) throw new Error('Invalid Base64 text');
     try {
-      return nativeFromBase64(text);
+      return nativeFromBase64(text, { lastChunkHandling: 'strict' });
     } catch {
       throw new Error('Invalid Base64 text');
     }
@@ -95,6 +98,8 @@ export function base64ToBytes(text: string): Uint8Array {
     const c = last && fill === 2 ? 0 : B64_LOOKUP[text.charCodeAt(i + 2)]!;
     const d = last && fill >= 1 ? 0 : B64_LOOKUP[text.charCodeAt(i + 3)]!;
     if ((a | b | c | d) < 0) throw new Error('Invalid Base64 text');
+    // Bits left over before the fill must be zero, or two texts would give the same bytes.
+    if (last && ((fill === 2 && b & 15) || (fill === 1 && c & 3))) throw new Error('Invalid Base64 text');
     const n = (a << 18) | (b << 12) | (c << 6) | d;
     out[o++] = n >>> 16;
     if (o < out.length) out[o++] = (n >>> 8) & 255;

@@ -219,6 +219,7 @@ describe('reading received packages', () => {
   it.each([
     ['a file list wins over the single-file fields', { text: 't', fileName: 'x', fileB64: 'AA==', files: [{ name: 'l', fileB64: 'AQ==' }] }, ['l']],
     ['list entries without name or data are skipped, with no fall-back', { text: 't', fileName: 'x', fileB64: 'AA==', files: [{ name: '', fileB64: 'AQ==' }, { name: 'n' }] }, []],
+    ['entries that are no record are skipped too', { text: 't', files: [null, 'x', { name: 'n', fileB64: 'AQ==' }] }, ['n']],
     ['the single-file fields serve when the list is empty', { text: 't', fileName: 'x', fileB64: 'AA==', files: [] }, ['x']],
     ['no files at all', { text: 't', fileName: null, fileB64: null }, []],
   ])('older content: %s', (_label, content, names) => {

@@ -103,7 +103,7 @@ interface EarlierContent {
   text?: string;
   fileName?: string | null;
   fileB64?: string | null;
-  files?: { name?: string; fileB64?: string }[];
+  files?: ({ name?: string; fileB64?: string } | null)[];
 }
 
 export function openPackage(pkg: SealedPackage, device: DeviceKeys, options: { decodeAttachments?: boolean } = {}): OpenedPackage {
@@ -125,8 +125,11 @@ export function openPackage(pkg: SealedPackage, device: DeviceKeys, options: { d
     const decode = (data: string) => (options.decodeAttachments === false ? null : base64ToBytes(data));
     if (Array.isArray(content.files) && content.files.length > 0) {
       files = content.files
-        .filter((entry) => typeof entry.name === 'string' && entry.name !== '' && typeof entry.fileB64 === 'string' && entry.fileB64 !== '')
-        .map((entry) => ({ fileName: entry.name as string, fileBytes: decode(entry.fileB64 as string) }));
+        .filter(
+          (entry): entry is { name: string; fileB64: string } =>
+            typeof entry?.name === 'string' && entry.name !== '' && typeof entry.fileB64 === 'string' && entry.fileB64 !== '',
+        )
+        .map((entry) => ({ fileName: entry.name, fileBytes: decode(entry.fileB64) }));
     } else if (content.fileName && content.fileB64) {
       files = [{ fileName: content.fileName, fileBytes: decode(content.fileB64) }];
     } else {

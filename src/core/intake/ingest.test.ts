@@ -152,6 +152,8 @@ interface Case {
   arrange: () => Promise<SealedPackage> | SealedPackage;
   requireBioToOpen?: boolean;
   alert?: string;
+  /** The alert's message, where it names a refusal. */
+  alertMessage?: string;
   rejects?: string;
   vault: ReturnType<typeof stored>;
   audit: string[];
@@ -237,6 +239,7 @@ const cases: Case[] = [
     name: 'a text with the close prefix that is no valid notice is refused and not stored',
     arrange: () => received(seal(`${GROUP_CLOSE_PREFIX}{"v":1}`)),
     alert: 'group.closeSharedTitle',
+    alertMessage: 'support.contacts.invalidGroupClose',
     vault: [],
     audit: [],
   },
@@ -319,6 +322,7 @@ describe('taking in a package', () => {
       await run;
     }
     expect(alerts.last()?.title).toBe(testCase.alert && tr(testCase.alert));
+    if (testCase.alertMessage) expect(alerts.last()?.message).toBe(tr(testCase.alertMessage));
     expect(stored(root.state)).toEqual(testCase.vault);
     expect(auditTypes(root.state)).toEqual(testCase.audit);
     expect(auth.prompts.map((prompt) => prompt.promptMessage)).toEqual((testCase.prompts ?? []).map((key) => tr(key)));

@@ -4,12 +4,14 @@ import { createMemoryFileStore } from '../files/memory';
 import { createBrowserUrlOpener } from './browser';
 
 let opened: string[];
+let tab: { opener: unknown } | null;
 
 beforeEach(() => {
   opened = [];
+  tab = { opener: window };
   vi.spyOn(window, 'open').mockImplementation((url) => {
     opened.push(String(url));
-    return window;
+    return tab as Window | null;
   });
 });
 
@@ -24,6 +26,12 @@ describe('browser URL opener', () => {
     await expect(opener.openUrl('javascript:alert(1)')).rejects.toThrow('Only web addresses');
     await expect(opener.openUrl('file:///data/documents/state.json')).rejects.toThrow('Only web addresses');
     expect(opened).toEqual(['https://corvendale.example/privacy']);
+    expect(tab?.opener).toBeNull();
+  });
+
+  it('reports a page the browser refused to open', async () => {
+    tab = null;
+    await expect(createBrowserUrlOpener().openUrl('https://corvendale.example/privacy')).rejects.toThrow('refused');
   });
 
   it('views an app file under its type and refuses other activities and the settings page', async () => {

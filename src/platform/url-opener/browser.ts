@@ -11,7 +11,10 @@ export function createBrowserUrlOpener(): UrlOpener {
   return {
     async openUrl(url) {
       if (!/^https?:\/\//i.test(url)) throw new Error('Only web addresses can be opened');
-      window.open(url, '_blank', 'noopener,noreferrer');
+      // "noopener" would make open() answer null even on success; cut the link back by hand.
+      const opened = window.open(url, '_blank');
+      if (!opened) throw new Error('The browser refused to open the page');
+      opened.opener = null;
     },
     async openAppSettings() {
       throw new Error('A browser has no settings page for the app');
