@@ -46,7 +46,7 @@ describe('an app-only attachment never leaves the app', () => {
   it.each([
     ['opening outside', openMaterializedAttachmentExternally, 'support.share.appOnlyOpen'],
     ['sharing', shareMaterializedAttachment, 'support.share.appOnlyShare'],
-    ['saving to the photo library', saveImageToPhotos, 'support.share.appOnlyShare'],
+    ['saving to the photo library', saveImageToPhotos, 'support.share.appOnlySave'],
   ])('%s is refused', async (_action, act, key) => {
     const view = opener();
     await expect(act(await attachment('photo.jpg', 'image/jpeg', true))).rejects.toThrow(tr(key));

@@ -48,7 +48,7 @@ export async function shareMaterializedAttachment(attachment: MaterializedAttach
 }
 
 export async function saveImageToPhotos(attachment: MaterializedAttachment): Promise<void> {
-  refuseAppOnly(attachment, 'support.share.appOnlyShare');
+  refuseAppOnly(attachment, 'support.share.appOnlySave');
   if (!isImageMime(attachment.mime)) throw new Error(tr('support.share.notImage'));
   const library = photoLibrary();
   if (!(await library.requestAddPermission())) throw new Error(tr('support.share.photosPermission'));

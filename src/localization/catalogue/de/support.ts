@@ -87,6 +87,7 @@ export const support = {
     pdfPage: 'Seite {{current}} / {{total}}',
     pdfCannotDisplay: 'PDF kann nicht angezeigt werden: ',
     attachmentChanged: 'Eine angehängte Datei hat sich während der Verschlüsselung geändert oder konnte nicht gelesen werden. Hängen Sie sie erneut an und senden Sie.',
+    appOnlySave: 'Dieser Anhang ist nur für die App — Speichern ist deaktiviert.',
   },
   relay: {
     enterUrl:

@@ -87,6 +87,7 @@ export const support = {
     pdfPage: 'Page {{current}} / {{total}}',
     pdfCannotDisplay: 'Unable to display PDF: ',
     attachmentChanged: 'An attached file changed or could not be read while it was being encrypted. Attach it again and send.',
+    appOnlySave: 'This attachment is app-only — saving is disabled.',
   },
   relay: {
     enterUrl:

@@ -19,7 +19,7 @@ export const expectations: CatalogueExpectations = {
         'attachmentUnavailable', 'decryptError', 'attachmentMissing', 'packageHasNoFileBytes', 'androidNoViewer',
         'notImage', 'photosPermission', 'appOnlyOpen', 'appOnlyShare', 'savedTitle', 'savedCache', 'appGallery',
         'appPdf', 'appVideo', 'appAudio', 'appText', 'appWord', 'appExcel', 'appExternal', 'pdfLoading',
-        'pdfEngineMissing', 'pdfPage', 'pdfCannotDisplay', 'attachmentChanged',
+        'pdfEngineMissing', 'pdfPage', 'pdfCannotDisplay', 'attachmentChanged', 'appOnlySave',
       ],
       relay: [
         'enterUrl', 'loopback', 'scheme', 'unavailable', 'unknownNetwork', 'timeout', 'legacyTooLarge',

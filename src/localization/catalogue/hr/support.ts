@@ -87,6 +87,7 @@ export const support = {
     pdfPage: 'Stranica {{current}} / {{total}}',
     pdfCannotDisplay: 'PDF nije moguće prikazati: ',
     attachmentChanged: 'Priložena datoteka promijenila se ili se nije mogla pročitati tijekom šifriranja. Priložite je ponovno i pošaljite.',
+    appOnlySave: 'Ovaj je privitak samo za aplikaciju — spremanje je onemogućeno.',
   },
   relay: {
     enterUrl:

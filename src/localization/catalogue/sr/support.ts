@@ -87,6 +87,7 @@ export const support = {
     pdfPage: 'Страница {{current}} / {{total}}',
     pdfCannotDisplay: 'PDF није могуће приказати: ',
     attachmentChanged: 'Приложена датотека се променила или није могла да се прочита током шифровања. Приложите је поново и пошаљите.',
+    appOnlySave: 'Овај прилог је само за апликацију — чување је онемогућено.',
   },
   relay: {
     enterUrl:
