@@ -17,7 +17,7 @@ describe('boot screen language', () => {
     ['sr-Latn-RS', 'Учитавање…'],
     ['fr-FR', 'Loading…'],
   ])('a phone set to %s shows "%s"', async (locale, loading) => {
-    const phone = await openPhone(browser, { locale });
+    const phone = await openPhone(browser, { locale, holdBoot: true });
     try {
       await phone.page.getByText(loading, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
       expect(await phone.page.getByText('Corvendale', { exact: true }).isVisible()).toBe(true);

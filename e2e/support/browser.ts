@@ -16,18 +16,31 @@ export interface PhonePage {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Lets held font requests through, so start-up can finish (see `holdBoot`). */
+  releaseBoot: () => void;
 }
 
 /** One simulated phone: a browser context of its own, so storage is separate. */
 export async function openPhone(
   browser: Browser,
-  options: { width?: number; height?: number; locale?: string; path?: string } = {},
+  options: { width?: number; height?: number; locale?: string; path?: string; holdBoot?: boolean } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? PHONE.width, height: options.height ?? PHONE.height },
     deviceScaleFactor: 2,
     locale: options.locale ?? 'en-US',
   });
+  // Start-up waits for the packaged fonts; holding them keeps the boot screen up for as long as a test needs.
+  let releaseBoot = () => {};
+  if (options.holdBoot) {
+    const gate = new Promise<void>((resolve) => {
+      releaseBoot = resolve;
+    });
+    await context.route('**/*.woff2', async (route) => {
+      await gate;
+      await route.continue();
+    });
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -35,5 +48,5 @@ export async function openPhone(
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(new URL(options.path ?? '/', inject('appUrl')).toString());
-  return { context, page, errors };
+  return { context, page, errors, releaseBoot };
 }
