@@ -149,7 +149,7 @@ describe('a message with an attachment from one phone to another', () => {
       expect(download.suggestedFilename()).toMatch(/^attach_\d+_teren_1\.jpg$/);
       expect((await readFile((await download.path())!)).equals(photo)).toBe(true);
     } else {
-      expect(await saveToPhotos()).toBe('This attachment is app-only — sharing is disabled.');
+      expect(await saveToPhotos()).toBe('This attachment is app-only — saving is disabled.');
     }
 
     expect([...ana.errors, ...bo.errors]).toEqual([]);
