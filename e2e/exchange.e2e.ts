@@ -46,6 +46,8 @@ async function openPhoneWith(browser: Browser, state: PersistedState): Promise<P
   }, JSON.stringify(state));
   await phone.page.reload();
   await phone.page.waitForFunction(() => Boolean((window as unknown as Partial<PageWindow>).__corvendaleExchange));
+  // The app root loads the seeded store first; the exchange's own saves must not race it.
+  await phone.page.locator('[data-testid^="screen."]').first().waitFor();
   return phone;
 }
 

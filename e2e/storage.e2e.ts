@@ -19,9 +19,11 @@ async function openHarness(browser: Browser): Promise<PhonePage> {
   return phone;
 }
 
+/** Reloads and waits until the app root has loaded the store itself, so the test's own reads and writes never race it. */
 async function reload(phone: PhonePage): Promise<void> {
   await phone.page.reload();
   await phone.page.waitForFunction(() => Boolean((window as unknown as Partial<HarnessWindow>).__corvendaleHarness));
+  await phone.page.locator('[data-testid^="screen."]').first().waitFor();
 }
 
 /** Ana's phone with Bo as a contact, their conversation, a group, and a message of each stored package version. */
@@ -129,6 +131,8 @@ describe('storage at rest in the browser', () => {
       async ({ olderJson, legacyPackage, encryptedId, encryptedPackageJson, ownId }) => {
         const h = (window as unknown as HarnessWindow).__corvendaleHarness;
         const root = `${h.files.roots().documents}corvendale/`;
+        // The app root wrote a fresh state at start-up; an older store has none.
+        await h.files.delete(`${root}state.v1.enc`);
         await h.files.makeDirectory(`${root}vault/`);
         await h.files.writeText(`${root}state.json`, olderJson);
         await h.files.writeText(`${root}vault/${encryptedId}.corvendale.json`, encryptedPackageJson);

@@ -1,25 +1,11 @@
 // Sealing of versions 3 and 4: files are cut into 1 MiB slices that the native
 // chunk cipher reads and encrypts one at a time; the app never holds a whole file.
 import { tr } from '../../localization';
-import { bytesToBase64, hexToBytes, utf8ToBytes } from './encoding';
-import { serializeJson } from './json';
-import { aesGcmEncrypt, ed25519Sign } from './primitives';
+import { bytesToBase64 } from './encoding';
 import { randomBytes } from './random';
 import { encryptChunk } from './chunkCipher';
-import { newMessageId, PackageEncryptionCancelledError } from './package';
-import { signaturePayloadV3, signaturePayloadV4 } from './signature';
-import type {
-  ChunkRecord,
-  ComposeAttachment,
-  DeviceKeys,
-  MessagePolicy,
-  PackageFileEntry,
-  PackageHeader,
-  RecipientDevice,
-  SealedPackage,
-  SealProgress,
-} from './types';
-import { recipientsWithSender, wrapForAll } from './wrap';
+import { PackageEncryptionCancelledError, sealContent } from './package';
+import type { ChunkRecord, ComposeAttachment, DeviceKeys, MessagePolicy, PackageFileEntry, RecipientDevice, SealedPackage, SealProgress } from './types';
 
 export const CHUNK_BYTES = 1048576;
 
@@ -63,32 +49,24 @@ export async function sealChunkedPackage(input: SealChunkedInput): Promise<Seale
   }
   if (isCancelled?.()) throw new PackageEncryptionCancelledError();
 
-  const contentNonce = randomBytes(12);
-  const contentCipher = aesGcmEncrypt(contentKey, contentNonce, utf8ToBytes(serializeJson({ text })));
-  const wrapped = wrapForAll(contentKey, recipientsWithSender(input.recipientDevices, senderDevice));
   const openTimer = policy.expireAfterOpenMinutes;
-  const version = typeof openTimer === 'number' && openTimer !== 0 ? 4 : 3;
-  const header: PackageHeader = {
-    v: version,
-    id: newMessageId(),
-    threadId,
-    threadType,
-    epoch,
-    senderDeviceId: senderDevice.deviceId,
-    sentAt: new Date().toISOString(),
-    policy,
-    contentType: 'chunked-bundle',
-    chunks: [
-      { kind: 'text', size: text.length },
-      ...entries.map((entry) => ({ kind: 'file' as const, name: entry.name, size: entry.size, chunkCount: entry.chunks.length })),
-    ],
-  };
-  const nonceText = bytesToBase64(contentNonce);
-  const payload = (version === 4 ? signaturePayloadV4 : signaturePayloadV3)(header, nonceText, contentCipher, entries, wrapped);
-  return {
-    header,
-    body: { contentNonce: nonceText, contentCipher: bytesToBase64(contentCipher), files: entries, wrapped },
-    signature: bytesToBase64(ed25519Sign(hexToBytes(senderDevice.signSeed), payload)),
-    senderSignPub: senderDevice.signPub,
-  };
+  return sealContent({
+    contentKey,
+    content: { text },
+    header: {
+      v: typeof openTimer === 'number' && openTimer !== 0 ? 4 : 3,
+      threadId,
+      threadType,
+      epoch,
+      policy,
+      contentType: 'chunked-bundle',
+      chunks: [
+        { kind: 'text', size: text.length },
+        ...entries.map((entry) => ({ kind: 'file' as const, name: entry.name, size: entry.size, chunkCount: entry.chunks.length })),
+      ],
+    },
+    files: entries,
+    senderDevice,
+    recipientDevices: input.recipientDevices,
+  });
 }

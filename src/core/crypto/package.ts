@@ -1,4 +1,4 @@
-// Version 2 sealing, opening of every version, and the parse/serialize pair that
+// Version 2 sealing, the steps all sealing shares, opening of every version, and the parse/serialize pair that
 // keeps a received package byte-identical.
 import { tr } from '../../localization';
 import { base64ToBytes, bytesToBase64, bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from './encoding';
@@ -6,7 +6,17 @@ import { parseJson, serializeJson } from './json';
 import { aesGcmDecrypt, aesGcmEncrypt, ed25519Sign, ed25519Verify } from './primitives';
 import { randomBytes } from './random';
 import { signaturePayloadV1, signaturePayloadV2, signaturePayloadV3, signaturePayloadV4 } from './signature';
-import type { DeviceKeys, MessagePolicy, OpenedFile, OpenedPackage, PackageHeader, RecipientDevice, SealedPackage } from './types';
+import type {
+  DeviceKeys,
+  MessagePolicy,
+  OpenedFile,
+  OpenedPackage,
+  PackageBody,
+  PackageFileEntry,
+  PackageHeader,
+  RecipientDevice,
+  SealedPackage,
+} from './types';
 import { recipientsWithSender, wrapForAll, unwrapContentKey } from './wrap';
 
 export const MISSING_WRAP_MESSAGE = 'Nema wrapa za ovaj uređaj (kriva epoch ili niste primatelj)';
@@ -59,38 +69,69 @@ export function sealPackage(input: SealPackageInput): SealedPackage {
     fileB64: singleFileForm && files[0] ? bytesToBase64(files[0].bytes) : null,
     files: files.map((file) => ({ name: file.name, fileB64: bytesToBase64(file.bytes) })),
   };
+  return sealContent({
+    contentKey,
+    content,
+    header: {
+      v: 2,
+      threadId,
+      threadType,
+      epoch,
+      policy,
+      contentType: 'bundle',
+      chunks: [{ kind: 'text', size: text.length }, ...files.map((file) => ({ kind: 'file' as const, name: file.name, size: file.bytes.length }))],
+    },
+    senderDevice,
+    recipientDevices: input.recipientDevices,
+  });
+}
+
+/** What a sealing form decides itself; the id, sender and time are stamped when it is sealed. */
+export type SealedHeaderFields = Omit<PackageHeader, 'id' | 'senderDeviceId' | 'sentAt'>;
+
+export interface SealContentInput {
+  contentKey: Uint8Array;
+  content: unknown;
+  header: SealedHeaderFields;
+  /** The chunk records of versions 3 and 4. */
+  files?: PackageFileEntry[];
+  senderDevice: DeviceKeys;
+  recipientDevices: readonly RecipientDevice[];
+}
+
+/** The steps every version shares: encrypt the content record, wrap its key for each device, stamp and sign the header. */
+export function sealContent(input: SealContentInput): SealedPackage {
+  const { contentKey, content, header: fields, files, senderDevice } = input;
   const contentNonce = randomBytes(12);
   const contentCipher = aesGcmEncrypt(contentKey, contentNonce, utf8ToBytes(serializeJson(content)));
   const wrapped = wrapForAll(contentKey, recipientsWithSender(input.recipientDevices, senderDevice));
-
   const header: PackageHeader = {
-    v: 2,
+    v: fields.v,
     id: newMessageId(),
-    threadId,
-    threadType,
-    epoch,
+    threadId: fields.threadId,
+    threadType: fields.threadType,
+    epoch: fields.epoch,
     senderDeviceId: senderDevice.deviceId,
     sentAt: new Date().toISOString(),
-    policy,
-    contentType: 'bundle',
-    chunks: [{ kind: 'text', size: text.length }, ...files.map((file) => ({ kind: 'file' as const, name: file.name, size: file.bytes.length }))],
+    policy: fields.policy,
+    contentType: fields.contentType,
+    chunks: fields.chunks,
   };
   const nonceText = bytesToBase64(contentNonce);
-  const signature = ed25519Sign(hexToBytes(senderDevice.signSeed), signaturePayloadV2(header, nonceText, contentCipher, wrapped));
-  return {
-    header,
-    body: { contentNonce: nonceText, contentCipher: bytesToBase64(contentCipher), wrapped },
-    signature: bytesToBase64(signature),
-    senderSignPub: senderDevice.signPub,
-  };
+  const cipherText = bytesToBase64(contentCipher);
+  // Key order is part of the wire form: the chunk records stand between the cipher and the wraps.
+  const body: PackageBody = files
+    ? { contentNonce: nonceText, contentCipher: cipherText, files, wrapped }
+    : { contentNonce: nonceText, contentCipher: cipherText, wrapped };
+  const signature = ed25519Sign(hexToBytes(senderDevice.signSeed), signedBytes(header, body, contentCipher));
+  return { header, body, signature: bytesToBase64(signature), senderSignPub: senderDevice.signPub };
 }
 
 export function isChunkedPackage(pkg: SealedPackage): boolean {
   return typeof pkg.header.v === 'number' && pkg.header.v >= 3 && Array.isArray(pkg.body.files);
 }
 
-function signedBytes(pkg: SealedPackage, contentCipher: Uint8Array): Uint8Array {
-  const { header, body } = pkg;
+function signedBytes(header: PackageHeader, body: PackageBody, contentCipher: Uint8Array): Uint8Array {
   const version = typeof header.v === 'number' ? header.v : 1;
   const files = body.files ?? [];
   if (version >= 4) return signaturePayloadV4(header, body.contentNonce, contentCipher, files, body.wrapped);
@@ -110,7 +151,7 @@ export function openPackage(pkg: SealedPackage, device: DeviceKeys, options: { d
   const wrap = pkg.body.wrapped.find((entry) => entry.deviceId === device.deviceId);
   if (!wrap) throw new Error(MISSING_WRAP_MESSAGE);
   const contentCipher = base64ToBytes(pkg.body.contentCipher);
-  const verified = ed25519Verify(hexToBytes(pkg.senderSignPub), signedBytes(pkg, contentCipher), base64ToBytes(pkg.signature));
+  const verified = ed25519Verify(hexToBytes(pkg.senderSignPub), signedBytes(pkg.header, pkg.body, contentCipher), base64ToBytes(pkg.signature));
   if (!verified) throw new Error(BAD_SIGNATURE_MESSAGE);
   const contentKey = unwrapContentKey(wrap, device.agreeSeed);
   const content = parseJson(bytesToUtf8(aesGcmDecrypt(contentKey, base64ToBytes(pkg.body.contentNonce), contentCipher))) as EarlierContent;

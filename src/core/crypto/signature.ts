@@ -38,35 +38,21 @@ export function signaturePayloadV2(
   return utf8ToBytes(`corvendale/v2/signature|${serializeJson(header)}${contentNonce}${sha256Hex(contentCipher)}${serializeJson(wrapped)}`);
 }
 
-function chunkedPayload(
-  label: string,
+/** Versions 3 and 4 sign the same parts and differ only in their label. */
+export type ChunkedSignaturePayload = (
   header: PackageHeader,
   contentNonce: string,
   contentCipher: Uint8Array,
   files: readonly PackageFileEntry[],
   wrapped: readonly WrappedContentKey[],
-): Uint8Array {
-  return utf8ToBytes(
-    label + serializeJson(header) + contentNonce + sha256Hex(contentCipher) + serializeJson(chunkManifest(files)) + serializeJson(wrapped),
-  );
+) => Uint8Array;
+
+function chunkedPayload(label: string): ChunkedSignaturePayload {
+  return (header, contentNonce, contentCipher, files, wrapped) =>
+    utf8ToBytes(
+      label + serializeJson(header) + contentNonce + sha256Hex(contentCipher) + serializeJson(chunkManifest(files)) + serializeJson(wrapped),
+    );
 }
 
-export function signaturePayloadV3(
-  header: PackageHeader,
-  contentNonce: string,
-  contentCipher: Uint8Array,
-  files: readonly PackageFileEntry[],
-  wrapped: readonly WrappedContentKey[],
-): Uint8Array {
-  return chunkedPayload('corvendale/v3/signature|', header, contentNonce, contentCipher, files, wrapped);
-}
-
-export function signaturePayloadV4(
-  header: PackageHeader,
-  contentNonce: string,
-  contentCipher: Uint8Array,
-  files: readonly PackageFileEntry[],
-  wrapped: readonly WrappedContentKey[],
-): Uint8Array {
-  return chunkedPayload('corvendale/v4/signature|', header, contentNonce, contentCipher, files, wrapped);
-}
+export const signaturePayloadV3 = chunkedPayload('corvendale/v3/signature|');
+export const signaturePayloadV4 = chunkedPayload('corvendale/v4/signature|');
