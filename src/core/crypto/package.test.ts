@@ -228,6 +228,15 @@ describe('reading received packages', () => {
     expect(opened.fileName).toBe(names[0] ?? null);
   });
 
+  it.each([
+    ['a text that is no string', { text: 42, files: [] }],
+    ['a content that is no record', [1, 2]],
+    ['a content that is null', null],
+  ])('malformed content reads as empty: %s', (_label, content) => {
+    const opened = openPackage(sealV2WithContent(content, baseHeader()), bob);
+    expect([opened.text, opened.files]).toEqual(['', []]);
+  });
+
   it('leaves embedded files undecoded when asked', () => {
     const pkg = sealPackage({ text: 'x', fileName: 'f', fileBytes: Uint8Array.from([7]), threadId: 't', senderDevice: alice, recipientDevices: [bob] });
     const opened = openPackage(pkg, bob, { decodeAttachments: false });

@@ -154,15 +154,15 @@ export function openPackage(pkg: SealedPackage, device: DeviceKeys, options: { d
   const verified = ed25519Verify(hexToBytes(pkg.senderSignPub), signedBytes(pkg.header, pkg.body, contentCipher), base64ToBytes(pkg.signature));
   if (!verified) throw new Error(BAD_SIGNATURE_MESSAGE);
   const contentKey = unwrapContentKey(wrap, device.agreeSeed);
-  const content = parseJson(bytesToUtf8(aesGcmDecrypt(contentKey, base64ToBytes(pkg.body.contentNonce), contentCipher))) as EarlierContent;
+  const decoded = parseJson(bytesToUtf8(aesGcmDecrypt(contentKey, base64ToBytes(pkg.body.contentNonce), contentCipher)));
+  // A signed but malformed content reads as empty rather than crashing every caller.
+  const content: EarlierContent = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? decoded : {};
+  const text = typeof content.text === 'string' ? content.text : '';
 
   let files: OpenedFile[];
-  let text: string;
   if (typeof pkg.header.v === 'number' && pkg.header.v >= 3) {
-    text = content.text ?? '';
     files = (pkg.body.files ?? []).map((entry) => ({ fileName: entry.name, fileBytes: null }));
   } else {
-    text = content.text ?? '';
     const decode = (data: string) => (options.decodeAttachments === false ? null : base64ToBytes(data));
     if (Array.isArray(content.files) && content.files.length > 0) {
       files = content.files
@@ -171,7 +171,7 @@ export function openPackage(pkg: SealedPackage, device: DeviceKeys, options: { d
             typeof entry?.name === 'string' && entry.name !== '' && typeof entry.fileB64 === 'string' && entry.fileB64 !== '',
         )
         .map((entry) => ({ fileName: entry.name, fileBytes: decode(entry.fileB64) }));
-    } else if (content.fileName && content.fileB64) {
+    } else if (typeof content.fileName === 'string' && content.fileName !== '' && typeof content.fileB64 === 'string' && content.fileB64 !== '') {
       files = [{ fileName: content.fileName, fileBytes: decode(content.fileB64) }];
     } else {
       files = [];
