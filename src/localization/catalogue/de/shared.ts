@@ -3,7 +3,7 @@ export const inAppPath = {
   server: 'Mehr → Server',
   openPackage: 'Mehr → Paket öffnen',
   devices: 'Mehr → Meine Geräte',
-  devicesScan: 'QR dieses Geräts zeigen',
+  devicesScan: 'QR-Code dieses Geräts anzeigen',
   audit: 'Mehr → Audit-Protokoll',
 } as const;
 
@@ -92,7 +92,7 @@ export const invite = {
 } as const;
 
 export const openError = {
-  noPackage: 'Kein gültiges Paket zum Öffnen. Fügen Sie .corvendale-Inhalt ein oder wählen Sie eine Datei.',
+  noPackage: 'Kein gültiges Paket zum Öffnen. Fügen Sie den Inhalt einer .corvendale-Datei ein oder wählen Sie eine Datei.',
   invalidPackage: 'Der Inhalt ist kein gültiges Corvendale-Paket.',
 } as const;
 
@@ -108,26 +108,26 @@ export const lock = {
   unlock: 'Entsperren',
   needLockTitle: 'Gerätesperre einrichten',
   needLockBody:
-    'Corvendale benötigt eine Bildschirmsperre des Geräts (PIN, Muster, Passwort oder Biometrie) und kann ohne sie nicht sicher arbeiten. Aktivieren Sie eine in den Systemeinstellungen und kehren Sie dann zur App zurück.',
+    'Corvendale benötigt eine Bildschirmsperre des Geräts (PIN, Muster, Passwort oder Biometrie) und kann ohne sie nicht sicher arbeiten. Richten Sie in den Systemeinstellungen eine ein und kehren Sie dann zur App zurück.',
   openSecuritySettings: 'Sicherheitseinstellungen öffnen',
   checkAgain: 'Erneut prüfen',
 } as const;
 
 export const boot = {
-  stateNotLoaded: 'Der App-Zustand ist noch nicht geladen.',
+  stateNotLoaded: 'Die App-Daten sind noch nicht geladen.',
   notReadyTitle: 'Noch nicht bereit',
   notReadyBody: 'Schließen Sie die Ersteinrichtung ab und öffnen Sie das Paket dann erneut.',
   openingPackage: 'Paket wird geöffnet…',
   loadingPackage: 'Paket wird geladen…',
-  loadingFromShare: 'Paket aus der Freigabe wird geladen…',
+  loadingFromShare: 'Geteiltes Paket wird geladen…',
   loadingMany: '{{count}} Pakete werden geladen…',
   loadingIndex: 'Paket {{current}}/{{total}} wird geladen…',
   openWith: 'Öffnen mit',
   shareTitle: 'Teilen',
-  shareNotCorvendale: 'Die empfangene Datei ist kein .corvendale-Paket. Teilen Sie eine .corvendale-Datei aus WhatsApp, Signal, Viber oder Ähnlichem.',
+  shareNotCorvendale: 'Die empfangene Datei ist kein .corvendale-Paket. Teilen Sie eine .corvendale-Datei aus WhatsApp, Signal, Viber oder einer ähnlichen App.',
   startOver: 'Neu beginnen',
   ingestHint: 'Schließen Sie die App nicht — die Entschlüsselung erfolgt lokal und kann bei größeren Dateien eine Weile dauern.',
-  screenshotDetail: 'Das System hat einen Bildschirmfoto-Versuch gemeldet',
+  screenshotDetail: 'Das System hat den Versuch eines Bildschirmfotos gemeldet',
 } as const;
 
 export const help = {
@@ -137,15 +137,15 @@ export const help = {
   },
   onboardingLink: {
     title: 'Gerät verknüpfen',
-    body: '1) Zeigen Sie auf diesem Gerät seinen QR-Code unter Mehr → Meine Geräte an.\n2) Verknüpfen Sie auf dem Haupttelefon ein neues Gerät und scannen Sie diesen QR-Code.\n3) Scannen Sie hier die Bestätigung, die das Haupttelefon anzeigt.\n\nIhre Identität ist allen Geräten gemeinsam; jedes Gerät hat eigene Schlüssel.',
+    body: '1) Zeigen Sie auf diesem Gerät seinen QR-Code unter Mehr → Meine Geräte an.\n2) Verknüpfen Sie auf dem Hauptgerät ein neues Gerät und scannen Sie diesen QR-Code.\n3) Scannen Sie hier die Bestätigung, die das Hauptgerät anzeigt.\n\nIhre Identität ist allen Geräten gemeinsam; jedes Gerät hat eigene Schlüssel.',
   },
   conversationsEmpty: {
     title: 'Chats',
-    body: 'Ein 1:1-Chat beginnt, wenn Sie auf dem Tab Kontakte einen Kontakt per QR-Code hinzufügen.\n\nEine Gruppe wird einmal erstellt; andere treten ihr über eine verschlüsselte Einladung bei, statt sie erneut zu erstellen.\n\nNachrichten reisen als Paketdateien über WhatsApp, Signal oder einen ähnlichen Kanal.',
+    body: 'Ein Einzelchat beginnt, wenn Sie im Tab „Kontakte“ einen Kontakt per QR-Code hinzufügen.\n\nEine Gruppe wird einmal erstellt; andere treten ihr über eine verschlüsselte Einladung bei, statt sie erneut zu erstellen.\n\nNachrichten werden als Paketdateien über WhatsApp, Signal oder einen ähnlichen Kanal übertragen.',
   },
   devices: {
     title: 'Meine Geräte',
-    body: 'Ihre Identität (Benutzer) ist gemeinsam; jedes Telefon hat eigene Schlüssel. Pakete öffnen sich auch auf Ihren verknüpften Geräten, teilen Sie die Paketdatei also auch auf Ihr anderes Telefon.',
+    body: 'Ihre Identität (Benutzer) ist allen Geräten gemeinsam; jedes Telefon hat eigene Schlüssel. Pakete lassen sich auch auf Ihren verknüpften Geräten öffnen; teilen Sie die Paketdatei daher auch mit Ihrem anderen Telefon.',
   },
   deviceThis: {
     title: 'Geräte-ID',
@@ -153,11 +153,11 @@ export const help = {
   },
   audit: {
     title: 'Audit-Protokoll',
-    body: 'Die lokale Aufzeichnung von Sicherheitsereignissen (Paket geöffnet, Schlüssel geändert, Integrität). Nützlich für ein Büro oder zur Diagnose; im Alltag brauchen Sie es nicht.',
+    body: 'Das lokale Protokoll der Sicherheitsereignisse (Paket geöffnet, Schlüssel geändert, Integrität). Nützlich im Büro oder zur Diagnose; im Alltag brauchen Sie es nicht.',
   },
   joinExistingGroup: {
     title: 'Einer Gruppe beitreten',
-    body: 'Fügen Sie eine signierte Einladung ein oder scannen Sie den QR-Code der Gruppe. Sie müssen bereits Kontakt der Person sein, die die Einladung sendet.',
+    body: 'Fügen Sie eine signierte Einladung ein oder scannen Sie den QR-Code der Gruppe. Sie müssen bereits ein Kontakt der Person sein, die die Einladung sendet.',
   },
   protectionLevel: {
     title: 'Schutzstufe',
@@ -165,15 +165,15 @@ export const help = {
   },
   messageDefaults: {
     title: 'Nachrichtenvorgaben',
-    body: 'Diese Vorgaben gelten für jede neue Nachricht, die Sie senden; bereits gesendete Nachrichten behalten ihre Regeln.\n\n„Nur Corvendale“ bedeutet eine Vorschau nur innerhalb der App.\n\nDauern bis 60 Minuten beginnen mit dem ersten Öffnen (innerhalb von 12 Stunden nach dem Senden); längere beginnen mit dem Senden.',
+    body: 'Diese Vorgaben gelten für jede neue Nachricht, die Sie senden; bereits gesendete Nachrichten behalten ihre Regeln.\n\n„Nur Corvendale“ bedeutet: Anzeige nur innerhalb der App.\n\nEine Dauer von bis zu 60 Minuten beginnt mit dem ersten Öffnen (innerhalb von 12 Stunden nach dem Senden); eine längere beginnt mit dem Senden.',
   },
   orgPolicy: {
     title: 'Organisationsrichtlinie',
-    body: 'Das Profil gilt nur für dieses Gerät und bestimmt, was geschieht, wenn sich der Schlüssel eines Kontakts ändert: „Standard“ fragt vor dem Senden nach einer Bestätigung, „Streng (Büro)“ blockiert das Senden, bis der Kontakt erneut verifiziert ist.\n\nGeräteattestierung (Play Integrity, App Attest) folgt später; die Standardregeln für Nachrichten legen Sie getrennt in den Einstellungen fest.',
+    body: 'Das Profil gilt nur für dieses Gerät und bestimmt, was geschieht, wenn sich der Schlüssel eines Kontakts ändert: „Standard“ fragt vor dem Senden nach einer Bestätigung, „Streng (Büro)“ blockiert das Senden, bis der Kontakt erneut verifiziert ist.\n\nDie Geräteattestierung (Play Integrity, App Attest) folgt später; die Standardregeln für Nachrichten legen Sie getrennt in den Einstellungen fest.',
   },
   contactsAdmin: {
     title: 'Kontakte bearbeiten',
-    body: 'Hier verwalten Sie Ihre Kontakte: Sicherheitsnummer vergleichen, Übereinstimmung bestätigen, Kontakt entfernen oder Chat öffnen. Die Liste öffnet sich separat, damit der Hauptbildschirm übersichtlich bleibt.',
+    body: 'Hier verwalten Sie Ihre Kontakte: Sicherheitsnummer vergleichen, Übereinstimmung bestätigen, Kontakt entfernen oder Chat öffnen. Die Liste öffnet sich in einer eigenen Ansicht, damit der Hauptbildschirm übersichtlich bleibt.',
   },
   epoch: {
     title: 'Epoche',
@@ -181,6 +181,6 @@ export const help = {
   },
   aboutKeys: {
     title: 'Schlüssel und Datenschutz',
-    body: 'Corvendale verschlüsselt Nachrichten und Dateien auf Ihrem Gerät; Vermittler (WhatsApp, Signal, E-Mail) sehen nur die Paketdatei.\n\nDer Kontaktaustausch per QR-Code oder Code teilt öffentliche Schlüssel; Ihr privater Schlüssel bleibt auf Ihrem Telefon.',
+    body: 'Corvendale verschlüsselt Nachrichten und Dateien auf Ihrem Gerät; Vermittler (WhatsApp, Signal, E-Mail) sehen nur die Paketdatei.\n\nBeim Austausch von Kontakten per QR-Code oder Code werden öffentliche Schlüssel weitergegeben; Ihr privater Schlüssel bleibt auf Ihrem Telefon.',
   },
 } as const;
