@@ -4,6 +4,7 @@
 // SHA-256 and AES-GCM doing the unavoidable part of the work). Machines here are noisy:
 // compare the ratios, which share one run.
 import { it } from 'vitest';
+import { MiB, namedSamples, randomAttachment, rate, timed, view } from './support/measure';
 import { appInfoSlot } from '../src/platform/app-info';
 import { createAppInfo } from '../src/platform/app-info/memory';
 import { chunkCipherSlot } from '../src/platform/chunk-cipher';
@@ -23,25 +24,10 @@ import { onboardedState, person } from '../src/core/state/fixtures';
 import { installMemoryStore } from '../src/core/storage/fixtures';
 import { readCorvendaleFile, writeCorvendaleFile } from '../src/core/transport/packageFiles';
 
-const MiB = 1048576;
 /** Makes a package text of about 100 MiB: the chunk records carry the slices as Base64. */
 const ATTACHMENT_BYTES = 75 * MiB;
 const ROUNDS = 5;
 const subtle = globalThis.crypto.subtle;
-const view = (bytes: Uint8Array) => bytes as Uint8Array<ArrayBuffer>;
-
-async function timed<T>(work: () => Promise<T> | T): Promise<{ ms: number; result: T }> {
-  const start = performance.now();
-  const result = await work();
-  return { ms: performance.now() - start, result };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-const rate = (bytes: number, ms: number) => `${(bytes / MiB / (ms / 1000)).toFixed(0).padStart(5)} MiB/s`;
 
 interface WireChunk {
   nonce: string;
@@ -59,8 +45,7 @@ it('taking in a 100 MiB package', async () => {
 
   const bo = person('c_bo', 'Bo');
   const ana = onboardedState({ contacts: [bo.contact] });
-  const attachment = new Uint8Array(ATTACHMENT_BYTES);
-  for (let at = 0; at < attachment.length; at += 65536) globalThis.crypto.getRandomValues(attachment.subarray(at, at + 65536));
+  const attachment = randomAttachment(ATTACHMENT_BYTES);
   const source = `${store.files.documentDirectory}outbox/photo.jpg`;
   await store.files.writeBytes(source, attachment);
   const policy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true, expireAfterOpenMinutes: null };
@@ -76,8 +61,7 @@ it('taking in a 100 MiB package', async () => {
   const { uri } = await writeCorvendaleFile(sealed);
   console.log(`package text: ${(packageText.length / MiB).toFixed(1)} MiB, attachment ${ATTACHMENT_BYTES / MiB} MiB`);
 
-  const samples: Record<string, number[]> = {};
-  const record = (name: string, ms: number) => (samples[name] ??= []).push(ms);
+  const { record, median: m } = namedSamples();
 
   for (let round = 0; round < ROUNDS; round++) {
     // Reading and parsing the file: the least any reader does is take the text and JSON.parse it.
@@ -130,7 +114,6 @@ it('taking in a 100 MiB package', async () => {
     store.files.files.delete(materialized.result.uri);
   }
 
-  const m = (name: string) => median(samples[name]!);
   const line = (label: string, name: string, bytes: number) =>
     `${label.padEnd(34)} ${rate(bytes, m(name))}  ${m(name).toFixed(0).padStart(6)} ms   floor ${m(`floor ${name}`).toFixed(0).padStart(6)} ms   ratio ${(m(name) / m(`floor ${name}`)).toFixed(2)}x (target <= 2)`;
   console.log(

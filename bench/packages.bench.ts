@@ -2,6 +2,7 @@
 // recipient devices, each step beside a floor measured in the same run on the same
 // bytes. Machines here are noisy: compare the ratios, which share one run.
 import { it } from 'vitest';
+import { MiB, namedSamples, randomAttachment, rate, timed, view } from './support/measure';
 import { chunkCipherSlot } from '../src/platform/chunk-cipher';
 import { createMemoryChunkCipher } from '../src/platform/chunk-cipher/memory';
 import { fileStoreSlot } from '../src/platform/files';
@@ -19,34 +20,18 @@ import {
 import { base64ToBytes, bytesToBase64, bytesToHex } from '../src/core/crypto/encoding';
 import { parseJson, serializeJson } from '../src/core/crypto/json';
 
-const MiB = 1048576;
 const ATTACHMENT_BYTES = 100 * MiB;
 const ROUNDS = 5;
 const subtle = globalThis.crypto.subtle;
-const view = (bytes: Uint8Array) => bytes as Uint8Array<ArrayBuffer>;
-
-async function timed<T>(work: () => Promise<T> | T): Promise<{ ms: number; result: T }> {
-  const start = performance.now();
-  const result = await work();
-  return { ms: performance.now() - start, result };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** A joined text may stay a rope until first read; reading it once makes both sides pay the same. */
 const settled = (text: string) => (text.includes('\u0000') ? text : text);
-
-const rate = (bytes: number, ms: number) => `${((bytes / MiB) / (ms / 1000)).toFixed(0).padStart(5)} MiB/s`;
 
 it('package throughput with a 100 MiB attachment', async () => {
   const store = createMemoryFileStore();
   fileStoreSlot.install(store);
   chunkCipherSlot.install(createMemoryChunkCipher(store));
-  const attachment = new Uint8Array(ATTACHMENT_BYTES);
-  for (let at = 0; at < attachment.length; at += 65536) globalThis.crypto.getRandomValues(attachment.subarray(at, at + 65536));
+  const attachment = randomAttachment(ATTACHMENT_BYTES);
   const uri = `${store.documentDirectory}attachment.bin`;
   await store.writeBytes(uri, attachment);
   const sender = createDevice('sender');
@@ -54,8 +39,7 @@ it('package throughput with a 100 MiB attachment', async () => {
   const policy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true, expireAfterOpenMinutes: null };
   const key = await subtle.importKey('raw', view(new Uint8Array(32).fill(7)), 'AES-GCM', false, ['encrypt', 'decrypt']);
 
-  const samples: Record<string, number[]> = {};
-  const record = (name: string, ms: number) => (samples[name] ??= []).push(ms);
+  const { record, median: m } = namedSamples();
 
   for (let round = 0; round < ROUNDS; round++) {
     // Floors: the platform's AES-256-GCM, Base64 and SHA-256 over the same 100 MiB in 1 MiB slices.
@@ -113,7 +97,6 @@ it('package throughput with a 100 MiB attachment', async () => {
     if (round === 0) console.log(`package text: ${(text.length / MiB).toFixed(1)} MiB`);
   }
 
-  const m = (name: string) => median(samples[name]!);
   const lines = [
     `median of ${ROUNDS} rounds, 100 MiB attachment, 3 recipients (+ sender)`,
     `floor seal (AES-GCM + SHA-256 + Base64)   ${rate(ATTACHMENT_BYTES, m('floor seal'))}`,

@@ -3,6 +3,7 @@
 // of that text with the app's own primitive, and one file write (or read). Machines
 // here are noisy: compare the ratios, which share one run.
 import { it } from 'vitest';
+import { median, timed } from './support/measure';
 import { createDevice } from '../src/core/crypto/device';
 import { bytesToHex, bytesToUtf8, utf8ToBytes } from '../src/core/crypto/encoding';
 import { aesGcmDecrypt, aesGcmEncrypt } from '../src/core/crypto/primitives';
@@ -16,17 +17,6 @@ import { clearVaultDekCache } from '../src/core/storage/vaultKey';
 const COUNTS = [100, 1000, 10000];
 const ROUNDS = 7;
 const CONTACTS = 40;
-
-async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** An onboarded phone with contacts, one-to-one and group conversations, a full audit log and `count` messages. */
 function realisticState(count: number): PersistedState {
@@ -130,25 +120,29 @@ it('state save and load against their floors', async () => {
       // A change the user makes: the conversation was just read.
       const changed = { ...state, threadLastReadAt: { [state.threads[0]!.id]: new Date(Date.UTC(2026, 1, 1, 0, 0, round)).toISOString() } };
       samples.saveFloor.push(
-        await timed(async () => {
-          const plain = utf8ToBytes(JSON.stringify(changed));
-          stateBytes = plain.length;
-          await store.files.writeBytes(floorUri, aesGcmEncrypt(key, randomBytes(12), plain));
-        }),
+        (
+          await timed(async () => {
+            const plain = utf8ToBytes(JSON.stringify(changed));
+            stateBytes = plain.length;
+            await store.files.writeBytes(floorUri, aesGcmEncrypt(key, randomBytes(12), plain));
+          })
+        ).ms,
       );
-      samples.save.push(await timed(() => saveState(changed)));
+      samples.save.push((await timed(() => saveState(changed))).ms);
 
       const nonce = randomBytes(12);
       await store.files.writeBytes(floorUri, aesGcmEncrypt(key, nonce, utf8ToBytes(JSON.stringify(changed))));
       samples.loadFloor.push(
-        await timed(async () => {
-          const sealed = await store.files.readRange(floorUri, 0, Number.MAX_SAFE_INTEGER);
-          JSON.parse(bytesToUtf8(aesGcmDecrypt(key, nonce, sealed)));
-        }),
+        (
+          await timed(async () => {
+            const sealed = await store.files.readRange(floorUri, 0, Number.MAX_SAFE_INTEGER);
+            JSON.parse(bytesToUtf8(aesGcmDecrypt(key, nonce, sealed)));
+          })
+        ).ms,
       );
       // A start of the app: the key is read from the key store again.
       clearVaultDekCache();
-      samples.load.push(await timed(() => loadState()));
+      samples.load.push((await timed(() => loadState())).ms);
     }
 
     const save = median(samples.save);

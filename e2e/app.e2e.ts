@@ -1,35 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser.ts';
-import type { CorvendaleHarness, CorvendalePhone } from '../src/app/e2e-harness.ts';
+import { launchBrowser } from './support/browser.ts';
+import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
 import { onboardedState, vaultMessage } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
-type E2EWindow = { __corvendaleHarness: CorvendaleHarness; __corvendalePhone: CorvendalePhone };
-
 const SHOTS = '/tmp/corvendale-app';
-
-interface AppOptions {
-  width?: number;
-  /** The state the app starts from at every page load. */
-  state?: PersistedState;
-}
-
-async function openApp(browser: Browser, options: AppOptions = {}): Promise<PhonePage> {
-  const phone = await openPhone(browser, { width: options.width });
-  await phone.context.addInitScript((stateJson: string | null) => {
-    const setup = globalThis as { __CORVENDALE_E2E__?: boolean; __CORVENDALE_E2E_STATE__?: string };
-    setup.__CORVENDALE_E2E__ = true;
-    if (stateJson !== null) setup.__CORVENDALE_E2E_STATE__ = stateJson;
-  }, options.state ? JSON.stringify(options.state) : null);
-  await reload(phone.page);
-  return phone;
-}
-
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<E2EWindow>).__corvendalePhone));
-}
 
 /** An onboarded phone without app lock, so the tabs show at once. */
 function tabsState(changes: Partial<PersistedState['security']> = {}): PersistedState {
@@ -37,7 +13,7 @@ function tabsState(changes: Partial<PersistedState['security']> = {}): Persisted
   return { ...state, security: { ...state.security, appLockEnabled: false, ...changes } };
 }
 
-const route = (page: Page) => page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.app.currentRoute());
+const route = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.currentRoute());
 const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
 
 async function tapTab(page: Page, label: string): Promise<void> {
@@ -54,14 +30,14 @@ describe('app root and navigation', () => {
   });
 
   it('shows a load error with retry, and starts over only after the destructive choice is confirmed', async () => {
-    const phone = await openApp(browser);
+    const phone = await openHarnessPhone(browser);
     const { page } = phone;
     await screen(page, 'OnboardingScreen').waitFor();
     await page.evaluate(async () => {
-      const { files } = (window as unknown as E2EWindow).__corvendaleHarness;
+      const { files } = (window as unknown as HarnessWindow).__corvendaleHarness;
       await files.writeText(`${files.roots().documents}corvendale/state.v1.enc`, 'this is not a state file');
     });
-    await reload(page);
+    await reloadHarness(phone);
     const errorForm = page.getByTestId('boot.error');
     await errorForm.waitFor();
     await expect(errorForm.getByRole('alert').textContent()).resolves.not.toBe('');
@@ -83,51 +59,51 @@ describe('app root and navigation', () => {
     // Closing the question with the back action is no choice either.
     await page.getByRole('button', { name: 'Start over' }).click();
     await page.getByRole('dialog').waitFor(); // the question has finished fading in
-    await expect(page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.pressBack())).resolves.toBe('modal');
+    await expect(page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.pressBack())).resolves.toBe('modal');
     await question.waitFor({ state: 'detached' });
     await expect(errorForm.isVisible()).resolves.toBe(true);
 
     await page.getByRole('button', { name: 'Start over' }).click();
     await question.getByRole('button', { name: 'Start over' }).click();
     await screen(page, 'OnboardingScreen').waitFor();
-    const stored = await page.evaluate(async () => JSON.parse(await (window as unknown as E2EWindow).__corvendaleHarness.storage.load()) as PersistedState);
+    const stored = await page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
     expect(stored.onboarded).toBe(false);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
 
   it.each([390, 600])('opens on the chats tab, follows the tab press rules and goes back through a stack (%d wide)', async (width) => {
-    const phone = await openApp(browser, { width, state: tabsState() });
+    const phone = await openHarnessPhone(browser, { width, state: tabsState() });
     const { page } = phone;
     await screen(page, 'ConversationsScreen').waitFor();
     for (const label of ['Chats', 'Contacts', 'More']) await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
     await page.screenshot({ path: `${SHOTS}-tabs-${width}.png` });
 
     // A conversation opened from anywhere lands in the chats stack; back returns to the list.
-    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.app.navigateToThread('thr_dm_c_bo'));
+    await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.navigateToThread('thr_dm_c_bo'));
     await screen(page, 'ThreadScreen').waitFor();
-    await expect(page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.pressBack())).resolves.toBe('consumed');
+    await expect(page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.pressBack())).resolves.toBe('consumed');
     await screen(page, 'ConversationsScreen').waitFor();
     await expect(route(page)).resolves.toBe('List');
     // On a stack's first screen the back action is left to the system.
-    await expect(page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.pressBack())).resolves.toBe('unhandled');
+    await expect(page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.pressBack())).resolves.toBe('unhandled');
 
     // The contacts tab always lands on the contacts list.
     await tapTab(page, 'Contacts');
     await expect(route(page)).resolves.toBe('ContactsList');
-    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.app.navigate('KontaktiTab', 'MyQr'));
+    await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.navigate('KontaktiTab', 'MyQr'));
     await screen(page, 'MyQrScreen').waitFor();
     await tapTab(page, 'More');
     await expect(route(page)).resolves.toBe('MoreHome');
     await tapTab(page, 'Contacts');
     await expect(route(page)).resolves.toBe('ContactsList');
-    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.app.navigate('KontaktiTab', 'ScanQr'));
+    await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.navigate('KontaktiTab', 'ScanQr'));
     await expect.poll(() => route(page)).toBe('ScanQr');
     await tapTab(page, 'Contacts');
     await expect.poll(() => route(page)).toBe('ContactsList');
 
     // The More tab keeps its stack when switched to, and returns home when pressed again.
-    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.app.navigateInApp('audit'));
+    await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.navigateInApp('audit'));
     await screen(page, 'AuditLogScreen').waitFor();
     await tapTab(page, 'Chats');
     await expect(route(page)).resolves.toBe('List');
@@ -142,11 +118,11 @@ describe('app root and navigation', () => {
   });
 
   it('keeps the busy overlay up over a slow job and its nested jobs, then answers an awaited alert', async () => {
-    const phone = await openApp(browser, { state: tabsState() });
+    const phone = await openHarnessPhone(browser, { state: tabsState() });
     const { page } = phone;
     await screen(page, 'ConversationsScreen').waitFor();
     await page.evaluate(() => {
-      const app = (window as unknown as E2EWindow).__corvendalePhone.app;
+      const app = (window as unknown as HarnessWindow).__corvendalePhone.app;
       void app.busyFor('Opening package…', 1200);
       setTimeout(() => void app.busyFor('Decrypting…', 100), 300);
     });
@@ -159,12 +135,12 @@ describe('app root and navigation', () => {
     // The inner job ended long before the outer one: the overlay stays.
     await page.waitForTimeout(400);
     await expect(overlay.isVisible()).resolves.toBe(true);
-    await expect(page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.pressBack())).resolves.toBe('modal');
+    await expect(page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.pressBack())).resolves.toBe('modal');
     await expect(overlay.isVisible()).resolves.toBe(true);
     await overlay.waitFor({ state: 'detached' });
 
     await page.evaluate(() => {
-      const target = window as unknown as E2EWindow & { __answer?: Promise<string> };
+      const target = window as unknown as HarnessWindow & { __answer?: Promise<string> };
       target.__answer = target.__corvendaleHarness.uiKit.ask('Remove contact?', 'Bo will be removed.', [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Remove', style: 'destructive' },
@@ -183,13 +159,13 @@ describe('app root and navigation', () => {
   it('applies the stored language and purges expired messages once the state is loaded', async () => {
     const expired = vaultMessage({ id: 'msg_00000000000000b1', effectiveExpiresAt: '2026-01-01T00:00:00.000Z' });
     const current = vaultMessage({ id: 'msg_00000000000000b2' });
-    const phone = await openApp(browser, { state: { ...tabsState(), languagePreference: 'de', vault: [expired, current] } });
+    const phone = await openHarnessPhone(browser, { state: { ...tabsState(), languagePreference: 'de', vault: [expired, current] } });
     const { page } = phone;
     await screen(page, 'ConversationsScreen').waitFor();
     for (const label of ['Chats', 'Kontakte', 'Mehr']) await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
     const stored = () =>
       page.evaluate(async () => {
-        const state = JSON.parse(await (window as unknown as E2EWindow).__corvendaleHarness.storage.load()) as PersistedState;
+        const state = JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState;
         return { vault: state.vault.map((message) => message.id), audit: state.localAudit.map((entry) => entry.type) };
       });
     await expect.poll(stored).toEqual({ vault: ['msg_00000000000000b2'], audit: ['vault_expiry_purge'] });
@@ -198,15 +174,15 @@ describe('app root and navigation', () => {
   });
 
   it('blocks screen capture while the setting is on and records each reported screenshot', async () => {
-    const phone = await openApp(browser, { state: tabsState({ blockScreenCapture: true }) });
+    const phone = await openHarnessPhone(browser, { state: tabsState({ blockScreenCapture: true }) });
     const { page } = phone;
     await screen(page, 'ConversationsScreen').waitFor();
-    const control = () => page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.screenCapture.isPrevented());
+    const control = () => page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.screenCapture.isPrevented());
     await expect.poll(control).toBe(true);
-    await expect(page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.screenCapture.takeScreenshot())).resolves.toBe(1);
+    await expect(page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.screenCapture.takeScreenshot())).resolves.toBe(1);
     const audit = () =>
       page.evaluate(async () => {
-        const stored = JSON.parse(await (window as unknown as E2EWindow).__corvendaleHarness.storage.load()) as PersistedState;
+        const stored = JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState;
         return stored.localAudit.map((entry) => `${entry.type}/${entry.level}/${entry.detail}`);
       });
     await expect.poll(audit).toEqual(['screenshot_attempt/warn/OS reported a screenshot attempt']);
@@ -214,8 +190,24 @@ describe('app root and navigation', () => {
     await phone.context.close();
   });
 
+  it.each([
+    [true, 'LockScreen'],
+    [false, 'ConversationsScreen'],
+  ])('with app lock %s, starts on and returns from the background to the %s', async (appLockEnabled, shown) => {
+    const phone = await openHarnessPhone(browser, { state: tabsState({ appLockEnabled, autoLockSeconds: 0 }) });
+    const { page } = phone;
+    await screen(page, shown).waitFor();
+    for (const status of ['inactive', 'background', 'active'] as const) {
+      await page.evaluate((next) => (window as unknown as HarnessWindow).__corvendalePhone.setAppState(next), status);
+    }
+    await page.waitForTimeout(100);
+    await expect(screen(page, shown).isVisible()).resolves.toBe(true);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('rebuilds the screens when the system font scale changes', async () => {
-    const phone = await openApp(browser, { state: tabsState() });
+    const phone = await openHarnessPhone(browser, { state: tabsState() });
     const { page } = phone;
     await screen(page, 'ConversationsScreen').waitFor();
     const marker = () =>
@@ -227,10 +219,10 @@ describe('app root and navigation', () => {
       const node = document.querySelector('[data-testid="screen.ConversationsScreen"]') as (Element & { __mark?: boolean }) | null;
       if (node) node.__mark = true;
     });
-    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.setFontScale(1.0005));
+    await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.setFontScale(1.0005));
     await page.waitForTimeout(100);
     await expect(marker()).resolves.toBe(true);
-    await page.evaluate(() => (window as unknown as E2EWindow).__corvendalePhone.setFontScale(1.15));
+    await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.setFontScale(1.15));
     await expect.poll(marker).toBe(false);
     await screen(page, 'ConversationsScreen').waitFor();
     expect(phone.errors).toEqual([]);

@@ -1,31 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser.ts';
-import type { CorvendaleHarness } from '../src/app/e2e-harness.ts';
-
-type HarnessWindow = { __corvendaleHarness: CorvendaleHarness };
-
-async function openHarness(browser: Browser): Promise<PhonePage> {
-  const phone = await openPhone(browser);
-  await phone.context.addInitScript(() => {
-    (globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ = true;
-  });
-  await phone.page.reload();
-  await phone.page.waitForFunction(() => Boolean((window as unknown as Partial<HarnessWindow>).__corvendaleHarness));
-  return phone;
-}
+import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { patterned } from './support/bytes.ts';
+import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 
 const MiB = 1048576;
-
-function patterned(size: number, seed: number): Buffer {
-  const bytes = Buffer.alloc(size);
-  let x = seed;
-  for (let i = 0; i < size; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    bytes[i] = x >>> 24;
-  }
-  return bytes;
-}
 
 describe('packages in the browser', () => {
   let browser: Browser;
@@ -33,7 +12,7 @@ describe('packages in the browser', () => {
   let page: Page;
   beforeAll(async () => {
     browser = await launchBrowser();
-    phone = await openHarness(browser);
+    phone = await openHarnessPhone(browser);
     page = phone.page;
   });
   afterAll(async () => {

@@ -4,52 +4,19 @@
 // file itself, once as a relay ticket through the organisation server.
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
-import { inject } from 'vitest';
-import { openPhone, type PhonePage } from './support/browser.ts';
-import type { CorvendaleHarness, CorvendaleExchange, CorvendalePhone } from '../src/app/e2e-harness.ts';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { patterned } from './support/bytes.ts';
+import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../src/core/payloads/contactCard.ts';
 import { upsertContactFromScan } from '../src/core/state/contacts.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 import { completeOnboarding } from '../src/core/state/ownDevices.ts';
 import { startOrgServer, type OrgServer } from '../src/test-support/orgServer.ts';
 
-type PageWindow = { __corvendaleHarness: CorvendaleHarness; __corvendalePhone: CorvendalePhone; __corvendaleExchange: CorvendaleExchange };
-
 // The relay answers on 127.0.0.1, but a ticket naming a loopback address is refused on a
 // phone; the browser resolves this name to the test server instead.
 const RELAY_HOST = 'relay.corvendale.test';
-
-async function launchWithRelayHost(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--host-resolver-rules=MAP ${RELAY_HOST} 127.0.0.1`,
-    ],
-  });
-}
-
-/** A phone started with the given stored state, the simulated phone facilities and the exchange functions. */
-async function openPhoneWith(browser: Browser, state: PersistedState): Promise<PhonePage> {
-  const phone = await openPhone(browser);
-  await phone.context.addInitScript((stateJson) => {
-    const setup = globalThis as { __CORVENDALE_E2E__?: boolean; __CORVENDALE_E2E_STATE__?: string };
-    setup.__CORVENDALE_E2E__ = true;
-    setup.__CORVENDALE_E2E_STATE__ = stateJson;
-  }, JSON.stringify(state));
-  await phone.page.reload();
-  await phone.page.waitForFunction(() => Boolean((window as unknown as Partial<PageWindow>).__corvendaleExchange));
-  // The app root loads the seeded store first; the exchange's own saves must not race it.
-  await phone.page.locator('[data-testid^="screen."]').first().waitFor();
-  return phone;
-}
 
 /** Two identities that scanned each other's contact code; no app lock, so nothing waits for an unlock. */
 function pairedStates(): { ana: PersistedState; bo: PersistedState } {
@@ -60,21 +27,11 @@ function pairedStates(): { ana: PersistedState; bo: PersistedState } {
   return { ana: upsertContactFromScan(ana, scanned(bo), 'verified'), bo: upsertContactFromScan(bo, scanned(ana), 'verified') };
 }
 
-function patterned(size: number, seed: number): Buffer {
-  const bytes = Buffer.alloc(size);
-  let x = seed;
-  for (let i = 0; i < size; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    bytes[i] = x >>> 24;
-  }
-  return bytes;
-}
-
 describe('a message with an attachment from one phone to another', () => {
   let browser: Browser;
   let relay: OrgServer;
   beforeAll(async () => {
-    browser = await launchWithRelayHost();
+    browser = await launchBrowser([`--host-resolver-rules=MAP ${RELAY_HOST} 127.0.0.1`]);
     relay = await startOrgServer();
   });
   afterAll(async () => {
@@ -87,14 +44,14 @@ describe('a message with an attachment from one phone to another', () => {
     ['as a relay ticket', true],
   ])('%s', async (_way, throughRelay) => {
     const states = pairedStates();
-    const ana = await openPhoneWith(browser, states.ana);
-    const bo = await openPhoneWith(browser, states.bo);
+    const ana = await openHarnessPhone(browser, { state: states.ana, untilScreen: true });
+    const bo = await openHarnessPhone(browser, { state: states.bo, untilScreen: true });
     // Over one chunk of the cipher, so the file travels as several records.
     const photo = patterned(1048576 + 4096, throughRelay ? 11 : 7);
     const relayBase = throughRelay ? `http://${RELAY_HOST}:${relay.port}` : undefined;
 
     const sent = await ana.page.evaluate(
-      (input) => (window as unknown as PageWindow).__corvendaleExchange.sendToContact(input),
+      (input) => (window as unknown as HarnessWindow).__corvendaleExchange.sendToContact(input),
       // The relay message may leave the app; the other keeps the default app-only policy.
       { text: 'Fotografija s terena', fileName: 'teren 1.jpg', base64: photo.toString('base64'), relayBase, denyExport: !throughRelay },
     );
@@ -103,7 +60,7 @@ describe('a message with an attachment from one phone to another', () => {
 
     // What Ana's share sheet was handed is the file that reaches Bo's phone.
     const handedOut = await ana.page.evaluate(async () => {
-      const w = window as unknown as PageWindow;
+      const w = window as unknown as HarnessWindow;
       const [file] = w.__corvendalePhone.share.sharedFiles();
       return file ? { ...file, base64: await w.__corvendaleHarness.files.readBase64(file.uri) } : null;
     });
@@ -119,7 +76,7 @@ describe('a message with an attachment from one phone to another', () => {
 
     const opened = await bo.page.evaluate(
       async ({ base64, fileName, packageId }) => {
-        const w = window as unknown as PageWindow;
+        const w = window as unknown as HarnessWindow;
         await w.__corvendaleExchange.takeInSharedFile({ fileName, base64 });
         return {
           stored: await w.__corvendaleExchange.openStoredAttachment(packageId),
@@ -144,7 +101,7 @@ describe('a message with an attachment from one phone to another', () => {
 
     // Saving to the photo library: the browser hands the image over as a download; an app-only one stays.
     const saveToPhotos = () =>
-      bo.page.evaluate((id) => (window as unknown as PageWindow).__corvendaleExchange.saveAttachmentToPhotos(id), sent.packageId);
+      bo.page.evaluate((id) => (window as unknown as HarnessWindow).__corvendaleExchange.saveAttachmentToPhotos(id), sent.packageId);
     if (throughRelay) {
       const [download, refusal] = await Promise.all([bo.page.waitForEvent('download'), saveToPhotos()]);
       expect(refusal).toBeNull();

@@ -1,30 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser.ts';
-import type { CorvendaleHarness } from '../src/app/e2e-harness.ts';
+import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
 import { createDevice } from '../src/core/crypto/device.ts';
 import { openPackage, serializePackage } from '../src/core/crypto/package.ts';
 import { person, vaultMessage } from '../src/core/state/fixtures.ts';
 import { emptyState, type Conversation, type PersistedState } from '../src/core/state/model.ts';
 import { v2Package, v3PackageText } from '../src/core/storage/fixtures.ts';
-
-type HarnessWindow = { __corvendaleHarness: CorvendaleHarness };
-
-async function openHarness(browser: Browser): Promise<PhonePage> {
-  const phone = await openPhone(browser);
-  await phone.context.addInitScript(() => {
-    (globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ = true;
-  });
-  await reload(phone);
-  return phone;
-}
-
-/** Reloads and waits until the app root has loaded the store itself, so the test's own reads and writes never race it. */
-async function reload(phone: PhonePage): Promise<void> {
-  await phone.page.reload();
-  await phone.page.waitForFunction(() => Boolean((window as unknown as Partial<HarnessWindow>).__corvendaleHarness));
-  await phone.page.locator('[data-testid^="screen."]').first().waitFor();
-}
 
 /** Ana's phone with Bo as a contact, their conversation, a group, and a message of each stored package version. */
 function anaState() {
@@ -82,7 +64,7 @@ describe('storage at rest in the browser', () => {
   });
 
   it('saves a state with contacts, groups and vault messages that survives a reload', async () => {
-    const phone = await openHarness(browser);
+    const phone = await openHarnessPhone(browser, { untilScreen: true });
     const { page } = phone;
     const { ana, state, packages, fromBo, ownId } = anaState();
 
@@ -93,7 +75,7 @@ describe('storage at rest in the browser', () => {
     const stored = JSON.parse(storedJson) as PersistedState;
     expect(stored).toEqual(state);
 
-    await reload(phone);
+    await reloadHarness(phone, { untilScreen: true });
     const after = await page.evaluate(async (ids) => {
       const h = (window as unknown as HarnessWindow).__corvendaleHarness;
       const root = `${h.files.roots().documents}corvendale/`;
@@ -122,7 +104,7 @@ describe('storage at rest in the browser', () => {
   });
 
   it('migrates an older store: plain state file, plain vault file and the key-value entry', async () => {
-    const phone = await openHarness(browser);
+    const phone = await openHarnessPhone(browser, { untilScreen: true });
     const { page } = phone;
     const { state, packages, fromBo, ownId } = anaState();
     const older = { ...state, vaultThreadIdsMigrated: false, vault: state.vault.map((message) => ({ ...message, threadId: 'thr_dm_old' })) };
@@ -166,7 +148,7 @@ describe('storage at rest in the browser', () => {
     // Reading the older files during the remap rewrote them in the current form.
     expect(result.vaultFiles.sort()).toEqual([`${fromBo.header.id}.v1.enc`, `${ownId}.v3.pkg.json`].sort());
 
-    await reload(phone);
+    await reloadHarness(phone, { untilScreen: true });
     const again = await page.evaluate(async (id) => {
       const h = (window as unknown as HarnessWindow).__corvendaleHarness;
       return { state: JSON.parse(await h.storage.load()) as PersistedState, ownPackage: await h.storage.loadPackageText(id) };
@@ -178,7 +160,7 @@ describe('storage at rest in the browser', () => {
   });
 
   it('starts over: the store and the key are replaced by an empty state', async () => {
-    const phone = await openHarness(browser);
+    const phone = await openHarnessPhone(browser, { untilScreen: true });
     const { page } = phone;
     const { state, packages } = anaState();
     const outcome = await page.evaluate(

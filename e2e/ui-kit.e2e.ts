@@ -1,19 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame } from 'playwright-core';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser.ts';
-import type { CorvendaleHarness } from '../src/app/e2e-harness.ts';
-
-type HarnessWindow = { __corvendaleHarness: CorvendaleHarness };
-
-async function openHarness(browser: Browser): Promise<PhonePage> {
-  const phone = await openPhone(browser);
-  await phone.context.addInitScript(() => {
-    (globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ = true;
-  });
-  await phone.page.reload();
-  await phone.page.waitForFunction(() => Boolean((window as unknown as Partial<HarnessWindow>).__corvendaleHarness));
-  return phone;
-}
+import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 
 /**
  * A minimal valid PDF, one page per colour, each page a filled square on white, with a
@@ -60,7 +48,7 @@ describe('interface kit in Chromium', () => {
   });
 
   it('draws every page of a PDF in a sandboxed frame and hides the status line', async () => {
-    const phone = await openHarness(browser);
+    const phone = await openHarnessPhone(browser);
     const base64 = pdfWithPages([
       [0.12, 0.42, 0.36],
       [0.56, 0.18, 0.18],
@@ -94,7 +82,7 @@ describe('interface kit in Chromium', () => {
   });
 
   it('shows the cannot-display text and no page for a damaged PDF', async () => {
-    const phone = await openHarness(browser);
+    const phone = await openHarnessPhone(browser);
     const damaged = Buffer.from('%PDF-1.4\nthis is not a document\n%%EOF\n', 'latin1').toString('base64');
     await phone.page.evaluate(([pdf]) => (window as unknown as HarnessWindow).__corvendaleHarness.uiKit.showPdf(pdf!, 'broken.pdf'), [damaged]);
     const frame = await viewerFrame(phone);
@@ -109,7 +97,7 @@ describe('interface kit in Chromium', () => {
   });
 
   it('draws the controls in the packaged fonts', async () => {
-    const phone = await openHarness(browser);
+    const phone = await openHarnessPhone(browser);
     await phone.page.evaluate(async () => {
       const kit = (window as unknown as HarnessWindow).__corvendaleHarness.uiKit;
       await kit.loadFonts();

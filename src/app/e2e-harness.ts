@@ -133,7 +133,6 @@ export type CorvendalePhone = typeof phone;
 // --- Exchange between two phones, driven through window.__corvendaleExchange: one phone seals
 // a message with an attachment and hands the file to its share sheet (optionally through the
 // relay), the other takes in what was shared to it and opens the attachment again.
-import { sealChunkedPackage as sealForExchange } from '../core/crypto';
 import { ownLinkedWrapTargets } from '../core/state/devices';
 import { wrapTargetsForThread } from '../core/state/conversations';
 import { effectiveDefaultPolicy, policyForExpiryMinutes } from '../core/state/policy';
@@ -157,7 +156,7 @@ const exchange = {
     const source = `${fileStore().cacheDirectory}outgoing_${Date.now()}.bin`;
     const bytes = base64ToBytes(input.base64);
     await fileStore().writeBytes(source, bytes);
-    const pkg = await sealForExchange({
+    const pkg = await sealChunkedPackage({
       text: input.text,
       files: [{ name: input.fileName, uri: source, size: bytes.length }],
       threadId: thread.id,

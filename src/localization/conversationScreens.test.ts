@@ -24,7 +24,7 @@ const mentions: readonly { readonly text: (t: Texts) => string; readonly label: 
   {
     what: 'thread.mediaPlayError names the start of thread.openInApp',
     text: (t) => t.thread.mediaPlayError,
-    label: (t) => t.thread.openInApp.replace(' {{app}}', '…'),
+    label: (t) => t.thread.openInApp.replace(/:? \{\{app\}\}/, '…'),
   },
   {
     what: 'group.createdBody names group.shareInvite',

@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { SealedPackage } from '../../core/crypto/types';
@@ -9,7 +9,8 @@ import { ingestCorvePackage } from '../../core/intake/ingest';
 import { appendAudit } from '../../core/state/audit';
 import type { PersistedState } from '../../core/state/model';
 import { purgeExpiredVault } from '../../core/state/policy';
-import { loadState, resetAll, saveState } from '../../core/storage';
+import { clearVaultDekCache, loadState, resetAll, saveState } from '../../core/storage';
+import { isShareHandoffInProgress } from '../../core/transport/handoff';
 import { applyLanguage, tr } from '../../localization';
 import { appState } from '../../platform/app-state';
 import { backHandler } from '../../platform/back-handler';
@@ -24,6 +25,7 @@ import { BootScreen } from '../BootScreen';
 import { AppTabs } from '../navigation/AppTabs';
 import { navigateToThread, navigationRef } from '../navigation/navigationRef';
 import { LockScreen, OnboardingScreen } from '../screens';
+import { autoLockStep } from './autoLock';
 import { BusyOverlayView } from './BusyOverlayView';
 import { setBusyText, withBusyOverlay } from './busyOverlay';
 import { AppContext, FontScaleEpochContext, type AppContextValue } from './context';
@@ -72,6 +74,7 @@ export function AppRoot() {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [locked, setLocked] = useState(false);
   const [fontScaleEpoch, setFontScaleEpoch] = useState(0);
+  const backgroundedAt = useRef<number | null>(null);
 
   const store = useMemo(() => createStateStore(saveState, setCurrentState), []);
   const fontScale = useMemo(() => createFontScaleTracker(windowMetrics().metrics().fontScale), []);
@@ -161,6 +164,12 @@ export function AppRoot() {
     const timers: ReturnType<typeof setTimeout>[] = [];
     const windowSubscription = windowMetrics().subscribe(checkFontScale);
     const appStateSubscription = appState().subscribe((status) => {
+      const security = store.current()?.security;
+      const settings = { appLockEnabled: security?.appLockEnabled ?? false, autoLockSeconds: security?.autoLockSeconds ?? 0 };
+      const step = autoLockStep(backgroundedAt.current, status, settings, Date.now(), isShareHandoffInProgress());
+      backgroundedAt.current = step.backgroundedAt;
+      if (step.dropVaultKey) clearVaultDekCache();
+      if (step.lock) setLocked(true);
       if (status !== 'active') return;
       void uiInteractions()
         .nextFrame()
@@ -173,7 +182,7 @@ export function AppRoot() {
       appStateSubscription.remove();
       for (const timer of timers) clearTimeout(timer);
     };
-  }, [checkFontScale, purgeExpiredNow]);
+  }, [checkFontScale, purgeExpiredNow, store]);
 
   const languagePreference = state?.languagePreference;
   useEffect(() => {
@@ -185,6 +194,11 @@ export function AppRoot() {
   const me = state?.me ?? null;
   const appLockEnabled = state?.security.appLockEnabled ?? false;
   const showsLock = locked && appLockEnabled;
+  // Turning the app lock off, or a reset, unlocks for good: turning it on again must not lock at once.
+  if (locked && state && (!state.onboarded || !appLockEnabled)) setLocked(false);
+  useEffect(() => {
+    if (locked) clearVaultDekCache();
+  }, [locked]);
   useEffect(() => {
     if (!onboarded || !me || !vault || showsLock) return;
     purgeExpiredNow();

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { applyLanguage, tr } from '../../localization';
 import { httpClientSlot } from '../../platform/http';
 import { createNodeHttpClient } from '../../platform/http/node';
-import { startOrgServer, TEST_ORG, type OrgServer } from '../../test-support/orgServer';
+import { TEST_ORG } from '../../test-support/orgServer';
 import type { PublicDevice } from '../state/model';
 import {
   directoryHealth,
@@ -11,6 +11,7 @@ import {
   registerWithDirectory,
   revokeDirectoryDevice,
 } from './directory';
+import { orgServerPerTest } from './fixtures';
 import { humanizeNetworkError } from './networkErrors';
 
 // Croatian texts carry no trigger word of the unavailable wording, so time-outs show their seconds.
@@ -21,17 +22,7 @@ await applyLanguage('hr');
 const SECURE = 'https://org.test';
 const PLAIN = 'http://org.test';
 
-let server: OrgServer;
-
-beforeEach(async () => {
-  server = await startOrgServer();
-  httpClientSlot.install(createNodeHttpClient({ hosts: { 'org.test': server.url } }));
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.close();
-});
+const org = orgServerPerTest();
 
 function device(n: number): PublicDevice {
   return {
@@ -62,12 +53,12 @@ describe('directoryHealth', () => {
     ['a list', { status: 200, body: '[true]' }, { ok: false, detail: 'Server odgovara, ali health nije ok' }],
     ['a failure status', { status: 503, body: '{"ok":true}' }, { ok: false, detail: 'HTTP 503' }],
   ])('reports %s', async (_name, reply, expected) => {
-    server.script('GET', '/health', reply);
+    org.server.script('GET', '/health', reply);
     expect(await directoryHealth(PLAIN)).toEqual(expected);
   });
 
   it('reports a reply that is not JSON with the JSON reader\'s message', async () => {
-    server.script('GET', '/health', { status: 200, body: '<html>' });
+    org.server.script('GET', '/health', { status: 200, body: '<html>' });
     const health = await directoryHealth(PLAIN);
     expect(health.ok).toBe(false);
     expect(() => JSON.parse('<html>')).toThrow(health.detail);
@@ -78,18 +69,17 @@ describe('directoryHealth', () => {
     ['https://org.test//', '//health'],
   ])('checks %s at %s', async (url, path) => {
     await directoryHealth(url);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', path });
+    expect(org.server.requests[0]).toMatchObject({ method: 'GET', path });
   });
 
   it('needs an address and sends nothing without one', async () => {
     expect(await directoryHealth('')).toEqual({ ok: false, detail: 'URL nije postavljen' });
     expect(await directoryHealth('/')).toEqual({ ok: false, detail: 'URL nije postavljen' });
-    expect(server.requests).toEqual([]);
+    expect(org.server.requests).toEqual([]);
   });
 
   it('words a refused connection as the directory being unavailable', async () => {
-    await server.close();
-    server = await startOrgServer();
+    await org.refuseConnections();
     expect(await directoryHealth(PLAIN)).toEqual({
       ok: false,
       detail: tr('support.relay.unavailable', { kind: 'Directory' }),
@@ -97,11 +87,11 @@ describe('directoryHealth', () => {
   });
 
   it('gives up after 8000 ms with its own text', async () => {
-    server.script('GET', '/health', { hang: true });
+    org.server.script('GET', '/health', { hang: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let result: unknown = null;
     const health = directoryHealth(PLAIN).then((value) => (result = value));
-    await server.waitForRequests(1);
+    await org.server.waitForRequests(1);
     await vi.advanceTimersByTimeAsync(7999);
     expect(result).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
@@ -116,7 +106,7 @@ describe('directory requests', () => {
     await registerWithDirectory(ana);
     await registerWithDirectory(member('usr_ivo', 'Ivo', [device(3)]));
 
-    const register = server.requests[0];
+    const register = org.server.requests[0];
     expect(register).toMatchObject({ method: 'POST', path: '/v1/orgs/acme%20team%2F1/register' });
     expect(register?.headers).toMatchObject({ 'content-type': 'application/json', 'x-join-code': TEST_ORG.joinCode });
     expect(register?.body).toBe(
@@ -129,11 +119,11 @@ describe('directory requests', () => {
       ['usr_ana', [device(1).deviceId, device(2).deviceId]],
       ['usr_ivo', [device(3).deviceId]],
     ]);
-    expect(server.requests.at(-1)).toMatchObject({ method: 'GET', path: '/v1/orgs/acme%20team%2F1/members' });
-    expect(server.requests.at(-1)?.headers['x-join-code']).toBe(TEST_ORG.joinCode);
+    expect(org.server.requests.at(-1)).toMatchObject({ method: 'GET', path: '/v1/orgs/acme%20team%2F1/members' });
+    expect(org.server.requests.at(-1)?.headers['x-join-code']).toBe(TEST_ORG.joinCode);
 
     await revokeDirectoryDevice({ ...admin, deviceId: device(2).deviceId });
-    const revoke = server.requests.at(-1);
+    const revoke = org.server.requests.at(-1);
     expect(revoke).toMatchObject({ method: 'POST', path: `/v1/orgs/acme%20team%2F1/devices/${device(2).deviceId}/revoke` });
     expect(revoke?.headers['x-admin-token']).toBe(TEST_ORG.adminToken);
     expect(revoke?.body).toBe(JSON.stringify({ adminToken: TEST_ORG.adminToken, reason: 'admin revoke' }));
@@ -147,7 +137,7 @@ describe('directory requests', () => {
       ['register', 'usr_ivo'],
       ['register', 'usr_ana'],
     ]);
-    const auditRequest = server.requests.at(-1);
+    const auditRequest = org.server.requests.at(-1);
     expect(auditRequest).toMatchObject({ method: 'GET', path: '/v1/orgs/acme%20team%2F1/audit' });
     expect(auditRequest?.headers['x-admin-token']).toBe(TEST_ORG.adminToken);
     expect(auditRequest?.headers['content-type']).toBeUndefined();
@@ -159,7 +149,7 @@ describe('directory requests', () => {
       devices: [{ deviceId: device(1).deviceId, revokedAt: null }],
     });
     await revokeDirectoryDevice({ ...admin, deviceId: device(1).deviceId, reason: 'lost phone' });
-    expect(JSON.parse(server.requests.at(-1)?.body ?? '')).toEqual({ adminToken: TEST_ORG.adminToken, reason: 'lost phone' });
+    expect(JSON.parse(org.server.requests.at(-1)?.body ?? '')).toEqual({ adminToken: TEST_ORG.adminToken, reason: 'lost phone' });
   });
 
   it.each([
@@ -170,7 +160,7 @@ describe('directory requests', () => {
     ['a 2xx reply that is not JSON', { status: 200, body: 'ok' }, 'Directory: odgovor nije JSON (200)'],
     ['a 2xx reply without a member list', { status: 200, body: '{"orgName":"Acme"}' }, 'Directory: odgovor nije JSON (200)'],
   ])('fails a members request answered with %s', async (_name, reply, expected) => {
-    server.script('GET', /\/members$/, reply);
+    org.server.script('GET', /\/members$/, reply);
     await expect(
       fetchDirectoryMembers({ baseUrl: SECURE, orgId: TEST_ORG.orgId, joinCode: TEST_ORG.joinCode }),
     ).rejects.toThrow(expected);
@@ -184,8 +174,7 @@ describe('directory requests', () => {
   });
 
   it('passes a transport failure on unchanged for the caller to word', async () => {
-    await server.close();
-    server = await startOrgServer();
+    await org.refuseConnections();
     const error = (await fetchDirectoryAudit(admin).catch((caught: unknown) => caught)) as Error;
     expect(error.message).toBe('Network request failed');
     expect(humanizeNetworkError(error, 'directory')).toBe(tr('support.relay.unavailable', { kind: 'Directory' }));
@@ -197,12 +186,12 @@ describe('directory requests', () => {
     ['an audit that is no list', '{"audit":"none"}', []],
     ['entries among other values', '{"audit":[{"at":"2026-12-26T09:00:00.000Z","type":"register"},null,3]}', [{ at: '2026-12-26T09:00:00.000Z', type: 'register' }]],
   ])('reads an audit reply with %s', async (_name, body, expected) => {
-    server.script('GET', /\/audit$/, { status: 200, body });
+    org.server.script('GET', /\/audit$/, { status: 200, body });
     expect(await fetchDirectoryAudit(admin)).toEqual(expected);
   });
 
   it('succeeds on a revoke answered 204 without a body', async () => {
-    server.script('POST', /\/revoke$/, { status: 204 });
+    org.server.script('POST', /\/revoke$/, { status: 204 });
     await expect(revokeDirectoryDevice({ ...admin, deviceId: 'dev_x' })).resolves.toBeUndefined();
   });
 });
@@ -211,7 +200,7 @@ describe('members validation', () => {
   it('skips entries the app could not use and keeps the rest as sent', async () => {
     const good = { ...device(1), revokedAt: null, extra: 'kept' };
     const revoked = { ...device(2), revokedAt: '2026-12-01T10:00:00.000Z' };
-    server.script('GET', /\/members$/, {
+    org.server.script('GET', /\/members$/, {
       status: 200,
       body: JSON.stringify({
         orgName: 'Acme',
@@ -254,15 +243,15 @@ describe('secure transport', () => {
     await expect(requests[name](PLAIN)).rejects.toThrow(tr('support.relay.directoryHttpsOnly'));
     await expect(requests[name]('http://localhost.evil.test')).rejects.toThrow(tr('support.relay.directoryHttpsOnly'));
     await expect(requests[name]('ftp://org.test')).rejects.toThrow(tr('support.relay.directoryHttpsOnly'));
-    expect(server.requests).toEqual([]);
+    expect(org.server.requests).toEqual([]);
   });
 
   it.each([
-    ['this machine by address', () => server.url],
+    ['this machine by address', () => org.server.url],
     ['localhost', () => 'http://localhost'],
     ['the emulator alias', () => 'http://10.0.2.2'],
   ])('allows plain http to %s', async (_name, address) => {
-    httpClientSlot.install(createNodeHttpClient({ hosts: { localhost: server.url, '10.0.2.2': server.url } }));
+    httpClientSlot.install(createNodeHttpClient({ hosts: { localhost: org.server.url, '10.0.2.2': org.server.url } }));
     const baseUrl = address();
     await registerWithDirectory({ ...member('usr_ana', 'Ana', [device(1)]), baseUrl });
     const listed = await fetchDirectoryMembers({ baseUrl, orgId: TEST_ORG.orgId, joinCode: TEST_ORG.joinCode });

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { applyLanguage, tr } from '../../localization';
 import { httpClientSlot } from '../../platform/http';
 import { createNodeHttpClient } from '../../platform/http/node';
-import { startOrgServer, type OrgServer } from '../../test-support/orgServer';
 import { parsePackage, serializePackage } from '../crypto/package';
+import { orgServerPerTest } from './fixtures';
 import { humanizeNetworkError } from './networkErrors';
 import {
   downloadPackageFromRelay,
@@ -17,22 +17,10 @@ import { buildRelayTicket, isRelayTicket, type RelayTicket } from './relayTicket
 // Croatian texts carry no trigger word of the unavailable wording, so time-outs show their seconds.
 await applyLanguage('hr');
 
-// "org.test" is no loopback name, so the address rules treat it like a real server;
-// the test HTTP client sends its requests to the local test server.
 const BASE = 'http://org.test';
 const PACKAGE_ID = 'msg_00112233445566aa';
 
-let server: OrgServer;
-
-beforeEach(async () => {
-  server = await startOrgServer();
-  httpClientSlot.install(createNodeHttpClient({ hosts: { 'org.test': server.url } }));
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.close();
-});
+const org = orgServerPerTest();
 
 /** Package text as a peer may have written it (spaces, own key order), `length` characters when given. */
 function packageText(length?: number): string {
@@ -69,8 +57,8 @@ describe('uploadPackageToRelay', () => {
     const text = packageText();
     const result = await uploadPackageToRelay({ baseUrl: `${BASE}/`, pkg: parsePackage(text), ttlHours: 5 });
 
-    expect(server.relayStore.get(result.id)).toEqual({ text, ttlHours: 5, packageId: PACKAGE_ID });
-    const [put] = server.requests;
+    expect(org.server.relayStore.get(result.id)).toEqual({ text, ttlHours: 5, packageId: PACKAGE_ID });
+    const [put] = org.server.requests;
     expect(put).toMatchObject({ method: 'PUT', path: '/v1/relay', body: text });
     expect(put?.headers).toMatchObject({
       'content-type': 'application/vnd.corvendale+json; charset=utf-8',
@@ -82,8 +70,8 @@ describe('uploadPackageToRelay', () => {
   it('keeps 168 hours when no time to live is given and one slash of two trailing ones', async () => {
     const text = packageText();
     await uploadPackageToRelay({ baseUrl: `${BASE}//`, pkg: parsePackage(text), serializedPackage: text }).catch(() => {});
-    expect(server.requests[0]?.path).toBe('//v1/relay');
-    expect(server.requests[0]?.headers['x-ttl-hours']).toBe('168');
+    expect(org.server.requests[0]?.path).toBe('//v1/relay');
+    expect(org.server.requests[0]?.headers['x-ttl-hours']).toBe('168');
   });
 
   it('reports progress up to the whole length and ends with (length, length)', async () => {
@@ -95,7 +83,7 @@ describe('uploadPackageToRelay', () => {
       onProgress: (sent, total) => calls.push([sent, total]),
     });
 
-    expect(server.relayStore.get(result.id)?.text).toBe(text);
+    expect(org.server.relayStore.get(result.id)?.text).toBe(text);
     expect(calls.length).toBeGreaterThan(2);
     expect(calls.at(-1)).toEqual([text.length, text.length]);
     for (const [index, [sent, total]] of calls.entries()) {
@@ -106,12 +94,12 @@ describe('uploadPackageToRelay', () => {
   });
 
   it.each([404, 405])('falls back to the JSON POST form when PUT is answered %i', async (status) => {
-    server.script('PUT', '/v1/relay', { status, body: '{"error":"no such route"}' });
+    org.server.script('PUT', '/v1/relay', { status, body: '{"error":"no such route"}' });
     const text = packageText();
     const result = await uploadPackageToRelay({ baseUrl: BASE, pkg: parsePackage(text), ttlHours: 3 });
 
-    expect(server.relayStore.get(result.id)).toMatchObject({ text, ttlHours: 3 });
-    const post = server.requests[1];
+    expect(org.server.relayStore.get(result.id)).toMatchObject({ text, ttlHours: 3 });
+    const post = org.server.requests[1];
     expect(post).toMatchObject({ method: 'POST', path: '/v1/relay' });
     expect(post?.body).toBe(JSON.stringify({ package: text, ttlHours: 3 }));
     expect(post?.headers['content-type']).toBe('application/json');
@@ -119,17 +107,17 @@ describe('uploadPackageToRelay', () => {
   });
 
   it('sends the old form up to its limit and refuses one character more without a second request', async () => {
-    server.script('PUT', '/v1/relay', { status: 405 });
+    org.server.script('PUT', '/v1/relay', { status: 405 });
     const fits = packageText(RELAY_LEGACY_MAX_PACKAGE_BYTES);
     const { id } = await uploadPackageToRelay({ baseUrl: BASE, pkg: parsePackage(fits), serializedPackage: fits });
-    expect(server.relayStore.get(id)?.text).toBe(fits);
+    expect(org.server.relayStore.get(id)?.text).toBe(fits);
 
     const tooLong = packageText(RELAY_LEGACY_MAX_PACKAGE_BYTES + 1);
-    const before = server.requests.length;
+    const before = org.server.requests.length;
     await expect(
       uploadPackageToRelay({ baseUrl: BASE, pkg: parsePackage(tooLong), serializedPackage: tooLong, onProgress: () => {} }),
     ).rejects.toThrow(relayError(tr('support.relay.legacyTooLarge', { max: 25 })));
-    expect(server.requests.length - before).toBe(1);
+    expect(org.server.requests.length - before).toBe(1);
   });
 
   it.each([
@@ -140,7 +128,7 @@ describe('uploadPackageToRelay', () => {
     ['an HTML page', 500, '<html>oops</html>', tr('support.relay.responseNotJson', { status: 500 })],
     ['a 2xx reply that is not JSON', 200, 'stored!', tr('support.relay.responseNotJson', { status: 200 })],
   ])('fails on %s', async (_name, status, body, expected) => {
-    server.script('PUT', '/v1/relay', { status, body });
+    org.server.script('PUT', '/v1/relay', { status, body });
     const text = packageText();
     await expect(uploadPackageToRelay({ baseUrl: BASE, pkg: parsePackage(text) })).rejects.toThrow(expected);
     await expect(uploadPackageToRelay({ baseUrl: BASE, pkg: parsePackage(text), onProgress: () => {} })).rejects.toThrow(
@@ -155,7 +143,7 @@ describe('uploadPackageToRelay', () => {
     ['a numeric id', '{"id":7}'],
     ['a list', '["abc"]'],
   ])('fails on a 2xx reply with %s rather than returning a ticket no one can read', async (_name, body) => {
-    server.script('PUT', '/v1/relay', { status: 201, body });
+    org.server.script('PUT', '/v1/relay', { status: 201, body });
     const text = packageText();
     await expect(uploadPackageToRelay({ baseUrl: BASE, pkg: parsePackage(text) })).rejects.toThrow(
       tr('support.relay.responseNotJson', { status: 201 }),
@@ -163,10 +151,7 @@ describe('uploadPackageToRelay', () => {
   });
 
   it('words a refused connection as the relay being unavailable', async () => {
-    const port = server.port;
-    await server.close();
-    server = await startOrgServer();
-    httpClientSlot.install(createNodeHttpClient({ hosts: { 'org.test': `http://127.0.0.1:${port}` } }));
+    await org.refuseConnections();
     const pkg = parsePackage(packageText());
     const unavailable = tr('support.relay.unavailable', { kind: 'Relay' });
     await expect(uploadPackageToRelay({ baseUrl: BASE, pkg })).rejects.toThrow(unavailable);
@@ -178,13 +163,13 @@ describe('uploadPackageToRelay', () => {
       ['the PUT form', false, 120000],
       ['the PUT form with progress', true, 120000],
     ])('gives up on %s after exactly %s ms', async (_name, withProgress, ms) => {
-      server.script('PUT', '/v1/relay', { hang: true });
+      org.server.script('PUT', '/v1/relay', { hang: true });
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const pkg = parsePackage(packageText());
       const upload = track(
         uploadPackageToRelay({ baseUrl: BASE, pkg, ...(withProgress ? { onProgress: () => {} } : {}) }),
       );
-      await server.waitForRequests(1);
+      await org.server.waitForRequests(1);
       await vi.advanceTimersByTimeAsync(ms - 1);
       expect(upload.settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
@@ -192,11 +177,11 @@ describe('uploadPackageToRelay', () => {
     });
 
     it('gives the old POST form 60000 ms of its own', async () => {
-      server.script('PUT', '/v1/relay', { status: 404 });
-      server.script('POST', '/v1/relay', { hang: true });
+      org.server.script('PUT', '/v1/relay', { status: 404 });
+      org.server.script('POST', '/v1/relay', { hang: true });
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const upload = track(uploadPackageToRelay({ baseUrl: BASE, pkg: parsePackage(packageText()) }));
-      await server.waitForRequests(2);
+      await org.server.waitForRequests(2);
       await vi.advanceTimersByTimeAsync(59999);
       expect(upload.settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
@@ -221,7 +206,7 @@ describe('relay tickets', () => {
     expect(isRelayTicket(read)).toBe(true);
     const downloaded = await downloadPackageFromRelay(read as RelayTicket);
     expect(serializePackage(downloaded)).toBe(text);
-    expect(server.requests.at(-1)).toMatchObject({ method: 'GET', path: `/v1/relay/${id}` });
+    expect(org.server.requests.at(-1)).toMatchObject({ method: 'GET', path: `/v1/relay/${id}` });
   });
 
   it.each([
@@ -238,9 +223,9 @@ describe('relay tickets', () => {
   });
 
   it('percent-encodes the ticket id into one path segment', async () => {
-    server.script('GET', /^\/v1\/relay\//, { status: 200, body: packageText() });
+    org.server.script('GET', /^\/v1\/relay\//, { status: 200, body: packageText() });
     await downloadPackageFromRelay(ticketFor("a b/ü?#!*'()~._-"));
-    expect(server.requests[0]?.path).toBe("/v1/relay/a%20b%2F%C3%BC%3F%23!*'()~._-");
+    expect(org.server.requests[0]?.path).toBe("/v1/relay/a%20b%2F%C3%BC%3F%23!*'()~._-");
   });
 
   it.each([
@@ -248,12 +233,12 @@ describe('relay tickets', () => {
     ['a page that is not JSON', '<h1>Not Found</h1>', 'Relay HTTP 404'],
     ['no body', '', 'Relay HTTP 404'],
   ])('fails a 404 download with %s', async (_name, body, expected) => {
-    server.script('GET', '/v1/relay/gone', { status: 404, body });
+    org.server.script('GET', '/v1/relay/gone', { status: 404, body });
     await expect(downloadPackageFromRelay(ticketFor('gone'))).rejects.toThrow(expected);
   });
 
   it('fails a 2xx download that is not a package with the reader\'s own error', async () => {
-    server.script('GET', '/v1/relay/bad', { status: 200, body: 'not json at all' });
+    org.server.script('GET', '/v1/relay/bad', { status: 200, body: 'not json at all' });
     const error = await downloadPackageFromRelay(ticketFor('bad')).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).not.toBe('');
@@ -270,20 +255,20 @@ describe('relay tickets', () => {
     ['no address at all', 'org.test', tr('support.relay.scheme')],
   ])('refuses a ticket naming %s without any request', async (_name, relayBase, expected) => {
     await expect(downloadPackageFromRelay(ticketFor('x', relayBase))).rejects.toThrow(expected);
-    expect(server.requests).toEqual([]);
+    expect(org.server.requests).toEqual([]);
   });
 
   it('stops a download that grows past the relay limit', async () => {
-    server.script('GET', '/v1/relay/huge', { status: 200, streamBytes: RELAY_DOWNLOAD_MAX_BYTES + 1 });
+    org.server.script('GET', '/v1/relay/huge', { status: 200, streamBytes: RELAY_DOWNLOAD_MAX_BYTES + 1 });
     const error = (await downloadPackageFromRelay(ticketFor('huge')).catch((caught: unknown) => caught)) as Error;
     expect(error.message).toBe(relayError(tr('compose.relayTooLarge', { size: '> 101.0 MB', limit: '100.0 MB' })));
   });
 
   it('waits 45000 ms for the reply head', async () => {
-    server.script('GET', '/v1/relay/slow', { hang: true });
+    org.server.script('GET', '/v1/relay/slow', { hang: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const download = track(downloadPackageFromRelay(ticketFor('slow')));
-    await server.waitForRequests(1);
+    await org.server.waitForRequests(1);
     await vi.advanceTimersByTimeAsync(44999);
     expect(download.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -291,9 +276,9 @@ describe('relay tickets', () => {
   });
 
   it('gives up on a body that trickles past the overall deadline', async () => {
-    server.script('GET', '/v1/relay/trickle', { status: 200, body: '{"header":', hangBody: true });
+    org.server.script('GET', '/v1/relay/trickle', { status: 200, body: '{"header":', hangBody: true });
     let heads = 0;
-    const client = createNodeHttpClient({ hosts: { 'org.test': server.url } });
+    const client = createNodeHttpClient({ hosts: { 'org.test': org.server.url } });
     httpClientSlot.install({
       ...client,
       send(request) {
@@ -316,7 +301,7 @@ describe('probeRelayRoundTrip', () => {
   it('uploads the probe by POST for one hour, downloads it and reports the stored size', async () => {
     const result = await probeRelayRoundTrip(`${BASE}/`);
 
-    const [post, get] = server.requests;
+    const [post, get] = org.server.requests;
     expect(post).toMatchObject({ method: 'POST', path: '/v1/relay' });
     expect(post?.headers['content-type']).toBe('application/json');
     const sent = JSON.parse(post?.body ?? '') as { package: string; ttlHours: number };
@@ -326,7 +311,7 @@ describe('probeRelayRoundTrip', () => {
     );
     expect(get).toMatchObject({ method: 'GET', path: `/v1/relay/${result.id}` });
     expect(result.bytes).toBe(sent.package.length);
-    expect(server.relayStore.get(result.id)?.ttlHours).toBe(1);
+    expect(org.server.relayStore.get(result.id)?.ttlHours).toBe(1);
   });
 
   it.each([
@@ -335,16 +320,16 @@ describe('probeRelayRoundTrip', () => {
     ['bytes as text', '{"id":"p 1","bytes":"512"}', 512],
     ['bytes that are no number', '{"id":"p 1","bytes":"lots"}', null],
   ])('with %s in the reply reports the right size', async (_name, body, expected) => {
-    server.script('POST', '/v1/relay', { status: 200, body });
-    server.script('GET', '/v1/relay/p%201', { status: 200, body: 'x' });
+    org.server.script('POST', '/v1/relay', { status: 200, body });
+    org.server.script('GET', '/v1/relay/p%201', { status: 200, body: 'x' });
     const result = await probeRelayRoundTrip(BASE);
-    const probeLength = (JSON.parse(server.requests[0]?.body ?? '') as { package: string }).package.length;
+    const probeLength = (JSON.parse(org.server.requests[0]?.body ?? '') as { package: string }).package.length;
     expect(result).toEqual({ id: 'p 1', bytes: expected ?? probeLength });
   });
 
   it('probes a loopback address all the same', async () => {
-    const result = await probeRelayRoundTrip(server.url);
-    expect(server.relayStore.has(result.id)).toBe(true);
+    const result = await probeRelayRoundTrip(org.server.url);
+    expect(org.server.relayStore.has(result.id)).toBe(true);
   });
 
   it.each([
@@ -352,7 +337,7 @@ describe('probeRelayRoundTrip', () => {
     ['an empty address', '', tr('support.relay.enterUrl')],
   ])('refuses %s without any request', async (_name, url, expected) => {
     await expect(probeRelayRoundTrip(url)).rejects.toThrow(expected);
-    expect(server.requests).toEqual([]);
+    expect(org.server.requests).toEqual([]);
   });
 
   it.each([
@@ -361,13 +346,13 @@ describe('probeRelayRoundTrip', () => {
     ['an upload reply without id', { status: 200, body: '{}' }, null, tr('support.relay.responseNotJson', { status: 200 })],
     ['a download status', { status: 200, body: '{"id":"p1"}' }, { status: 404 }, 'Download HTTP 404'],
   ])('fails on %s', async (_name, upload, download, expected) => {
-    server.script('POST', '/v1/relay', upload);
-    if (download) server.script('GET', '/v1/relay/p1', download);
+    org.server.script('POST', '/v1/relay', upload);
+    if (download) org.server.script('GET', '/v1/relay/p1', download);
     await expect(probeRelayRoundTrip(BASE)).rejects.toThrow(expected);
   });
 
   it('fails a reply that is not JSON with the JSON reader\'s message', async () => {
-    server.script('POST', '/v1/relay', { status: 200, body: 'OK' });
+    org.server.script('POST', '/v1/relay', { status: 200, body: 'OK' });
     const error = (await probeRelayRoundTrip(BASE).catch((caught: unknown) => caught)) as Error;
     let readerMessage = '';
     try {
@@ -382,11 +367,11 @@ describe('probeRelayRoundTrip', () => {
     ['upload', 20000, 1],
     ['download', 15000, 2],
   ])('gives the %s %s ms', async (step, ms, requestCount) => {
-    if (step === 'upload') server.script('POST', '/v1/relay', { hang: true });
-    else server.script('GET', /^\/v1\/relay\//, { hang: true });
+    if (step === 'upload') org.server.script('POST', '/v1/relay', { hang: true });
+    else org.server.script('GET', /^\/v1\/relay\//, { hang: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const probe = track(probeRelayRoundTrip(BASE));
-    await server.waitForRequests(requestCount);
+    await org.server.waitForRequests(requestCount);
     await vi.advanceTimersByTimeAsync(ms - 1);
     expect(probe.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

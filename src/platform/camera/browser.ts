@@ -58,6 +58,8 @@ export function createBrowserCamera(): CameraFacility {
           }
           video.srcObject = opened;
           await video.play();
+          // The scanner may have been removed while the camera was starting.
+          if (stopped) return;
           events.onReady();
           frame = requestAnimationFrame(scan);
         })

@@ -1,5 +1,6 @@
 import type { FileStore } from '../files/types';
-import type { IncomingFacility, IncomingShare, PickedDocument, PickDocumentsOptions, ShareIntentSnapshot } from './types';
+import { createIncomingEvents, NO_SHARE } from './emitter';
+import type { IncomingFacility, IncomingShare, PickedDocument, PickDocumentsOptions } from './types';
 
 export interface MemoryIncomingOptions {
   /** The app's file store, into which copies and downloads are written. */
@@ -26,22 +27,14 @@ export type MemoryIncoming = IncomingFacility & {
   readonly picks: (PickedDocument[] | null)[];
 };
 
-const EMPTY: ShareIntentSnapshot = { hasShare: false, share: null, error: null };
-
 /** Incoming links, shares and files held in memory, for tests. */
 export function createMemoryIncoming(options: MemoryIncomingOptions): MemoryIncoming {
-  const urlListeners = new Set<(url: string) => void>();
-  const shareListeners = new Set<(snapshot: ShareIntentSnapshot) => void>();
+  const events = createIncomingEvents();
   const contents = new Map(Object.entries(options.contents ?? {}));
   const downloads = new Map(Object.entries(options.downloads ?? {}));
   const downloadRequests: string[] = [];
   const pickRequests: PickDocumentsOptions[] = [];
   const picks = [...(options.picks ?? [])];
-  let snapshot = EMPTY;
-  const publish = (next: ShareIntentSnapshot) => {
-    snapshot = next;
-    for (const listener of [...shareListeners]) listener(snapshot);
-  };
 
   return {
     contents,
@@ -49,26 +42,18 @@ export function createMemoryIncoming(options: MemoryIncomingOptions): MemoryInco
     downloadRequests,
     pickRequests,
     picks,
-    openUrl(url) {
-      for (const listener of [...urlListeners]) listener(url);
-    },
+    openUrl: events.openUrl,
     deliverShare(share, error = null) {
-      publish({ hasShare: share !== null, share, error });
+      events.publishShare({ hasShare: share !== null, share, error });
     },
     async initialUrl() {
       return options.initialUrl ?? null;
     },
-    subscribeUrls(listener) {
-      urlListeners.add(listener);
-      return { remove: () => urlListeners.delete(listener) };
-    },
-    shareIntent: () => snapshot,
-    subscribeShareIntent(listener) {
-      shareListeners.add(listener);
-      return { remove: () => shareListeners.delete(listener) };
-    },
+    subscribeUrls: events.subscribeUrls,
+    shareIntent: events.shareIntent,
+    subscribeShareIntent: events.subscribeShareIntent,
     resetShareIntent() {
-      if (snapshot !== EMPTY) publish(EMPTY);
+      if (events.shareIntent() !== NO_SHARE) events.publishShare(NO_SHARE);
     },
     async pickDocuments(request) {
       pickRequests.push({ ...request });

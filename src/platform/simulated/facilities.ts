@@ -5,7 +5,8 @@ import { createBackDispatcher } from '../back-handler/dispatcher';
 import { modalIsOpen } from '../back-handler/browser';
 import { createScriptedCamera } from '../camera/scripted';
 import { fileStore } from '../files';
-import type { IncomingFacility, IncomingShareFile, PickedDocument, ShareIntentSnapshot } from '../incoming';
+import type { IncomingFacility, IncomingShareFile, PickedDocument } from '../incoming';
+import { createIncomingEvents, NO_SHARE } from '../incoming/emitter';
 import { createSettableKeyboard } from '../keyboard/emitter';
 import type { AuthPromptOptions, AuthPromptResult, EnrolledSecurityLevel, LocalAuthentication } from '../local-auth';
 import type { ScreenCapture } from '../screen-capture';
@@ -130,28 +131,15 @@ async function placeInCache(folder: string, file: SimulatedSharedFile): Promise<
 }
 
 export function simulatedIncoming(initialUrl: string | null) {
-  const urlListeners = new Set<(url: string) => void>();
-  const shareListeners = new Set<(snapshot: ShareIntentSnapshot) => void>();
-  const empty: ShareIntentSnapshot = { hasShare: false, share: null, error: null };
-  let snapshot = empty;
+  const events = createIncomingEvents();
   let launchUrl = initialUrl;
   const picks = answerQueue<PickedDocument[] | null>(null);
-  const setSnapshot = (next: ShareIntentSnapshot) => {
-    snapshot = next;
-    for (const listener of [...shareListeners]) listener(next);
-  };
   const facility: IncomingFacility = {
     initialUrl: async () => launchUrl,
-    subscribeUrls(listener) {
-      urlListeners.add(listener);
-      return { remove: () => urlListeners.delete(listener) };
-    },
-    shareIntent: () => snapshot,
-    subscribeShareIntent(listener) {
-      shareListeners.add(listener);
-      return { remove: () => shareListeners.delete(listener) };
-    },
-    resetShareIntent: () => setSnapshot(empty),
+    subscribeUrls: events.subscribeUrls,
+    shareIntent: events.shareIntent,
+    subscribeShareIntent: events.subscribeShareIntent,
+    resetShareIntent: () => events.publishShare(NO_SHARE),
     pickDocuments: async () => picks.take(),
     copyToFile: (from, to) => fileStore().copy(from, to),
     async downloadToFile(from, to, maxBytes) {
@@ -166,9 +154,7 @@ export function simulatedIncoming(initialUrl: string | null) {
   return {
     facility,
     setInitialUrl: (url: string | null) => void (launchUrl = url),
-    openUrl(url: string) {
-      for (const listener of [...urlListeners]) listener(url);
-    },
+    openUrl: events.openUrl,
     /** Writes the files into the cache folder and reports them as one share intent. */
     async shareFiles(files: SimulatedSharedFile[], text?: string): Promise<IncomingShareFile[]> {
       const reported: IncomingShareFile[] = [];
@@ -178,11 +164,11 @@ export function simulatedIncoming(initialUrl: string | null) {
         if (file.mimeType !== undefined) entry.mimeType = file.mimeType;
         reported.push(entry);
       }
-      setSnapshot({ hasShare: true, share: text === undefined ? { files: reported } : { files: reported, text }, error: null });
+      events.publishShare({ hasShare: true, share: text === undefined ? { files: reported } : { files: reported, text }, error: null });
       return reported;
     },
-    shareError: (message: string) => setSnapshot({ hasShare: false, share: null, error: message }),
-    shareIntent: () => snapshot,
+    shareError: (message: string) => events.publishShare({ hasShare: false, share: null, error: message }),
+    shareIntent: events.shareIntent,
     /** The documents the next picker returns; null answers a cancelled picker. */
     async queuePickedDocuments(files: SimulatedSharedFile[] | null) {
       if (files === null) {

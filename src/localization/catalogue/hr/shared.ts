@@ -77,7 +77,7 @@ export const expiry = {
   hintDays: '{{count}} d',
   hintHours: '{{count}} h',
   hintMinutes: '{{count}} min',
-  hintAfterOpen: '{{count}} min nakon otvaranja · otvoriti unutar {{hours}} h',
+  hintAfterOpen: '{{count}} min nakon otvaranja · otvoriti u roku od {{hours}} h',
 } as const;
 
 export const camera = {
@@ -108,7 +108,7 @@ export const lock = {
   unlock: 'Otključaj',
   needLockTitle: 'Postavite zaključavanje uređaja',
   needLockBody:
-    'Corvendale treba zaključavanje zaslona uređaja (PIN, uzorak, lozinku ili biometriju) i bez njega ne može raditi sigurno. Uključite ga u postavkama sustava, a zatim se vratite u aplikaciju.',
+    'Corvendale zahtijeva zaključavanje zaslona uređaja (PIN, uzorak, lozinku ili biometriju) i bez njega ne može raditi sigurno. Uključite ga u postavkama sustava, a zatim se vratite u aplikaciju.',
   openSecuritySettings: 'Otvori sigurnosne postavke',
   checkAgain: 'Provjeri ponovno',
 } as const;
@@ -153,7 +153,7 @@ export const help = {
   },
   audit: {
     title: 'Audit zapisnik',
-    body: 'Lokalni zapis sigurnosnih događaja (otvoren paket, promijenjen ključ, integritet). Koristan je uredu ili za dijagnostiku; svakodnevno vam nije potreban.',
+    body: 'Lokalni zapis sigurnosnih događaja (otvoren paket, promijenjen ključ, integritet). Koristan je uredima ili za dijagnostiku; svakodnevno vam nije potreban.',
   },
   joinExistingGroup: {
     title: 'Pridruživanje grupi',
@@ -165,7 +165,7 @@ export const help = {
   },
   messageDefaults: {
     title: 'Zadane postavke poruka',
-    body: 'Ove zadane postavke vrijede za svaku novu poruku koju pošaljete; već poslane poruke zadržavaju svoja pravila.\n\n„Samo Corvendale“ znači pregled samo unutar aplikacije.\n\nTrajanja do 60 minuta počinju prvim otvaranjem (unutar 12 sati od slanja); dulja počinju slanjem poruke.',
+    body: 'Ove zadane postavke vrijede za svaku novu poruku koju pošaljete; već poslane poruke zadržavaju svoja pravila.\n\n„Samo Corvendale“ znači pregled samo unutar aplikacije.\n\nTrajanja do 60 minuta počinju prvim otvaranjem (u roku od 12 sati od slanja); dulja počinju slanjem poruke.',
   },
   orgPolicy: {
     title: 'Pravila organizacije',
@@ -181,6 +181,6 @@ export const help = {
   },
   aboutKeys: {
     title: 'Ključevi i privatnost',
-    body: 'Corvendale šifrira poruke i datoteke na vašem uređaju; posrednici (WhatsApp, Signal, email) vide samo datoteku paketa.\n\nRazmjenom kontakata putem QR koda ili koda dijele se javni ključevi; vaš privatni ključ ostaje na telefonu.',
+    body: 'Corvendale šifrira poruke i datoteke na vašem uređaju; posrednici (WhatsApp, Signal, e-pošta) vide samo datoteku paketa.\n\nRazmjenom kontakata putem QR koda ili koda dijele se javni ključevi; vaš privatni ključ ostaje na telefonu.',
   },
 } as const;

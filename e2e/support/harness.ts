@@ -1,0 +1,45 @@
+// Phones with the end-to-end harness loaded: the page exposes the harness, the simulated
+// phone and the exchange functions on window.
+import type { Browser } from 'playwright-core';
+import type { CorvendaleExchange, CorvendaleHarness, CorvendalePhone } from '../../src/app/e2e-harness.ts';
+import type { PersistedState } from '../../src/core/state/model.ts';
+import { openPhone, type PhonePage } from './browser.ts';
+
+export type HarnessWindow = {
+  __corvendaleHarness: CorvendaleHarness;
+  __corvendalePhone: CorvendalePhone;
+  __corvendaleExchange: CorvendaleExchange;
+};
+
+export interface ReloadOptions {
+  /** Also waits until the app root has loaded the store and shows a screen, so the test's own reads and writes never race it. */
+  untilScreen?: boolean;
+}
+
+export interface HarnessPhoneOptions extends ReloadOptions {
+  width?: number;
+  /** The state the app starts from at every page load. */
+  state?: PersistedState;
+}
+
+export async function openHarnessPhone(browser: Browser, options: HarnessPhoneOptions = {}): Promise<PhonePage> {
+  const phone = await openPhone(browser, { width: options.width });
+  await phone.context.addInitScript((stateJson: string | null) => {
+    const setup = globalThis as { __CORVENDALE_E2E__?: boolean; __CORVENDALE_E2E_STATE__?: string };
+    setup.__CORVENDALE_E2E__ = true;
+    if (stateJson !== null) setup.__CORVENDALE_E2E_STATE__ = stateJson;
+  }, options.state ? JSON.stringify(options.state) : null);
+  await reloadHarness(phone, options);
+  return phone;
+}
+
+/** Reloads the page and waits until it exposes the harness again. */
+export async function reloadHarness(phone: PhonePage, options: ReloadOptions = {}): Promise<void> {
+  await phone.page.reload();
+  // The simulated phone and the exchange appear only once a seeded state is saved.
+  await phone.page.waitForFunction(() => {
+    const w = window as unknown as Partial<HarnessWindow>;
+    return Boolean(w.__corvendaleHarness && w.__corvendalePhone && w.__corvendaleExchange);
+  });
+  if (options.untilScreen) await phone.page.locator('[data-testid^="screen."]').first().waitFor();
+}

@@ -1,0 +1,154 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Pressable, Text, View } from 'react-native';
+import { bytesToBase64 } from '../../core/crypto/encoding';
+import { onboardedState } from '../../core/state/fixtures';
+import type { PersistedState } from '../../core/state/model';
+import { installMemoryStore, type MemoryStore } from '../../core/storage/fixtures';
+import { VAULT_DEK_ITEM } from '../../core/storage/layout';
+import { loadState, saveState } from '../../core/storage/persistence';
+import { getVaultDek } from '../../core/storage/vaultKey';
+import { appStateSlot, type AppStatus } from '../../platform/app-state';
+import { createMemoryAppState } from '../../platform/app-state/memory';
+import { backHandlerSlot } from '../../platform/back-handler';
+import { createMemoryBackHandler } from '../../platform/back-handler/memory';
+import { fontLoaderSlot } from '../../platform/fonts';
+import { memoryFontLoader } from '../../platform/fonts/memory';
+import { uiInteractionsSlot } from '../../platform/interactions';
+import { createIdleInteractions } from '../../platform/interactions/memory';
+import { localNotificationsSlot } from '../../platform/notifications';
+import { createRecordingNotifications } from '../../platform/notifications/memory';
+import { screenCaptureSlot } from '../../platform/screen-capture';
+import { createRecordingScreenCapture } from '../../platform/screen-capture/memory';
+import { windowSlot } from '../../platform/window';
+import { createMemoryWindow } from '../../platform/window/memory';
+import { AppRoot } from './AppRoot';
+import { useApp } from './context';
+
+// The lock screen and the settings come later; these stand-ins unlock and switch the app lock
+// the way those screens will, through the root's own callbacks.
+vi.mock('../screens', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../screens')>();
+  function AppLockSwitch() {
+    const { setState } = useApp();
+    const set = (appLockEnabled: boolean) => () =>
+      void setState((state) => ({ ...state, security: { ...state.security, appLockEnabled } }));
+    return (
+      <View>
+        <Pressable role="button" aria-label="lock on" onPress={set(true)} />
+        <Pressable role="button" aria-label="lock off" onPress={set(false)} />
+      </View>
+    );
+  }
+  return {
+    ...original,
+    LockScreen({ onUnlock }: { onUnlock: () => void }) {
+      return (
+        <View testID="screen.LockScreen">
+          <Pressable role="button" aria-label="unlock" onPress={onUnlock} />
+          <AppLockSwitch />
+        </View>
+      );
+    },
+    ConversationsScreen() {
+      return (
+        <View testID="screen.ConversationsScreen">
+          <Text>Chats</Text>
+          <AppLockSwitch />
+        </View>
+      );
+    },
+  };
+});
+
+let store: MemoryStore;
+let appState: ReturnType<typeof createMemoryAppState>;
+
+async function startApp(security: Partial<PersistedState['security']>): Promise<void> {
+  const { state } = onboardedState();
+  await saveState({ ...state, security: { ...state.security, ...security } });
+  render(<AppRoot />);
+}
+
+async function report(status: AppStatus, atSeconds: number): Promise<void> {
+  vi.spyOn(Date, 'now').mockReturnValue(atSeconds * 1000);
+  await act(async () => appState.set(status));
+  vi.restoreAllMocks();
+}
+
+async function press(label: string): Promise<void> {
+  fireEvent.click(await screen.findByRole('button', { name: label }));
+}
+
+/** Whether the vault key is still cached: a cached key does not see the stored one replaced. */
+async function vaultKeyCached(): Promise<boolean> {
+  const cached = bytesToBase64(await getVaultDek());
+  store.keys.items.set(VAULT_DEK_ITEM, bytesToBase64(new Uint8Array(32).fill(7)));
+  const after = bytesToBase64(await getVaultDek());
+  store.keys.items.set(VAULT_DEK_ITEM, cached);
+  return after === cached;
+}
+
+describe('the app root lock', () => {
+  beforeEach(() => {
+    store = installMemoryStore();
+    appState = createMemoryAppState('active');
+    appStateSlot.install(appState);
+    windowSlot.install(createMemoryWindow());
+    backHandlerSlot.install(createMemoryBackHandler());
+    fontLoaderSlot.install(memoryFontLoader());
+    uiInteractionsSlot.install(createIdleInteractions());
+    localNotificationsSlot.install(createRecordingNotifications());
+    screenCaptureSlot.install(createRecordingScreenCapture());
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('starts locked, and after an unlock locks again only once the set time in the background has passed', async () => {
+    await startApp({ appLockEnabled: true, autoLockSeconds: 60 });
+    await press('unlock');
+    await screen.findByTestId('screen.ConversationsScreen');
+
+    await report('background', 1000);
+    await report('active', 1059);
+    expect(screen.queryByTestId('screen.ConversationsScreen')).not.toBeNull();
+
+    await report('inactive', 2000);
+    await report('active', 2060);
+    await screen.findByTestId('screen.LockScreen');
+    expect(screen.queryByTestId('screen.ConversationsScreen')).toBeNull();
+  });
+
+  it('drops the cached vault key when the app leaves the foreground with the app lock on', async () => {
+    await startApp({ appLockEnabled: true, autoLockSeconds: 600 });
+    await press('unlock');
+    await screen.findByTestId('screen.ConversationsScreen');
+    await expect(vaultKeyCached()).resolves.toBe(true);
+    await report('background', 10);
+    await expect(vaultKeyCached()).resolves.toBe(false);
+  });
+
+  it('keeps the vault key and never locks on a return while the app lock is off', async () => {
+    await startApp({ appLockEnabled: false, autoLockSeconds: 0 });
+    await screen.findByTestId('screen.ConversationsScreen');
+    await expect(vaultKeyCached()).resolves.toBe(true);
+    await report('background', 10);
+    await report('active', 4000);
+    await expect(vaultKeyCached()).resolves.toBe(true);
+    expect(screen.queryByTestId('screen.ConversationsScreen')).not.toBeNull();
+  });
+
+  it('turning the app lock off unlocks for good: turning it on again does not lock at once', async () => {
+    await startApp({ appLockEnabled: true, autoLockSeconds: 60 });
+    await screen.findByTestId('screen.LockScreen');
+    await press('lock off');
+    await screen.findByTestId('screen.ConversationsScreen');
+    await press('lock on');
+    await vi.waitFor(async () => expect((await loadState()).security.appLockEnabled).toBe(true));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByTestId('screen.LockScreen')).toBeNull();
+    expect(screen.queryByTestId('screen.ConversationsScreen')).not.toBeNull();
+  });
+});
