@@ -22,13 +22,14 @@ import { screenCaptureSlot } from '../../platform/screen-capture';
 import { createRecordingScreenCapture } from '../../platform/screen-capture/memory';
 import { windowSlot } from '../../platform/window';
 import { createMemoryWindow } from '../../platform/window/memory';
+import type * as Screens from '../screens';
 import { AppRoot } from './AppRoot';
 import { useApp } from './context';
 
 // The lock screen and the settings come later; these stand-ins unlock and switch the app lock
 // the way those screens will, through the root's own callbacks.
 vi.mock('../screens', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../screens')>();
+  const original = await importOriginal<typeof Screens>();
   function AppLockSwitch() {
     const { setState } = useApp();
     const set = (appLockEnabled: boolean) => () =>
@@ -82,11 +83,12 @@ async function press(label: string): Promise<void> {
 
 /** Whether the vault key is still cached: a cached key does not see the stored one replaced. */
 async function vaultKeyCached(): Promise<boolean> {
-  const cached = bytesToBase64(await getVaultDek());
-  store.keys.items.set(VAULT_DEK_ITEM, bytesToBase64(new Uint8Array(32).fill(7)));
-  const after = bytesToBase64(await getVaultDek());
-  store.keys.items.set(VAULT_DEK_ITEM, cached);
-  return after === cached;
+  const stored = store.keys.items.get(VAULT_DEK_ITEM) ?? '';
+  const replacement = bytesToBase64(new Uint8Array(32).fill(7));
+  store.keys.items.set(VAULT_DEK_ITEM, replacement);
+  const read = bytesToBase64(await getVaultDek());
+  store.keys.items.set(VAULT_DEK_ITEM, stored);
+  return read !== replacement;
 }
 
 describe('the app root lock', () => {
@@ -125,6 +127,7 @@ describe('the app root lock', () => {
     await startApp({ appLockEnabled: true, autoLockSeconds: 600 });
     await press('unlock');
     await screen.findByTestId('screen.ConversationsScreen');
+    await getVaultDek();
     await expect(vaultKeyCached()).resolves.toBe(true);
     await report('background', 10);
     await expect(vaultKeyCached()).resolves.toBe(false);
@@ -133,6 +136,7 @@ describe('the app root lock', () => {
   it('keeps the vault key and never locks on a return while the app lock is off', async () => {
     await startApp({ appLockEnabled: false, autoLockSeconds: 0 });
     await screen.findByTestId('screen.ConversationsScreen');
+    await getVaultDek();
     await expect(vaultKeyCached()).resolves.toBe(true);
     await report('background', 10);
     await report('active', 4000);
