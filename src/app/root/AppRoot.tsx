@@ -191,7 +191,7 @@ export function AppRoot() {
 
   const vault = state?.vault;
   const onboarded = state?.onboarded ?? false;
-  const me = state?.me ?? null;
+  const hasIdentity = Boolean(state?.me);
   const appLockEnabled = state?.security.appLockEnabled ?? false;
   const showsLock = locked && appLockEnabled;
   // Turning the app lock off, or a reset, unlocks for good: turning it on again must not lock at once.
@@ -200,10 +200,10 @@ export function AppRoot() {
     if (locked) clearVaultDekCache();
   }, [locked]);
   useEffect(() => {
-    if (!onboarded || !me || !vault || showsLock) return;
+    if (!onboarded || !hasIdentity || !vault || showsLock) return;
     purgeExpiredNow();
     void syncExpiryWarnings(vault).catch(() => undefined);
-  }, [vault, onboarded, me, showsLock, purgeExpiredNow]);
+  }, [vault, onboarded, hasIdentity, showsLock, purgeExpiredNow]);
 
   const blockScreenCapture = state?.security.blockScreenCapture ?? false;
   useEffect(() => {
