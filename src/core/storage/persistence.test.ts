@@ -237,10 +237,27 @@ describe('loadState failures', () => {
     expect(store.files.files.has(STATE)).toBe(false);
   });
 
-  it('ends with the parser’s error for a state text that is not JSON', async () => {
-    await store.files.makeDirectory(ROOT);
-    await store.files.writeText(PLAIN_STATE, '{"version":2,');
-    await expect(loadState()).rejects.toThrow(SyntaxError);
+  it.each([
+    ['the plain older file', (text: string) => store.files.makeDirectory(ROOT).then(() => store.files.writeText(PLAIN_STATE, text))],
+    ['the encrypted file', writePersistedJson],
+  ])('reports a state text in %s that is not JSON in words, with the parser’s detail after them', async (_case, write) => {
+    await write('{"version":2,');
+    const failure = await loadState().then(
+      () => null,
+      (error: unknown) => error as Error,
+    );
+    const lead = tr('support.state.unreadableState', { detail: '' });
+    expect(failure?.message.startsWith(lead)).toBe(true);
+    // The detail names the parser's own finding, so a bug report can tell damage from truncation.
+    expect(failure?.message.length).toBeGreaterThan(lead.length);
+    expect(failure?.cause).toBeInstanceOf(SyntaxError);
+  });
+
+  it('leaves a state file that is not JSON on disk for the user to decide', async () => {
+    await writePersistedJson('not json');
+    const written = fileText(store, STATE);
+    await expect(loadState()).rejects.toThrow(tr('support.state.unreadableState', { detail: '' }));
+    expect(fileText(store, STATE)).toBe(written);
   });
 
   it('fails as damaged on every try when the stored key has the wrong length', async () => {

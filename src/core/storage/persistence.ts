@@ -51,7 +51,14 @@ async function readAnyStoredState(): Promise<{ text: string; plain: boolean } | 
  * it is neither changed nor written back, so only the user's "Start over" discards it.
  */
 function parseStoredState(text: string): PersistedState {
-  const parsed = parseJson(text);
+  let parsed: unknown;
+  try {
+    parsed = parseJson(text);
+  } catch (error) {
+    // The parser's own words follow the translated ones for whoever reads a bug report.
+    const detail = error instanceof Error ? error.message : String(error);
+    throw new Error(tr('support.state.unreadableState', { detail }), { cause: error });
+  }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || (parsed as { version?: unknown }).version !== STATE_VERSION) {
     throw new Error(tr('support.state.unsupportedStateVersion'));
   }

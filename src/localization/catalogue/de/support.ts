@@ -150,6 +150,7 @@ export const support = {
     noDocumentDirectory: 'Auf diesem Gerät ist kein Dokumentenverzeichnis verfügbar.',
     expiryOutOfRange: 'Dieses Ablaufdatum liegt zu weit in der Zukunft.',
     unsupportedStateVersion: 'Diese Daten wurden in einem Format gespeichert, das diese Version von Corvendale nicht lesen kann. Aktualisieren Sie die App oder tippen Sie auf „Neu beginnen“, um sie zu löschen.',
+    unreadableState: 'Die gespeicherten App-Daten können nicht gelesen werden — sie sind möglicherweise beschädigt. Tippen Sie auf „Erneut versuchen“ oder auf „Neu beginnen“, um sie zu löschen. Details: {{detail}}',
   },
   contacts: {
     invalidJson: 'Der QR-Code / Code ist kein gültiges JSON.',

@@ -150,6 +150,7 @@ export const support = {
     noDocumentDirectory: 'No document directory is available on this device.',
     expiryOutOfRange: 'This expiry is too far in the future.',
     unsupportedStateVersion: 'This data was saved in a format this version of Corvendale cannot read. Update the app, or tap “Start over” to delete it.',
+    unreadableState: 'The saved app data cannot be read — it may be damaged. Tap “Retry”, or “Start over” to delete it. Details: {{detail}}',
   },
   contacts: {
     invalidJson: 'The QR / code is not valid JSON.',

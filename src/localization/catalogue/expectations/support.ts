@@ -35,6 +35,7 @@ export const expectations: CatalogueExpectations = {
         'noDocumentDirectory',
         'expiryOutOfRange',
         'unsupportedStateVersion',
+        'unreadableState',
       ],
       contacts: [
         'invalidJson', 'invalidCard', 'invalidCardV2', 'cardNoDevices', 'unknownCardVersion', 'invalidLinkRequest',
@@ -66,6 +67,7 @@ export const expectations: CatalogueExpectations = {
     'support.relay.responseNotJson': ['status'],
     'support.state.auditPurged': ['count', 'items', 'more'],
     'support.state.unknownInviteDevice': ['deviceId'],
+    'support.state.unreadableState': ['detail'],
   },
   markers: {
     'support.share.cannotReadIncoming': ['openPackage'],

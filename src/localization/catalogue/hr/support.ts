@@ -150,6 +150,7 @@ export const support = {
     noDocumentDirectory: 'Na ovom uređaju nema dostupne mape dokumenata.',
     expiryOutOfRange: 'Ovaj rok isteka je predaleko u budućnosti.',
     unsupportedStateVersion: 'Ovi su podaci spremljeni u obliku koji ova inačica Corvendalea ne može pročitati. Ažurirajte aplikaciju ili dodirnite „Počni ispočetka“ kako biste ih izbrisali.',
+    unreadableState: 'Spremljeni podaci aplikacije ne mogu se pročitati — možda su oštećeni. Dodirnite „Pokušaj ponovno“ ili „Počni ispočetka“ kako biste ih izbrisali. Pojedinosti: {{detail}}',
   },
   contacts: {
     invalidJson: 'QR / kod nije valjan JSON.',
