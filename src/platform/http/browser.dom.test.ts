@@ -1,6 +1,6 @@
 // The browser client against the real test server, with the page on another origin,
 // so CORS preflights and XMLHttpRequest's upload events are exercised too.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startOrgServer, type OrgServer } from '../../test-support/orgServer';
 import { createBrowserHttpClient } from './browser';
 import { HttpAbortError, HttpBodyTooLargeError, HttpTimeoutError, NETWORK_FAILURE_MESSAGE } from './errors';
@@ -12,8 +12,30 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.unstubAllGlobals();
   await server.close();
 });
+
+/**
+ * Browsers follow the XMLHttpRequest standard and rewrite the charset of a text body's
+ * Content-Type to "UTF-8"; jsdom does not, so this one does it the browsers' way.
+ */
+class CharsetRewritingXhr extends XMLHttpRequest {
+  private contentType: string | null = null;
+
+  override setRequestHeader(name: string, value: string): void {
+    if (name.toLowerCase() === 'content-type') this.contentType = value;
+    else super.setRequestHeader(name, value);
+  }
+
+  override send(body?: Document | XMLHttpRequestBodyInit | null): void {
+    if (this.contentType !== null) {
+      const sent = typeof body === 'string' ? this.contentType.replace(/charset=[^;]*/i, 'charset=UTF-8') : this.contentType;
+      super.setRequestHeader('Content-Type', sent);
+    }
+    super.send(body);
+  }
+}
 
 describe('browser HTTP client', () => {
   it('uploads with progress and custom headers, after a preflight', async () => {
@@ -33,6 +55,24 @@ describe('browser HTTP client', () => {
     expect(server.requests.map((request) => request.method)).toEqual(['OPTIONS', 'PUT']);
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.every(([loaded, total]) => total === null || loaded <= total)).toBe(true);
+  });
+
+  it('uploads its text as UTF-8 bytes, so the Content-Type goes out exactly as given', async () => {
+    vi.stubGlobal('XMLHttpRequest', CharsetRewritingXhr);
+    const body = '{"name":"Čuvar – ž"}';
+    const reply = await createBrowserHttpClient().upload({
+      method: 'PUT',
+      url: `${server.url}/v1/relay`,
+      headers: { 'Content-Type': 'application/vnd.corvendale+json; charset=utf-8', 'X-Package-Id': 'msg_1', 'X-Ttl-Hours': '2' },
+      body,
+      timeoutMs: 10000,
+      onProgress: () => {},
+    });
+    const { id } = JSON.parse(reply.text) as { id: string };
+    expect(server.relayStore.get(id)?.text).toBe(body);
+    const put = server.requests.find((request) => request.method === 'PUT');
+    expect(put?.headers['content-type']).toBe('application/vnd.corvendale+json; charset=utf-8');
+    expect(put?.headers['content-length']).toBe(String(new TextEncoder().encode(body).length));
   });
 
   it('fails a refused connection with the shared transport message, for both request kinds', async () => {

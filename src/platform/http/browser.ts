@@ -64,6 +64,7 @@ function uploadWithXhr(request: HttpUploadRequest): Promise<HttpUploadReply> {
     xhr.onerror = () => reject(networkFailure());
     xhr.ontimeout = () => reject(new HttpTimeoutError(request.timeoutMs));
     xhr.onabort = () => reject(new HttpAbortError());
-    xhr.send(request.body);
+    // Bytes, not text: a text body would have its Content-Type charset rewritten to "UTF-8".
+    xhr.send(new TextEncoder().encode(request.body));
   });
 }
