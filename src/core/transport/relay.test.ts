@@ -10,6 +10,7 @@ import {
   probeRelayRoundTrip,
   RELAY_DOWNLOAD_MAX_BYTES,
   RELAY_LEGACY_MAX_PACKAGE_BYTES,
+  RELAY_PROBE_REPLY_MARGIN_BYTES,
   uploadPackageToRelay,
 } from './relay';
 import { buildRelayTicket, isRelayTicket, type RelayTicket } from './relayTicket';
@@ -145,9 +146,8 @@ describe('uploadPackageToRelay', () => {
   ])('fails on a 2xx reply with %s rather than returning a ticket no one can read', async (_name, body) => {
     org.server.script('PUT', '/v1/relay', { status: 201, body });
     const text = packageText();
-    await expect(uploadPackageToRelay({ baseUrl: BASE, pkg: parsePackage(text) })).rejects.toThrow(
-      tr('support.relay.responseNotJson', { status: 201 }),
-    );
+    const error = (await uploadPackageToRelay({ baseUrl: BASE, pkg: parsePackage(text) }).catch((caught: unknown) => caught)) as Error;
+    expect(error.message).toBe(tr('support.relay.responseWithoutId', { status: 201 }));
   });
 
   it('words a refused connection as the relay being unavailable', async () => {
@@ -343,12 +343,20 @@ describe('probeRelayRoundTrip', () => {
   it.each([
     ['an upload error text', { status: 403, body: '{"error":"relay disabled"}' }, null, 'relay disabled'],
     ['an upload status', { status: 500 }, null, 'Upload HTTP 500'],
-    ['an upload reply without id', { status: 200, body: '{}' }, null, tr('support.relay.responseNotJson', { status: 200 })],
+    ['an upload reply without id', { status: 200, body: '{}' }, null, tr('support.relay.responseWithoutId', { status: 200 })],
     ['a download status', { status: 200, body: '{"id":"p1"}' }, { status: 404 }, 'Download HTTP 404'],
   ])('fails on %s', async (_name, upload, download, expected) => {
     org.server.script('POST', '/v1/relay', upload);
     if (download) org.server.script('GET', '/v1/relay/p1', download);
     await expect(probeRelayRoundTrip(BASE)).rejects.toThrow(expected);
+  });
+
+  it('stops reading a download that sends back far more than the probe', async () => {
+    org.server.script('POST', '/v1/relay', { status: 200, body: '{"id":"p1"}' });
+    org.server.script('GET', '/v1/relay/p1', { status: 200, streamBytes: 64 * 1048576 });
+    const error = (await probeRelayRoundTrip(BASE).catch((caught: unknown) => caught)) as Error;
+    const probeLength = (JSON.parse(org.server.requests[0]?.body ?? '') as { package: string }).package.length;
+    expect(error.message).toBe(tr('support.relay.probeReplyTooLarge', { limit: probeLength + RELAY_PROBE_REPLY_MARGIN_BYTES }));
   });
 
   it('fails a reply that is not JSON with the JSON reader\'s message', async () => {

@@ -1,5 +1,5 @@
 import { tr } from '../../localization';
-import { HttpAbortError, HttpBodyTooLargeError, HttpTimeoutError, httpClient } from '../../platform/http';
+import { HttpAbortError, HttpBodyTooLargeError, HttpTimeoutError, httpClient, type HttpResponse } from '../../platform/http';
 import { parsePackage, serializePackage } from '../crypto/package';
 import type { SealedPackage } from '../crypto/types';
 import {
@@ -36,6 +36,12 @@ export const RELAY_DEFAULT_TTL_HOURS = 168;
  */
 export const RELAY_DOWNLOAD_MAX_BYTES = RELAY_MAX_PACKAGE_BYTES + 1048576;
 export const RELAY_DOWNLOAD_DEADLINE_MS = 900000;
+
+/**
+ * The probe's download should give back the probe text; room beyond it for a server that
+ * reformats what it stores, while a server that streams without end is cut off.
+ */
+export const RELAY_PROBE_REPLY_MARGIN_BYTES = 65536;
 
 const UPLOAD_TIMEOUT_MS = 120000;
 const LEGACY_UPLOAD_TIMEOUT_MS = 60000;
@@ -133,7 +139,8 @@ export async function probeRelayRoundTrip(url: string): Promise<RelayProbeResult
     const id = requireReplyId(parsed, upload.status);
     const download = await fetchWithTimeout(`${base}/v1/relay/${encodeURIComponent(id)}`, { method: 'GET' }, PROBE_DOWNLOAD_TIMEOUT_MS);
     if (!isSuccessStatus(download.status)) throw new Error(`Download HTTP ${download.status}`);
-    await download.text();
+    // The probe text is plain ASCII, so its length is its size in bytes.
+    await readProbeReply(download, probeText.length + RELAY_PROBE_REPLY_MARGIN_BYTES);
     const reported = Number((parsed as Record<string, unknown>).bytes);
     return { id, bytes: Number.isFinite(reported) && reported !== 0 ? reported : probeText.length };
   } catch (error) {
@@ -207,7 +214,15 @@ async function fetchCapped(url: string): Promise<Reply> {
 
 function requireReplyId(reply: unknown, status: number): string {
   if (isRecord(reply) && typeof reply.id === 'string' && reply.id !== '') return reply.id;
-  throw new Error(tr('support.relay.responseNotJson', { status }));
+  throw new Error(tr('support.relay.responseWithoutId', { status }));
+}
+
+async function readProbeReply(download: HttpResponse, maxBytes: number): Promise<void> {
+  try {
+    await download.text(maxBytes);
+  } catch (error) {
+    throw error instanceof HttpBodyTooLargeError ? new Error(tr('support.relay.probeReplyTooLarge', { limit: maxBytes })) : error;
+  }
 }
 
 /** Only http and https addresses are contacted for a ticket, whatever else it names. */

@@ -101,6 +101,8 @@ export const support = {
     timeout: 'Zeitüberschreitung der Anfrage ({{seconds}} s)',
     legacyTooLarge: 'Der Server nimmt keine großen Pakete an (höchstens {{max}} MB). Aktualisieren Sie den Server auf eine Version, die große Pakete unterstützt.',
     responseNotJson: 'Die Relay-Antwort ist kein JSON ({{status}}).',
+    responseWithoutId: 'Die Relay-Antwort enthält keine Paket-ID ({{status}}).',
+    probeReplyTooLarge: 'Beim Test hat das Relay mehr als das Testpaket zurückgesendet (über {{limit}} Bytes).',
     unreachableTicket:
       'Die Relay-URL im Ticket zeigt auf localhost/den Emulator und ist für dieses Telefon nicht erreichbar. Der Absender muss vor dem Senden die LAN-IP des Verzeichnisses einstellen.',
     invalidPackageJson: 'Das Paket ist kein gültiges JSON.',

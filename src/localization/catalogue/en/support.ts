@@ -101,6 +101,8 @@ export const support = {
     timeout: 'The request timed out ({{seconds}} s)',
     legacyTooLarge: 'The server does not accept large packages (at most {{max}} MB). Update the server to a version that does.',
     responseNotJson: 'The relay response is not JSON ({{status}}).',
+    responseWithoutId: 'The relay response holds no package ID ({{status}}).',
+    probeReplyTooLarge: 'During the test, the relay sent back more than the test package (over {{limit}} bytes).',
     unreachableTicket:
       'The relay URL in the ticket is localhost/emulator and cannot be reached by this phone. The sender must configure the directory’s LAN IP before sending.',
     invalidPackageJson: 'The package is not valid JSON.',

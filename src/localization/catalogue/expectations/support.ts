@@ -23,7 +23,8 @@ export const expectations: CatalogueExpectations = {
       ],
       relay: [
         'enterUrl', 'loopback', 'scheme', 'unavailable', 'unknownNetwork', 'timeout', 'legacyTooLarge',
-        'responseNotJson', 'unreachableTicket', 'invalidPackageJson', 'directoryHttpsOnly',
+        'responseNotJson', 'responseWithoutId', 'probeReplyTooLarge', 'unreachableTicket', 'invalidPackageJson',
+        'directoryHttpsOnly',
       ],
       security: ['cancel', 'usePin', 'integrityDev', 'integrityOk', 'damagedKey', 'unlockVault'],
       state: [
@@ -65,6 +66,8 @@ export const expectations: CatalogueExpectations = {
     'support.relay.timeout': ['seconds'],
     'support.relay.legacyTooLarge': ['max'],
     'support.relay.responseNotJson': ['status'],
+    'support.relay.responseWithoutId': ['status'],
+    'support.relay.probeReplyTooLarge': ['limit'],
     'support.state.auditPurged': ['count', 'items', 'more'],
     'support.state.unknownInviteDevice': ['deviceId'],
     'support.state.unreadableState': ['detail'],

@@ -101,6 +101,8 @@ export const support = {
     timeout: 'Isteklo je vrijeme čekanja zahtjeva ({{seconds}} s)',
     legacyTooLarge: 'Poslužitelj ne prihvaća velike pakete (najviše {{max}} MB). Ažurirajte poslužitelj na inačicu koja ih prihvaća.',
     responseNotJson: 'Odgovor relaya nije JSON ({{status}}).',
+    responseWithoutId: 'Odgovor relaya ne sadrži ID paketa ({{status}}).',
+    probeReplyTooLarge: 'Tijekom testa relay je vratio više od probnog paketa (više od {{limit}} bajtova).',
     unreachableTicket:
       'Relay URL u karti je localhost/emulator i ovaj ga telefon ne može dosegnuti. Pošiljatelj prije slanja mora postaviti LAN IP imenika.',
     invalidPackageJson: 'Paket nije valjan JSON.',

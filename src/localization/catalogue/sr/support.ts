@@ -101,6 +101,8 @@ export const support = {
     timeout: 'Истекло је време чекања на захтев ({{seconds}} с)',
     legacyTooLarge: 'Сервер не прихвата велике пакете (највише {{max}} MB). Ажурирајте сервер на верзију која их прихвата.',
     responseNotJson: 'Одговор relay сервера није JSON ({{status}}).',
+    responseWithoutId: 'Одговор relay сервера не садржи ID пакета ({{status}}).',
+    probeReplyTooLarge: 'Током теста relay сервер је вратио више од пробног пакета (више од {{limit}} бајтова).',
     unreachableTicket:
       'Relay URL у тикету је localhost/емулатор и овај телефон не може да га досегне. Пошиљалац пре слања мора да подеси LAN IP именика.',
     invalidPackageJson: 'Пакет није важећи JSON.',
