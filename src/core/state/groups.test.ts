@@ -71,6 +71,18 @@ function anaGroup(kind: 'team' | 'matter' = 'team') {
   return { state, group: state.threads[0]! };
 }
 
+/** An invite for Bo's group, signed by Bo unless another signer is given. */
+const fieldsFor = (overrides: Partial<Parameters<typeof signGroupInvite>[0]> = {}) => ({
+  groupId: 'thr_g_bo_1',
+  title: 'Bo group',
+  epoch: 1,
+  memberDeviceIds: [bo.contact.devices[0]!.deviceId, ana.device.deviceId, cy.contact.devices[0]!.deviceId],
+  createdByDeviceId: bo.contact.devices[0]!.deviceId,
+  ...overrides,
+});
+const boInvite = (overrides: Partial<Parameters<typeof signGroupInvite>[0]> = {}, signer: DeviceKeys = bo.devices[0]!) =>
+  signGroupInvite(fieldsFor(overrides), signer.signSeed);
+
 describe('createGroup', () => {
   it('puts a new administered group first with its members once each', () => {
     const existing = { ...anaState, threads: [{ id: 'thr_dm_c_bo', title: 'Bo', type: 'dm', epoch: 1 } as Conversation] };
@@ -146,7 +158,8 @@ describe('administrator tools', () => {
 describe('isGroupAdmin and groupAllowsSend', () => {
   const group = (fields: Partial<Conversation>): Conversation => ({ id: 'thr_g_1', title: 'G', type: 'group', epoch: 1, ...fields });
   it.each([
-    ['a placeholder without admin fields', anaState, group({}), true],
+    ['a received-group placeholder', anaState, group({ memberContactIds: [], groupKind: 'team' }), false],
+    ['a group with members but no admin fields', anaState, group({ memberContactIds: ['c_bo'], defaultPolicy: defaultTeamPolicy() }), true],
     ['the own user id', anaState, group({ adminUserId: 'usr_ana_000001', adminDeviceId: 'dev_other' }), true],
     ['a revoked own phone as admin device', anaState, group({ adminDeviceId: anaOldPhone.deviceId }), true],
     ['another admin device', anaState, group({ adminDeviceId: 'dev_other' }), false],
@@ -202,16 +215,6 @@ describe('invites', () => {
     expect(() => buildGroupInvitePayload({ ...state, me: null }, group.id)).toThrow(tr('support.state.notGroup'));
   });
 
-  const fieldsFor = (overrides: Partial<Parameters<typeof signGroupInvite>[0]> = {}) => ({
-    groupId: 'thr_g_bo_1',
-    title: 'Bo group',
-    epoch: 1,
-    memberDeviceIds: [bo.contact.devices[0]!.deviceId, ana.device.deviceId, cy.contact.devices[0]!.deviceId],
-    createdByDeviceId: bo.contact.devices[0]!.deviceId,
-    ...overrides,
-  });
-  const boInvite = (overrides: Partial<Parameters<typeof signGroupInvite>[0]> = {}, signer: DeviceKeys = bo.devices[0]!) =>
-    signGroupInvite(fieldsFor(overrides), signer.signSeed);
   const stranger = createDevice('Stranger');
 
   it.each<[string, () => [PersistedState, GroupInvite], string, Record<string, unknown>?]>([
@@ -263,13 +266,22 @@ describe('invites', () => {
     expect(() => joinGroupFromInvite(joined, byCy)).toThrow(tr('support.state.notGroupAdmin'));
   });
 
-  it('fills a received-group placeholder from any member, whatever epoch its package claimed', () => {
+  it('fills a received-group placeholder from any member, taking the epoch the invite signs', () => {
     const placeholder: Conversation = { id: 'thr_g_bo_1', title: 'Group (received)', type: 'group', memberContactIds: [], groupKind: 'team', epoch: 7 };
     const byCy = signGroupInvite(fieldsFor({ createdByDeviceId: cy.contact.devices[0]!.deviceId, epoch: 2 }), cy.devices[0]!.signSeed);
     const state = joinGroupFromInvite({ ...anaState, threads: [placeholder] }, byCy);
     expect(state.threads).toHaveLength(1);
     expect(state.threads[0]!.memberContactIds).toEqual(ownersInOrder(byCy.memberDeviceIds, anaState.contacts));
-    expect(state.threads[0]).toMatchObject({ title: 'Bo group', epoch: 7, adminDeviceId: cy.contact.devices[0]!.deviceId, adminUserId: 'usr_cy' });
+    expect(state.threads[0]).toMatchObject({ title: 'Bo group', epoch: 2, adminDeviceId: cy.contact.devices[0]!.deviceId, adminUserId: 'usr_cy' });
+  });
+
+  it('lets the administrator remove a member after a forged header claimed a huge epoch', () => {
+    const forged: Conversation = { id: 'thr_g_bo_1', title: 'Group (received)', type: 'group', memberContactIds: [], groupKind: 'team', epoch: 1000 };
+    const joined = joinGroupFromInvite({ ...anaState, threads: [forged] }, boInvite());
+    expect(groupOf(joined, 'thr_g_bo_1').epoch).toBe(1);
+    expect(new Set(groupOf(joined, 'thr_g_bo_1').memberContactIds)).toEqual(new Set(['c_bo', 'c_cy']));
+    const cyRemoved = boInvite({ epoch: 2, memberDeviceIds: [ana.device.deviceId, bo.contact.devices[0]!.deviceId] });
+    expect(groupOf(joinGroupFromInvite(joined, cyRemoved), 'thr_g_bo_1')).toMatchObject({ epoch: 2, memberContactIds: ['c_bo'] });
   });
 
   it('lets a newer invite replace the members, but an older one cannot bring a removed member back', () => {
@@ -302,9 +314,20 @@ describe('leaving and closing', () => {
     expect(() => leaveGroup(state, 'thr_g_none')).toThrow(tr('support.state.notGroupConversation'));
   });
 
-  it('records the closer as admin of a group that had none', () => {
-    const placeholder: Conversation = { id: 'thr_g_p', title: 'P', type: 'group', memberContactIds: [], groupKind: 'team', epoch: 1 };
-    const { state } = closeGroup({ ...anaState, threads: [placeholder] }, 'thr_g_p');
+  it('lets the user leave a received-group placeholder but not close it, so its invite still fills it', () => {
+    const placeholder: Conversation = { id: 'thr_g_bo_1', title: 'P', type: 'group', memberContactIds: [], groupKind: 'team', epoch: 1 };
+    const state = { ...anaState, threads: [placeholder] };
+    expect(() => closeGroup(state, 'thr_g_bo_1')).toThrow(tr('support.state.notGroupAdmin'));
+    expect(() => addGroupMembers(state, 'thr_g_bo_1', ['c_cy'])).toThrow(tr('support.state.notGroupAdmin'));
+    const left = leaveGroup(state, 'thr_g_bo_1');
+    expect(groupOf(left, 'thr_g_bo_1')).toMatchObject({ leftAt: NOW });
+    const filled = joinGroupFromInvite(left, boInvite());
+    expect(groupOf(filled, 'thr_g_bo_1')).toMatchObject({ title: 'Bo group', adminUserId: 'usr_bo', leftAt: NOW });
+  });
+
+  it('records the closer as admin of an older group that had members but no admin fields', () => {
+    const older: Conversation = { id: 'thr_g_p', title: 'P', type: 'group', memberContactIds: ['c_bo'], groupKind: 'team', epoch: 1, defaultPolicy: defaultTeamPolicy() };
+    const { state } = closeGroup({ ...anaState, threads: [older] }, 'thr_g_p');
     expect(state.threads[0]).toMatchObject({ adminUserId: 'usr_ana_000001', adminDeviceId: ana.device.deviceId, closedAt: NOW });
   });
 

@@ -45,9 +45,26 @@ function contactHoldingDevice(state: PersistedState, deviceId: string): Contact 
   return state.contacts.find((contact) => contact.devices.some((device) => device.deviceId === deviceId));
 }
 
+/**
+ * A group known only from a received package: no signed invite has named its
+ * administrator or members yet.
+ */
+export function isReceivedGroupPlaceholder(conversation: Conversation): boolean {
+  return (
+    conversation.type === 'group' &&
+    !conversation.adminUserId &&
+    !conversation.adminDeviceId &&
+    !conversation.defaultPolicy &&
+    (conversation.memberContactIds ?? []).length === 0
+  );
+}
+
 export function isGroupAdmin(state: PersistedState, conversation: Conversation): boolean {
   const me = state.me;
   if (!me || conversation.type !== 'group') return false;
+  // Nobody on this phone runs a group it has only heard of; its administrator is whoever
+  // signs its invite.
+  if (isReceivedGroupPlaceholder(conversation)) return false;
   const { adminUserId, adminDeviceId } = conversation;
   if (adminUserId && adminUserId === me.userId) return true;
   if (adminDeviceId && ownDeviceIds(me).has(adminDeviceId)) return true;
@@ -233,13 +250,15 @@ export function joinGroupFromInvite(state: PersistedState, invite: GroupInvite):
   if (existing.adminDeviceId && !deviceBelongsToAdmin(state, existing, invite.createdByDeviceId)) {
     fail('support.state.notGroupAdmin');
   }
-  // A replayed older invite must not bring back members removed since. A placeholder's
-  // epoch comes from an unsigned package header, so it does not count as a generation.
-  const stale = !!existing.adminDeviceId && invite.epoch < existing.epoch;
+  // A placeholder's epoch comes from an unsigned package header and is no generation: the
+  // signed invite's members and epoch replace it. Otherwise a replayed older invite must not
+  // bring back members removed since.
+  const placeholder = isReceivedGroupPlaceholder(existing);
+  const stale = !placeholder && invite.epoch < existing.epoch;
   return replaceThread(state, {
     ...joined,
     memberContactIds: stale ? (existing.memberContactIds ?? []) : memberContactIds,
-    epoch: Math.max(existing.epoch, invite.epoch),
+    epoch: placeholder ? invite.epoch : Math.max(existing.epoch, invite.epoch),
     ...(existing.adminUserId ? { adminUserId: existing.adminUserId } : {}),
     adminDeviceId: existing.adminDeviceId || joined.adminDeviceId,
     closedAt: existing.closedAt ?? null,
