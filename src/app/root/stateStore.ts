@@ -1,7 +1,8 @@
 import { tr } from '../../localization';
 import type { PersistedState } from '../../core/state/model';
+import type { StateUpdate } from '../../core/intake/stateSetter';
 
-export type StateUpdate = PersistedState | ((current: PersistedState) => PersistedState);
+export type { StateUpdate };
 
 export interface StateStore {
   current(): PersistedState | null;

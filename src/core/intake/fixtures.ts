@@ -5,7 +5,7 @@ import { setAppAlertListener, type AppAlert } from '../../ui-kit/alerts/alerts';
 import { tr } from '../../localization';
 import type { PersistedState } from '../state/model';
 import { saveState } from '../storage/persistence';
-import type { SavingStateSetter, StateUpdate } from './ingest';
+import type { SavingStateSetter, StateUpdate } from './stateSetter';
 
 export interface TestRoot {
   readonly state: PersistedState;
