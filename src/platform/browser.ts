@@ -1,70 +1,59 @@
-import { createBrowserHttpClient } from './http/browser';
-import { httpClientSlot } from './http';
-import { createBrowserNotifications } from './notifications/browser';
-import { localNotificationsSlot } from './notifications';
-import { createBrowserKeyStore } from './keystore/browser';
-import { secureKeyStoreSlot } from './keystore';
-import { createBrowserKeyValueStore } from './keyvalue/browser';
-import { keyValueStoreSlot } from './keyvalue';
-import { createBrowserFileStore } from './files/browser';
-import { fileStore, fileStoreSlot } from './files';
-import { createBrowserRandom } from './random/browser';
-import { randomSlot } from './random';
-import { createBrowserChunkCipher } from './chunk-cipher/browser';
-import { chunkCipherSlot } from './chunk-cipher';
-import { browserSystemDialog } from './dialog/browser';
-import { systemDialogSlot } from './dialog';
-import { browserFontLoader } from './fonts/browser';
-import { fontLoaderSlot } from './fonts';
-import { createBrowserShareSheet } from './share/browser';
-import { shareSheetSlot } from './share';
-import { createBrowserIncoming } from './incoming/browser';
-import { incomingSlot } from './incoming';
-import { createBrowserLocalAuth } from './local-auth/browser';
-import { localAuthSlot } from './local-auth';
-import { createBrowserScreenCapture } from './screen-capture/browser';
-import { screenCaptureSlot } from './screen-capture';
 import { createBrowserAppInfo } from './app-info/browser';
-import { appInfoSlot } from './app-info';
-import { createBrowserUrlOpener } from './url-opener/browser';
-import { urlOpenerSlot } from './url-opener';
-import { createBrowserInteractions } from './interactions/browser';
-import { uiInteractionsSlot } from './interactions';
 import { createBrowserAppState } from './app-state/browser';
-import { appStateSlot } from './app-state';
-import { createBrowserWindow } from './window/browser';
-import { windowSlot } from './window';
 import { createBrowserBackHandler } from './back-handler/browser';
-import { backHandlerSlot } from './back-handler';
-import { createBrowserKeyboard } from './keyboard/browser';
-import { keyboardSlot } from './keyboard';
 import { createBrowserCamera } from './camera/browser';
-import { cameraSlot } from './camera';
+import { createBrowserChunkCipher } from './chunk-cipher/browser';
+import { browserSystemDialog } from './dialog/browser';
+import { fileStore } from './files';
+import { createBrowserFileStore } from './files/browser';
+import { browserFontLoader } from './fonts/browser';
+import { createBrowserHttpClient } from './http/browser';
+import { createBrowserIncoming } from './incoming/browser';
+import { createBrowserInteractions } from './interactions/browser';
+import { createBrowserKeyboard } from './keyboard/browser';
+import { createBrowserKeyStore } from './keystore/browser';
+import { createBrowserKeyValueStore } from './keyvalue/browser';
+import { createBrowserLocalAuth } from './local-auth/browser';
+import { browserDeviceLocales } from './locale/browser';
+import { createBrowserNotifications } from './notifications/browser';
 import { createBrowserPhotoLibrary } from './photos/browser';
-import { photoLibrarySlot } from './photos';
+import { installPlatform, type Platform } from './platform';
+import { createBrowserRandom } from './random/browser';
+import { createBrowserScreenCapture } from './screen-capture/browser';
+import { createBrowserShareSheet } from './share/browser';
+import { createBrowserUrlOpener } from './url-opener/browser';
+import { createBrowserWindow } from './window/browser';
 
-/** Installs the browser implementation of every phone facility; called once by the app entry. */
+/** The browser implementation of every phone facility. */
+function browserPlatform(): Platform {
+  return {
+    randomSource: createBrowserRandom(),
+    fileStore: createBrowserFileStore(),
+    chunkCipher: createBrowserChunkCipher(),
+    httpClient: createBrowserHttpClient(),
+    localNotifications: createBrowserNotifications(),
+    secureKeyStore: createBrowserKeyStore(),
+    keyValueStore: createBrowserKeyValueStore(),
+    systemDialog: browserSystemDialog(),
+    fontLoader: browserFontLoader(),
+    shareSheet: createBrowserShareSheet(),
+    incoming: createBrowserIncoming(),
+    localAuth: createBrowserLocalAuth(),
+    screenCapture: createBrowserScreenCapture(),
+    appInfo: createBrowserAppInfo(),
+    urlOpener: createBrowserUrlOpener(),
+    uiInteractions: createBrowserInteractions(),
+    appState: createBrowserAppState(),
+    window: createBrowserWindow(),
+    backHandler: createBrowserBackHandler(),
+    keyboard: createBrowserKeyboard(),
+    camera: createBrowserCamera(),
+    photoLibrary: createBrowserPhotoLibrary(fileStore),
+    deviceLocales: browserDeviceLocales,
+  };
+}
+
+/** Installs the browser platform; called once by the app entry. */
 export function installBrowserPlatform(): void {
-  randomSlot.install(createBrowserRandom());
-  fileStoreSlot.install(createBrowserFileStore());
-  chunkCipherSlot.install(createBrowserChunkCipher());
-  httpClientSlot.install(createBrowserHttpClient());
-  localNotificationsSlot.install(createBrowserNotifications());
-  secureKeyStoreSlot.install(createBrowserKeyStore());
-  keyValueStoreSlot.install(createBrowserKeyValueStore());
-  systemDialogSlot.install(browserSystemDialog());
-  fontLoaderSlot.install(browserFontLoader());
-  shareSheetSlot.install(createBrowserShareSheet());
-  incomingSlot.install(createBrowserIncoming());
-  localAuthSlot.install(createBrowserLocalAuth());
-  screenCaptureSlot.install(createBrowserScreenCapture());
-  appInfoSlot.install(createBrowserAppInfo());
-  urlOpenerSlot.install(createBrowserUrlOpener());
-  uiInteractionsSlot.install(createBrowserInteractions());
-  appStateSlot.install(createBrowserAppState());
-  windowSlot.install(createBrowserWindow());
-  backHandlerSlot.install(createBrowserBackHandler());
-  keyboardSlot.install(createBrowserKeyboard());
-  cameraSlot.install(createBrowserCamera());
-  photoLibrarySlot.install(createBrowserPhotoLibrary(fileStore));
+  installPlatform(browserPlatform());
 }

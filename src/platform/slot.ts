@@ -19,3 +19,19 @@ export function platformSlot<T>(facility: string): PlatformSlot<T> {
     },
   };
 }
+
+/** A facility some phones lack: installing nothing leaves the slot empty. */
+export interface OptionalPlatformSlot<T> {
+  install(implementation: T | undefined): void;
+  get(): T | null;
+}
+
+export function optionalPlatformSlot<T>(): OptionalPlatformSlot<T> {
+  let current: T | undefined;
+  return {
+    install(implementation) {
+      current = implementation;
+    },
+    get: () => current ?? null,
+  };
+}

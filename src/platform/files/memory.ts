@@ -1,11 +1,13 @@
 import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '../../core/crypto/encoding';
 import type { FileInfo, FileStore } from './types';
 
+export type MemoryFileStore = FileStore & { readonly files: Map<string, Uint8Array> };
+
 /** A file store held in memory, for tests. Directories exist implicitly and explicitly. */
 export function createMemoryFileStore(
   documentDirectory = 'file:///data/documents/',
   cacheDirectory = 'file:///data/cache/',
-): FileStore & { readonly files: Map<string, Uint8Array> } {
+): MemoryFileStore {
   const files = new Map<string, Uint8Array>();
   const directories = new Set<string>([documentDirectory, cacheDirectory]);
   const asDir = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);

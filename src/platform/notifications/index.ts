@@ -1,4 +1,4 @@
-import { platformSlot } from '../slot';
+import { optionalPlatformSlot } from '../slot';
 import type { LocalNotifications } from './types';
 
 export type {
@@ -10,13 +10,9 @@ export type {
   ScheduledNotification,
 } from './types';
 
-export const localNotificationsSlot = platformSlot<LocalNotifications>('local notification facility');
+export const localNotificationsSlot = optionalPlatformSlot<LocalNotifications>();
 
 /** The facility, or null on a platform that has none. */
 export function localNotifications(): LocalNotifications | null {
-  try {
-    return localNotificationsSlot.get();
-  } catch {
-    return null;
-  }
+  return localNotificationsSlot.get();
 }
