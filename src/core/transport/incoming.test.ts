@@ -15,12 +15,14 @@ import {
   readPackageFromLocalUri,
   readPackageFromShareFilePath,
 } from './incoming';
+import { orgServerPerTest } from './fixtures';
 import { zipOf } from './zipFixtures';
 
 const sender = createDevice('Sender');
 const pkg = sealPackage({ text: 'hi', threadId: 'thr_dm_c_1', senderDevice: sender, recipientDevices: [createDevice('Me')] });
 const packageBytes = utf8ToBytes(serializePackage(pkg));
 const CANNOT_READ = tr('support.share.cannotReadIncoming');
+const JUNK = utf8ToBytes('<html>not found</html>');
 
 let files: ReturnType<typeof createMemoryFileStore>;
 let outside: MemoryIncoming;
@@ -91,10 +93,22 @@ describe('reading a location in three ways', () => {
   });
 
   it('copies a location that cannot be read in place into the cache and reads the copy', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1766740000123);
     outside.contents.set('content://mail/attachments/9', zipOf({ name: 'cv_1.corvendale', data: packageBytes }));
     expect((await readPackageFromLocalUri('content://mail/attachments/9')).header.id).toBe(pkg.header.id);
-    expect(await files.list('file:///data/cache/')).toEqual(['incoming_1766740000123.corvendale']);
+    expect(outside.downloadRequests).toEqual([]);
+  });
+
+  it.each([
+    ['a copy that was read', packageBytes, null, true],
+    ['a copy that was no package, then a download that was read', JUNK, packageBytes, true],
+    ['a copy and a download that were no package', JUNK, JUNK, false],
+  ])('leaves no file in the cache after %s', async (_name, copied, downloaded, reads) => {
+    outside.contents.set('content://mail/attachments/9', copied);
+    if (downloaded) outside.downloads.set('content://mail/attachments/9', downloaded);
+    const read = readPackageFromLocalUri('content://mail/attachments/9');
+    if (reads) expect((await read).header.id).toBe(pkg.header.id);
+    else await expect(read).rejects.toThrow(CANNOT_READ);
+    expect(await files.list('file:///data/cache/')).toEqual([]);
   });
 
   it('downloads a web address into the cache when reading and copying fail', async () => {
@@ -118,6 +132,12 @@ describe('reading a location in three ways', () => {
     outside.downloads.set('content://gone/1', null);
     await expect(readPackageFromLocalUri('content://gone/1')).rejects.toThrow(CANNOT_READ);
     expect(warn.mock.calls[0]!.join(' ')).not.toContain('download:');
+  });
+
+  it('still gives the package when its cache copy cannot be deleted', async () => {
+    outside.contents.set('content://mail/attachments/9', packageBytes);
+    vi.spyOn(files, 'delete').mockRejectedValue(new Error('disk gone'));
+    expect((await readPackageFromLocalUri('content://mail/attachments/9')).header.id).toBe(pkg.header.id);
   });
 });
 
@@ -143,10 +163,22 @@ describe('readPackageFromIncomingUrl', () => {
     expect(read.header.id).toBe(pkg.header.id);
   });
 
+  it('copies a content location named by an app link that cannot be read in place, and never downloads it', async () => {
+    const inner = 'content://mail/attachments/9';
+    outside.contents.set(inner, packageBytes);
+    const link = `corvendale://open?uri=${encodeURIComponent(inner)}`;
+    expect((await readPackageFromIncomingUrl(link)).header.id).toBe(pkg.header.id);
+
+    outside.contents.delete(inner);
+    outside.downloads.set(inner, packageBytes);
+    await expect(readPackageFromIncomingUrl(link)).rejects.toThrow(CANNOT_READ);
+    expect(outside.downloadRequests).toEqual([]);
+    expect(await files.list('file:///data/cache/')).toEqual([]);
+  });
+
   it.each([
     ['a web address that names no package file', 'https://tracker.example/collect?f=x.corvendale'],
     ['a location outside the app', 'file:///data/data/other.app/files/secret.corvendale'],
-    ['a content location that cannot be read in place', 'content://contacts/people/1'],
   ])('only reads in place %s named by an app link', async (_name, inner) => {
     outside.downloads.set(inner, packageBytes);
     outside.contents.set(inner, packageBytes);
@@ -162,5 +194,44 @@ describe('readPackageFromIncomingUrl', () => {
 
   it('fails with the decoder error for a value that is not valid percent-encoding', async () => {
     await expect(readPackageFromIncomingUrl('corvendale://open?uri=%25E0%25A4%25A')).rejects.toThrow(URIError);
+  });
+});
+
+describe('a relay ticket met on the way', () => {
+  const org = orgServerPerTest();
+  const ticketText = JSON.stringify({
+    v: 1,
+    type: 'corvendale-relay-ticket',
+    relayBase: 'http://org.test',
+    id: 'gone',
+    packageId: pkg.header.id,
+    hint: { fileName: null, bytes: 1 },
+  });
+  const relayDownloads = () => org.server.requests.filter((request) => request.method === 'GET').length;
+
+  it.each([
+    ['a shared ticket file', async () => {
+      await files.writeBytes('file:///data/cache/shared/cv_1.corvendale', utf8ToBytes(ticketText));
+      return 'file:///data/cache/shared/cv_1.corvendale';
+    }],
+    ['a copied ticket', async () => {
+      outside.contents.set('content://mail/attachments/9', utf8ToBytes(ticketText));
+      outside.downloads.set('content://mail/attachments/9', utf8ToBytes(ticketText));
+      return 'content://mail/attachments/9';
+    }],
+  ])('is downloaded once per intake when its relay fails: %s', async (_name, arrange) => {
+    org.server.script('GET', '/v1/relay/gone', { status: 404, body: '{"error":"ticket expired"}' });
+    await expect(readPackageFromLocalUri(await arrange())).rejects.toThrow(CANNOT_READ);
+    expect(relayDownloads()).toBe(1);
+    expect(warn.mock.calls[0]!.join(' ')).toContain('ticket expired');
+  });
+
+  it('is downloaded again by the next intake', async () => {
+    org.server.script('GET', '/v1/relay/gone', { status: 200, body: serializePackage(pkg) }, 1);
+    org.server.script('GET', '/v1/relay/gone', { status: 404, body: '{"error":"ticket expired"}' });
+    outside.contents.set('content://mail/attachments/9', utf8ToBytes(ticketText));
+    expect((await readPackageFromLocalUri('content://mail/attachments/9')).header.id).toBe(pkg.header.id);
+    await expect(readPackageFromLocalUri('content://mail/attachments/9')).rejects.toThrow(CANNOT_READ);
+    expect(relayDownloads()).toBe(2);
   });
 });

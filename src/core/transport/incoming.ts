@@ -2,7 +2,8 @@ import { tr } from '../../localization';
 import { fileStore } from '../../platform/files';
 import { incoming } from '../../platform/incoming';
 import type { SealedPackage } from '../crypto/types';
-import { CORVENDALE_EXTENSION, readCorvendaleFile } from './packageFiles';
+import { CORVENDALE_EXTENSION, readCorvendaleFile, type TicketFetcher } from './packageFiles';
+import { downloadPackageFromRelay } from './relay';
 
 export const APP_SCHEME_PREFIX = 'corvendale://';
 
@@ -92,7 +93,41 @@ function cannotRead(notes: string[]): Error {
   return new Error(tr('support.share.cannotReadIncoming'));
 }
 
-/** Reads the package an opened link points to. */
+/** Which ways besides reading in place an intake may take. */
+interface Ways {
+  copy: boolean;
+  download: boolean;
+}
+
+const ALL_WAYS: Ways = { copy: true, download: true };
+
+/**
+ * Every way of one intake reads the same content, so a relay ticket it holds is fetched
+ * once and its outcome, success or failure, serves the later ways.
+ */
+function ticketFetchedOnce(): TicketFetcher {
+  const fetched = new Map<string, Promise<SealedPackage>>();
+  return (ticket) => {
+    const key = JSON.stringify([ticket.relayBase, ticket.id]);
+    let download = fetched.get(key);
+    if (download === undefined) {
+      download = downloadPackageFromRelay(ticket);
+      fetched.set(key, download);
+    }
+    return download;
+  };
+}
+
+/** A copy left behind would keep a received package in the cache, outside the encrypted vault. */
+async function discardCacheFile(uri: string): Promise<void> {
+  try {
+    await fileStore().delete(uri);
+  } catch (error) {
+    console.warn('incoming cache copy not deleted:', messageOf(error));
+  }
+}
+
+/** Reads a package an opened link points to. */
 export async function readPackageFromIncomingUrl(url: string): Promise<SealedPackage> {
   if (isDevelopmentBuildUrl(url)) throw new Error(tr('support.share.invalidPackageUrl'));
   if (isShareIntentDeepLink(url)) throw new Error(tr('support.share.waitingNativeShare'));
@@ -101,12 +136,10 @@ export async function readPackageFromIncomingUrl(url: string): Promise<SealedPac
   const target = inner ?? trimmed;
   if (isDevelopmentBuildUrl(target)) throw new Error(tr('support.share.invalidPackageUrl'));
   if (inner === null || isWebPackageAddress(inner)) return readPackageFromLocalUri(target);
-  // Any other location named inside a link is read where it is, never copied or fetched.
-  try {
-    return await readCorvendaleFile(normalizeLocalUri(inner));
-  } catch (error) {
-    throw cannotRead([`read: ${messageOf(error)}`]);
-  }
+  // A location named inside a link is fetched only when it is a web package address;
+  // a content location may still be copied, any other is read where it is.
+  const location = normalizeLocalUri(inner);
+  return readThroughWays(location, { copy: location.toLowerCase().startsWith('content://'), download: false });
 }
 
 /** Reads a file handed over by the share intent. */
@@ -115,26 +148,40 @@ export function readPackageFromShareFilePath(path: string): Promise<SealedPackag
 }
 
 /** Reads a location in place, else through a copy in the cache, else through a download there. */
-export async function readPackageFromLocalUri(uri: string): Promise<SealedPackage> {
-  const location = normalizeLocalUri(uri);
+export function readPackageFromLocalUri(uri: string): Promise<SealedPackage> {
+  return readThroughWays(normalizeLocalUri(uri), ALL_WAYS);
+}
+
+async function readThroughWays(location: string, ways: Ways): Promise<SealedPackage> {
+  const fetchTicket = ticketFetchedOnce();
   const notes: string[] = [];
   try {
-    return await readCorvendaleFile(location);
+    return await readCorvendaleFile(location, fetchTicket);
   } catch (error) {
     notes.push(`read: ${messageOf(error)}`);
   }
   const target = `${fileStore().cacheDirectory}incoming_${Date.now()}${CORVENDALE_EXTENSION}`;
-  try {
-    await incoming().copyToFile(location, target);
-    return await readCorvendaleFile(target);
-  } catch (error) {
-    notes.push(`copy: ${messageOf(error)}`);
+  if (ways.copy) {
+    try {
+      await incoming().copyToFile(location, target);
+      return await readCorvendaleFile(target, fetchTicket);
+    } catch (error) {
+      notes.push(`copy: ${messageOf(error)}`);
+    } finally {
+      await discardCacheFile(target);
+    }
   }
-  try {
-    const downloaded = await incoming().downloadToFile(location, target, INCOMING_DOWNLOAD_MAX_BYTES);
-    if (downloaded !== null) return await readCorvendaleFile(downloaded);
-  } catch (error) {
-    notes.push(`download: ${messageOf(error)}`);
+  if (ways.download) {
+    let downloaded: string | null = null;
+    try {
+      downloaded = await incoming().downloadToFile(location, target, INCOMING_DOWNLOAD_MAX_BYTES);
+      if (downloaded !== null) return await readCorvendaleFile(downloaded, fetchTicket);
+    } catch (error) {
+      notes.push(`download: ${messageOf(error)}`);
+    } finally {
+      await discardCacheFile(target);
+      if (downloaded !== null && downloaded !== target) await discardCacheFile(downloaded);
+    }
   }
   throw cannotRead(notes);
 }

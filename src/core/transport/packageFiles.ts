@@ -1,7 +1,7 @@
 import { tr } from '../../localization';
 import { fileStore } from '../../platform/files';
-import { parseJson, serializeJson } from '../crypto/json';
-import { parsePackage, serializePackage } from '../crypto/package';
+import { serializeJson } from '../crypto/json';
+import { adoptPackage, readPackageJson, serializePackage } from '../crypto/package';
 import type { SealedPackage } from '../crypto/types';
 import { downloadPackageFromRelay } from './relay';
 import { isRelayTicket, type RelayTicket } from './relayTicket';
@@ -67,24 +67,25 @@ export function writeRelayTicketFile(ticket: RelayTicket, messageId?: string | n
   return writeShareFile(stem, serializeJson(ordered));
 }
 
+/** How a relay ticket becomes its package; a caller may share one download between reads. */
+export type TicketFetcher = (ticket: RelayTicket) => Promise<SealedPackage>;
+
 /** Package text or relay-ticket text to a package; a ticket is downloaded from its relay. */
-export async function resolveIncomingPackageRaw(text: string): Promise<SealedPackage> {
+export async function resolveIncomingPackageRaw(
+  text: string,
+  fetchTicket: TicketFetcher = downloadPackageFromRelay,
+): Promise<SealedPackage> {
   const trimmed = text.trim();
-  let parsed: SealedPackage;
+  let parsed: unknown;
   try {
-    // Parsed once as a package so that a package keeps its exact text; a ticket is
-    // recognised in the same parsed value.
-    parsed = parsePackage(trimmed);
+    // Read once: a ticket is recognised in the value, and a package keeps its exact text.
+    parsed = readPackageJson(trimmed);
   } catch (error) {
-    try {
-      parseJson(trimmed);
-    } catch {
-      throw new Error(tr('support.relay.invalidPackageJson'));
-    }
+    if (error instanceof SyntaxError) throw new Error(tr('support.relay.invalidPackageJson'));
     throw error;
   }
-  if (isRelayTicket(parsed)) return downloadPackageFromRelay(parsed);
-  return parsed;
+  if (isRelayTicket(parsed)) return fetchTicket(parsed);
+  return adoptPackage(parsed, trimmed);
 }
 
 const textDecoder = new TextDecoder('utf-8');
@@ -104,14 +105,17 @@ function hasPackageShape(value: unknown): boolean {
 }
 
 /** Reads a package file or relay-ticket file, plain or wrapped in a ZIP archive. */
-export async function readCorvendaleFile(uri: string): Promise<SealedPackage> {
+export async function readCorvendaleFile(
+  uri: string,
+  fetchTicket: TicketFetcher = downloadPackageFromRelay,
+): Promise<SealedPackage> {
   const store = fileStore();
   const info = await store.info(uri);
   if (!info.exists || info.isDirectory) throw new Error('File not found');
   let bytes = await store.readRange(uri, 0, info.size);
   if (isZipBytes(bytes)) bytes = unzipFirstPayload(bytes).data;
   // A byte-order mark is dropped and malformed sequences become U+FFFD.
-  const pkg = await resolveIncomingPackageRaw(textDecoder.decode(bytes));
+  const pkg = await resolveIncomingPackageRaw(textDecoder.decode(bytes), fetchTicket);
   if (!hasPackageShape(pkg)) throw new Error(tr('support.share.invalidPackageFile'));
   return pkg;
 }
