@@ -3,6 +3,7 @@
 // change to whatever state is newest when it saves.
 import { appendAudit } from '../state/audit';
 import { resolveLocalThreadForPackage, resolveSenderLabel } from '../state/conversations';
+import { isSameKey } from '../state/devices';
 import type { MessagePolicy, OwnIdentity, PersistedState, SealedPackage, VaultMessage } from '../state/model';
 import { activatePolicyOnOpen } from '../state/policy';
 import { parseIsoMs } from '../state/time';
@@ -59,7 +60,7 @@ export interface ReceivedMessage {
 
 function buildMessage(state: PersistedState, threadId: string, { pkg, opened, me, deadline }: ReceivedMessage): VaultMessage {
   const { header } = pkg;
-  const fromThisPhone = header.senderDeviceId === me.device.deviceId && pkg.senderSignPub === me.device.signPub;
+  const fromThisPhone = header.senderDeviceId === me.device.deviceId && isSameKey(me.device.signPub, pkg.senderSignPub);
   return {
     id: header.id,
     threadId,

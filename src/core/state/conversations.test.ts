@@ -33,11 +33,14 @@ interface Sending {
   to?: PublicDevice[];
   /** Claim another device id in the header than the signing one. */
   claim?: string;
+  /** Carry the signing key in upper-case hex, which names the same key. */
+  upperKey?: boolean;
 }
 
-function send({ from, threadId, threadType = 'dm', to = [myPhone], claim }: Sending) {
+function send({ from, threadId, threadType = 'dm', to = [myPhone], claim, upperKey }: Sending) {
   const pkg = sealPackage({ text: 'hi', threadId, threadType, senderDevice: from, recipientDevices: to.map(asWrapTarget) });
-  return claim ? { ...pkg, header: { ...pkg.header, senderDeviceId: claim } } : pkg;
+  const claimed = claim ? { ...pkg, header: { ...pkg.header, senderDeviceId: claim } } : pkg;
+  return upperKey ? { ...claimed, senderSignPub: claimed.senderSignPub.toUpperCase() } : claimed;
 }
 
 describe('resolveLocalThreadForPackage', () => {
@@ -50,10 +53,34 @@ describe('resolveLocalThreadForPackage', () => {
     ['own phone naming nothing here', { from: myTablet, threadId: 'thr_dm_c_x9' }, 'thr_dm_c_x9', tr('support.state.received')],
     ['group package of a known group', { from: bo.devices[0]!, threadId: 'thr_g_team_1', threadType: 'group' }, 'thr_g_team_1', 'Team'],
     ['group header naming a one-to-one chat, from a contact', { from: cy.devices[0]!, threadId: 'thr_dm_c_bo', threadType: 'group' }, 'thr_dm_c_cy', 'Cy'],
+    ['group header with an id of another form, from a contact', { from: bo.devices[0]!, threadId: 'thr_dm_c_x9', threadType: 'group' }, 'thr_dm_c_bo', 'Bo'],
+    ['group package of a known group, from a contact outside it', { from: cy.devices[0]!, threadId: 'thr_g_team_1', threadType: 'group' }, 'thr_dm_c_cy', 'Cy'],
+    ['group package of a known group, from an own phone', { from: myTablet, threadId: 'thr_g_team_1', threadType: 'group' }, 'thr_g_team_1', 'Team'],
+    ['a contact signing under an upper-case key', { from: bo.devices[0]!, threadId: 'thr_dm_c_x9', upperKey: true }, 'thr_dm_c_bo', 'Bo'],
+    ['own phone signing under an upper-case key', { from: myTablet, threadId: 'thr_dm_c_local', to: [myPhone, cy.contact.devices[1]!], upperKey: true }, 'thr_dm_c_cy', 'Cy'],
   ])('files %s', (_name, sending, threadId, label) => {
     const resolution = resolveLocalThreadForPackage(withChats, send(sending));
     expect(resolution.threadId).toBe(threadId);
     expect(resolution.label).toBe(label);
+    expect(resolution.state.threads.filter((thread) => thread.type === 'group')).toEqual([team]);
+  });
+
+  it('files a package into a group with an administrator only from a member, the administrator or an own phone', () => {
+    const dee = person('c_dee', 'Dee');
+    const run: Conversation = {
+      id: 'thr_g_run_1', title: 'Run', type: 'group', memberContactIds: ['c_bo'], groupKind: 'team', epoch: 2,
+      adminDeviceId: cy.contact.devices[0]!.deviceId, closedAt: null, leftAt: null,
+    };
+    const state: PersistedState = deepFreeze({ ...withChats, contacts: [...withChats.contacts, dee.contact], threads: [run, ...withChats.threads] });
+    const cases: [DeviceKeys, string][] = [
+      [bo.devices[0]!, 'thr_g_run_1'],
+      [cy.devices[1]!, 'thr_g_run_1'],
+      [myOldPhone, 'thr_g_run_1'],
+      [dee.devices[0]!, 'thr_dm_c_dee'],
+    ];
+    for (const [from, threadId] of cases) {
+      expect(resolveLocalThreadForPackage(state, send({ from, threadId: 'thr_g_run_1', threadType: 'group' })).threadId).toBe(threadId);
+    }
   });
 
   it.each<[string, Partial<Sending>]>([
@@ -62,6 +89,8 @@ describe('resolveLocalThreadForPackage', () => {
     ['a header naming nothing here yet', { threadId: 'thr_dm_c_x9' }],
     ['a header claiming a contact device', { threadId: 'thr_dm_c_x9', claim: bo.contact.devices[0]!.deviceId }],
     ['a header claiming an own device', { threadId: 'thr_dm_c_bo', claim: myTablet.deviceId }],
+    ['a group header naming a group', { threadId: 'thr_g_team_1', threadType: 'group' }],
+    ['a group header with an id of another form', { threadId: 'c_bo', threadType: 'group' }],
   ])('never files a stranger under the id named by %s', (_name, sending) => {
     const pkg = send({ from: stranger, threadId: 'x', ...sending });
     const resolution = resolveLocalThreadForPackage(withChats, pkg);
@@ -118,11 +147,13 @@ describe('resolveLocalThreadForPackage', () => {
 
 describe('resolveSenderLabel', () => {
   it.each([
-    ['own phone', myTablet, undefined, 'Ana'],
-    ['contact by key', cy.devices[0]!, undefined, 'Cy'],
-    ['stranger under a contact device id', stranger, bo.contact.devices[0]!.deviceId, tr('thread.unknownMember')],
-  ])('%s', (_name, from, claim, label) => {
-    expect(resolveSenderLabel(withChats, send({ from, threadId: 'x', claim }))).toBe(label);
+    ['own phone', myTablet, undefined, false, 'Ana'],
+    ['own phone under an upper-case key', myTablet, undefined, true, 'Ana'],
+    ['contact by key', cy.devices[0]!, undefined, false, 'Cy'],
+    ['contact under an upper-case key', cy.devices[0]!, undefined, true, 'Cy'],
+    ['stranger under a contact device id', stranger, bo.contact.devices[0]!.deviceId, false, tr('thread.unknownMember')],
+  ])('%s', (_name, from, claim, upperKey, label) => {
+    expect(resolveSenderLabel(withChats, send({ from, threadId: 'x', claim, upperKey }))).toBe(label);
   });
 
   it('is the unknown member without an identity', () => {

@@ -1,10 +1,12 @@
 import { tr } from '../../localization';
-import { asWrapTarget, ownDeviceIds, ownDeviceSignPub } from './devices';
+import { asWrapTarget, isSameKey, ownDeviceIds, ownDeviceSignPub } from './devices';
+import { deviceBelongsToAdmin, isReceivedGroupPlaceholder } from './groups';
 import type { Contact, Conversation, PersistedState, SealedPackage, WrapTarget } from './model';
 import { dmDefaultPolicy, isVaultMessageExpired } from './policy';
 import { nowIso } from './time';
 
 const DM_PREFIX = 'thr_dm_';
+const GROUP_PREFIX = 'thr_g_';
 /** Prefix of the fallback id of a package from a stranger, which joins no conversation. */
 const RECEIVED_PREFIX = 'thr_rx_';
 
@@ -15,7 +17,7 @@ export interface ThreadResolution {
 }
 
 /** Who sent a package, decided by its verified key, never by the device id it claims. */
-export type PackageSender = { kind: 'own'; deviceId: string } | { kind: 'contact'; contact: Contact };
+export type PackageSender = { kind: 'own'; deviceId: string } | { kind: 'contact'; contact: Contact; deviceId: string };
 
 type RoutedPackage = Pick<SealedPackage, 'header' | 'body' | 'senderSignPub'>;
 
@@ -31,11 +33,14 @@ export function contactIdFromDmThreadId(threadId: string): string | null {
 
 export function identifyPackageSender(state: PersistedState, pkg: RoutedPackage): PackageSender | null {
   const deviceId = pkg.header.senderDeviceId;
-  if (ownDeviceIds(state.me).has(deviceId) && ownDeviceSignPub(state.me, deviceId) === pkg.senderSignPub) {
+  if (ownDeviceIds(state.me).has(deviceId) && isSameKey(ownDeviceSignPub(state.me, deviceId), pkg.senderSignPub)) {
     return { kind: 'own', deviceId };
   }
-  const contact = state.contacts.find((c) => c.devices.some((d) => d.signPub === pkg.senderSignPub));
-  return contact ? { kind: 'contact', contact } : null;
+  for (const contact of state.contacts) {
+    const device = contact.devices.find((candidate) => isSameKey(candidate.signPub, pkg.senderSignPub));
+    if (device) return { kind: 'contact', contact, deviceId: device.deviceId };
+  }
+  return null;
 }
 
 export function ensureDmThreadForContact(state: PersistedState, contact: Contact): PersistedState {
@@ -59,6 +64,21 @@ export function resolveSenderLabel(state: PersistedState, pkg: RoutedPackage): s
   if (sender?.kind === 'own') return state.me.name;
   if (sender?.kind === 'contact') return sender.contact.name;
   return tr('thread.unknownMember');
+}
+
+function isGroupId(id: unknown): id is string {
+  return typeof id === 'string' && id.startsWith(GROUP_PREFIX) && id.length > GROUP_PREFIX.length;
+}
+
+/**
+ * A group takes a package from its members, its administrator and the user's phones. A
+ * placeholder has no signed member list yet, so it keeps whatever names its group.
+ */
+function mayFileInGroup(state: PersistedState, group: Conversation, sender: PackageSender | null): boolean {
+  if (isReceivedGroupPlaceholder(group)) return true;
+  if (!sender) return false;
+  if (sender.kind === 'own') return true;
+  return (group.memberContactIds ?? []).includes(sender.contact.id) || deviceBelongsToAdmin(state, group, sender.deviceId);
 }
 
 function receivedGroupPlaceholder(pkg: RoutedPackage): Conversation {
@@ -86,17 +106,20 @@ function recipientContact(state: PersistedState, pkg: RoutedPackage): Contact | 
 export function resolveLocalThreadForPackage(state: PersistedState, pkg: RoutedPackage): ThreadResolution {
   const headerId = pkg.header.threadId;
   const named = state.threads.find((thread) => thread.id === headerId);
+  const sender = identifyPackageSender(state, pkg);
 
   if (pkg.header.threadType === 'group') {
-    if (named?.type === 'group') return { threadId: named.id, state, label: named.title };
-    if (!named && typeof headerId === 'string' && headerId !== '') {
+    if (named?.type === 'group' && mayFileInGroup(state, named, sender)) {
+      return { threadId: named.id, state, label: named.title };
+    }
+    if (!named && isGroupId(headerId)) {
       const placeholder = receivedGroupPlaceholder(pkg);
       return { threadId: placeholder.id, state: { ...state, threads: [placeholder, ...state.threads] }, label: placeholder.title };
     }
-    // A group header naming a one-to-one conversation, or no usable id, cannot make a group: route it as one-to-one.
+    // A group header naming a one-to-one conversation, a group its sender is no part of, or
+    // an id of another form cannot file into a group: route it as one-to-one.
   }
 
-  const sender = identifyPackageSender(state, pkg);
   const contact = sender?.kind === 'own' ? recipientContact(state, pkg) : sender?.contact;
   if (contact) {
     return { threadId: threadIdForContact(contact.id), state: ensureDmThreadForContact(state, contact), label: contact.name };

@@ -25,6 +25,11 @@ export function ownDeviceIds(me: OwnIdentity | null | undefined): Set<string> {
   return ids;
 }
 
+/** Keys travel as hex, and either letter case names the same key. */
+export function isSameKey(stored: string | null | undefined, received: string): boolean {
+  return typeof stored === 'string' && typeof received === 'string' && stored.toLowerCase() === received.toLowerCase();
+}
+
 /** The stored signing key of an own device (current or linked, revoked included), or null. */
 export function ownDeviceSignPub(me: OwnIdentity | null | undefined, deviceId: string): string | null {
   if (!me) return null;

@@ -76,7 +76,7 @@ export function groupAllowsSend(conversation: Conversation): boolean {
 }
 
 /** Whether a signing device speaks for the administrator of a group that names one. */
-function deviceBelongsToAdmin(state: PersistedState, group: Conversation, deviceId: string): boolean {
+export function deviceBelongsToAdmin(state: PersistedState, group: Conversation, deviceId: string): boolean {
   const adminDeviceId = group.adminDeviceId;
   if (!adminDeviceId) return false;
   if (deviceId === adminDeviceId) return true;
