@@ -8,20 +8,7 @@ import { installMemoryStore, type MemoryStore } from '../../core/storage/fixture
 import { VAULT_DEK_ITEM } from '../../core/storage/layout';
 import { loadState, saveState } from '../../core/storage/persistence';
 import { getVaultDek } from '../../core/storage/vaultKey';
-import { appStateSlot, type AppStatus } from '../../platform/app-state';
-import { createMemoryAppState } from '../../platform/app-state/memory';
-import { backHandlerSlot } from '../../platform/back-handler';
-import { createMemoryBackHandler } from '../../platform/back-handler/memory';
-import { fontLoaderSlot } from '../../platform/fonts';
-import { memoryFontLoader } from '../../platform/fonts/memory';
-import { uiInteractionsSlot } from '../../platform/interactions';
-import { createIdleInteractions } from '../../platform/interactions/memory';
-import { localNotificationsSlot } from '../../platform/notifications';
-import { createRecordingNotifications } from '../../platform/notifications/memory';
-import { screenCaptureSlot } from '../../platform/screen-capture';
-import { createRecordingScreenCapture } from '../../platform/screen-capture/memory';
-import { windowSlot } from '../../platform/window';
-import { createMemoryWindow } from '../../platform/window/memory';
+import type { AppStatus } from '../../platform/app-state';
 import type * as Screens from '../screens';
 import { AppRoot } from './AppRoot';
 import { useApp } from './context';
@@ -63,7 +50,6 @@ vi.mock('../screens', async (importOriginal) => {
 });
 
 let store: MemoryStore;
-let appState: ReturnType<typeof createMemoryAppState>;
 
 async function startApp(security: Partial<PersistedState['security']>): Promise<void> {
   const { state } = onboardedState();
@@ -73,7 +59,7 @@ async function startApp(security: Partial<PersistedState['security']>): Promise<
 
 async function report(status: AppStatus, atSeconds: number): Promise<void> {
   vi.spyOn(Date, 'now').mockReturnValue(atSeconds * 1000);
-  await act(async () => appState.set(status));
+  await act(async () => store.platform.appState.set(status));
   vi.restoreAllMocks();
 }
 
@@ -94,14 +80,6 @@ async function vaultKeyCached(): Promise<boolean> {
 describe('the app root lock', () => {
   beforeEach(() => {
     store = installMemoryStore();
-    appState = createMemoryAppState('active');
-    appStateSlot.install(appState);
-    windowSlot.install(createMemoryWindow());
-    backHandlerSlot.install(createMemoryBackHandler());
-    fontLoaderSlot.install(memoryFontLoader());
-    uiInteractionsSlot.install(createIdleInteractions());
-    localNotificationsSlot.install(createRecordingNotifications());
-    screenCaptureSlot.install(createRecordingScreenCapture());
   });
   afterEach(() => {
     cleanup();

@@ -4,12 +4,10 @@ import { parsePackage, sealPackage } from '../crypto/package';
 import { serializeJson } from '../crypto/json';
 import type { DeviceKeys, SealedPackage } from '../crypto/types';
 import { fileStoreSlot } from '../../platform/files';
-import { createMemoryFileStore } from '../../platform/files/memory';
-import { secureKeyStoreSlot } from '../../platform/keystore';
-import { createMemoryKeyStore } from '../../platform/keystore/memory';
-import { keyValueStoreSlot } from '../../platform/keyvalue';
-import { createMemoryKeyValueStore } from '../../platform/keyvalue/memory';
 import type { FileStore } from '../../platform/files/types';
+import { createMemoryKeyStore } from '../../platform/keystore/memory';
+import { createMemoryKeyValueStore } from '../../platform/keyvalue/memory';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { clearVaultDekCache } from './vaultKey';
 
 export const DOCUMENTS = 'file:///data/documents/';
@@ -17,26 +15,28 @@ export const ROOT = `${DOCUMENTS}corvendale/`;
 export const VAULT = `${ROOT}vault/`;
 
 export interface MemoryStore {
-  files: ReturnType<typeof createMemoryFileStore>;
-  keys: ReturnType<typeof createMemoryKeyStore>;
-  keyValue: ReturnType<typeof createMemoryKeyValueStore>;
+  /** The whole in-memory phone the store lives on. */
+  platform: MemoryPlatform;
+  files: MemoryPlatform['fileStore'];
+  keys: MemoryPlatform['secureKeyStore'];
+  keyValue: MemoryPlatform['keyValueStore'];
   /** Installs a file store that behaves like `files` except for the given operations. */
   overrideFiles(overrides: Partial<FileStore>): void;
 }
 
-/** A fresh, empty in-memory platform layer, installed; the vault key cache is dropped too. */
+/** A fresh, empty in-memory phone, installed; the vault key cache is dropped too. */
 export function installMemoryStore(options: { keyValue?: Record<string, string>; keys?: Record<string, string> } = {}): MemoryStore {
-  const files = createMemoryFileStore(DOCUMENTS);
-  const keys = createMemoryKeyStore(options.keys);
-  const keyValue = createMemoryKeyValueStore(options.keyValue);
-  fileStoreSlot.install(files);
-  secureKeyStoreSlot.install(keys);
-  keyValueStoreSlot.install(keyValue);
+  const platform = installMemoryPlatform({
+    secureKeyStore: createMemoryKeyStore(options.keys),
+    keyValueStore: createMemoryKeyValueStore(options.keyValue),
+  });
   clearVaultDekCache();
+  const files = platform.fileStore;
   return {
+    platform,
     files,
-    keys,
-    keyValue,
+    keys: platform.secureKeyStore,
+    keyValue: platform.keyValueStore,
     overrideFiles(overrides) {
       fileStoreSlot.install({ ...files, ...overrides });
     },
