@@ -37,18 +37,24 @@ class CharsetRewritingXhr extends XMLHttpRequest {
   }
 }
 
+const PACKAGE_CONTENT_TYPE = 'application/vnd.corvendale+json; charset=utf-8';
+
+function uploadPackage(body: string, onProgress: (loaded: number, total: number | null) => void = () => {}) {
+  return createBrowserHttpClient().upload({
+    method: 'PUT',
+    url: `${server.url}/v1/relay`,
+    headers: { 'Content-Type': PACKAGE_CONTENT_TYPE, 'X-Package-Id': 'msg_1', 'X-Ttl-Hours': '2' },
+    body,
+    timeoutMs: 10000,
+    onProgress,
+  });
+}
+
 describe('browser HTTP client', () => {
   it('uploads with progress and custom headers, after a preflight', async () => {
     const body = 'p'.repeat(200000);
     const progress: Array<[number, number | null]> = [];
-    const reply = await createBrowserHttpClient().upload({
-      method: 'PUT',
-      url: `${server.url}/v1/relay`,
-      headers: { 'Content-Type': 'application/vnd.corvendale+json; charset=utf-8', 'X-Package-Id': 'msg_1', 'X-Ttl-Hours': '2' },
-      body,
-      timeoutMs: 10000,
-      onProgress: (loaded, total) => progress.push([loaded, total]),
-    });
+    const reply = await uploadPackage(body, (loaded, total) => progress.push([loaded, total]));
     expect(reply.status).toBe(201);
     const { id } = JSON.parse(reply.text) as { id: string };
     expect(server.relayStore.get(id)).toEqual({ text: body, ttlHours: 2, packageId: 'msg_1' });
@@ -60,18 +66,11 @@ describe('browser HTTP client', () => {
   it('uploads its text as UTF-8 bytes, so the Content-Type goes out exactly as given', async () => {
     vi.stubGlobal('XMLHttpRequest', CharsetRewritingXhr);
     const body = '{"name":"Čuvar – ž"}';
-    const reply = await createBrowserHttpClient().upload({
-      method: 'PUT',
-      url: `${server.url}/v1/relay`,
-      headers: { 'Content-Type': 'application/vnd.corvendale+json; charset=utf-8', 'X-Package-Id': 'msg_1', 'X-Ttl-Hours': '2' },
-      body,
-      timeoutMs: 10000,
-      onProgress: () => {},
-    });
+    const reply = await uploadPackage(body);
     const { id } = JSON.parse(reply.text) as { id: string };
     expect(server.relayStore.get(id)?.text).toBe(body);
     const put = server.requests.find((request) => request.method === 'PUT');
-    expect(put?.headers['content-type']).toBe('application/vnd.corvendale+json; charset=utf-8');
+    expect(put?.headers['content-type']).toBe(PACKAGE_CONTENT_TYPE);
     expect(put?.headers['content-length']).toBe(String(new TextEncoder().encode(body).length));
   });
 
