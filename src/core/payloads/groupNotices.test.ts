@@ -117,6 +117,7 @@ describe('group invites', () => {
       parseGroupInvite(JSON.stringify({ v: 3, type: 'corvendale-group', groupId: 'g', title, epoch, memberDeviceIds: ['a'], createdByDeviceId: 'd', signature: 's' }));
     expect(titled('  Team  ', -2)).toMatchObject({ title: 'Team', epoch: 1 });
     expect(titled('', '5')).toMatchObject({ title: 'Grupa', epoch: 1 });
+    expect(titled('T', Number.MAX_SAFE_INTEGER)).toMatchObject({ epoch: Number.MAX_SAFE_INTEGER });
   });
 
   const valid = { v: 3, type: 'corvendale-group', groupId: 'g', memberDeviceIds: ['a'], createdByDeviceId: 'd', signature: 's' };
@@ -130,6 +131,9 @@ describe('group invites', () => {
     ['no signature', JSON.stringify({ ...valid, signature: '' }), 'support.contacts.invalidGroupInvite'],
     ['no creator', JSON.stringify({ ...valid, createdByDeviceId: undefined }), 'support.contacts.invalidGroupInvite'],
     ['a JSON list', '[1]', 'support.contacts.invalidGroupInvite'],
+    ['an epoch beyond every number', JSON.stringify(valid).replace('{', '{"epoch":1e400,'), 'support.contacts.invalidGroupInvite'],
+    ['a fractional epoch', JSON.stringify({ ...valid, epoch: 2.5 }), 'support.contacts.invalidGroupInvite'],
+    ['an epoch past the safe whole numbers', JSON.stringify({ ...valid, epoch: 2 ** 53 }), 'support.contacts.invalidGroupInvite'],
   ])('refuses %s', (_name, text, key) => {
     expect(() => parseGroupInvite(text)).toThrow(tr(key));
   });

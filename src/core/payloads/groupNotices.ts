@@ -202,7 +202,11 @@ export function parseGroupInvite(text: string): GroupInvite {
   const raw = parseNoticeObject(text, GROUP_INVITE_PREFIX, 'support.contacts.invalidInviteJson');
   if (raw.v === 1 || raw.v === '1') throw new Error(tr('support.contacts.legacyInvite'));
   const members = raw.memberDeviceIds;
+  // A positive epoch is a generation that groups compare and count on, so it must be a
+  // whole number that arithmetic keeps exact.
+  const givenEpoch = typeof raw.epoch === 'number' && raw.epoch > 0 ? raw.epoch : null;
   if (
+    (givenEpoch !== null && !Number.isSafeInteger(givenEpoch)) ||
     (raw.v !== 2 && raw.v !== 3) ||
     raw.type !== INVITE_TYPE ||
     !present(raw.groupId) ||
@@ -214,7 +218,6 @@ export function parseGroupInvite(text: string): GroupInvite {
     throw new Error(tr('support.contacts.invalidGroupInvite'));
   }
   const title = (raw.title === undefined || raw.title === null ? '' : String(raw.title)).trim() || UNTITLED_GROUP;
-  const epoch = typeof raw.epoch === 'number' && raw.epoch > 0 ? raw.epoch : 1;
   // A version 2 signature does not cover kind, reference or policy, so they cannot be trusted.
   const signedExtras = raw.v === 3;
   const matterRef = raw.matterRef;
@@ -223,7 +226,7 @@ export function parseGroupInvite(text: string): GroupInvite {
     type: INVITE_TYPE,
     groupId: String(raw.groupId),
     title,
-    epoch,
+    epoch: givenEpoch ?? 1,
     memberDeviceIds: sortedUnique(members.map(String)),
     createdByDeviceId: String(raw.createdByDeviceId),
     groupKind: signedExtras && raw.groupKind === 'matter' ? 'matter' : 'team',
