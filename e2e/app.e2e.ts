@@ -47,7 +47,7 @@ describe('app root and navigation', () => {
     await errorForm.waitFor();
 
     await page.getByRole('button', { name: 'Start over' }).click();
-    const question = page.getByTestId('app-alert');
+    const question = page.getByTestId('alert');
     await question.waitFor();
     await expect(question.getByText('Deletes contacts, vault, and keys on this device.').isVisible()).resolves.toBe(true);
     await page.getByRole('dialog').waitFor();
@@ -146,7 +146,7 @@ describe('app root and navigation', () => {
         { text: 'Remove', style: 'destructive' },
       ]);
     });
-    const alert = page.getByTestId('app-alert');
+    const alert = page.getByTestId('alert');
     await alert.getByText('Bo will be removed.').waitFor();
     await page.getByRole('dialog').waitFor();
     await page.screenshot({ path: `${SHOTS}-alert.png` });

@@ -6,7 +6,15 @@ export * from './alerts/alerts';
 export { AppAlertHost } from './alerts/AppAlertHost';
 export * from './links/inAppLinks';
 export { Screen } from './controls/Screen';
-export { GhostButton, PrimaryButton, BUTTON_FONT_SCALE_MAX, type GhostButtonProps, type PrimaryButtonProps } from './controls/buttons';
+export {
+  BUTTON_FONT_SCALE_MAX,
+  Touchable,
+  TouchableText,
+  type TouchableLook,
+  type TouchableProps,
+  type TouchableTextProps,
+} from './controls/Touchable';
+export { GhostButton, PrimaryButton, type GhostButtonProps, type PrimaryButtonProps } from './controls/buttons';
 export { Chip, type ChipProps } from './controls/Chip';
 export { Badge, type BadgeTone } from './controls/Badge';
 export { Field, type FieldProps } from './controls/Field';

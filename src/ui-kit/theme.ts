@@ -14,14 +14,48 @@ export const colors = {
   wash: '#d7e5df',
 } as const;
 
-/** Each token is the family name under which `loadFonts` registers one face. */
+/** Fixed shades of the palette that single controls use: light fills and translucent tokens. */
+export const tints = {
+  /** Fill of destructive buttons. */
+  dangerFill: '#f8ecec',
+  dangerFillPressed: '#f0d6d6',
+  /** Ink at 48 %, behind an alert card. */
+  alertScrim: 'rgba(16, 36, 31, 0.48)',
+  /** White at 72 %, the fill of compact chips. */
+  whiteSoft: 'rgba(255,255,255,0.72)',
+  /** Ink at 10 %, the border of compact chips. */
+  lineSoft: 'rgba(16, 36, 31, 0.1)',
+  /** Paper at 72 % and 65 %, quiet text on ink surfaces. */
+  paperSoft: 'rgba(242,246,243,0.72)',
+  paperFaint: 'rgba(242,246,243,0.65)',
+} as const;
+
+/** The family names under which `loadFonts` registers the packaged faces. */
+export const fontFaces = {
+  figtree400: 'Figtree_400Regular',
+  figtree500: 'Figtree_500Medium',
+  figtree600: 'Figtree_600SemiBold',
+  figtree700: 'Figtree_700Bold',
+  syne700: 'Syne_700Bold',
+  // Figtree and Syne have no Cyrillic; these faces carry only the Cyrillic letters.
+  cyrillic400: 'Manrope_400Regular',
+  cyrillic500: 'Manrope_500Medium',
+  cyrillic600: 'Manrope_600SemiBold',
+  cyrillic700: 'Manrope_700Bold',
+} as const;
+
+// The browser takes each glyph from the first family that has it, so Serbian keeps its weight;
+// sans-serif covers the rest and the moment before the packaged faces have loaded.
+const stack = (face: string, cyrillic: string) => `${face}, ${cyrillic}, sans-serif`;
+
+/** Each token is a font-family stack that starts with the face it is named for. */
 export const fonts = {
-  display: 'Figtree_700Bold',
-  displaySemi: 'Syne_700Bold',
-  body: 'Figtree_400Regular',
-  bodyMedium: 'Figtree_500Medium',
-  bodySemi: 'Figtree_600SemiBold',
-  bodyBold: 'Figtree_700Bold',
+  display: stack(fontFaces.figtree700, fontFaces.cyrillic700),
+  displaySemi: stack(fontFaces.syne700, fontFaces.cyrillic700),
+  body: stack(fontFaces.figtree400, fontFaces.cyrillic400),
+  bodyMedium: stack(fontFaces.figtree500, fontFaces.cyrillic500),
+  bodySemi: stack(fontFaces.figtree600, fontFaces.cyrillic600),
+  bodyBold: stack(fontFaces.figtree700, fontFaces.cyrillic700),
 } as const;
 
 export type ColorToken = keyof typeof colors;

@@ -16,7 +16,7 @@ function pressButton(label: string) {
 
 /** The system back action: Escape, once the modal's fade-in has ended (jsdom runs no animations). */
 function pressBack() {
-  let layer: HTMLElement | null = screen.getByTestId('app-alert');
+  let layer: HTMLElement | null = screen.getByTestId('alert');
   while (layer && getComputedStyle(layer).zIndex !== '9999') layer = layer.parentElement;
   if (!layer) throw new Error('The alert layer was not found');
   // React listens under the prefixed name when the environment lacks AnimationEvent.

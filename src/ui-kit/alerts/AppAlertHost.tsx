@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { colors, fonts } from '../theme';
-import { ALERT_ACTION_DELAY_MS, appAlertListener, setAppAlertListener, type AppAlert, type AppAlertButton } from './alerts';
+import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Touchable, type TouchableLook } from '../controls/Touchable';
+import { colors, fonts, tints } from '../theme';
+import { ALERT_ACTION_DELAY_MS, appAlertListener, setAppAlertListener, type AppAlert, type AppAlertButton, type AppAlertButtonStyle } from './alerts';
 
 const CARD_MAX_WIDTH = 420;
 const CARD_SIDE_GAP = 48;
@@ -12,6 +13,19 @@ export function primaryButtonIndex(buttons: AppAlertButton[]): number {
     if (!buttons[index]?.style) return index;
   }
   return -1;
+}
+
+/** A button's test id by meaning: its style when no other button shares it, else its text. */
+export function alertButtonTestId(button: AppAlertButton, buttons: AppAlertButton[]): string {
+  const { style } = button;
+  if (style && buttons.filter((other) => other.style === style).length === 1) return `alert.button.${style}`;
+  const words = button.text
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-+|-+$/g, '');
+  return `alert.button.${words || style || 'plain'}`;
 }
 
 /** The one place alerts are drawn; the app root mounts it once, as its last overlay. */
@@ -60,7 +74,7 @@ export function AppAlertHost() {
         <View style={styles.scrim}>
           <View
             style={[styles.card, { width: Math.min(CARD_MAX_WIDTH, width - CARD_SIDE_GAP) }]}
-            testID="app-alert"
+            testID="alert"
             role="alertdialog"
             aria-label={alert.title}
           >
@@ -74,20 +88,19 @@ export function AppAlertHost() {
             ) : null}
             <View style={styles.buttonRow}>
               {alert.buttons.map((button, index) => {
-                const look = index === primary ? 'primary' : (button.style ?? 'plain');
+                const look = index === primary ? 'leaf' : BUTTON_LOOKS[button.style ?? 'plain'];
                 return (
-                  <Pressable
+                  <Touchable
                     key={`${index}-${button.text}`}
-                    role="button"
-                    aria-label={button.text}
-                    testID={`app-alert.button.${index}`}
+                    label={button.text}
+                    look={look}
+                    testID={alertButtonTestId(button, alert.buttons)}
                     onPress={() => press(alert, button)}
-                    style={({ pressed }) => [styles.button, buttonLooks[look], pressed && styles.pressed]}
-                  >
-                    <Text style={[styles.buttonLabel, labelLooks[look]]} maxFontSizeMultiplier={1.4}>
-                      {button.text}
-                    </Text>
-                  </Pressable>
+                    style={styles.button}
+                    pressedStyle={styles.pressed}
+                    labelStyle={styles.buttonLabel}
+                    labelFontScaleMax={1.4}
+                  />
                 );
               })}
             </View>
@@ -103,7 +116,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(16, 36, 31, 0.48)',
+    backgroundColor: tints.alertScrim,
   },
   card: {
     backgroundColor: colors.paper,
@@ -137,16 +150,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
 });
 
-const buttonLooks = StyleSheet.create({
-  plain: { backgroundColor: colors.white, borderColor: colors.line },
-  primary: { backgroundColor: colors.leaf, borderColor: colors.leaf },
-  destructive: { backgroundColor: '#f8ecec', borderColor: colors.danger },
-  cancel: { backgroundColor: colors.mist, borderColor: colors.mist },
-});
-
-const labelLooks = StyleSheet.create({
-  plain: { color: colors.ink },
-  primary: { color: colors.white },
-  destructive: { color: colors.danger },
-  cancel: { color: colors.inkSoft },
-});
+const BUTTON_LOOKS: Record<AppAlertButtonStyle | 'plain', TouchableLook> = {
+  plain: 'ghost',
+  cancel: 'quiet',
+  destructive: 'danger',
+};

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fonts } from '../theme';
-import { BUTTON_FONT_SCALE_MAX } from './buttons';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, fonts, tints } from '../theme';
+import { Touchable } from './Touchable';
 
 export interface ChipProps {
   label: string;
@@ -8,39 +8,28 @@ export interface ChipProps {
   onPress: () => void;
   compact?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-export function Chip({ label, active, onPress, compact, style }: ChipProps) {
+export function Chip({ label, active, onPress, compact, style, testID }: ChipProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-selected={active}
+    <Touchable
+      label={label}
       onPress={onPress}
+      look={active ? 'ink' : 'ghost'}
+      selected={active}
+      testID={testID}
       hitSlop={compact ? 8 : 4}
-      style={({ pressed }) => [
-        styles.chip,
-        compact && styles.chipCompact,
-        active && styles.chipActive,
-        pressed && styles.pressed,
-        style,
-      ]}
-    >
-      <Text
-        style={[styles.label, compact && styles.labelCompact, active && styles.labelActive]}
-        maxFontSizeMultiplier={BUTTON_FONT_SCALE_MAX}
-      >
-        {label}
-      </Text>
-    </Pressable>
+      style={[styles.chip, compact && styles.chipCompact, compact && !active && styles.chipCompactIdle, style]}
+      pressedStyle={styles.pressed}
+      labelStyle={[styles.label, compact && styles.labelCompact, { color: active ? colors.paper : colors.inkSoft }]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   chip: {
-    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: colors.line,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -53,12 +42,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.72)',
-    borderColor: 'rgba(16, 36, 31, 0.1)',
   },
-  chipActive: { backgroundColor: colors.ink, borderColor: colors.ink },
+  chipCompactIdle: { backgroundColor: tints.whiteSoft, borderColor: tints.lineSoft },
   pressed: { opacity: 0.75 },
-  label: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkSoft, textAlign: 'center' },
+  label: { fontFamily: fonts.bodySemi, fontSize: 13 },
   labelCompact: { fontSize: 12 },
-  labelActive: { color: colors.paper },
 });

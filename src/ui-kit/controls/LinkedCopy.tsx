@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { inAppPathLabel, navigateInApp, splitInAppPathText, type InAppPath } from '../links/inAppLinks';
 import { colors, fonts } from '../theme';
+import { TouchableText } from './Touchable';
 
 export interface LinkedCopyProps {
   text: string;
@@ -19,18 +20,16 @@ export function LinkedCopy({ text, style, linkStyle, onBeforeNavigate }: LinkedC
         const { path } = segment;
         const label = inAppPathLabel(path);
         return (
-          <Text
+          <TouchableText
             key={index}
             role="link"
-            aria-label={label}
+            label={label}
             style={[styles.link, linkStyle]}
             onPress={() => {
               onBeforeNavigate?.(path);
               navigateInApp(path);
             }}
-          >
-            {label}
-          </Text>
+          />
         );
       })}
     </Text>

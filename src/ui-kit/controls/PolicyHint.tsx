@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { localeTag, tr } from '../../localization';
 import { showAppAlert } from '../alerts/alerts';
 import { Icon } from '../icons/Icon';
 import { PadlockIcon } from '../PadlockIcon';
-import { colors, fonts } from '../theme';
+import { colors, fonts, tints } from '../theme';
+import { Touchable } from './Touchable';
 
 /** From this system font scale on, the short app-only label keeps the facts row on one line. */
 const SHORT_LABEL_FONT_SCALE = 1.25;
@@ -43,9 +44,9 @@ export function PolicyHint(props: PolicyHintProps) {
   const { denyExport, expiresAt, onMe, stamp } = props;
   const { fontScale } = useWindowDimensions();
   if (!denyExport && !expiresAt) return null;
-  const factColor = onMe ? 'rgba(242,246,243,0.72)' : colors.inkSoft;
+  const factColor = onMe ? tints.paperSoft : colors.inkSoft;
   const linkColor = onMe ? colors.leafGlow : colors.leaf;
-  const stampColor = onMe ? 'rgba(242,246,243,0.65)' : colors.inkSoft;
+  const stampColor = onMe ? tints.paperFaint : colors.inkSoft;
   const appOnly = tr(fontScale >= SHORT_LABEL_FONT_SCALE ? 'support.components.appOnlyShort' : 'support.components.appOnly');
   const explain = () => showAppAlert(tr('support.components.protectionTitle'), protectionExplanation(props));
   return (
@@ -70,17 +71,17 @@ export function PolicyHint(props: PolicyHintProps) {
         ) : null}
       </View>
       <View style={styles.footer}>
-        <Pressable
+        <Touchable
           role="link"
-          aria-label={tr('support.components.howItWorks')}
+          label={tr('support.components.howItWorks')}
           hitSlop={10}
           onPress={explain}
-          style={({ pressed }) => pressed && styles.linkPressed}
+          pressedStyle={styles.linkPressed}
         >
           <Text style={[styles.link, { color: linkColor }]} numberOfLines={1}>
             {tr('support.components.howItWorks')}
           </Text>
-        </Pressable>
+        </Touchable>
         {stamp ? (
           <Text style={[styles.stamp, { color: stampColor }]} numberOfLines={1}>
             {stamp}

@@ -1,9 +1,6 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useCompactLayout } from '../layout';
-import { colors, fonts } from '../theme';
-
-/** Large system text may grow button labels this far, no further. */
-export const BUTTON_FONT_SCALE_MAX = 1.6;
+import { Touchable } from './Touchable';
 
 export interface PrimaryButtonProps {
   title: string;
@@ -12,33 +9,26 @@ export interface PrimaryButtonProps {
   compact?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-export function PrimaryButton({ title, onPress, leaf, compact, disabled, style }: PrimaryButtonProps) {
+export function PrimaryButton({ title, onPress, leaf, compact, disabled, style, testID }: PrimaryButtonProps) {
   const layout = useCompactLayout();
-  const fill = disabled ? colors.mist : leaf ? colors.leaf : colors.ink;
   return (
-    <Pressable
-      role="button"
-      aria-label={title}
-      aria-disabled={disabled ? true : undefined}
+    <Touchable
+      label={title}
+      onPress={onPress}
+      look={leaf ? 'leaf' : 'ink'}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
+      testID={testID}
+      style={[
         styles.primary,
-        { backgroundColor: fill, minHeight: layout.control.minHeight, paddingVertical: layout.control.paddingVertical },
+        { minHeight: layout.control.minHeight, paddingVertical: layout.control.paddingVertical },
         compact && styles.primaryCompact,
-        pressed && !disabled && styles.pressed,
         style,
       ]}
-    >
-      <Text
-        style={[styles.primaryLabel, layout.compact && { fontSize: layout.type.button }, disabled && styles.disabledLabel]}
-        maxFontSizeMultiplier={BUTTON_FONT_SCALE_MAX}
-      >
-        {title}
-      </Text>
-    </Pressable>
+      labelStyle={layout.compact && { fontSize: layout.type.button }}
+    />
   );
 }
 
@@ -47,30 +37,20 @@ export interface GhostButtonProps {
   onPress: () => void;
   danger?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-export function GhostButton({ title, onPress, danger, style }: GhostButtonProps) {
+export function GhostButton({ title, onPress, danger, style, testID }: GhostButtonProps) {
   const layout = useCompactLayout();
   return (
-    <Pressable
-      role="button"
-      aria-label={title}
+    <Touchable
+      label={title}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.ghost,
-        { minHeight: layout.control.minHeight, paddingVertical: layout.control.ghostPadV },
-        danger && styles.ghostDanger,
-        pressed && (danger ? styles.ghostDangerPressed : styles.ghostPressed),
-        style,
-      ]}
-    >
-      <Text
-        style={[styles.ghostLabel, layout.compact && { fontSize: layout.type.button }, danger && styles.dangerLabel]}
-        maxFontSizeMultiplier={BUTTON_FONT_SCALE_MAX}
-      >
-        {title}
-      </Text>
-    </Pressable>
+      look={danger ? 'danger' : 'ghost'}
+      testID={testID}
+      style={[styles.ghost, { minHeight: layout.control.minHeight, paddingVertical: layout.control.ghostPadV }, style]}
+      labelStyle={layout.compact && { fontSize: layout.type.button }}
+    />
   );
 }
 
@@ -88,21 +68,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     borderRadius: 10,
   },
-  primaryLabel: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white, textAlign: 'center' },
-  disabledLabel: { color: colors.inkSoft },
-  pressed: { opacity: 0.85 },
   ghost: {
-    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: colors.line,
     borderRadius: 6,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ghostDanger: { borderColor: colors.danger, backgroundColor: '#f8ecec' },
-  ghostPressed: { backgroundColor: colors.mist },
-  ghostDangerPressed: { backgroundColor: '#f0d6d6' },
-  ghostLabel: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink, textAlign: 'center' },
-  dangerLabel: { color: colors.danger },
 });

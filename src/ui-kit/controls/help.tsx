@@ -1,10 +1,11 @@
 import { useContext, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { tr } from '../../localization';
 import { Icon } from '../icons/Icon';
 import { colors, fonts } from '../theme';
 import { LinkedCopy } from './LinkedCopy';
+import { Touchable, TouchableText } from './Touchable';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -26,9 +27,7 @@ export function HelpModal({ visible, title, children, onClose }: HelpModalProps)
             <Text style={styles.title} numberOfLines={2}>
               {title}
             </Text>
-            <Pressable role="button" aria-label={tr('common.close')} onPress={onClose} hitSlop={12}>
-              <Text style={styles.close}>{tr('common.close')}</Text>
-            </Pressable>
+            <Touchable label={tr('common.close')} onPress={onClose} hitSlop={12} testID="help.close" labelStyle={styles.close} />
           </View>
           <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
         </View>
@@ -68,19 +67,16 @@ export function InfoTip({ title, body, large }: InfoTipProps) {
   const diameter = large ? 28 : 22;
   return (
     <>
-      <Pressable
-        role="button"
-        aria-label={tr('support.components.informationLabel', { title })}
+      <Touchable
+        label={tr('support.components.informationLabel', { title })}
+        look="ink"
         hitSlop={large ? 14 : 12}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [
-          styles.tip,
-          { width: diameter, height: diameter, borderRadius: diameter / 2 },
-          pressed && styles.tipPressed,
-        ]}
+        style={[styles.tip, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+        pressedStyle={styles.tipPressed}
       >
         <Icon name="information" size={large ? 16 : 14} color={colors.white} />
-      </Pressable>
+      </Touchable>
       <HelpSheet visible={open} title={title} body={body} onClose={() => setOpen(false)} />
     </>
   );
@@ -91,9 +87,9 @@ export function InlineInfoTip({ title, body }: { title: string; body: string }) 
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Text role="button" aria-label={tr('support.components.informationLabel', { title })} onPress={() => setOpen(true)}>
+      <TouchableText label={tr('support.components.informationLabel', { title })} onPress={() => setOpen(true)}>
         <Icon name="information-circle" size={14} color={colors.ink} />
-      </Text>
+      </TouchableText>
       <HelpSheet visible={open} title={title} body={body} onClose={() => setOpen(false)} />
     </>
   );
@@ -114,6 +110,6 @@ const styles = StyleSheet.create({
   close: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.leafDeep },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   heading: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink, marginTop: 4 },
-  tip: { backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
+  tip: { alignItems: 'center', justifyContent: 'center' },
   tipPressed: { opacity: 0.7 },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../localization';
 import { colors, fonts } from '../theme';
+import { Touchable } from './Touchable';
 
 const PARTIAL_LENGTH = 6;
 
@@ -13,12 +14,13 @@ export function partialTechnicalId(id: string): string {
 /** A caption that reveals a long technical id in its place, and hides it again. */
 export function RevealTechnicalId({ id }: { id: string }) {
   const [shown, setShown] = useState(false);
+  const text = shown ? id : tr('support.components.revealTechnicalId');
   return (
-    <Pressable role="button" hitSlop={6} onPress={() => setShown((value) => !value)} style={styles.revealLine}>
+    <Touchable label={text} hitSlop={6} onPress={() => setShown((value) => !value)} style={styles.revealLine}>
       <Text style={styles.revealText} selectable={shown}>
-        {shown ? id : tr('support.components.revealTechnicalId')}
+        {text}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -31,10 +33,9 @@ export interface RevealTechnicalIdRowProps {
 export function RevealTechnicalIdRow({ label, id, isLast }: RevealTechnicalIdRowProps) {
   const [open, setOpen] = useState(false);
   return (
-    <Pressable
-      role="button"
-      aria-label={tr('support.components.technicalIdLabel', { label })}
-      aria-expanded={open}
+    <Touchable
+      label={tr('support.components.technicalIdLabel', { label })}
+      expanded={open}
       onPress={() => setOpen((value) => !value)}
       style={[styles.row, !isLast && styles.rowDivider]}
     >
@@ -52,7 +53,7 @@ export function RevealTechnicalIdRow({ label, id, isLast }: RevealTechnicalIdRow
           </Text>
         )}
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -16,7 +16,7 @@ describe('opening an outside page', () => {
     render(<AppAlertHost />);
     await act(() => openOutsidePage(PRIVACY_POLICY_URL));
     expect(opener.openedUrls).toEqual([PRIVACY_POLICY_URL]);
-    expect(screen.queryByTestId('app-alert')).toBeNull();
+    expect(screen.queryByTestId('alert')).toBeNull();
   });
 
   it.each([PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL])('shows the same error alert when the system cannot open %s', async (url) => {
