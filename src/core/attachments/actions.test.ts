@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../localization';
 import { fileStoreSlot } from '../../platform/files';
-import { createMemoryFileStore } from '../../platform/files/memory';
-import { photoLibrarySlot } from '../../platform/photos';
-import { createMemoryPhotoLibrary, type MemoryPhotoLibrary } from '../../platform/photos/memory';
-import { shareSheetSlot } from '../../platform/share';
-import { createRecordingShareSheet, type RecordingShareSheet } from '../../platform/share/memory';
+import type { MemoryFileStore } from '../../platform/files/memory';
+import { installMemoryPlatform } from '../../platform/memory';
+import type { MemoryPhotoLibrary } from '../../platform/photos/memory';
+import type { RecordingShareSheet } from '../../platform/share/memory';
 import { urlOpenerSlot } from '../../platform/url-opener';
 import { createRecordingUrlOpener, type RecordingUrlOpenerOptions } from '../../platform/url-opener/memory';
 import {
@@ -17,7 +16,7 @@ import {
 import type { MaterializedAttachment } from './materialize';
 
 const CACHE = 'file:///data/cache/';
-let files: ReturnType<typeof createMemoryFileStore>;
+let files: MemoryFileStore;
 let sheet: RecordingShareSheet;
 let photos: MemoryPhotoLibrary;
 
@@ -34,12 +33,7 @@ async function attachment(fileName: string, mime: string, denyExport = false): P
 }
 
 beforeEach(() => {
-  files = createMemoryFileStore();
-  fileStoreSlot.install(files);
-  sheet = createRecordingShareSheet();
-  shareSheetSlot.install(sheet);
-  photos = createMemoryPhotoLibrary(files);
-  photoLibrarySlot.install(photos);
+  ({ fileStore: files, shareSheet: sheet, photoLibrary: photos } = installMemoryPlatform());
 });
 
 describe('an app-only attachment never leaves the app', () => {

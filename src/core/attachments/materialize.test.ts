@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../localization';
-import { chunkCipherSlot } from '../../platform/chunk-cipher';
-import { createMemoryChunkCipher } from '../../platform/chunk-cipher/memory';
 import { fileStoreSlot } from '../../platform/files';
 import { CHUNK_BYTES, createDevice, MISSING_WRAP_MESSAGE, sealChunkedPackage, sealPackage, type SealedPackage } from '../crypto';
 import { bytesToBase64 } from '../crypto/encoding';
@@ -20,7 +18,6 @@ const policy: MessagePolicy = { confidential: true, requireBiometric: false, exp
 let store: MemoryStore;
 beforeEach(() => {
   store = installMemoryStore();
-  chunkCipherSlot.install(createMemoryChunkCipher(store.files));
 });
 
 function patterned(size: number, seed: number): Uint8Array {

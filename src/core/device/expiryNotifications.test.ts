@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../localization';
-import { localNotificationsSlot } from '../../platform/notifications';
+import { installMemoryPlatform } from '../../platform/memory';
 import { createRecordingNotifications, type RecordingNotificationsOptions } from '../../platform/notifications/memory';
 import type { ScheduledNotification } from '../../platform/notifications/types';
 import { vaultMessage } from '../state/fixtures';
@@ -18,9 +18,7 @@ const HOUR = 60 * MIN;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 function install(options: RecordingNotificationsOptions = {}) {
-  const facility = createRecordingNotifications(options);
-  localNotificationsSlot.install(facility);
-  return facility;
+  return installMemoryPlatform({ localNotifications: createRecordingNotifications(options) }).localNotifications;
 }
 
 beforeEach(() => {
@@ -144,7 +142,7 @@ describe('syncExpiryWarnings', () => {
 
 describe('a missing or failing facility', () => {
   it('answers no permission and does nothing', async () => {
-    localNotificationsSlot.install(undefined as never);
+    installMemoryPlatform({ localNotifications: undefined });
     expect(await ensureNotificationPermission()).toBe(false);
     await expect(ensureAndroidExpiryChannel()).resolves.toBeUndefined();
     await expect(scheduleExpiryWarning({ id: 'msg_a', expiresAt: iso(NOW + 3 * 24 * HOUR) })).resolves.toBeUndefined();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../localization';
-import { localAuthSlot, type AuthPromptResult } from '../../platform/local-auth';
+import type { AuthPromptResult } from '../../platform/local-auth';
 import { createScriptedLocalAuth, type ScriptedLocalAuthOptions } from '../../platform/local-auth/memory';
-import { urlOpenerSlot } from '../../platform/url-opener';
+import { installMemoryPlatform } from '../../platform/memory';
 import { createRecordingUrlOpener } from '../../platform/url-opener/memory';
 import { authenticateUser, authenticateUserDetailed, deviceHasSecureLock, openDeviceSecuritySettings } from './localAuth';
 
@@ -10,9 +10,7 @@ const PROMPT = 'Unlock';
 const fail = (error: string, warning?: string): AuthPromptResult => ({ success: false, error, ...(warning ? { warning } : {}) });
 
 function device(options: ScriptedLocalAuthOptions) {
-  const auth = createScriptedLocalAuth(options);
-  localAuthSlot.install(auth);
-  return auth;
+  return installMemoryPlatform({ localAuth: createScriptedLocalAuth(options) }).localAuth;
 }
 
 describe('deviceHasSecureLock', () => {
@@ -86,19 +84,19 @@ it.each<[AuthPromptResult, boolean]>([
 
 describe('openDeviceSecuritySettings', () => {
   it('opens the system security settings', async () => {
-    const opener = createRecordingUrlOpener();
-    urlOpenerSlot.install(opener);
+    const { urlOpener: opener } = installMemoryPlatform();
     await openDeviceSecuritySettings();
     expect(opener.activities).toEqual([{ action: 'android.settings.SECURITY_SETTINGS' }]);
     expect(opener.appSettingsOpened).toBe(0);
   });
 
   it("falls back to the app's settings page, and that failure reaches the caller", async () => {
-    const opener = createRecordingUrlOpener({ failingActions: ['android.settings.SECURITY_SETTINGS'] });
-    urlOpenerSlot.install(opener);
+    const { urlOpener: opener } = installMemoryPlatform({
+      urlOpener: createRecordingUrlOpener({ failingActions: ['android.settings.SECURITY_SETTINGS'] }),
+    });
     await openDeviceSecuritySettings();
     expect(opener.appSettingsOpened).toBe(1);
-    urlOpenerSlot.install(createRecordingUrlOpener({ failingActions: ['android.settings.SECURITY_SETTINGS'], failAppSettings: true }));
+    installMemoryPlatform({ urlOpener: createRecordingUrlOpener({ failingActions: ['android.settings.SECURITY_SETTINGS'], failAppSettings: true }) });
     await expect(openDeviceSecuritySettings()).rejects.toThrow('Settings unavailable');
   });
 });

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screenCaptureSlot } from '../../platform/screen-capture';
+import { installMemoryPlatform } from '../../platform/memory';
 import { createRecordingScreenCapture } from '../../platform/screen-capture/memory';
 import { applyScreenCapturePolicy, subscribeScreenshotAttempts } from './screenCapture';
 
 describe('applyScreenCapturePolicy', () => {
   it('prevents capture while blocking and allows it again', async () => {
-    const capture = createRecordingScreenCapture();
-    screenCaptureSlot.install(capture);
+    const { screenCapture: capture } = installMemoryPlatform();
     await applyScreenCapturePolicy(true);
     expect(capture.prevented).toBe(true);
     await applyScreenCapturePolicy(false);
@@ -14,7 +13,7 @@ describe('applyScreenCapturePolicy', () => {
   });
 
   it('never fails where the platform cannot control capture', async () => {
-    screenCaptureSlot.install(createRecordingScreenCapture({ failing: ['prevent', 'allow'] }));
+    installMemoryPlatform({ screenCapture: createRecordingScreenCapture({ failing: ['prevent', 'allow'] }) });
     await expect(applyScreenCapturePolicy(true)).resolves.toBeUndefined();
     await expect(applyScreenCapturePolicy(false)).resolves.toBeUndefined();
   });
@@ -22,8 +21,7 @@ describe('applyScreenCapturePolicy', () => {
 
 describe('subscribeScreenshotAttempts', () => {
   it('reports each screenshot until removed', () => {
-    const capture = createRecordingScreenCapture();
-    screenCaptureSlot.install(capture);
+    const { screenCapture: capture } = installMemoryPlatform();
     const onAttempt = vi.fn();
     const subscription = subscribeScreenshotAttempts(onAttempt);
     capture.reportScreenshot();
@@ -35,7 +33,7 @@ describe('subscribeScreenshotAttempts', () => {
   });
 
   it('gives a harmless subscription when registering fails', () => {
-    screenCaptureSlot.install(createRecordingScreenCapture({ failing: ['addScreenshotListener'] }));
+    installMemoryPlatform({ screenCapture: createRecordingScreenCapture({ failing: ['addScreenshotListener'] }) });
     const subscription = subscribeScreenshotAttempts(() => undefined);
     expect(() => subscription.remove()).not.toThrow();
   });

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../localization';
-import { appInfoSlot, DEVELOPMENT_HOST, type AppInfo } from '../../platform/app-info';
+import { DEVELOPMENT_HOST, type AppInfo } from '../../platform/app-info';
 import { createAppInfo } from '../../platform/app-info/memory';
+import { installMemoryPlatform } from '../../platform/memory';
 import { defaultSecurity, type SecuritySettings } from '../state/model';
 import {
   gateConfidentialOpen,
@@ -13,7 +14,7 @@ import {
 } from './securityGates';
 
 beforeEach(() => {
-  appInfoSlot.install(createAppInfo());
+  installMemoryPlatform();
 });
 
 const failing: IntegrityProbe = { ok: false, signals: ['os:android', 'rooted'], source: 'heuristic', detailHr: 'suspicious' };
@@ -51,7 +52,7 @@ describe('probeIntegrity', () => {
       'support.security.integrityOk',
     ],
   ])('lists the signals of %s', (_name, info, signals, detail) => {
-    appInfoSlot.install(info);
+    installMemoryPlatform({ appInfo: info });
     const probe = probeIntegrity(defaultSecurity());
     expect(probe).toEqual({ ok: true, signals, source: 'heuristic', detailHr: tr(detail) });
     expect(integrityUserMessage(probe)).toBe(tr(detail));
