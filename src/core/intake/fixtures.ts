@@ -1,9 +1,14 @@
 // Stand-ins for the app root in tests: one current state, saves served one after
 // another through the real save over the in-memory platform layer, and the alerts
-// that the alert host would show.
+// that the alert host would show; and the people and packages the tests take in.
 import { setAppAlertListener, type AppAlert } from '../../ui-kit/alerts/alerts';
 import { tr } from '../../localization';
-import type { PersistedState } from '../state/model';
+import { parsePackage, sealPackage, serializePackage, signaturePayloadV2, type DeviceKeys, type SealedPackage } from '../crypto';
+import { base64ToBytes, bytesToBase64, hexToBytes } from '../crypto/encoding';
+import { ed25519Sign } from '../crypto/primitives';
+import { GROUP_CLOSE_PREFIX, serializeGroupClose, signGroupClose, signGroupInvite, type GroupInvite } from '../payloads/groupNotices';
+import { onboardedState, person } from '../state/fixtures';
+import type { MessagePolicy, PersistedState } from '../state/model';
 import { saveState } from '../storage/persistence';
 import type { SavingStateSetter, StateUpdate } from './stateSetter';
 
@@ -62,4 +67,71 @@ export function recordAlerts(answer?: (alert: AppAlert) => string | null): Alert
       await button.onPress?.();
     },
   };
+}
+
+// Ana is the user (this phone and a linked tablet); Bo is her contact.
+export const bo = person('c_bo', 'Bo', { userId: 'usr_bo' });
+export const boPhone = bo.devices[0] as DeviceKeys;
+export const ana = onboardedState({ linkedPhones: 1, contacts: [bo.contact] });
+export const anaTablet = ana.linked[0] as DeviceKeys;
+export const GROUP_ID = 'thr_g_mab12_x7k2p9';
+
+export const plain: MessagePolicy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true };
+
+export interface SealOptions {
+  from?: DeviceKeys;
+  to?: DeviceKeys[];
+  policy?: MessagePolicy;
+  threadType?: string;
+  threadId?: string;
+}
+
+/** A package from Bo to Ana's phone unless told otherwise. */
+export function seal(text: string, options: SealOptions = {}): SealedPackage {
+  return sealPackage({
+    text,
+    threadId: options.threadId ?? 'thr_dm_c_ana_on_bo',
+    threadType: options.threadType ?? 'dm',
+    senderDevice: options.from ?? boPhone,
+    recipientDevices: options.to ?? [ana.device],
+    policy: options.policy ?? plain,
+  });
+}
+
+/** The same package as it would arrive from a file: parsed from its text. */
+export const received = (pkg: SealedPackage) => parsePackage(serializePackage(pkg));
+
+/** A package from Bo whose sender's clock wrote `sentAt` as given, signed like any other. */
+export function sealSentAt(text: string, sentAt: string, options: SealOptions = {}): SealedPackage {
+  const pkg = seal(text, options);
+  const header = { ...pkg.header, sentAt };
+  const { body } = pkg;
+  const payload = signaturePayloadV2(header, body.contentNonce, base64ToBytes(body.contentCipher), body.wrapped);
+  const signature = bytesToBase64(ed25519Sign(hexToBytes((options.from ?? boPhone).signSeed), payload));
+  return received({ ...pkg, header, signature });
+}
+
+export function boInvite(): GroupInvite {
+  return signGroupInvite(
+    {
+      groupId: GROUP_ID,
+      title: 'Projekt Sjever',
+      epoch: 2,
+      memberDeviceIds: [boPhone.deviceId, ana.device.deviceId],
+      createdByDeviceId: boPhone.deviceId,
+      groupKind: 'team',
+      matterRef: null,
+      defaultPolicy: null,
+    },
+    boPhone.signSeed,
+  );
+}
+
+/** Bo's close notice as the text a package carries, with or without the prefix. */
+export function boClose(prefix = GROUP_CLOSE_PREFIX): string {
+  const notice = signGroupClose(
+    { groupId: GROUP_ID, title: 'Projekt Sjever', closedAt: '2026-03-01T11:00:00.000Z', closedByDeviceId: boPhone.deviceId },
+    boPhone.signSeed,
+  );
+  return prefix + serializeGroupClose(notice);
 }

@@ -11,34 +11,32 @@ import { createScriptedLocalAuth, type ScriptedLocalAuth } from '../../platform/
 import { localNotificationsSlot } from '../../platform/notifications';
 import { createRecordingNotifications, type RecordingNotifications } from '../../platform/notifications/memory';
 import { setAppAlertListener } from '../../ui-kit/alerts/alerts';
-import {
-  MISSING_WRAP_MESSAGE,
-  createDevice,
-  parsePackage,
-  sealChunkedPackage,
-  sealPackage,
-  serializePackage,
-  type DeviceKeys,
-  type SealedPackage,
-} from '../crypto';
-import {
-  GROUP_CLOSE_PREFIX,
-  GROUP_INVITE_PREFIX,
-  serializeGroupClose,
-  serializeGroupInvite,
-  signGroupClose,
-  signGroupInvite,
-  type GroupInvite,
-} from '../payloads/groupNotices';
+import { MISSING_WRAP_MESSAGE, createDevice, parsePackage, sealChunkedPackage, serializePackage, type SealedPackage } from '../crypto';
+import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, serializeGroupInvite } from '../payloads/groupNotices';
 import { integritySummary, probeIntegrity } from '../device/securityGates';
 import type * as SecurityGates from '../device/securityGates';
 import { appendAudit } from '../state/audit';
-import { onboardedState, person } from '../state/fixtures';
 import { joinGroupFromInvite } from '../state/groups';
-import type { MessagePolicy, PersistedState, VaultMessage } from '../state/model';
+import type { PersistedState, VaultMessage } from '../state/model';
 import { installMemoryStore } from '../storage/fixtures';
 import { loadVaultPackage } from '../storage/vaultFiles';
-import { createTestRoot, recordAlerts, type AlertRecorder, type TestRoot } from './fixtures';
+import {
+  GROUP_ID,
+  ana,
+  anaTablet,
+  bo,
+  boClose,
+  boInvite,
+  boPhone,
+  createTestRoot,
+  plain,
+  received,
+  recordAlerts,
+  seal,
+  sealSentAt,
+  type AlertRecorder,
+  type TestRoot,
+} from './fixtures';
 import { ingestCorvePackage } from './ingest';
 
 // The real probe always passes; the gate's other answers are reached through a probe that fails.
@@ -53,53 +51,6 @@ vi.mock('../device/securityGates', async (importOriginal) => {
     },
   };
 });
-
-// Ana is the user (this phone and a linked tablet); Bo is her contact.
-const bo = person('c_bo', 'Bo', { userId: 'usr_bo' });
-const boPhone = bo.devices[0] as DeviceKeys;
-const ana = onboardedState({ linkedPhones: 1, contacts: [bo.contact] });
-const anaTablet = ana.linked[0] as DeviceKeys;
-const GROUP_ID = 'thr_g_mab12_x7k2p9';
-
-const plain: MessagePolicy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true };
-
-function seal(text: string, options: { from?: DeviceKeys; to?: DeviceKeys[]; policy?: MessagePolicy; threadType?: string; threadId?: string } = {}): SealedPackage {
-  return sealPackage({
-    text,
-    threadId: options.threadId ?? 'thr_dm_c_ana_on_bo',
-    threadType: options.threadType ?? 'dm',
-    senderDevice: options.from ?? boPhone,
-    recipientDevices: options.to ?? [ana.device],
-    policy: options.policy ?? plain,
-  });
-}
-
-/** The same package as it would arrive from a file: parsed from its text. */
-const received = (pkg: SealedPackage) => parsePackage(serializePackage(pkg));
-
-function boInvite(): GroupInvite {
-  return signGroupInvite(
-    {
-      groupId: GROUP_ID,
-      title: 'Projekt Sjever',
-      epoch: 2,
-      memberDeviceIds: [boPhone.deviceId, ana.device.deviceId],
-      createdByDeviceId: boPhone.deviceId,
-      groupKind: 'team',
-      matterRef: null,
-      defaultPolicy: null,
-    },
-    boPhone.signSeed,
-  );
-}
-
-function boClose(): string {
-  const notice = signGroupClose(
-    { groupId: GROUP_ID, title: 'Projekt Sjever', closedAt: '2026-03-01T11:00:00.000Z', closedByDeviceId: boPhone.deviceId },
-    boPhone.signSeed,
-  );
-  return GROUP_CLOSE_PREFIX + serializeGroupClose(notice);
-}
 
 let root: TestRoot;
 let alerts: AlertRecorder;
@@ -138,6 +89,8 @@ function ingest(pkg: SealedPackage, requireBioToOpen = false): Promise<void> {
 const stored = (state: PersistedState) =>
   state.vault.map(({ threadId, text, side, senderLabel }: VaultMessage) => ({ threadId, text, side, senderLabel }));
 const auditTypes = (state: PersistedState) => state.localAudit.map((entry) => entry.type);
+const storedTimes = (state: PersistedState) =>
+  state.vault.map(({ sentAt, policy, effectiveExpiresAt }: VaultMessage) => ({ sentAt, expiresAt: policy.expiresAt, effectiveExpiresAt }));
 
 beforeEach(() => install());
 afterEach(() => {
@@ -158,7 +111,13 @@ interface Case {
   vault: ReturnType<typeof stored>;
   audit: string[];
   prompts?: string[];
+  /** The stored messages' times, where the row is about them. */
+  times?: ReturnType<typeof storedTimes>;
 }
+
+const RECEIVED_AT = '2026-03-01T09:00:00.000Z';
+/** Timers stay real; only the clock reads the receiving time. */
+const receiveAt = (iso: string) => vi.useFakeTimers({ now: Date.parse(iso), toFake: ['Date'] });
 
 const fromBo = { threadId: 'thr_dm_c_bo', side: 'them', senderLabel: 'Bo' } as const;
 
@@ -307,6 +266,43 @@ const cases: Case[] = [
     vault: [{ threadId: GROUP_ID, text: 'u grupi', side: 'them', senderLabel: 'Bo' }],
     audit: ['open_package'],
   },
+  {
+    name: "a sender's clock in another readable form is stored as the 24-character form of the same instant",
+    arrange: () => sealSentAt('drugi zapis', '2026-03-01T10:00:00+01:00', { policy: { ...plain, expiresAt: '2099-06-01T12:00Z' } }),
+    alert: 'support.share.openedTitle',
+    vault: [{ ...fromBo, text: 'drugi zapis' }],
+    audit: ['open_package'],
+    times: [{ sentAt: '2026-03-01T09:00:00.000Z', expiresAt: '2099-06-01T12:00:00.000Z', effectiveExpiresAt: '2099-06-01T12:00:00.000Z' }],
+  },
+  {
+    name: 'an unreadable sent time becomes the receiving time, and an unreadable expiry no expiry, as every expiry check reads it',
+    arrange: () => {
+      receiveAt(RECEIVED_AT);
+      return sealSentAt('bez vremena', 'jučer', { policy: { ...plain, expiresAt: 'uskoro' } });
+    },
+    alert: 'support.share.openedTitle',
+    vault: [{ ...fromBo, text: 'bez vremena' }],
+    audit: ['open_package'],
+    times: [{ sentAt: RECEIVED_AT, expiresAt: null, effectiveExpiresAt: null }],
+  },
+  {
+    name: 'an open timer still runs from the first opening when the fixed deadline is unreadable',
+    arrange: () => {
+      receiveAt(RECEIVED_AT);
+      return received(seal('tajmer', { policy: { ...plain, expiresAt: 'uskoro', expireAfterOpenMinutes: 30 } }));
+    },
+    alert: 'support.share.openedTitle',
+    vault: [{ ...fromBo, text: 'tajmer' }],
+    audit: ['open_package'],
+    times: [{ sentAt: RECEIVED_AT, expiresAt: null, effectiveExpiresAt: '2026-03-01T09:30:00.000Z' }],
+  },
+  {
+    name: 'a passed fixed deadline in a form the stored times cannot hold is still refused',
+    arrange: () => received(seal('kasno', { policy: { ...plain, expiresAt: '1969-07-20T20:17Z' } })),
+    alert: 'support.share.expiredTitle',
+    vault: [],
+    audit: ['open_expired'],
+  },
 ];
 
 describe('taking in a package', () => {
@@ -323,6 +319,7 @@ describe('taking in a package', () => {
     }
     expect(alerts.last()?.title).toBe(testCase.alert && tr(testCase.alert));
     if (testCase.alertMessage) expect(alerts.last()?.message).toBe(tr(testCase.alertMessage));
+    if (testCase.times) expect(storedTimes(root.state)).toEqual(testCase.times);
     expect(stored(root.state)).toEqual(testCase.vault);
     expect(auditTypes(root.state)).toEqual(testCase.audit);
     expect(auth.prompts.map((prompt) => prompt.promptMessage)).toEqual((testCase.prompts ?? []).map((key) => tr(key)));

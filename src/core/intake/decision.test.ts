@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { tr } from '../../localization';
+import { appInfoSlot } from '../../platform/app-info';
+import { createAppInfo } from '../../platform/app-info/memory';
+import { uiInteractionsSlot } from '../../platform/interactions';
+import { createIdleInteractions } from '../../platform/interactions/memory';
+import { localNotificationsSlot } from '../../platform/notifications';
+import { createRecordingNotifications } from '../../platform/notifications/memory';
+import { GROUP_INVITE_PREFIX, serializeGroupInvite } from '../payloads/groupNotices';
+import type { SealedPackage } from '../crypto';
+import { joinGroupFromInvite } from '../state/groups';
+import { installMemoryStore } from '../storage/fixtures';
+import { takeInPackage, type IngestOutcome, type IntakeSteps } from './decision';
+import { GROUP_ID, ana, boClose, boInvite, createTestRoot, plain, received, seal, type TestRoot } from './fixtures';
+
+let root: TestRoot;
+
+beforeEach(() => {
+  installMemoryStore();
+  appInfoSlot.install(createAppInfo());
+  uiInteractionsSlot.install(createIdleInteractions());
+  localNotificationsSlot.install(createRecordingNotifications());
+  root = createTestRoot(ana.state);
+});
+
+/** The user's answers, without an alert host or a system prompt. */
+const answering = (identity: boolean): IntakeSteps => ({
+  confirmOpenDespiteWarning: async () => true,
+  confirmIdentity: async () => identity,
+});
+
+function takeIn(pkg: SealedPackage, identity = true): Promise<IngestOutcome> {
+  return takeInPackage({ pkg, state: root.state, me: root.state.me!, requireBioToOpen: false, setState: root.setState }, answering(identity));
+}
+
+const groupPackage = (text: string) => received(seal(text, { threadType: 'group', threadId: GROUP_ID }));
+const joinBoGroup = () => root.setState((state) => joinGroupFromInvite(state, boInvite()));
+
+interface Row {
+  name: string;
+  arrange: () => Promise<SealedPackage> | SealedPackage;
+  identity?: boolean;
+  outcome: IngestOutcome;
+}
+
+const rows: Row[] = [
+  {
+    name: 'a new message is filed under its conversation',
+    arrange: () => received(seal('Bok')),
+    outcome: { kind: 'filed', filing: 'stored', threadId: 'thr_dm_c_bo', label: 'Bo' },
+  },
+  {
+    name: 'a package taken in before is already there',
+    arrange: async () => {
+      const pkg = seal('dvaput');
+      await takeIn(received(pkg));
+      return received(pkg);
+    },
+    outcome: { kind: 'filed', filing: 'already', threadId: 'thr_dm_c_bo', label: 'Bo' },
+  },
+  {
+    name: 'a passed fixed deadline refuses with the deadline as the package names it',
+    arrange: () => received(seal('kasno', { policy: { ...plain, expiresAt: '2020-01-01T00:00Z' } })),
+    outcome: { kind: 'expired', deadline: '2020-01-01T00:00Z' },
+  },
+  {
+    name: 'an identity the user does not confirm ends before opening',
+    arrange: () => received(seal('tajno', { policy: { ...plain, requireBiometric: true } })),
+    identity: false,
+    outcome: { kind: 'identityNotConfirmed' },
+  },
+  {
+    name: 'an invite joins its group',
+    arrange: () => groupPackage(GROUP_INVITE_PREFIX + serializeGroupInvite(boInvite())),
+    outcome: { kind: 'noticeApplied', notice: 'invite', groupId: GROUP_ID, title: 'Projekt Sjever' },
+  },
+  {
+    name: 'an invite written without the prefix is still an invite',
+    arrange: () => groupPackage(serializeGroupInvite(boInvite())),
+    outcome: { kind: 'noticeApplied', notice: 'invite', groupId: GROUP_ID, title: 'Projekt Sjever' },
+  },
+  {
+    name: 'a forged invite is refused by its signature',
+    arrange: () => groupPackage(GROUP_INVITE_PREFIX + serializeGroupInvite({ ...boInvite(), title: 'Drugi naslov' })),
+    outcome: { kind: 'noticeRefused', notice: 'invite', message: tr('support.state.invalidInviteSignature') },
+  },
+  {
+    name: 'a close notice closes a group the phone has',
+    arrange: async () => {
+      await joinBoGroup();
+      return groupPackage(boClose());
+    },
+    outcome: { kind: 'noticeApplied', notice: 'close', groupId: GROUP_ID, title: 'Projekt Sjever' },
+  },
+  {
+    name: 'a close notice written without the prefix is still a close notice, not an invite',
+    arrange: async () => {
+      await joinBoGroup();
+      return groupPackage(boClose(''));
+    },
+    outcome: { kind: 'noticeApplied', notice: 'close', groupId: GROUP_ID, title: 'Projekt Sjever' },
+  },
+  {
+    name: 'a close notice for a group the phone does not have is refused with the reason',
+    arrange: () => groupPackage(boClose()),
+    outcome: { kind: 'noticeRefused', notice: 'close', message: tr('support.state.groupCloseUnknown') },
+  },
+];
+
+describe('what becomes of a received package', () => {
+  it.each(rows)('$name', async (row) => {
+    const pkg = await row.arrange();
+    expect(await takeIn(pkg, row.identity)).toEqual(row.outcome);
+  });
+});
