@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyLanguage } from '../localization';
-import { deviceLocalesSlot } from '../platform/locale';
 import { createMemoryDeviceLocales } from '../platform/locale/memory';
+import { installMemoryPlatform } from '../platform/memory';
 import { BootScreen } from './BootScreen';
 
 describe('BootScreen', () => {
@@ -11,7 +11,7 @@ describe('BootScreen', () => {
   });
 
   it('shows the product name and the loading text, and follows a language switch', async () => {
-    deviceLocalesSlot.install(createMemoryDeviceLocales(['de-DE']));
+    installMemoryPlatform({ deviceLocales: createMemoryDeviceLocales(['de-DE']) });
     await applyLanguage('system');
     render(<BootScreen loadError={null} onRetry={() => undefined} onStartOver={() => undefined} />);
     expect(screen.getByText('Corvendale')).toBeTruthy();

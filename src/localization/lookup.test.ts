@@ -1,10 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { deviceLocalesSlot } from '../platform/locale';
-import { createMemoryDeviceLocales } from '../platform/locale/memory';
+import { installMemoryPlatform } from '../platform/memory';
 import { applyLanguage, localeTag, localization, resolveLanguage, systemLanguage, tr } from './index';
 
-const device = createMemoryDeviceLocales();
-deviceLocalesSlot.install(device);
+const { deviceLocales: device } = installMemoryPlatform();
 
 describe('language selection', () => {
   afterAll(async () => {

@@ -5,8 +5,9 @@ import { de } from '../localization/catalogue/de';
 import { en } from '../localization/catalogue/en';
 import { hr } from '../localization/catalogue/hr';
 import { sr } from '../localization/catalogue/sr';
-import { fontLoaderSlot, type FontFaceSource } from '../platform/fonts';
+import type { FontFaceSource } from '../platform/fonts';
 import { memoryFontLoader } from '../platform/fonts/memory';
+import { installMemoryPlatform } from '../platform/memory';
 import { FONT_FACES, loadFonts } from './fonts';
 import { fonts } from './theme';
 
@@ -26,8 +27,7 @@ const families = (token: string) => token.split(',').map((family) => family.trim
 const weightOf = (family: string) => /_(\d00)/.exec(family)?.[1];
 
 async function registeredFaces(): Promise<FontFaceSource[]> {
-  const loader = memoryFontLoader();
-  fontLoaderSlot.install(loader);
+  const { fontLoader: loader } = installMemoryPlatform();
   await loadFonts();
   return loader.registered;
 }
@@ -76,7 +76,7 @@ describe('fonts', () => {
 
   it('rejects when a face cannot be loaded, so the boot screen can tell', async () => {
     const [cyrillic] = families(fonts.displaySemi).slice(1);
-    fontLoaderSlot.install(memoryFontLoader([cyrillic!]));
+    installMemoryPlatform({ fontLoader: memoryFontLoader([cyrillic!]) });
     await expect(loadFonts()).rejects.toThrow(cyrillic);
   });
 });

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileStoreSlot } from '../files';
-import { createMemoryFileStore } from '../files/memory';
+import type { MemoryFileStore } from '../files/memory';
+import { installMemoryPlatform } from '../memory';
 import { createBrowserIncoming } from './browser';
 
-let files: ReturnType<typeof createMemoryFileStore>;
+let files: MemoryFileStore;
 
 beforeEach(() => {
-  files = createMemoryFileStore();
-  fileStoreSlot.install(files);
+  ({ fileStore: files } = installMemoryPlatform());
 });
 
 afterEach(() => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileStoreSlot } from '../files';
-import { createMemoryFileStore } from '../files/memory';
+import { installMemoryPlatform } from '../memory';
 import { createBrowserShareSheet } from './browser';
 
 const URI = 'file:///data/cache/cv_000255016160177194.corvendale';
@@ -15,8 +14,7 @@ function setNavigatorShare(share: ((data: ShareData) => Promise<void>) | undefin
 }
 
 beforeEach(async () => {
-  const files = createMemoryFileStore();
-  fileStoreSlot.install(files);
+  const { fileStore: files } = installMemoryPlatform();
   await files.writeText(URI, '{"header":{}}');
   await files.writeText('file:///data/cache/..%2F..%2Fmy report.corvendale', 'x');
   downloads = [];

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileStoreSlot } from '../files';
-import { createMemoryFileStore } from '../files/memory';
+import { installMemoryPlatform } from '../memory';
 import { createBrowserUrlOpener } from './browser';
 
 let opened: string[];
@@ -35,8 +34,7 @@ describe('browser URL opener', () => {
   });
 
   it('views an app file under its type and refuses other activities and the settings page', async () => {
-    const files = createMemoryFileStore();
-    fileStoreSlot.install(files);
+    const { fileStore: files } = installMemoryPlatform();
     await files.writeText('file:///data/cache/a.pdf', '%PDF');
     let viewed: Blob | undefined;
     URL.createObjectURL = (blob: Blob) => {

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../localization';
-import { systemDialogSlot } from '../../platform/dialog';
-import { memorySystemDialog, type MemorySystemDialog } from '../../platform/dialog/memory';
+import type { MemorySystemDialog } from '../../platform/dialog/memory';
+import { installMemoryPlatform } from '../../platform/memory';
 import { ALERT_DISMISSED, showAppAlert, showAppAlertAsync } from './alerts';
 import { AppAlertHost } from './AppAlertHost';
 
@@ -159,8 +159,7 @@ describe('alert host', () => {
 describe('alerts without a mounted host', () => {
   let dialog: MemorySystemDialog;
   beforeEach(() => {
-    dialog = memorySystemDialog();
-    systemDialogSlot.install(dialog);
+    ({ systemDialog: dialog } = installMemoryPlatform());
   });
 
   it('open the platform dialog with the same buttons and run the pressed action', async () => {

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../localization';
-import { urlOpenerSlot } from '../../platform/url-opener';
+import { installMemoryPlatform } from '../../platform/memory';
 import { createRecordingUrlOpener } from '../../platform/url-opener/memory';
 import { AppAlertHost } from '../alerts/AppAlertHost';
 import { openOutsidePage } from './openOutsidePage';
@@ -11,8 +11,7 @@ afterEach(cleanup);
 
 describe('opening an outside page', () => {
   it('hands the address to the system and shows nothing when it opens', async () => {
-    const opener = createRecordingUrlOpener();
-    urlOpenerSlot.install(opener);
+    const { urlOpener: opener } = installMemoryPlatform();
     render(<AppAlertHost />);
     await act(() => openOutsidePage(PRIVACY_POLICY_URL));
     expect(opener.openedUrls).toEqual([PRIVACY_POLICY_URL]);
@@ -20,7 +19,7 @@ describe('opening an outside page', () => {
   });
 
   it.each([PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL])('shows the same error alert when the system cannot open %s', async (url) => {
-    urlOpenerSlot.install(createRecordingUrlOpener({ failOpenUrl: true }));
+    installMemoryPlatform({ urlOpener: createRecordingUrlOpener({ failOpenUrl: true }) });
     render(<AppAlertHost />);
     await act(() => openOutsidePage(url));
     expect(screen.getByText(tr('common.error'))).toBeTruthy();
