@@ -56,6 +56,11 @@ describe.each([
     const { base64ToBytes } = await load();
     expect(() => base64ToBytes(text)).toThrow('Invalid Base64 text');
   });
+
+  it.each([undefined, null, 1234, ['QUJD'], { length: 4 }])('refuses a value that is no text: %j', async (value) => {
+    const { base64ToBytes } = await load();
+    expect(() => base64ToBytes(value as unknown as string)).toThrow('Invalid Base64 text');
+  });
 });
 
 describe('hex', () => {
@@ -63,5 +68,15 @@ describe('hex', () => {
     expect(codecs.bytesToHex(codecs.hexToBytes('00ff10ab'))).toBe('00ff10ab');
     expect(() => codecs.hexToBytes('abc')).toThrow();
     expect(() => codecs.hexToBytes('zz')).toThrow();
+  });
+
+  it.each([undefined, null, 12, ['ab'], { length: 2 }])('refuses a value that is no text: %j', (value) => {
+    expect(() => codecs.hexToBytes(value as unknown as string)).toThrow('Invalid hex text');
+  });
+});
+
+describe('UTF-8', () => {
+  it.each([undefined, null, 12, ['a']])('refuses to encode a value that is no text: %j', (value) => {
+    expect(() => codecs.utf8ToBytes(value as unknown as string)).toThrow('Invalid text');
   });
 });

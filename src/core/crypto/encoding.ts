@@ -10,7 +10,7 @@ export function bytesToHex(bytes: Uint8Array): string {
 }
 
 export function hexToBytes(hex: string): Uint8Array {
-  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) throw new Error('Invalid hex text');
+  if (typeof hex !== 'string' || hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) throw new Error('Invalid hex text');
   const out = new Uint8Array(hex.length / 2);
   for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.substr(i * 2, 2), 16);
   return out;
@@ -73,7 +73,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new Error('Invalid Base64 text');
+  if (typeof text !== 'string' || text.length % 4 !== 0) throw new Error('Invalid Base64 text');
   if (nativeFromBase64) {
     if (ASCII_SPACE.test(text)) throw new Error('Invalid Base64 text');
     try {
@@ -112,6 +112,8 @@ const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 export function utf8ToBytes(text: string): Uint8Array {
+  // The encoder would quietly encode undefined as nothing and a number as its digits.
+  if (typeof text !== 'string') throw new Error('Invalid text');
   return utf8Encoder.encode(text);
 }
 

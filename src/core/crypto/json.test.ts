@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseJson, serializeJson } from './json';
+import { isWithinDepth, JsonDepthError, MAX_JSON_DEPTH, parseJson, serializeJson } from './json';
 
 describe('serializeJson', () => {
   it.each([
@@ -11,7 +11,7 @@ describe('serializeJson', () => {
     ['slash, non-ASCII and emoji stay raw', '/é€😀\u007f', '"/é€😀\u007f"'],
     ['1e21 and above in exponent form', [1e21, 1e20, 123456789012345680000], '[1e+21,100000000000000000000,123456789012345680000]'],
     ['shortest round-trip fractions', [0.1, 0.1 + 0.2, 5e-324, 1e-7, 1.5], '[0.1,0.30000000000000004,5e-324,1e-7,1.5]'],
-    ['negative zero reads back as negative zero', [-0, 0], '[-0,0]'],
+    ['negative zero as 0, as peers write it', [-0, 0, { z: -0 }], '[0,0,{"z":0}]'],
     ['absent fields are left out, null is kept', { a: undefined, b: null, c: [undefined] }, '{"b":null,"c":[null]}'],
     ['a long text needing no escape', 'Q'.repeat(300), `"${'Q'.repeat(300)}"`],
     ['a long text with escapes and emoji', `${'Q'.repeat(300)}"\n😀\ud800`, `"${'Q'.repeat(300)}\\"\\n😀\\ud800"`],
@@ -24,7 +24,7 @@ describe('serializeJson', () => {
 describe('parseJson', () => {
   it.each([
     '{"b":1,"10":2,"a":{"2":[],"1":null},"0":"x"}',
-    '{"z":"\\u0000\\n\\"\\\\/é😀","n":[-0,1e+21,5e-324,0.1,-12.5]}',
+    '{"z":"\\u0000\\n\\"\\\\/é😀","n":[0,1e+21,5e-324,0.1,-12.5]}',
     '{"__proto__":{"polluted":true},"k":1}',
     '[]',
     '"just text"',
@@ -36,7 +36,7 @@ describe('parseJson', () => {
     const long = 'QUJD'.repeat(5000);
     const text = `{"cipher":"${long}","escaped":"a\\"b\\u0041\\\\","n":[1.5,-0,true,null],"more":"${long}é"}`;
     expect(parseJson(text)).toEqual(JSON.parse(text));
-    expect(serializeJson(parseJson(text))).toBe(text.replace('\\u0041', 'A'));
+    expect(serializeJson(parseJson(text))).toBe(text.replace('\\u0041', 'A').replace(',-0,', ',0,'));
   });
 
   it.each([
@@ -88,6 +88,31 @@ describe('parseJson', () => {
     [''],
   ])('refuses malformed text %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  describe('nesting', () => {
+    const nested = (pairs: number) => `${'{"a":['.repeat(pairs)}"leaf"${']}'.repeat(pairs)}`;
+    const deepValue = (depth: number) => {
+      let value: unknown = 'leaf';
+      for (let i = 0; i < depth; i++) value = [value];
+      return value;
+    };
+
+    it.each([
+      ['the built-in reader', (text: string) => text],
+      ['the order-keeping scanner', (text: string) => `{"1":${text}}`],
+    ])('%s reads the deepest allowed text and refuses thousands of levels', (_label, wrap) => {
+      const allowed = wrap(nested(MAX_JSON_DEPTH / 2 - 1));
+      expect(serializeJson(parseJson(allowed))).toBe(allowed);
+      expect(() => parseJson(wrap(nested(5000)))).toThrow(JsonDepthError);
+    });
+
+    it('the writer refuses a value nested thousands of levels instead of overflowing the stack', () => {
+      expect(serializeJson(deepValue(MAX_JSON_DEPTH))).toBe(`${'['.repeat(MAX_JSON_DEPTH)}"leaf"${']'.repeat(MAX_JSON_DEPTH)}`);
+      expect(() => serializeJson(deepValue(MAX_JSON_DEPTH + 1))).toThrow(JsonDepthError);
+      expect(() => serializeJson(deepValue(100000))).toThrow(JsonDepthError);
+      expect([isWithinDepth(deepValue(100000)), isWithinDepth(deepValue(MAX_JSON_DEPTH))]).toEqual([false, true]);
+    });
   });
 
   it('round-trips any JSON value and reads what JSON.parse reads', () => {

@@ -19,12 +19,44 @@ const ESCAPED_DIGIT = '\\u003';
  */
 const LONG_STRINGS = 4096;
 
+/**
+ * Far deeper than anything the app writes or reads; a deeper value is refused before
+ * the recursive writer or a caller's recursion could overflow the stack.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+/** A value nested more than `MAX_JSON_DEPTH` levels. */
+export class JsonDepthError extends Error {
+  override readonly name = 'JsonDepthError';
+
+  constructor() {
+    super(`JSON nested more than ${MAX_JSON_DEPTH} levels`);
+  }
+}
+
 export function parseJson(text: string): unknown {
   const quotes = countQuotesUnlessIndexKey(text);
   if (quotes < 0 || text.includes(ESCAPED_DIGIT) || text.length > LONG_STRINGS * quotes) {
     return new OrderKeepingParser(text).parseDocument();
   }
-  return JSON.parse(text);
+  // JSON.parse itself reads any depth without recursion; what it built is measured.
+  const value: unknown = JSON.parse(text);
+  if (!isWithinDepth(value)) throw new JsonDepthError();
+  return value;
+}
+
+/** Measures without recursion, so any value can be tested. */
+export function isWithinDepth(value: unknown, limit = MAX_JSON_DEPTH): boolean {
+  const pending: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (typeof next.value !== 'object' || next.value === null) continue;
+    const depth = next.depth + 1;
+    if (depth > limit) return false;
+    for (const child of Object.values(next.value)) {
+      if (typeof child === 'object' && child !== null) pending.push({ value: child, depth });
+    }
+  }
+  return true;
 }
 
 /**
@@ -50,11 +82,12 @@ function countQuotesUnlessIndexKey(text: string): number {
 
 /**
  * Compact text: keys in stored (or received) order, numbers in their shortest
- * round-trip form (-0 kept as "-0"), only the quotation mark, the backslash and
- * control characters escaped. Absent (undefined) fields are left out.
+ * round-trip form (-0 as "0", as every peer's writer has it), only the quotation
+ * mark, the backslash and control characters escaped. Absent (undefined) fields are
+ * left out.
  */
 export function serializeJson(value: unknown): string {
-  return write(value) ?? 'null';
+  return write(value, 0) ?? 'null';
 }
 
 /** Received order first; keys added after reading follow, removed ones are skipped. */
@@ -90,38 +123,39 @@ function writeString(text: string): string {
   return JSON.stringify(text);
 }
 
-function write(value: unknown): string | undefined {
+function write(value: unknown, depth: number): string | undefined {
   switch (typeof value) {
     case 'string':
       return writeString(value);
     case 'number':
-      if (Object.is(value, -0)) return '-0';
+      // String(-0) is "0" already.
       return Number.isFinite(value) ? String(value) : 'null';
     case 'boolean':
       return value ? 'true' : 'false';
     case 'object':
       if (value === null) return 'null';
-      if (Array.isArray(value)) return writeArray(value);
-      return writeObject(value as OrderedRecord);
+      if (depth >= MAX_JSON_DEPTH) throw new JsonDepthError();
+      if (Array.isArray(value)) return writeArray(value, depth + 1);
+      return writeObject(value as OrderedRecord, depth + 1);
     default:
       return undefined;
   }
 }
 
-function writeArray(items: readonly unknown[]): string {
+function writeArray(items: readonly unknown[], depth: number): string {
   let out = '[';
   for (let i = 0; i < items.length; i++) {
     if (i > 0) out += ',';
-    out += write(items[i]) ?? 'null';
+    out += write(items[i], depth) ?? 'null';
   }
   return out + ']';
 }
 
-function writeObject(record: OrderedRecord): string {
+function writeObject(record: OrderedRecord, depth: number): string {
   let out = '{';
   let first = true;
   for (const key of orderedKeys(record)) {
-    const text = write(record[key]);
+    const text = write(record[key], depth);
     if (text === undefined) continue;
     out += (first ? '' : ',') + writeString(key) + ':' + text;
     first = false;
@@ -140,6 +174,7 @@ function isArrayIndexKey(key: string): boolean {
 /** A scanner for texts that may hold integer-like keys; same grammar as JSON.parse. */
 class OrderKeepingParser {
   private pos = 0;
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -169,8 +204,12 @@ class OrderKeepingParser {
   private parseValue(): unknown {
     this.skipSpace();
     const code = this.text.charCodeAt(this.pos);
-    if (code === 123) return this.parseObject();
-    if (code === 91) return this.parseArray();
+    if (code === 123 || code === 91) {
+      if (++this.depth > MAX_JSON_DEPTH) throw new JsonDepthError();
+      const value = code === 123 ? this.parseObject() : this.parseArray();
+      this.depth--;
+      return value;
+    }
     if (code === 34) return this.parseString();
     if (code === 45 || (code >= 48 && code <= 57)) return this.parseNumber();
     if (this.text.startsWith('true', this.pos)) return this.literal(4, true);

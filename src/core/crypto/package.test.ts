@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../localization';
 import { createDevice } from './device';
@@ -9,6 +10,7 @@ import {
   MISSING_WRAP_MESSAGE,
   openPackage,
   parsePackage,
+  sealContent,
   sealPackage,
   serializePackage,
 } from './package';
@@ -64,6 +66,27 @@ const baseHeader = (): PackageHeader => ({
   policy: { confidential: true, requireBiometric: true, expiresAt: null, denyExport: true },
   contentType: 'bundle',
   chunks: [{ kind: 'text', size: 2 }],
+});
+
+/** A version 4 package with an empty file and a file of one (unreadable) chunk record, sealed as the chunked sealer does. */
+const chunkedPackage = sealContent({
+  contentKey: randomBytes(32),
+  content: { text: 'hi' },
+  header: {
+    v: 4,
+    threadId: 't',
+    threadType: 'dm',
+    epoch: 1,
+    policy: { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true, expireAfterOpenMinutes: 5 },
+    contentType: 'chunked-bundle',
+    chunks: [{ kind: 'text', size: 2 }, { kind: 'file', name: 'e', size: 0, chunkCount: 0 }, { kind: 'file', name: 'f', size: 5, chunkCount: 1 }],
+  },
+  files: [
+    { name: 'e', size: 0, chunks: [] },
+    { name: 'f', size: 5, chunks: [{ nonce: 'AAAAAAAAAAAAAAAA', sha256: 'ab'.repeat(32), plainSize: 5, cipher: 'AAAA' }] },
+  ],
+  senderDevice: alice,
+  recipientDevices: [bob],
 });
 
 describe('device keys', () => {
@@ -292,5 +315,82 @@ describe('safety number', () => {
     while (!reference([device(n), device(n + 1)]).startsWith('0')) n++;
     expect(safetyNumber([device(n)], [device(n + 1)])).toBe(reference([device(n), device(n + 1)]));
     expect(safetyNumber([device(n)], [device(n + 1)])).toMatch(/^0\d\d \d{3} \d{3}$/);
+  });
+});
+
+describe('packages of the wrong shape', () => {
+  const invalid = tr('support.share.invalidPackageFile');
+  const good = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [bob] });
+  const goodText = serializePackage(good);
+  const wrapText = serializeJson(good.body.wrapped[0]);
+
+  it.each<[string, string]>([
+    ['an empty object', '{}'],
+    ['a list', '[1,2]'],
+    ['a header without a body', `{"header":${serializeJson(good.header)}}`],
+    ['a damaged key name', goodText.replace('"contentCipher"', '"contentCiPher"')],
+    ['a header that is a list', goodText.replace(/"header":\{.*?\},"body"/, '"header":[],"body"')],
+    ['a signature that is a number', goodText.replace(/"signature":"[^"]*"/, '"signature":7')],
+    ['a wrap list that is a record', goodText.replace(/"wrapped":\[.*\]\}/, `"wrapped":${wrapText}}`)],
+    ['a wrap entry that is null', goodText.replace('"wrapped":[', '"wrapped":[null,')],
+    ['a wrap entry without its cipher', goodText.replace('"ciphertext":', '"cipherText":')],
+    ['a header nested thousands of levels', goodText.replace('"chunks":[', `"deep":${'['.repeat(5000)}${']'.repeat(5000)},"chunks":[`)],
+  ])('refuses %s with the invalid-package text when read and when opened', (_label, text) => {
+    expect(() => parsePackage(text)).toThrow(invalid);
+    const value = JSON.parse(text) as SealedPackage;
+    expect(() => openPackage(value, bob)).toThrow(invalid);
+  });
+
+  const chunkedText = serializePackage(chunkedPackage);
+  it.each<[string, string]>([
+    ['a file list that is a record', chunkedText.replace(/"files":\[.*\],"wrapped"/, '"files":{},"wrapped"')],
+    ['a file entry that is null', chunkedText.replace('"files":[', '"files":[null,')],
+    ['a file entry whose chunks are no list', chunkedText.replace('"chunks":[]}', '"chunks":"none"}')],
+    ['a file name that is a number', chunkedText.replace('"name":"e","size":0,"chunks"', '"name":1,"size":0,"chunks"')],
+    ['a chunk record that is null', chunkedText.replace('"chunks":[{"nonce"', '"chunks":[null,{"nonce"')],
+    ['a chunk plain size that is text', chunkedText.replace('"plainSize":5', '"plainSize":"5"')],
+    ['a chunk record without its digest', chunkedText.replace('"sha256":', '"sha265":')],
+  ])('refuses a chunked package with %s, read and opened', (_label, text) => {
+    expect(text).not.toBe(chunkedText);
+    expect(() => parsePackage(text)).toThrow(invalid);
+    expect(() => openPackage(JSON.parse(text) as SealedPackage, bob)).toThrow(invalid);
+  });
+
+  it('the signature rebuild refuses an in-memory header too deep to write again', () => {
+    let deep: unknown = 'leaf';
+    for (let i = 0; i < 100000; i++) deep = [deep];
+    expect(() => openPackage({ ...good, header: { ...good.header, deep } as PackageHeader }, bob)).toThrow(invalid);
+  });
+
+  it('still opens a version 2 package whose body carries an unread field of any kind', () => {
+    const extra = received(good);
+    (extra.body as unknown as Record<string, unknown>).files = 'not read before version 3';
+    expect(openPackage(extra, bob).text).toBe('x');
+  });
+});
+
+describe('single-byte damage of a package text', () => {
+  const invalid = tr('support.share.invalidPackageFile');
+  const allowed = [invalid, BAD_SIGNATURE_MESSAGE, MISSING_WRAP_MESSAGE, 'Invalid Base64 text', 'Invalid hex text'];
+  const embedded = sealPackage({ text: 'x', fileName: 'f', fileBytes: Uint8Array.from([1, 2]), threadId: 't', senderDevice: alice, recipientDevices: [bob] });
+  const lenientUtf8 = new TextDecoder('utf-8');
+
+  it.each([
+    ['version 4 with chunk records', chunkedPackage],
+    ['version 2 with an embedded file', embedded],
+  ])('%s: reading and opening fail only with the reader error or the package texts', (_label, pkg) => {
+    const bytes = utf8ToBytes(serializePackage(pkg));
+    fc.assert(
+      fc.property(fc.nat(bytes.length - 1), fc.integer({ min: 0, max: 255 }), (at, byte) => {
+        const damaged = bytes.slice();
+        damaged[at] = byte;
+        try {
+          openPackage(parsePackage(lenientUtf8.decode(damaged).trim()), bob);
+        } catch (error) {
+          if (!(error instanceof SyntaxError)) expect(allowed).toContain((error as Error).message);
+        }
+      }),
+      { numRuns: 600 },
+    );
   });
 });

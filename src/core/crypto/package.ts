@@ -1,8 +1,8 @@
 // Version 2 sealing, the steps all sealing shares, opening of every version, and the parse/serialize pair that
 // keeps a received package byte-identical.
-import { tr } from '../../localization';
 import { base64ToBytes, bytesToBase64, bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from './encoding';
-import { parseJson, serializeJson } from './json';
+import { JsonDepthError, parseJson, serializeJson } from './json';
+import { assertPackageShape, invalidPackageError, packageVersion } from './packageShape';
 import { aesGcmDecrypt, aesGcmEncrypt, ed25519Sign, ed25519Verify } from './primitives';
 import { randomBytes } from './random';
 import { signaturePayloadV1, signaturePayloadV2, signaturePayloadV3, signaturePayloadV4 } from './signature';
@@ -128,11 +128,11 @@ export function sealContent(input: SealContentInput): SealedPackage {
 }
 
 export function isChunkedPackage(pkg: SealedPackage): boolean {
-  return typeof pkg.header.v === 'number' && pkg.header.v >= 3 && Array.isArray(pkg.body.files);
+  return packageVersion(pkg.header) >= 3 && Array.isArray(pkg.body.files);
 }
 
 function signedBytes(header: PackageHeader, body: PackageBody, contentCipher: Uint8Array): Uint8Array {
-  const version = typeof header.v === 'number' ? header.v : 1;
+  const version = packageVersion(header);
   const files = body.files ?? [];
   if (version >= 4) return signaturePayloadV4(header, body.contentNonce, contentCipher, files, body.wrapped);
   if (version === 3) return signaturePayloadV3(header, body.contentNonce, contentCipher, files, body.wrapped);
@@ -148,6 +148,7 @@ interface EarlierContent {
 }
 
 export function openPackage(pkg: SealedPackage, device: DeviceKeys, options: { decodeAttachments?: boolean } = {}): OpenedPackage {
+  assertPackageShape(pkg);
   const wrap = pkg.body.wrapped.find((entry) => entry.deviceId === device.deviceId);
   if (!wrap) throw new Error(MISSING_WRAP_MESSAGE);
   const contentCipher = base64ToBytes(pkg.body.contentCipher);
@@ -160,7 +161,7 @@ export function openPackage(pkg: SealedPackage, device: DeviceKeys, options: { d
   const text = typeof content.text === 'string' ? content.text : '';
 
   let files: OpenedFile[];
-  if (typeof pkg.header.v === 'number' && pkg.header.v >= 3) {
+  if (packageVersion(pkg.header) >= 3) {
     files = (pkg.body.files ?? []).map((entry) => ({ fileName: entry.name, fileBytes: null }));
   } else {
     const decode = (data: string) => (options.decodeAttachments === false ? null : base64ToBytes(data));
@@ -190,10 +191,24 @@ export function openPackage(pkg: SealedPackage, device: DeviceKeys, options: { d
 const packageTexts = new WeakMap<object, string>();
 
 export function parsePackage(text: string): SealedPackage {
-  const parsed = parseJson(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error(tr('support.share.invalidPackageFile'));
-  packageTexts.set(parsed, text);
-  return parsed as SealedPackage;
+  return adoptPackage(readPackageJson(text), text);
+}
+
+/** The JSON reader's value of a package text; its errors pass, but a value too deep for a package is no package. */
+export function readPackageJson(text: string): unknown {
+  try {
+    return parseJson(text);
+  } catch (error) {
+    if (error instanceof JsonDepthError) throw invalidPackageError();
+    throw error;
+  }
+}
+
+/** A value read from `text` as the package of that text, when it has the shape of one. */
+export function adoptPackage(value: unknown, text: string): SealedPackage {
+  assertPackageShape(value);
+  packageTexts.set(value, text);
+  return value;
 }
 
 export function serializePackage(pkg: SealedPackage): string {

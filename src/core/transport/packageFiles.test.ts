@@ -142,6 +142,14 @@ describe('reading package files', () => {
     await expect(readCorvendaleFile(await storeFile('bad.corvendale', content()))).rejects.toThrow(tr(key));
   });
 
+  it.each([
+    ['an empty object', () => '{}'],
+    ['a header without a body', () => `{"header":${JSON.stringify(newPackage().header)}}`],
+    ['a package with a damaged key name', () => serializePackage(newPackage()).replace('"contentCipher"', '"contentCiPher"')],
+  ])('refuses pasted text of %s with the invalid-package text', async (_name, content) => {
+    await expect(resolveIncomingPackageRaw(content())).rejects.toThrow(tr('support.share.invalidPackageFile'));
+  });
+
   it('accepts an empty wrap list as present', async () => {
     const text = serializePackage(newPackage()).replace(/"wrapped":\[.*\]\}/, '"wrapped":[]}');
     const read = await readCorvendaleFile(await storeFile('empty-wraps.corvendale', text));

@@ -1,7 +1,7 @@
 import { tr } from '../../localization';
 import { fileStore } from '../../platform/files';
-import { parseJson, serializeJson } from '../crypto/json';
-import { parsePackage, serializePackage } from '../crypto/package';
+import { serializeJson } from '../crypto/json';
+import { adoptPackage, readPackageJson, serializePackage } from '../crypto/package';
 import type { SealedPackage } from '../crypto/types';
 import { downloadPackageFromRelay } from './relay';
 import { isRelayTicket, type RelayTicket } from './relayTicket';
@@ -76,21 +76,16 @@ export async function resolveIncomingPackageRaw(
   fetchTicket: TicketFetcher = downloadPackageFromRelay,
 ): Promise<SealedPackage> {
   const trimmed = text.trim();
-  let parsed: SealedPackage;
+  let parsed: unknown;
   try {
-    // Parsed once as a package so that a package keeps its exact text; a ticket is
-    // recognised in the same parsed value.
-    parsed = parsePackage(trimmed);
+    // Read once: a ticket is recognised in the value, and a package keeps its exact text.
+    parsed = readPackageJson(trimmed);
   } catch (error) {
-    try {
-      parseJson(trimmed);
-    } catch {
-      throw new Error(tr('support.relay.invalidPackageJson'));
-    }
+    if (error instanceof SyntaxError) throw new Error(tr('support.relay.invalidPackageJson'));
     throw error;
   }
   if (isRelayTicket(parsed)) return fetchTicket(parsed);
-  return parsed;
+  return adoptPackage(parsed, trimmed);
 }
 
 const textDecoder = new TextDecoder('utf-8');
