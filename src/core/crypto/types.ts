@@ -1,10 +1,27 @@
 // The package wire format. Received packages may carry further keys; the signature
 // covers whatever arrived, so these types describe what the app reads and writes.
-import type { MessagePolicy } from '../state/model';
 import type { ChunkRecord } from '../../platform/chunk-cipher/types';
 
-export type { DeviceKeys, MessagePolicy } from '../state/model';
 export type { ChunkRecord } from '../../platform/chunk-cipher/types';
+
+/** One phone's keys. Only the current phone's record holds real seeds. */
+export interface DeviceKeys {
+  deviceId: string;
+  label: string;
+  signSeed: string;
+  signPub: string;
+  agreeSeed: string;
+  agreePub: string;
+}
+
+export interface MessagePolicy {
+  confidential: boolean;
+  requireBiometric: boolean;
+  expiresAt: string | null;
+  denyExport: boolean;
+  /** Open timer in minutes; packages of version 4. */
+  expireAfterOpenMinutes?: number | null;
+}
 
 /** Any device a content key can be wrapped for. */
 export interface RecipientDevice {

@@ -2,23 +2,14 @@
 // plain JSON-shaped values; operations elsewhere in this folder copy them, never
 // change them.
 
-import type { SealedPackage } from '../crypto/types';
+// Device keys, policies and packages are the crypto layer's records; the state stores them.
+import type { DeviceKeys, MessagePolicy, SealedPackage } from '../crypto/types';
 
-export type { SealedPackage } from '../crypto/types';
+export type { DeviceKeys, MessagePolicy, SealedPackage } from '../crypto/types';
 
 export const STATE_VERSION = 2;
 
 export type LanguagePreference = 'system' | 'hr' | 'en' | 'de' | 'sr';
-
-/** One phone's keys. Only the current phone's record holds real seeds. */
-export interface DeviceKeys {
-  deviceId: string;
-  label: string;
-  signSeed: string;
-  signPub: string;
-  agreeSeed: string;
-  agreePub: string;
-}
 
 /** The shareable part of a device. Devices from the directory may carry further keys. */
 export interface PublicDevice {
@@ -61,15 +52,6 @@ export interface Contact {
 export type ThreadType = 'dm' | 'group';
 
 export type GroupKind = 'team' | 'matter';
-
-export interface MessagePolicy {
-  confidential: boolean;
-  requireBiometric: boolean;
-  expiresAt: string | null;
-  denyExport: boolean;
-  /** Open timer in minutes; packages of version 4. */
-  expireAfterOpenMinutes?: number | null;
-}
 
 /**
  * One entry of `threads`. A one-to-one conversation ("dm") has `contactId` and
