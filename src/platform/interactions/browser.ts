@@ -1,12 +1,30 @@
 import { InteractionManager } from 'react-native';
 import type { UiInteractions } from './types';
 
+/**
+ * A hidden page draws no frames, so a wait for one would never end and a job started in
+ * a background tab would stall; past this time the wait ends without the frame.
+ */
+export const FRAME_WAIT_CAP_MS = 100;
+
+function nextFrameOrTimeOut(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const end = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      resolve();
+    };
+    const frame = requestAnimationFrame(end);
+    const timer = setTimeout(end, FRAME_WAIT_CAP_MS);
+  });
+}
+
 export function createBrowserInteractions(): UiInteractions {
   return {
     afterInteractions: () =>
       new Promise<void>((resolve) => {
         InteractionManager.runAfterInteractions(() => resolve());
       }),
-    nextFrame: () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+    nextFrame: nextFrameOrTimeOut,
   };
 }
