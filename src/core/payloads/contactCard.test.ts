@@ -3,7 +3,9 @@ import { tr } from '../../localization';
 import type { OwnIdentity } from '../state/model';
 import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from './contactCard';
 
-const dev = (id: string) => ({ deviceId: id, label: `L${id}`, agreePub: `a${id}`, signPub: `s${id}` });
+/** A 64-digit hex key that differs per tag. */
+const key = (tag: string) => [...tag].map((ch) => ch.charCodeAt(0).toString(16).padStart(2, '0')).join('').padEnd(64, 'c0de');
+const dev = (id: string) => ({ deviceId: id, label: `L${id}`, agreePub: key(`a${id}`), signPub: key(`s${id}`) });
 const card = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ v: 2, type: 'corvendale-contact', name: 'Ana', userId: 'usr_1', devices: [dev('d1')], ...extra });
 
@@ -22,8 +24,8 @@ describe('contact card', () => {
     expect(text).not.toContain('secret');
     expect(text).toBe(
       '{"v":2,"type":"corvendale-contact","name":"Ana","userId":"usr_1","devices":[' +
-        '{"deviceId":"d1","label":"Ld1","agreePub":"ad1","signPub":"sd1"},' +
-        '{"deviceId":"d2","label":"Ld2","agreePub":"ad2","signPub":"sd2"}]}',
+        `{"deviceId":"d1","label":"Ld1","agreePub":"${key('ad1')}","signPub":"${key('sd1')}"},` +
+        `{"deviceId":"d2","label":"Ld2","agreePub":"${key('ad2')}","signPub":"${key('sd2')}"}]}`,
     );
     expect(parseContactCard(text)).toEqual(buildMyCard(me));
   });
@@ -50,22 +52,24 @@ describe('contact card', () => {
     ['no user id', card({ userId: '' }), 'support.contacts.invalidCardV2'],
     ['no device list', card({ devices: undefined }), 'support.contacts.invalidCardV2'],
     ['empty device list', card({ devices: [] }), 'support.contacts.cardNoDevices'],
-    ['only invalid devices', card({ devices: [{ deviceId: 'd1', agreePub: 'a' }] }), 'support.contacts.cardNoDevices'],
+    ['only invalid devices', card({ devices: [{ deviceId: 'd1', agreePub: key('a') }] }), 'support.contacts.cardNoDevices'],
     ['version 1 without a valid device', JSON.stringify({ v: 1, type: 'corvendale-contact', name: 'x', device: {} }), 'support.contacts.invalidCard'],
-  ])('refuses %s', (_case, text, key) => {
-    expect(() => parseContactCard(text)).toThrow(tr(key));
+    ['version 1 with a short signing key', JSON.stringify({ v: 1, type: 'corvendale-contact', name: 'x', device: { ...dev('d1'), signPub: key('s').slice(1) } }), 'support.contacts.invalidCard'],
+    ['a key that is no hex', card({ devices: [dev('d2'), { ...dev('d1'), agreePub: 'zz' }] }), 'support.contacts.invalidCardV2'],
+    ['a key of 64 characters that are not all hex', card({ devices: [{ ...dev('d1'), signPub: `${key('s').slice(1)}g` }] }), 'support.contacts.invalidCardV2'],
+  ])('refuses %s', (_case, text, errorKey) => {
+    expect(() => parseContactCard(text)).toThrow(tr(errorKey));
   });
 
-  it('normalises devices and fills an empty name', () => {
-    const parsed = parseContactCard(
-      card({ name: '', devices: [{ deviceId: 'd1', agreePub: 'a', signPub: 's', extra: 1 }, { deviceId: 'd2', agreePub: 'a' }] }),
-    );
+  it('normalises devices, reads keys in lower case and fills an empty name', () => {
+    const upper = { agreePub: key('a').toUpperCase(), signPub: key('s').toUpperCase() };
+    const parsed = parseContactCard(card({ name: '', devices: [{ deviceId: 'd1', ...upper, extra: 1 }, { deviceId: 'd2', agreePub: key('a') }] }));
     expect(parsed).toEqual({
       v: 2,
       type: 'corvendale-contact',
       name: tr('support.state.contact'),
       userId: 'usr_1',
-      devices: [{ deviceId: 'd1', label: 'phone', agreePub: 'a', signPub: 's' }],
+      devices: [{ deviceId: 'd1', label: 'phone', agreePub: key('a'), signPub: key('s') }],
     });
   });
 

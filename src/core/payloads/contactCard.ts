@@ -71,6 +71,17 @@ export function extractCardText(input: string): string {
   return text;
 }
 
+const HEX_KEY = /^[0-9a-f]{64}$/i;
+
+/**
+ * A card's device with its keys in the lower-case form stored everywhere else, or null
+ * when a key is no 32-byte hex value: such a device could never be sealed for.
+ */
+function withCheckedKeys(device: PublicDevice): PublicDevice | null {
+  if (!HEX_KEY.test(device.agreePub) || !HEX_KEY.test(device.signPub)) return null;
+  return { ...device, agreePub: device.agreePub.toLowerCase(), signPub: device.signPub.toLowerCase() };
+}
+
 function nameOrDefault(value: unknown): string {
   const name = value === undefined || value === null ? '' : String(value);
   return name === '' ? tr('support.state.contact') : name;
@@ -83,7 +94,8 @@ export function parseContactCard(text: string): ContactCard {
   if (!card || card.type !== CONTACT_CARD_TYPE) throw new Error(tr('support.contacts.invalidCard'));
   if (card.v !== 2) {
     if (card.v !== 1) throw new Error(tr('support.contacts.unknownCardVersion'));
-    const device = readDeviceEntry(card.device);
+    const entry = readDeviceEntry(card.device);
+    const device = entry && withCheckedKeys(entry);
     if (!device) throw new Error(tr('support.contacts.invalidCard'));
     return { v: 1, type: CONTACT_CARD_TYPE, name: nameOrDefault(card.name), device };
   }
@@ -91,8 +103,14 @@ export function parseContactCard(text: string): ContactCard {
   if (userId === undefined || userId === null || String(userId) === '' || !Array.isArray(card.devices)) {
     throw new Error(tr('support.contacts.invalidCardV2'));
   }
-  const devices = readDeviceEntries(card.devices);
-  if (devices.length === 0) throw new Error(tr('support.contacts.cardNoDevices'));
+  const entries = readDeviceEntries(card.devices);
+  if (entries.length === 0) throw new Error(tr('support.contacts.cardNoDevices'));
+  const devices: PublicDevice[] = [];
+  for (const entry of entries) {
+    const device = withCheckedKeys(entry);
+    if (!device) throw new Error(tr('support.contacts.invalidCardV2'));
+    devices.push(device);
+  }
   return { v: 2, type: CONTACT_CARD_TYPE, name: nameOrDefault(card.name), userId: String(userId), devices };
 }
 

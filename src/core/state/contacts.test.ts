@@ -59,6 +59,15 @@ describe('upsertContactFromScan', () => {
     expect(() => upsertContactFromScan(stateWith(), { name: 'x', devices: [] })).toThrow(tr('support.state.contactNoDevices'));
   });
 
+  it("never takes the user's own phones into a contact", () => {
+    const mine = completeOnboarding('Me');
+    const myPhone = { ...dev('own'), deviceId: mine.me!.device.deviceId };
+    const next = upsertContactFromScan(mine, { name: 'Ana', userId: 'usr_ana', devices: [myPhone, dev('d1')] });
+    expect(next.contacts.map((c) => c.devices.map((d) => d.deviceId))).toEqual([['d1']]);
+    expect(next.threads[0]!.memberDeviceIds).toEqual(['d1']);
+    expect(() => upsertContactFromScan(mine, { name: 'Me', devices: [myPhone] })).toThrow(tr('support.state.contactNoDevices'));
+  });
+
   it('lets a new contact adopt an orphan conversation that shares a device', () => {
     const state = stateWith([ana()]);
     const oldId = state.contacts[0]!.id;

@@ -2,14 +2,15 @@ import { tr } from '../../localization';
 import type { ContactPayload } from '../payloads/contactCard';
 import type { DirectoryMember } from '../transport/directory';
 import { ensureDmThreadForContact, threadIdForContact } from './conversations';
+import { ownDeviceIds } from './devices';
 import { removeGroupMember } from './groups';
 import type { Contact, Conversation, PersistedState, PublicDevice, TrustLevel } from './model';
 
-function findExistingContact(contacts: Contact[], payload: ContactPayload): Contact | undefined {
-  const incomingIds = new Set(payload.devices.map((device) => device.deviceId));
+function findExistingContact(contacts: Contact[], devices: PublicDevice[], userId: string | undefined): Contact | undefined {
+  const incomingIds = new Set(devices.map((device) => device.deviceId));
   return contacts.find(
     (contact) =>
-      (payload.userId !== undefined && contact.userId !== undefined && payload.userId === contact.userId) ||
+      (userId !== undefined && contact.userId !== undefined && userId === contact.userId) ||
       contact.devices.some((device) => incomingIds.has(device.deviceId)),
   );
 }
@@ -80,12 +81,16 @@ export function upsertContactFromScan(
   payload: ContactPayload,
   trust: TrustLevel = 'unverified',
 ): PersistedState {
-  if (payload.devices.length === 0) throw new Error(tr('support.state.contactNoDevices'));
-  const existing = findExistingContact(state.contacts, payload);
+  // The user's own phones stay the user's: held by a contact they would file the user's own
+  // packages, invites and notices under that contact.
+  const own = ownDeviceIds(state.me);
+  const incoming = payload.devices.filter((device) => !own.has(device.deviceId));
+  if (incoming.length === 0) throw new Error(tr('support.state.contactNoDevices'));
+  const existing = findExistingContact(state.contacts, incoming, payload.userId);
   let contact: Contact;
   let contacts: Contact[];
   if (existing) {
-    const { devices, changed } = mergeDevices(existing.devices, payload.devices);
+    const { devices, changed } = mergeDevices(existing.devices, incoming);
     contact = {
       ...existing,
       name: payload.name !== '' ? payload.name : existing.name,
@@ -95,12 +100,12 @@ export function upsertContactFromScan(
     };
     contacts = state.contacts.map((known) => (known === existing ? contact : known));
   } else {
-    const orphan = findOrphanDmThread(state, payload.devices);
+    const orphan = findOrphanDmThread(state, incoming);
     contact = {
       id: orphan?.contactId ?? newContactId(state),
       name: payload.name !== '' ? payload.name : tr('support.state.contact'),
       ...(payload.userId !== undefined ? { userId: payload.userId } : {}),
-      devices: [...payload.devices],
+      devices: [...incoming],
       trust,
     };
     contacts = [...state.contacts, contact];
