@@ -149,6 +149,31 @@ describe('alert host', () => {
     expect(fill('Y')).toBe('rgb(248, 236, 236)');
   });
 
+  it.each([
+    {
+      case: 'a confirmation, by style',
+      buttons: [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Remove', style: 'destructive' as const }],
+      ids: ['alert.button.cancel', 'alert.button.destructive'],
+    },
+    { case: 'plain buttons, by text', buttons: [{ text: 'Open settings' }, { text: 'OK' }], ids: ['alert.button.open-settings', 'alert.button.ok'] },
+    {
+      case: 'two of one style, by text',
+      buttons: [{ text: 'Not now', style: 'cancel' as const }, { text: 'Never', style: 'cancel' as const }],
+      ids: ['alert.button.not-now', 'alert.button.never'],
+    },
+    {
+      case: 'accents dropped, Cyrillic kept, an arrow as a break',
+      buttons: [{ text: 'Sačuvaj' }, { text: 'У реду' }, { text: 'More → Settings' }],
+      ids: ['alert.button.sacuvaj', 'alert.button.у-реду', 'alert.button.more-settings'],
+    },
+  ])('names each button’s test id by its meaning: $case', ({ buttons, ids }) => {
+    const shown = () => screen.getAllByRole('button').map((button) => button.getAttribute('data-testid'));
+    act(() => showAppAlert('Ids', undefined, buttons));
+    expect(shown()).toEqual(ids);
+    act(() => showAppAlert('Ids reversed', undefined, [...buttons].reverse()));
+    expect(shown()).toEqual([...ids].reverse());
+  });
+
   it('shows every one of five buttons in the given order', () => {
     const texts = ['One', 'Two', 'Three', 'Four', 'Five'];
     act(() => showAppAlert('Many', undefined, texts.map((text) => ({ text }))));

@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import engineUrl from 'pdfjs-dist/build/pdf.min.js?url';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.js?url';
 import { tr } from '../../localization';
+import { colors } from '../theme';
 
 /** The packaged engine files (PDF.js 3.11.174) as absolute addresses inside the app. */
 export const PDF_ENGINE_URL = new URL(engineUrl, import.meta.url).href;
@@ -77,10 +78,10 @@ function pageScript(base64Pdf: string): string {
 `;
 }
 
-const STYLE = `html, body { margin: 0; padding: 0; background: #f2f6f3; }
-#status { font-family: sans-serif; font-size: 14px; color: #2a3f38; text-align: center; padding: 24px 16px; }
+const STYLE = `html, body { margin: 0; padding: 0; background: ${colors.paper}; }
+#status { font-family: sans-serif; font-size: 14px; color: ${colors.inkSoft}; text-align: center; padding: 24px 16px; }
 #pages { padding: 8px; }
-canvas { display: block; width: 100%; height: auto; margin: 0 auto 12px; background: #ffffff; box-shadow: 0 1px 4px rgba(16, 36, 31, 0.12); }`;
+canvas { display: block; width: 100%; height: auto; margin: 0 auto 12px; background: ${colors.white}; box-shadow: 0 1px 4px ${colors.line}; }`;
 
 /**
  * A self-contained page that draws every page of the PDF with the packaged engine. It is meant
