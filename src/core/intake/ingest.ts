@@ -35,7 +35,7 @@ function openButtons(openKey: string, open: () => void): AppAlertButton[] {
 }
 
 /** Shows an outcome; the buttons that open a conversation call `navigateToThread`. */
-export function presentIngestOutcome(outcome: IngestOutcome, navigateToThread: (threadId: string) => void): void {
+function presentIngestOutcome(outcome: IngestOutcome, navigateToThread: (threadId: string) => void): void {
   switch (outcome.kind) {
     case 'integrityBlocked':
       showAppAlert(
@@ -71,7 +71,7 @@ export function presentIngestOutcome(outcome: IngestOutcome, navigateToThread: (
 }
 
 /** The questions of an ingest as the alert host and the system's identity prompt ask them. */
-export const interactiveIntakeSteps: IntakeSteps = {
+const interactiveIntakeSteps: IntakeSteps = {
   async confirmOpenDespiteWarning(message) {
     const openAnyway = tr('support.share.openAnyway');
     const answer = await showAppAlertAsync(tr('support.share.integrityWarnTitle'), tr('support.share.integrityWarnBody', { message }), [
