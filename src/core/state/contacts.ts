@@ -1,8 +1,8 @@
 import { tr } from '../../localization';
 import type { ContactPayload } from '../payloads/contactCard';
-import type { DirectoryMember } from '../transport/directory';
 import { ensureDmThreadForContact, threadIdForContact } from './conversations';
 import { ownDeviceIds } from './devices';
+import type { DirectoryMember } from './directoryMember';
 import { removeGroupMember } from './groups';
 import type { Contact, Conversation, PersistedState, PublicDevice, TrustLevel } from './model';
 

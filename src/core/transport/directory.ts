@@ -1,4 +1,5 @@
 import { tr } from '../../localization';
+import type { DirectoryDevice, DirectoryMember } from '../state/directoryMember';
 import type { PublicDevice } from '../state/model';
 import { humanizeNetworkError, withoutTrailingSlash } from './networkErrors';
 import { httpClient } from '../../platform/http';
@@ -12,20 +13,11 @@ import {
   type RequestOptions,
 } from './relayHttp';
 
+export type { DirectoryDevice, DirectoryMember } from '../state/directoryMember';
+
 export interface HealthStatus {
   ok: boolean;
   detail: string;
-}
-
-export interface DirectoryDevice extends PublicDevice {
-  /** Absent or null while the device is active. */
-  revokedAt?: string | null;
-}
-
-export interface DirectoryMember {
-  userId: string;
-  name: string;
-  devices: DirectoryDevice[];
 }
 
 export interface DirectoryMembersReply {
