@@ -37,10 +37,7 @@ describe('link payloads', () => {
     expect(() => parseLinkAck(text)).toThrow(tr(key));
   });
 
-  it('acknowledgement: fills a missing name and approver', () => {
-    expect(parseLinkAck(ack({ name: '', approvedByDeviceId: undefined }))).toMatchObject({
-      name: tr('support.state.me'),
-      approvedByDeviceId: '',
-    });
+  it('acknowledgement: reads a missing name and approver as empty', () => {
+    expect(parseLinkAck(ack({ name: undefined, approvedByDeviceId: undefined }))).toMatchObject({ name: '', approvedByDeviceId: '' });
   });
 });

@@ -82,7 +82,8 @@ export function parseLinkAck(text: string): LinkAck {
   }
   const devices = readDeviceEntries(payload.devices);
   if (devices.length === 0) throw new Error(tr('support.contacts.linkAckNoDevices'));
-  const name = payload.name ? String(payload.name) : tr('support.state.me');
+  // An empty name stays empty: the linked phone then keeps its own.
+  const name = payload.name ? String(payload.name) : '';
   const approvedBy = payload.approvedByDeviceId;
   return {
     v: 1,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../localization';
-import { buildLinkAck } from '../payloads/linkPayloads';
+import { buildLinkAck, parseLinkAck, serializeLinkPayload } from '../payloads/linkPayloads';
 import { publicDeviceFrom } from './devices';
 import type { OwnIdentity } from './model';
 import {
@@ -77,6 +77,28 @@ describe('linking', () => {
     expect(linked.me!.device).toEqual(fresh.me!.device);
     expect(applyLinkAck(fresh, { ...ack, name: '' }).me!.name).toBe('New phone');
     expect(() => applyLinkAck(fresh, { ...ack, devices: [dev('old')] })).toThrow(tr('support.state.ackMissingDevice'));
+  });
+
+  it('keeps the phone its name when a scanned acknowledgement has none', () => {
+    const fresh = startLinkingAsNewDevice('New phone');
+    const text = serializeLinkPayload(
+      buildLinkAck({ name: '', userId: 'usr_ana', devices: [dev('old'), publicDeviceFrom(fresh.me!.device)], approvedByDeviceId: 'old' }),
+    );
+    expect(applyLinkAck(fresh, parseLinkAck(text)).me).toMatchObject({ name: 'New phone', userId: 'usr_ana' });
+  });
+
+  it('approves only on a phone that awaits no acknowledgement, and applies one only on a phone that awaits it', () => {
+    const waiting = startLinkingAsNewDevice('New phone');
+    expect(() => approveLinkRequest(waiting, dev('d2'))).toThrow(tr('support.state.setupIncomplete'));
+
+    const primary = completeOnboarding('Ana');
+    const ack = buildLinkAck({ name: 'Mal', userId: 'usr_mal', devices: [dev('mal'), publicDeviceFrom(primary.me!.device)], approvedByDeviceId: 'mal' });
+    expect(() => applyLinkAck(primary, ack)).toThrow(tr('support.state.ackMissingDevice'));
+    const linked = applyLinkAck(waiting, { ...ack, devices: [dev('mal'), publicDeviceFrom(waiting.me!.device)] });
+    expect(() => applyLinkAck(linked, { ...ack, userId: 'usr_other', devices: [publicDeviceFrom(waiting.me!.device)] })).toThrow(
+      tr('support.state.ackMissingDevice'),
+    );
+    expect(approveLinkRequest(linked, dev('d3')).me!.linkedDevices.map((d) => d.deviceId)).toEqual(['d3', 'mal']);
   });
 
   it.each([

@@ -43,6 +43,8 @@ function requireMe(state: PersistedState): OwnIdentity {
 
 export function approveLinkRequest(state: PersistedState, device: PublicDevice): PersistedState {
   const me = requireMe(state);
+  // A phone still waiting to join an identity has none of its own to share yet.
+  if (isAwaitingLinkAck(me)) throw new Error(tr('support.state.setupIncomplete'));
   if (device.deviceId === me.device.deviceId) throw new Error(tr('support.state.currentDevice'));
   if (me.linkedDevices.some((linked) => linked.deviceId === device.deviceId && !linked.revokedAt)) return state;
   const approved = {
@@ -59,7 +61,10 @@ export function approveLinkRequest(state: PersistedState, device: PublicDevice):
 export function applyLinkAck(state: PersistedState, ack: LinkAck): PersistedState {
   const me = requireMe(state);
   const ownId = me.device.deviceId;
-  if (!ack.devices.some((device) => device.deviceId === ownId)) throw new Error(tr('support.state.ackMissingDevice'));
+  // An acknowledgement replaces the identity, so only a phone that asked to be linked takes one.
+  if (!isAwaitingLinkAck(me) || !ack.devices.some((device) => device.deviceId === ownId)) {
+    throw new Error(tr('support.state.ackMissingDevice'));
+  }
   const name = ack.name.trim() === '' ? me.name : ack.name.trim();
   const linkedDevices = ack.devices
     .filter((device) => device.deviceId !== ownId)
