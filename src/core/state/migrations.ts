@@ -1,10 +1,13 @@
 // Repairs of a state written by an older version: field defaults at every load, and
-// two one-time jobs over the vault that recompute what older versions got wrong.
-import { loadVaultPackage } from '../storage/vaultFiles';
+// two one-time jobs over the vault that recompute what older versions got wrong. The
+// jobs read stored packages through the loader the storage layer hands them.
 import type { SealedPackage } from '../crypto/types';
 import { resolveLocalThreadForPackage, resolveSenderLabel } from './conversations';
 import { newUserId } from './ids';
 import { defaultOrg, defaultSecurity, type LanguagePreference, type PersistedState, type VaultMessage } from './model';
+
+/** The stored package of a vault message, or null when there is none. */
+export type VaultPackageLoader = (messageId: string) => Promise<SealedPackage | null>;
 
 const LANGUAGE_PREFERENCES: readonly LanguagePreference[] = ['system', 'hr', 'en', 'de', 'sr'];
 
@@ -38,10 +41,10 @@ export function applyStateMigrations(state: PersistedState): PersistedState {
  * The package of a vault entry. A vault file that can no longer be read counts as a
  * message without a package: one damaged file must not stop every start of the app.
  */
-async function packageOf(message: VaultMessage): Promise<SealedPackage | null> {
+async function packageOf(message: VaultMessage, loadPackage: VaultPackageLoader): Promise<SealedPackage | null> {
   if (message.rawPackage) return message.rawPackage;
   try {
-    const pkg = await loadVaultPackage(message.id);
+    const pkg = await loadPackage(message.id);
     return pkg && hasRoutingFields(pkg) ? pkg : null;
   } catch {
     return null;
@@ -58,12 +61,12 @@ function hasRoutingFields(pkg: SealedPackage): boolean {
 }
 
 /** Files every vault entry under the conversation the current routing rules choose. */
-export async function remapVaultThreadIdsAsync(state: PersistedState): Promise<PersistedState> {
+export async function remapVaultThreadIdsAsync(state: PersistedState, loadPackage: VaultPackageLoader): Promise<PersistedState> {
   let running = state;
   let changed = false;
   const vault: VaultMessage[] = [];
   for (const message of state.vault) {
-    const pkg = await packageOf(message);
+    const pkg = await packageOf(message, loadPackage);
     if (!pkg) {
       vault.push(message);
       continue;
@@ -82,12 +85,12 @@ export async function remapVaultThreadIdsAsync(state: PersistedState): Promise<P
 }
 
 /** Recomputes the sender label of every message of a group conversation. */
-export async function repairGroupSenderLabelsAsync(state: PersistedState): Promise<PersistedState> {
+export async function repairGroupSenderLabelsAsync(state: PersistedState, loadPackage: VaultPackageLoader): Promise<PersistedState> {
   const groupIds = new Set(state.threads.filter((thread) => thread.type === 'group').map((thread) => thread.id));
   let changed = false;
   const vault: VaultMessage[] = [];
   for (const message of state.vault) {
-    const pkg = groupIds.has(message.threadId) ? await packageOf(message) : null;
+    const pkg = groupIds.has(message.threadId) ? await packageOf(message, loadPackage) : null;
     const label = pkg ? resolveSenderLabel(state, pkg) : message.senderLabel;
     if (label === message.senderLabel) {
       vault.push(message);

@@ -12,7 +12,7 @@ import {
 import { STATE_VERSION, emptyState, type PersistedState } from '../state/model';
 import { LEGACY_STATE_KEY } from './layout';
 import { readStoredState, wipeLocalStore, writePersistedJson } from './stateFile';
-import { externalizeVaultPackages, migratePlaintextVaultFiles, syncVaultPackageFiles } from './vaultFiles';
+import { externalizeVaultPackages, loadVaultPackage, migratePlaintextVaultFiles, syncVaultPackageFiles } from './vaultFiles';
 
 async function removeLegacyEntry(): Promise<void> {
   try {
@@ -76,10 +76,10 @@ export async function loadState(): Promise<PersistedState> {
   state = withFiles;
 
   if (state.vaultThreadIdsMigrated !== true) {
-    return persistToDisk({ ...(await remapVaultThreadIdsAsync(state)), vaultThreadIdsMigrated: true });
+    return persistToDisk({ ...(await remapVaultThreadIdsAsync(state, loadVaultPackage)), vaultThreadIdsMigrated: true });
   }
   if (state.groupSenderLabelsMigrated !== true) {
-    return persistToDisk({ ...(await repairGroupSenderLabelsAsync(state)), groupSenderLabelsMigrated: true });
+    return persistToDisk({ ...(await repairGroupSenderLabelsAsync(state, loadVaultPackage)), groupSenderLabelsMigrated: true });
   }
   // A state that rested in the clear holds device seeds and server secrets: encrypt it now.
   if (movedPackages || stored.plain) return persistToDisk(state);
