@@ -7,7 +7,9 @@ import type { PersistedState } from '../../core/state/model';
 import { installMemoryStore, type MemoryStore } from '../../core/storage/fixtures';
 import { VAULT_DEK_ITEM } from '../../core/storage/layout';
 import { loadState, saveState } from '../../core/storage/persistence';
+import { writePersistedJson } from '../../core/storage/stateFile';
 import { getVaultDek } from '../../core/storage/vaultKey';
+import { applyLanguage } from '../../localization';
 import type { AppStatus } from '../../platform/app-state';
 import type * as Screens from '../screens';
 import { AppRoot } from './AppRoot';
@@ -132,5 +134,35 @@ describe('the app root lock', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('screen.LockScreen')).toBeNull();
     expect(screen.queryByTestId('screen.ConversationsScreen')).not.toBeNull();
+  });
+});
+
+describe('the app root’s language and load errors', () => {
+  beforeEach(() => {
+    store = installMemoryStore();
+  });
+  afterEach(async () => {
+    cleanup();
+    await applyLanguage('system');
+  });
+
+  it('keeps the page’s language on the stored preference, and on a later switch', async () => {
+    const { state } = onboardedState();
+    await saveState({ ...state, languagePreference: 'sr', security: { ...state.security, appLockEnabled: false } });
+    render(<AppRoot />);
+    await screen.findByTestId('screen.ConversationsScreen');
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('sr-Cyrl'));
+    // The settings' language menu switches at once, before it stores the choice.
+    await act(() => applyLanguage('de'));
+    expect(document.documentElement.lang).toBe('de');
+  });
+
+  it('shows a state file that is not JSON in words on the boot screen, with the parser’s detail and Retry', async () => {
+    await applyLanguage('en');
+    await writePersistedJson('{"version":2,');
+    render(<AppRoot />);
+    const error = await screen.findByRole('alert');
+    expect(error.textContent).toMatch(/^The saved app data cannot be read — .+Details: \S+/);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 });

@@ -3,8 +3,8 @@ import type { SealedPackage } from '../../core/crypto/types';
 import type { PersistedState } from '../../core/state/model';
 import type { StateUpdate } from './stateStore';
 
-export interface AppContextValue {
-  state: PersistedState;
+/** What screens may do with the state; each operation keeps its identity for the root's lifetime. */
+export interface AppActions {
   /** Reloads the state from storage (after a reset from the settings screen). */
   refresh(): Promise<void>;
   /** The one way to change the state: saves first, then adopts the saved form. */
@@ -13,10 +13,15 @@ export interface AppContextValue {
   ingestPackage(pkg: SealedPackage): Promise<void>;
 }
 
+export interface AppContextValue extends AppActions {
+  state: PersistedState;
+}
+
 export const AppContext = createContext<AppContextValue | null>(null);
 
 export const FontScaleEpochContext = createContext(0);
 
+/** The whole state and the actions; a reader redraws on every save (see `useAppState` for a slice). */
 export function useApp(): AppContextValue {
   const value = useContext(AppContext);
   if (!value) throw new Error('no ctx');

@@ -38,7 +38,8 @@ const orgName = (state: PersistedState | null) => state?.org.lastOrgName;
 
 function loadedStore(storage: ReturnType<typeof recordingStorage>) {
   const seen: (PersistedState | null)[] = [];
-  const store = createStateStore(storage.save, (state) => seen.push(state));
+  const store = createStateStore(storage.save);
+  store.subscribe(() => seen.push(store.current()));
   store.adopt(emptyState());
   return { store, seen };
 }
@@ -92,7 +93,7 @@ describe('the saving state setter', () => {
   });
 
   it('refuses while no state is loaded', async () => {
-    const store = createStateStore(recordingStorage().save, () => undefined);
+    const store = createStateStore(recordingStorage().save);
     await expect(store.setState((state) => state)).rejects.toThrow('App state has not loaded yet.');
   });
 

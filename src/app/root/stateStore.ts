@@ -18,22 +18,22 @@ export interface StateStore {
    * no state: the one in memory may no longer match storage, and a later save would write it back.
    */
   reload(load: () => Promise<PersistedState>): Promise<PersistedState>;
+  /** The listener hears every new current state; answers the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
 }
 
 /**
- * The one writer of the running app's state. `onChange` hears every new current state.
+ * The one writer of the running app's state.
  * A failed save rejects only its own call: the current state stays, and later calls go on from it.
  */
-export function createStateStore(
-  save: (state: PersistedState) => Promise<PersistedState>,
-  onChange: (state: PersistedState | null) => void,
-): StateStore {
+export function createStateStore(save: (state: PersistedState) => Promise<PersistedState>): StateStore {
   let current: PersistedState | null = null;
   let tail: Promise<unknown> = Promise.resolve();
+  const listeners = new Set<() => void>();
 
   const adopt = (state: PersistedState | null) => {
     current = state;
-    onChange(state);
+    for (const listener of [...listeners]) listener();
   };
 
   const run = async (update: StateUpdate): Promise<PersistedState> => {
@@ -66,5 +66,9 @@ export function createStateStore(
           throw error;
         }
       }),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
   };
 }

@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PersistedState } from '../../core/state/model';
+import { clearVaultDekCache } from '../../core/storage';
+import { isShareHandoffInProgress } from '../../core/transport/handoff';
+import { appState } from '../../platform/app-state';
+import { autoLockStep } from './autoLock';
+import { useStoreState } from './stateAccess';
+import type { StateStore } from './stateStore';
+
+export interface AppLock {
+  /** The lock screen stands in for the tabs. */
+  showsLock: boolean;
+  unlock(): void;
+  /** Every load starts locked exactly when the loaded state is onboarded with the app lock on. */
+  lockAfterLoad(state: PersistedState): void;
+}
+
+/**
+ * The app lock: the auto-lock clock over the app's trips to the background, and the vault
+ * key, which leaves memory whenever the app locks or leaves the foreground with the lock on.
+ */
+export function useAutoLock(store: StateStore): AppLock {
+  const [locked, setLocked] = useState(false);
+  const backgroundedAt = useRef<number | null>(null);
+  const appLockEnabled = useStoreState(store, (state) => state?.security.appLockEnabled ?? false);
+  const unlocksForGood = useStoreState(store, (state) => state !== null && (!state.onboarded || !state.security.appLockEnabled));
+
+  // Turning the app lock off, or a reset, unlocks for good: turning it on again must not lock at once.
+  if (locked && unlocksForGood) setLocked(false);
+
+  useEffect(() => {
+    if (locked) clearVaultDekCache();
+  }, [locked]);
+
+  useEffect(() => {
+    const subscription = appState().subscribe((status) => {
+      const security = store.current()?.security;
+      const settings = { appLockEnabled: security?.appLockEnabled ?? false, autoLockSeconds: security?.autoLockSeconds ?? 0 };
+      const step = autoLockStep(backgroundedAt.current, status, settings, Date.now(), isShareHandoffInProgress());
+      backgroundedAt.current = step.backgroundedAt;
+      if (step.dropVaultKey) clearVaultDekCache();
+      if (step.lock) setLocked(true);
+    });
+    return () => subscription.remove();
+  }, [store]);
+
+  const unlock = useCallback(() => setLocked(false), []);
+  const lockAfterLoad = useCallback((state: PersistedState) => setLocked(state.onboarded && state.security.appLockEnabled), []);
+
+  return { showsLock: locked && appLockEnabled, unlock, lockAfterLoad };
+}

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { PersistedState } from '../../core/state/model';
+import { loadState, resetAll } from '../../core/storage';
+import { applyLanguage, tr } from '../../localization';
+import { showAppAlert } from '../../ui-kit/alerts/alerts';
+import type { StateStore } from './stateStore';
+
+export interface StateLoader {
+  /** The message of the last failed load or reset; null while none failed. */
+  loadError: string | null;
+  refresh(): Promise<void>;
+  /** The boot screen's start over: after a confirmation, wipes the store and adopts the fresh state. */
+  startOver(): Promise<void>;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Asks before the boot screen's start-over wipes every key and message. */
+function confirmStartOver(): Promise<boolean> {
+  return new Promise((resolve) => {
+    showAppAlert(tr('more.resetTitle'), tr('more.resetBody'), [
+      { text: tr('common.cancel'), style: 'cancel', onPress: () => resolve(false) },
+      { text: tr('boot.startOver'), style: 'destructive', onPress: () => resolve(true) },
+    ]);
+  });
+}
+
+/**
+ * Loads the stored state into the store once the boot screen is up, and again on `refresh`.
+ * The language is switched before a loaded state is adopted, so its first drawing is already
+ * in it; `afterLoad` hears every state that a load or reset made current.
+ */
+export function useStateLoader(store: StateStore, afterLoad: (state: PersistedState) => void): StateLoader {
+  const [loadError, setLoadError] = useState<string | null>(null);
+
+  const reloadWith = useCallback(
+    async (read: () => Promise<PersistedState>) => {
+      try {
+        await store.reload(async () => {
+          const state = await read();
+          await applyLanguage(state.languagePreference);
+          afterLoad(state);
+          return state;
+        });
+      } catch (error) {
+        setLoadError(messageOf(error));
+      }
+    },
+    [store, afterLoad],
+  );
+
+  const refresh = useCallback(async () => {
+    setLoadError(null);
+    await reloadWith(loadState);
+  }, [reloadWith]);
+
+  const startOver = useCallback(async () => {
+    if (!(await confirmStartOver())) return;
+    setLoadError(null);
+    await reloadWith(resetAll);
+  }, [reloadWith]);
+
+  useEffect(() => {
+    void Promise.resolve().then(() => reloadWith(loadState));
+  }, [reloadWith]);
+
+  return { loadError, refresh, startOver };
+}
