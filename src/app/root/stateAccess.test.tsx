@@ -53,23 +53,21 @@ function Actions() {
   );
 }
 
+const readers = { contacts: ContactsCount, names: ContactNames, audit: AuditCount, actions: Actions };
+
 vi.mock('../screens', async (importOriginal) => ({
   ...(await importOriginal<typeof Screens>()),
   ConversationsScreen() {
     return (
       <View testID="screen.ConversationsScreen">
-        <Counted name="contacts">
-          <ContactsCount />
-        </Counted>
-        <Counted name="names">
-          <ContactNames />
-        </Counted>
-        <Counted name="audit">
-          <AuditCount />
-        </Counted>
-        <Counted name="actions">
-          <Actions />
-        </Counted>
+        {(Object.keys(readers) as (keyof typeof readers)[]).map((name) => {
+          const Reader = readers[name];
+          return (
+            <Counted key={name} name={name}>
+              <Reader />
+            </Counted>
+          );
+        })}
       </View>
     );
   },

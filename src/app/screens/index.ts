@@ -1,6 +1,7 @@
 import { placeholderScreen } from './Placeholder';
 
-// Each name is replaced by its real screen as that screen is built.
+// Each name is replaced by its real screen as that screen is built, exported from the screen's
+// own folder: `./<Name>/<Name>Screen` draws, `./<Name>/use<Name>Screen` holds the rest.
 export const ConversationsScreen = placeholderScreen('ConversationsScreen');
 export const ThreadScreen = placeholderScreen('ThreadScreen');
 export const ComposeScreen = placeholderScreen('ComposeScreen');
