@@ -1,0 +1,73 @@
+// Which folder of the app may import which. The pure logic (state, payloads) must run
+// anywhere, the interface kit must not depend on the screens built on it, and the
+// platform layer serves the core instead of reaching into it.
+import { posix } from 'node:path';
+import ts from 'typescript';
+
+/** One import of a file under src: its source as written and the line it is on. */
+export interface ImportEdge {
+  /** The importing file, relative to src ("core/state/model.ts"). */
+  file: string;
+  specifier: string;
+  line: number;
+}
+
+interface LayerRule {
+  /** Folders (relative to src) whose files the rule binds. */
+  from: readonly string[];
+  /** Folders those files may import; every other folder of the app is refused. */
+  only?: readonly string[];
+  /** Folders those files must not import. */
+  never?: readonly string[];
+  description: string;
+}
+
+export const LAYER_RULES: readonly LayerRule[] = [
+  {
+    from: ['core/state', 'core/payloads'],
+    only: ['localization', 'core/crypto', 'core/state', 'core/payloads'],
+    description: 'state and payloads are pure logic: they import only localization, core/crypto, core/state and core/payloads',
+  },
+  {
+    from: ['core/crypto'],
+    never: ['core/state'],
+    description: 'crypto owns the package records that the state stores, not the other way round',
+  },
+  { from: ['core'], never: ['app'], description: 'the core imports nothing of the app' },
+  { from: ['ui-kit'], never: ['app'], description: 'the interface kit imports nothing of the app' },
+  { from: ['platform'], never: ['core/state'], description: 'the platform imports nothing of core/state' },
+];
+
+/** Every import, export-from and dynamic import of a source text; comments and strings are not read. */
+export function importsOf(file: string, text: string): ImportEdge[] {
+  return ts.preProcessFile(text, true, true).importedFiles.map((reference) => ({
+    file,
+    specifier: reference.fileName,
+    line: text.slice(0, reference.pos).split('\n').length,
+  }));
+}
+
+const within = (path: string, folder: string) => path === folder || path.startsWith(`${folder}/`);
+
+/** The src-relative path an import names, or null for a package or a file outside src. */
+function importedPath(edge: ImportEdge): string | null {
+  if (!edge.specifier.startsWith('.')) return null;
+  const path = posix.normalize(posix.join(posix.dirname(edge.file), edge.specifier));
+  return path.startsWith('..') ? null : path;
+}
+
+function breaks(rule: LayerRule, path: string): boolean {
+  if (rule.never?.some((folder) => within(path, folder))) return true;
+  return rule.only !== undefined && !rule.only.some((folder) => within(path, folder));
+}
+
+/** One line per import that breaks a rule, naming the file, the line, the import and the rule. */
+export function layeringBreaks(edges: readonly ImportEdge[]): string[] {
+  return edges.flatMap((edge) => {
+    const path = importedPath(edge);
+    if (path === null) return [];
+    return LAYER_RULES.filter((rule) => rule.from.some((folder) => within(edge.file, folder)) && breaks(rule, path)).map(
+      (rule) => `src/${edge.file}:${edge.line} imports '${edge.specifier}': ${rule.description}`,
+    );
+  });
+}
