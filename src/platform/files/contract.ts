@@ -1,0 +1,116 @@
+// What every file store promises its callers, as one suite that each store runs.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FileStore } from './types';
+
+export interface StoreUnderTest {
+  store: FileStore;
+  dispose?: () => Promise<void>;
+}
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+
+export function fileStoreContract(name: string, create: () => Promise<StoreUnderTest>): void {
+  describe(`${name} file store`, () => {
+    let subject: StoreUnderTest;
+    let store: FileStore;
+    let docs: string;
+
+    beforeEach(async () => {
+      subject = await create();
+      store = subject.store;
+      docs = store.documentDirectory;
+    });
+    afterEach(async () => {
+      await subject.dispose?.();
+    });
+
+    it('has two roots that end in a separator', () => {
+      expect(store.documentDirectory).toMatch(/^file:\/\/.*\/$/);
+      expect(store.cacheDirectory).toMatch(/^file:\/\/.*\/$/);
+      expect(store.cacheDirectory).not.toBe(store.documentDirectory);
+    });
+
+    it('reads back what it wrote as text, Base64 and bytes, and replaces an older file', async () => {
+      await store.writeText(`${docs}a.txt`, 'old');
+      await store.writeText(`${docs}a.txt`, 'Zdravo 👋');
+      expect(await store.readText(`${docs}a.txt`)).toBe('Zdravo 👋');
+      expect(await store.info(`${docs}a.txt`)).toEqual({ exists: true, isDirectory: false, size: 11 });
+      await store.writeBase64(`${docs}sub/b.bin`, 'AAEC/w==');
+      expect(await store.readRange(`${docs}sub/b.bin`, 0, 4)).toEqual(bytes(0, 1, 2, 255));
+      await store.writeBytes(`${docs}c.bin`, bytes(9, 8, 7));
+      expect(await store.readBase64(`${docs}c.bin`)).toBe('CQgH');
+    });
+
+    it('reads a range, fewer bytes where the file ends first', async () => {
+      await store.writeBytes(`${docs}r.bin`, bytes(0, 1, 2, 3, 4, 5));
+      expect(await store.readRange(`${docs}r.bin`, 2, 3)).toEqual(bytes(2, 3, 4));
+      expect(await store.readRange(`${docs}r.bin`, 4, 10)).toEqual(bytes(4, 5));
+      expect(await store.readRange(`${docs}r.bin`, 6, 1)).toEqual(bytes());
+    });
+
+    it('reports a missing file on reading and as absent in its info', async () => {
+      await expect(store.readText(`${docs}none`)).rejects.toThrow('File not found');
+      await expect(store.readRange(`${docs}none`, 0, 1)).rejects.toThrow('File not found');
+      await expect(store.readBase64(`${docs}none`)).rejects.toThrow('File not found');
+      expect(await store.info(`${docs}none`)).toEqual({ exists: false, isDirectory: false, size: 0 });
+    });
+
+    it('appends to a file, creating it when missing', async () => {
+      await store.appendBytes(`${docs}log`, bytes(1));
+      await store.appendBytes(`${docs}log`, bytes(2, 3));
+      expect(await store.readRange(`${docs}log`, 0, 10)).toEqual(bytes(1, 2, 3));
+    });
+
+    it('copies, and moves over an existing file', async () => {
+      await store.writeText(`${docs}from`, 'moved');
+      await store.writeText(`${docs}to`, 'replaced');
+      await store.copy(`${docs}from`, `${docs}copy`);
+      await store.move(`${docs}from`, `${docs}to`);
+      expect(await store.readText(`${docs}to`)).toBe('moved');
+      expect(await store.readText(`${docs}copy`)).toBe('moved');
+      expect((await store.info(`${docs}from`)).exists).toBe(false);
+    });
+
+    it('lists a folder by name, makes folders and deletes a folder with its content', async () => {
+      await store.makeDirectory(`${docs}vault/inner`);
+      await store.writeText(`${docs}vault/b.txt`, 'b');
+      await store.writeText(`${docs}vault/a.txt`, 'a');
+      expect(await store.list(`${docs}vault`)).toEqual(['a.txt', 'b.txt', 'inner']);
+      expect(await store.info(`${docs}vault/inner`)).toEqual({ exists: true, isDirectory: true, size: 0 });
+      expect(await store.list(`${docs}nothing`)).toEqual([]);
+      await store.delete(`${docs}vault/a.txt`);
+      expect(await store.list(`${docs}vault`)).toEqual(['b.txt', 'inner']);
+      await store.delete(`${docs}vault`);
+      expect((await store.info(`${docs}vault/b.txt`)).exists).toBe(false);
+      expect((await store.info(`${docs}vault`)).exists).toBe(false);
+      await expect(store.delete(`${docs}vault`)).resolves.toBeUndefined();
+    });
+
+    it('refuses to write a file where a folder stands', async () => {
+      await store.makeDirectory(`${docs}folder`);
+      await expect(store.writeText(`${docs}folder`, 'x')).rejects.toThrow('Is a directory');
+      await expect(store.createWriter(`${docs}folder`)).rejects.toThrow('Is a directory');
+    });
+
+    it('a writer shows its file only when closed; an aborted one leaves the old file', async () => {
+      const uri = `${docs}out.bin`;
+      await store.writeText(uri, 'old');
+      const writer = await store.createWriter(uri);
+      await writer.write(bytes(65, 66));
+      await writer.write(bytes(67));
+      expect(await store.readText(uri)).toBe('old');
+      await writer.close();
+      expect(await store.readText(uri)).toBe('ABC');
+      await expect(writer.write(bytes(1))).rejects.toThrow('already finished');
+
+      const aborted = await store.createWriter(uri);
+      await aborted.write(bytes(1, 2, 3));
+      await aborted.abort();
+      expect(await store.readText(uri)).toBe('ABC');
+      const fresh = await store.createWriter(`${docs}never`);
+      await fresh.abort();
+      expect((await store.info(`${docs}never`)).exists).toBe(false);
+      expect(await store.list(docs)).toEqual(['out.bin']);
+    });
+  });
+}

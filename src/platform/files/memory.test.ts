@@ -1,0 +1,4 @@
+import { fileStoreContract } from './contract';
+import { createMemoryFileStore } from './memory';
+
+fileStoreContract('in-memory', async () => ({ store: createMemoryFileStore() }));

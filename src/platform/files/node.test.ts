@@ -1,0 +1,42 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { fileStoreContract } from './contract';
+import { createNodeFileStore } from './node';
+
+async function onDisk() {
+  const root = await mkdtemp(join(tmpdir(), 'corvendale-files-'));
+  return { root, store: createNodeFileStore(root), dispose: () => rm(root, { recursive: true, force: true }) };
+}
+
+fileStoreContract('Node', onDisk);
+
+describe('Node file store paths', () => {
+  it.each([
+    ['a path that climbs out of the root', (docs: string) => `${docs}../../escape`],
+    ['another folder of the disk', () => 'file:///etc/passwd'],
+    ['a location that is no file URI', () => '/etc/passwd'],
+  ])('refuses %s', async (_label, uriOf) => {
+    const { store, dispose } = await onDisk();
+    try {
+      await expect(store.readText(uriOf(store.documentDirectory))).rejects.toThrow(/Outside the app's storage|Invalid file path/);
+      await expect(store.writeText(uriOf(store.documentDirectory), 'x')).rejects.toThrow(/Outside the app's storage|Invalid file path/);
+    } finally {
+      await dispose();
+    }
+  });
+
+  it('keeps unfinished writes out of the folder being written', async () => {
+    const { store, dispose } = await onDisk();
+    try {
+      const writer = await store.createWriter(`${store.cacheDirectory}big.corvendale`);
+      await writer.write(new Uint8Array(10));
+      expect(await store.list(store.cacheDirectory)).toEqual([]);
+      await writer.close();
+      expect(await store.list(store.cacheDirectory)).toEqual(['big.corvendale']);
+    } finally {
+      await dispose();
+    }
+  });
+});
