@@ -1,7 +1,7 @@
 import { tr } from '../../localization';
 import { activeOwnPublicDevices } from '../state/devices';
 import type { OwnIdentity, PublicDevice } from '../state/model';
-import { asRecord, readDeviceEntries, readDeviceEntry, tryParseJson } from './deviceEntry';
+import { asRecord, readDeviceEntries, readDeviceEntry, tryParseJson, withCheckedKeys } from './deviceEntry';
 
 export const CONTACT_CARD_TYPE = 'corvendale-contact';
 
@@ -69,17 +69,6 @@ export function extractCardText(input: string): string {
   const last = text.lastIndexOf('}');
   if (first >= 0 && last > first) return text.slice(first, last + 1);
   return text;
-}
-
-const HEX_KEY = /^[0-9a-f]{64}$/i;
-
-/**
- * A card's device with its keys in the lower-case form stored everywhere else, or null
- * when a key is no 32-byte hex value: such a device could never be sealed for.
- */
-function withCheckedKeys(device: PublicDevice): PublicDevice | null {
-  if (!HEX_KEY.test(device.agreePub) || !HEX_KEY.test(device.signPub)) return null;
-  return { ...device, agreePub: device.agreePub.toLowerCase(), signPub: device.signPub.toLowerCase() };
 }
 
 function nameOrDefault(value: unknown): string {

@@ -1,6 +1,6 @@
 import { tr } from '../../localization';
 import type { PublicDevice } from '../state/model';
-import { asRecord, readDeviceEntries, readDeviceEntry, tryParseJson } from './deviceEntry';
+import { asRecord, readDeviceEntries, readDeviceEntry, tryParseJson, withCheckedKeys } from './deviceEntry';
 
 export const LINK_REQUEST_TYPE = 'corvendale-link-req';
 export const LINK_ACK_TYPE = 'corvendale-link-ack';
@@ -59,7 +59,8 @@ function parseObject(text: string): Record<string, unknown> | null {
 
 export function parseLinkRequest(text: string): LinkRequest {
   const payload = parseObject(text);
-  const device = payload ? readDeviceEntry(payload.device) : null;
+  const entry = payload ? readDeviceEntry(payload.device) : null;
+  const device = entry && withCheckedKeys(entry);
   if (!payload || payload.v !== 1 || payload.type !== LINK_REQUEST_TYPE || !device) {
     throw new Error(tr('support.contacts.invalidLinkRequest'));
   }
@@ -80,8 +81,11 @@ export function parseLinkAck(text: string): LinkAck {
   ) {
     throw new Error(tr('support.contacts.invalidLinkAck'));
   }
-  const devices = readDeviceEntries(payload.devices);
-  if (devices.length === 0) throw new Error(tr('support.contacts.linkAckNoDevices'));
+  const entries = readDeviceEntries(payload.devices);
+  if (entries.length === 0) throw new Error(tr('support.contacts.linkAckNoDevices'));
+  // A phone with an unusable key would break every later send to the user's own phones.
+  const devices = entries.map(withCheckedKeys).filter((device): device is PublicDevice => device !== null);
+  if (devices.length < entries.length) throw new Error(tr('support.contacts.invalidLinkAck'));
   // An empty name stays empty: the linked phone then keeps its own.
   const name = payload.name ? String(payload.name) : '';
   const approvedBy = payload.approvedByDeviceId;

@@ -1,12 +1,12 @@
 import { tr } from '../../localization';
 import { asWrapTarget, isSameKey, ownDeviceIds, ownDeviceSignPub } from './devices';
 import { deviceBelongsToAdmin, isReceivedGroupPlaceholder } from './groups';
+import { isGroupConversationId } from './ids';
 import type { Contact, Conversation, PersistedState, SealedPackage, WrapTarget } from './model';
 import { dmDefaultPolicy, isVaultMessageExpired } from './policy';
 import { nowIso } from './time';
 
 const DM_PREFIX = 'thr_dm_';
-const GROUP_PREFIX = 'thr_g_';
 /** Prefix of the fallback id of a package from a stranger, which joins no conversation. */
 const RECEIVED_PREFIX = 'thr_rx_';
 
@@ -66,10 +66,6 @@ export function resolveSenderLabel(state: PersistedState, pkg: RoutedPackage): s
   return tr('thread.unknownMember');
 }
 
-function isGroupId(id: unknown): id is string {
-  return typeof id === 'string' && id.startsWith(GROUP_PREFIX) && id.length > GROUP_PREFIX.length;
-}
-
 /**
  * A group takes a package from its members, its administrator and the user's phones. A
  * placeholder has no signed member list yet, so it keeps whatever names its group.
@@ -112,7 +108,7 @@ export function resolveLocalThreadForPackage(state: PersistedState, pkg: RoutedP
     if (named?.type === 'group' && mayFileInGroup(state, named, sender)) {
       return { threadId: named.id, state, label: named.title };
     }
-    if (!named && isGroupId(headerId)) {
+    if (!named && isGroupConversationId(headerId)) {
       const placeholder = receivedGroupPlaceholder(pkg);
       return { threadId: placeholder.id, state: { ...state, threads: [placeholder, ...state.threads] }, label: placeholder.title };
     }

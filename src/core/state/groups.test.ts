@@ -293,6 +293,10 @@ describe('invites', () => {
     expect(groupOf(replayed, 'thr_g_bo_1')).toMatchObject({ memberContactIds: ['c_bo'], epoch: 5 });
   });
 
+  it.each(['thr_dm_c_bo', 'thr_g_', 'c_bo'])('refuses a signed invite for the id %s, which names no group', (groupId) => {
+    expect(() => joinGroupFromInvite(anaState, boInvite({ groupId }))).toThrow(tr('support.state.notGroupConversation'));
+  });
+
   it('keeps a left group left and its admin fields when an invite arrives again', () => {
     const joined = joinGroupFromInvite(anaState, boInvite());
     const left = leaveGroup(joined, 'thr_g_bo_1');
@@ -351,6 +355,16 @@ describe('applyGroupClose', () => {
     const closed = applyGroupClose(state, closeBy(cy.devices[1]!));
     expect(closed.threads[0]).toMatchObject({ closedAt: '2026-02-28T09:00:00.000Z', adminDeviceId: cyGroup.adminDeviceId, title: 'Cy group' });
     expect(applyGroupClose(closed, closeBy(cy.devices[1]!))).toBe(closed);
+  });
+
+  it('closes a received-group placeholder without making the closer its administrator', () => {
+    const placeholder: Conversation = { id: 'thr_g_bo_1', title: 'P', type: 'group', memberContactIds: [], groupKind: 'team', epoch: 1 };
+    const closed = applyGroupClose({ ...anaState, threads: [placeholder] }, closeBy(cy.devices[0]!, 'thr_g_bo_1'));
+    expect(groupOf(closed, 'thr_g_bo_1').closedAt).toBe('2026-02-28T09:00:00.000Z');
+    expect(groupOf(closed, 'thr_g_bo_1').adminDeviceId).toBeUndefined();
+    // The administrator's own invite still names the group's members.
+    const filled = joinGroupFromInvite(closed, boInvite());
+    expect(groupOf(filled, 'thr_g_bo_1')).toMatchObject({ adminDeviceId: bo.contact.devices[0]!.deviceId });
   });
 
   it.each([

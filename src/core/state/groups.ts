@@ -8,7 +8,7 @@ import {
   type GroupInvite,
 } from '../payloads/groupNotices';
 import { activeOwnPublicDevices, ownDeviceIds } from './devices';
-import { newGroupId } from './ids';
+import { isGroupConversationId, newGroupId } from './ids';
 import {
   DEFAULT_MESSAGE_EXPIRY_MINUTES,
   type Contact,
@@ -205,6 +205,8 @@ export function buildGroupInvitePayload(state: PersistedState, groupId: string):
 export function joinGroupFromInvite(state: PersistedState, invite: GroupInvite): PersistedState {
   const me = state.me;
   if (!me) fail('support.state.setupIncomplete');
+  // A signed invite for another kind of id would take over a one-to-one conversation.
+  if (!isGroupConversationId(invite.groupId)) fail('support.state.notGroupConversation');
   const own = ownDeviceIds(me);
   if (!invite.memberDeviceIds.some((id) => own.has(id))) fail('support.state.inviteMissingDevice');
   const creatorKey = signerKey(me, state, invite.createdByDeviceId);
@@ -305,11 +307,14 @@ export function applyGroupClose(state: PersistedState, notice: GroupCloseNotice)
     fail('support.state.notGroupAdmin');
   }
   if (group.closedAt) return state;
+  const placeholder = isReceivedGroupPlaceholder(group);
   return replaceThread(state, {
     ...group,
     // Stored times are compared as texts, so a closing time in another form is rewritten.
     closedAt: normalizeIso(notice.closedAt) ?? nowIso(),
-    adminDeviceId: group.adminDeviceId || notice.closedByDeviceId,
+    // A placeholder has no signed administrator to hold the closer to, so the closer does not
+    // become one: the administrator's own invite can still fill the group later.
+    adminDeviceId: placeholder ? group.adminDeviceId : group.adminDeviceId || notice.closedByDeviceId,
     title: group.title || notice.title,
   });
 }

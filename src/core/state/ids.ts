@@ -14,8 +14,15 @@ export function newUserId(): string {
   return `usr_${timeBase36()}_${randomBase36(6)}`;
 }
 
+const GROUP_ID_PREFIX = 'thr_g_';
+
 export function newGroupId(): string {
-  return `thr_g_${timeBase36()}_${randomBase36(6)}`;
+  return `${GROUP_ID_PREFIX}${timeBase36()}_${randomBase36(6)}`;
+}
+
+/** Group conversations and one-to-one ones share the threads list, so ids keep them apart. */
+export function isGroupConversationId(id: unknown): id is string {
+  return typeof id === 'string' && id.startsWith(GROUP_ID_PREFIX) && id.length > GROUP_ID_PREFIX.length;
 }
 
 export function newAuditId(): string {

@@ -12,7 +12,7 @@ import {
   startLinkingAsNewDevice,
 } from './ownDevices';
 
-const dev = (id: string) => ({ deviceId: id, label: `L${id}`, agreePub: `a${id}`, signPub: `s${id}` });
+const dev = (id: string) => ({ deviceId: id, label: `L${id}`, agreePub: 'a1'.repeat(32), signPub: 'b2'.repeat(32) });
 
 describe('onboarding', () => {
   it('trims the name and labels the device with it; blank names get the default', () => {
