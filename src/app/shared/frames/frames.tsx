@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Screen } from '../../../ui-kit/controls/Screen';
+import { useCompactLayout } from '../../../ui-kit/layout';
+import { useFontScaleEpoch } from '../../root/context';
+import { styles } from '../../styles';
+import { KeyboardSafe } from '../keyboard/KeyboardSafe';
+import { useSafeInsets } from '../layout/hooks';
+
+/** "tab" leaves the top to the screen's own header band; "plain" draws no wash. */
+export type SoftScreenTone = 'default' | 'brand' | 'tab' | 'plain';
+
+/** Header bands start below the status bar, or a little below the top where there is none. */
+const BAND_TOP_MIN = 12;
+
+function useBandTop(): number {
+  const { top } = useSafeInsets();
+  const { space } = useCompactLayout();
+  return Math.max(top, BAND_TOP_MIN) + space.washExtra;
+}
+
+/** The wash never takes a touch meant for what it lies behind. */
+function Wash({ style }: { style: object }) {
+  return <View style={[style, own.noTouch]} />;
+}
+
+export interface SoftScreenProps {
+  children?: ReactNode;
+  tone?: SoftScreenTone;
+  aboveTabBar?: boolean;
+}
+
+export function SoftScreen({ children, tone = 'default', aboveTabBar = true }: SoftScreenProps) {
+  const bandTop = useBandTop();
+  // A new font scale can leave measured sizes stale; rebuilding the body drops them.
+  const epoch = useFontScaleEpoch();
+  const wash = tone === 'brand' ? styles.washTopBrand : tone === 'default' ? styles.washTop : null;
+  return (
+    <Screen style={{ paddingTop: tone === 'tab' ? 0 : bandTop }}>
+      {wash ? <Wash style={wash} /> : null}
+      <KeyboardSafe key={epoch} aboveTabBar={aboveTabBar}>
+        {children}
+      </KeyboardSafe>
+    </Screen>
+  );
+}
+
+/** The header band of a tab's first screen. */
+export function TabHeaderBand({ children }: { children?: ReactNode }) {
+  const bandTop = useBandTop();
+  const { space } = useCompactLayout();
+  return (
+    <View style={[styles.tabHeaderBand, { paddingTop: bandTop }]}>
+      <Wash style={styles.tabHeaderBandWash} />
+      <View style={[styles.tabHeaderBandInner, { minHeight: space.tabHeaderMin, paddingBottom: space.md }]}>{children}</View>
+    </View>
+  );
+}
+
+/** A band of facts under a detail screen's top bar, on the header wash. */
+export function DetailMetaBand({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.detailMetaBand}>
+      <Wash style={styles.tabHeaderBandWash} />
+      {children}
+    </View>
+  );
+}
+
+const own = StyleSheet.create({
+  noTouch: { pointerEvents: 'none' },
+});
