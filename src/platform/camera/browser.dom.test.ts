@@ -40,4 +40,22 @@ describe('the browser camera', () => {
     expect(camera.track.stopped).toBe(removeWhileStarting);
     scanner.remove();
   });
+
+  it('shows the live picture in the preview host while it runs and takes it away when removed', async () => {
+    const camera = fakeCamera();
+    const host = document.createElement('div');
+    const scanner = createBrowserCamera().startQrScanner(
+      { onReady: () => undefined, onCode: () => undefined, onError: () => undefined },
+      { previewHost: host },
+    );
+    await settle();
+    camera.startPlaying();
+    await settle();
+    const video = host.querySelector('video');
+    expect(video?.srcObject).not.toBeNull();
+    expect(video?.style.objectFit).toBe('cover');
+    scanner.remove();
+    expect(host.querySelector('video')).toBeNull();
+    expect(camera.track.stopped).toBe(true);
+  });
 });

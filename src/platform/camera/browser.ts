@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import type { CameraFacility, CameraPermission } from './types';
+import type { CameraFacility, CameraPermission, QrPreviewHost } from './types';
 
 async function readPermission(): Promise<CameraPermission> {
   try {
@@ -12,6 +12,14 @@ async function readPermission(): Promise<CameraPermission> {
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Shows the camera picture filling the host element, as a phone's camera view does. */
+function attachPreview(video: HTMLVideoElement, host: QrPreviewHost | null | undefined): void {
+  if (!(host instanceof HTMLElement)) return;
+  Object.assign(video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
+  video.setAttribute('aria-hidden', 'true');
+  host.appendChild(video);
 }
 
 /** The browser camera through getUserMedia, read frame by frame for QR codes. */
@@ -27,13 +35,14 @@ export function createBrowserCamera(): CameraFacility {
       }
       return readPermission();
     },
-    startQrScanner(events) {
+    startQrScanner(events, options = {}) {
       let stopped = false;
       let stream: MediaStream | null = null;
       let frame = 0;
       const video = document.createElement('video');
       video.muted = true;
       video.playsInline = true;
+      attachPreview(video, options.previewHost);
       const canvas = document.createElement('canvas');
       const context = canvas.getContext('2d', { willReadFrequently: true });
       const scan = () => {
@@ -71,6 +80,8 @@ export function createBrowserCamera(): CameraFacility {
           stopped = true;
           cancelAnimationFrame(frame);
           for (const track of stream?.getTracks() ?? []) track.stop();
+          video.srcObject = null;
+          video.remove();
         },
       };
     },

@@ -13,6 +13,16 @@ export interface QrScannerEvents {
   onError(message: string): void;
 }
 
+/**
+ * Where the scanner draws the live camera picture: the host view of the screen's camera
+ * area (in the browser its element). Without one the scanner reads codes unseen.
+ */
+export type QrPreviewHost = object;
+
+export interface QrScannerOptions {
+  previewHost?: QrPreviewHost | null;
+}
+
 export interface CameraSubscription {
   remove(): void;
 }
@@ -21,6 +31,6 @@ export interface CameraSubscription {
 export interface CameraFacility {
   permission(): Promise<CameraPermission>;
   requestPermission(): Promise<CameraPermission>;
-  /** Starts reading codes; `remove` stops the camera. */
-  startQrScanner(events: QrScannerEvents): CameraSubscription;
+  /** Starts reading codes; `remove` stops the camera and takes its picture away. */
+  startQrScanner(events: QrScannerEvents, options?: QrScannerOptions): CameraSubscription;
 }

@@ -1,6 +1,8 @@
 import { appStateSlot, type AppStatus } from '../app-state';
 import { backHandlerSlot } from '../back-handler';
 import { cameraSlot, type CameraPermission } from '../camera';
+import { clipboardSlot } from '../clipboard';
+import { createRecordingClipboard } from '../clipboard/memory';
 import { incomingSlot } from '../incoming';
 import { keyboardSlot } from '../keyboard';
 import { localAuthSlot } from '../local-auth';
@@ -42,6 +44,8 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
   const auth = simulatedLocalAuth();
   const capture = simulatedScreenCapture();
   const opener = simulatedUrlOpener();
+  // A headless page may not write the system clipboard; tests read what was copied here.
+  const clipboard = createRecordingClipboard();
 
   appStateSlot.install(appState);
   backHandlerSlot.install(back.facility);
@@ -53,6 +57,7 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
   localAuthSlot.install(auth.facility);
   screenCaptureSlot.install(capture.facility);
   urlOpenerSlot.install(opener.facility);
+  clipboardSlot.install(clipboard);
 
   return {
     setAppState: (status: AppStatus) => appState.set(status),
@@ -64,6 +69,8 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
     setFontScale: (scale: number) => window.setFontScale(scale),
     camera: {
       setPermission: (permission: CameraPermission) => camera.setPermission(permission),
+      setRequestAnswer: (permission: CameraPermission | null) => camera.setRequestAnswer(permission),
+      permissionRequests: () => camera.permissionRequests(),
       setStartError: (message: string | null) => camera.setStartError(message),
       showCode: (text: string) => camera.showCode(text),
       runningScanners: () => camera.runningScanners(),
@@ -94,6 +101,7 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
       isPrevented: capture.isPrevented,
       takeScreenshot: capture.takeScreenshot,
     },
+    clipboard: { text: () => clipboard.text() },
     urlOpener: {
       queueAnswers: opener.queueAnswers,
       setAnswer: opener.setAnswer,

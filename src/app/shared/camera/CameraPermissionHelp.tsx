@@ -1,0 +1,37 @@
+import { Text, View } from 'react-native';
+import { tr } from '../../../localization';
+import { useActiveLanguage } from '../../../localization/react';
+import { urlOpener } from '../../../platform/url-opener';
+import { PrimaryButton, showAppAlert } from '../../../ui-kit';
+import { styles } from '../../styles';
+
+export interface CameraPermissionHelpProps {
+  /** False once the user refused for good: only the system settings can grant the camera then. */
+  canAskAgain?: boolean;
+  onAsk(): void;
+}
+
+function openAppSettings(): void {
+  urlOpener()
+    .openAppSettings()
+    .catch((error: unknown) => showAppAlert(tr('common.error'), error instanceof Error ? error.message : String(error)));
+}
+
+/** Shown in place of the camera while it may not be used: the ways to allow it, and pasting instead. */
+export function CameraPermissionHelp({ canAskAgain, onAsk }: CameraPermissionHelpProps) {
+  useActiveLanguage();
+  const askable = canAskAgain !== false;
+  return (
+    <View style={styles.cameraPermWrap}>
+      {askable ? <PrimaryButton title={tr('camera.allow')} leaf onPress={onAsk} style={styles.cameraPermBtn} testID="camera.allow" /> : null}
+      <PrimaryButton
+        title={tr('camera.openSettings')}
+        leaf={!askable}
+        onPress={openAppSettings}
+        style={styles.cameraPermBtn}
+        testID="camera.openSettings"
+      />
+      <Text style={[styles.scanHint, styles.textCenter]}>{tr('camera.help')}</Text>
+    </View>
+  );
+}
