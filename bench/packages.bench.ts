@@ -1,112 +1,255 @@
-// Seal, serialize, parse and open a package with a 100 MiB attachment for three
-// recipient devices, each step beside a floor measured in the same run on the same
-// bytes. Machines here are noisy: compare the ratios, which share one run.
+// The user's real path with a 100 MiB attachment for three recipient devices, files
+// on disk: the attachment file -> the package file -> the attachment file, as the app
+// runs it. Beside it, in the same interleaved rounds and on the same bytes: the floor
+// (the unavoidable steps without JSON) and two peers that seal for three recipients.
+// Machines here are noisy: compare the ratios, which share one run.
+import { createHash } from 'node:crypto';
+import { mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { Decrypter, Encrypter, generateX25519Identity, identityToRecipient } from 'age-encryption';
+import * as openpgp from 'openpgp';
 import { it } from 'vitest';
-import { MiB, namedSamples, randomAttachment, rate, timed, view } from './support/measure';
+import { MiB, namedSamples, randomAttachment, timed, view } from './support/measure';
+import { materializeVaultAttachment } from '../src/core/attachments/materialize';
+import { CHUNK_BYTES, createDevice, sealChunkedPackage } from '../src/core/crypto';
+import type { VaultMessage } from '../src/core/state/model';
+import { readCorvendaleFile, writeCorvendaleFile } from '../src/core/transport/packageFiles';
 import { chunkCipherSlot } from '../src/platform/chunk-cipher';
 import { createMemoryChunkCipher } from '../src/platform/chunk-cipher/memory';
 import { fileStoreSlot } from '../src/platform/files';
-import { createMemoryFileStore } from '../src/platform/files/memory';
-import {
-  CHUNK_BYTES,
-  createDevice,
-  decryptFile,
-  openPackage,
-  parsePackage,
-  sealChunkedPackage,
-  serializePackage,
-  type SealedPackage,
-} from '../src/core/crypto';
-import { base64ToBytes, bytesToBase64, bytesToHex } from '../src/core/crypto/encoding';
-import { parseJson, serializeJson } from '../src/core/crypto/json';
+import { createNodeFileStore } from '../src/platform/files/node';
+import type { FileStore } from '../src/platform/files/types';
 
 const ATTACHMENT_BYTES = 100 * MiB;
 const ROUNDS = 5;
 const subtle = globalThis.crypto.subtle;
 
-/** A joined text may stay a rope until first read; reading it once makes both sides pay the same. */
-const settled = (text: string) => (text.includes('\u0000') ? text : text);
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
-it('package throughput with a 100 MiB attachment', async () => {
-  const store = createMemoryFileStore();
-  fileStoreSlot.install(store);
+/** Heap and buffers in use; the highest value seen since `reset`. */
+function memoryPeak() {
+  const inUse = () => {
+    const usage = process.memoryUsage();
+    return usage.heapUsed + usage.external;
+  };
+  let peak = 0;
+  return {
+    reset: () => {
+      collectGarbage();
+      peak = inUse();
+      return peak;
+    },
+    sample: () => void (peak = Math.max(peak, inUse())),
+    get peak() {
+      return peak;
+    },
+  };
+}
+
+/** The store with a memory sample on every call and every written piece. */
+function sampling(store: FileStore, sample: () => void): FileStore {
+  return new Proxy(store, {
+    get(target, key: keyof FileStore) {
+      const member = target[key];
+      if (typeof member !== 'function') return member;
+      return async (...args: unknown[]) => {
+        sample();
+        const result = await (member as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+        sample();
+        if (key !== 'createWriter') return result;
+        const writer = result as Awaited<ReturnType<FileStore['createWriter']>>;
+        return { ...writer, write: async (bytes: Uint8Array) => (sample(), await writer.write(bytes), sample()) };
+      };
+    },
+  });
+}
+
+const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** AES-256-GCM, SHA-256 and Base64 of each slice, the texts written one after another. */
+async function floorSeal(source: string, target: string, key: CryptoKey): Promise<number[]> {
+  const input = await open(source, 'r');
+  const output = await open(target, 'w');
+  const lengths: number[] = [];
+  try {
+    for (let at = 0; at < ATTACHMENT_BYTES; at += CHUNK_BYTES) {
+      const slice = new Uint8Array(Math.min(CHUNK_BYTES, ATTACHMENT_BYTES - at));
+      await input.read(slice, 0, slice.length, at);
+      const cipher = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, key, slice));
+      await subtle.digest('SHA-256', cipher);
+      const text = Buffer.from(cipher.buffer, cipher.byteOffset, cipher.byteLength).toString('base64');
+      lengths.push(text.length);
+      await output.write(text);
+    }
+  } finally {
+    await input.close();
+    await output.close();
+  }
+  return lengths;
+}
+
+/** The text read whole, then Base64, SHA-256 and AES-256-GCM of each slice, written one after another. */
+async function floorOpen(source: string, target: string, key: CryptoKey, lengths: readonly number[]): Promise<void> {
+  const text = await readFile(source, 'latin1');
+  const output = await open(target, 'w');
+  try {
+    let at = 0;
+    for (const length of lengths) {
+      const cipher = Buffer.from(text.slice(at, at + length), 'base64');
+      at += length;
+      await subtle.digest('SHA-256', cipher);
+      await output.write(new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, key, cipher)));
+    }
+  } finally {
+    await output.close();
+  }
+}
+
+it('package throughput on the real path with a 100 MiB attachment', async () => {
+  const root = await mkdtemp(join(tmpdir(), 'corvendale-bench-'));
+  const memory = memoryPeak();
+  const store = createNodeFileStore(root);
+  fileStoreSlot.install(sampling(store, memory.sample));
   chunkCipherSlot.install(createMemoryChunkCipher(store));
+  const pathOf = (uri: string) => fileURLToPath(uri);
+
   const attachment = randomAttachment(ATTACHMENT_BYTES);
-  const uri = `${store.documentDirectory}attachment.bin`;
-  await store.writeBytes(uri, attachment);
+  const attachmentDigest = digest(attachment);
+  const attachmentUri = `${store.documentDirectory}attachment.bin`;
+  await store.writeBytes(attachmentUri, attachment);
+  const attachmentPath = pathOf(attachmentUri);
+  const scratch = (name: string) => join(root, name);
+  const assertRestored = async (path: string, who: string) => {
+    if (digest(await readFile(path)) !== attachmentDigest) throw new Error(`${who}: the restored attachment differs from the original`);
+    await rm(path);
+  };
+
   const sender = createDevice('sender');
   const recipients = [createDevice('r1'), createDevice('r2'), createDevice('r3')];
   const policy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true, expireAfterOpenMinutes: null };
-  const key = await subtle.importKey('raw', view(new Uint8Array(32).fill(7)), 'AES-GCM', false, ['encrypt', 'decrypt']);
+  const floorKey = await subtle.importKey('raw', view(new Uint8Array(32).fill(7)), 'AES-GCM', false, ['encrypt', 'decrypt']);
+
+  const pgpKeys = await Promise.all(
+    ['r1', 'r2', 'r3'].map((name) =>
+      openpgp.generateKey({
+        type: 'ecc',
+        curve: 'curve25519Legacy',
+        userIDs: [{ name }],
+        format: 'object',
+        config: { aeadProtect: true, preferredAEADAlgorithm: openpgp.enums.aead.gcm },
+      }),
+    ),
+  );
+  const pgpConfig = { aeadProtect: true, preferredAEADAlgorithm: openpgp.enums.aead.gcm };
+  const ageIdentities = await Promise.all([1, 2, 3].map(() => generateX25519Identity()));
+  const ageRecipients = await Promise.all(ageIdentities.map((identity) => identityToRecipient(identity)));
 
   const { record, median: m } = namedSamples();
+  let sealMemory = 0;
+  let packageBytes = 0;
 
   for (let round = 0; round < ROUNDS; round++) {
-    // Floors: the platform's AES-256-GCM, Base64 and SHA-256 over the same 100 MiB in 1 MiB slices.
-    const ciphers: string[] = [];
-    record('floor seal', (await timed(async () => {
-      for (let at = 0; at < ATTACHMENT_BYTES; at += CHUNK_BYTES) {
-        const iv = new Uint8Array(12);
-        const cipher = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv }, key, view(attachment.subarray(at, at + CHUNK_BYTES))));
-        bytesToHex(new Uint8Array(await subtle.digest('SHA-256', cipher)));
-        ciphers.push(bytesToBase64(cipher));
-      }
-    })).ms);
-    record('floor open', (await timed(async () => {
-      for (const text of ciphers) {
-        const cipher = base64ToBytes(text);
-        bytesToHex(new Uint8Array(await subtle.digest('SHA-256', view(cipher))));
-        await subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, key, view(cipher));
-      }
-    })).ms);
-    ciphers.length = 0;
+    const floorSealed = await timed(() => floorSeal(attachmentPath, scratch('floor.txt'), floorKey));
+    record('floor seal', floorSealed.ms);
+    const lengths = floorSealed.result;
 
-    const sealed = await timed(() =>
-      sealChunkedPackage({ text: 'benchmark', files: [{ name: 'a.bin', uri, size: ATTACHMENT_BYTES }], threadId: 't', senderDevice: sender, recipientDevices: recipients, policy }),
-    );
-    record('seal', sealed.ms);
-    const pkg: SealedPackage = sealed.result;
-
-    const written = await timed(() => settled(serializePackage(pkg)));
-    record('serialize', written.ms);
-    const text = written.result;
-    record('JSON.stringify', (await timed(() => settled(JSON.stringify(pkg)))).ms);
-
-    const parsed = await timed(() => parsePackage(text));
-    record('parse', parsed.ms);
-    record('JSON.parse', (await timed(() => JSON.parse(text) as unknown)).ms);
-    // The reader's order-keeping path, taken by texts with integer-like keys.
-    const slowText = settled(text.replace('"v":3', '"7":0,"v":3'));
-    record('parse (order-keeping path)', (await timed(() => parseJson(slowText))).ms);
-    record('JSON.parse (same text)', (await timed(() => JSON.parse(slowText) as unknown)).ms);
-    const ordered = parseJson(slowText);
-    record('serializeJson (same text)', (await timed(() => settled(serializeJson(ordered)))).ms);
-    record('JSON.stringify (same text)', (await timed(() => settled(JSON.stringify(ordered)))).ms);
-
-    const out = `${store.documentDirectory}restored-${round}.bin`;
-    const opened = await timed(async () => {
-      const openedPackage = openPackage(parsed.result, recipients[2]!);
-      await decryptFile(serializeJson(parsed.result.body.files![0]!.chunks), out, bytesToBase64(openedPackage.contentKey));
+    const baseline = memory.reset();
+    const sealed = await timed(async () => {
+      const pkg = await sealChunkedPackage({
+        text: 'benchmark',
+        files: [{ name: 'a.bin', uri: attachmentUri, size: ATTACHMENT_BYTES }],
+        threadId: 'thr_dm_c_1',
+        senderDevice: sender,
+        recipientDevices: recipients,
+        policy,
+        onProgress: memory.sample,
+      });
+      memory.sample();
+      const written = await writeCorvendaleFile(pkg);
+      memory.sample();
+      return { pkg, written };
     });
-    record('open + decryptFile', opened.ms);
-    const restored = store.files.get(out)!;
-    if (restored.length !== ATTACHMENT_BYTES || bytesToHex(restored.subarray(0, 4096)) !== bytesToHex(attachment.subarray(0, 4096)) || restored[ATTACHMENT_BYTES - 1] !== attachment[ATTACHMENT_BYTES - 1]) {
-      throw new Error('The restored attachment differs from the original');
-    }
-    store.files.delete(out);
-    if (round === 0) console.log(`package text: ${(text.length / MiB).toFixed(1)} MiB`);
-  }
+    record('seal', sealed.ms);
+    sealMemory = Math.max(sealMemory, memory.peak - baseline);
+    const packageUri = sealed.result.written.uri;
+    packageBytes = (await store.info(packageUri)).size;
 
-  const lines = [
-    `median of ${ROUNDS} rounds, 100 MiB attachment, 3 recipients (+ sender)`,
-    `floor seal (AES-GCM + SHA-256 + Base64)   ${rate(ATTACHMENT_BYTES, m('floor seal'))}`,
-    `seal                                       ${rate(ATTACHMENT_BYTES, m('seal'))}  ratio ${(m('seal') / m('floor seal')).toFixed(2)}x (target <= 2)`,
-    `floor open (Base64 + SHA-256 + AES-GCM)    ${rate(ATTACHMENT_BYTES, m('floor open'))}`,
-    `open + decryptFile                         ${rate(ATTACHMENT_BYTES, m('open + decryptFile'))}  ratio ${(m('open + decryptFile') / m('floor open')).toFixed(2)}x (target <= 2)`,
-    `serialize                                  ${rate(ATTACHMENT_BYTES, m('serialize'))}  ratio ${(m('serialize') / m('JSON.stringify')).toFixed(2)}x of JSON.stringify (target <= 1.5)`,
-    `parse                                      ${rate(ATTACHMENT_BYTES, m('parse'))}  ratio ${(m('parse') / m('JSON.parse')).toFixed(2)}x of JSON.parse (target <= 1.5)`,
-    `parse, order-keeping path                  ${rate(ATTACHMENT_BYTES, m('parse (order-keeping path)'))}  ratio ${(m('parse (order-keeping path)') / m('JSON.parse (same text)')).toFixed(2)}x of JSON.parse`,
-    `serialize, order-keeping objects           ${rate(ATTACHMENT_BYTES, m('serializeJson (same text)'))}  ratio ${(m('serializeJson (same text)') / m('JSON.stringify (same text)')).toFixed(2)}x of JSON.stringify`,
-  ];
-  console.log(lines.join('\n'));
+    record('OpenPGP seal', (await timed(async () => {
+      const message = await openpgp.createMessage({ binary: await readFile(attachmentPath) });
+      const encrypted = await openpgp.encrypt({ message, encryptionKeys: pgpKeys.map((k) => k.publicKey), format: 'binary', config: pgpConfig });
+      await writeFile(scratch('pgp.bin'), encrypted as Uint8Array);
+    })).ms);
+
+    record('age seal', (await timed(async () => {
+      const encrypter = new Encrypter();
+      for (const recipient of ageRecipients) encrypter.addRecipient(recipient);
+      await writeFile(scratch('age.bin'), await encrypter.encrypt(await readFile(attachmentPath)));
+    })).ms);
+
+    record('floor open', (await timed(() => floorOpen(scratch('floor.txt'), scratch('floor.out'), floorKey, lengths))).ms);
+
+    const opened = await timed(async () => {
+      const pkg = await readCorvendaleFile(packageUri);
+      const message: VaultMessage = {
+        id: pkg.header.id,
+        threadId: 'thr_dm_c_1',
+        text: 'benchmark',
+        fileName: 'a.bin',
+        fileNames: ['a.bin'],
+        sentAt: pkg.header.sentAt,
+        side: 'in',
+        senderLabel: 'sender',
+        policy,
+        effectiveExpiresAt: null,
+        rawPackage: pkg,
+      };
+      return materializeVaultAttachment(message, recipients[2]!);
+    });
+    record('open', opened.ms);
+    await assertRestored(pathOf(opened.result.uri), 'app');
+    await assertRestored(scratch('floor.out'), 'floor');
+
+    record('OpenPGP open', (await timed(async () => {
+      const message = await openpgp.readMessage({ binaryMessage: await readFile(scratch('pgp.bin')) });
+      const { data } = await openpgp.decrypt({ message, decryptionKeys: pgpKeys[2]!.privateKey, format: 'binary', config: pgpConfig });
+      await writeFile(scratch('pgp.out'), data as Uint8Array);
+    })).ms);
+    await assertRestored(scratch('pgp.out'), 'OpenPGP');
+
+    record('age open', (await timed(async () => {
+      const decrypter = new Decrypter();
+      decrypter.addIdentity(ageIdentities[2]!);
+      await writeFile(scratch('age.out'), await decrypter.decrypt(await readFile(scratch('age.bin'))));
+    })).ms);
+    await assertRestored(scratch('age.out'), 'age');
+    await store.delete(packageUri);
+  }
+  await rm(root, { recursive: true, force: true });
+
+  const mibps = (ms: number) => `${(ATTACHMENT_BYTES / MiB / (ms / 1000)).toFixed(0).padStart(5)} MiB/s`;
+  const row = (label: string, name: string, floor: string, peers: string[]) => {
+    const fastestPeer = Math.min(...peers.map(m));
+    const ratios = name.startsWith('floor') || peers.includes(name) ? '' : `  ${(m(name) / m(floor)).toFixed(2)}x the floor (target <= 1.5)  ${(m(name) / fastestPeer).toFixed(2)}x the fastest peer (target < 1)`;
+    return `${label.padEnd(16)}${mibps(m(name))}${ratios}`;
+  };
+  console.log(
+    [
+      `real path, median of ${ROUNDS} interleaved rounds, 100 MiB attachment, 3 recipients (+ sender), files on disk`,
+      `package file: ${(packageBytes / MiB).toFixed(1)} MiB`,
+      row('seal floor', 'floor seal', 'floor seal', []),
+      row('seal', 'seal', 'floor seal', ['OpenPGP seal', 'age seal']),
+      row('seal OpenPGP', 'OpenPGP seal', 'floor seal', ['OpenPGP seal']),
+      row('seal age', 'age seal', 'floor seal', ['age seal']),
+      row('open floor', 'floor open', 'floor open', []),
+      row('open', 'open', 'floor open', ['OpenPGP open', 'age open']),
+      row('open OpenPGP', 'OpenPGP open', 'floor open', ['OpenPGP open']),
+      row('open age', 'age open', 'floor open', ['age open']),
+      `seal memory: peak ${(sealMemory / MiB).toFixed(0)} MiB over the start, ${(sealMemory / ATTACHMENT_BYTES).toFixed(2)}x the attachment (target <= 2)`,
+    ].join('\n'),
+  );
 });
