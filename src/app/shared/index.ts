@@ -11,3 +11,6 @@ export * from './camera';
 export { QrCodeView, type QrCodeViewProps } from './QrCodeView';
 export type { QrErrorCorrection } from './QrCodeView.drawing';
 export { humanizeOpenError, looksLikeCorvendalePayload } from './payloads';
+export { contactIsVerified, filterContacts, trustLabel, trustTone, type TrustTone } from './contacts/trust';
+export { formatThreadListTime } from './listTime';
+export { hintLeftEdge, measureHintBelow, type HintAnchor } from './hints/placement';
