@@ -14,3 +14,5 @@ export { humanizeOpenError, looksLikeCorvendalePayload } from './payloads';
 export { contactIsVerified, filterContacts, trustLabel, trustTone, type TrustTone } from './contacts/trust';
 export { formatThreadListTime } from './listTime';
 export { hintLeftEdge, measureHintBelow, type HintAnchor } from './hints/placement';
+export { MessageExpiryEditor, type MessageExpiryEditorProps } from './expiry/MessageExpiryEditor';
+export { MAX_EXPIRY_MINUTES, unitOfMinutes, type ExpiryUnit } from './expiry/expiryAmount';
