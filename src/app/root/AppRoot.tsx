@@ -18,6 +18,7 @@ import { createStateStore } from './stateStore';
 import { useAutoLock } from './useAutoLock';
 import { useFontScaleWatch } from './useFontScaleWatch';
 import { useFontsReady } from './useFontsReady';
+import { useIncomingIntake } from './useIncomingIntake';
 import { useLanguageFollowsState } from './useLanguage';
 import { usePackageIngest } from './usePackageIngest';
 import { useScreenCapturePolicy } from './useScreenCapturePolicy';
@@ -61,6 +62,7 @@ export function AppRoot() {
     [store, refresh, ingestPackage],
   );
   const onboarded = useStoreState(store, (state) => (state ? state.onboarded && state.me !== null : null));
+  useIncomingIntake(fontsReady && onboarded === true && !lock.showsLock, ingestPackage);
 
   if (!fontsReady || onboarded === null) {
     return (

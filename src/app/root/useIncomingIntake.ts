@@ -1,0 +1,130 @@
+import { useEffect, useState } from 'react';
+import type { SealedPackage } from '../../core/crypto/types';
+import { looksLikeIncomingPackageUrl, readPackageFromIncomingUrl, readPackageFromShareFilePath } from '../../core/transport/incoming';
+import { tr } from '../../localization';
+import { incoming, type ShareIntentSnapshot } from '../../platform/incoming';
+import { showAppAlert } from '../../ui-kit/alerts/alerts';
+import { alertLinked } from '../../ui-kit/links/inAppLinks';
+import { watchAlerts, type AlertWatch } from './alertWatch';
+import { setBusyText, withBusyOverlay } from './busyOverlay';
+import { admitIncoming, endIntake, NO_INTAKE, sharedPackages, takeParked, type IncomingItem, type IntakeStep } from './incomingIntake';
+
+type Ingest = (pkg: SealedPackage) => Promise<void>;
+
+function errorText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : String(error);
+}
+
+async function readLink(url: string, ingestPackage: Ingest): Promise<void> {
+  try {
+    await withBusyOverlay(tr('boot.loadingPackage'), async () => {
+      const pkg = await readPackageFromIncomingUrl(url);
+      setBusyText(tr('boot.openingPackage'));
+      await ingestPackage(pkg);
+    });
+  } catch (error) {
+    alertLinked(tr('boot.openWith'), errorText(error));
+  }
+}
+
+/** One file after another; each file's alerts are closed before the next file is read. */
+async function readSharedFiles(paths: readonly string[], ingestPackage: Ingest, alerts: AlertWatch): Promise<void> {
+  const total = paths.length;
+  const title = total > 1 ? tr('boot.loadingMany', { count: total }) : tr('boot.loadingFromShare');
+  await withBusyOverlay(title, async () => {
+    for (const [index, path] of paths.entries()) {
+      await alerts.allClosed();
+      if (total > 1) setBusyText(tr('boot.loadingIndex', { current: index + 1, total }));
+      try {
+        const pkg = await readPackageFromShareFilePath(path);
+        setBusyText(tr('boot.openingPackage'));
+        await ingestPackage(pkg);
+      } catch (error) {
+        alertLinked(tr('boot.shareTitle'), errorText(error));
+      }
+    }
+  });
+}
+
+interface IntakeRunner {
+  offer(item: IncomingItem): void;
+  setReady(ready: boolean): void;
+}
+
+/** The slots and the one running intake; whatever ends an intake starts the next parked item. */
+function createIntakeRunner(ingestPackage: Ingest): IntakeRunner {
+  let slots = NO_INTAKE;
+  let ready = false;
+
+  const startFrom = (step: IntakeStep): void => {
+    slots = step.slots;
+    const item = step.start;
+    if (!item) return;
+    void (async () => {
+      const alerts = watchAlerts();
+      try {
+        await runIntake(item, ingestPackage, alerts);
+        await alerts.allClosed();
+      } finally {
+        alerts.stop();
+        const end = endIntake(slots, item);
+        if (end.clearShareIntent) incoming().resetShareIntent();
+        startFrom(takeParked(end.slots, ready));
+      }
+    })();
+  };
+
+  return {
+    offer: (item) => startFrom(admitIncoming(slots, item, ready)),
+    setReady(next) {
+      ready = next;
+      startFrom(takeParked(slots, ready));
+    },
+  };
+}
+
+/**
+ * Opened links and shared files, read one intake at a time under the busy overlay once the
+ * app is `ready` (onboarded, with an identity, unlocked). Until then, and while another
+ * intake runs, the newest link and the newest list of files wait; they are read, the link
+ * first, as soon as the app is ready and idle. An intake ends only when the alerts it showed
+ * are closed, so nothing read later hides them. `ingestPackage` must keep its identity.
+ */
+export function useIncomingIntake(ready: boolean, ingestPackage: Ingest): void {
+  const [runner] = useState(() => createIntakeRunner(ingestPackage));
+
+  useEffect(() => runner.setReady(ready), [runner, ready]);
+
+  useEffect(() => {
+    const facility = incoming();
+    let mounted = true;
+    const onUrl = (url: string) => {
+      if (url && looksLikeIncomingPackageUrl(url)) runner.offer({ kind: 'link', url });
+    };
+    const onShare = (snapshot: ShareIntentSnapshot) => {
+      if (!snapshot.hasShare || snapshot.error !== null) return;
+      const found = sharedPackages(snapshot.share);
+      if (found.kind === 'packages') {
+        runner.offer({ kind: 'files', paths: found.paths });
+        return;
+      }
+      if (found.kind === 'notPackages') showAppAlert(tr('boot.shareTitle'), tr('boot.shareNotCorvendale'));
+      facility.resetShareIntent();
+    };
+    void facility.initialUrl().then((url) => {
+      if (mounted && url) onUrl(url);
+    });
+    const links = facility.subscribeUrls(onUrl);
+    const shares = facility.subscribeShareIntent(onShare);
+    onShare(facility.shareIntent());
+    return () => {
+      mounted = false;
+      links.remove();
+      shares.remove();
+    };
+  }, [runner]);
+}
+
+function runIntake(item: IncomingItem, ingestPackage: Ingest, alerts: AlertWatch): Promise<void> {
+  return item.kind === 'link' ? readLink(item.url, ingestPackage) : readSharedFiles(item.paths, ingestPackage, alerts);
+}
