@@ -3,6 +3,7 @@ import { createBrowserAppState } from './app-state/browser';
 import { createBrowserBackHandler } from './back-handler/browser';
 import { createBrowserCamera } from './camera/browser';
 import { createBrowserChunkCipher } from './chunk-cipher/browser';
+import { createBrowserClipboard } from './clipboard/browser';
 import { browserSystemDialog } from './dialog/browser';
 import { fileStore } from './files';
 import { createBrowserFileStore } from './files/browser';
@@ -48,6 +49,7 @@ function browserPlatform(): Platform {
     backHandler: createBrowserBackHandler(),
     keyboard: createBrowserKeyboard(),
     camera: createBrowserCamera(),
+    clipboard: createBrowserClipboard(),
     photoLibrary: createBrowserPhotoLibrary(fileStore),
     deviceLocales: browserDeviceLocales,
   };

@@ -5,6 +5,7 @@ import { createMemoryAppState } from './app-state/memory';
 import { createMemoryBackHandler } from './back-handler/memory';
 import { createMemoryCamera } from './camera/memory';
 import { createMemoryChunkCipher } from './chunk-cipher/memory';
+import { createRecordingClipboard } from './clipboard/memory';
 import { memorySystemDialog } from './dialog/memory';
 import type { FileStore } from './files';
 import { createMemoryFileStore, type MemoryFileStore } from './files/memory';
@@ -52,6 +53,7 @@ function memoryFacilities<Files extends FileStore>(files: Files) {
     backHandler: createMemoryBackHandler(),
     keyboard: createMemoryKeyboard(),
     camera: createMemoryCamera(),
+    clipboard: createRecordingClipboard(),
     photoLibrary: createMemoryPhotoLibrary(files),
     deviceLocales: createMemoryDeviceLocales(),
   } satisfies Platform;

@@ -5,6 +5,7 @@ import { appState } from './app-state';
 import { backHandler } from './back-handler';
 import { camera } from './camera';
 import { chunkCipher } from './chunk-cipher';
+import { clipboard } from './clipboard';
 import { systemDialog } from './dialog';
 import { fileStore } from './files';
 import { createMemoryFileStore } from './files/memory';
@@ -50,6 +51,7 @@ const GETTERS: Record<keyof Platform, () => unknown> = {
   backHandler,
   keyboard,
   camera,
+  clipboard,
   photoLibrary,
   deviceLocales: () => deviceLocalesSlot.get(),
 };

@@ -5,6 +5,7 @@ import { appStateSlot, type AppStateFacility } from './app-state';
 import { backHandlerSlot, type BackHandlerFacility } from './back-handler';
 import { cameraSlot, type CameraFacility } from './camera';
 import { chunkCipherSlot, type ChunkCipher } from './chunk-cipher';
+import { clipboardSlot, type Clipboard } from './clipboard';
 import { systemDialogSlot, type SystemDialog } from './dialog';
 import { fileStoreSlot, type FileStore } from './files';
 import { fontLoaderSlot, type FontLoader } from './fonts';
@@ -47,6 +48,7 @@ export interface Platform {
   backHandler: BackHandlerFacility;
   keyboard: KeyboardFacility;
   camera: CameraFacility;
+  clipboard: Clipboard;
   photoLibrary: PhotoLibrary;
   deviceLocales: DeviceLocales;
 }
@@ -74,6 +76,7 @@ export function installPlatform(platform: Platform): void {
   backHandlerSlot.install(platform.backHandler);
   keyboardSlot.install(platform.keyboard);
   cameraSlot.install(platform.camera);
+  clipboardSlot.install(platform.clipboard);
   photoLibrarySlot.install(platform.photoLibrary);
   deviceLocalesSlot.install(platform.deviceLocales);
 }

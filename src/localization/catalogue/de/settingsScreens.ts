@@ -213,6 +213,9 @@ export const devices = {
   scanAckTitle: 'Bestätigung scannen',
   scanAckHelp: 'Scannen Sie die Bestätigung vom Hauptgerät, nachdem dort Ihr Gerät freigegeben wurde.',
   linkFromCode: 'Per Code verknüpfen',
+  approveConfirmTitle: 'Dieses Gerät freigeben?',
+  approveConfirmBody: 'Alle Nachrichten, die Sie ab jetzt senden oder empfangen, lassen sich auch auf „{{label}}“ ({{deviceId}}) öffnen. Geben Sie nur ein Telefon frei, das Sie in der Hand halten.',
+  approveConfirm: 'Freigeben',
 } as const;
 
 export const about = {

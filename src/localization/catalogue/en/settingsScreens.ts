@@ -213,6 +213,9 @@ export const devices = {
   scanAckTitle: 'Scan confirmation',
   scanAckHelp: 'Scan the confirmation from the primary phone after they approve your device.',
   linkFromCode: 'Link from code',
+  approveConfirmTitle: 'Approve this device?',
+  approveConfirmBody: 'Every message you send or receive from now on will also open on “{{label}}” ({{deviceId}}). Approve only a phone you hold in your hand.',
+  approveConfirm: 'Approve',
 } as const;
 
 export const about = {

@@ -43,7 +43,7 @@ export const expectations: CatalogueExpectations = {
       'revokeBody', 'revoked', 'scanNew', 'showRequest', 'scanAck', 'linkRequestTitle', 'linkRequestBody',
       'linkRequestScanHint', 'copyCode', 'approvedTitle', 'approvedBody', 'ackTitle', 'ackBody', 'copyAck',
       'scanNewTitle', 'scanNewHelp', 'pasteCode', 'approveFromCode', 'linkedTitle', 'linkedBody', 'scanAckTitle',
-      'scanAckHelp', 'linkFromCode',
+      'scanAckHelp', 'linkFromCode', 'approveConfirmTitle', 'approveConfirmBody', 'approveConfirm',
     ],
     about: [
       'title', 'whatTitle', 'whatBody', 'keysTitle', 'stepsTitle', 'stepsBody', 'groupsTitle', 'groupsBody',
@@ -75,6 +75,7 @@ export const expectations: CatalogueExpectations = {
     'server.published': ['org', 'count'],
     'server.orgSyncDetail': ['org', 'count'],
     'devices.linkedBody': ['userId', 'count'],
+    'devices.approveConfirmBody': ['label', 'deviceId'],
   },
   markers: {
     'audit.intro': ['server'],

@@ -213,6 +213,9 @@ export const devices = {
   scanAckTitle: 'Skeniraj potvrdu',
   scanAckHelp: 'Skenirajte potvrdu s primarnog telefona nakon što odobri vaš uređaj.',
   linkFromCode: 'Poveži iz koda',
+  approveConfirmTitle: 'Odobriti ovaj uređaj?',
+  approveConfirmBody: 'Sve poruke koje od sada pošaljete ili primite otvarat će se i na uređaju „{{label}}“ ({{deviceId}}). Odobrite samo telefon koji držite u ruci.',
+  approveConfirm: 'Odobri',
 } as const;
 
 export const about = {

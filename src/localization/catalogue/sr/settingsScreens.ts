@@ -213,6 +213,9 @@ export const devices = {
   scanAckTitle: 'Скенирај потврду',
   scanAckHelp: 'Скенирајте потврду са примарног телефона када одобри ваш уређај.',
   linkFromCode: 'Повежи из кода',
+  approveConfirmTitle: 'Одобрити овај уређај?',
+  approveConfirmBody: 'Све поруке које од сада пошаљете или примите отвараће се и на уређају „{{label}}“ ({{deviceId}}). Одобрите само телефон који држите у руци.',
+  approveConfirm: 'Одобри',
 } as const;
 
 export const about = {

@@ -1,0 +1,100 @@
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordAlerts, type AlertRecorder } from '../../../core/intake/fixtures';
+import { emptyState } from '../../../core/state/model';
+import { installMemoryStore, type MemoryStore } from '../../../core/storage/fixtures';
+import { loadState } from '../../../core/storage/persistence';
+import { tr } from '../../../localization';
+import { setAppAlertListener } from '../../../ui-kit/alerts/alerts';
+import { renderScreenHook } from '../hookHarness';
+import { useOnboardingScreen, type OnboardingMode } from './useOnboardingScreen';
+
+let disk: MemoryStore;
+let alerts: AlertRecorder;
+
+beforeEach(() => {
+  disk = installMemoryStore();
+  alerts = recordAlerts();
+});
+
+afterEach(() => {
+  cleanup();
+  setAppAlertListener(null);
+});
+
+function start() {
+  return renderScreenHook(useOnboardingScreen, emptyState());
+}
+
+async function submitAs(mode: OnboardingMode, name: string) {
+  const screen = start();
+  act(() => screen.result.current.setMode(mode));
+  act(() => screen.result.current.setName(name));
+  await act(() => screen.result.current.submit());
+  return screen;
+}
+
+describe('onboarding', () => {
+  it.each([
+    { mode: 'new', awaiting: false, title: 'onboarding.profileCreatedTitle', linkButton: 'inAppPath.settings' },
+    { mode: 'link', awaiting: true, title: 'onboarding.linkNextTitle', linkButton: 'inAppPath.devicesScan' },
+  ] as const)('in mode $mode stores the trimmed name as the name and the device label', async ({ mode, awaiting, title, linkButton }) => {
+    await submitAs(mode, '  Ana Kovač  ');
+    const stored = await loadState();
+    expect(stored.onboarded).toBe(true);
+    expect(stored.me).toMatchObject({ name: 'Ana Kovač', awaitingLinkAck: awaiting, linkedDevices: [] });
+    expect(stored.me?.device.label).toBe('Ana Kovač');
+    expect(alerts.shown.map((alert) => alert.title)).toEqual([tr(title)]);
+    expect(alerts.last()?.buttons.map((button) => button.text)).toEqual([tr(linkButton), tr('common.ok')]);
+  });
+
+  it.each([
+    { mode: 'new', message: 'onboarding.nameRequiredNew' },
+    { mode: 'link', message: 'onboarding.nameRequiredLink' },
+  ] as const)('in mode $mode refuses a blank name with its own message and saves nothing', async ({ mode, message }) => {
+    const screen = await submitAs(mode, ' \t ');
+    expect(alerts.shown).toMatchObject([{ title: tr('onboarding.nameRequiredTitle'), message: tr(message) }]);
+    expect(screen.store.current()?.onboarded).toBe(false);
+    expect((await loadState()).onboarded).toBe(false);
+  });
+
+  it('keeps the typed name across mode switches and runs the action of the mode shown', async () => {
+    const screen = start();
+    act(() => screen.result.current.setName('Ana'));
+    act(() => screen.result.current.setMode('link'));
+    act(() => screen.result.current.setMode('new'));
+    act(() => screen.result.current.setMode('link'));
+    expect(screen.result.current).toMatchObject({ name: 'Ana', actionKey: 'onboarding.createDevice', helpTopic: 'onboardingLink' });
+    await act(() => screen.result.current.submit());
+    expect((await loadState()).me?.awaitingLinkAck).toBe(true);
+  });
+
+  it('creates one identity from two quick presses', async () => {
+    const screen = start();
+    act(() => screen.result.current.setName('Ana'));
+    let saves = 0;
+    screen.store.subscribe(() => void (saves += 1));
+    await act(() => Promise.all([screen.result.current.submit(), screen.result.current.submit()]));
+    expect(saves).toBe(1);
+    expect(alerts.shown).toHaveLength(1);
+    expect((await loadState()).me?.userId).toBe(screen.store.current()?.me?.userId);
+  });
+
+  it('shows a failed save, stays on the screen and lets the user try again', async () => {
+    const screen = start();
+    act(() => screen.result.current.setName('Ana'));
+    disk.overrideFiles({
+      writeText: async () => {
+        throw new Error('No space left on device');
+      },
+    });
+    await act(() => screen.result.current.submit());
+    expect(alerts.shown).toMatchObject([{ title: tr('common.error'), message: 'No space left on device' }]);
+    expect(screen.store.current()?.onboarded).toBe(false);
+
+    disk.overrideFiles({});
+    await act(() => screen.result.current.submit());
+    expect((await loadState()).me?.name).toBe('Ana');
+    expect(alerts.last()?.title).toBe(tr('onboarding.profileCreatedTitle'));
+  });
+});

@@ -1,0 +1,75 @@
+import { useRef, useState } from 'react';
+import { completeOnboarding, startLinkingAsNewDevice } from '../../../core/state/ownDevices';
+import { tr } from '../../../localization';
+import { alertLinked, showAppAlert, type HelpTopic } from '../../../ui-kit';
+import { useAppActions } from '../../root/stateAccess';
+import { afterKeyboardDismiss } from '../../shared';
+import { errorText } from '../errorText';
+
+/** "new": this phone starts a new identity; "link": it joins one that lives on another phone. */
+export type OnboardingMode = 'new' | 'link';
+
+const MODES = {
+  new: {
+    fresh: completeOnboarding,
+    nameRequired: 'onboarding.nameRequiredNew',
+    doneTitle: 'onboarding.profileCreatedTitle',
+    doneBody: 'onboarding.profileCreatedBody',
+    action: 'onboarding.continue',
+    help: 'onboardingName',
+  },
+  link: {
+    fresh: startLinkingAsNewDevice,
+    nameRequired: 'onboarding.nameRequiredLink',
+    doneTitle: 'onboarding.linkNextTitle',
+    doneBody: 'onboarding.linkNextBody',
+    action: 'onboarding.createDevice',
+    help: 'onboardingLink',
+  },
+} as const satisfies Record<OnboardingMode, { help: HelpTopic; [key: string]: unknown }>;
+
+export interface OnboardingScreenModel {
+  name: string;
+  setName(name: string): void;
+  mode: OnboardingMode;
+  setMode(mode: OnboardingMode): void;
+  /** The catalogue key of the button that runs the mode's action. */
+  actionKey: (typeof MODES)[OnboardingMode]['action'];
+  helpTopic: HelpTopic;
+  /** Creates the identity of the current mode from the typed name; the root then leaves this screen. */
+  submit(): Promise<void>;
+}
+
+export function useOnboardingScreen(): OnboardingScreenModel {
+  const { setState } = useAppActions();
+  const [name, setName] = useState('');
+  const [mode, setMode] = useState<OnboardingMode>('new');
+  // Set before the first wait, so a second press or return key cannot start a second identity.
+  const busy = useRef(false);
+  const chosen = MODES[mode];
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const trimmed = name.trim();
+      await afterKeyboardDismiss();
+      if (trimmed === '') {
+        showAppAlert(tr('onboarding.nameRequiredTitle'), tr(chosen.nameRequired));
+        return;
+      }
+      try {
+        // The fresh state replaces whatever was stored, so a plain value, not an update.
+        await setState(chosen.fresh(trimmed));
+      } catch (error) {
+        showAppAlert(tr('common.error'), errorText(error));
+        return;
+      }
+      alertLinked(tr(chosen.doneTitle), tr(chosen.doneBody));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return { name, setName, mode, setMode, actionKey: chosen.action, helpTopic: chosen.help, submit };
+}
