@@ -43,7 +43,7 @@ describe('the auto-lock clock', () => {
     expect(play(LOCK_60, [['inactive', 0], ['background', 30], ['active', 90]]).locked).toBe(true);
   });
 
-  it('neither starts the clock nor drops the key while a package is with the share sheet', () => {
+  it('neither starts the clock nor drops the key while the app itself sent the user away (share sheet, identity prompt)', () => {
     const result = play(LOCK_60, [['background', 0], ['active', 300]], ['background']);
     expect(result).toEqual({ locked: false, dropped: [], backgroundedAt: null });
   });

@@ -16,20 +16,21 @@ export interface AutoLockStep {
 
 /**
  * What one app-state report does to the auto-lock clock. Leaving the foreground starts the
- * clock (a later report restarts it) and drops the vault key, except while a package is with
- * the share sheet; coming back locks once `autoLockSeconds` have passed.
+ * clock (a later report restarts it) and drops the vault key, except while the app itself sent
+ * the user away (a package with the share sheet, the device's identity prompt); coming back
+ * locks once `autoLockSeconds` have passed.
  */
 export function autoLockStep(
   backgroundedAt: number | null,
   status: AppStatus,
   settings: AutoLockSettings,
   nowMs: number,
-  shareHandoffInProgress: boolean,
+  sentAwayByTheApp: boolean,
 ): AutoLockStep {
   const unchanged: AutoLockStep = { backgroundedAt, lock: false, dropVaultKey: false };
   if (!settings.appLockEnabled) return unchanged;
   if (status !== 'active') {
-    if (shareHandoffInProgress) return unchanged;
+    if (sentAwayByTheApp) return unchanged;
     return { backgroundedAt: nowMs, lock: false, dropVaultKey: true };
   }
   if (backgroundedAt === null) return unchanged;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isIdentityPromptInProgress } from '../../core/device/localAuth';
 import type { PersistedState } from '../../core/state/model';
 import { clearVaultDekCache } from '../../core/storage';
 import { isShareHandoffInProgress } from '../../core/transport/handoff';
@@ -18,6 +19,8 @@ export interface AppLock {
 /**
  * The app lock: the auto-lock clock over the app's trips to the background, and the vault
  * key, which leaves memory whenever the app locks or leaves the foreground with the lock on.
+ * Returning from the share sheet or from the device's identity prompt is no such trip, so the
+ * app never locks in the middle of what the user just confirmed.
  */
 export function useAutoLock(store: StateStore): AppLock {
   const [locked, setLocked] = useState(false);
@@ -36,7 +39,8 @@ export function useAutoLock(store: StateStore): AppLock {
     const subscription = appState().subscribe((status) => {
       const security = store.current()?.security;
       const settings = { appLockEnabled: security?.appLockEnabled ?? false, autoLockSeconds: security?.autoLockSeconds ?? 0 };
-      const step = autoLockStep(backgroundedAt.current, status, settings, Date.now(), isShareHandoffInProgress());
+      const sentAway = isShareHandoffInProgress() || isIdentityPromptInProgress();
+      const step = autoLockStep(backgroundedAt.current, status, settings, Date.now(), sentAway);
       backgroundedAt.current = step.backgroundedAt;
       if (step.dropVaultKey) clearVaultDekCache();
       if (step.lock) setLocked(true);

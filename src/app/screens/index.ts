@@ -1,4 +1,5 @@
 import { placeholderScreen } from './Placeholder';
+export { LockScreen } from './Lock/LockScreen';
 
 // Each name is replaced by its real screen as that screen is built, exported from the screen's
 // own folder: `./<Name>/<Name>Screen` draws, `./<Name>/use<Name>Screen` holds the rest.
@@ -21,4 +22,3 @@ export const ShowLinkRequestScreen = placeholderScreen('ShowLinkRequestScreen');
 export const ApproveLinkScreen = placeholderScreen('ApproveLinkScreen');
 export const ScanLinkAckScreen = placeholderScreen('ScanLinkAckScreen');
 export const OnboardingScreen = placeholderScreen('OnboardingScreen');
-export const LockScreen = placeholderScreen<{ onUnlock: () => void }>('LockScreen');

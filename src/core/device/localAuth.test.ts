@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tr } from '../../localization';
 import type { AuthPromptResult } from '../../platform/local-auth';
 import { createScriptedLocalAuth, type ScriptedLocalAuthOptions } from '../../platform/local-auth/memory';
 import { installMemoryPlatform } from '../../platform/memory';
 import { createRecordingUrlOpener } from '../../platform/url-opener/memory';
-import { authenticateUser, authenticateUserDetailed, deviceHasSecureLock, openDeviceSecuritySettings } from './localAuth';
+import { authenticateUser, authenticateUserDetailed, deviceHasSecureLock, isIdentityPromptInProgress, openDeviceSecuritySettings } from './localAuth';
 
 const PROMPT = 'Unlock';
 const fail = (error: string, warning?: string): AuthPromptResult => ({ success: false, error, ...(warning ? { warning } : {}) });
@@ -80,6 +80,48 @@ it.each<[AuthPromptResult, boolean]>([
 ])('authenticateUser is true only for success', async (result, expected) => {
   device({ results: [result] });
   expect(await authenticateUser(PROMPT)).toBe(expected);
+});
+
+describe('isIdentityPromptInProgress', () => {
+  /** A device whose prompts stay open until the test answers them. */
+  function heldPrompts() {
+    const answers: ((result: AuthPromptResult | Error) => void)[] = [];
+    const auth = createScriptedLocalAuth();
+    installMemoryPlatform({
+      localAuth: {
+        ...auth,
+        authenticate: () =>
+          new Promise<AuthPromptResult>((resolve, reject) => {
+            answers.push((result) => (result instanceof Error ? reject(result) : resolve(result)));
+          }),
+      },
+    });
+    const answer = async (result: AuthPromptResult | Error) => {
+      await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0));
+      answers.shift()?.(result);
+    };
+    return { answer };
+  }
+
+  it('holds from the first prompt to the outcome, through the fallback to the PIN', async () => {
+    const { answer } = heldPrompts();
+    expect(isIdentityPromptInProgress()).toBe(false);
+    const outcome = authenticateUserDetailed(PROMPT);
+    await answer(fail('lockout'));
+    expect(isIdentityPromptInProgress()).toBe(true);
+    await answer({ success: true });
+    await expect(outcome).resolves.toBe('success');
+    expect(isIdentityPromptInProgress()).toBe(false);
+  });
+
+  it('ends when the prompt itself fails', async () => {
+    const { answer } = heldPrompts();
+    const outcome = authenticateUserDetailed(PROMPT);
+    await vi.waitFor(() => expect(isIdentityPromptInProgress()).toBe(true));
+    await answer(new Error('prompt broke'));
+    await expect(outcome).rejects.toThrow('prompt broke');
+    expect(isIdentityPromptInProgress()).toBe(false);
+  });
 });
 
 describe('openDeviceSecuritySettings', () => {

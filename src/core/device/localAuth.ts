@@ -8,6 +8,16 @@ const SECURITY_SETTINGS_ACTION = 'android.settings.SECURITY_SETTINGS';
 const CANCEL_CODES = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
 const CREDENTIAL_FALLBACK_CODES = new Set(['user_fallback', 'lockout', 'not_available', 'not_enrolled']);
 
+let promptsOpen = 0;
+
+/**
+ * True while the device's own identity prompt is up. The prompt sends the app to inactive or
+ * the background; the app lock must not count that as the user leaving the app.
+ */
+export function isIdentityPromptInProgress(): boolean {
+  return promptsOpen > 0;
+}
+
 /** Whether the device has any screen lock; when it cannot be told, it is assumed to have one. */
 export async function deviceHasSecureLock(): Promise<boolean> {
   const auth = localAuth();
@@ -39,6 +49,15 @@ function outcomeOf(result: AuthPromptResult): AuthenticationOutcome {
 /** Biometrics when enrolled, else (or when they cannot be used) the device credential. */
 export async function authenticateUserDetailed(prompt: string): Promise<AuthenticationOutcome> {
   if (!(await deviceHasSecureLock())) return 'failed';
+  promptsOpen += 1;
+  try {
+    return await promptUntilOutcome(prompt);
+  } finally {
+    promptsOpen -= 1;
+  }
+}
+
+async function promptUntilOutcome(prompt: string): Promise<AuthenticationOutcome> {
   const auth = localAuth();
   const cancelLabel = tr('support.security.cancel');
   const biometrics = (await auth.hasHardware()) && (await auth.isEnrolled());

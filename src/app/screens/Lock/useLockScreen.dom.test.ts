@@ -1,0 +1,95 @@
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { tr } from '../../../localization';
+import type { AuthPromptResult } from '../../../platform/local-auth';
+import { createScriptedLocalAuth, type ScriptedLocalAuthOptions } from '../../../platform/local-auth/memory';
+import { installMemoryPlatform } from '../../../platform/memory';
+import { createRecordingUrlOpener } from '../../../platform/url-opener/memory';
+import { useLockScreen } from './useLockScreen';
+
+const fail = (error: string): AuthPromptResult => ({ success: false, error });
+
+/** A phone with the given screen lock, the lock screen's logic on it, and what the user saw. */
+function showLockScreen(device: ScriptedLocalAuthOptions, urlOpener = createRecordingUrlOpener()) {
+  const phone = installMemoryPlatform({ localAuth: createScriptedLocalAuth(device), urlOpener });
+  let unlocks = 0;
+  const hook = renderHook(() => useLockScreen(() => (unlocks += 1)));
+  return {
+    phone,
+    hook,
+    unlocks: () => unlocks,
+    alerts: () => phone.systemDialog.shown.map((dialog) => [dialog.title, dialog.message]),
+  };
+}
+
+async function settled(screen: ReturnType<typeof showLockScreen>): Promise<void> {
+  await waitFor(() => expect(screen.hook.result.current.busy).toBe(false));
+}
+
+afterEach(cleanup);
+
+describe('the lock screen unlock', () => {
+  it.each<[string, ScriptedLocalAuthOptions, number, (string | undefined)[][]]>([
+    ['a confirmed prompt unlocks', { results: [{ success: true }] }, 1, []],
+    ['a failed prompt says so', { results: [fail('authentication_failed')] }, 0, [[tr('lock.failTitle'), tr('lock.failBody')]]],
+    ['a cancelled prompt stays silent', { results: [fail('user_cancel')] }, 0, []],
+    ['a prompt that breaks ends the attempt without a word', { failing: ['authenticate'] }, 0, []],
+    ['a device without a screen lock asks for one', { level: 'none', enrolled: false }, 0, [[tr('lock.needLockTitle'), tr('lock.needLockBody')]]],
+  ])('%s', async (_case, device, unlocks, alerts) => {
+    const screen = showLockScreen(device);
+    act(() => screen.hook.result.current.unlock());
+    expect(screen.hook.result.current.busy).toBe(true);
+    await settled(screen);
+    expect(screen.unlocks()).toBe(unlocks);
+    expect(screen.alerts()).toEqual(alerts);
+  });
+
+  it('prompts with the unlock text, and a second press while the prompt is open asks nothing more', async () => {
+    const screen = showLockScreen({ results: [fail('user_cancel')] });
+    act(() => {
+      screen.hook.result.current.unlock();
+      screen.hook.result.current.unlock();
+    });
+    await settled(screen);
+    expect(screen.phone.localAuth.prompts.map((prompt) => prompt.promptMessage)).toEqual([tr('lock.unlockPrompt')]);
+    act(() => screen.hook.result.current.unlock());
+    await waitFor(() => expect(screen.unlocks()).toBe(1));
+  });
+
+  it('never prompts by itself, on showing or on a return to the app', async () => {
+    const screen = showLockScreen({});
+    await waitFor(() => expect(screen.hook.result.current.hasLock).toBe(true));
+    await act(async () => {
+      screen.phone.appState.set('background');
+      screen.phone.appState.set('active');
+    });
+    expect(screen.phone.localAuth.prompts).toEqual([]);
+    expect(screen.unlocks()).toBe(0);
+  });
+});
+
+describe('the lock screen without a device lock', () => {
+  it('checks again on each return to the app, so a lock set meanwhile offers the unlock', async () => {
+    const device: ScriptedLocalAuthOptions = { level: 'none', enrolled: false };
+    const screen = showLockScreen(device);
+    await waitFor(() => expect(screen.hook.result.current.hasLock).toBe(false));
+    device.level = 'secret';
+    await act(async () => screen.phone.appState.set('background'));
+    expect(screen.hook.result.current.hasLock).toBe(false);
+    await act(async () => screen.phone.appState.set('active'));
+    await waitFor(() => expect(screen.hook.result.current.hasLock).toBe(true));
+  });
+
+  it('opens the security settings, and explains the need for a lock when they cannot be opened', async () => {
+    const opens = showLockScreen({ level: 'none' });
+    act(() => opens.hook.result.current.openSecuritySettings());
+    await waitFor(() => expect(opens.phone.urlOpener.activities).toEqual([{ action: 'android.settings.SECURITY_SETTINGS' }]));
+    expect(opens.alerts()).toEqual([]);
+    cleanup();
+
+    const broken = createRecordingUrlOpener({ failingActions: ['android.settings.SECURITY_SETTINGS'], failAppSettings: true });
+    const fails = showLockScreen({ level: 'none' }, broken);
+    act(() => fails.hook.result.current.openSecuritySettings());
+    await waitFor(() => expect(fails.alerts()).toEqual([[tr('lock.needLockTitle'), tr('lock.needLockBody')]]));
+  });
+});

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { authenticateUserDetailed, deviceHasSecureLock, openDeviceSecuritySettings } from '../../../core/device/localAuth';
+import { tr } from '../../../localization';
+import { appState } from '../../../platform/app-state';
+import { showAppAlert } from '../../../ui-kit/alerts/alerts';
+
+export interface LockScreenModel {
+  /** An unlock is running: the actions give way to a spinner. */
+  busy: boolean;
+  /** Whether the device has a screen lock; null until the first answer. */
+  hasLock: boolean | null;
+  unlock(): void;
+  openSecuritySettings(): void;
+}
+
+function alertNeedLock(): void {
+  showAppAlert(tr('lock.needLockTitle'), tr('lock.needLockBody'));
+}
+
+/**
+ * The lock screen's logic. It asks whether the device has a screen lock on showing and on
+ * each return to the app (the user may just have set one), and never starts an
+ * authentication by itself.
+ */
+export function useLockScreen(onUnlock: () => void): LockScreenModel {
+  const [busy, setBusy] = useState(false);
+  const [hasLock, setHasLock] = useState<boolean | null>(null);
+  const shown = useRef(true);
+  const running = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    const check = () => {
+      void deviceHasSecureLock().then((answer) => {
+        if (shown.current) setHasLock(answer);
+      });
+    };
+    check();
+    const subscription = appState().subscribe((status) => {
+      if (status === 'active') check();
+    });
+    return () => {
+      shown.current = false;
+      subscription.remove();
+    };
+  }, []);
+
+  const unlock = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void (async () => {
+      try {
+        const lockNow = await deviceHasSecureLock();
+        if (shown.current) setHasLock(lockNow);
+        if (!lockNow) {
+          alertNeedLock();
+          return;
+        }
+        const outcome = await authenticateUserDetailed(tr('lock.unlockPrompt'));
+        if (outcome === 'success') onUnlock();
+        else if (outcome === 'failed') showAppAlert(tr('lock.failTitle'), tr('lock.failBody'));
+      } catch {
+        // A prompt that broke ends the attempt; the app stays locked and the user may try again.
+      } finally {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      }
+    })();
+  }, [onUnlock]);
+
+  const openSecuritySettings = useCallback(() => {
+    openDeviceSecuritySettings().catch(alertNeedLock);
+  }, []);
+
+  return { busy, hasLock, unlock, openSecuritySettings };
+}
