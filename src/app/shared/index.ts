@@ -16,3 +16,5 @@ export { formatThreadListTime } from './listTime';
 export { hintLeftEdge, measureHintBelow, type HintAnchor } from './hints/placement';
 export { MessageExpiryEditor, type MessageExpiryEditorProps } from './expiry/MessageExpiryEditor';
 export { MAX_EXPIRY_MINUTES, unitOfMinutes, type ExpiryUnit } from './expiry/expiryAmount';
+export { leaveComposeForThread, type ComposeNavigation } from './navigation';
+export { SHARE_DISMISSED_MESSAGE, shareContactCode, shareFailureMessage, shareInstallInvite } from './sharing';

@@ -1,0 +1,26 @@
+import type { ConversationsStackParams } from '../navigation/routes';
+
+type ThreadParams = ConversationsStackParams['Thread'];
+
+/** What the compose screen's navigation offers for leaving it; `popTo` is missing on some navigators. */
+export interface ComposeNavigation {
+  popTo?(screen: 'Thread', params: ThreadParams, options?: { merge?: boolean }): void;
+  replace(screen: 'Thread', params: ThreadParams): void;
+}
+
+/**
+ * Back from the compose screen to its conversation with an emptied composer: down the stack
+ * to the conversation when it lies there, else the compose screen becomes the conversation.
+ */
+export function leaveComposeForThread(navigation: ComposeNavigation, threadId: string): void {
+  const params: ThreadParams = { threadId, resetComposer: true };
+  if (navigation.popTo) {
+    try {
+      navigation.popTo('Thread', params, { merge: true });
+      return;
+    } catch {
+      // The conversation is not below the compose screen on this navigator; replace instead.
+    }
+  }
+  navigation.replace('Thread', params);
+}
