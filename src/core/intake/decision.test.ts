@@ -1,11 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../localization';
-import { appInfoSlot } from '../../platform/app-info';
-import { createAppInfo } from '../../platform/app-info/memory';
-import { uiInteractionsSlot } from '../../platform/interactions';
-import { createIdleInteractions } from '../../platform/interactions/memory';
-import { localNotificationsSlot } from '../../platform/notifications';
-import { createRecordingNotifications } from '../../platform/notifications/memory';
 import { GROUP_INVITE_PREFIX, serializeGroupInvite } from '../payloads/groupNotices';
 import type { SealedPackage } from '../crypto';
 import { joinGroupFromInvite } from '../state/groups';
@@ -17,9 +11,6 @@ let root: TestRoot;
 
 beforeEach(() => {
   installMemoryStore();
-  appInfoSlot.install(createAppInfo());
-  uiInteractionsSlot.install(createIdleInteractions());
-  localNotificationsSlot.install(createRecordingNotifications());
   root = createTestRoot(ana.state);
 });
 

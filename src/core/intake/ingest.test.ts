@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../localization';
-import { appInfoSlot } from '../../platform/app-info';
-import { createAppInfo } from '../../platform/app-info/memory';
-import { chunkCipherSlot } from '../../platform/chunk-cipher';
-import { createMemoryChunkCipher } from '../../platform/chunk-cipher/memory';
-import { uiInteractionsSlot } from '../../platform/interactions';
-import { createIdleInteractions } from '../../platform/interactions/memory';
 import { localAuthSlot } from '../../platform/local-auth';
-import { createScriptedLocalAuth, type ScriptedLocalAuth } from '../../platform/local-auth/memory';
-import { localNotificationsSlot } from '../../platform/notifications';
-import { createRecordingNotifications, type RecordingNotifications } from '../../platform/notifications/memory';
+import type { ScriptedLocalAuth } from '../../platform/local-auth/memory';
+import type { RecordingNotifications } from '../../platform/notifications/memory';
 import { setAppAlertListener } from '../../ui-kit/alerts/alerts';
 import { MISSING_WRAP_MESSAGE, createDevice, parsePackage, sealChunkedPackage, serializePackage, type SealedPackage } from '../crypto';
 import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, serializeGroupInvite } from '../payloads/groupNotices';
@@ -60,14 +53,7 @@ let navigated: string[];
 let progress: string[];
 
 function install(state: PersistedState = ana.state) {
-  const store = installMemoryStore();
-  chunkCipherSlot.install(createMemoryChunkCipher(store.files));
-  appInfoSlot.install(createAppInfo());
-  uiInteractionsSlot.install(createIdleInteractions());
-  auth = createScriptedLocalAuth();
-  localAuthSlot.install(auth);
-  notifications = createRecordingNotifications();
-  localNotificationsSlot.install(notifications);
+  ({ localAuth: auth, localNotifications: notifications } = installMemoryStore().platform);
   root = createTestRoot(state);
   alerts = recordAlerts();
   navigated = [];
@@ -375,8 +361,7 @@ describe('the open timer', () => {
   it('is remembered, so a package opened again after its message was deleted is refused once the first deadline passed', async () => {
     const start = Date.parse('2026-03-01T09:00:00.000Z');
     vi.useFakeTimers({ now: start, toFake: ['Date'] });
-    const store = installMemoryStore();
-    chunkCipherSlot.install(createMemoryChunkCipher(store.files));
+    installMemoryStore();
     const pkg = await sealChunkedPackage({
       text: 'kratko',
       files: [],

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { applyLanguage, tr } from '../../localization';
-import { httpClientSlot } from '../../platform/http';
 import { createNodeHttpClient } from '../../platform/http/node';
+import { installMemoryPlatform } from '../../platform/memory';
 import { TEST_ORG } from '../../test-support/orgServer';
 import type { PublicDevice } from '../state/model';
 import {
@@ -251,7 +251,7 @@ describe('secure transport', () => {
     ['localhost', () => 'http://localhost'],
     ['the emulator alias', () => 'http://10.0.2.2'],
   ])('allows plain http to %s', async (_name, address) => {
-    httpClientSlot.install(createNodeHttpClient({ hosts: { localhost: org.server.url, '10.0.2.2': org.server.url } }));
+    installMemoryPlatform({ httpClient: createNodeHttpClient({ hosts: { localhost: org.server.url, '10.0.2.2': org.server.url } }) });
     const baseUrl = address();
     await registerWithDirectory({ ...member('usr_ana', 'Ana', [device(1)]), baseUrl });
     const listed = await fetchDirectoryMembers({ baseUrl, orgId: TEST_ORG.orgId, joinCode: TEST_ORG.joinCode });

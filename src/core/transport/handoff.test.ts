@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../localization';
-import { systemDialogSlot } from '../../platform/dialog';
-import { memorySystemDialog } from '../../platform/dialog/memory';
-import { uiInteractionsSlot } from '../../platform/interactions';
-import { createIdleInteractions, createManualInteractions } from '../../platform/interactions/memory';
-import { shareSheetSlot } from '../../platform/share';
-import { createRecordingShareSheet, type RecordingShareSheet, type ScriptedShareOutcome } from '../../platform/share/memory';
+import { createManualInteractions } from '../../platform/interactions/memory';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { RecordingShareSheet, ScriptedShareOutcome } from '../../platform/share/memory';
 import { setAppAlertListener, type AppAlert } from '../../ui-kit/alerts/alerts';
 import { completeCorvendaleHandoff, isShareHandoffInProgress, waitForUiSettle, type HandoffOutcome } from './handoff';
 import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from './packageFiles';
@@ -15,6 +12,7 @@ const TITLE = 'cv_000255016160177194.corvendale';
 
 type Answer = 'shareDiscard' | 'shareKeepInChat' | 'shareRetry' | 'closed';
 
+let phone: MemoryPlatform;
 let sheet: RecordingShareSheet;
 let alerts: { alert: AppAlert; handoffFlag: boolean }[];
 let answers: Answer[];
@@ -41,9 +39,8 @@ async function handoff(outcomes: ScriptedShareOutcome[], scripted: Answer[], tit
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  uiInteractionsSlot.install(createIdleInteractions());
-  sheet = createRecordingShareSheet();
-  shareSheetSlot.install(sheet);
+  phone = installMemoryPlatform();
+  sheet = phone.shareSheet;
   alerts = [];
   answers = [];
   mountHost();
@@ -120,8 +117,7 @@ describe('completeCorvendaleHandoff', () => {
 
   it('keeps the message when the platform dialog closes without a press (no alert host)', async () => {
     setAppAlertListener(null);
-    const dialog = memorySystemDialog();
-    systemDialogSlot.install(dialog);
+    const dialog = phone.systemDialog;
     sheet.script('failed');
     const result = completeCorvendaleHandoff(FILE, TITLE);
     await vi.runAllTimersAsync();
@@ -133,7 +129,7 @@ describe('completeCorvendaleHandoff', () => {
 
   it('keeps the message when the question cannot be shown at all', async () => {
     setAppAlertListener(null);
-    systemDialogSlot.install({ show: () => Promise.reject(new Error('no dialog')) });
+    sheet = installMemoryPlatform({ systemDialog: { show: () => Promise.reject(new Error('no dialog')) } }).shareSheet;
     expect(await handoff(['failed'], [])).toBe('keep');
     expect(isShareHandoffInProgress()).toBe(false);
   });
@@ -141,8 +137,7 @@ describe('completeCorvendaleHandoff', () => {
 
 describe('waitForUiSettle', () => {
   it('waits for interactions, then a frame, then the delay', async () => {
-    const ui = createManualInteractions();
-    uiInteractionsSlot.install(ui);
+    const { uiInteractions: ui } = installMemoryPlatform({ uiInteractions: createManualInteractions() });
     let done = false;
     void waitForUiSettle(80, 800).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(300);
@@ -157,7 +152,7 @@ describe('waitForUiSettle', () => {
   });
 
   it('gives up at the cap when the interface never settles', async () => {
-    uiInteractionsSlot.install(createManualInteractions());
+    installMemoryPlatform({ uiInteractions: createManualInteractions() });
     let done = false;
     void waitForUiSettle().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(799);

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../localization';
-import { fileStoreSlot } from '../../platform/files';
-import { createMemoryFileStore } from '../../platform/files/memory';
-import { incomingSlot } from '../../platform/incoming';
-import { createMemoryIncoming, type MemoryIncoming } from '../../platform/incoming/memory';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { createDevice } from '../crypto/device';
 import { utf8ToBytes } from '../crypto/encoding';
 import { sealPackage, serializePackage } from '../crypto/package';
@@ -24,15 +21,12 @@ const packageBytes = utf8ToBytes(serializePackage(pkg));
 const CANNOT_READ = tr('support.share.cannotReadIncoming');
 const JUNK = utf8ToBytes('<html>not found</html>');
 
-let files: ReturnType<typeof createMemoryFileStore>;
-let outside: MemoryIncoming;
+let files: MemoryPlatform['fileStore'];
+let outside: MemoryPlatform['incoming'];
 let warn: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  files = createMemoryFileStore();
-  fileStoreSlot.install(files);
-  outside = createMemoryIncoming({ files });
-  incomingSlot.install(outside);
+  ({ fileStore: files, incoming: outside } = installMemoryPlatform());
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -199,6 +193,9 @@ describe('readPackageFromIncomingUrl', () => {
 
 describe('a relay ticket met on the way', () => {
   const org = orgServerPerTest();
+  beforeEach(() => {
+    ({ fileStore: files, incoming: outside } = org.phone);
+  });
   const ticketText = JSON.stringify({
     v: 1,
     type: 'corvendale-relay-ticket',

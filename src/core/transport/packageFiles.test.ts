@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../localization';
-import { fileStoreSlot } from '../../platform/files';
 import { createMemoryFileStore } from '../../platform/files/memory';
-import { httpClientSlot } from '../../platform/http';
-import { createNodeHttpClient } from '../../platform/http/node';
-import { startOrgServer, type OrgServer } from '../../test-support/orgServer';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { createDevice } from '../crypto/device';
 import { utf8ToBytes } from '../crypto/encoding';
 import { sealPackage, serializePackage } from '../crypto/package';
@@ -16,6 +13,7 @@ import {
   writeCorvendaleFile,
   writeRelayTicketFile,
 } from './packageFiles';
+import { orgServerPerTest } from './fixtures';
 import { uploadPackageToRelay } from './relay';
 import { buildRelayTicket, type RelayTicket } from './relayTicket';
 import { ZIP_NO_READABLE_ENTRY } from './zip';
@@ -29,11 +27,10 @@ function newPackage(text = 'hello'): SealedPackage {
   return sealPackage({ text, threadId: 'thr_dm_c_1', senderDevice: sender, recipientDevices: [receiver] });
 }
 
-let files: ReturnType<typeof createMemoryFileStore>;
+let files: MemoryPlatform['fileStore'];
 
 beforeEach(() => {
-  files = createMemoryFileStore();
-  fileStoreSlot.install(files);
+  ({ fileStore: files } = installMemoryPlatform());
 });
 
 afterEach(() => {
@@ -99,7 +96,7 @@ describe('writing package files', () => {
   });
 
   it('fails with its own text when there is no cache folder', async () => {
-    fileStoreSlot.install(createMemoryFileStore('file:///data/documents/', ''));
+    installMemoryPlatform({ fileStore: createMemoryFileStore('file:///data/documents/', '') });
     await expect(writeCorvendaleFile(newPackage())).rejects.toThrow(tr('support.share.noCacheDirectory'));
   });
 });
@@ -167,15 +164,9 @@ describe('reading package files', () => {
 });
 
 describe('relay tickets', () => {
-  let server: OrgServer;
-
-  beforeEach(async () => {
-    server = await startOrgServer();
-    httpClientSlot.install(createNodeHttpClient({ hosts: { 'org.test': server.url } }));
-  });
-
-  afterEach(async () => {
-    await server.close();
+  const org = orgServerPerTest();
+  beforeEach(() => {
+    ({ fileStore: files } = org.phone);
   });
 
   async function uploadedTicket(pkg: SealedPackage): Promise<RelayTicket> {
@@ -201,7 +192,7 @@ describe('relay tickets', () => {
     const pkg = newPackage();
     const ticket = await uploadedTicket(pkg);
     expect((await resolveIncomingPackageRaw(`  ${JSON.stringify(ticket)}\n`)).header.id).toBe(pkg.header.id);
-    server.script('GET', /^\/v1\/relay\//, { status: 404, body: '{"error":"expired on relay"}' });
+    org.server.script('GET', /^\/v1\/relay\//, { status: 404, body: '{"error":"expired on relay"}' });
     await expect(resolveIncomingPackageRaw(JSON.stringify(ticket))).rejects.toThrow('expired on relay');
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { applyLanguage, tr } from '../../localization';
-import { httpClientSlot } from '../../platform/http';
+import type { HttpRequest } from '../../platform/http';
 import { createNodeHttpClient } from '../../platform/http/node';
+import { installMemoryPlatform } from '../../platform/memory';
 import { parsePackage, serializePackage } from '../crypto/package';
 import { orgServerPerTest } from './fixtures';
 import { humanizeNetworkError } from './networkErrors';
@@ -279,12 +280,14 @@ describe('relay tickets', () => {
     org.server.script('GET', '/v1/relay/trickle', { status: 200, body: '{"header":', hangBody: true });
     let heads = 0;
     const client = createNodeHttpClient({ hosts: { 'org.test': org.server.url } });
-    httpClientSlot.install({
-      ...client,
-      send(request) {
-        const call = client.send(request);
-        call.response.then(() => (heads += 1), () => {});
-        return call;
+    installMemoryPlatform({
+      httpClient: {
+        ...client,
+        send(request: HttpRequest) {
+          const call = client.send(request);
+          call.response.then(() => (heads += 1), () => {});
+          return call;
+        },
       },
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
