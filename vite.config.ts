@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { PAGE_HEADERS, pagePolicyPlugin } from './scripts/page-policy.ts';
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.mjs', '.web.js', '.tsx', '.ts', '.jsx', '.mjs', '.js', '.json'];
 
@@ -13,12 +14,23 @@ export const webDefines = {
   __DEV__: JSON.stringify(false),
 };
 
-export default defineConfig({
-  plugins: [react()],
+/**
+ * `--mode e2e` builds the page the browser tests drive: the same app under the same policy, plus
+ * the test harness and the simulated phone, into a folder of its own so that a test run never
+ * removes the files `npm start` serves. Every other build leaves the harness out entirely.
+ */
+export const E2E_MODE = 'e2e';
+
+export function outDirFor(mode: string): string {
+  return mode === E2E_MODE ? 'dist-e2e' : 'dist';
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), pagePolicyPlugin()],
   resolve: { alias: reactNativeAlias, extensions: webExtensions },
   define: webDefines,
   optimizeDeps: { rolldownOptions: { resolve: { extensions: webExtensions } } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
-  preview: { host: '127.0.0.1' },
+  build: { target: 'es2022', chunkSizeWarningLimit: 4096, outDir: outDirFor(mode) },
+  preview: { host: '127.0.0.1', headers: { ...PAGE_HEADERS } },
   server: { host: '127.0.0.1' },
-});
+}));

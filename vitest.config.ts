@@ -31,6 +31,7 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/support/global-setup.ts'],
+          setupFiles: ['e2e/support/policy-guard.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
           fileParallelism: false,

@@ -20,6 +20,34 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   });
 }
 
+/**
+ * Every refusal of the page policy seen in any frame since the last `takePolicyReports`: the
+ * page's own violation events and the browser's console reports of them. A test that provokes
+ * one takes it; any other fails the test (see policy-guard.ts).
+ */
+const policyReports: string[] = [];
+
+export function takePolicyReports(): string[] {
+  return policyReports.splice(0);
+}
+
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__corvendalePolicyReport', (_source, report: string) => {
+    policyReports.push(report);
+  });
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __corvendalePolicyReport: (text: string) => void }).__corvendalePolicyReport;
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => report(`violation: ${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'}`),
+      true,
+    );
+  });
+  context.on('console', (message) => {
+    if (/content security policy/i.test(message.text())) policyReports.push(`console: ${message.text()}`);
+  });
+}
+
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
@@ -32,13 +60,14 @@ export interface PhonePage {
 /** One simulated phone: a browser context of its own, so storage is separate. */
 export async function openPhone(
   browser: Browser,
-  options: { width?: number; height?: number; locale?: string; path?: string; holdBoot?: boolean } = {},
+  options: { width?: number; height?: number; locale?: string; path?: string; holdBoot?: boolean; appUrl?: string } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? PHONE.width, height: options.height ?? PHONE.height },
     deviceScaleFactor: 2,
     locale: options.locale ?? 'en-US',
   });
+  await watchPolicy(context);
   // Start-up waits for the packaged fonts; holding them keeps the boot screen up for as long as a test needs.
   let releaseBoot = () => {};
   if (options.holdBoot) {
@@ -56,6 +85,6 @@ export async function openPhone(
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(new URL(options.path ?? '/', inject('appUrl')).toString());
+  await page.goto(new URL(options.path ?? '/', options.appUrl ?? inject('appUrl')).toString());
   return { context, page, errors, releaseBoot };
 }

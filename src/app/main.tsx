@@ -6,9 +6,12 @@ import { AppRoot } from './root/AppRoot';
 async function start(): Promise<void> {
   ensureCrypto();
   installBrowserPlatform();
-  // An end-to-end test sets the flag before the page loads: the simulated phone replaces
-  // the facilities a browser lacks before anything is drawn.
-  if ((globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ === true) await import('./e2e-harness');
+  // Only the test build holds the harness: elsewhere the condition is false at build time and
+  // the bundler drops the chunk. A test sets the flag before the page loads, so the simulated
+  // phone replaces the facilities a browser lacks before anything is drawn.
+  if (import.meta.env.MODE === 'e2e' && (globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ === true) {
+    await import('./e2e-harness');
+  }
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<AppRoot />);

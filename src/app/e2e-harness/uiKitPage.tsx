@@ -1,25 +1,31 @@
-// End-to-end page of the interface kit: mounted only by the e2e harness, never by the app.
+// End-to-end page of the interface kit: mounted only by the test harness, never by the app.
 import { createRoot, type Root } from 'react-dom/client';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { styles as appStyles } from '../app/styles';
-import { WebPageView } from '../platform/web-page/WebPageView';
-import { AppAlertHost } from './alerts/AppAlertHost';
-import { showAppAlertAsync, type AppAlertQuestionButton } from './alerts/alerts';
-import { Badge } from './controls/Badge';
-import { GhostButton, PrimaryButton } from './controls/buttons';
-import { Chip } from './controls/Chip';
-import { Field } from './controls/Field';
-import { LinkedCopy } from './controls/LinkedCopy';
-import { PolicyHint } from './controls/PolicyHint';
-import { Screen } from './controls/Screen';
-import { RevealTechnicalIdRow } from './controls/technicalId';
-import { loadFonts } from './fonts';
-import { HELP } from './help/helpContent';
-import { Icon, type IconName } from './icons/Icon';
-import { LayoutProvider } from './layout';
-import { PadlockIcon } from './PadlockIcon';
-import { buildPdfViewerHtml } from './pdf/pdfViewer';
-import { colors, fonts } from './theme';
+import { styles as appStyles } from '../styles';
+import { WebPageView } from '../../platform/web-page/WebPageView';
+import {
+  AppAlertHost,
+  type AppAlertQuestionButton,
+  Badge,
+  buildPdfViewerHtml,
+  Chip,
+  colors,
+  Field,
+  fonts,
+  GhostButton,
+  HELP,
+  Icon,
+  type IconName,
+  LayoutProvider,
+  LinkedCopy,
+  loadFonts,
+  PadlockIcon,
+  PolicyHint,
+  PrimaryButton,
+  RevealTechnicalIdRow,
+  Screen,
+  showAppAlertAsync,
+} from '../../ui-kit';
 
 let root: Root | null = null;
 

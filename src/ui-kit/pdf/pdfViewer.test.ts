@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 
 // Translations that try to end the script element or the string they are embedded in.
@@ -7,23 +6,21 @@ vi.mock('../../localization', () => ({
     key === 'support.share.pdfPage' ? `</script><b>${String(values?.current)} of ${String(values?.total)}` : `${key} </script>'"`,
 }));
 
-const { buildPdfViewerHtml, PDF_ENGINE_URL, PDF_WORKER_URL } = await import('./pdfViewer');
+const { buildPdfViewerHtml, PDF_ENGINE_URL, PDF_VIEWER_SCRIPT_URL, PDF_WORKER_URL } = await import('./pdfViewer');
 
-function inlineScript(html: string): string {
-  const match = /<body>[\s\S]*<script>([\s\S]*)<\/script>\s*<\/body>/.exec(html);
-  if (!match?.[1]) throw new Error('no inline script');
+function dataBlock(html: string): string {
+  const match = /<script type="application\/json" id="viewer-data">([\s\S]*?)<\/script>/.exec(html);
+  if (!match?.[1]) throw new Error('no data block');
   return match[1];
+}
+
+/** What the page script reads back from the data block. */
+function viewerData(html: string): { texts: Record<string, string>; workerSrc: string; base64: string } {
+  return JSON.parse(dataBlock(html));
 }
 
 function policy(html: string): string {
   return /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]?.replace(/&amp;/g, '&') ?? '';
-}
-
-/** The text the page decodes: the body of the single-quoted string handed to atob, read as JavaScript. */
-function embeddedBase64(script: string): string {
-  const literal = /atob\(('(?:[^'\\]|\\.)*')\)/.exec(script)?.[1];
-  if (!literal) throw new Error('no atob call');
-  return new Function(`return ${literal};`)() as string;
 }
 
 describe('PDF viewer page', () => {
@@ -32,12 +29,15 @@ describe('PDF viewer page', () => {
     expect(html).toContain('<title>a&lt;b&gt;&amp;c&quot;d.pdf</title>');
   });
 
-  it('keeps translations with "<" and quotes inside one valid script', () => {
+  it('keeps translations with "<" and quotes inside the data block, unchanged once read', () => {
     const html = buildPdfViewerHtml('JVBERg==', 'x.pdf');
-    const script = inlineScript(html);
-    expect(script).not.toMatch(/<\/script/i);
-    expect(() => new Function(script)).not.toThrow();
-    expect(script).toContain('\\u003c/script>\\u003cb>__CURRENT__ of __TOTAL__');
+    expect(dataBlock(html)).not.toMatch(/<\/script/i);
+    expect(viewerData(html).texts).toEqual({
+      loading: `support.share.pdfLoading </script>'"`,
+      engineMissing: `support.share.pdfEngineMissing </script>'"`,
+      page: '</script><b>__CURRENT__ of __TOTAL__',
+      cannotDisplay: `support.share.pdfCannotDisplay </script>'"`,
+    });
   });
 
   it.each([
@@ -45,22 +45,22 @@ describe('PDF viewer page', () => {
     ['quotes and backslashes', "ab'c\\'d\\"],
     ['markup and line breaks', "</script><script>alert(1)</script>\n'\r\u2028"],
   ])('hands %s to the decoder unchanged', (_case, base64) => {
-    const script = inlineScript(buildPdfViewerHtml(base64, 'x.pdf'));
-    expect(() => new Function(script)).not.toThrow();
-    expect(embeddedBase64(script)).toBe(base64);
+    const html = buildPdfViewerHtml(base64, 'x.pdf');
+    expect(dataBlock(html)).not.toMatch(/<\/script/i);
+    expect(viewerData(html).base64).toBe(base64);
   });
 
-  it('loads only the packaged engine, allows its own script by hash and forbids eval and the network', () => {
+  it('loads only the packaged engine and its own script file, runs no inline script and forbids eval and the network', () => {
     const html = buildPdfViewerHtml('JVBERg==', 'x.pdf');
     const csp = policy(html);
-    const hash = createHash('sha256').update(inlineScript(html)).digest('base64');
     const directives = Object.fromEntries(csp.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
     expect(directives['default-src']).toEqual(["'none'"]);
-    expect(directives['script-src']).toEqual([PDF_ENGINE_URL, PDF_WORKER_URL, `'sha256-${hash}'`]);
+    expect(directives['script-src']).toEqual([PDF_ENGINE_URL, PDF_WORKER_URL, PDF_VIEWER_SCRIPT_URL]);
     expect(csp).not.toContain('unsafe-eval');
     expect(csp).not.toContain('connect-src');
-    expect(html).toContain(`<script src="${PDF_ENGINE_URL}"></script>`);
-    expect(inlineScript(html)).toContain('isEvalSupported: false');
+    const scripts = [...html.matchAll(/<script([^>]*)>/g)].map((match) => match[1]);
+    expect(scripts).toEqual([` src="${PDF_ENGINE_URL}"`, ' type="application/json" id="viewer-data"', ` src="${PDF_VIEWER_SCRIPT_URL}"`]);
+    expect(viewerData(html).workerSrc).toBe(PDF_WORKER_URL);
     expect(PDF_ENGINE_URL).toMatch(/pdf\.min.*\.js$/);
     expect(PDF_WORKER_URL).toMatch(/pdf\.worker\.min.*\.js$/);
   });

@@ -1,81 +1,31 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import engineUrl from 'pdfjs-dist/build/pdf.min.js?url';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.js?url';
+import viewerScriptUrl from './viewerPage.js?url';
 import { tr } from '../../localization';
 import { colors } from '../theme';
 
-/** The packaged engine files (PDF.js 3.11.174) as absolute addresses inside the app. */
+/** The packaged engine files (PDF.js 3.11.174) and the page's own script, as absolute addresses inside the app. */
 export const PDF_ENGINE_URL = new URL(engineUrl, import.meta.url).href;
 export const PDF_WORKER_URL = new URL(workerUrl, import.meta.url).href;
+export const PDF_VIEWER_SCRIPT_URL = new URL(viewerScriptUrl, import.meta.url).href;
 
 export function escapeHtmlText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
 /**
- * The Base64 text as the body of a single-quoted script string. Beyond the backslash and the
- * quote, "<" and line breaks are escaped too, so input that is not Base64 cannot end the
- * script element or the string; valid Base64 passes unchanged.
+ * What the packaged page script reads: the texts in the current language, the worker's address
+ * and the document. The JSON stands in a data block, which never runs; "<" is escaped so that no
+ * text can end the element.
  */
-export function scriptStringBody(text: string): string {
-  return text
-    .replace(/\\/g, '\\\\')
-    .replace(/'/g, "\\'")
-    .replace(/</g, '\\x3c')
-    .replace(/\r/g, '\\r')
-    .replace(/\n/g, '\\n')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
-function cspHash(script: string): string {
-  const digest = sha256(new TextEncoder().encode(script));
-  return `'sha256-${btoa(String.fromCharCode(...digest))}'`;
-}
-
-function pageScript(base64Pdf: string): string {
-  const texts = JSON.stringify({
+function viewerData(base64Pdf: string): string {
+  const texts = {
     loading: tr('support.share.pdfLoading'),
     engineMissing: tr('support.share.pdfEngineMissing'),
     page: tr('support.share.pdfPage', { current: '__CURRENT__', total: '__TOTAL__' }),
     cannotDisplay: tr('support.share.pdfCannotDisplay'),
-  }).replace(/</g, '\\u003c');
-  return `
-(function () {
-  var texts = ${texts};
-  var status = document.getElementById('status');
-  var pages = document.getElementById('pages');
-  function label(current, total) {
-    return texts.page.replace('__CURRENT__', function () { return String(current); }).replace('__TOTAL__', function () { return String(total); });
-  }
-  status.textContent = texts.loading;
-  async function show() {
-    var engine = window.pdfjsLib;
-    if (!engine) throw new Error(texts.engineMissing);
-    engine.GlobalWorkerOptions.workerSrc = ${JSON.stringify(PDF_WORKER_URL)};
-    var binary = atob('${scriptStringBody(base64Pdf)}');
-    var bytes = new Uint8Array(binary.length);
-    for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-    var doc = await engine.getDocument({ data: bytes, isEvalSupported: false, enableXfa: false }).promise;
-    var total = doc.numPages;
-    status.textContent = label(1, total);
-    for (var p = 1; p <= total; p += 1) {
-      var page = await doc.getPage(p);
-      var viewport = page.getViewport({ scale: 1.4 });
-      var canvas = document.createElement('canvas');
-      canvas.width = viewport.width;
-      canvas.height = viewport.height;
-      pages.appendChild(canvas);
-      await page.render({ canvasContext: canvas.getContext('2d'), viewport: viewport }).promise;
-      status.textContent = label(p, total);
-    }
-    status.style.display = 'none';
-  }
-  show().catch(function (failure) {
-    status.textContent = texts.cannotDisplay + (failure && failure.message ? failure.message : String(failure));
-  });
-})();
-`;
+  };
+  return JSON.stringify({ texts, workerSrc: PDF_WORKER_URL, base64: base64Pdf }).replace(/</g, '\\u003c');
 }
 
 const STYLE = `html, body { margin: 0; padding: 0; background: ${colors.paper}; }
@@ -86,13 +36,13 @@ canvas { display: block; width: 100%; height: auto; margin: 0 auto 12px; backgro
 /**
  * A self-contained page that draws every page of the PDF with the packaged engine. It is meant
  * for a sandboxed frame with an origin of its own; its content policy lets in only the two
- * engine files and its own script, with no eval and no network.
+ * engine files and the page's script file, with no inline script, no eval and no network.
+ * A frame written from text also keeps the app page's policy, which refuses inline script.
  */
 export function buildPdfViewerHtml(base64Pdf: string, title: string): string {
-  const script = pageScript(base64Pdf);
   const policy = [
     "default-src 'none'",
-    `script-src ${PDF_ENGINE_URL} ${PDF_WORKER_URL} ${cspHash(script)}`,
+    `script-src ${PDF_ENGINE_URL} ${PDF_WORKER_URL} ${PDF_VIEWER_SCRIPT_URL}`,
     `worker-src blob: ${PDF_WORKER_URL}`,
     "style-src 'unsafe-inline'",
     'img-src data: blob:',
@@ -114,7 +64,8 @@ export function buildPdfViewerHtml(base64Pdf: string, title: string): string {
 <body>
 <div id="status"></div>
 <div id="pages"></div>
-<script>${script}</script>
+<script type="application/json" id="viewer-data">${viewerData(base64Pdf)}</script>
+<script src="${escapeHtmlText(PDF_VIEWER_SCRIPT_URL)}"></script>
 </body>
 </html>
 `;

@@ -1,0 +1,138 @@
+// The page `npm start` serves: built in production mode into a folder of its own, served by the
+// app's own server script, and checked for what it must hold and what it must refuse.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, takePolicyReports } from './support/browser.ts';
+
+// Names only the test harness and the simulated phone carry; the test build is the control
+// that shows each would be found if it were there.
+const HARNESS_MARKERS = ['__CORVENDALE_E2E__', '__corvendaleHarness', '__corvendalePhone', '__corvendaleExchange', 'ui-kit-stage', 'setHardware', 'e2e-harness'];
+const TEST_BUILD = 'dist-e2e';
+
+async function builtFiles(folder: string): Promise<{ name: string; text: string }[]> {
+  const names = await readdir(folder, { recursive: true, withFileTypes: true });
+  return Promise.all(
+    names
+      .filter((entry) => entry.isFile())
+      .map(async (entry) => {
+        const path = join(entry.parentPath, entry.name);
+        return { name: path.slice(folder.length + 1), text: await readFile(path, 'latin1') };
+      }),
+  );
+}
+
+async function markersIn(folder: string): Promise<string[]> {
+  const files = await builtFiles(folder);
+  return HARNESS_MARKERS.filter((marker) => files.some((file) => file.name.includes(marker) || file.text.includes(marker)));
+}
+
+/** Starts `scripts/serve.mjs` on the folder and answers the address it prints. */
+async function serve(folder: string): Promise<{ server: ChildProcess; url: string }> {
+  const server = spawn(process.execPath, ['scripts/serve.mjs', folder], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: server.stdout! });
+  for await (const line of lines) {
+    const address = /running at (http:\S+)/.exec(line)?.[1];
+    if (address) return { server, url: address };
+  }
+  throw new Error('The server ended without printing its address');
+}
+
+describe('the production page', () => {
+  let folder: string;
+  let server: ChildProcess;
+  let appUrl: string;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'corvendale-production-'));
+    await build({ logLevel: 'silent', build: { outDir: folder, emptyOutDir: true } });
+    ({ server, url: appUrl } = await serve(folder));
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    server?.kill();
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it('holds none of the test harness or the simulated phone, which the test build does hold', async () => {
+    expect(await markersIn(TEST_BUILD)).toEqual(HARNESS_MARKERS);
+    expect(await markersIn(folder)).toEqual([]);
+  });
+
+  it('is served with its policy, no sniffing, no referrer and camera and microphone for itself alone', async () => {
+    const origin = new URL(appUrl).origin.replace('localhost', '127.0.0.1');
+    const page = await fetch(`${origin}/`);
+    const html = await page.text();
+    const script = /<script[^>]*\bsrc="([^"]+)"/.exec(html)?.[1];
+    expect(script).toBeDefined();
+    const asset = await fetch(new URL(script!, origin));
+    for (const response of [page, asset]) {
+      expect(response.status).toBe(200);
+      const csp = response.headers.get('content-security-policy') ?? '';
+      expect(csp.split('; ')).toEqual(expect.arrayContaining(["script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'"]));
+      expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('permissions-policy')).toBe('camera=(self), microphone=(self)');
+    }
+    // The page carries the same policy for a static host, less what only a header can say.
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+    expect(meta).toBe(page.headers.get('content-security-policy')!.replace("; frame-ancestors 'none'", ''));
+    expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(html.indexOf('<script'));
+    expect([...html.matchAll(/<script\b([^>]*)>/g)].map((match) => /\bsrc=/.test(match[1]!))).toEqual([true]);
+  });
+
+  it('starts without the harness even when a page sets the test flag', async () => {
+    const phone = await openPhone(browser, { appUrl });
+    await phone.context.addInitScript(() => {
+      (globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ = true;
+    });
+    await phone.page.reload();
+    await phone.page.locator('[data-testid^="screen."]').first().waitFor();
+    expect(await phone.page.evaluate(() => ['__corvendaleHarness', '__corvendalePhone', '__corvendaleExchange'].filter((name) => name in window))).toEqual([]);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('refuses an injected inline script, a script from elsewhere and eval', async () => {
+    const phone = await openPhone(browser, { appUrl });
+    await phone.page.locator('[data-testid^="screen."]').first().waitFor();
+    const outcome = await phone.page.evaluate(async () => {
+      const ran = window as unknown as { injectedRan?: boolean };
+      const inline = document.createElement('script');
+      inline.textContent = 'window.injectedRan = true;';
+      document.body.appendChild(inline);
+      const foreign = document.createElement('script');
+      foreign.src = 'https://example.org/script.js';
+      const foreignRefused = new Promise<boolean>((resolve) => {
+        foreign.onerror = () => resolve(true);
+        foreign.onload = () => resolve(false);
+      });
+      document.body.appendChild(foreign);
+      let evalOutcome: string;
+      try {
+        evalOutcome = String((0, eval)('1 + 1'));
+      } catch (error) {
+        evalOutcome = error instanceof Error ? error.name : String(error);
+      }
+      return { inlineRan: ran.injectedRan === true, foreignRefused: await foreignRefused, evalOutcome };
+    });
+    expect(outcome).toEqual({ inlineRan: false, foreignRefused: true, evalOutcome: 'EvalError' });
+    const violations = takePolicyReports().filter((report) => report.startsWith('violation: '));
+    expect(violations).toEqual(
+      expect.arrayContaining([
+        'violation: script-src-elem blocked inline',
+        'violation: script-src-elem blocked https://example.org/script.js',
+        'violation: script-src blocked eval',
+      ]),
+    );
+    await phone.context.close();
+  });
+});
