@@ -16,6 +16,7 @@ import { createBrowserKeyStore } from './keystore/browser';
 import { createBrowserKeyValueStore } from './keyvalue/browser';
 import { createBrowserLocalAuth } from './local-auth/browser';
 import { browserDeviceLocales } from './locale/browser';
+import { createBrowserMediaPlayer } from './media/browser';
 import { createBrowserNotifications } from './notifications/browser';
 import { createBrowserPhotoLibrary } from './photos/browser';
 import { installPlatform, type Platform } from './platform';
@@ -49,6 +50,7 @@ function browserPlatform(): Platform {
     backHandler: createBrowserBackHandler(),
     keyboard: createBrowserKeyboard(),
     camera: createBrowserCamera(),
+    mediaPlayer: createBrowserMediaPlayer(fileStore),
     clipboard: createBrowserClipboard(),
     photoLibrary: createBrowserPhotoLibrary(fileStore),
     deviceLocales: browserDeviceLocales,

@@ -18,6 +18,7 @@ import { createMemoryKeyStore } from './keystore/memory';
 import { createMemoryKeyValueStore } from './keyvalue/memory';
 import { createScriptedLocalAuth } from './local-auth/memory';
 import { createMemoryDeviceLocales } from './locale/memory';
+import { createMemoryMediaPlayer } from './media/memory';
 import { createRecordingNotifications } from './notifications/memory';
 import { createMemoryPhotoLibrary } from './photos/memory';
 import { installPlatform, type Platform } from './platform';
@@ -53,6 +54,7 @@ function memoryFacilities<Files extends FileStore>(files: Files) {
     backHandler: createMemoryBackHandler(),
     keyboard: createMemoryKeyboard(),
     camera: createMemoryCamera(),
+    mediaPlayer: createMemoryMediaPlayer(),
     clipboard: createRecordingClipboard(),
     photoLibrary: createMemoryPhotoLibrary(files),
     deviceLocales: createMemoryDeviceLocales(),

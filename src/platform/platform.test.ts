@@ -18,6 +18,7 @@ import { secureKeyStore } from './keystore';
 import { keyValueStore } from './keyvalue';
 import { localAuth } from './local-auth';
 import { deviceLocalesSlot, preferredLocales } from './locale';
+import { mediaPlayer } from './media';
 import { installMemoryPlatform } from './memory';
 import { localNotifications } from './notifications';
 import { photoLibrary } from './photos';
@@ -51,6 +52,7 @@ const GETTERS: Record<keyof Platform, () => unknown> = {
   backHandler,
   keyboard,
   camera,
+  mediaPlayer,
   clipboard,
   photoLibrary,
   deviceLocales: () => deviceLocalesSlot.get(),

@@ -17,6 +17,7 @@ import { secureKeyStoreSlot, type SecureKeyStore } from './keystore';
 import { keyValueStoreSlot, type KeyValueStore } from './keyvalue';
 import { localAuthSlot, type LocalAuthentication } from './local-auth';
 import { deviceLocalesSlot, type DeviceLocales } from './locale';
+import { mediaPlayerSlot, type MediaPlayer } from './media';
 import { localNotificationsSlot, type LocalNotifications } from './notifications';
 import { photoLibrarySlot, type PhotoLibrary } from './photos';
 import { randomSlot, type RandomSource } from './random';
@@ -48,6 +49,7 @@ export interface Platform {
   backHandler: BackHandlerFacility;
   keyboard: KeyboardFacility;
   camera: CameraFacility;
+  mediaPlayer: MediaPlayer;
   clipboard: Clipboard;
   photoLibrary: PhotoLibrary;
   deviceLocales: DeviceLocales;
@@ -76,6 +78,7 @@ export function installPlatform(platform: Platform): void {
   backHandlerSlot.install(platform.backHandler);
   keyboardSlot.install(platform.keyboard);
   cameraSlot.install(platform.camera);
+  mediaPlayerSlot.install(platform.mediaPlayer);
   clipboardSlot.install(platform.clipboard);
   photoLibrarySlot.install(platform.photoLibrary);
   deviceLocalesSlot.install(platform.deviceLocales);

@@ -1,0 +1,1 @@
+export { createScriptedMediaPlayer as createMemoryMediaPlayer } from './scripted';
