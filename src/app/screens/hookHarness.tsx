@@ -1,11 +1,18 @@
 // Screen hooks under test run on the real state store and save through the real save over
-// the in-memory phone, as they do below the app root.
+// the in-memory phone, as they do below the app root, inside a navigator so that focus
+// events reach them.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { PersistedState } from '../../core/state/model';
 import { saveState } from '../../core/storage/persistence';
+import type { MoreStackParams } from '../navigation/routes';
 import { AppStoreContext, type AppStoreValue } from '../root/stateAccess';
 import { createStateStore, type StateStore } from '../root/stateStore';
+import type { MoreNavigation } from './Devices/moreNavigation';
+
+const Stack = createNativeStackNavigator();
 
 export function renderScreenHook<T>(hook: () => T, initial: PersistedState) {
   const store: StateStore = createStateStore(saveState);
@@ -14,6 +21,25 @@ export function renderScreenHook<T>(hook: () => T, initial: PersistedState) {
     store,
     actions: { refresh: async () => undefined, setState: store.setState, ingestPackage: async () => undefined },
   };
-  const wrapper = ({ children }: { children: ReactNode }) => <AppStoreContext.Provider value={value}>{children}</AppStoreContext.Provider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppStoreContext.Provider value={value}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Hook">{() => children}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppStoreContext.Provider>
+  );
   return { ...renderHook(hook, { wrapper }), store };
+}
+
+/** A More stack that only keeps its list of routes, the one shown last. */
+export function moreStack(initial: (keyof MoreStackParams)[]) {
+  let routes = [...initial];
+  const navigation: MoreNavigation = {
+    push: (name) => void routes.push(name),
+    goBack: () => void routes.pop(),
+    reset: (state) => void (routes = state.routes.map((route) => route.name)),
+  };
+  return { navigation, routes: () => routes };
 }

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { buildLinkAck, parseLinkRequest, serializeLinkPayload } from '../../../core/payloads/linkPayloads';
+import { activeOwnPublicDevices } from '../../../core/state/devices';
+import type { PublicDevice } from '../../../core/state/model';
+import { approveLinkRequest } from '../../../core/state/ownDevices';
+import { tr } from '../../../localization';
+import type { CameraPermission } from '../../../platform/camera';
+import { keyboard } from '../../../platform/keyboard';
+import { partialTechnicalId, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { useAppActions } from '../../root/stateAccess';
+import { useCameraPermissionFresh, useDelayedBarcodeScan, type DelayedBarcodeScan } from '../../shared';
+import type { MoreNavigation } from '../Devices/moreNavigation';
+import { useLinkIntake, type LinkIntakeOutcome } from '../Devices/useLinkIntake';
+import { copyPayload } from '../Devices/copyPayload';
+
+export interface ApproveLinkScreenModel {
+  /** The acknowledgement for the new phone once a request was approved; then no more scanning. */
+  ack: string | null;
+  permission: CameraPermission | null;
+  requestPermission(): Promise<void>;
+  scan: DelayedBarcodeScan;
+  pasted: string;
+  setPasted(text: string): void;
+  approvePasted(): void;
+  copyAck(): Promise<void>;
+  back(): void;
+}
+
+/**
+ * Whatever the camera catches on this screen would otherwise become a phone that receives
+ * every later message: the user confirms the device by its name and id first.
+ */
+async function confirmApproval(device: PublicDevice): Promise<boolean> {
+  const approve = tr('devices.approveConfirm');
+  const answer = await showAppAlertAsync(
+    tr('devices.approveConfirmTitle'),
+    tr('devices.approveConfirmBody', { label: device.label, deviceId: partialTechnicalId(device.deviceId) }),
+    [{ text: tr('common.cancel'), style: 'cancel' }, { text: approve }],
+  );
+  return answer === approve;
+}
+
+export function useApproveLinkScreen(navigation: MoreNavigation): ApproveLinkScreenModel {
+  const { setState } = useAppActions();
+  const [permission, requestPermission] = useCameraPermissionFresh();
+  const [pasted, setPasted] = useState('');
+  const [ack, setAck] = useState<string | null>(null);
+
+  const take = async (text: string): Promise<LinkIntakeOutcome> => {
+    const { device } = parseLinkRequest(text);
+    if (!(await confirmApproval(device))) return 'declined';
+    // Saved even when nothing changes (the phone was linked already): its acknowledgement shows again.
+    const saved = await setState((state) => approveLinkRequest(state, device));
+    const me = saved.me;
+    if (!me) throw new Error(tr('support.state.setupIncomplete'));
+    const reply = buildLinkAck({
+      name: me.name,
+      userId: me.userId,
+      devices: activeOwnPublicDevices(me),
+      approvedByDeviceId: me.device.deviceId,
+    });
+    setAck(serializeLinkPayload(reply));
+    showAppAlert(tr('devices.approvedTitle'), tr('devices.approvedBody'));
+    return 'taken';
+  };
+
+  const intake = useLinkIntake(take);
+  const scan = useDelayedBarcodeScan(intake.fromCamera);
+
+  return {
+    ack,
+    permission,
+    requestPermission,
+    scan,
+    pasted,
+    setPasted,
+    approvePasted: () => {
+      keyboard().dismiss();
+      intake.fromPaste(pasted);
+    },
+    copyAck: () => (ack === null ? Promise.resolve() : copyPayload(ack)),
+    back: () => navigation.goBack(),
+  };
+}

@@ -1,0 +1,59 @@
+import { isAwaitingLinkAck, revokeOwnDevice } from '../../../core/state/ownDevices';
+import type { LinkedDevice, OwnIdentity } from '../../../core/state/model';
+import { tr } from '../../../localization';
+import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { useAppActions, useAppState } from '../../root/stateAccess';
+import { errorText } from '../errorText';
+import { resetMoreStack, type MoreNavigation } from './moreNavigation';
+
+export interface DevicesScreenModel {
+  thisPhone: { label: string; deviceId: string };
+  active: LinkedDevice[];
+  revoked: LinkedDevice[];
+  awaitingAck: boolean;
+  /** Asks first; a confirmed revocation applies to the newest state. */
+  revoke(deviceId: string): Promise<void>;
+  back(): void;
+  showRequest(): void;
+  scanAck(): void;
+  approveNew(): void;
+}
+
+const selectMe = (state: { me: OwnIdentity | null }) => state.me;
+
+async function confirmRevoke(): Promise<boolean> {
+  const revoke = tr('devices.revoke');
+  const answer = await showAppAlertAsync(tr('devices.revokeTitle'), tr('devices.revokeBody'), [
+    { text: tr('common.cancel'), style: 'cancel' },
+    { text: revoke, style: 'destructive' },
+  ]);
+  return answer === revoke;
+}
+
+export function useDevicesScreen(navigation: MoreNavigation): DevicesScreenModel | null {
+  const me = useAppState(selectMe);
+  const { setState } = useAppActions();
+  if (!me) return null;
+
+  const revoke = async (deviceId: string) => {
+    if (!(await confirmRevoke())) return;
+    try {
+      await setState((state) => revokeOwnDevice(state, deviceId));
+    } catch (error) {
+      // The failed save left the state as it was, so the device is still listed as active.
+      showAppAlert(tr('common.error'), errorText(error));
+    }
+  };
+
+  return {
+    thisPhone: { label: me.device.label, deviceId: me.device.deviceId },
+    active: me.linkedDevices.filter((device) => !device.revokedAt),
+    revoked: me.linkedDevices.filter((device) => device.revokedAt),
+    awaitingAck: isAwaitingLinkAck(me),
+    revoke,
+    back: () => resetMoreStack(navigation, ['MoreHome']),
+    showRequest: () => navigation.push('ShowLinkRequest'),
+    scanAck: () => navigation.push('ScanLinkAck'),
+    approveNew: () => navigation.push('ApproveLink'),
+  };
+}

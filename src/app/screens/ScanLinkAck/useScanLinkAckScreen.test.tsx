@@ -1,0 +1,88 @@
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createDevice } from '../../../core/crypto';
+import { recordAlerts, type AlertRecorder } from '../../../core/intake/fixtures';
+import { buildLinkAck, serializeLinkPayload } from '../../../core/payloads/linkPayloads';
+import { publicDeviceFrom } from '../../../core/state/devices';
+import type { DeviceKeys, PersistedState, PublicDevice } from '../../../core/state/model';
+import { startLinkingAsNewDevice } from '../../../core/state/ownDevices';
+import { installMemoryStore } from '../../../core/storage/fixtures';
+import { loadState } from '../../../core/storage/persistence';
+import { tr } from '../../../localization';
+import { setAppAlertListener } from '../../../ui-kit/alerts/alerts';
+import { moreStack, renderScreenHook } from '../hookHarness';
+import { useScanLinkAckScreen } from './useScanLinkAckScreen';
+
+const primary = createDevice('Ana');
+const laptop = createDevice('Ana laptop');
+
+function ackFor(devices: PublicDevice[], name = 'Ana Kovač') {
+  return serializeLinkPayload(buildLinkAck({ name, userId: 'usr_0123456789abcdef', devices, approvedByDeviceId: primary.deviceId }));
+}
+
+let alerts: AlertRecorder;
+let waiting: PersistedState;
+let thisPhone: DeviceKeys;
+
+beforeEach(() => {
+  installMemoryStore();
+  alerts = recordAlerts();
+  waiting = startLinkingAsNewDevice('Ana tablet');
+  thisPhone = waiting.me!.device;
+});
+
+afterEach(() => {
+  cleanup();
+  setAppAlertListener(null);
+});
+
+function start() {
+  const stack = moreStack(['MoreHome', 'Devices', 'ShowLinkRequest', 'ScanLinkAck']);
+  return { ...renderScreenHook(() => useScanLinkAckScreen(stack.navigation), waiting), stack };
+}
+
+async function paste(screen: ReturnType<typeof start>, text: string) {
+  act(() => screen.result.current.setPasted(text));
+  await act(async () => {
+    screen.result.current.linkPasted();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+describe('taking the acknowledgement on the new phone', () => {
+  it('adopts the identity, links every other listed phone and returns to the More home', async () => {
+    const screen = start();
+    await paste(screen, ackFor([publicDeviceFrom(primary), publicDeviceFrom(thisPhone), publicDeviceFrom(laptop)]));
+
+    const me = (await loadState()).me;
+    expect(me).toMatchObject({ name: 'Ana Kovač', userId: 'usr_0123456789abcdef', awaitingLinkAck: false });
+    expect(me?.device.deviceId).toBe(thisPhone.deviceId);
+    expect(me?.linkedDevices.map((device) => device.deviceId)).toEqual([primary.deviceId, laptop.deviceId]);
+    expect(alerts.shown).toMatchObject([{ title: tr('devices.linkedTitle'), message: tr('devices.linkedBody', { userId: 'usr_01234567', count: 3 }) }]);
+    expect(screen.stack.routes()).toEqual(['MoreHome']);
+  });
+
+  it.each([
+    { name: 'broken JSON', text: () => '{"type":"corvendale-link-ack",', error: 'support.contacts.invalidJson' },
+    { name: 'a link request', text: () => serializeLinkPayload({ v: 1, type: 'corvendale-link-req', device: publicDeviceFrom(primary) }), error: 'support.contacts.invalidLinkAck' },
+    { name: 'no valid device', text: () => ackFor([{ deviceId: '', label: 'x', agreePub: '', signPub: '' }]), error: 'support.contacts.linkAckNoDevices' },
+    { name: 'an acknowledgement for another phone', text: () => ackFor([publicDeviceFrom(primary), publicDeviceFrom(laptop)]), error: 'support.state.ackMissingDevice' },
+  ])('refuses $name, stays and takes the next code', async ({ text, error }) => {
+    const screen = start();
+    await paste(screen, text());
+    expect(alerts.shown).toMatchObject([{ title: tr('contacts.qrError'), message: tr(error) }]);
+    expect(screen.store.current()?.me?.awaitingLinkAck).toBe(true);
+    expect(screen.stack.routes()).toHaveLength(4);
+
+    await paste(screen, ackFor([publicDeviceFrom(primary), publicDeviceFrom(thisPhone)]));
+    expect(alerts.last()?.title).toBe(tr('devices.linkedTitle'));
+  });
+
+  it('keeps the phone’s own name when the acknowledgement carries none, and goes back to the devices', async () => {
+    const screen = start();
+    act(() => screen.result.current.back());
+    expect(screen.stack.routes()).toEqual(['MoreHome', 'Devices']);
+    await paste(screen, ackFor([publicDeviceFrom(primary), publicDeviceFrom(thisPhone)], ''));
+    expect((await loadState()).me?.name).toBe('Ana tablet');
+  });
+});

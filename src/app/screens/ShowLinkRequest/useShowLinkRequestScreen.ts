@@ -1,0 +1,36 @@
+import { useMemo } from 'react';
+import { buildLinkRequest, serializeLinkPayload } from '../../../core/payloads/linkPayloads';
+import { publicDeviceFrom } from '../../../core/state/devices';
+import type { OwnIdentity } from '../../../core/state/model';
+import { useAppState } from '../../root/stateAccess';
+import { useReadableLayout } from '../../shared';
+import { resetMoreStack, type MoreNavigation } from '../Devices/moreNavigation';
+import { copyPayload } from '../Devices/copyPayload';
+
+const QR_SIZE = 220;
+const QR_SIZE_TABLET = 260;
+
+const selectDevice = (state: { me: OwnIdentity | null }) => state.me?.device ?? null;
+
+export interface ShowLinkRequestScreenModel {
+  /** The request as its text, shown as the QR code and copied as it is. */
+  request: string;
+  qrSize: number;
+  copy(): Promise<void>;
+  scanAck(): void;
+  back(): void;
+}
+
+export function useShowLinkRequestScreen(navigation: MoreNavigation): ShowLinkRequestScreenModel | null {
+  const device = useAppState(selectDevice);
+  const { isTablet } = useReadableLayout();
+  const request = useMemo(() => (device ? serializeLinkPayload(buildLinkRequest(publicDeviceFrom(device))) : null), [device]);
+  if (request === null) return null;
+  return {
+    request,
+    qrSize: isTablet ? QR_SIZE_TABLET : QR_SIZE,
+    copy: () => copyPayload(request),
+    scanAck: () => navigation.push('ScanLinkAck'),
+    back: () => resetMoreStack(navigation, ['MoreHome', 'Devices']),
+  };
+}
