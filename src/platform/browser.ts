@@ -27,7 +27,7 @@ import { createBrowserUrlOpener } from './url-opener/browser';
 import { createBrowserWindow } from './window/browser';
 
 /** The browser implementation of every phone facility. */
-function browserPlatform(): Platform {
+export function browserPlatform(): Platform {
   return {
     randomSource: createBrowserRandom(),
     fileStore: createBrowserFileStore(),

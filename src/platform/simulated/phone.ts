@@ -1,15 +1,8 @@
-import { appStateSlot, type AppStatus } from '../app-state';
-import { backHandlerSlot } from '../back-handler';
-import { cameraSlot, type CameraPermission } from '../camera';
-import { clipboardSlot } from '../clipboard';
+import type { AppStatus } from '../app-state';
+import { browserPlatform } from '../browser';
+import type { CameraPermission } from '../camera';
 import { createRecordingClipboard } from '../clipboard/memory';
-import { incomingSlot } from '../incoming';
-import { keyboardSlot } from '../keyboard';
-import { localAuthSlot } from '../local-auth';
-import { screenCaptureSlot } from '../screen-capture';
-import { shareSheetSlot } from '../share';
-import { urlOpenerSlot } from '../url-opener';
-import { windowSlot } from '../window';
+import { installPlatform } from '../platform';
 import { createBrowserWindow } from '../window/browser';
 import {
   simulatedAppState,
@@ -30,8 +23,8 @@ export interface SimulatedPhoneOptions {
 }
 
 /**
- * Installs the simulated phone facilities over the browser ones and answers the control
- * object an end-to-end test drives.
+ * Installs the browser platform with simulated facilities in place of the ones a browser
+ * lacks, and answers the control object an end-to-end test drives.
  */
 export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
   const appState = simulatedAppState('active');
@@ -47,17 +40,20 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
   // A headless page may not write the system clipboard; tests read what was copied here.
   const clipboard = createRecordingClipboard();
 
-  appStateSlot.install(appState);
-  backHandlerSlot.install(back.facility);
-  keyboardSlot.install(keyboard);
-  windowSlot.install(window.facility);
-  cameraSlot.install(camera);
-  shareSheetSlot.install(share.facility);
-  incomingSlot.install(incoming.facility);
-  localAuthSlot.install(auth.facility);
-  screenCaptureSlot.install(capture.facility);
-  urlOpenerSlot.install(opener.facility);
-  clipboardSlot.install(clipboard);
+  installPlatform({
+    ...browserPlatform(),
+    appState,
+    backHandler: back.facility,
+    keyboard,
+    window: window.facility,
+    camera,
+    shareSheet: share.facility,
+    incoming: incoming.facility,
+    localAuth: auth.facility,
+    screenCapture: capture.facility,
+    urlOpener: opener.facility,
+    clipboard,
+  });
 
   return {
     setAppState: (status: AppStatus) => appState.set(status),
