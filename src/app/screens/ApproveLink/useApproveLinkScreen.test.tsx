@@ -40,8 +40,8 @@ function start(state: PersistedState) {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function paste(screen: ReturnType<typeof start>, text: string) {
-  act(() => screen.result.current.setPasted(text));
-  act(() => screen.result.current.approvePasted());
+  act(() => screen.result.current.scanner.setPasted(text));
+  act(() => screen.result.current.scanner.submitPasted());
   await settle();
 }
 
@@ -76,14 +76,14 @@ describe('approving a new phone', () => {
     const setup = onboardedState();
     const stranger = createDevice('Unknown phone');
     const screen = start(setup.state);
-    act(() => screen.result.current.scan.onCameraReady());
+    act(() => screen.result.current.scanner.scan.onCameraReady());
     act(() => vi.advanceTimersByTime(SCAN_ARMING_DELAY_MS));
     vi.useRealTimers();
 
-    for (let frame = 0; frame < 3; frame += 1) act(() => screen.result.current.scan.onBarcodeScanned({ data: requestOf(stranger) }));
+    for (let frame = 0; frame < 3; frame += 1) act(() => screen.result.current.scanner.scan.onBarcodeScanned({ data: requestOf(stranger) }));
     expect(alerts.shown.filter(isConfirmation)).toHaveLength(1);
     await answerConfirmation('common.cancel');
-    act(() => screen.result.current.scan.onBarcodeScanned({ data: requestOf(stranger) }));
+    act(() => screen.result.current.scanner.scan.onBarcodeScanned({ data: requestOf(stranger) }));
     await settle();
 
     expect(alerts.shown).toHaveLength(1);

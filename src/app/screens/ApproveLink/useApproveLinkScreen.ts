@@ -4,24 +4,16 @@ import { activeOwnPublicDevices } from '../../../core/state/devices';
 import type { PublicDevice } from '../../../core/state/model';
 import { approveLinkRequest } from '../../../core/state/ownDevices';
 import { tr } from '../../../localization';
-import type { CameraPermission } from '../../../platform/camera';
-import { keyboard } from '../../../platform/keyboard';
 import { partialTechnicalId, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
 import { useAppActions } from '../../root/stateAccess';
-import { useCameraPermissionFresh, useDelayedBarcodeScan, type DelayedBarcodeScan } from '../../shared';
 import type { MoreNavigation } from '../Devices/moreNavigation';
-import { useLinkIntake, type LinkIntakeOutcome } from '../Devices/useLinkIntake';
+import { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from '../Devices/useLinkScanner';
 import { copyPayload } from '../Devices/copyPayload';
 
 export interface ApproveLinkScreenModel {
   /** The acknowledgement for the new phone once a request was approved; then no more scanning. */
   ack: string | null;
-  permission: CameraPermission | null;
-  requestPermission(): Promise<void>;
-  scan: DelayedBarcodeScan;
-  pasted: string;
-  setPasted(text: string): void;
-  approvePasted(): void;
+  scanner: LinkScanner;
   copyAck(): Promise<void>;
   back(): void;
 }
@@ -42,8 +34,6 @@ async function confirmApproval(device: PublicDevice): Promise<boolean> {
 
 export function useApproveLinkScreen(navigation: MoreNavigation): ApproveLinkScreenModel {
   const { setState } = useAppActions();
-  const [permission, requestPermission] = useCameraPermissionFresh();
-  const [pasted, setPasted] = useState('');
   const [ack, setAck] = useState<string | null>(null);
 
   const take = async (text: string): Promise<LinkIntakeOutcome> => {
@@ -64,20 +54,11 @@ export function useApproveLinkScreen(navigation: MoreNavigation): ApproveLinkScr
     return 'taken';
   };
 
-  const intake = useLinkIntake(take);
-  const scan = useDelayedBarcodeScan(intake.fromCamera);
+  const scanner = useLinkScanner(take);
 
   return {
     ack,
-    permission,
-    requestPermission,
-    scan,
-    pasted,
-    setPasted,
-    approvePasted: () => {
-      keyboard().dismiss();
-      intake.fromPaste(pasted);
-    },
+    scanner,
     copyAck: () => (ack === null ? Promise.resolve() : copyPayload(ack)),
     back: () => navigation.goBack(),
   };

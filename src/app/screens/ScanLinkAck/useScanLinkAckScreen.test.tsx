@@ -42,9 +42,9 @@ function start() {
 }
 
 async function paste(screen: ReturnType<typeof start>, text: string) {
-  act(() => screen.result.current.setPasted(text));
+  act(() => screen.result.current.scanner.setPasted(text));
   await act(async () => {
-    screen.result.current.linkPasted();
+    screen.result.current.scanner.submitPasted();
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }

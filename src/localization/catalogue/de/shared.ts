@@ -27,6 +27,7 @@ export const common = {
   secondsShort: '{{count}}s',
   typeLabel: 'Typ: {{label}}',
   youSuffix: ' (Sie)',
+  back: 'Zurück',
 } as const;
 
 export const language = {

@@ -27,6 +27,7 @@ export const common = {
   secondsShort: '{{count}}s',
   typeLabel: 'Type: {{label}}',
   youSuffix: ' (you)',
+  back: 'Back',
 } as const;
 
 export const language = {

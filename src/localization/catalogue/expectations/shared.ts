@@ -28,7 +28,7 @@ export const expectations: CatalogueExpectations = {
     inAppPath: ['settings', 'server', 'openPackage', 'devices', 'devicesScan', 'audit'],
     common: [
       'cancel', 'delete', 'open', 'close', 'settings', 'error', 'loading', 'ok', 'done', 'continue', 'copied', 'retry',
-      'remove', 'reset', 'standard', 'immediately', 'secondsShort', 'typeLabel', 'youSuffix',
+      'remove', 'reset', 'standard', 'immediately', 'secondsShort', 'typeLabel', 'youSuffix', 'back',
     ],
     language: ['title', 'helpTitle', 'helpBody', 'system', 'croatian', 'english', 'german', 'serbian'],
     notify: ['channelName', 'expiryTitle', 'expiryBodyDay', 'expiryBodyHour'],

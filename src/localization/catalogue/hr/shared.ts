@@ -27,6 +27,7 @@ export const common = {
   secondsShort: '{{count}}s',
   typeLabel: 'Vrsta: {{label}}',
   youSuffix: ' (vi)',
+  back: 'Natrag',
 } as const;
 
 export const language = {

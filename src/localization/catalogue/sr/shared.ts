@@ -27,6 +27,7 @@ export const common = {
   secondsShort: '{{count}}s',
   typeLabel: 'Врста: {{label}}',
   youSuffix: ' (ви)',
+  back: 'Назад',
 } as const;
 
 export const language = {

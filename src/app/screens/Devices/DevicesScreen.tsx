@@ -1,0 +1,68 @@
+import { Text, View } from 'react-native';
+import { tr } from '../../../localization';
+import { useActiveLanguage } from '../../../localization/react';
+import { Badge, Field, GhostButton, HELP, InfoTip, PrimaryButton, RevealTechnicalId } from '../../../ui-kit';
+import { styles } from '../../styles';
+import type { MoreNavigation } from './moreNavigation';
+import { LinkScreenBody } from './parts/LinkScreenBody';
+import { useDevicesScreen } from './useDevicesScreen';
+
+const INTRO_FONT_SCALE_MAX = 1.35;
+
+export function DevicesScreen({ navigation }: { navigation: MoreNavigation }) {
+  useActiveLanguage();
+  const model = useDevicesScreen(navigation);
+  if (!model) return null;
+  const { thisPhone, active, revoked, awaitingAck } = model;
+  return (
+    <LinkScreenBody testID="screen.DevicesScreen" title={tr('devices.title')} onBack={model.back}>
+      <View style={styles.devicesIntroRow}>
+        <Text style={styles.devicesIntro} maxFontSizeMultiplier={INTRO_FONT_SCALE_MAX}>
+          {tr(awaitingAck ? 'devices.introNew' : 'devices.introHub')}
+        </Text>
+        <InfoTip title={HELP.devices.title} body={HELP.devices.body} />
+      </View>
+
+      <Field label={tr('devices.thisPhone')} value={thisPhone.label} info={HELP.deviceThis}>
+        <Badge label={tr('devices.active')} tone="ok" />
+        <RevealTechnicalId id={thisPhone.deviceId} />
+      </Field>
+
+      {active.map((device) => (
+        <Field key={device.deviceId} label={device.label}>
+          <RevealTechnicalId id={device.deviceId} />
+          <GhostButton
+            danger
+            title={tr('devices.revoke')}
+            onPress={() => void model.revoke(device.deviceId)}
+            style={styles.revokeAfterReveal}
+            testID={`devices.revoke.${device.deviceId}`}
+          />
+        </Field>
+      ))}
+
+      {revoked.length > 0 ? (
+        <Field label={tr('devices.revoked')}>
+          {revoked.map((device) => (
+            <Text key={device.deviceId} style={styles.linkScreenHelp} testID={`devices.revoked.${device.deviceId}`}>
+              {device.label}
+            </Text>
+          ))}
+        </Field>
+      ) : null}
+
+      {awaitingAck ? (
+        <>
+          <Text style={styles.linkScreenHelp}>{tr('devices.newStepsHint')}</Text>
+          <PrimaryButton leaf title={tr('devices.showRequest')} onPress={model.showRequest} testID="devices.showRequest" />
+          <GhostButton title={tr('devices.scanAck')} onPress={model.scanAck} testID="devices.scanAck" />
+        </>
+      ) : (
+        <>
+          <Text style={styles.linkScreenHelp}>{tr('devices.hubStepsHint')}</Text>
+          <PrimaryButton leaf title={tr('devices.scanNew')} onPress={model.approveNew} testID="devices.scanNew" />
+        </>
+      )}
+    </LinkScreenBody>
+  );
+}

@@ -1,0 +1,50 @@
+import { Text, View } from 'react-native';
+import { CameraPermissionHelp, QrScannerView } from '../../../shared';
+import { styles } from '../../../styles';
+import type { LinkScanner } from '../useLinkScanner';
+import { PasteCodeField } from './PasteCodeField';
+
+export interface LinkScannerSectionProps {
+  scanner: LinkScanner;
+  /** Shown in place of the camera while it may not be used. */
+  help: string;
+  pasteActionTitle: string;
+  testID: string;
+}
+
+/** The paste field, and the camera below it once allowed; until then the ways to allow it. */
+export function LinkScannerSection({ scanner, help, pasteActionTitle, testID }: LinkScannerSectionProps) {
+  const granted = scanner.permission?.granted === true;
+  const paste = (
+    <PasteCodeField
+      value={scanner.pasted}
+      onChangeText={scanner.setPasted}
+      actionTitle={pasteActionTitle}
+      onSubmit={scanner.submitPasted}
+      testID={testID}
+    />
+  );
+  if (!granted) {
+    return (
+      <>
+        <Text style={styles.linkScreenHelp}>{help}</Text>
+        <CameraPermissionHelp canAskAgain={scanner.permission?.canAskAgain} onAsk={() => void scanner.requestPermission()} />
+        {paste}
+      </>
+    );
+  }
+  return (
+    <>
+      {paste}
+      {scanner.cameraError !== null ? <Text style={styles.warnBannerText}>{scanner.cameraError}</Text> : null}
+      <View style={styles.scanCamera}>
+        <QrScannerView
+          permission={scanner.permission}
+          onCameraReady={scanner.scan.onCameraReady}
+          onBarcodeScanned={scanner.scan.onBarcodeScanned}
+          onMountError={scanner.onCameraError}
+        />
+      </View>
+    </>
+  );
+}

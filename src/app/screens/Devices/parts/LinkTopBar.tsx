@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { tr } from '../../../../localization';
+import { Touchable } from '../../../../ui-kit';
+import { styles } from '../../../styles';
+
+export function LinkTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.topbar}>
+      <Touchable label={tr('common.back')} onPress={onBack} hitSlop={6} style={styles.backHit} testID="topbar.back">
+        <Text style={[styles.back, local.arrow]}>‹</Text>
+      </Touchable>
+      <Text style={styles.topTitle} numberOfLines={2} role="heading">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  arrow: { fontSize: 30, lineHeight: 32 },
+});

@@ -1,0 +1,69 @@
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { tr } from '../../../localization';
+import { useActiveLanguage } from '../../../localization/react';
+import { Chip, colors, Field, HELP, PrimaryButton } from '../../../ui-kit';
+import { ReadableContent, SoftScreen, useScreenRhythm } from '../../shared';
+import { styles } from '../../styles';
+import { useOnboardingScreen } from './useOnboardingScreen';
+
+/** The product's name reads the same in every language. */
+const PRODUCT_NAME = 'Corvendale';
+
+export function OnboardingScreen() {
+  useActiveLanguage();
+  const rhythm = useScreenRhythm();
+  const { name, setName, mode, setMode, actionKey, helpTopic, submit } = useOnboardingScreen();
+  return (
+    <View testID="screen.OnboardingScreen" style={local.root}>
+      <SoftScreen tone="brand" aboveTabBar={false}>
+        <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled">
+          <ReadableContent style={rhythm.onboardingScroll}>
+            <View style={[styles.brandWrap, styles.headerCentered]}>
+              <Text style={[styles.brand, rhythm.compact && { fontSize: rhythm.type.display }]} role="heading">
+                {PRODUCT_NAME}
+              </Text>
+              <Text style={[styles.byline, styles.textCenter]}>{tr('onboarding.subtitle')}</Text>
+            </View>
+            <View style={styles.onboardingModeRow}>
+              <Chip
+                label={tr('onboarding.newIdentity')}
+                active={mode === 'new'}
+                onPress={() => setMode('new')}
+                style={styles.onboardingModeChip}
+                testID="onboarding.mode.new"
+              />
+              <Chip
+                label={tr('onboarding.linkDevice')}
+                active={mode === 'link'}
+                onPress={() => setMode('link')}
+                style={styles.onboardingModeChip}
+                testID="onboarding.mode.link"
+              />
+            </View>
+            <Field label={tr('onboarding.name')} info={HELP[helpTopic]}>
+              <TextInput
+                value={name}
+                onChangeText={setName}
+                placeholder={tr('onboarding.namePlaceholder')}
+                placeholderTextColor={colors.inkSoft}
+                aria-label={tr('onboarding.name')}
+                autoFocus
+                returnKeyType="done"
+                submitBehavior="blurAndSubmit"
+                onSubmitEditing={() => void submit()}
+                style={[styles.fieldInput, styles.fieldInputEmphasized]}
+                testID="onboarding.name"
+              />
+            </Field>
+            <PrimaryButton leaf title={tr(actionKey)} onPress={() => void submit()} testID="onboarding.create" />
+          </ReadableContent>
+        </ScrollView>
+      </SoftScreen>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  root: { flex: 1 },
+  grow: { flexGrow: 1 },
+});

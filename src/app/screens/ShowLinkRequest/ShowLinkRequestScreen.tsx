@@ -1,0 +1,26 @@
+import { Text, View } from 'react-native';
+import { tr } from '../../../localization';
+import { useActiveLanguage } from '../../../localization/react';
+import { GhostButton, LinkedCopy, PrimaryButton } from '../../../ui-kit';
+import { QrCodeView } from '../../shared';
+import { styles } from '../../styles';
+import type { MoreNavigation } from '../Devices/moreNavigation';
+import { LinkScreenBody } from '../Devices/parts/LinkScreenBody';
+import { useShowLinkRequestScreen } from './useShowLinkRequestScreen';
+
+export function ShowLinkRequestScreen({ navigation }: { navigation: MoreNavigation }) {
+  useActiveLanguage();
+  const model = useShowLinkRequestScreen(navigation);
+  if (!model) return null;
+  return (
+    <LinkScreenBody testID="screen.ShowLinkRequestScreen" title={tr('devices.linkRequestTitle')} onBack={model.back}>
+      <LinkedCopy text={tr('devices.linkRequestBody')} style={styles.linkScreenHelp} />
+      <View style={styles.qrWrap}>
+        <QrCodeView value={model.request} size={model.qrSize} accessibilityLabel={tr('devices.linkRequestTitle')} testID="devices.requestQr" />
+      </View>
+      <GhostButton title={tr('devices.copyCode')} onPress={() => void model.copy()} testID="devices.copyCode" />
+      <PrimaryButton leaf title={tr('devices.scanAck')} onPress={model.scanAck} testID="devices.scanAck" />
+      <Text style={[styles.linkScreenHelp, styles.textCenter]}>{tr('devices.linkRequestScanHint')}</Text>
+    </LinkScreenBody>
+  );
+}
