@@ -12,6 +12,7 @@ import { AppTabs } from '../navigation/AppTabs';
 import { navigationRef } from '../navigation/navigationRef';
 import { LockScreen, OnboardingScreen } from '../screens';
 import { BusyOverlayView } from './BusyOverlayView';
+import { PrivacyCover } from './PrivacyCover';
 import { AppContext, FontScaleEpochContext, type AppActions } from './context';
 import { AppStoreContext, useStoreState, type AppStoreValue } from './stateAccess';
 import { createStateStore } from './stateStore';
@@ -20,7 +21,9 @@ import { useFontScaleWatch } from './useFontScaleWatch';
 import { useFontsReady } from './useFontsReady';
 import { useIncomingIntake } from './useIncomingIntake';
 import { useLanguageFollowsState } from './useLanguage';
+import { useLinkAckRedirect } from './useLinkAckRedirect';
 import { usePackageIngest } from './usePackageIngest';
+import { usePrivacyCover } from './usePrivacyCover';
 import { useScreenCapturePolicy } from './useScreenCapturePolicy';
 import { useStateLoader } from './useStateLoader';
 import { useVaultHousekeeping } from './useVaultHousekeeping';
@@ -56,6 +59,8 @@ export function AppRoot() {
   useVaultHousekeeping(store, lock.showsLock);
   useScreenCapturePolicy(store);
   useLanguageFollowsState(store);
+  useLinkAckRedirect(store, lock.showsLock);
+  const coverVisible = usePrivacyCover(store);
 
   const storeValue = useMemo<AppStoreValue>(
     () => ({ store, actions: { refresh, setState: store.setState, ingestPackage } }),
@@ -89,6 +94,7 @@ export function AppRoot() {
                 <ScreenLayer key={`ui-scale-${fontScaleEpoch}`} layer={layer} onUnlock={lock.unlock} />
                 <BusyOverlayView />
                 <AppAlertHost />
+                <PrivacyCover visible={coverVisible} />
               </NavigationContainer>
             </WholeStateContext>
           </AppStoreContext.Provider>
