@@ -1,0 +1,52 @@
+import { Text, View } from 'react-native';
+import type { Contact } from '../../../core/state/model';
+import { tr } from '../../../localization';
+import { Touchable } from '../../../ui-kit/controls/Touchable';
+import { Icon } from '../../../ui-kit/icons/Icon';
+import { colors } from '../../../ui-kit/theme';
+import { styles } from '../../styles';
+import { ContactTrustGlyph } from './ContactTrustGlyph';
+import { contactIsVerified } from './trust';
+
+export interface ContactListRowProps {
+  contact: Pick<Contact, 'id' | 'name' | 'trust'>;
+  onPress: () => void;
+  selected?: boolean;
+  /** Shown under a verified contact's name; an unverified one is asked to be verified instead. */
+  subtitle?: string;
+  showChevron?: boolean;
+}
+
+export function ContactListRow({ contact, onPress, selected, subtitle, showChevron }: ContactListRowProps) {
+  const verified = contactIsVerified(contact.trust);
+  const sub = verified ? subtitle : tr('contacts.verifyContactHint');
+  return (
+    <Touchable
+      label={contact.name}
+      onPress={onPress}
+      selected={selected}
+      testID={`contact.row.${contact.id}`}
+      style={[styles.row, selected && styles.contactRowSelected]}
+      pressedStyle={{ opacity: 0.9 }}
+    >
+      <ContactTrustGlyph trust={contact.trust} />
+      <View style={styles.contactRowMain}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {contact.name}
+        </Text>
+        {sub ? (
+          <Text style={[styles.contactRowSub, !verified && styles.contactRowSubWarn]} numberOfLines={1}>
+            {sub}
+          </Text>
+        ) : null}
+      </View>
+      {selected ? (
+        <View style={styles.contactSelectedMark}>
+          <Icon name="checkmark" size={16} color={colors.paper} />
+        </View>
+      ) : showChevron ? (
+        <Icon name="chevron-forward" size={18} color={colors.inkSoft} />
+      ) : null}
+    </Touchable>
+  );
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Modal, ScrollView, Text, View } from 'react-native';
+import { tr } from '../../../localization';
+import { Touchable } from '../../../ui-kit/controls/Touchable';
+import { styles } from '../../styles';
+import { useSafeInsets, useSheetTopInset } from '../layout/hooks';
+import { SearchField } from './SearchField';
+
+/** Room kept under the last row for the home indicator, or a little when there is none. */
+const LIST_BOTTOM_MIN = 40;
+
+export interface MemberPickerSheetProps {
+  visible: boolean;
+  title: string;
+  subtitle: string;
+  searchValue: string;
+  onSearchChange: (text: string) => void;
+  onClose: () => void;
+  /** The contact rows to pick from. */
+  children?: ReactNode;
+}
+
+export function MemberPickerSheet({ visible, title, subtitle, searchValue, onSearchChange, onClose, children }: MemberPickerSheetProps) {
+  const top = useSheetTopInset();
+  const { bottom } = useSafeInsets();
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+      {visible ? (
+        <View style={[styles.memberPicker, { paddingTop: top }]} role="dialog" aria-label={title}>
+          <View style={styles.memberPickerHeader}>
+            <Text style={styles.memberPickerTitle} numberOfLines={2}>
+              {title}
+            </Text>
+            <Touchable label={tr('common.done')} onPress={onClose} hitSlop={12} testID="picker.done" labelStyle={styles.memberPickerDone} />
+          </View>
+          {subtitle ? <Text style={styles.memberPickerSub}>{subtitle}</Text> : null}
+          <View style={styles.pickerSearchWrap}>
+            <SearchField value={searchValue} onChangeText={onSearchChange} placeholder={tr('picker.searchContacts')} testID="picker.search" />
+          </View>
+          {/* Rows take taps while the keyboard is still open. */}
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ padding: 16, gap: 8, paddingBottom: Math.max(bottom, LIST_BOTTOM_MIN) }}
+          >
+            {children}
+          </ScrollView>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}

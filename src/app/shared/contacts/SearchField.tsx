@@ -1,0 +1,30 @@
+import { TextInput, View } from 'react-native';
+import { Icon } from '../../../ui-kit/icons/Icon';
+import { colors } from '../../../ui-kit/theme';
+import { styles } from '../../styles';
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  testID?: string;
+}
+
+export function SearchField({ value, onChangeText, placeholder, testID = 'search.field' }: SearchFieldProps) {
+  return (
+    <View style={styles.pickerSearchField}>
+      <Icon name="search-outline" size={18} color={colors.inkSoft} />
+      <TextInput
+        style={styles.pickerSearchInput}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.inkSoft}
+        aria-label={placeholder}
+        clearButtonMode="while-editing"
+        autoCorrect={false}
+        testID={testID}
+      />
+    </View>
+  );
+}

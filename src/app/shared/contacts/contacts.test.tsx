@@ -1,0 +1,81 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyLanguage } from '../../../localization';
+import { installMemoryPlatform } from '../../../platform/memory';
+import { colors } from '../../../ui-kit/theme';
+import { AdminShieldIcon } from './AdminShieldIcon';
+import { ContactListRow } from './ContactListRow';
+import { MemberPickerSheet } from './MemberPickerSheet';
+
+const rgb = (hex: string) => {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${value >> 16}, ${(value >> 8) & 255}, ${value & 255})`;
+};
+
+beforeAll(() => applyLanguage('en'));
+beforeEach(() => void installMemoryPlatform());
+afterEach(cleanup);
+
+describe('a contact row', () => {
+  it('asks to verify a contact whose key changed, in the warning look, instead of its subtitle', () => {
+    render(<ContactListRow contact={{ id: 'c1', name: 'Ana', trust: 'key_changed' }} subtitle="2 devices" onPress={() => {}} />);
+    const hint = screen.getByText('Verify contact');
+    expect(getComputedStyle(hint).color).toBe(rgb(colors.danger));
+    expect(screen.queryByText('2 devices')).toBeNull();
+  });
+
+  it.each([
+    { subtitle: '2 devices', lines: ['Ana', '2 devices'] },
+    { subtitle: '', lines: ['Ana'] },
+    { subtitle: undefined, lines: ['Ana'] },
+  ])('shows a verified contact with the subtitle "$subtitle"', ({ subtitle, lines }) => {
+    render(<ContactListRow contact={{ id: 'c1', name: 'Ana', trust: 'org_verified' }} subtitle={subtitle} onPress={() => {}} />);
+    const row = screen.getByTestId('contact.row.c1');
+    expect([...row.querySelectorAll('[dir="auto"]')].map((line) => line.textContent)).toEqual(lines);
+  });
+
+  it('reports a tap and announces whether it is selected', () => {
+    const onPress = vi.fn();
+    render(<ContactListRow contact={{ id: 'c1', name: 'Ana', trust: 'verified' }} selected onPress={onPress} />);
+    const row = screen.getByRole('button', { name: 'Ana' });
+    fireEvent.click(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(row.getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('the administrator mark', () => {
+  it.each([
+    { size: 16, star: '8' },
+    { size: 14, star: '8' },
+    { size: 22, star: '10' },
+    { size: 40, star: '18' },
+  ])('at size $size draws a $star star', ({ size, star }) => {
+    const { container } = render(<AdminShieldIcon size={size} />);
+    const [shield, starGlyph] = [...container.querySelectorAll('svg')];
+    expect(shield!.getAttribute('width')).toBe(String(size));
+    expect(starGlyph!.getAttribute('width')).toBe(star);
+  });
+});
+
+describe('the contact picker sheet', () => {
+  it('passes the search on as typed and closes from Done', () => {
+    const onSearchChange = vi.fn();
+    const onClose = vi.fn();
+    render(
+      <MemberPickerSheet visible title="Add members" subtitle="Pick contacts" searchValue="" onSearchChange={onSearchChange} onClose={onClose}>
+        <ContactListRow contact={{ id: 'c1', name: 'Ana', trust: 'verified' }} onPress={() => {}} />
+      </MemberPickerSheet>,
+    );
+    expect(screen.getByRole('dialog', { name: 'Add members' })).toBeTruthy();
+    fireEvent.change(screen.getByPlaceholderText('Search contacts'), { target: { value: 'an' } });
+    expect(onSearchChange).toHaveBeenCalledWith('an');
+    fireEvent.click(screen.getByTestId('picker.done'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing while not visible', () => {
+    render(<MemberPickerSheet visible={false} title="Add members" subtitle="" searchValue="" onSearchChange={() => {}} onClose={() => {}} />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
