@@ -30,7 +30,13 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: reactNativeAlias, extensions: webExtensions },
   define: webDefines,
   optimizeDeps: { rolldownOptions: { resolve: { extensions: webExtensions } } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4096, outDir: outDirFor(mode) },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    outDir: outDirFor(mode),
+    // A script always stays a file of the app: the page policy refuses scripts from data: addresses.
+    assetsInlineLimit: (file: string) => (/\.m?js$/.test(file) ? false : undefined),
+  },
   preview: { host: '127.0.0.1', headers: { ...PAGE_HEADERS } },
   server: { host: '127.0.0.1' },
 }));

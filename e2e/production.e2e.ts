@@ -8,7 +8,7 @@ import { createInterface } from 'node:readline';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, takePolicyReports } from './support/browser.ts';
+import { launchBrowser, openPhone, takePolicyRefusals } from './support/browser.ts';
 
 // Names only the test harness and the simulated phone carry; the test build is the control
 // that shows each would be found if it were there.
@@ -53,7 +53,7 @@ describe('the production page', () => {
     folder = await mkdtemp(join(tmpdir(), 'corvendale-production-'));
     await build({ logLevel: 'silent', build: { outDir: folder, emptyOutDir: true } });
     ({ server, url: appUrl } = await serve(folder));
-    browser = await launchBrowser();
+    browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
   });
   afterAll(async () => {
     await browser?.close();
@@ -101,6 +101,81 @@ describe('the production page', () => {
     await phone.context.close();
   });
 
+  // What the browser facilities do, done in the page under its policy: a camera picture read from
+  // a canvas, recorded sound played from a blob address, a picture from a blob address, a picked
+  // file read and a file handed to the user as a download.
+  it('lets the camera, the microphone, the file picker and downloads work', async () => {
+    const phone = await openPhone(browser, { appUrl });
+    await phone.context.grantPermissions(['camera', 'microphone'], { origin: new URL(appUrl).origin });
+    await phone.page.locator('[data-testid^="screen."]').first().waitFor();
+    const media = await phone.page.evaluate(async () => {
+      const camera = await navigator.mediaDevices.getUserMedia({ video: true });
+      const video = document.createElement('video');
+      video.muted = true;
+      video.srcObject = camera;
+      await video.play();
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      context.drawImage(video, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data.length;
+      camera.getTracks().forEach((track) => track.stop());
+
+      const microphone = await navigator.mediaDevices.getUserMedia({ audio: true });
+      const recorder = new MediaRecorder(microphone, { mimeType: 'audio/webm;codecs=opus' });
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.start();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      recorder.stop();
+      await stopped;
+      microphone.getTracks().forEach((track) => track.stop());
+      const sound = new Audio(URL.createObjectURL(new Blob(chunks, { type: 'audio/webm' })));
+      const soundLoads = await new Promise<boolean>((resolve) => {
+        sound.onloadedmetadata = () => resolve(true);
+        sound.onerror = () => resolve(false);
+      });
+
+      const png = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
+      const picture = new Image();
+      const pictureLoads = await new Promise<boolean>((resolve) => {
+        picture.onload = () => resolve(true);
+        picture.onerror = () => resolve(false);
+        picture.src = URL.createObjectURL(png);
+      });
+      return { pixels: pixels > 0, soundLoads, pictureLoads };
+    });
+    expect(media).toEqual({ pixels: true, soundLoads: true, pictureLoads: true });
+
+    const chooser = phone.page.waitForEvent('filechooser');
+    const picked = phone.page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const input = document.createElement('input');
+          input.type = 'file';
+          input.addEventListener('change', () => void input.files![0]!.text().then(resolve));
+          document.body.appendChild(input);
+          input.click();
+        }),
+    );
+    await (await chooser).setFiles({ name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('picked') });
+    expect(await picked).toBe('picked');
+
+    const download = phone.page.waitForEvent('download');
+    await phone.page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['shared'], { type: 'application/octet-stream' }));
+      link.download = 'package.corvendale';
+      document.body.appendChild(link);
+      link.click();
+    });
+    expect((await download).suggestedFilename()).toBe('package.corvendale');
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('refuses an injected inline script, a script from elsewhere and eval', async () => {
     const phone = await openPhone(browser, { appUrl });
     await phone.page.locator('[data-testid^="screen."]').first().waitFor();
@@ -116,23 +191,24 @@ describe('the production page', () => {
         foreign.onload = () => resolve(false);
       });
       document.body.appendChild(foreign);
-      let evalOutcome: string;
-      try {
-        evalOutcome = String((0, eval)('1 + 1'));
-      } catch (error) {
-        evalOutcome = error instanceof Error ? error.name : String(error);
-      }
+      // Code that the test driver evaluates may always use eval, so the page's own timer does it.
+      const evalOutcome = await new Promise<string>((resolve) =>
+        setTimeout(() => {
+          try {
+            resolve(String((0, eval)('1 + 1')));
+          } catch (error) {
+            resolve(error instanceof Error ? error.name : String(error));
+          }
+        }),
+      );
       return { inlineRan: ran.injectedRan === true, foreignRefused: await foreignRefused, evalOutcome };
     });
     expect(outcome).toEqual({ inlineRan: false, foreignRefused: true, evalOutcome: 'EvalError' });
-    const violations = takePolicyReports().filter((report) => report.startsWith('violation: '));
-    expect(violations).toEqual(
-      expect.arrayContaining([
-        'violation: script-src-elem blocked inline',
-        'violation: script-src-elem blocked https://example.org/script.js',
-        'violation: script-src blocked eval',
-      ]),
-    );
+    await takePolicyRefusals([
+      'violation: script-src-elem blocked inline',
+      'violation: script-src-elem blocked https://example.org/script.js',
+      'violation: script-src blocked eval',
+    ]);
     await phone.context.close();
   });
 });

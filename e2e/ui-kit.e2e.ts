@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { launchBrowser, takePolicyRefusals, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 
 /**
@@ -78,6 +78,7 @@ describe('interface kit in Chromium', () => {
       () => 'refused',
     ));
     expect(request).toBe('refused');
+    await takePolicyRefusals(['violation: connect-src blocked https://example.org/']);
     await phone.context.close();
   });
 

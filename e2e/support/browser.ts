@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -29,6 +29,20 @@ const policyReports: string[] = [];
 
 export function takePolicyReports(): string[] {
   return policyReports.splice(0);
+}
+
+/**
+ * Waits until the page policy has reported each expected refusal (as "violation: <directive>
+ * blocked <address>") and takes every report seen meanwhile.
+ */
+export async function takePolicyRefusals(expected: readonly string[]): Promise<void> {
+  const seen: string[] = [];
+  await expect
+    .poll(() => {
+      seen.push(...takePolicyReports());
+      return seen;
+    })
+    .toEqual(expect.arrayContaining([...expected]));
 }
 
 async function watchPolicy(context: BrowserContext): Promise<void> {
