@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../platform/memory';
 import { FontScaleEpochContext } from '../../root/context';
+import { ReadableContent } from '../layout/ReadableContent';
 import { SoftScreen } from './frames';
 
 afterEach(cleanup);
@@ -65,5 +66,21 @@ describe('the screen frame', () => {
     unmount();
     phone.keyboard.show(200);
     expect(phone.backHandler.press()).toBe(false);
+  });
+});
+
+describe('the readable column', () => {
+  it('limits the content to a centred column on a tablet and follows the window as it changes', () => {
+    const phone = installMemoryPlatform();
+    phone.window.set({ width: 800 });
+    render(
+      <ReadableContent>
+        <Text>body</Text>
+      </ReadableContent>,
+    );
+    const column = () => screen.getByText('body').parentElement!;
+    expect(column().style.maxWidth).toBe('640px');
+    act(() => phone.window.set({ width: 390 }));
+    expect(column().style.maxWidth).toBe('');
   });
 });
