@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
+import { createDevice } from '../src/core/crypto/index.ts';
+import { serializeLinkPayload } from '../src/core/payloads/linkPayloads.ts';
+import { publicDeviceFrom } from '../src/core/state/devices.ts';
+import { onboardedState } from '../src/core/state/fixtures.ts';
+import { emptyState, type PersistedState } from '../src/core/state/model.ts';
+import { startLinkingAsNewDevice } from '../src/core/state/ownDevices.ts';
+
+const SHOTS = '/tmp/shots';
+
+type Phone = HarnessWindow['__corvendalePhone'];
+
+const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
+const stored = (page: Page) =>
+  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
+const onPhone = <T,>(page: Page, run: (phone: Phone) => T) =>
+  page.evaluate(`(${run.toString()})(window.__corvendalePhone)`) as Promise<Awaited<T>>;
+const copied = (page: Page) => onPhone(page, (phone) => phone.clipboard.text());
+const openDevices = (page: Page) => onPhone(page, (phone) => phone.app.navigateInApp('devices'));
+
+/** Presses a button of the alert that shows the given title. */
+async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  const alert = page.getByTestId('alert').filter({ hasText: title });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Holds a code in front of the camera until the screen reacts with the alert of that title. */
+async function showToCamera(page: Page, code: string, title: string): Promise<void> {
+  await page.getByTestId('camera.scanner').waitFor();
+  const alert = page.getByTestId('alert').filter({ hasText: title });
+  await expect
+    .poll(async () => {
+      await page.evaluate((text) => (window as unknown as HarnessWindow).__corvendalePhone.camera.showCode(text), code);
+      return alert.isVisible();
+    })
+    .toBe(true);
+}
+
+/** A fresh phone seeded with a state: the state is saved again at every page load. */
+async function seeded(browser: Browser, state: PersistedState): Promise<PhonePage> {
+  return openHarnessPhone(browser, { state, untilScreen: true });
+}
+
+describe('first run and device linking', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('onboards two phones, links the second to the first by their codes and revokes it for good', async () => {
+    const primary = await openHarnessPhone(browser);
+    const a = primary.page;
+    await screen(a, 'OnboardingScreen').waitFor();
+    await a.getByTestId('onboarding.name').fill('  Ana Kovač  ');
+    await a.getByTestId('onboarding.create').click();
+    await answerAlert(a, 'Profile created', 'OK');
+    await screen(a, 'ConversationsScreen').waitFor();
+    const aMe = (await stored(a)).me;
+    expect(aMe).toMatchObject({ name: 'Ana Kovač', awaitingLinkAck: false });
+    expect(aMe?.device.label).toBe('Ana Kovač');
+
+    const second = await openHarnessPhone(browser);
+    const b = second.page;
+    await screen(b, 'OnboardingScreen').waitFor();
+    await b.getByTestId('onboarding.mode.link').click();
+    await expect(b.getByTestId('onboarding.create').textContent()).resolves.toBe('Create device');
+    await b.getByTestId('onboarding.name').fill('Ana tablet');
+    // The return key runs the action of the mode shown.
+    await b.getByTestId('onboarding.name').press('Enter');
+    await answerAlert(b, 'Next step', 'Show this device’s QR');
+    await screen(b, 'ShowLinkRequestScreen').waitFor();
+    await b.getByTestId('devices.requestQr').waitFor();
+    const bMe = (await stored(b)).me;
+    expect(bMe?.awaitingLinkAck).toBe(true);
+    await b.getByTestId('devices.copyCode').click();
+    await answerAlert(b, 'Copied', 'OK');
+    const request = await copied(b);
+    expect(request).toContain(bMe?.device.deviceId);
+
+    await openDevices(a);
+    await screen(a, 'DevicesScreen').waitFor();
+    await a.getByTestId('devices.scanNew').click();
+    await screen(a, 'ApproveLinkScreen').waitFor();
+    await showToCamera(a, request ?? '', 'Approve this device?');
+    const question = a.getByTestId('alert');
+    await expect(question.textContent()).resolves.toContain(`“Ana tablet” (…${bMe?.device.deviceId.slice(-6)})`);
+    await question.getByRole('button', { name: 'Approve', exact: true }).click();
+    await answerAlert(a, 'Device approved', 'OK');
+    await a.getByTestId('devices.ackQr').waitFor();
+    await a.getByTestId('devices.copyAck').click();
+    await answerAlert(a, 'Copied', 'OK');
+    const ack = await copied(a);
+
+    await screen(b, 'ShowLinkRequestScreen').getByTestId('devices.scanAck').click();
+    await screen(b, 'ScanLinkAckScreen').waitFor();
+    await showToCamera(b, ack ?? '', 'Linked');
+    await answerAlert(b, 'Linked', 'OK');
+    await screen(b, 'MoreScreen').waitFor();
+    expect((await stored(b)).me).toMatchObject({ name: 'Ana Kovač', userId: aMe?.userId, awaitingLinkAck: false });
+
+    // Both phones list this phone and the other one as active.
+    await openDevices(b);
+    await b.getByTestId(`devices.revoke.${aMe?.device.deviceId}`).waitFor();
+    await screen(a, 'ApproveLinkScreen').getByTestId('topbar.back').click();
+    await screen(a, 'DevicesScreen').waitFor();
+    const revokeB = a.getByTestId(`devices.revoke.${bMe?.device.deviceId}`);
+    await revokeB.waitFor();
+    await a.screenshot({ path: `${SHOTS}/devices-linked-en.png` });
+
+    await revokeB.click();
+    await answerAlert(a, 'Revoke device?', 'Revoke');
+    await a.getByTestId(`devices.revoked.${bMe?.device.deviceId}`).waitFor();
+    await expect(revokeB.count()).resolves.toBe(0);
+
+    await reloadHarness(primary, { untilScreen: true });
+    await a.getByTestId('lock.unlock').click();
+    await screen(a, 'ConversationsScreen').waitFor();
+    await openDevices(a);
+    await a.getByTestId(`devices.revoked.${bMe?.device.deviceId}`).waitFor();
+    await expect(revokeB.count()).resolves.toBe(0);
+    expect((await stored(a)).me?.linkedDevices.map((device) => device.revokedAt !== null)).toEqual([true]);
+
+    expect(primary.errors).toEqual([]);
+    expect(second.errors).toEqual([]);
+    await primary.context.close();
+    await second.context.close();
+  });
+
+  it.each(['en', 'sr'] as const)('draws every first-run and linking screen in %s', async (language) => {
+    const unlockedIn = (state: PersistedState): PersistedState => ({
+      ...state,
+      languagePreference: language,
+      security: { ...state.security, appLockEnabled: false },
+    });
+    const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
+
+    const fresh = await seeded(browser, { ...emptyState(), languagePreference: language });
+    await screen(fresh.page, 'OnboardingScreen').waitFor();
+    await shot(fresh.page, 'onboarding');
+    await fresh.page.getByTestId('onboarding.mode.link').click();
+    await shot(fresh.page, 'onboarding-link');
+    await fresh.context.close();
+
+    const hub = onboardedState({ linkedPhones: 2, revoked: [1] });
+    const primary = await seeded(browser, unlockedIn(hub.state));
+    await openDevices(primary.page);
+    await screen(primary.page, 'DevicesScreen').waitFor();
+    await shot(primary.page, 'devices');
+    await primary.page.getByTestId('devices.scanNew').click();
+    await primary.page.getByTestId('camera.scanner').waitFor();
+    await shot(primary.page, 'approve-scan');
+    const tablet = createDevice('Ana tablet');
+    const request = serializeLinkPayload({ v: 1, type: 'corvendale-link-req', device: publicDeviceFrom(tablet) });
+    const confirmTitle = language === 'en' ? 'Approve this device?' : 'Одобрити овај уређај?';
+    await showToCamera(primary.page, request, confirmTitle);
+    await shot(primary.page, 'approve-confirm');
+    await primary.page.getByTestId('alert').getByRole('button', { name: language === 'en' ? 'Approve' : 'Одобри', exact: true }).click();
+    await primary.page.getByTestId('devices.ackQr').waitFor();
+    const approved = primary.page.getByTestId('alert');
+    await approved.getByRole('button').click();
+    await approved.waitFor({ state: 'detached' });
+    await shot(primary.page, 'approve-ack');
+    await primary.context.close();
+
+    const waiting = startLinkingAsNewDevice('Ana tablet');
+    const newPhone = await seeded(browser, unlockedIn(waiting));
+    await onPhone(newPhone.page, (phone) => phone.app.navigateInApp('devicesScan'));
+    await newPhone.page.getByTestId('devices.requestQr').waitFor();
+    await shot(newPhone.page, 'link-request');
+    await screen(newPhone.page, 'ShowLinkRequestScreen').getByTestId('topbar.back').click();
+    await screen(newPhone.page, 'DevicesScreen').waitFor();
+    await shot(newPhone.page, 'devices-new');
+    await onPhone(newPhone.page, (phone) => phone.camera.setPermission({ granted: false, canAskAgain: true }));
+    await screen(newPhone.page, 'DevicesScreen').getByTestId('devices.scanAck').click();
+    await newPhone.page.getByTestId('camera.allow').waitFor();
+    await shot(newPhone.page, 'scan-ack-permission');
+    expect(newPhone.errors).toEqual([]);
+    await newPhone.context.close();
+  });
+});
