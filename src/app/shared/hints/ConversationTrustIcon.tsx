@@ -1,15 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { TrustLevel } from '../../../core/state/model';
 import { tr } from '../../../localization';
-import { Touchable } from '../../../ui-kit/controls/Touchable';
 import { styles } from '../../styles';
 import { contactIsVerified } from '../contacts/trust';
 import { TrustShield } from '../contacts/TrustShield';
-import { useWindowSize } from '../layout/useWindowSize';
-import { HintToastModal } from './HintToastModal';
-import { measureHintBelow } from './placement';
-import { useHintToast } from './useHintToast';
+import { AnchoredHintButton, useAnchoredHint } from './AnchoredHint';
 
 const HINT_SHOWN_MS = 2200;
 /** Long enough to read that the contact is not verified before its page opens. */
@@ -30,11 +25,10 @@ export interface ConversationTrustIconProps {
 
 /** The leading icon of a one-to-one conversation; a tap tells its trust and leads to verifying. */
 export function ConversationTrustIcon({ trust, contactId, navigation }: ConversationTrustIconProps) {
-  const anchor = useRef<View>(null);
   const opening = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const { height } = useWindowSize();
-  const { toast, show, dismiss } = useHintToast(HINT_SHOWN_MS);
+  const { anchor, toast, showBelow, dismiss } = useAnchoredHint(HINT_SHOWN_MS);
   const verified = trust !== undefined && contactIsVerified(trust);
+  const text = tr(verified ? 'conversations.verifiedToast' : 'conversations.unverifiedToast');
 
   useEffect(() => {
     const cancelOpening = () => clearTimeout(opening.current);
@@ -46,9 +40,7 @@ export function ConversationTrustIcon({ trust, contactId, navigation }: Conversa
   }, [navigation]);
 
   const onPress = () => {
-    measureHintBelow(anchor.current, height, (cx, top) =>
-      show({ text: tr(verified ? 'conversations.verifiedToast' : 'conversations.unverifiedToast'), warn: !verified, cx, top }),
-    );
+    showBelow(text, !verified);
     if (verified || contactId === undefined) return;
     clearTimeout(opening.current);
     opening.current = setTimeout(() => {
@@ -58,24 +50,18 @@ export function ConversationTrustIcon({ trust, contactId, navigation }: Conversa
   };
 
   return (
-    <>
-      <View ref={anchor} collapsable={false} style={styles.convLeadingWrap}>
-        <Touchable
-          label={tr(verified ? 'conversations.verifiedToast' : 'conversations.unverifiedToast')}
-          onPress={onPress}
-          hitSlop={10}
-          testID={`conversation.trust.${contactId ?? 'unknown'}`}
-          style={[styles.convLeading, styles.convLeadingIcon]}
-          pressedStyle={own.pressed}
-        >
-          <TrustShield verified={verified} size={24} crossSize={11} />
-        </Touchable>
-      </View>
-      <HintToastModal toast={toast} onDismiss={dismiss} />
-    </>
+    <AnchoredHintButton
+      anchor={anchor}
+      toast={toast}
+      onDismiss={dismiss}
+      label={text}
+      onPress={onPress}
+      hitSlop={10}
+      testID={`conversation.trust.${contactId ?? 'unknown'}`}
+      wrapStyle={styles.convLeadingWrap}
+      style={[styles.convLeading, styles.convLeadingIcon]}
+    >
+      <TrustShield verified={verified} size={24} crossSize={11} />
+    </AnchoredHintButton>
   );
 }
-
-const own = StyleSheet.create({
-  pressed: { opacity: 0.7 },
-});

@@ -1,11 +1,6 @@
-import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Touchable } from '../../../ui-kit/controls/Touchable';
+import type { ReactNode } from 'react';
 import { styles } from '../../styles';
-import { useWindowSize } from '../layout/useWindowSize';
-import { HintToastModal } from './HintToastModal';
-import { measureHintBelow } from './placement';
-import { useHintToast } from './useHintToast';
+import { AnchoredHintButton, useAnchoredHint } from './AnchoredHint';
 
 const HINT_SHOWN_MS = 2000;
 
@@ -21,22 +16,19 @@ export interface MetaHintIconProps {
 
 /** An icon that explains itself in a bubble when tapped. */
 export function MetaHintIcon({ label, warn, accessibilityLabel, testID = 'meta.hint', children }: MetaHintIconProps) {
-  const anchor = useRef<View>(null);
-  const { height } = useWindowSize();
-  const { toast, show, dismiss } = useHintToast(HINT_SHOWN_MS);
-  const onPress = () => measureHintBelow(anchor.current, height, (cx, top) => show({ text: label, warn: warn === true, cx, top }));
+  const { anchor, toast, showBelow, dismiss } = useAnchoredHint(HINT_SHOWN_MS);
   return (
-    <>
-      <View ref={anchor} collapsable={false}>
-        <Touchable label={accessibilityLabel ?? label} onPress={onPress} hitSlop={8} testID={testID} style={styles.metaHintHit} pressedStyle={own.pressed}>
-          {children}
-        </Touchable>
-      </View>
-      <HintToastModal toast={toast} onDismiss={dismiss} />
-    </>
+    <AnchoredHintButton
+      anchor={anchor}
+      toast={toast}
+      onDismiss={dismiss}
+      label={accessibilityLabel ?? label}
+      onPress={() => showBelow(label, warn === true)}
+      hitSlop={8}
+      testID={testID}
+      style={styles.metaHintHit}
+    >
+      {children}
+    </AnchoredHintButton>
   );
 }
-
-const own = StyleSheet.create({
-  pressed: { opacity: 0.7 },
-});
