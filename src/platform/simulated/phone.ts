@@ -20,6 +20,8 @@ import {
 export interface SimulatedPhoneOptions {
   /** The link the app is "launched" with. */
   initialUrl?: string | null;
+  /** Keeps the browser's own local authentication (WebAuthn) instead of the scripted one. */
+  realLocalAuth?: boolean;
 }
 
 /**
@@ -40,8 +42,9 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
   // A headless page may not write the system clipboard; tests read what was copied here.
   const clipboard = createRecordingClipboard();
 
+  const browser = browserPlatform();
   installPlatform({
-    ...browserPlatform(),
+    ...browser,
     appState,
     backHandler: back.facility,
     keyboard,
@@ -49,7 +52,7 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
     camera,
     shareSheet: share.facility,
     incoming: incoming.facility,
-    localAuth: auth.facility,
+    localAuth: options.realLocalAuth ? browser.localAuth : auth.facility,
     screenCapture: capture.facility,
     urlOpener: opener.facility,
     clipboard,
