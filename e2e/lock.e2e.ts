@@ -100,7 +100,6 @@ describe('app lock', () => {
     await page.getByText('Set a device lock').waitFor();
     await expect(page.getByTestId('lock.unlock').count()).resolves.toBe(0);
     await expect(page.getByTestId('lock.openSecuritySettings').isVisible()).resolves.toBe(true);
-    await page.screenshot({ path: `${SHOTS}-need-lock-en.png` });
 
     await addAuthenticator(cdp, true);
     await page.getByTestId('lock.checkAgain').click();
@@ -117,6 +116,35 @@ describe('lock clock and privacy cover on the simulated phone', () => {
   });
   afterAll(async () => {
     await browser.close();
+  });
+
+  it.each([
+    ['en', 'App is locked', 'Set a device lock'],
+    ['sr', 'Апликација је закључана', 'Подесите закључавање уређаја'],
+  ] as const)('draws both views of the lock screen in full (%s)', async (language, lockedTitle, needLockTitle) => {
+    const phone = await openHarnessPhone(browser, { state: { ...lockedState(), languagePreference: language }, untilScreen: true });
+    const { page } = phone;
+    const lockScreen = screen(page, 'LockScreen');
+    /** Texts cut off or showing a catalogue key instead of words. */
+    const faults = () =>
+      lockScreen.evaluate((root) =>
+        [...root.querySelectorAll<HTMLElement>('div[dir="auto"]')]
+          .filter((text) => text.scrollWidth > text.clientWidth + 1 || /^lock\./.test(text.textContent ?? ''))
+          .map((text) => text.textContent),
+      );
+    await lockScreen.getByText(lockedTitle).waitFor();
+    await expect(faults()).resolves.toEqual([]);
+    await page.screenshot({ path: `${SHOTS}-unlock-${language}.png` });
+
+    await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.auth.setLevel('none'));
+    await phoneOf(page).setAppState('background');
+    await phoneOf(page).setAppState('active');
+    await lockScreen.getByText(needLockTitle).waitFor();
+    await expect(page.getByTestId('lock.checkAgain').isVisible()).resolves.toBe(true);
+    await expect(faults()).resolves.toEqual([]);
+    await page.screenshot({ path: `${SHOTS}-need-lock-${language}.png` });
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
   });
 
   it('locks after the set time in the background by the page clock, not a second before', async () => {
