@@ -55,14 +55,15 @@ async function addAuthenticator(cdp: CDPSession, isUserVerified: boolean): Promi
   return authenticatorId;
 }
 
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser(['--host-resolver-rules=MAP localhost 127.0.0.1']);
+});
+afterAll(async () => {
+  await browser.close();
+});
+
 describe('app lock', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser(['--host-resolver-rules=MAP localhost 127.0.0.1']);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
 
   it('unlocks through the browser platform authenticator: registers once, then asks it; a refused verification says so', async () => {
     const phone = await openWebAuthnPhone(browser, lockedState());
@@ -110,13 +111,6 @@ describe('app lock', () => {
 });
 
 describe('lock clock and privacy cover on the simulated phone', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
 
   it.each([
     ['en', 'App is locked', 'Set a device lock'],
