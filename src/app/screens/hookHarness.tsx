@@ -3,10 +3,14 @@
 // events reach them.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { renderHook } from '@testing-library/react';
+import { cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach } from 'vitest';
+import { recordAlerts, type AlertRecorder } from '../../core/intake/fixtures';
 import type { PersistedState } from '../../core/state/model';
+import { installMemoryStore, type MemoryStore } from '../../core/storage/fixtures';
 import { saveState } from '../../core/storage/persistence';
+import { setAppAlertListener } from '../../ui-kit/alerts/alerts';
 import type { MoreStackParams } from '../navigation/routes';
 import { AppStoreContext, type AppStoreValue } from '../root/stateAccess';
 import { createStateStore, type StateStore } from '../root/stateStore';
@@ -42,4 +46,18 @@ export function moreStack(initial: (keyof MoreStackParams)[]) {
     reset: (state) => void (routes = state.routes.map((route) => route.name)),
   };
   return { navigation, routes: () => routes };
+}
+
+/** A fresh in-memory phone and the alerts shown on it, for each test of the calling file. */
+export function freshPhoneEachTest(): { readonly disk: MemoryStore; readonly alerts: AlertRecorder } {
+  const current = {} as { disk: MemoryStore; alerts: AlertRecorder };
+  beforeEach(() => {
+    current.disk = installMemoryStore();
+    current.alerts = recordAlerts();
+  });
+  afterEach(() => {
+    cleanup();
+    setAppAlertListener(null);
+  });
+  return current;
 }

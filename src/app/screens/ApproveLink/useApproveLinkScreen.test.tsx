@@ -1,33 +1,25 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDevice } from '../../../core/crypto';
-import { recordAlerts, type AlertRecorder } from '../../../core/intake/fixtures';
 import { buildMyCard, serializeCard } from '../../../core/payloads/contactCard';
 import { buildLinkRequest, parseLinkAck, serializeLinkPayload } from '../../../core/payloads/linkPayloads';
 import { publicDeviceFrom } from '../../../core/state/devices';
 import { onboardedState } from '../../../core/state/fixtures';
 import type { DeviceKeys, PersistedState } from '../../../core/state/model';
-import { installMemoryStore } from '../../../core/storage/fixtures';
 import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
-import { setAppAlertListener, type AppAlert } from '../../../ui-kit/alerts/alerts';
+import { type AppAlert } from '../../../ui-kit/alerts/alerts';
 import { SCAN_ARMING_DELAY_MS } from '../../shared';
-import { moreStack, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '../hookHarness';
 import { useApproveLinkScreen } from './useApproveLinkScreen';
+
+const env = freshPhoneEachTest();
 
 const requestOf = (device: DeviceKeys) => serializeLinkPayload(buildLinkRequest(publicDeviceFrom(device)));
 const isConfirmation = (alert: AppAlert | undefined) => alert?.title === tr('devices.approveConfirmTitle');
 
-let alerts: AlertRecorder;
-
-beforeEach(() => {
-  installMemoryStore();
-  alerts = recordAlerts();
-});
 
 afterEach(() => {
-  cleanup();
-  setAppAlertListener(null);
   vi.useRealTimers();
 });
 
@@ -46,8 +38,8 @@ async function paste(screen: ReturnType<typeof start>, text: string) {
 }
 
 async function answerConfirmation(key: 'devices.approveConfirm' | 'common.cancel') {
-  expect(isConfirmation(alerts.last())).toBe(true);
-  await act(() => alerts.press(key));
+  expect(isConfirmation(env.alerts.last())).toBe(true);
+  await act(() => env.alerts.press(key));
   await settle();
 }
 
@@ -59,11 +51,11 @@ describe('approving a new phone', () => {
     const screen = start(setup.state);
 
     await paste(screen, `  ${requestOf(tablet)}\n`);
-    expect(alerts.last()?.message).toBe(tr('devices.approveConfirmBody', { label: 'Ana tablet', deviceId: `…${tablet.deviceId.slice(-6)}` }));
-    expect(alerts.last()?.buttons.map((button) => button.text)).toEqual([tr('common.cancel'), tr('devices.approveConfirm')]);
+    expect(env.alerts.last()?.message).toBe(tr('devices.approveConfirmBody', { label: 'Ana tablet', deviceId: `…${tablet.deviceId.slice(-6)}` }));
+    expect(env.alerts.last()?.buttons.map((button) => button.text)).toEqual([tr('common.cancel'), tr('devices.approveConfirm')]);
     await answerConfirmation('devices.approveConfirm');
 
-    expect(alerts.last()).toMatchObject({ title: tr('devices.approvedTitle'), message: tr('devices.approvedBody') });
+    expect(env.alerts.last()).toMatchObject({ title: tr('devices.approvedTitle'), message: tr('devices.approvedBody') });
     const stored = await loadState();
     expect(stored.me?.linkedDevices[0]).toEqual({ ...publicDeviceFrom(tablet), revokedAt: null });
     const ack = parseLinkAck(screen.result.current.ack ?? '');
@@ -81,18 +73,18 @@ describe('approving a new phone', () => {
     vi.useRealTimers();
 
     for (let frame = 0; frame < 3; frame += 1) act(() => screen.result.current.scanner.scan.onBarcodeScanned({ data: requestOf(stranger) }));
-    expect(alerts.shown.filter(isConfirmation)).toHaveLength(1);
+    expect(env.alerts.shown.filter(isConfirmation)).toHaveLength(1);
     await answerConfirmation('common.cancel');
     act(() => screen.result.current.scanner.scan.onBarcodeScanned({ data: requestOf(stranger) }));
     await settle();
 
-    expect(alerts.shown).toHaveLength(1);
+    expect(env.alerts.shown).toHaveLength(1);
     expect(screen.result.current.ack).toBeNull();
     expect(screen.store.current()?.me?.linkedDevices).toEqual([]);
 
     // Pasting it is a deliberate new attempt.
     await paste(screen, requestOf(stranger));
-    expect(alerts.shown.filter(isConfirmation)).toHaveLength(2);
+    expect(env.alerts.shown.filter(isConfirmation)).toHaveLength(2);
   });
 
   it.each([
@@ -105,9 +97,9 @@ describe('approving a new phone', () => {
     const setup = onboardedState();
     const screen = start(setup.state);
     await paste(screen, text(setup.device, setup.state));
-    if (isConfirmation(alerts.last())) await answerConfirmation('devices.approveConfirm');
+    if (isConfirmation(env.alerts.last())) await answerConfirmation('devices.approveConfirm');
 
-    expect(alerts.last()).toEqual(error === null ? undefined : expect.objectContaining({ title: tr('contacts.qrError'), message: tr(error) }));
+    expect(env.alerts.last()).toEqual(error === null ? undefined : expect.objectContaining({ title: tr('contacts.qrError'), message: tr(error) }));
     expect((await loadState()).me?.linkedDevices ?? []).toEqual([]);
     expect(screen.result.current.ack).toBeNull();
 
@@ -134,13 +126,12 @@ describe('approving a new phone', () => {
   });
 
   it('copies the acknowledgement for the new phone and goes back one screen', async () => {
-    const phone = installMemoryStore().platform;
     const screen = start(onboardedState().state);
     await paste(screen, requestOf(createDevice('Ana tablet')));
     await answerConfirmation('devices.approveConfirm');
     await act(() => screen.result.current.copyAck());
-    expect(phone.clipboard.text()).toBe(screen.result.current.ack);
-    expect(alerts.last()?.title).toBe(tr('common.copied'));
+    expect(env.disk.platform.clipboard.text()).toBe(screen.result.current.ack);
+    expect(env.alerts.last()?.title).toBe(tr('common.copied'));
     act(() => screen.result.current.back());
     expect(screen.stack.routes()).toEqual(['MoreHome', 'Devices']);
   });

@@ -1,27 +1,14 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordAlerts, type AlertRecorder } from '../../../core/intake/fixtures';
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { onboardedState } from '../../../core/state/fixtures';
 import type { PersistedState } from '../../../core/state/model';
-import { installMemoryStore, type MemoryStore } from '../../../core/storage/fixtures';
 import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
-import { setAppAlertListener } from '../../../ui-kit/alerts/alerts';
-import { moreStack, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '../hookHarness';
 import { useDevicesScreen } from './useDevicesScreen';
 
-let disk: MemoryStore;
-let alerts: AlertRecorder;
+const env = freshPhoneEachTest();
 
-beforeEach(() => {
-  disk = installMemoryStore();
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  cleanup();
-  setAppAlertListener(null);
-});
 
 function start(state: PersistedState, routes: Parameters<typeof moreStack>[0] = ['MoreHome', 'Devices']) {
   const stack = moreStack(routes);
@@ -64,9 +51,9 @@ describe('devices screen', () => {
     const screen = start(setup.state);
 
     const cancelled = screen.model().revoke(tablet ?? '');
-    expect(alerts.last()).toMatchObject({ title: tr('devices.revokeTitle'), message: tr('devices.revokeBody') });
+    expect(env.alerts.last()).toMatchObject({ title: tr('devices.revokeTitle'), message: tr('devices.revokeBody') });
     await act(async () => {
-      await alerts.press('common.cancel');
+      await env.alerts.press('common.cancel');
       await cancelled;
     });
     expect(ids(screen.model().active)).toEqual([tablet, laptop]);
@@ -75,7 +62,7 @@ describe('devices screen', () => {
     // A save made while the question is open is kept: the revocation applies to what it left.
     await act(async () => {
       await screen.store.setState((state) => ({ ...state, languagePreference: 'de' }));
-      await alerts.press('devices.revoke');
+      await env.alerts.press('devices.revoke');
       await confirmed;
     });
 
@@ -84,24 +71,24 @@ describe('devices screen', () => {
     const stored = await loadState();
     expect(stored.languagePreference).toBe('de');
     expect(stored.me?.linkedDevices.map((device) => device.revokedAt !== null)).toEqual([false, true]);
-    expect(alerts.shown).toHaveLength(2);
+    expect(env.alerts.shown).toHaveLength(2);
   });
 
   it('shows a revocation that could not be saved, and the phone stays active', async () => {
     const setup = onboardedState({ linkedPhones: 1 });
     const tablet = setup.linked[0]?.deviceId ?? '';
     const screen = start(setup.state);
-    disk.overrideFiles({
+    env.disk.overrideFiles({
       writeText: async () => {
         throw new Error('No space left on device');
       },
     });
     const revoking = screen.model().revoke(tablet);
     await act(async () => {
-      await alerts.press('devices.revoke');
+      await env.alerts.press('devices.revoke');
       await revoking;
     });
-    expect(alerts.last()).toMatchObject({ title: tr('common.error'), message: 'No space left on device' });
+    expect(env.alerts.last()).toMatchObject({ title: tr('common.error'), message: 'No space left on device' });
     expect(ids(screen.model().active)).toEqual([tablet]);
     expect(screen.model().revoked).toEqual([]);
   });

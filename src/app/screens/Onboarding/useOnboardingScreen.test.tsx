@@ -1,26 +1,13 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordAlerts, type AlertRecorder } from '../../../core/intake/fixtures';
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { emptyState } from '../../../core/state/model';
-import { installMemoryStore, type MemoryStore } from '../../../core/storage/fixtures';
 import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
-import { setAppAlertListener } from '../../../ui-kit/alerts/alerts';
-import { renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
 import { useOnboardingScreen, type OnboardingMode } from './useOnboardingScreen';
 
-let disk: MemoryStore;
-let alerts: AlertRecorder;
+const env = freshPhoneEachTest();
 
-beforeEach(() => {
-  disk = installMemoryStore();
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  cleanup();
-  setAppAlertListener(null);
-});
 
 function start() {
   return renderScreenHook(useOnboardingScreen, emptyState());
@@ -44,8 +31,8 @@ describe('onboarding', () => {
     expect(stored.onboarded).toBe(true);
     expect(stored.me).toMatchObject({ name: 'Ana Kovač', awaitingLinkAck: awaiting, linkedDevices: [] });
     expect(stored.me?.device.label).toBe('Ana Kovač');
-    expect(alerts.shown.map((alert) => alert.title)).toEqual([tr(title)]);
-    expect(alerts.last()?.buttons.map((button) => button.text)).toEqual([tr(linkButton), tr('common.ok')]);
+    expect(env.alerts.shown.map((alert) => alert.title)).toEqual([tr(title)]);
+    expect(env.alerts.last()?.buttons.map((button) => button.text)).toEqual([tr(linkButton), tr('common.ok')]);
   });
 
   it.each([
@@ -53,7 +40,7 @@ describe('onboarding', () => {
     { mode: 'link', message: 'onboarding.nameRequiredLink' },
   ] as const)('in mode $mode refuses a blank name with its own message and saves nothing', async ({ mode, message }) => {
     const screen = await submitAs(mode, ' \t ');
-    expect(alerts.shown).toMatchObject([{ title: tr('onboarding.nameRequiredTitle'), message: tr(message) }]);
+    expect(env.alerts.shown).toMatchObject([{ title: tr('onboarding.nameRequiredTitle'), message: tr(message) }]);
     expect(screen.store.current()?.onboarded).toBe(false);
     expect((await loadState()).onboarded).toBe(false);
   });
@@ -76,25 +63,25 @@ describe('onboarding', () => {
     screen.store.subscribe(() => void (saves += 1));
     await act(() => Promise.all([screen.result.current.submit(), screen.result.current.submit()]));
     expect(saves).toBe(1);
-    expect(alerts.shown).toHaveLength(1);
+    expect(env.alerts.shown).toHaveLength(1);
     expect((await loadState()).me?.userId).toBe(screen.store.current()?.me?.userId);
   });
 
   it('shows a failed save, stays on the screen and lets the user try again', async () => {
     const screen = start();
     act(() => screen.result.current.setName('Ana'));
-    disk.overrideFiles({
+    env.disk.overrideFiles({
       writeText: async () => {
         throw new Error('No space left on device');
       },
     });
     await act(() => screen.result.current.submit());
-    expect(alerts.shown).toMatchObject([{ title: tr('common.error'), message: 'No space left on device' }]);
+    expect(env.alerts.shown).toMatchObject([{ title: tr('common.error'), message: 'No space left on device' }]);
     expect(screen.store.current()?.onboarded).toBe(false);
 
-    disk.overrideFiles({});
+    env.disk.overrideFiles({});
     await act(() => screen.result.current.submit());
     expect((await loadState()).me?.name).toBe('Ana');
-    expect(alerts.last()?.title).toBe(tr('onboarding.profileCreatedTitle'));
+    expect(env.alerts.last()?.title).toBe(tr('onboarding.profileCreatedTitle'));
   });
 });

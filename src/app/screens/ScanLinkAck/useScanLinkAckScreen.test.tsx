@@ -1,17 +1,16 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createDevice } from '../../../core/crypto';
-import { recordAlerts, type AlertRecorder } from '../../../core/intake/fixtures';
 import { buildLinkAck, serializeLinkPayload } from '../../../core/payloads/linkPayloads';
 import { publicDeviceFrom } from '../../../core/state/devices';
 import type { DeviceKeys, PersistedState, PublicDevice } from '../../../core/state/model';
 import { startLinkingAsNewDevice } from '../../../core/state/ownDevices';
-import { installMemoryStore } from '../../../core/storage/fixtures';
 import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
-import { setAppAlertListener } from '../../../ui-kit/alerts/alerts';
-import { moreStack, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '../hookHarness';
 import { useScanLinkAckScreen } from './useScanLinkAckScreen';
+
+const env = freshPhoneEachTest();
 
 const primary = createDevice('Ana');
 const laptop = createDevice('Ana laptop');
@@ -20,20 +19,12 @@ function ackFor(devices: PublicDevice[], name = 'Ana Kovač') {
   return serializeLinkPayload(buildLinkAck({ name, userId: 'usr_0123456789abcdef', devices, approvedByDeviceId: primary.deviceId }));
 }
 
-let alerts: AlertRecorder;
 let waiting: PersistedState;
 let thisPhone: DeviceKeys;
 
 beforeEach(() => {
-  installMemoryStore();
-  alerts = recordAlerts();
   waiting = startLinkingAsNewDevice('Ana tablet');
   thisPhone = waiting.me!.device;
-});
-
-afterEach(() => {
-  cleanup();
-  setAppAlertListener(null);
 });
 
 function start() {
@@ -58,7 +49,7 @@ describe('taking the acknowledgement on the new phone', () => {
     expect(me).toMatchObject({ name: 'Ana Kovač', userId: 'usr_0123456789abcdef', awaitingLinkAck: false });
     expect(me?.device.deviceId).toBe(thisPhone.deviceId);
     expect(me?.linkedDevices.map((device) => device.deviceId)).toEqual([primary.deviceId, laptop.deviceId]);
-    expect(alerts.shown).toMatchObject([{ title: tr('devices.linkedTitle'), message: tr('devices.linkedBody', { userId: 'usr_01234567', count: 3 }) }]);
+    expect(env.alerts.shown).toMatchObject([{ title: tr('devices.linkedTitle'), message: tr('devices.linkedBody', { userId: 'usr_01234567', count: 3 }) }]);
     expect(screen.stack.routes()).toEqual(['MoreHome']);
   });
 
@@ -70,12 +61,12 @@ describe('taking the acknowledgement on the new phone', () => {
   ])('refuses $name, stays and takes the next code', async ({ text, error }) => {
     const screen = start();
     await paste(screen, text());
-    expect(alerts.shown).toMatchObject([{ title: tr('contacts.qrError'), message: tr(error) }]);
+    expect(env.alerts.shown).toMatchObject([{ title: tr('contacts.qrError'), message: tr(error) }]);
     expect(screen.store.current()?.me?.awaitingLinkAck).toBe(true);
     expect(screen.stack.routes()).toHaveLength(4);
 
     await paste(screen, ackFor([publicDeviceFrom(primary), publicDeviceFrom(thisPhone)]));
-    expect(alerts.last()?.title).toBe(tr('devices.linkedTitle'));
+    expect(env.alerts.last()?.title).toBe(tr('devices.linkedTitle'));
   });
 
   it('keeps the phone’s own name when the acknowledgement carries none, and goes back to the devices', async () => {

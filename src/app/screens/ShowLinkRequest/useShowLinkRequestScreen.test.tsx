@@ -1,28 +1,14 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordAlerts, type AlertRecorder } from '../../../core/intake/fixtures';
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { parseLinkRequest } from '../../../core/payloads/linkPayloads';
 import { publicDeviceFrom } from '../../../core/state/devices';
 import { startLinkingAsNewDevice } from '../../../core/state/ownDevices';
-import { installMemoryStore } from '../../../core/storage/fixtures';
 import { tr } from '../../../localization';
-import type { MemoryPlatform } from '../../../platform/memory';
-import { setAppAlertListener } from '../../../ui-kit/alerts/alerts';
-import { moreStack, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '../hookHarness';
 import { useShowLinkRequestScreen } from './useShowLinkRequestScreen';
 
-let phone: MemoryPlatform;
-let alerts: AlertRecorder;
+const env = freshPhoneEachTest();
 
-beforeEach(() => {
-  phone = installMemoryStore().platform;
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  cleanup();
-  setAppAlertListener(null);
-});
 
 function start() {
   const state = startLinkingAsNewDevice('Ana tablet');
@@ -43,19 +29,19 @@ describe('showing the link request', () => {
   it('draws the code larger on a tablet', () => {
     const { model } = start();
     expect(model().qrSize).toBe(220);
-    act(() => phone.window.set({ width: 800, height: 1200, fontScale: 1 }));
+    act(() => env.disk.platform.window.set({ width: 800, height: 1200, fontScale: 1 }));
     expect(model().qrSize).toBe(260);
   });
 
   it('copies the request, or says why it could not', async () => {
     const { model } = start();
     await act(() => model().copy());
-    expect(phone.clipboard.text()).toBe(model().request);
-    expect(alerts.last()).toMatchObject({ title: tr('common.copied'), message: undefined });
+    expect(env.disk.platform.clipboard.text()).toBe(model().request);
+    expect(env.alerts.last()).toMatchObject({ title: tr('common.copied'), message: undefined });
 
-    phone.clipboard.setFailure('Clipboard access denied');
+    env.disk.platform.clipboard.setFailure('Clipboard access denied');
     await act(() => model().copy());
-    expect(alerts.last()).toMatchObject({ title: tr('common.error'), message: 'Clipboard access denied' });
+    expect(env.alerts.last()).toMatchObject({ title: tr('common.error'), message: 'Clipboard access denied' });
   });
 
   it.each([
