@@ -202,7 +202,7 @@ it('package throughput on the real path with a 100 MiB attachment', async () => 
         fileName: 'a.bin',
         fileNames: ['a.bin'],
         sentAt: pkg.header.sentAt,
-        side: 'in',
+        side: 'them',
         senderLabel: 'sender',
         policy,
         effectiveExpiresAt: null,

@@ -5,11 +5,19 @@ import { createMemoryChunkCipher } from '../../platform/chunk-cipher/memory';
 import { fileStoreSlot } from '../../platform/files';
 import { createMemoryFileStore } from '../../platform/files/memory';
 import { CHUNK_BYTES, sealChunkedPackage, type SealChunkedInput } from './chunked';
-import { decryptFile } from './chunkCipher';
+import { chunkListJson, decryptFile } from './chunkCipher';
 import { createDevice } from './device';
 import { bytesToBase64, hexToBytes } from './encoding';
 import { parseJson, serializeJson } from './json';
-import { BAD_SIGNATURE_MESSAGE, isChunkedPackage, openPackage, PackageEncryptionCancelledError, parsePackage, serializePackage } from './package';
+import {
+  BAD_SIGNATURE_MESSAGE,
+  isChunkedPackage,
+  openPackage,
+  PackageEncryptionCancelledError,
+  parsePackage,
+  serializePackage,
+  serializePackagePieces,
+} from './package';
 import { ed25519Sign, sha256Hex } from './primitives';
 import { signaturePayloadV3 } from './signature';
 import type { ChunkRecord, MessagePolicy, SealedPackage, SealProgress } from './types';
@@ -261,5 +269,37 @@ describe('decrypting a file', () => {
   ])('refuses %s', async (_label, keyOf, json) => {
     await expect(decryptFile(json(), `${DOCS}bad.out`, keyOf())).rejects.toThrow();
     expect((await store.info(`${DOCS}bad.out`)).exists).toBe(false);
+  });
+});
+
+describe('the fast paths of sealed and received packages', () => {
+  /** A copy with nothing but plain data: what the generic writer sees. */
+  const plainCopy = (pkg: SealedPackage) => JSON.parse(JSON.stringify(pkg)) as SealedPackage;
+
+  it.each([0, 1, CHUNK_BYTES - 1, CHUNK_BYTES, CHUNK_BYTES + 1, 2.5 * CHUNK_BYTES])('a file of %i bytes: the package text is the generic text, and so are its pieces', async (size) => {
+    const pkg = await seal({ files: [await put('f.bin', fileOf(size))] });
+    const text = serializePackage(pkg);
+    expect(text).toBe(serializeJson(plainCopy(pkg)));
+    expect(serializePackagePieces(pkg).join('')).toBe(text);
+    expect(chunkListJson(pkg.body.files![0]!)).toBe(JSON.stringify(pkg.body.files![0]!.chunks));
+  });
+
+  it('a received package with unusual spacing and key order keeps its text, and its chunk list is handed over as received', async () => {
+    const bytes = fileOf(CHUNK_BYTES + 9, 3);
+    const pkg = await seal({ files: [await put('f.bin', bytes)] });
+    // Header and wrap list are signed as received, so only the order elsewhere may differ.
+    const reversed = <T extends object>(record: T) => Object.fromEntries(Object.entries(record).reverse()) as T;
+    const copy = plainCopy(pkg);
+    const files = copy.body.files!.map((file) => reversed({ ...file, chunks: file.chunks.map(reversed) }));
+    const peerForm = reversed({ ...copy, body: reversed({ ...copy.body, files }) });
+    const text = `\n ${JSON.stringify(peerForm, null, 3)} `;
+    const received = parsePackage(text);
+    expect(serializePackage(received)).toBe(text);
+    const entry = received.body.files![0]!;
+    expect(text).toContain(chunkListJson(entry));
+    expect(chunkListJson(entry)).toMatch(/^\[\s+\{\s+"cipher"/);
+    const opened = openPackage(received, carol);
+    await decryptFile(chunkListJson(entry), `${DOCS}received.out`, bytesToBase64(opened.contentKey));
+    expect(digestOf(store.files.get(`${DOCS}received.out`))).toBe(digestOf(bytes));
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import * as codecs from './encoding';
 
@@ -60,6 +61,27 @@ describe.each([
   it.each([undefined, null, 1234, ['QUJD'], { length: 4 }])('refuses a value that is no text: %j', async (value) => {
     const { base64ToBytes } = await load();
     expect(() => base64ToBytes(value as unknown as string)).toThrow('Invalid Base64 text');
+  });
+});
+
+describe('Base64 strictness', () => {
+  it('the platform codec accepts exactly what the table codec accepts, with the same bytes', async () => {
+    const table = await tableCodecs();
+    const outcome = (decode: (text: string) => Uint8Array, text: string) => {
+      try {
+        return reference(decode(text));
+      } catch {
+        return 'refused';
+      }
+    };
+    const characters = fc.constantFrom(...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', '=', '-', '_', ' ', '\n', '.', '\u0000', 'é');
+    fc.assert(
+      fc.property(fc.array(characters, { maxLength: 16 }), fc.constantFrom('', '=', '=='), (letters, fill) => {
+        const text = letters.join('') + fill;
+        expect(outcome(codecs.base64ToBytes, text)).toBe(outcome(table.base64ToBytes, text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

@@ -82,13 +82,23 @@ export function base64ToBytes(text: string): Uint8Array {
       throw new Error('Invalid Base64 text');
     }
   }
+  const fill = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   if (nodeBuffer) {
-    // Node's decoder skips foreign characters; only a text that encodes back to itself is valid.
+    // Node's decoder skips foreign characters, so one of them leaves the output short; it
+    // also takes the URL-safe letters and "=" anywhere. The last group must be canonical.
     const decoded = nodeBuffer.from(text, 'base64');
-    if (decoded.toString('base64') !== text) throw new Error('Invalid Base64 text');
+    const equals = text.indexOf('=');
+    if (
+      decoded.byteLength !== (text.length / 4) * 3 - fill ||
+      text.indexOf('-') >= 0 ||
+      text.indexOf('_') >= 0 ||
+      (equals >= 0 && equals < text.length - fill) ||
+      (fill > 0 && nodeBuffer.from(text.slice(-4), 'base64').toString('base64') !== text.slice(-4))
+    ) {
+      throw new Error('Invalid Base64 text');
+    }
     return new Uint8Array(decoded.buffer, decoded.byteOffset, decoded.byteLength);
   }
-  const fill = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - fill);
   let o = 0;
   for (let i = 0; i < text.length; i += 4) {
@@ -115,6 +125,17 @@ export function utf8ToBytes(text: string): Uint8Array {
   // The encoder would quietly encode undefined as nothing and a number as its digits.
   if (typeof text !== 'string') throw new Error('Invalid text');
   return utf8Encoder.encode(text);
+}
+
+/**
+ * UTF-8 of the text written into `scratch` when it surely fits (one UTF-16 unit takes
+ * at most three bytes), else into a fresh array: a view of the bytes written. Reusing
+ * one buffer spares the fresh memory that every large encoding would otherwise touch.
+ */
+export function utf8ToBytesInto(text: string, scratch: Uint8Array): Uint8Array {
+  if (typeof text !== 'string') throw new Error('Invalid text');
+  if (scratch.length < text.length * 3) return utf8Encoder.encode(text);
+  return scratch.subarray(0, utf8Encoder.encodeInto(text, scratch).written);
 }
 
 export function bytesToUtf8(bytes: Uint8Array): string {

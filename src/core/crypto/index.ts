@@ -12,10 +12,11 @@ export {
   readPackageJson,
   sealPackage,
   serializePackage,
+  serializePackagePieces,
   type SealPackageInput,
 } from './package';
 export { CHUNK_BYTES, sealChunkedPackage, type SealChunkedInput } from './chunked';
-export { encryptChunk, decryptFile } from './chunkCipher';
+export { chunkListJson, encryptChunk, decryptFile } from './chunkCipher';
 export { chunkManifest, signaturePayloadV2, signaturePayloadV3, signaturePayloadV4 } from './signature';
 export { safetyNumber } from './safetyNumber';
 export { parseJson, serializeJson } from './json';

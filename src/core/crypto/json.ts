@@ -87,7 +87,67 @@ function countQuotesUnlessIndexKey(text: string): number {
  * left out.
  */
 export function serializeJson(value: unknown): string {
-  return write(value, 0) ?? 'null';
+  return joinPieces(serializeJsonPieces(value));
+}
+
+/** Joined by concatenation, so long pieces are referenced rather than copied. */
+export function joinPieces(pieces: readonly string[]): string {
+  let text = '';
+  for (const piece of pieces) text += piece;
+  return text;
+}
+
+/** Texts at least this long stand as pieces of their own. */
+const PIECE_LENGTH = 65536;
+
+/**
+ * The text of `serializeJson` as pieces in order, long texts (such as Base64) among
+ * them as they are, so the text can be written out piece by piece without ever
+ * standing whole in memory.
+ */
+export function serializeJsonPieces(value: unknown): string[] {
+  const sink = new PieceSink();
+  if (!writeValue(sink, value, 0)) sink.add('null');
+  return sink.finish();
+}
+
+class PieceSink {
+  private readonly pieces: string[] = [];
+  private current = '';
+
+  add(text: string): void {
+    if (text.length < PIECE_LENGTH) {
+      this.current += text;
+      return;
+    }
+    if (this.current !== '') this.pieces.push(this.current);
+    this.pieces.push(text);
+    this.current = '';
+  }
+
+  finish(): string[] {
+    if (this.current !== '' || this.pieces.length === 0) this.pieces.push(this.current);
+    return this.pieces;
+  }
+}
+
+const KNOWN_TEXT: unique symbol = Symbol('corvendale.jsonText');
+
+type WithKnownText = { [KNOWN_TEXT]?: readonly string[] };
+
+/**
+ * Freezes a record together with its own compact text (in pieces, so a long value
+ * stays one text of its own), which the writer then uses as it is instead of writing
+ * the record again. Only for records whose maker builds that text by the writer's
+ * rules from values that need no escape; frozen, it cannot drift from the record.
+ */
+export function withKnownJsonText<T extends object>(record: T, pieces: readonly string[]): Readonly<T> {
+  Object.defineProperty(record, KNOWN_TEXT, { value: Object.freeze([...pieces]), enumerable: false });
+  return Object.freeze(record);
+}
+
+function knownTextOf(value: object): readonly string[] | undefined {
+  return Object.isFrozen(value) ? (value as WithKnownText)[KNOWN_TEXT] : undefined;
 }
 
 /** Received order first; keys added after reading follow, removed ones are skipped. */
@@ -105,62 +165,82 @@ function orderedKeys(value: object): readonly string[] {
 const CONTROL_CHARACTER = /[\u0000-\u001f]/;
 const SURROGATE = /[\ud800-\udfff]/;
 
+/** No lone surrogate; engines that know `isWellFormed` answer at once for one-byte texts. */
+function isWellFormed(text: string): boolean {
+  const builtIn = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  return builtIn ? builtIn.call(text) : !SURROGATE.test(text);
+}
+
 /**
  * JSON.stringify escapes exactly as required (lone surrogates as \u escapes, since they
  * have no UTF-8 form); long texts that need no escape, such as Base64, are joined as
  * they are, which is much faster.
  */
 function writeString(text: string): string {
-  if (
-    text.length > 256 &&
-    text.indexOf('"') < 0 &&
-    text.indexOf('\\') < 0 &&
-    !CONTROL_CHARACTER.test(text) &&
-    !SURROGATE.test(text)
-  ) {
+  // Separate scans: one character class of a single range runs several times faster.
+  if (text.length > 256 && text.indexOf('"') < 0 && text.indexOf('\\') < 0 && !CONTROL_CHARACTER.test(text) && isWellFormed(text)) {
     return `"${text}"`;
   }
   return JSON.stringify(text);
 }
 
-function write(value: unknown, depth: number): string | undefined {
+const isWritable = (value: unknown) => {
+  const type = typeof value;
+  return type === 'string' || type === 'number' || type === 'boolean' || type === 'object';
+};
+
+/** Writes the value; false (and nothing written) for a value JSON has no form for. */
+function writeValue(sink: PieceSink, value: unknown, depth: number): boolean {
   switch (typeof value) {
     case 'string':
-      return writeString(value);
+      sink.add(writeString(value));
+      return true;
     case 'number':
       // String(-0) is "0" already.
-      return Number.isFinite(value) ? String(value) : 'null';
+      sink.add(Number.isFinite(value) ? String(value) : 'null');
+      return true;
     case 'boolean':
-      return value ? 'true' : 'false';
+      sink.add(value ? 'true' : 'false');
+      return true;
     case 'object':
-      if (value === null) return 'null';
+      if (value === null) {
+        sink.add('null');
+        return true;
+      }
       if (depth >= MAX_JSON_DEPTH) throw new JsonDepthError();
-      if (Array.isArray(value)) return writeArray(value, depth + 1);
-      return writeObject(value as OrderedRecord, depth + 1);
+      if (Array.isArray(value)) writeArray(sink, value, depth + 1);
+      else writeObject(sink, value as OrderedRecord, depth + 1);
+      return true;
     default:
-      return undefined;
+      return false;
   }
 }
 
-function writeArray(items: readonly unknown[], depth: number): string {
-  let out = '[';
+function writeArray(sink: PieceSink, items: readonly unknown[], depth: number): void {
+  sink.add('[');
   for (let i = 0; i < items.length; i++) {
-    if (i > 0) out += ',';
-    out += write(items[i], depth) ?? 'null';
+    if (i > 0) sink.add(',');
+    if (!writeValue(sink, items[i], depth)) sink.add('null');
   }
-  return out + ']';
+  sink.add(']');
 }
 
-function writeObject(record: OrderedRecord, depth: number): string {
-  let out = '{';
+function writeObject(sink: PieceSink, record: OrderedRecord, depth: number): void {
+  const known = knownTextOf(record);
+  if (known !== undefined) {
+    for (const piece of known) sink.add(piece);
+    return;
+  }
+  sink.add('{');
   let first = true;
   for (const key of orderedKeys(record)) {
-    const text = write(record[key], depth);
-    if (text === undefined) continue;
-    out += (first ? '' : ',') + writeString(key) + ':' + text;
+    const value = record[key];
+    if (!isWritable(value)) continue;
+    sink.add((first ? '' : ',') + writeString(key) + ':');
+    writeValue(sink, value, depth);
     first = false;
   }
-  return out + '}';
+  sink.add('}');
 }
 
 const ARRAY_INDEX = /^(?:0|[1-9]\d{0,9})$/;
@@ -171,7 +251,23 @@ function isArrayIndexKey(key: string): boolean {
   return ARRAY_INDEX.test(key) && Number(key) < 4294967295;
 }
 
-/** A scanner for texts that may hold integer-like keys; same grammar as JSON.parse. */
+/** Where each non-empty list read by the scanner stood in its text. */
+const receivedSpans = new WeakMap<object, { text: string; start: number; end: number }>();
+
+/**
+ * The text a list was read from, exactly as it arrived, when the scanner read it
+ * (texts of long strings, such as packages); undefined otherwise. Only for values
+ * that are never changed after reading.
+ */
+export function receivedJsonText(list: readonly unknown[]): string | undefined {
+  const span = receivedSpans.get(list);
+  return span && span.text.slice(span.start, span.end);
+}
+
+/**
+ * A scanner for texts that may hold integer-like keys or long strings; same grammar as
+ * JSON.parse.
+ */
 class OrderKeepingParser {
   private pos = 0;
   private depth = 0;
@@ -291,6 +387,7 @@ class OrderKeepingParser {
   }
 
   private parseArray(): unknown[] {
+    const start = this.pos;
     this.pos++;
     const items: unknown[] = [];
     this.skipSpace();
@@ -303,7 +400,10 @@ class OrderKeepingParser {
       this.skipSpace();
       const code = this.text.charCodeAt(this.pos);
       this.pos++;
-      if (code === 93) return items;
+      if (code === 93) {
+        receivedSpans.set(items, { text: this.text, start, end: this.pos });
+        return items;
+      }
       if (code !== 44) {
         this.pos--;
         this.fail();

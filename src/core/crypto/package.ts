@@ -1,7 +1,7 @@
 // Version 2 sealing, the steps all sealing shares, opening of every version, and the parse/serialize pair that
 // keeps a received package byte-identical.
 import { base64ToBytes, bytesToBase64, bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from './encoding';
-import { JsonDepthError, parseJson, serializeJson } from './json';
+import { joinPieces, JsonDepthError, parseJson, serializeJson, serializeJsonPieces } from './json';
 import { assertPackageShape, invalidPackageError, packageVersion } from './packageShape';
 import { aesGcmDecrypt, aesGcmEncrypt, ed25519Sign, ed25519Verify } from './primitives';
 import { randomBytes } from './random';
@@ -189,6 +189,7 @@ export function openPackage(pkg: SealedPackage, device: DeviceKeys, options: { d
 }
 
 const packageTexts = new WeakMap<object, string>();
+const packagePieces = new WeakMap<object, readonly string[]>();
 
 export function parsePackage(text: string): SealedPackage {
   return adoptPackage(readPackageJson(text), text);
@@ -214,8 +215,19 @@ export function adoptPackage(value: unknown, text: string): SealedPackage {
 export function serializePackage(pkg: SealedPackage): string {
   let text = packageTexts.get(pkg);
   if (text === undefined) {
-    text = serializeJson(pkg);
+    const pieces = serializeJsonPieces(pkg);
+    text = joinPieces(pieces);
     packageTexts.set(pkg, text);
+    packagePieces.set(pkg, pieces);
   }
   return text;
+}
+
+/**
+ * The text of `serializePackage` in pieces, to be written out one after another: a
+ * package of large attachments then never stands whole in memory, nor as one UTF-8 copy.
+ */
+export function serializePackagePieces(pkg: SealedPackage): readonly string[] {
+  const text = serializePackage(pkg);
+  return packagePieces.get(pkg) ?? [text];
 }

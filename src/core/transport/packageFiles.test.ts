@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../localization';
 import { createMemoryFileStore } from '../../platform/files/memory';
+import { chunkCipherSlot } from '../../platform/chunk-cipher';
+import { createMemoryChunkCipher } from '../../platform/chunk-cipher/memory';
+import { sealChunkedPackage } from '../crypto/chunked';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { createDevice } from '../crypto/device';
 import { utf8ToBytes } from '../crypto/encoding';
@@ -93,6 +96,22 @@ describe('writing package files', () => {
     const ticket = buildRelayTicket({ relayBase: 'https://relay.example', id: 'r1', pkg: newPackage() });
     const written = await writeRelayTicketFile(ticket, 'abcdef0123456789');
     expect(written.fileName).toBe('cv_176674000012350000000.corvendale');
+  });
+
+  it('writes a package of chunk records piece by piece as exactly its serialized text', async () => {
+    chunkCipherSlot.install(createMemoryChunkCipher(files));
+    const attachment = `${CACHE}attachment.bin`;
+    await files.writeBytes(attachment, Uint8Array.from({ length: 2 * 1048576 + 3 }, (_, i) => i & 255));
+    const pkg = await sealChunkedPackage({
+      text: 'Zdravo 👋',
+      files: [{ name: 'a.bin', uri: attachment, size: 2 * 1048576 + 3 }],
+      threadId: 'thr_dm_c_1',
+      senderDevice: sender,
+      recipientDevices: [receiver],
+      policy: { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true, expireAfterOpenMinutes: null },
+    });
+    const { uri } = await writeCorvendaleFile(pkg);
+    expect(await files.readText(uri)).toBe(serializePackage(pkg));
   });
 
   it('fails with its own text when there is no cache folder', async () => {

@@ -1,7 +1,8 @@
 import { tr } from '../../localization';
 import { fileStore } from '../../platform/files';
 import { serializeJson } from '../crypto/json';
-import { adoptPackage, readPackageJson, serializePackage } from '../crypto/package';
+import { utf8ToBytesInto } from '../crypto/encoding';
+import { adoptPackage, readPackageJson, serializePackagePieces } from '../crypto/package';
 import type { SealedPackage } from '../crypto/types';
 import { downloadPackageFromRelay } from './relay';
 import { isRelayTicket, type RelayTicket } from './relayTicket';
@@ -39,18 +40,38 @@ export function anonymousShareStem(id?: string | null): string {
   return SHARE_STEM_PREFIX + digits.slice(0, STEM_DIGITS);
 }
 
-async function writeShareFile(stem: string, content: string): Promise<WrittenPackageFile> {
+/** Longer pieces are encoded on their own. */
+const SCRATCH_LIMIT = 8 * 1048576;
+
+/** Writes the text piece by piece, so a large package never stands whole as UTF-8. */
+async function writeShareFile(stem: string, content: readonly string[]): Promise<WrittenPackageFile> {
   const store = fileStore();
   if (!store.cacheDirectory) throw new Error(tr('support.share.noCacheDirectory'));
   const fileName = stem + CORVENDALE_EXTENSION;
   const uri = store.cacheDirectory + fileName;
-  await store.writeText(uri, content);
+  const writer = await store.createWriter(uri);
+  // Two buffers take turns: one piece is encoded while the one before it is written.
+  const scratchBytes = Math.min(SCRATCH_LIMIT, 3 * Math.max(...content.map((piece) => piece.length)));
+  const scratch = [new Uint8Array(scratchBytes), new Uint8Array(scratchBytes)];
+  try {
+    let written = Promise.resolve();
+    for (let index = 0; index < content.length; index++) {
+      const bytes = utf8ToBytesInto(content[index]!, scratch[index % 2]!);
+      await written;
+      written = writer.write(bytes);
+    }
+    await written;
+  } catch (error) {
+    await writer.abort();
+    throw error;
+  }
+  await writer.close();
   return { uri, fileName };
 }
 
 /** Writes the package (or the caller's serialized text of it) into the cache folder. */
 export function writeCorvendaleFile(pkg: SealedPackage, text?: string): Promise<WrittenPackageFile> {
-  return writeShareFile(anonymousShareStem(pkg.header.id), text ?? serializePackage(pkg));
+  return writeShareFile(anonymousShareStem(pkg.header.id), text === undefined ? serializePackagePieces(pkg) : [text]);
 }
 
 /** Writes a relay ticket under the name its package file would have had. */
@@ -64,7 +85,7 @@ export function writeRelayTicketFile(ticket: RelayTicket, messageId?: string | n
     packageId: ticket.packageId,
     hint: { fileName: ticket.hint.fileName, bytes: ticket.hint.bytes },
   };
-  return writeShareFile(stem, serializeJson(ordered));
+  return writeShareFile(stem, [serializeJson(ordered)]);
 }
 
 /** How a relay ticket becomes its package; a caller may share one download between reads. */

@@ -3,7 +3,7 @@
 // the associated data, so records cannot be reordered, dropped from the middle or
 // moved between files without the tag failing.
 import { base64ToBytes, bytesToBase64, bytesToHex, utf8ToBytes } from '../../core/crypto/encoding';
-import { parseJson } from '../../core/crypto/json';
+import { parseJson, withKnownJsonText } from '../../core/crypto/json';
 import type { FileStore } from '../files/types';
 import type { RandomSource } from '../random/types';
 import type { ChunkCipher, ChunkRecord } from './types';
@@ -22,13 +22,21 @@ interface SealedChunk extends ChunkRecord {
   cipher: string;
 }
 
+interface SealedSlice {
+  nonce: Uint8Array;
+  plainSize: number;
+  /** Tag appended. */
+  cipher: Uint8Array;
+  sha256: Uint8Array;
+}
+
 /** WebCrypto's typings want ArrayBuffer-backed views; ours always are. */
 const view = (bytes: Uint8Array) => bytes as Uint8Array<ArrayBuffer>;
 
 export function createWebCryptoChunkCipher(files: () => FileStore, random: () => RandomSource): ChunkCipher {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) throw new Error('This platform offers no WebCrypto');
-  // Nothing is cached between calls: no content key outlives the call that used it.
+  // No content key is kept between calls; only the slice sealed ahead holds it until done.
   const importKey = async (contentKeyBase64: string): Promise<CryptoKey> => {
     const raw = base64ToBytes(contentKeyBase64);
     if (raw.length !== 32) throw new Error('The content key must be 32 bytes');
@@ -40,36 +48,54 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
   const fileTag = async (contentKeyBase64: string, fileUri: string): Promise<string> =>
     bytesToBase64((await digest(utf8ToBytes(`${FILE_TAG_LABEL}${contentKeyBase64}|${fileUri}`))).subarray(0, 16));
 
+  /** Reads one slice, encrypts it under a fresh nonce and takes the digest: all off the main thread. */
+  const sealSlice = async (key: CryptoKey, uri: string, tag: string, offset: number, length: number): Promise<SealedSlice> => {
+    const plain = await files().readRange(uri, offset, length);
+    const nonce = new Uint8Array(NONCE_BYTES);
+    random().fill(nonce);
+    const additionalData = view(bindingOf(tag, offset, plain.length));
+    const cipher = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce, additionalData }, key, view(plain)));
+    return { nonce, plainSize: plain.length, cipher, sha256: await digest(cipher) };
+  };
+
+  // The slice after the last one asked for, sealed while the caller draws its progress
+  // and yields. It is used only when the next call asks for exactly that slice of that
+  // file under the same key (the file tag tells, without keeping the key); otherwise it
+  // is dropped unseen, its nonce never used again.
+  let ahead: { uri: string; tag: string; offset: number; slice: Promise<SealedSlice | null> } | null = null;
+  const takeAhead = (uri: string, tag: string, offset: number, length: number): Promise<SealedSlice | null> => {
+    const guess = ahead;
+    ahead = null;
+    if (!guess || guess.uri !== uri || guess.tag !== tag || guess.offset !== offset) return Promise.resolve(null);
+    return guess.slice.then((slice) => (slice?.plainSize === length ? slice : null));
+  };
+  const sealAhead = (key: CryptoKey, uri: string, tag: string, offset: number, length: number) => {
+    // A failure here is met again, and raised, by the call that asks for this slice.
+    ahead = { uri, tag, offset, slice: sealSlice(key, uri, tag, offset, length).catch(() => null) };
+  };
+
   return {
     async encryptChunk(fileUri, offset, length, contentKeyBase64) {
       if (!Number.isSafeInteger(offset) || offset < 0 || !Number.isSafeInteger(length) || length < 0) {
         throw new Error('Chunk offset and length must be whole numbers of 0 or more');
       }
-      const [key, plain, tag] = await Promise.all([
-        importKey(contentKeyBase64),
-        files().readRange(fileUri, offset, length),
-        fileTag(contentKeyBase64, fileUri),
-      ]);
-      const nonce = new Uint8Array(NONCE_BYTES);
-      random().fill(nonce);
-      const cipher = new Uint8Array(
-        await subtle.encrypt({ name: 'AES-GCM', iv: nonce, additionalData: view(bindingOf(tag, offset, plain.length)) }, key, view(plain)),
-      );
-      // The digest runs off the main thread while the Base64 text is made here.
-      const sha256 = digest(cipher);
-      const cipherText = bytesToBase64(cipher);
+      const [key, tag] = await Promise.all([importKey(contentKeyBase64), fileTag(contentKeyBase64, fileUri)]);
+      const slice = (await takeAhead(fileUri, tag, offset, length)) ?? (await sealSlice(key, fileUri, tag, offset, length));
+      if (slice.plainSize === length && length > 0) sealAhead(key, fileUri, tag, offset + length, length);
       const record: SealedChunk = {
-        nonce: bytesToBase64(nonce),
-        sha256: bytesToHex(await sha256),
-        plainSize: plain.length,
+        nonce: bytesToBase64(slice.nonce),
+        sha256: bytesToHex(slice.sha256),
+        plainSize: slice.plainSize,
         file: tag,
-        cipher: cipherText,
+        cipher: bytesToBase64(slice.cipher),
       };
-      return record;
+      // Base64, hex and digits need no escape: the record's text is known without writing it.
+      return withKnownJsonText(record, recordText(record));
     },
 
     async decryptFile(chunksJson, outputUri, contentKeyBase64) {
-      const records = readRecords(chunksJson);
+      const records = readOwnLayout(chunksJson) ?? readRecords(chunksJson);
+      if (records.some((record) => record.file !== records[0]?.file)) throw new Error('The chunks belong to different files');
       const key = await importKey(contentKeyBase64);
       const offsets: number[] = [];
       records.reduce((offset, record) => (offsets.push(offset), offset + record.plainSize), 0);
@@ -125,7 +151,7 @@ function bindingOf(tag: string, offset: number, plainSize: number): Uint8Array {
 function readRecords(chunksJson: string): SealedChunk[] {
   const parsed = parseJson(chunksJson);
   if (!Array.isArray(parsed)) throw new Error('The chunk list is not a list');
-  const records = parsed.map((item: unknown, index) => {
+  return parsed.map((item: unknown, index) => {
     const record = item as Partial<SealedChunk> | null;
     if (
       typeof record !== 'object' ||
@@ -141,6 +167,58 @@ function readRecords(chunksJson: string): SealedChunk[] {
     }
     return record as SealedChunk;
   });
-  if (records.some((record) => record.file !== records[0]?.file)) throw new Error('The chunks belong to different files');
-  return records;
+}
+
+/** The record's compact text; the long cipher text stays a piece of its own. */
+const recordText = (record: SealedChunk) => [
+  `{"nonce":"${record.nonce}","sha256":"${record.sha256}","plainSize":${record.plainSize},"file":"${record.file}","cipher":"`,
+  record.cipher,
+  '"}',
+];
+
+/** Short fields must be plain texts; the long `cipher` is held to strict Base64 when decoded. */
+// eslint-disable-next-line no-control-regex -- a field holding a raw control character is no plain text
+const PLAIN_FIELD = /^[^"\\\u0000-\u001f]*$/;
+const WHOLE_NUMBER = /^(?:0|[1-9]\d{0,15})$/;
+
+/**
+ * Records in the compact layout this cipher writes, read by position instead of as
+ * generic JSON: the multi-megabyte `cipher` texts are cut out, not scanned. Any other
+ * layout (white space, other key order, escapes) gives null and is read as JSON.
+ */
+function readOwnLayout(text: string): SealedChunk[] | null {
+  if (text === '[]') return [];
+  if (!text.startsWith('[')) return null;
+  const records: SealedChunk[] = [];
+  let pos = 1;
+  const expect = (literal: string) => {
+    if (!text.startsWith(literal, pos)) return false;
+    pos += literal.length;
+    return true;
+  };
+  /** The text up to the next quotation mark, or up to the next non-digit for the number. */
+  const until = (end: string) => {
+    const stop = text.indexOf(end, pos);
+    if (stop < 0) return null;
+    const value = text.slice(pos, stop);
+    pos = stop;
+    return value;
+  };
+  for (;;) {
+    if (!expect('{"nonce":"')) return null;
+    const nonce = until('"');
+    if (nonce === null || !expect('","sha256":"')) return null;
+    const sha256 = until('"');
+    if (sha256 === null || !expect('","plainSize":')) return null;
+    const plainSize = until(',');
+    if (plainSize === null || !expect(',"file":"')) return null;
+    const file = until('"');
+    if (file === null || !expect('","cipher":"')) return null;
+    const cipher = until('"');
+    if (cipher === null || !expect('"}')) return null;
+    if (![nonce, sha256, file].every((field) => PLAIN_FIELD.test(field)) || !WHOLE_NUMBER.test(plainSize)) return null;
+    records.push({ nonce, sha256, plainSize: Number(plainSize), file, cipher });
+    if (expect(']')) return pos === text.length ? records : null;
+    if (!expect(',')) return null;
+  }
 }
