@@ -11,6 +11,7 @@ import { browserFontLoader } from './fonts/browser';
 import { createBrowserHttpClient } from './http/browser';
 import { createBrowserIncoming } from './incoming/browser';
 import { createBrowserInteractions } from './interactions/browser';
+import { createBrowserKeepAwake } from './keep-awake/browser';
 import { createBrowserKeyboard } from './keyboard/browser';
 import { createBrowserKeyStore } from './keystore/browser';
 import { createBrowserKeyValueStore } from './keyvalue/browser';
@@ -49,6 +50,7 @@ export function browserPlatform(): Platform {
     window: createBrowserWindow(),
     backHandler: createBrowserBackHandler(),
     keyboard: createBrowserKeyboard(),
+    keepAwake: createBrowserKeepAwake(),
     camera: createBrowserCamera(),
     mediaPlayer: createBrowserMediaPlayer(fileStore),
     clipboard: createBrowserClipboard(),

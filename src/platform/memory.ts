@@ -13,6 +13,7 @@ import { memoryFontLoader } from './fonts/memory';
 import { createOfflineHttpClient } from './http/memory';
 import { createMemoryIncoming } from './incoming/memory';
 import { createIdleInteractions } from './interactions/memory';
+import { createRecordingKeepAwake } from './keep-awake/memory';
 import { createMemoryKeyboard } from './keyboard/memory';
 import { createMemoryKeyStore } from './keystore/memory';
 import { createMemoryKeyValueStore } from './keyvalue/memory';
@@ -53,6 +54,7 @@ function memoryFacilities<Files extends FileStore>(files: Files) {
     window: createMemoryWindow(),
     backHandler: createMemoryBackHandler(),
     keyboard: createMemoryKeyboard(),
+    keepAwake: createRecordingKeepAwake(),
     camera: createMemoryCamera(),
     mediaPlayer: createMemoryMediaPlayer(),
     clipboard: createRecordingClipboard(),

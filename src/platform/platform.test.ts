@@ -13,6 +13,7 @@ import { fontLoader } from './fonts';
 import { httpClient, NETWORK_FAILURE_MESSAGE } from './http';
 import { incoming } from './incoming';
 import { uiInteractions } from './interactions';
+import { keepAwake } from './keep-awake';
 import { keyboard } from './keyboard';
 import { secureKeyStore } from './keystore';
 import { keyValueStore } from './keyvalue';
@@ -51,6 +52,7 @@ const GETTERS: Record<keyof Platform, () => unknown> = {
   window: windowMetrics,
   backHandler,
   keyboard,
+  keepAwake,
   camera,
   mediaPlayer,
   clipboard,

@@ -12,6 +12,7 @@ import { fontLoaderSlot, type FontLoader } from './fonts';
 import { httpClientSlot, type HttpClient } from './http';
 import { incomingSlot, type IncomingFacility } from './incoming';
 import { uiInteractionsSlot, type UiInteractions } from './interactions';
+import { keepAwakeSlot, type KeepAwake } from './keep-awake';
 import { keyboardSlot, type KeyboardFacility } from './keyboard';
 import { secureKeyStoreSlot, type SecureKeyStore } from './keystore';
 import { keyValueStoreSlot, type KeyValueStore } from './keyvalue';
@@ -48,6 +49,7 @@ export interface Platform {
   window: WindowFacility;
   backHandler: BackHandlerFacility;
   keyboard: KeyboardFacility;
+  keepAwake: KeepAwake;
   camera: CameraFacility;
   mediaPlayer: MediaPlayer;
   clipboard: Clipboard;
@@ -77,6 +79,7 @@ export function installPlatform(platform: Platform): void {
   windowSlot.install(platform.window);
   backHandlerSlot.install(platform.backHandler);
   keyboardSlot.install(platform.keyboard);
+  keepAwakeSlot.install(platform.keepAwake);
   cameraSlot.install(platform.camera);
   mediaPlayerSlot.install(platform.mediaPlayer);
   clipboardSlot.install(platform.clipboard);
