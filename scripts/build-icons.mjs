@@ -8,7 +8,7 @@ const ICON_NAMES = [
   'add', 'attach', 'camera-outline', 'chatbubbles', 'chatbubbles-outline', 'checkmark', 'checkmark-circle',
   'chevron-back', 'chevron-down', 'chevron-forward', 'clipboard-outline', 'close', 'close-circle', 'copy-outline',
   'document-outline', 'document-text-outline', 'download-outline', 'ellipsis-horizontal-circle',
-  'ellipsis-horizontal-circle-outline', 'eye-off-outline', 'eye-outline', 'folder-open-outline', 'image-outline',
+  'ellipsis-horizontal-circle-outline', 'exit-outline', 'eye-off-outline', 'eye-outline', 'folder-open-outline', 'image-outline',
   'information', 'information-circle', 'key-outline', 'link-outline', 'lock-closed', 'lock-open', 'mic-outline',
   'pause', 'people', 'people-outline', 'person', 'person-add-outline', 'person-outline', 'phone-portrait-outline',
   'play', 'qr-code-outline', 'refresh', 'scan-outline', 'search-outline', 'send', 'server-outline',

@@ -12,6 +12,9 @@ export interface TouchableProps {
   /** What assistive technology announces; drawn as the text when there are no children. */
   label: string;
   onPress?: () => void;
+  /** A press held for `delayLongPress` ms (default 500) calls this instead of `onPress`. */
+  onLongPress?: () => void;
+  delayLongPress?: number;
   look?: TouchableLook;
   /** Drawn in mist, announced as disabled, and presses do nothing. */
   disabled?: boolean;
@@ -32,6 +35,8 @@ export interface TouchableProps {
 export function Touchable({
   label,
   onPress,
+  onLongPress,
+  delayLongPress,
   look = 'plain',
   disabled,
   role = 'button',
@@ -56,6 +61,8 @@ export function Touchable({
       hitSlop={hitSlop}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
+      onLongPress={disabled ? undefined : onLongPress}
+      delayLongPress={delayLongPress}
       style={({ pressed }) => [
         boxLooks[look],
         disabled && boxLooks.disabled,

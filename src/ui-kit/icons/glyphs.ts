@@ -303,6 +303,17 @@ export const ICON_GLYPHS = {
       "strokeMiterlimit": 10
     }
   ],
+  "exit-outline": [
+    {
+      "kind": "path",
+      "d": "M320 176v-40a40 40 0 0 0-40-40H88a40 40 0 0 0-40 40v240a40 40 0 0 0 40 40h192a40 40 0 0 0 40-40v-40M384 176l80 80-80 80M191 256h273",
+      "fill": false,
+      "stroke": true,
+      "strokeWidth": 32,
+      "strokeLinecap": "round",
+      "strokeLinejoin": "round"
+    }
+  ],
   "eye-off-outline": [
     {
       "kind": "path",
