@@ -1,5 +1,6 @@
 import { createBrowserAppInfo } from './app-info/browser';
 import { createBrowserAppState } from './app-state/browser';
+import { createBrowserAttachmentSources } from './attachment-sources/browser';
 import { createBrowserBackHandler } from './back-handler/browser';
 import { createBrowserCamera } from './camera/browser';
 import { createBrowserChunkCipher } from './chunk-cipher/browser';
@@ -52,6 +53,7 @@ export function browserPlatform(): Platform {
     keyboard: createBrowserKeyboard(),
     keepAwake: createBrowserKeepAwake(),
     camera: createBrowserCamera(),
+    attachmentSources: createBrowserAttachmentSources(),
     mediaPlayer: createBrowserMediaPlayer(fileStore),
     clipboard: createBrowserClipboard(),
     photoLibrary: createBrowserPhotoLibrary(fileStore),

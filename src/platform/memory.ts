@@ -2,6 +2,7 @@
 // test can inspect or drive, and any facility replaceable by an override.
 import { createAppInfo } from './app-info/memory';
 import { createMemoryAppState } from './app-state/memory';
+import { createMemoryAttachmentSources } from './attachment-sources/memory';
 import { createMemoryBackHandler } from './back-handler/memory';
 import { createMemoryCamera } from './camera/memory';
 import { createMemoryChunkCipher } from './chunk-cipher/memory';
@@ -56,6 +57,7 @@ function memoryFacilities<Files extends FileStore>(files: Files) {
     keyboard: createMemoryKeyboard(),
     keepAwake: createRecordingKeepAwake(),
     camera: createMemoryCamera(),
+    attachmentSources: createMemoryAttachmentSources(),
     mediaPlayer: createMemoryMediaPlayer(),
     clipboard: createRecordingClipboard(),
     photoLibrary: createMemoryPhotoLibrary(files),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bytesToBase64 } from '../core/crypto/encoding';
 import { appInfo } from './app-info';
 import { appState } from './app-state';
+import { attachmentSources } from './attachment-sources';
 import { backHandler } from './back-handler';
 import { camera } from './camera';
 import { chunkCipher } from './chunk-cipher';
@@ -54,6 +55,7 @@ const GETTERS: Record<keyof Platform, () => unknown> = {
   keyboard,
   keepAwake,
   camera,
+  attachmentSources,
   mediaPlayer,
   clipboard,
   photoLibrary,

@@ -2,6 +2,7 @@
 // instead of failing deep inside the first path that reaches for it.
 import { appInfoSlot, type AppInfo } from './app-info';
 import { appStateSlot, type AppStateFacility } from './app-state';
+import { attachmentSourcesSlot, type AttachmentSources } from './attachment-sources';
 import { backHandlerSlot, type BackHandlerFacility } from './back-handler';
 import { cameraSlot, type CameraFacility } from './camera';
 import { chunkCipherSlot, type ChunkCipher } from './chunk-cipher';
@@ -51,6 +52,7 @@ export interface Platform {
   keyboard: KeyboardFacility;
   keepAwake: KeepAwake;
   camera: CameraFacility;
+  attachmentSources: AttachmentSources;
   mediaPlayer: MediaPlayer;
   clipboard: Clipboard;
   photoLibrary: PhotoLibrary;
@@ -81,6 +83,7 @@ export function installPlatform(platform: Platform): void {
   keyboardSlot.install(platform.keyboard);
   keepAwakeSlot.install(platform.keepAwake);
   cameraSlot.install(platform.camera);
+  attachmentSourcesSlot.install(platform.attachmentSources);
   mediaPlayerSlot.install(platform.mediaPlayer);
   clipboardSlot.install(platform.clipboard);
   photoLibrarySlot.install(platform.photoLibrary);

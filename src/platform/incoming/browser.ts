@@ -9,7 +9,7 @@ function isWebAddress(location: string): boolean {
 }
 
 /** The browser's file chooser; null when the user closes it without a choice. */
-function chooseFiles(options: PickDocumentsOptions): Promise<File[] | null> {
+export function chooseFiles(options: Pick<PickDocumentsOptions, 'type' | 'multiple'>): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

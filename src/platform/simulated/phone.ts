@@ -1,4 +1,5 @@
 import type { AppStatus } from '../app-state';
+import { createScriptedAttachmentSources } from '../attachment-sources/scripted';
 import { browserPlatform } from '../browser';
 import type { CameraPermission } from '../camera';
 import { createRecordingClipboard } from '../clipboard/memory';
@@ -43,6 +44,8 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
   const clipboard = createRecordingClipboard();
 
   const browser = browserPlatform();
+  // Pickers, camera and microphone are scripted; images are re-encoded by the real canvas.
+  const sources = createScriptedAttachmentSources(browser.attachmentSources.convertImage);
   installPlatform({
     ...browser,
     appState,
@@ -50,6 +53,7 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
     keyboard,
     window: window.facility,
     camera,
+    attachmentSources: sources,
     shareSheet: share.facility,
     incoming: incoming.facility,
     localAuth: options.realLocalAuth ? browser.localAuth : auth.facility,
@@ -73,6 +77,13 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
       setStartError: (message: string | null) => camera.setStartError(message),
       showCode: (text: string) => camera.showCode(text),
       runningScanners: () => camera.runningScanners(),
+    },
+    attachments: {
+      queueGallery: sources.queueGallery,
+      queuePhoto: sources.queuePhoto,
+      setMicrophone: sources.setMicrophone,
+      setRecording: sources.setRecording,
+      activeRecordings: sources.activeRecordings,
     },
     share: {
       queueOutcomes: share.queueOutcomes,

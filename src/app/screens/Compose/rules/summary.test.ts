@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { emptyState } from '../../../../core/state/model';
+import { onboardedState, person } from '../../../../core/state/fixtures';
+import { tr } from '../../../../localization';
+import { attachmentSummary, expiryWording, largeAttachmentHint, policyLine, recipientLine, voiceClock } from './summary';
+
+const file = (size: number, name = 'a.pdf') => ({ name, uri: `file:///cache/${name}`, size });
+
+describe('the policy line', () => {
+  it.each([
+    { minutes: null, text: tr('more.noExpiry') },
+    { minutes: 1, text: tr('expiry.hintAfterOpen', { count: 1, hours: 12 }) },
+    { minutes: 60, text: tr('expiry.hintAfterOpen', { count: 60, hours: 12 }) },
+    { minutes: 90, text: tr('expiry.hintMinutes', { count: 90 }) },
+    { minutes: 120, text: tr('expiry.hintHours', { count: 2 }) },
+    { minutes: 1500, text: tr('expiry.hintHours', { count: 25 }) },
+    { minutes: 1440, text: tr('expiry.hintDays', { count: 1 }) },
+    { minutes: 10080, text: tr('expiry.hintDays', { count: 7 }) },
+  ])('an expiry of $minutes minutes reads "$text"', ({ minutes, text }) => {
+    expect(expiryWording(minutes)).toBe(text);
+  });
+
+  it('names app-only unless export is allowed', () => {
+    const security = emptyState().security;
+    expect(policyLine({ ...security, defaultExpiryMinutes: null })).toBe(`${tr('policy.appOnly')} · ${tr('more.noExpiry')}`);
+    expect(policyLine({ ...security, defaultDenyExport: false, defaultExpiryMinutes: 120 })).toBe(`${tr('policy.saveAllowed')} · ${tr('expiry.hintHours', { count: 2 })}`);
+  });
+});
+
+describe('the recipients line', () => {
+  const bo = person('c_bo', 'Bo', { phones: 2, trust: 'key_changed' });
+  const cy = person('c_cy', 'Cy', { phones: 1 });
+  const { state } = onboardedState({ linkedPhones: 3, revoked: [1], contacts: [bo.contact, cy.contact] });
+
+  it('counts a contact device by device and only my linked phones that are not revoked', () => {
+    const dm = { id: 'thr_dm_c_bo', title: 'Bo', type: 'dm' as const, contactId: 'c_bo', epoch: 1 };
+    expect(recipientLine(state, dm, bo.contact)).toBe(tr('compose.wrapDm', { trust: tr('trust.keyChanged'), contactDevices: 2, ownDevices: 2 }));
+    expect(recipientLine(state, dm, undefined)).toBeNull();
+  });
+
+  it('counts a group with me as one of its members', () => {
+    const group = { id: 'grp_1', title: 'Team', type: 'group' as const, memberContactIds: ['c_bo', 'c_cy'], epoch: 1 };
+    expect(recipientLine(state, group, undefined)).toBe(tr('compose.wrapGroup', { peers: 3, wraps: 2 + 1 + 2 }));
+  });
+});
+
+describe('the attachment notes', () => {
+  it('shows the large-attachment note from exactly 80000 bytes, worded by the server address', () => {
+    expect(largeAttachmentHint([file(79999)], 'https://org.example')).toBeNull();
+    expect(largeAttachmentHint([], '')).toBeNull();
+    expect(largeAttachmentHint([file(40000), file(40000, 'b.pdf')], 'https://org.example')).toBe(tr('compose.largeWillRelay'));
+    expect(largeAttachmentHint([file(80000)], '  ')).toBe(tr('compose.largeNeedServer'));
+    expect(largeAttachmentHint([file(80000)], 'http://localhost:8787')).toBe(tr('compose.largeNeedServer'));
+  });
+
+  it('names a single attachment and counts several, with their total size', () => {
+    expect(attachmentSummary([file(2048, 'plan.pdf')])).toBe('plan.pdf · 2 KB');
+    expect(attachmentSummary([file(1024), file(1024, 'b.pdf'), file(1024, 'c.pdf')])).toBe(`${tr('compose.attachmentsCount', { count: 3 })} · 3 KB`);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [7, '00:07'],
+    [75, '01:15'],
+    [90, '01:30'],
+    [6000, '100:00'],
+  ])('a recording of %i seconds shows %s', (seconds, clock) => {
+    expect(voiceClock(seconds)).toBe(clock);
+  });
+});

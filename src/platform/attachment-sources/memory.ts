@@ -1,0 +1,1 @@
+export { createScriptedAttachmentSources as createMemoryAttachmentSources } from './scripted';
