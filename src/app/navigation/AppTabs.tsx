@@ -1,8 +1,9 @@
 import { createBottomTabNavigator, type BottomTabBarButtonProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../../localization';
 import { useActiveLanguage } from '../../localization/react';
+import { Touchable } from '../../ui-kit';
 import type { IconName } from '../../ui-kit/icons/Icon';
 import { colors, fonts } from '../../ui-kit/theme';
 import { CONTACTS_TAB, CONVERSATIONS_TAB, MORE_TAB, type TabParams } from './routes';
@@ -25,17 +26,18 @@ function tabIcon(on: IconName, off: IconName): BottomTabNavigationOptions['tabBa
 /** The tab bar's button without its own inner spacing, so the bar's measures hold. */
 function TabButton({ children, style, onPress, onLongPress, testID, 'aria-label': label, 'aria-selected': selected }: BottomTabBarButtonProps) {
   return (
-    <Pressable
+    <Touchable
       role="tab"
-      aria-label={label}
-      aria-selected={selected}
+      label={label ?? ''}
+      selected={selected}
       testID={testID}
-      onPress={onPress}
-      onLongPress={onLongPress}
+      onPress={onPress ?? undefined}
+      onLongPress={onLongPress ?? undefined}
       style={[style, local.tabButton]}
+      pressedStyle={local.tabButtonPressed}
     >
       {children}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -105,4 +107,5 @@ export function AppTabs() {
 
 const local = StyleSheet.create({
   tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 0 },
+  tabButtonPressed: { opacity: 0.7 },
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type GestureResponderEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors, fonts, tints } from '../theme';
 
 /** Large system text may grow button and chip labels this far, no further. */
@@ -11,14 +11,14 @@ export type TouchableLook = 'plain' | 'ink' | 'leaf' | 'ghost' | 'danger' | 'qui
 export interface TouchableProps {
   /** What assistive technology announces; drawn as the text when there are no children. */
   label: string;
-  onPress?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
   /** A press held for `delayLongPress` ms (default 500) calls this instead of `onPress`. */
-  onLongPress?: () => void;
+  onLongPress?: (event: GestureResponderEvent) => void;
   delayLongPress?: number;
   look?: TouchableLook;
   /** Drawn in mist, announced as disabled, and presses do nothing. */
   disabled?: boolean;
-  role?: 'button' | 'link';
+  role?: 'button' | 'link' | 'tab';
   selected?: boolean;
   expanded?: boolean;
   testID?: string;
