@@ -1,0 +1,82 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { tr } from '../../../../localization';
+import { colors, Icon, Touchable } from '../../../../ui-kit';
+import { styles } from '../../../styles';
+
+const GLYPH = 22;
+
+function BackControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Touchable label={tr('common.back')} onPress={onPress} hitSlop={6} style={styles.backHit} testID="thread.back">
+      <Text style={[styles.back, local.arrow]}>‹</Text>
+    </Touchable>
+  );
+}
+
+/** The top bar of a conversation that is not on this phone. */
+export function MissingThreadBar({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.topbar}>
+      <BackControl onPress={onBack} />
+      <Text style={styles.topTitle} numberOfLines={1} role="heading">
+        {tr('conversations.title')}
+      </Text>
+    </View>
+  );
+}
+
+export interface ThreadHeaderProps {
+  title: string;
+  onBack(): void;
+  link: { label: string; open(): void } | null;
+}
+
+export function ThreadHeader({ title, onBack, link }: ThreadHeaderProps) {
+  return (
+    <View style={styles.topbar}>
+      <BackControl onPress={onBack} />
+      <Text style={styles.topTitle} numberOfLines={1} role="heading" testID="thread.title">
+        {title}
+      </Text>
+      {link ? (
+        <Touchable role="link" label={link.label} onPress={link.open} hitSlop={8} style={local.link} testID="thread.headerLink">
+          <Text style={styles.link}>{link.label}</Text>
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+export interface SelectionHeaderProps {
+  count: number;
+  canReshare: boolean;
+  onClear(): void;
+  onReshare(): void;
+  onDelete(): void;
+}
+
+export function SelectionHeader({ count, canReshare, onClear, onReshare, onDelete }: SelectionHeaderProps) {
+  return (
+    <View style={styles.topbar}>
+      <Touchable label={tr('thread.a11yClearSelection')} onPress={onClear} style={styles.backHit} testID="thread.selection.clear">
+        <Icon name="close" size={GLYPH} color={colors.ink} />
+      </Touchable>
+      <Text style={styles.topTitle} numberOfLines={1} role="heading" testID="thread.selection.count">
+        {tr('thread.selectedCount', { count })}
+      </Text>
+      {canReshare ? (
+        <Touchable label={tr('thread.a11yReshare')} onPress={onReshare} style={styles.backHit} testID="thread.selection.reshare">
+          <Icon name="share-outline" size={GLYPH} color={colors.leaf} />
+        </Touchable>
+      ) : null}
+      <Touchable label={tr('thread.a11yDeleteSelected')} onPress={onDelete} style={styles.backHit} testID="thread.selection.delete">
+        <Icon name="trash-outline" size={GLYPH} color={colors.danger} />
+      </Touchable>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  arrow: { fontSize: 30, lineHeight: 32 },
+  link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+});

@@ -1,0 +1,284 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Contact, Conversation, OwnIdentity, PersistedState, SecuritySettings, TrustLevel, VaultMessage } from '../../../core/state/model';
+import { contactIdFromDmThreadId, ensureDmThreadForContact, markThreadRead } from '../../../core/state/conversations';
+import { groupAllowsSend, isGroupAdmin } from '../../../core/state/groups';
+import { loadVaultPackage } from '../../../core/storage/vaultFiles';
+import { completeCorvendaleHandoff } from '../../../core/transport/handoff';
+import { writeCorvendaleFile } from '../../../core/transport/packageFiles';
+import { tr } from '../../../localization';
+import { keyboard } from '../../../platform/keyboard';
+import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import type { ConversationsStackParams } from '../../navigation/routes';
+import { useAppActions, useAppState } from '../../root/stateAccess';
+import { contactIsVerified, useWindowSize } from '../../shared';
+import { errorText } from '../errorText';
+import { useAttachmentViewer, type AttachmentViewer } from './useAttachmentViewer';
+import {
+  bubbleWidth,
+  filesOfMessage,
+  reshareCandidate,
+  senderLine,
+  textOfMessage,
+  threadMessages,
+  toggleSelection,
+  withoutVaultMessages,
+  type BubbleWidth,
+} from './threadRules';
+
+type ThreadParams = ConversationsStackParams['Thread'];
+
+/** What the thread asks of its stack's navigation. */
+export interface ThreadNavigation {
+  goBack(): void;
+  navigate(name: 'Compose', params: ConversationsStackParams['Compose']): void;
+  navigate(name: 'ContactDetail', params: ConversationsStackParams['ContactDetail']): void;
+  navigate(name: 'GroupMembers', params: ConversationsStackParams['GroupMembers']): void;
+  setParams(params: Partial<ThreadParams>): void;
+}
+
+export interface Bubble {
+  message: VaultMessage;
+  mine: boolean;
+  text: string;
+  files: string[];
+  sender: string | null;
+  selected: boolean;
+  width: BubbleWidth;
+}
+
+export type InfoBand =
+  | { kind: 'group'; memberCount: number; isAdmin: boolean; epoch: number; closed: boolean; left: boolean }
+  | { kind: 'contact'; verified: boolean };
+
+export type Banner = { kind: 'closed' } | { kind: 'left' } | { kind: 'trust'; trust: 'unverified' | 'key_changed'; open(): void };
+
+export interface ReadyThread {
+  status: 'ready';
+  conversation: Conversation;
+  headerLink: { label: string; open(): void } | null;
+  band: InfoBand | null;
+  /** The export setting that new messages get, not the policy of stored ones. */
+  exportLocked: boolean;
+  banners: Banner[];
+  bubbles: Bubble[];
+  emptyText: string;
+  composer: { text: string; setText(text: string): void; generation: number; send(): void } | null;
+  selection: {
+    count: number;
+    canReshare: boolean;
+    toggle(id: string): void;
+    clear(): void;
+    reshareSelected(): void;
+    confirmDeleteSelected(): Promise<void>;
+  };
+  viewer: AttachmentViewer;
+  back(): void;
+}
+
+export type ThreadScreenModel = { status: 'creating' } | { status: 'missing'; back(): void } | ReadyThread;
+
+interface ThreadSlice {
+  conversation: Conversation | undefined;
+  contact: Contact | undefined;
+  routeContact: Contact | undefined;
+  isAdmin: boolean;
+  vault: VaultMessage[];
+  me: OwnIdentity | null;
+  security: SecuritySettings;
+}
+
+function selectThread(threadId: string): (state: PersistedState) => ThreadSlice {
+  const routeContactId = contactIdFromDmThreadId(threadId);
+  return (state) => {
+    const conversation = state.threads.find((thread) => thread.id === threadId);
+    const contactId = conversation?.contactId;
+    return {
+      conversation,
+      contact: contactId ? state.contacts.find((contact) => contact.id === contactId) : undefined,
+      routeContact: routeContactId ? state.contacts.find((contact) => contact.id === routeContactId) : undefined,
+      isAdmin: conversation ? isGroupAdmin(state, conversation) : false,
+      vault: state.vault,
+      me: state.me,
+      security: state.security,
+    };
+  };
+}
+
+const sameSlice = (a: ThreadSlice, b: ThreadSlice) =>
+  (Object.keys(a) as (keyof ThreadSlice)[]).every((key) => Object.is(a[key], b[key]));
+
+const warnedTrust = (trust: TrustLevel): trust is 'unverified' | 'key_changed' => trust === 'unverified' || trust === 'key_changed';
+
+async function confirmDelete(count: number): Promise<boolean> {
+  const remove = tr('common.delete');
+  const title = count === 1 ? tr('thread.deleteOneTitle') : tr('thread.deleteManyTitle', { count });
+  const answer = await showAppAlertAsync(title, tr('thread.deleteBody'), [
+    { text: tr('common.cancel'), style: 'cancel' },
+    { text: remove, style: 'destructive' },
+  ]);
+  return answer === remove;
+}
+
+export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigation): ThreadScreenModel {
+  const { threadId, resetComposer } = params;
+  const selector = useMemo(() => selectThread(threadId), [threadId]);
+  const slice = useAppState(selector, sameSlice);
+  const { setState } = useAppActions();
+  const { width } = useWindowSize();
+  const [text, setText] = useState('');
+  const [generation, setGeneration] = useState(0);
+  const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
+  // The route's request for an empty composer, taken once while it stands.
+  const [resetTaken, setResetTaken] = useState(false);
+  const deleting = useRef(false);
+  const resharing = useRef(false);
+  const ensuring = useRef<string | null>(null);
+  const viewer = useAttachmentViewer(slice.me?.device ?? null, slice.security);
+
+  const { conversation, routeContact } = slice;
+  const contactId = routeContact?.id;
+  useEffect(() => {
+    if (conversation || !contactId || ensuring.current === threadId) return;
+    ensuring.current = threadId;
+    setState((state) => {
+      const contact = state.contacts.find((candidate) => candidate.id === contactId);
+      return contact ? ensureDmThreadForContact(state, contact) : state;
+    }).catch((error: unknown) => {
+      ensuring.current = null;
+      showAppAlert(tr('common.error'), errorText(error));
+    });
+  }, [conversation, contactId, threadId, setState]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Nothing to tell the user: the unread count simply stays until the next focus.
+      setState((state) => markThreadRead(state, threadId)).catch(() => undefined);
+    }, [setState, threadId]),
+  );
+
+  if (Boolean(resetComposer) !== resetTaken) {
+    setResetTaken(Boolean(resetComposer));
+    if (resetComposer) {
+      setText('');
+      setGeneration((value) => value + 1);
+    }
+  }
+  useEffect(() => {
+    if (resetComposer) navigation.setParams({ resetComposer: undefined });
+  }, [resetComposer, navigation]);
+
+  if (!conversation) return routeContact ? { status: 'creating' } : { status: 'missing', back: () => navigation.goBack() };
+
+  const messages = threadMessages(slice.vault, threadId);
+  const isGroup = conversation.type === 'group';
+  const memberCount = (conversation.memberContactIds ?? []).length + 1;
+  const closed = Boolean(conversation.closedAt);
+  const left = Boolean(conversation.leftAt);
+  const contact = slice.contact;
+  const names = { me: slice.me?.name ?? '', unknown: tr('thread.unknownMember') };
+  const toggle = (id: string) => setSelection((current) => toggleSelection(current, id));
+  const clear = () => setSelection(new Set());
+
+  const resharePackage = async (message: VaultMessage) => {
+    if (message.side !== 'me' || resharing.current) return;
+    resharing.current = true;
+    try {
+      const pkg = message.rawPackage ?? (await loadVaultPackage(message.id));
+      if (!pkg) {
+        showAppAlert(tr('thread.reshareTitle'), tr('thread.reshareMissing'));
+        return;
+      }
+      // Always the whole package: whoever receives it again may have no way to the relay.
+      const file = await writeCorvendaleFile(pkg);
+      await completeCorvendaleHandoff(file.uri, file.fileName);
+    } catch (error) {
+      showAppAlert(tr('thread.reshareTitle'), errorText(error));
+    } finally {
+      resharing.current = false;
+    }
+  };
+
+  const confirmDeleteSelected = async () => {
+    if (selection.size === 0 || deleting.current) return;
+    deleting.current = true;
+    try {
+      if (!(await confirmDelete(selection.size))) return;
+      const ids = new Set(selection);
+      // The state goes first; the save then deletes the package files of what it no longer
+      // lists. A failed save leaves every listed message with its package.
+      await setState((state) => withoutVaultMessages(state, ids));
+      clear();
+    } catch (error) {
+      showAppAlert(tr('thread.deleteError'), errorText(error));
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const reshareable = reshareCandidate(selection, messages);
+  const canWrite = !isGroup || groupAllowsSend(conversation);
+
+  const banners: Banner[] = [];
+  if (isGroup && closed) banners.push({ kind: 'closed' });
+  if (isGroup && left && !closed) banners.push({ kind: 'left' });
+  if (contact && warnedTrust(contact.trust)) {
+    banners.push({ kind: 'trust', trust: contact.trust, open: () => navigation.navigate('ContactDetail', { contactId: contact.id }) });
+  }
+
+  return {
+    status: 'ready',
+    conversation,
+    headerLink: contact
+      ? { label: tr('thread.trustLink'), open: () => navigation.navigate('ContactDetail', { contactId: contact.id }) }
+      : isGroup
+        ? { label: tr('thread.membersLink'), open: () => navigation.navigate('GroupMembers', { threadId }) }
+        : null,
+    band: isGroup
+      ? { kind: 'group', memberCount, isAdmin: slice.isAdmin && !closed, epoch: conversation.epoch, closed, left: left && !closed }
+      : contact
+        ? { kind: 'contact', verified: contactIsVerified(contact.trust) }
+        : null,
+    exportLocked: slice.security.defaultDenyExport !== false,
+    banners,
+    bubbles: messages.map((message) => ({
+      message,
+      mine: message.side === 'me',
+      text: textOfMessage(message),
+      files: filesOfMessage(message),
+      sender: senderLine(conversation, message, names),
+      selected: selection.has(message.id),
+      width: bubbleWidth(width, message),
+    })),
+    emptyText: isGroup ? tr('thread.emptyGroup', { count: memberCount }) : tr('thread.emptyDm'),
+    composer:
+      canWrite && selection.size === 0
+        ? {
+            text,
+            setText,
+            generation,
+            send: () => {
+              const initialText = text.trim();
+              setText('');
+              setGeneration((value) => value + 1);
+              keyboard().dismiss();
+              navigation.navigate('Compose', { threadId, initialText });
+            },
+          }
+        : null,
+    selection: {
+      count: selection.size,
+      canReshare: reshareable !== null,
+      toggle,
+      clear,
+      reshareSelected: () => {
+        if (!reshareable) return;
+        clear();
+        void resharePackage(reshareable);
+      },
+      confirmDeleteSelected,
+    },
+    viewer,
+    back: () => navigation.goBack(),
+  };
+}
