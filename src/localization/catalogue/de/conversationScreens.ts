@@ -248,4 +248,5 @@ export const group = {
   closedBanner: 'Die Gruppe ist geschlossen — keine neuen Nachrichten. Den Verlauf können Sie weiterhin lesen.',
   leftBanner: 'Sie haben die Gruppe verlassen — Sie können den Verlauf lesen, aber nichts mehr senden.',
   adminOnlyManage: 'Nur der Admin kann Mitglieder hinzufügen oder entfernen.',
+  reshareClose: 'Schließungsmitteilung erneut teilen (.corvendale)',
 } as const;

@@ -248,4 +248,5 @@ export const group = {
   closedBanner: 'Group is closed — no new messages. You can still read history.',
   leftBanner: 'You left the group — history is readable, sending is off.',
   adminOnlyManage: 'Only the admin can add or remove members.',
+  reshareClose: 'Share the close notice again (.corvendale)',
 } as const;

@@ -55,7 +55,7 @@ export const expectations: CatalogueExpectations = {
       'notFound', 'qrPhysicalHint', 'orderHint', 'meSuffix', 'roleAdmin', 'roleMember', 'closedBadge', 'leftBadge',
       'leave', 'leaveTitle', 'leaveBody', 'leaveConfirm', 'leaveDone', 'close', 'closeTitle', 'closeBody',
       'closeConfirm', 'closeSharedTitle', 'closeSharedBody', 'closeLocalOnly', 'closedBanner', 'leftBanner',
-      'adminOnlyManage',
+      'adminOnlyManage', 'reshareClose',
     ],
   },
   placeholders: {

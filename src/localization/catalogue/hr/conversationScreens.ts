@@ -248,4 +248,5 @@ export const group = {
   closedBanner: 'Grupa je zatvorena — nema novih poruka. Povijest i dalje možete čitati.',
   leftBanner: 'Napustili ste grupu — povijest je čitljiva, slanje je isključeno.',
   adminOnlyManage: 'Samo administrator može dodavati ili uklanjati članove.',
+  reshareClose: 'Ponovno podijeli obavijest o zatvaranju (.corvendale)',
 } as const;

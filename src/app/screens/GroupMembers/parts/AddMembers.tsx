@@ -1,0 +1,33 @@
+import { View } from 'react-native';
+import { tr } from '../../../../localization';
+import { Chip, Field, PrimaryButton } from '../../../../ui-kit';
+import { styles } from '../../../styles';
+import type { GroupMembersScreenModel } from '../useGroupMembersScreen';
+
+export function AddMembers({ model }: { model: GroupMembersScreenModel }) {
+  const view = model.view;
+  if (!view?.manage || view.candidates.length === 0) return null;
+  const count = model.addSelection.length;
+  return (
+    <Field label={tr('group.addMember')} sub={tr('group.addMemberSub')}>
+      <View style={styles.chipRow}>
+        {view.candidates.map((contact) => (
+          <Chip
+            key={contact.id}
+            label={contact.name}
+            active={model.addSelection.includes(contact.id)}
+            onPress={() => model.toggleCandidate(contact.id)}
+            testID={`group.candidate.${contact.id}`}
+          />
+        ))}
+      </View>
+      <PrimaryButton
+        leaf
+        title={count > 1 ? tr('group.addToEpochMany', { count }) : tr('group.addToEpoch')}
+        disabled={count === 0}
+        onPress={() => void model.addMembers()}
+        testID="group.add"
+      />
+    </Field>
+  );
+}

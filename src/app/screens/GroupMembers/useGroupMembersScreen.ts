@@ -1,0 +1,179 @@
+import { useMemo, useRef, useState } from 'react';
+import type { SealedPackage } from '../../../core/crypto/types';
+import type { GroupCloseNotice } from '../../../core/payloads/groupNotices';
+import {
+  addGroupMembers,
+  buildGroupInvitePayload,
+  closeGroup,
+  leaveGroup,
+  removeGroupMember,
+} from '../../../core/state/groups';
+import type { Contact, PersistedState } from '../../../core/state/model';
+import { completeCorvendaleHandoff, type HandoffOutcome } from '../../../core/transport/handoff';
+import { writeCorvendaleFile } from '../../../core/transport/packageFiles';
+import { tr } from '../../../localization';
+import { alertLinked, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { useAppActions, useAppState } from '../../root/stateAccess';
+import { errorText } from '../errorText';
+import { toggleId } from '../NewGroup/selection';
+import { closeNoticeAgain, closePackage, groupNoticeRecipients, invitePackage } from './groupNoticePackages';
+import { findGroup, groupMembersView, type GroupMembersView } from './groupMembersView';
+
+export interface GroupMembersNavigation {
+  goBack(): void;
+}
+
+export interface GroupMembersScreenModel {
+  me: { name: string };
+  /** Null when no group has the route's id. */
+  view: GroupMembersView | null;
+  qrShown: boolean;
+  toggleQr(): void;
+  addSelection: string[];
+  toggleCandidate(contactId: string): void;
+  shareInvite(): Promise<void>;
+  removeMember(contact: Contact): Promise<void>;
+  addMembers(): Promise<void>;
+  closeGroup(): Promise<void>;
+  reshareClose(): Promise<void>;
+  leaveGroup(): Promise<void>;
+}
+
+/** A confirmation before a destructive action; closed without a press it answers no. */
+async function confirm(title: string, message: string, actionKey: string): Promise<boolean> {
+  const action = tr(actionKey);
+  const answer = await showAppAlertAsync(title, message, [
+    { text: tr('common.cancel'), style: 'cancel' },
+    { text: action, style: 'destructive' },
+  ]);
+  return answer === action;
+}
+
+/**
+ * Hands a notice to the share sheet. These packages are never stored, so "keep" after a
+ * failed share keeps nothing: it counts as not shared.
+ */
+async function handOff(pkg: SealedPackage): Promise<boolean> {
+  const file = await writeCorvendaleFile(pkg);
+  const outcome: HandoffOutcome = await completeCorvendaleHandoff(file.uri, file.fileName);
+  return outcome === 'shared';
+}
+
+/** Seals the close notice for the recipients of the saved state and tells how far it went. */
+async function sendCloseNotice(state: PersistedState, groupId: string, notice: GroupCloseNotice): Promise<void> {
+  const group = findGroup(state, groupId);
+  const recipients = group ? groupNoticeRecipients(state, group) : [];
+  const shared = group !== undefined && recipients.length > 0 && (await handOff(closePackage(state, group, notice, recipients)));
+  showAppAlert(tr('group.closeSharedTitle'), tr(shared ? 'group.closeSharedBody' : 'group.closeLocalOnly'));
+}
+
+// Only the part of the state this screen draws: another save leaves the last slice in place.
+const selectState = (state: PersistedState) => state;
+
+export function useGroupMembersScreen(navigation: GroupMembersNavigation, threadId: string): GroupMembersScreenModel {
+  const sameSlice = (a: PersistedState, b: PersistedState) =>
+    a.me === b.me && a.contacts === b.contacts && findGroup(a, threadId) === findGroup(b, threadId);
+  const state = useAppState(selectState, sameSlice);
+  const { setState } = useAppActions();
+  // Built again only when the slice changes: the QR invite carries the current epoch and members.
+  const view = useMemo(() => groupMembersView(state, threadId), [state, threadId]);
+  const [qrShown, setQrShown] = useState(false);
+  const [addSelection, setAddSelection] = useState<string[]>([]);
+  // One hand-off at a time: a second press must not open a second share sheet.
+  const sharing = useRef(false);
+
+  const exclusively = async (job: () => Promise<void>, errorTitleKey: string) => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      await job();
+    } catch (error) {
+      showAppAlert(tr(errorTitleKey), errorText(error));
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  const shareInvite = () =>
+    exclusively(async () => {
+      const group = findGroup(state, threadId);
+      const invite = buildGroupInvitePayload(state, threadId);
+      const recipients = group ? groupNoticeRecipients(state, group) : [];
+      if (!group || recipients.length === 0) {
+        showAppAlert(tr('group.membersField'), tr('group.wrapEmpty'));
+        return;
+      }
+      if (await handOff(invitePackage(state, group, invite, recipients))) {
+        alertLinked(tr('group.encryptedInviteTitle'), tr('group.encryptedInviteBody'));
+      }
+    }, 'group.inviteError');
+
+  const removeMember = async (contact: Contact) => {
+    if (!(await confirm(tr('group.removeMemberTitle', { name: contact.name }), tr('group.removeBody'), 'group.removeConfirm'))) return;
+    try {
+      const saved = await setState((current) => removeGroupMember(current, threadId, contact.id));
+      showAppAlert(tr('group.memberRemovedTitle', { epoch: findGroup(saved, threadId)?.epoch }), tr('group.memberRemovedBody'));
+    } catch (error) {
+      showAppAlert(tr('common.error'), errorText(error));
+    }
+  };
+
+  const addMembers = async () => {
+    const chosen = addSelection;
+    if (chosen.length === 0) return;
+    try {
+      await setState((current) => addGroupMembers(current, threadId, chosen));
+    } catch (error) {
+      showAppAlert(tr('common.error'), errorText(error));
+      return;
+    }
+    setAddSelection([]);
+    showAppAlert(tr('group.addedTitle'), chosen.length === 1 ? tr('group.addedBody') : tr('group.addedBodyMany', { count: chosen.length }));
+  };
+
+  const close = () =>
+    exclusively(async () => {
+      if (!(await confirm(tr('group.closeTitle'), tr('group.closeBody'), 'group.closeConfirm'))) return;
+      // The notice is signed by the update that runs on the newest state, the one that is saved.
+      const made: { notice?: GroupCloseNotice } = {};
+      const saved = await setState((current) => {
+        const result = closeGroup(current, threadId);
+        made.notice = result.notice;
+        return result.state;
+      });
+      if (made.notice) await sendCloseNotice(saved, threadId, made.notice);
+    }, 'common.error');
+
+  const reshareClose = () =>
+    exclusively(async () => {
+      const group = findGroup(state, threadId);
+      if (group) await sendCloseNotice(state, threadId, closeNoticeAgain(state, group));
+    }, 'common.error');
+
+  const leave = async () => {
+    if (!(await confirm(tr('group.leaveTitle'), tr('group.leaveBody'), 'group.leaveConfirm'))) return;
+    try {
+      await setState((current) => leaveGroup(current, threadId));
+    } catch (error) {
+      showAppAlert(tr('common.error'), errorText(error));
+      return;
+    }
+    showAppAlert(tr('group.leaveDone'));
+    navigation.goBack();
+  };
+
+  return {
+    me: { name: state.me?.name ?? '' },
+    view,
+    qrShown,
+    toggleQr: () => setQrShown((shown) => !shown),
+    addSelection,
+    toggleCandidate: (contactId) => setAddSelection((current) => toggleId(current, contactId)),
+    shareInvite,
+    removeMember,
+    addMembers,
+    closeGroup: close,
+    reshareClose,
+    leaveGroup: leave,
+  };
+}

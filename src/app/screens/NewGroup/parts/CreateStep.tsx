@@ -1,0 +1,79 @@
+import { Text, TextInput, View } from 'react-native';
+import { tr } from '../../../../localization';
+import { Chip, colors, Field, GhostButton, HELP, InlineInfoTip, LinkedCopy, PrimaryButton, Touchable } from '../../../../ui-kit';
+import { styles } from '../../../styles';
+import type { NewGroupScreenModel } from '../useNewGroupScreen';
+
+/** The technical word stays the same in every language. */
+const EPOCH_WORD = 'epoch';
+
+function SelectedMembers({ model }: { model: NewGroupScreenModel }) {
+  if (model.selected.length === 0) return <Text style={styles.linkScreenHelp}>{tr('group.noMembersYet')}</Text>;
+  return (
+    <View style={styles.memberChips}>
+      {model.selected.map((contact) => (
+        <Touchable
+          key={contact.id}
+          label={tr('group.a11yRemoveMember', { name: contact.name })}
+          onPress={() => model.toggleMember(contact.id)}
+          style={styles.memberChip}
+          testID={`group.member.${contact.id}`}
+        >
+          <Text style={styles.memberChipText}>{contact.name}</Text>
+          <View style={styles.memberChipX}>
+            <Text style={styles.memberChipText}>×</Text>
+          </View>
+        </Touchable>
+      ))}
+    </View>
+  );
+}
+
+export function CreateStep({ model }: { model: NewGroupScreenModel }) {
+  const strict = model.kind === 'matter';
+  return (
+    <>
+      <Field label={tr('group.protectionField')} info={HELP.protectionLevel}>
+        <View style={styles.chipRow}>
+          <Chip label={tr('group.protectionStandard')} active={!strict} onPress={() => model.setKind('team')} testID="group.kind.team" />
+          <Chip label={tr('group.protectionStrict')} active={strict} onPress={() => model.setKind('matter')} testID="group.kind.matter" />
+        </View>
+        {strict ? (
+          <LinkedCopy text={tr('group.protectionStrictHint')} style={styles.linkScreenHelp} />
+        ) : (
+          <Text style={styles.linkScreenHelp}>{tr('group.protectionStandardHint')}</Text>
+        )}
+      </Field>
+      <Field label={tr('group.nameField')}>
+        <TextInput
+          value={model.name}
+          onChangeText={model.setName}
+          placeholder={tr('group.namePlaceholder')}
+          placeholderTextColor={colors.inkSoft}
+          aria-label={tr('group.nameField')}
+          style={styles.fieldInput}
+          testID="group.name"
+        />
+      </Field>
+      <Field label={tr('group.membersField')}>
+        {model.hasContacts ? (
+          <>
+            <SelectedMembers model={model} />
+            <GhostButton
+              title={model.selectionCount === 0 ? tr('group.pickMembers') : tr('group.changeSelection', { count: model.selectionCount })}
+              onPress={model.openPicker}
+              testID="group.pickMembers"
+            />
+          </>
+        ) : (
+          <Text style={styles.linkScreenHelp}>{tr('group.needContactsFirst')}</Text>
+        )}
+      </Field>
+      <PrimaryButton leaf title={tr('group.create')} onPress={() => void model.create()} testID="group.create" />
+      <Text style={styles.linkScreenHelp}>
+        {tr('group.afterCreateHint')} <Text style={styles.epochWord}>{EPOCH_WORD}</Text>{' '}
+        <InlineInfoTip title={HELP.epoch.title} body={HELP.epoch.body} />
+      </Text>
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import { Text, TextInput, View } from 'react-native';
+import { tr } from '../../../../localization';
+import { colors, GhostButton, HELP, InfoTip } from '../../../../ui-kit';
+import { CameraPermissionHelp, QrScannerView } from '../../../shared';
+import { styles } from '../../../styles';
+import type { NewGroupScreenModel } from '../useNewGroupScreen';
+
+export function JoinStep({ model }: { model: NewGroupScreenModel }) {
+  const granted = model.permission?.granted === true;
+  return (
+    <>
+      <View style={styles.joinScanHeader}>
+        <Text style={styles.joinScanTitle}>{tr('group.scanInvite')}</Text>
+        <InfoTip title={HELP.joinExistingGroup.title} body={HELP.joinExistingGroup.body} />
+      </View>
+      {granted ? (
+        <>
+          {model.cameraError !== null ? <Text style={styles.warnBannerText}>{model.cameraError}</Text> : null}
+          <View style={styles.joinScanCamera}>
+            <QrScannerView
+              permission={model.permission}
+              onCameraReady={model.scan.onCameraReady}
+              onBarcodeScanned={model.scan.onBarcodeScanned}
+              onMountError={model.onCameraError}
+            />
+          </View>
+        </>
+      ) : (
+        <CameraPermissionHelp canAskAgain={model.permission?.canAskAgain} onAsk={() => void model.requestPermission()} />
+      )}
+      <Text style={styles.joinOrPaste}>{tr('group.orPasteInvite')}</Text>
+      <TextInput
+        value={model.invite}
+        onChangeText={model.setInvite}
+        placeholder={tr('group.pasteCodeHere')}
+        placeholderTextColor={colors.inkSoft}
+        multiline
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        aria-label={tr('group.a11yPasteInvite')}
+        style={[styles.pasteInput, styles.pasteInputJoin]}
+        testID="group.invite.paste"
+      />
+      <GhostButton title={tr('group.joinButton')} onPress={() => void model.joinPasted()} testID="group.invite.join" />
+    </>
+  );
+}

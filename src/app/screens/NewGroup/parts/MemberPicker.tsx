@@ -1,0 +1,31 @@
+import { Text } from 'react-native';
+import { tr } from '../../../../localization';
+import { ContactListRow, MemberPickerSheet } from '../../../shared';
+import { styles } from '../../../styles';
+import type { NewGroupScreenModel } from '../useNewGroupScreen';
+
+export function MemberPicker({ model }: { model: NewGroupScreenModel }) {
+  return (
+    <MemberPickerSheet
+      visible={model.pickerOpen}
+      title={tr('group.pickMembers')}
+      subtitle={tr('group.pickSubtitle', { count: model.selectionCount })}
+      searchValue={model.search}
+      onSearchChange={model.setSearch}
+      onClose={model.closePicker}
+    >
+      {model.pickerContacts.length === 0 ? (
+        <Text style={styles.empty}>{tr('group.emptySearch', { query: model.search.trim() })}</Text>
+      ) : (
+        model.pickerContacts.map((contact) => (
+          <ContactListRow
+            key={contact.id}
+            contact={contact}
+            selected={model.isSelected(contact.id)}
+            onPress={() => model.toggleMember(contact.id)}
+          />
+        ))
+      )}
+    </MemberPickerSheet>
+  );
+}
