@@ -3,7 +3,7 @@ export { LockScreen } from './Lock/LockScreen';
 
 // Each name is replaced by its real screen as that screen is built, exported from the screen's
 // own folder: `./<Name>/<Name>Screen` draws, `./<Name>/use<Name>Screen` holds the rest.
-export const ConversationsScreen = placeholderScreen('ConversationsScreen');
+export { ConversationsScreen } from './Conversations/ConversationsScreen';
 export { ThreadScreen } from './Thread/ThreadScreen';
 export const ComposeScreen = placeholderScreen('ComposeScreen');
 export const ContactDetailScreen = placeholderScreen('ContactDetailScreen');

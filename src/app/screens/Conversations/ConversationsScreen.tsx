@@ -1,0 +1,67 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { tr } from '../../../localization';
+import { useActiveLanguage } from '../../../localization/react';
+import { ReadableContent, SearchField, SoftScreen } from '../../shared';
+import type { ConversationsNavigation } from './conversationsNavigation';
+import { ContactPicker } from './parts/ContactPicker';
+import { ConversationListRow } from './parts/ConversationListRow';
+import { ConversationsEmpty } from './parts/ConversationsEmpty';
+import { ConversationsHeader } from './parts/ConversationsHeader';
+import { useConversationsScreen } from './useConversationsScreen';
+
+export function ConversationsScreen({ navigation }: { navigation: ConversationsNavigation }) {
+  useActiveLanguage();
+  const model = useConversationsScreen(navigation);
+  return (
+    <View testID="screen.ConversationsScreen" style={local.root}>
+      <SoftScreen tone="tab">
+        <ConversationsHeader filter={model.filter} onFilter={model.setFilter} onNewContact={model.openNewContact} onGroupFlow={model.openGroupFlow} />
+        <ReadableContent style={local.body}>
+          <View style={local.search}>
+            <SearchField value={model.search} onChangeText={model.setSearch} placeholder={tr('conversations.searchPlaceholder')} testID="conversations.search" />
+          </View>
+          <FlatList
+            style={local.list}
+            contentContainerStyle={local.listContent}
+            keyboardShouldPersistTaps="handled"
+            data={model.rows}
+            keyExtractor={(row) => row.conversation.id}
+            renderItem={({ item }) => (
+              <ConversationListRow
+                row={item}
+                navigation={navigation}
+                onOpen={() => model.openThread(item.conversation.id)}
+                onDelete={() => void model.confirmDelete(item.conversation.id, item.title, item.conversation.type)}
+              />
+            )}
+            ListEmptyComponent={
+              model.empty ? (
+                <ConversationsEmpty
+                  empty={model.empty}
+                  onPickContact={model.openContactPicker}
+                  onNewContact={model.openNewContact}
+                  onGroupFlow={model.openGroupFlow}
+                  onMyQr={model.openMyQr}
+                />
+              ) : null
+            }
+          />
+        </ReadableContent>
+      </SoftScreen>
+      <ContactPicker
+        picker={model.picker}
+        onSearchChange={model.setPickerSearch}
+        onClose={model.closeContactPicker}
+        onChoose={(contact) => void model.startDmWithContact(contact)}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+  search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 8, paddingBottom: 32 },
+});
