@@ -5,7 +5,7 @@ export { LockScreen } from './Lock/LockScreen';
 // own folder: `./<Name>/<Name>Screen` draws, `./<Name>/use<Name>Screen` holds the rest.
 export { ConversationsScreen } from './Conversations/ConversationsScreen';
 export { ThreadScreen } from './Thread/ThreadScreen';
-export const ComposeScreen = placeholderScreen('ComposeScreen');
+export { ComposeScreen } from './Compose/ComposeScreen';
 export const ContactDetailScreen = placeholderScreen('ContactDetailScreen');
 export { NewGroupScreen } from './NewGroup/NewGroupScreen';
 export { GroupMembersScreen } from './GroupMembers/GroupMembersScreen';

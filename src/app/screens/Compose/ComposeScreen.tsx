@@ -1,0 +1,90 @@
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { tr } from '../../../localization';
+import { useActiveLanguage } from '../../../localization/react';
+import { colors, Field, Icon, LinkedCopy, PrimaryButton, Touchable, TouchableText, navigateInApp } from '../../../ui-kit';
+import type { ConversationsStackParams } from '../../navigation/routes';
+import { ReadableContent, SoftScreen } from '../../shared';
+import { styles } from '../../styles';
+import { AttachSheet } from './parts/AttachSheet';
+import { ComposeTopBar } from './parts/ComposeTopBar';
+import { SendOverlayView } from './parts/SendOverlayView';
+import { VoiceCard } from './parts/VoiceCard';
+import { useComposeScreen, type ComposeScreenNavigation } from './useComposeScreen';
+
+export interface ComposeScreenProps {
+  route: { params: ConversationsStackParams['Compose'] };
+  navigation: ComposeScreenNavigation;
+}
+
+export function ComposeScreen({ route, navigation }: ComposeScreenProps) {
+  useActiveLanguage();
+  const model = useComposeScreen(route.params.threadId, route.params.initialText, navigation);
+  const busy = model.overlay.visible;
+  return (
+    <View testID="screen.ComposeScreen" style={styles.composer}>
+      <SoftScreen aboveTabBar={false}>
+        <ComposeTopBar busy={busy} count={model.attachments.length} onBack={model.back} onAttach={model.openSheet} />
+        <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled">
+          <ReadableContent style={styles.composeBody}>
+            <Field label={tr('compose.toLabel')} value={model.toName} sub={model.recipients ?? undefined} />
+            <Text style={styles.composePolicyHint} testID="compose.policy">
+              {`${model.policy} · `}
+              <TouchableText role="link" label={tr('common.settings')} style={styles.composePolicyLink} onPress={() => navigateInApp('settings')} testID="compose.policy.settings" />
+            </Text>
+            <View style={styles.composeMessageWrap}>
+              <TextInput
+                value={model.text}
+                onChangeText={model.setText}
+                multiline
+                editable={!busy}
+                placeholder={tr('compose.placeholder')}
+                placeholderTextColor={colors.inkSoft}
+                aria-label={tr('compose.placeholder')}
+                style={styles.composeMessageInput}
+                testID="compose.text"
+              />
+            </View>
+            {model.summary !== null ? (
+              <Touchable label={model.summary} onPress={model.openSheet} style={styles.composeAttachSummary} testID="compose.summary">
+                <Icon name="attach" size={16} color={colors.inkSoft} />
+                <Text style={[styles.composePolicyHint, local.summaryText]} numberOfLines={1}>
+                  {model.summary}
+                </Text>
+              </Touchable>
+            ) : null}
+            {model.largeHint !== null ? <LinkedCopy text={model.largeHint} style={styles.composePolicyHint} /> : null}
+            <VoiceCard voice={model.voice} />
+          </ReadableContent>
+        </ScrollView>
+        <View style={styles.composeFooter}>
+          <ReadableContent>
+            {busy ? (
+              <Text style={[styles.composePolicyHint, styles.textCenter]} testID="compose.status">
+                {model.overlay.text}
+              </Text>
+            ) : (
+              <PrimaryButton leaf title={tr('compose.send')} onPress={() => void model.send()} testID="compose.send" />
+            )}
+          </ReadableContent>
+        </View>
+      </SoftScreen>
+      <AttachSheet
+        visible={model.sheetOpen}
+        attachments={model.attachments}
+        totalBytes={model.attachmentBytes}
+        onClose={model.closeSheet}
+        onFiles={() => void model.pickFile()}
+        onGallery={() => void model.pickFromGallery()}
+        onCamera={() => void model.takePhoto()}
+        onVoice={() => void model.startVoice()}
+        onRemove={model.remove}
+      />
+      <SendOverlayView overlay={model.overlay} onCancel={model.cancelSend} />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  summaryText: { flexShrink: 1, color: colors.ink },
+});

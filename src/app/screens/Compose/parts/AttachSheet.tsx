@@ -1,0 +1,79 @@
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ComposeAttachment } from '../../../../core/crypto/types';
+import { formatBytes } from '../../../../core/state/formatBytes';
+import { tr } from '../../../../localization';
+import { colors, fonts, Icon, Touchable, type IconName } from '../../../../ui-kit';
+import { useReadableLayout, useSheetTopInset } from '../../../shared';
+import { styles } from '../../../styles';
+
+/** The fixed label before the number of chosen attachments. */
+const CHOSEN_LABEL = 'Odabrano: ';
+
+export interface AttachSheetProps {
+  visible: boolean;
+  attachments: readonly ComposeAttachment[];
+  totalBytes: number;
+  onClose(): void;
+  onFiles(): void;
+  onGallery(): void;
+  onCamera(): void;
+  onVoice(): void;
+  onRemove(index: number): void;
+}
+
+function SourceButton({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress(): void; testID: string }) {
+  return (
+    <Touchable label={label} onPress={onPress} look="ghost" style={local.source} testID={testID}>
+      <Icon name={icon} size={20} color={colors.leafDeep} />
+      <Text style={local.sourceText}>{label}</Text>
+    </Touchable>
+  );
+}
+
+export function AttachSheet(props: AttachSheetProps) {
+  const top = useSheetTopInset();
+  const { isTablet } = useReadableLayout();
+  const { attachments } = props;
+  return (
+    <Modal visible={props.visible} animationType="slide" presentationStyle={isTablet ? 'fullScreen' : 'pageSheet'} onRequestClose={props.onClose}>
+      {props.visible ? (
+        <View style={[styles.memberPicker, { paddingTop: top }]} role="dialog" aria-label={tr('compose.a11yAttach')} testID="compose.sheet">
+          <View style={styles.memberPickerHeader}>
+            <Text style={styles.memberPickerTitle} numberOfLines={2}>
+              {tr('compose.a11yAttach')}
+            </Text>
+            <Touchable label={tr('common.done')} onPress={props.onClose} hitSlop={12} testID="compose.sheet.done" labelStyle={styles.memberPickerDone} />
+          </View>
+          <ScrollView contentContainerStyle={styles.attachSheetBody}>
+            <Text style={styles.memberPickerSub}>{tr('compose.attachSheetSub')}</Text>
+            <View style={styles.attachSheetActions}>
+              <SourceButton icon="document-outline" label={tr('compose.files')} onPress={props.onFiles} testID="compose.sheet.files" />
+              <SourceButton icon="image-outline" label={tr('compose.gallery')} onPress={props.onGallery} testID="compose.sheet.gallery" />
+              <SourceButton icon="camera-outline" label={tr('compose.takePhoto')} onPress={props.onCamera} testID="compose.sheet.camera" />
+              <SourceButton icon="mic-outline" label={tr('compose.recordVoice')} onPress={props.onVoice} testID="compose.sheet.voice" />
+            </View>
+            {attachments.length > 0 ? (
+              <View>
+                <Text style={styles.fieldSubLabel}>{`${CHOSEN_LABEL}${attachments.length} · ${formatBytes(props.totalBytes)}`}</Text>
+                {attachments.map((attachment, index) => (
+                  <View key={`${index}:${attachment.uri}`} style={styles.attachRow} testID="compose.sheet.row">
+                    <Text style={local.rowText} numberOfLines={1}>{`${attachment.name} · ${formatBytes(attachment.size)}`}</Text>
+                    <Touchable label={`${tr('common.remove')} ${attachment.name}`} onPress={() => props.onRemove(index)} hitSlop={8} testID={`compose.sheet.remove.${index}`}>
+                      <Icon name="trash-outline" size={20} color={colors.danger} />
+                    </Touchable>
+                  </View>
+                ))}
+              </View>
+            ) : null}
+          </ScrollView>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({
+  source: { flexGrow: 1, flexBasis: '45%', minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  sourceText: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 14, color: colors.leafDeep },
+  rowText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+});

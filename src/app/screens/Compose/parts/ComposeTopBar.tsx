@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { tr } from '../../../../localization';
+import { colors, Icon, Touchable } from '../../../../ui-kit';
+import { styles } from '../../../styles';
+
+export interface ComposeTopBarProps {
+  busy: boolean;
+  count: number;
+  onBack(): void;
+  onAttach(): void;
+}
+
+/** Back, the title and the paperclip with the number of attachments; both controls rest while a send runs. */
+export function ComposeTopBar({ busy, count, onBack, onAttach }: ComposeTopBarProps) {
+  return (
+    <View style={styles.topbar}>
+      <Touchable label={tr('common.back')} onPress={onBack} hitSlop={6} style={[styles.backHit, busy && local.dimmed]} testID="compose.back">
+        <Text style={[styles.back, local.arrow]}>‹</Text>
+      </Touchable>
+      <Text style={styles.topTitle} numberOfLines={1} role="heading">
+        {tr('compose.title')}
+      </Text>
+      <Touchable label={tr('compose.a11yAttach')} onPress={onAttach} style={[styles.paperclipBtn, busy && local.dimmed]} testID="compose.attach">
+        <Icon name="attach" size={24} color={colors.ink} />
+        {count > 0 ? (
+          <View style={styles.paperclipBadge}>
+            <Text style={styles.paperclipBadgeText} maxFontSizeMultiplier={1.2}>
+              {count}
+            </Text>
+          </View>
+        ) : null}
+      </Touchable>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  arrow: { fontSize: 30, lineHeight: 32 },
+  dimmed: { opacity: 0.4 },
+});

@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ComposeAttachment } from '../../../core/crypto/types';
+import type { Contact, Conversation, PersistedState } from '../../../core/state/model';
+import { tr } from '../../../localization';
+import { attachmentSources } from '../../../platform/attachment-sources';
+import { camera } from '../../../platform/camera';
+import { incoming } from '../../../platform/incoming';
+import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { useAppActions, useAppState } from '../../root/stateAccess';
+import { leaveComposeForThread, type ComposeNavigation } from '../../shared';
+import { errorText } from '../errorText';
+import { attachDocuments, attachGallery, attachPhoto, deleteCopies } from './intake';
+import { attachmentBytes, attachmentSummary, largeAttachmentHint, policyLine, recipientLine } from './rules/summary';
+import { confirmKeyChangeByAlert, sendMessage, type SendOverlay } from './send';
+import { useVoiceRecorder, type VoiceRecorderModel } from './useVoiceRecorder';
+
+export interface ComposeScreenNavigation extends ComposeNavigation {
+  goBack(): void;
+}
+
+const HIDDEN_OVERLAY: SendOverlay = { visible: false, text: '', percent: null, canCancel: false };
+
+/** Time the attach sheet takes to slide away before a picker or the camera opens over it. */
+export const SHEET_CLOSE_MS = 350;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface ComposeScreenModel {
+  conversation: Conversation | undefined;
+  /** The To field: the group's title, the contact's name, or the conversation's title without one. */
+  toName: string;
+  recipients: string | null;
+  policy: string;
+  text: string;
+  setText(text: string): void;
+  attachments: readonly ComposeAttachment[];
+  attachmentBytes: number;
+  /** The one-line summary under the text field; null without attachments. */
+  summary: string | null;
+  largeHint: string | null;
+  /** The send's overlay; after Cancel it says it is aborting and offers Cancel no more. */
+  overlay: SendOverlay;
+  sheetOpen: boolean;
+  openSheet(): void;
+  closeSheet(): void;
+  remove(index: number): void;
+  pickFile(): Promise<void>;
+  pickFromGallery(): Promise<void>;
+  takePhoto(): Promise<void>;
+  voice: VoiceRecorderModel;
+  startVoice(): Promise<void>;
+  send(): Promise<void>;
+  cancelSend(): void;
+  back(): void;
+}
+
+/** Asks whether photos are shrunk: true to shrink, false for full size, null when cancelled. */
+export async function askGalleryImageQuality(count: number): Promise<boolean | null> {
+  const countLine = count === 1 ? tr('compose.photoSizeOne') : tr('compose.photoSizeMany', { count });
+  const full = tr('compose.fullResolution');
+  const shrink = tr('compose.shrink');
+  const answer = await showAppAlertAsync(tr('compose.photoSizeTitle'), tr('compose.photoSizeBody', { countLine }), [
+    { text: tr('common.cancel'), style: 'cancel' },
+    { text: full },
+    { text: shrink },
+  ]);
+  return answer === shrink ? true : answer === full ? false : null;
+}
+
+function contactOf(state: PersistedState, conversation: Conversation | undefined): Contact | undefined {
+  return conversation?.contactId ? state.contacts.find((contact) => contact.id === conversation.contactId) : undefined;
+}
+
+export function useComposeScreen(threadId: string, initialText: string | undefined, navigation: ComposeScreenNavigation): ComposeScreenModel {
+  const { setState } = useAppActions();
+  const state = useAppState((current) => current);
+  const conversation = state.threads.find((thread) => thread.id === threadId);
+  const contact = contactOf(state, conversation);
+
+  const [text, setText] = useState(initialText ?? '');
+  const [attachments, setAttachments] = useState<readonly ComposeAttachment[]>([]);
+  const [overlay, setOverlay] = useState<SendOverlay>(HIDDEN_OVERLAY);
+  const [aborting, setAborting] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const cancel = useRef<AbortController | null>(null);
+  const sending = useRef(false);
+  // Every cache copy compose made and still lists; all of them go when the screen is left.
+  const owned = useRef(new Set<string>());
+
+  const addAttachments = useCallback((added: readonly ComposeAttachment[]) => {
+    for (const attachment of added) owned.current.add(attachment.uri);
+    setAttachments((present) => [...present, ...added]);
+  }, []);
+
+  const dropCopies = useCallback((uris: readonly string[]) => {
+    for (const uri of uris) owned.current.delete(uri);
+    void deleteCopies(uris);
+  }, []);
+
+  useEffect(() => {
+    const copies = owned.current;
+    return () => {
+      cancel.current?.abort();
+      void deleteCopies([...copies]);
+      copies.clear();
+    };
+  }, []);
+
+  const voice = useVoiceRecorder((attachment) => addAttachments([attachment]));
+
+  /** Closes the sheet and lets it slide away before the source's own dialog opens. */
+  const runAfterSheetCloses = async (flow: () => Promise<void>) => {
+    setSheetOpen(false);
+    await sleep(SHEET_CLOSE_MS);
+    await flow();
+  };
+
+  const intake = async (titleKey: string, take: () => Promise<readonly ComposeAttachment[] | null>) => {
+    try {
+      const added = await take();
+      if (added && added.length > 0) addAttachments(added);
+    } catch (error) {
+      showAppAlert(tr(titleKey), errorText(error));
+    }
+  };
+
+  const pickFile = () =>
+    runAfterSheetCloses(() =>
+      intake('compose.fileError', async () => {
+        const picked = await incoming().pickDocuments({ type: '*/*', multiple: true, copyToCache: true });
+        return picked && picked.length > 0 ? attachDocuments(picked) : null;
+      }),
+    );
+
+  const pickFromGallery = () =>
+    runAfterSheetCloses(() =>
+      intake('compose.galleryError', async () => {
+        const picked = await attachmentSources().pickGallery();
+        if (!picked || picked.length === 0) return null;
+        const images = picked.filter((item) => item.kind !== 'video').length;
+        const optimize = images > 0 ? await askGalleryImageQuality(images) : false;
+        if (optimize === null) {
+          await deleteCopies(picked.map((item) => item.uri));
+          return null;
+        }
+        return attachGallery(picked, optimize);
+      }),
+    );
+
+  const takePhoto = () =>
+    runAfterSheetCloses(() =>
+      intake('compose.cameraTitle', async () => {
+        const permission = await camera().requestPermission();
+        if (!permission.granted) {
+          showAppAlert(tr('compose.cameraTitle'), tr('compose.cameraDenied'));
+          return null;
+        }
+        const photo = await attachmentSources().takePhoto({ quality: 0.9 });
+        return photo ? attachPhoto(photo) : null;
+      }),
+    );
+
+  const startVoice = () => runAfterSheetCloses(() => voice.start());
+
+  const remove = (index: number) => {
+    const gone = attachments[index];
+    if (!gone) return;
+    setAttachments((present) => present.filter((_, position) => position !== index));
+    dropCopies([gone.uri]);
+  };
+
+  const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const controller = new AbortController();
+    cancel.current = controller;
+    setAborting(false);
+    try {
+      const outcome = await sendMessage({
+        state,
+        setState,
+        threadId,
+        text,
+        attachments,
+        onProgress: setOverlay,
+        cancelSignal: controller.signal,
+        confirmKeyChange: confirmKeyChangeByAlert,
+      });
+      if (outcome.kind === 'sent' || outcome.kind === 'kept') {
+        // The package holds the attachments now; their plaintext copies go before the screen does.
+        dropCopies([...owned.current]);
+        leaveComposeForThread(navigation, threadId);
+      } else if (outcome.kind === 'refused' || outcome.kind === 'aborted' || outcome.kind === 'failed') {
+        showAppAlert(outcome.alert.title, outcome.alert.message);
+      }
+    } catch (error) {
+      showAppAlert(tr('common.error'), errorText(error));
+    } finally {
+      setOverlay(HIDDEN_OVERLAY);
+      setAborting(false);
+      cancel.current = null;
+      sending.current = false;
+    }
+  };
+
+  const cancelSend = () => {
+    cancel.current?.abort();
+    setAborting(true);
+  };
+
+  const busy = overlay.visible;
+  return {
+    conversation,
+    toName: contact?.name ?? conversation?.title ?? '',
+    recipients: conversation ? recipientLine(state, conversation, contact) : null,
+    policy: policyLine(state.security),
+    text,
+    setText,
+    attachments,
+    attachmentBytes: attachmentBytes(attachments),
+    summary: attachments.length > 0 ? attachmentSummary(attachments) : null,
+    largeHint: largeAttachmentHint(attachments, state.org.baseUrl),
+    overlay: aborting ? { ...overlay, text: tr('compose.busyAborting'), canCancel: false } : overlay,
+    sheetOpen,
+    openSheet: () => !busy && setSheetOpen(true),
+    closeSheet: () => setSheetOpen(false),
+    remove,
+    pickFile,
+    pickFromGallery,
+    takePhoto,
+    voice,
+    startVoice,
+    send,
+    cancelSend,
+    back: () => !busy && navigation.goBack(),
+  };
+}
