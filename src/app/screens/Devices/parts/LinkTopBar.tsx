@@ -3,13 +3,13 @@ import { tr } from '../../../../localization';
 import { Touchable } from '../../../../ui-kit';
 import { styles } from '../../../styles';
 
-export function LinkTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function LinkTopBar({ title, onBack, titleLines = 2 }: { title: string; onBack: () => void; titleLines?: number }) {
   return (
     <View style={styles.topbar}>
       <Touchable label={tr('common.back')} onPress={onBack} hitSlop={6} style={styles.backHit} testID="topbar.back">
         <Text style={[styles.back, local.arrow]}>‹</Text>
       </Touchable>
-      <Text style={styles.topTitle} numberOfLines={2} role="heading">
+      <Text style={styles.topTitle} numberOfLines={titleLines} role="heading">
         {title}
       </Text>
     </View>

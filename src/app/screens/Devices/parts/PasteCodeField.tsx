@@ -9,14 +9,17 @@ export interface PasteCodeFieldProps {
   /** The button's title. */
   actionTitle: string;
   onSubmit(): void;
+  /** The field's label; the linking code's by default. */
+  label?: string;
+  placeholder?: string;
   /** Prefix of the input's and the button's test ids. */
   testID: string;
 }
 
 /** A code copied on the other phone, pasted here instead of scanned. */
-export function PasteCodeField({ value, onChangeText, actionTitle, onSubmit, testID }: PasteCodeFieldProps) {
+export function PasteCodeField({ value, onChangeText, actionTitle, onSubmit, label = tr('devices.pasteCode'), placeholder, testID }: PasteCodeFieldProps) {
   return (
-    <Field label={tr('devices.pasteCode')}>
+    <Field label={label}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -24,7 +27,8 @@ export function PasteCodeField({ value, onChangeText, actionTitle, onSubmit, tes
         autoCorrect={false}
         autoCapitalize="none"
         spellCheck={false}
-        aria-label={tr('devices.pasteCode')}
+        aria-label={label}
+        placeholder={placeholder}
         placeholderTextColor={colors.inkSoft}
         style={[styles.pasteInput, styles.pasteInputCompact]}
         testID={`${testID}.paste`}

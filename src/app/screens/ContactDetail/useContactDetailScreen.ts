@@ -1,0 +1,134 @@
+import { useMemo, useRef } from 'react';
+import { safetyNumber } from '../../../core/crypto';
+import { deleteContact, setContactTrust } from '../../../core/state/contacts';
+import { ensureDmThreadForContact, threadIdForContact } from '../../../core/state/conversations';
+import { activeOwnPublicDevices, asWrapTarget } from '../../../core/state/devices';
+import type { Contact, PersistedState } from '../../../core/state/model';
+import { tr } from '../../../localization';
+import { clipboard } from '../../../platform/clipboard';
+import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { CONTACTS_TAB, CONVERSATIONS_TAB } from '../../navigation/routes';
+import { useAppActions, useAppState } from '../../root/stateAccess';
+import { contactIsVerified, trustLabel, trustTone, type TrustTone } from '../../shared';
+import { errorText } from '../errorText';
+import type { ContactDetailNavigation } from './contactDetailNavigation';
+import { trustAfterMatch, trustAfterMismatch } from './trustChanges';
+
+export interface TechnicalRow {
+  label: string;
+  id: string;
+  isLast: boolean;
+}
+
+export interface ContactDetailModel {
+  name: string;
+  badge: { label: string; tone: TrustTone };
+  verified: boolean;
+  /** Nine digits in three groups, the same on both phones while each holds the other's active phones. */
+  safety: string;
+  rows: TechnicalRow[];
+  copySafety(): Promise<void>;
+  confirmMatch(): Promise<void>;
+  reportMismatch(): Promise<void>;
+  showMyQr(): void;
+  openChat(): Promise<void>;
+  remove(): Promise<void>;
+  back(): void;
+}
+
+const selectMe = (state: PersistedState) => state.me;
+
+async function confirmAction(title: string, message: string, actionKey: string): Promise<boolean> {
+  const action = tr(actionKey);
+  const answer = await showAppAlertAsync(title, message, [
+    { text: tr('common.cancel'), style: 'cancel' },
+    { text: action, style: 'destructive' },
+  ]);
+  return answer === action;
+}
+
+function technicalRows(contact: Contact): TechnicalRow[] {
+  const rows = [
+    ...(contact.userId ? [{ label: tr('contacts.contactIdLabel'), id: contact.userId }] : []),
+    ...contact.devices.map((device) => ({ label: device.label, id: device.deviceId })),
+  ];
+  return rows.map((row, index) => ({ ...row, isLast: index === rows.length - 1 }));
+}
+
+export function useContactDetailScreen(contactId: string, navigation: ContactDetailNavigation): ContactDetailModel | null {
+  const contact = useAppState((state) => state.contacts.find((known) => known.id === contactId));
+  const me = useAppState(selectMe);
+  const hasChat = useAppState((state) => state.threads.some((thread) => thread.id === threadIdForContact(contactId)));
+  const { setState } = useAppActions();
+  // One change at a time: a second press while a save runs is not a second change.
+  const saving = useRef(false);
+  const safety = useMemo(
+    () => (me && contact ? safetyNumber(activeOwnPublicDevices(me).map(asWrapTarget), contact.devices.map(asWrapTarget)) : ''),
+    [me, contact],
+  );
+  if (!contact || !me) return null;
+
+  const save = async (update: (state: PersistedState) => PersistedState, errorTitle = tr('common.error')): Promise<boolean> => {
+    if (saving.current) return false;
+    saving.current = true;
+    try {
+      await setState(update);
+      return true;
+    } catch (error) {
+      showAppAlert(errorTitle, errorText(error));
+      return false;
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  /** The newest state's level decides, so a change saved meanwhile is not undone. */
+  const withTrust = (change: typeof trustAfterMatch) => (state: PersistedState) => {
+    const trust = state.contacts.find((known) => known.id === contactId)?.trust;
+    const next = trust === undefined ? null : change(trust);
+    return next === null ? state : setContactTrust(state, contactId, next);
+  };
+
+  const verified = contactIsVerified(contact.trust);
+  return {
+    name: contact.name,
+    badge: { label: trustLabel(contact.trust), tone: trustTone(contact.trust) },
+    verified,
+    safety,
+    rows: technicalRows(contact),
+    copySafety: async () => {
+      try {
+        await clipboard().writeText(safety);
+      } catch {
+        return;
+      }
+      showAppAlert(tr('common.copied'));
+    },
+    confirmMatch: async () => {
+      if (verified) return;
+      if (await save(withTrust(trustAfterMatch))) showAppAlert(tr('contacts.verifiedTitle'), tr('contacts.verifiedBody'));
+    },
+    reportMismatch: async () => {
+      if (!(await confirmAction(tr('contacts.noMatchTitle'), tr('contacts.noMatchBody'), 'contacts.markUnverified'))) return;
+      await save(withTrust(trustAfterMismatch));
+    },
+    showMyQr: () => {
+      const tabs = navigation.getParent();
+      if (tabs) tabs.navigate(CONTACTS_TAB, { screen: 'MyQr' });
+      else navigation.push('MyQr');
+    },
+    openChat: async () => {
+      if (!hasChat) {
+        const created = await save((state) => ensureDmThreadForContact(state, state.contacts.find((known) => known.id === contactId) ?? contact));
+        if (!created) return;
+      }
+      navigation.getParent()?.navigate(CONVERSATIONS_TAB, { screen: 'Thread', params: { threadId: threadIdForContact(contactId) } });
+    },
+    remove: async () => {
+      const question = confirmAction(tr('contacts.removeNamedTitle', { name: contact.name }), tr('contacts.removeBody'), 'common.remove');
+      if (!(await question)) return;
+      if (await save((state) => deleteContact(state, contactId), tr('contacts.contactError'))) navigation.goBack();
+    },
+    back: () => navigation.goBack(),
+  };
+}
