@@ -161,6 +161,16 @@ describe('sending a message', () => {
     expect(org.phone.keepAwake.activeTags).toEqual([]);
   });
 
+  it('keeps the screen awake under its tag for the whole send, and sends on a phone that refuses', async () => {
+    const awakeWhileShown = new Set<string>();
+    await send({ onOverlay: (overlay) => overlay.visible && org.phone.keepAwake.activeTags.forEach((tag) => awakeWhileShown.add(tag)) });
+    expect([...awakeWhileShown]).toEqual(['compose-send']);
+    expect(org.phone.keepAwake.activeTags).toEqual([]);
+
+    org.phone.keepAwake.refuse = true;
+    expect((await send()).outcome.kind).toBe('sent');
+  });
+
   it('stores a message of attachments only under the fixed text, and a 60-minute expiry with its open deadline', async () => {
     const attachment = await picked('scan.pdf', 2000);
     const run = await send({
