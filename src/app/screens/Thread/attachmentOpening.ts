@@ -11,7 +11,7 @@ import {
 import { gateConfidentialOpen, integrityUserMessage, probeIntegrity, type IntegrityProbe } from '../../../core/device/securityGates';
 import type { SecuritySettings } from '../../../core/state/model';
 import { tr } from '../../../localization';
-import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { showAppAlert, showAppAlertAsync } from '../../../ui-kit/alerts/alerts';
 import { errorText } from '../errorText';
 import { attachmentChoices, type AttachmentChoice } from './threadRules';
 
