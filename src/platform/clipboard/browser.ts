@@ -7,5 +7,9 @@ export function createBrowserClipboard(): Clipboard {
       if (!navigator.clipboard) throw new Error('The browser offers no clipboard on this page');
       await navigator.clipboard.writeText(text);
     },
+    async readText() {
+      if (!navigator.clipboard) throw new Error('The browser offers no clipboard on this page');
+      return navigator.clipboard.readText();
+    },
   };
 }

@@ -3,7 +3,7 @@ import type { Clipboard } from './types';
 export type RecordingClipboard = Clipboard & {
   /** What was last copied, or null before the first copy. */
   text(): string | null;
-  /** Makes the next copies fail with this message; null lets them succeed. */
+  /** Makes the next copies and reads fail with this message; null lets them succeed. */
   setFailure(message: string | null): void;
 };
 
@@ -14,6 +14,10 @@ export function createRecordingClipboard(): RecordingClipboard {
     async writeText(text) {
       if (failure !== null) throw new Error(failure);
       copied = text;
+    },
+    async readText() {
+      if (failure !== null) throw new Error(failure);
+      return copied ?? '';
     },
     text: () => copied,
     setFailure(message) {

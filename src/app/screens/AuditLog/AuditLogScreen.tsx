@@ -1,0 +1,34 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Text, View } from 'react-native';
+import { tr } from '../../../localization';
+import { useActiveLanguage } from '../../../localization/react';
+import { Badge, GhostButton, LinkedCopy } from '../../../ui-kit';
+import type { MoreStackParams } from '../../navigation/routes';
+import { styles } from '../../styles';
+import { MoreSubScreen } from '../More/parts/MoreSubScreen';
+import { listRowStyles } from '../VaultBrowse/VaultBrowseScreen';
+import { useAuditLogScreen } from './useAuditLogScreen';
+
+type Props = NativeStackScreenProps<MoreStackParams, 'AuditLog'>;
+
+export function AuditLogScreen({ navigation }: Props) {
+  useActiveLanguage();
+  const { rows, clear } = useAuditLogScreen();
+  return (
+    <MoreSubScreen testID="screen.AuditLogScreen" title={tr('audit.title')} gap={10} onBack={() => navigation.goBack()}>
+      <LinkedCopy text={tr('audit.intro')} style={styles.byline} />
+      {rows.length === 0 ? <Text style={styles.empty}>{tr('audit.empty')}</Text> : null}
+      {rows.map((row) => (
+        <View key={row.id} style={listRowStyles.row} testID={`audit.row.${row.id}`}>
+          <View style={listRowStyles.firstLine}>
+            <Badge label={row.level} tone={row.tone} />
+            <Text style={[styles.rowTitle, listRowStyles.title]}>{row.title}</Text>
+          </View>
+          {row.detail !== '' ? <Text style={styles.byline}>{row.detail}</Text> : null}
+          <Text style={styles.rowMeta}>{row.when}</Text>
+        </View>
+      ))}
+      {rows.length > 0 ? <GhostButton title={tr('audit.clear')} onPress={() => void clear()} testID="audit.clear" /> : null}
+    </MoreSubScreen>
+  );
+}

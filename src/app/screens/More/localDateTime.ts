@@ -1,0 +1,7 @@
+import { localeTag } from '../../../localization';
+
+/** A stored time as the user's local date and time; a text that is no time is shown as it is. */
+export function localDateTime(iso: string): string {
+  const time = new Date(iso);
+  return Number.isNaN(time.getTime()) ? iso : time.toLocaleString(localeTag());
+}

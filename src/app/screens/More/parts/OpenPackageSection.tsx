@@ -1,0 +1,35 @@
+import { Text, TextInput, View } from 'react-native';
+import { tr } from '../../../../localization';
+import { colors, Field, PrimaryButton } from '../../../../ui-kit';
+import { styles } from '../../../styles';
+
+export interface OpenPackageSectionProps {
+  pasteText: string;
+  onPasteText(text: string): void;
+  onOpenFile(): void;
+  onOpenPasted(): void;
+}
+
+export function OpenPackageSection({ pasteText, onPasteText, onOpenFile, onOpenPasted }: OpenPackageSectionProps) {
+  return (
+    <Field label={tr('more.openPackage')} sub={tr('more.openSubAndroid')}>
+      <PrimaryButton leaf title={tr('more.openFromFiles')} onPress={onOpenFile} testID="more.openFromFiles" />
+      <View style={styles.sectionDivider} />
+      <Text style={styles.byline}>{tr('more.pastePackage')}</Text>
+      <TextInput
+        value={pasteText}
+        onChangeText={onPasteText}
+        multiline
+        placeholder={tr('more.pastePlaceholder')}
+        placeholderTextColor={colors.inkSoft}
+        aria-label={tr('more.pastePackage')}
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        style={[styles.pasteBoxInput, pasteText.trim() === '' && styles.pasteBoxInputEmpty]}
+        testID="more.pasteBox"
+      />
+      <PrimaryButton leaf title={tr('more.openPasted')} onPress={onOpenPasted} testID="more.openPasted" />
+    </Field>
+  );
+}

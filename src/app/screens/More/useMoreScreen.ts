@@ -1,0 +1,157 @@
+import { useRef, useState } from 'react';
+import type { LanguagePreference, PersistedState } from '../../../core/state/model';
+import { isAwaitingLinkAck } from '../../../core/state/ownDevices';
+import { vaultExpiryStats } from '../../../core/state/policy';
+import { resetAll } from '../../../core/storage';
+import { readCorvendaleFile, resolveIncomingPackageRaw } from '../../../core/transport/packageFiles';
+import { applyLanguage, tr } from '../../../localization';
+import { clipboard } from '../../../platform/clipboard';
+import { incoming } from '../../../platform/incoming';
+import { alertLinked, openOutsidePage, PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import type { MoreStackParams } from '../../navigation/routes';
+import { useAppActions, useAppState } from '../../root/stateAccess';
+import { humanizeOpenError } from '../../shared';
+import { errorText } from '../errorText';
+import { localDateTime } from './localDateTime';
+import { purgeExpiredMessages } from './purge';
+import { laidOver, type SecurityPatch } from './settingsForms';
+import { vaultSummaryLine } from './vaultSummary';
+
+export type MoreDestination = Exclude<keyof MoreStackParams, 'MoreHome' | 'ShowLinkRequest' | 'ApproveLink' | 'ScanLinkAck'>;
+
+/** What the More screen asks of its stack's navigation. */
+export interface MoreHomeNavigation {
+  push(name: MoreDestination): void;
+}
+
+async function confirm(title: string, body: string, accept: string, destructive: boolean): Promise<boolean> {
+  const answer = await showAppAlertAsync(title, body, [
+    { text: tr('common.cancel'), style: 'cancel' },
+    destructive ? { text: accept, style: 'destructive' } : { text: accept },
+  ]);
+  return answer === accept;
+}
+
+function cannotOpen(error: unknown): void {
+  alertLinked(tr('more.cannotOpen'), humanizeOpenError(error));
+}
+
+async function clipboardText(): Promise<string> {
+  try {
+    return (await clipboard().readText()).trim();
+  } catch {
+    return '';
+  }
+}
+
+export function useMoreScreen(navigation: MoreHomeNavigation) {
+  const me = useAppState((state) => state.me);
+  const security = useAppState((state) => state.security);
+  const vault = useAppState((state) => state.vault);
+  const auditCount = useAppState((state) => state.localAudit?.length ?? 0);
+  const languagePreference = useAppState((state) => state.languagePreference);
+  const { setState, refresh, ingestPackage } = useAppActions();
+  const [pasteText, setPasteText] = useState('');
+  const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
+  // One package is opened at a time; a second press while one is read does nothing.
+  const opening = useRef(false);
+
+  const whileOpening = async (job: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await job();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  /** A failed save shows nothing: the controls go on showing the stored values. */
+  const patchSecurity = (patch: SecurityPatch): Promise<void> =>
+    setState((state) => ({ ...state, security: laidOver(state.security, patch) })).then(
+      () => undefined,
+      () => undefined,
+    );
+
+  const chooseLanguage = (preference: LanguagePreference): Promise<void> => {
+    setLanguageMenuOpen(false);
+    // The switch is shown at once; the stored preference follows in the save queue.
+    void applyLanguage(preference);
+    return setState((state) => ({ ...state, languagePreference: preference })).then(
+      () => undefined,
+      () => undefined,
+    );
+  };
+
+  const openFromFile = () =>
+    whileOpening(async () => {
+      if (!(await confirm(tr('more.openHowTitle'), tr('more.openHowAndroid'), tr('more.pickFile'), false))) return;
+      try {
+        const picked = await incoming().pickDocuments({ type: '*/*', multiple: false, copyToCache: true });
+        const first = picked?.[0];
+        if (!first) return;
+        await ingestPackage(await readCorvendaleFile(first.uri));
+      } catch (error) {
+        cannotOpen(error);
+      }
+    });
+
+  const openFromPaste = () =>
+    whileOpening(async () => {
+      const text = pasteText.trim() || (await clipboardText());
+      if (text === '') {
+        showAppAlert(tr('more.noPackageTitle'), tr('more.noPackageBody'));
+        return;
+      }
+      try {
+        await ingestPackage(await resolveIncomingPackageRaw(text));
+        setPasteText('');
+      } catch (error) {
+        cannotOpen(error);
+      }
+    });
+
+  /**
+   * Wipes everything and loads the fresh state, which shows onboarding. When the wipe fails
+   * midway, what is left on disk is loaded again; if even that fails the boot screen offers
+   * retry and start over.
+   */
+  const reset = async () => {
+    if (!(await confirm(tr('more.resetTitle'), tr('more.resetBody'), tr('common.reset'), true))) return;
+    try {
+      await resetAll();
+    } catch (error) {
+      showAppAlert(tr('common.error'), errorText(error));
+    }
+    await refresh();
+  };
+
+  // The stats read only the vault; they are taken at each drawing, as the clock moves on.
+  const stats = vaultExpiryStats({ vault } as PersistedState);
+
+  return {
+    me,
+    security,
+    languagePreference,
+    awaitingLinkAck: me ? isAwaitingLinkAck(me) : false,
+    deviceCount: 1 + (me?.linkedDevices.filter((device) => !device.revokedAt).length ?? 0),
+    vaultCount: vault.length,
+    vaultSummary: vaultSummaryLine(stats, localDateTime),
+    auditCount,
+    pasteText,
+    setPasteText,
+    languageMenuOpen,
+    setLanguageMenuOpen,
+    patchSecurity,
+    chooseLanguage,
+    purge: () => purgeExpiredMessages(vault, setState),
+    openFromFile,
+    openFromPaste,
+    reset,
+    openPrivacyPolicy: () => openOutsidePage(PRIVACY_POLICY_URL),
+    openSelfHostGuide: () => openOutsidePage(SELF_HOST_GUIDE_URL),
+    open: (destination: MoreDestination) => navigation.push(destination),
+  };
+}
+
+export type MoreScreenModel = ReturnType<typeof useMoreScreen>;

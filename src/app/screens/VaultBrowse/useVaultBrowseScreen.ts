@@ -1,0 +1,45 @@
+import { tr } from '../../../localization';
+import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { navigateToThread } from '../../navigation/navigationRef';
+import { useAppActions, useAppState } from '../../root/stateAccess';
+import { errorText } from '../errorText';
+import { localDateTime } from '../More/localDateTime';
+import { purgeExpiredMessages } from '../More/purge';
+import { vaultRows } from './vaultRows';
+
+async function confirmDelete(): Promise<boolean> {
+  const remove = tr('more.vaultDeleteOne');
+  const answer = await showAppAlertAsync(tr('more.vaultDeleteOneTitle'), tr('more.vaultDeleteOneBody'), [
+    { text: tr('common.cancel'), style: 'cancel' },
+    { text: remove, style: 'destructive' },
+  ]);
+  return answer === remove;
+}
+
+export function useVaultBrowseScreen(openThread: (threadId: string) => void = navigateToThread) {
+  const vault = useAppState((state) => state.vault);
+  const threads = useAppState((state) => state.threads);
+  const { setState } = useAppActions();
+  const rows = vaultRows(vault, threads, localDateTime);
+
+  /**
+   * The message leaves the state first; the save that stores that deletes its vault file, so
+   * a file is never gone while a stored state still names it.
+   */
+  const deleteOne = async (messageId: string) => {
+    if (!(await confirmDelete())) return;
+    try {
+      await setState((state) => ({ ...state, vault: state.vault.filter((message) => message.id !== messageId) }));
+    } catch (error) {
+      showAppAlert(tr('common.error'), errorText(error));
+    }
+  };
+
+  return {
+    rows,
+    anyExpired: rows.some((row) => row.expired),
+    openThread,
+    deleteOne,
+    purge: () => purgeExpiredMessages(vault, setState),
+  };
+}
