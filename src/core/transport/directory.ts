@@ -132,8 +132,8 @@ async function directoryRequest(url: string, options: RequestOptions): Promise<u
 
 /** No time-out: transport errors reach the caller unchanged, which words them. */
 async function directoryExchange(url: string, options: RequestOptions): Promise<{ status: number; answer: unknown }> {
-  // The directory vouches for keys and carries the join code and the admin token.
-  if (!isSecureOrLoopback(url)) throw new Error(tr('support.relay.directoryHttpsOnly'));
+  const refusal = directoryUrlIssue(url);
+  if (refusal !== null) throw new Error(refusal);
   const response = await httpClient().send({ ...options, url }).response;
   const text = await response.text();
   let answer: unknown;
@@ -148,6 +148,15 @@ async function directoryExchange(url: string, options: RequestOptions): Promise<
 
 function notJson(status: number): Error {
   return new Error(`Directory: odgovor nije JSON (${status})`);
+}
+
+/**
+ * Why the directory will not be asked at this address, or null. The directory vouches for
+ * colleagues' keys and carries the join code and the admin token, so plain http is refused
+ * outside this machine.
+ */
+export function directoryUrlIssue(url: string): string | null {
+  return isSecureOrLoopback(url) ? null : tr('support.relay.directoryHttpsOnly');
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '0.0.0.0', '10.0.2.2']);

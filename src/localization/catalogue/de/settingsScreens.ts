@@ -178,6 +178,9 @@ export const server = {
   revokedBody: 'Synchronisieren Sie auf den anderen Telefonen erneut.',
   revokeError: 'Gerät widerrufen',
   orgSyncDetail: '{{org}} · {{count}} Mitglieder',
+  showToken: 'Anzeigen',
+  hideToken: 'Verbergen',
+  revokeConfirm: 'Der Server markiert das Gerät {{deviceId}} als widerrufen; die Telefone der Kollegen senden ihm nach ihrer nächsten Synchronisierung nichts mehr.',
 } as const;
 
 export const devices = {

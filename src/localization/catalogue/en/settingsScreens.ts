@@ -178,6 +178,9 @@ export const server = {
   revokedBody: 'Sync again on other phones.',
   revokeError: 'Revoke device',
   orgSyncDetail: '{{org}} · {{count}} members',
+  showToken: 'Show',
+  hideToken: 'Hide',
+  revokeConfirm: 'The server marks device {{deviceId}} as revoked; colleagues’ phones stop sending to it after their next sync.',
 } as const;
 
 export const devices = {

@@ -37,6 +37,9 @@ export const expectations: CatalogueExpectations = {
       'revokeIdPlaceholder', 'revokeDevice', 'auditField', 'failPrefix', 'directoryOk', 'loopbackWarn', 'relayOk',
       'needOrgCode', 'loopbackTitle', 'loopbackBody', 'published', 'needAdminToken', 'auditError', 'deviceIdTitle',
       'deviceIdBody', 'adminTitle', 'adminNeedToken', 'revokedTitle', 'revokedBody', 'revokeError', 'orgSyncDetail',
+      'showToken',
+      'hideToken',
+      'revokeConfirm',
     ],
     devices: [
       'title', 'introHub', 'introNew', 'hubStepsHint', 'newStepsHint', 'thisPhone', 'active', 'revoke', 'revokeTitle',
@@ -74,6 +77,7 @@ export const expectations: CatalogueExpectations = {
     'server.relayOk': ['id', 'bytes'],
     'server.published': ['org', 'count'],
     'server.orgSyncDetail': ['org', 'count'],
+    'server.revokeConfirm': ['deviceId'],
     'devices.linkedBody': ['userId', 'count'],
     'devices.approveConfirmBody': ['label', 'deviceId'],
   },

@@ -178,6 +178,9 @@ export const server = {
   revokedBody: 'Ponovno sinkronizirajte na ostalim telefonima.',
   revokeError: 'Opoziv uređaja',
   orgSyncDetail: '{{org}} · članova: {{count}}',
+  showToken: 'Prikaži',
+  hideToken: 'Sakrij',
+  revokeConfirm: 'Poslužitelj će uređaj {{deviceId}} označiti kao opozvan; telefoni kolega prestaju mu slati poruke nakon sljedeće sinkronizacije.',
 } as const;
 
 export const devices = {

@@ -178,6 +178,9 @@ export const server = {
   revokedBody: 'Поново синхронизујте на осталим телефонима.',
   revokeError: 'Опозив уређаја',
   orgSyncDetail: '{{org}} · чланова: {{count}}',
+  showToken: 'Прикажи',
+  hideToken: 'Сакриј',
+  revokeConfirm: 'Сервер ће уређај {{deviceId}} означити као опозван; телефони колега престају да му шаљу поруке након следеће синхронизације.',
 } as const;
 
 export const devices = {

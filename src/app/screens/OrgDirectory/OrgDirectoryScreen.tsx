@@ -1,0 +1,191 @@
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { tr } from '../../../localization';
+import { useActiveLanguage } from '../../../localization/react';
+import { colors, Field, GhostButton, Icon, PrimaryButton, Touchable } from '../../../ui-kit';
+import { ReadableContent, SoftScreen, useScreenRhythm } from '../../shared';
+import { styles } from '../../styles';
+import { LinkTopBar } from '../Devices/parts/LinkTopBar';
+import { useOrgDirectoryScreen, type OrgFieldName } from './useOrgDirectoryScreen';
+
+const ADMIN_INPUT_FONT_SCALE_MAX = 1.2;
+
+type Model = NonNullable<ReturnType<typeof useOrgDirectoryScreen>>;
+
+export function OrgDirectoryScreen({ navigation }: { navigation: { goBack(): void } }) {
+  useActiveLanguage();
+  const rhythm = useScreenRhythm();
+  const model = useOrgDirectoryScreen(navigation);
+  if (!model) return null;
+  return (
+    <View testID="screen.OrgDirectoryScreen" style={local.root}>
+      <SoftScreen tone="plain">
+        <LinkTopBar title={tr('server.title')} onBack={model.back} />
+        <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+          <ReadableContent style={rhythm.softScroll}>
+            <Intro onGuide={model.openGuide} />
+            {model.addressWarning !== null ? (
+              <View style={[styles.warnBanner, local.flush]}>
+                <Text style={styles.warnBannerText} testID="server.addressWarning">
+                  {model.addressWarning}
+                </Text>
+              </View>
+            ) : null}
+            <SettingsFields model={model} />
+            {model.busy ? <ActivityIndicator color={colors.leaf} testID="server.busy" /> : null}
+            {model.status !== '' ? (
+              <Text style={styles.linkScreenHelp} testID="server.status">
+                {model.status}
+              </Text>
+            ) : null}
+            {model.lastSync !== null ? (
+              <Text style={styles.rowMeta} testID="server.lastSync">
+                {model.lastSync}
+              </Text>
+            ) : null}
+            <GhostButton title={tr('server.checkLink')} onPress={() => void model.checkConnection()} testID="server.checkLink" />
+            <GhostButton title={tr('server.testRelay')} onPress={() => void model.testRelay()} testID="server.testRelay" />
+            <PrimaryButton leaf title={tr('server.publishSync')} onPress={() => void model.publishAndSync()} testID="server.publishSync" />
+            <Lines label={tr('server.membersDir')} lines={model.memberLines} testID="server.member" />
+            <AdminFields model={model} />
+            <Lines label={tr('server.auditField')} lines={model.auditLines} testID="server.audit" />
+          </ReadableContent>
+        </ScrollView>
+      </SoftScreen>
+    </View>
+  );
+}
+
+function Intro({ onGuide }: { onGuide: () => void }) {
+  return (
+    <>
+      <Text style={styles.linkScreenHelp}>{tr('server.introLead')}</Text>
+      <View style={styles.serverBulletList}>
+        <View style={styles.serverBulletRow}>
+          <Text style={styles.serverBulletMark}>•</Text>
+          <Text style={styles.serverBulletText}>{tr('server.introBulletSelfHost')}</Text>
+        </View>
+      </View>
+      <Text style={styles.linkScreenHelp}>{tr('server.introPrivacy')}</Text>
+      <GhostButton title={tr('server.webGuide')} onPress={onGuide} testID="server.webGuide" />
+      <Text style={styles.rowMeta}>{tr('server.urlExample')}</Text>
+    </>
+  );
+}
+
+function SettingsFields({ model }: { model: Model }) {
+  const input = (name: OrgFieldName, label: string, props: Partial<ComponentProps<typeof TextInput>>) => (
+    <Field label={label}>
+      <TextInput
+        value={model.fields[name]}
+        onChangeText={(text) => model.setField(name, text)}
+        aria-label={label}
+        placeholderTextColor={colors.inkSoft}
+        style={styles.fieldInput}
+        testID={`server.${name}`}
+        {...props}
+      />
+    </Field>
+  );
+  return (
+    <>
+      {input('address', tr('server.urlField'), {
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        spellCheck: false,
+        keyboardType: 'url',
+        returnKeyType: 'done',
+        submitBehavior: 'blurAndSubmit',
+      })}
+      {input('orgId', tr('server.orgIdField'), { autoCapitalize: 'none' })}
+      {input('joinCode', tr('server.joinCodeField'), {
+        autoCapitalize: 'characters',
+        autoCorrect: false,
+        spellCheck: false,
+        autoComplete: 'off',
+      })}
+      {input('handle', tr('server.handleField'), { autoCapitalize: 'none' })}
+    </>
+  );
+}
+
+function AdminFields({ model }: { model: Model }) {
+  const tokenToggle = tr(model.tokenShown ? 'server.hideToken' : 'server.showToken');
+  return (
+    <Field label={tr('server.adminField')} sub={tr('server.adminSub')}>
+      <View style={styles.adminActionSet}>
+        <View style={local.inputRow}>
+          <View style={[local.inputBox, local.grow]}>
+            {/* The token lets its holder revoke anyone's device: kept off the screen and out of suggestions. */}
+            <TextInput
+              value={model.fields.adminToken}
+              onChangeText={(text) => model.setField('adminToken', text)}
+              secureTextEntry={!model.tokenShown}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="off"
+              placeholder={tr('server.adminTokenPlaceholder')}
+              placeholderTextColor={colors.inkSoft}
+              maxFontSizeMultiplier={ADMIN_INPUT_FONT_SCALE_MAX}
+              aria-label={tr('server.adminTokenPlaceholder')}
+              style={[styles.fieldInput, local.grow]}
+              testID="server.adminToken"
+            />
+            <Touchable label={tokenToggle} onPress={model.toggleToken} hitSlop={6} style={local.eye} testID="server.adminToken.toggle">
+              <Icon name={model.tokenShown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.inkSoft} />
+            </Touchable>
+          </View>
+          <GhostButton title={tr('server.loadAudit')} onPress={() => void model.loadAudit()} testID="server.loadAudit" />
+        </View>
+        <View style={styles.adminActionSetSpacer} />
+        <View style={local.inputRow}>
+          <TextInput
+            value={model.fields.deviceId}
+            onChangeText={(text) => model.setField('deviceId', text)}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            placeholder={tr('server.revokeIdPlaceholder')}
+            placeholderTextColor={colors.inkSoft}
+            maxFontSizeMultiplier={ADMIN_INPUT_FONT_SCALE_MAX}
+            aria-label={tr('server.revokeIdPlaceholder')}
+            style={[styles.fieldInput, local.inputBox, local.grow]}
+            testID="server.deviceId"
+          />
+          <GhostButton danger title={tr('server.revokeDevice')} onPress={() => void model.revokeDevice()} testID="server.revokeDevice" />
+        </View>
+      </View>
+    </Field>
+  );
+}
+
+function Lines({ label, lines, testID }: { label: string; lines: string[]; testID: string }) {
+  if (lines.length === 0) return null;
+  return (
+    <Field label={label}>
+      {lines.map((line, index) => (
+        <Text key={`${index}:${line}`} style={styles.linkScreenHelp} testID={testID}>
+          {line}
+        </Text>
+      ))}
+    </Field>
+  );
+}
+
+const local = StyleSheet.create({
+  root: { flex: 1 },
+  grow: { flexGrow: 1, flexShrink: 1 },
+  flush: { marginHorizontal: 0, marginVertical: 0 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 0,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  eye: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+});

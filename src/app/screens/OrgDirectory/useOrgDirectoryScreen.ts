@@ -1,0 +1,258 @@
+import { useEffect, useRef, useState } from 'react';
+import { appendAudit } from '../../../core/state/audit';
+import { applyDirectoryMembers } from '../../../core/state/contacts';
+import { activeOwnPublicDevices } from '../../../core/state/devices';
+import type { OrgSettings, OwnIdentity, PersistedState } from '../../../core/state/model';
+import { patchOrg } from '../../../core/state/org';
+import { nowIso } from '../../../core/state/time';
+import {
+  directoryHealth,
+  fetchDirectoryAudit,
+  fetchDirectoryMembers,
+  registerWithDirectory,
+  revokeDirectoryDevice,
+} from '../../../core/transport/directory';
+import { describeOrgUrlIssue, humanizeNetworkError, isLoopbackOrgUrl } from '../../../core/transport/networkErrors';
+import { probeRelayRoundTrip } from '../../../core/transport/relay';
+import { localeTag, tr } from '../../../localization';
+import { openOutsidePage, SELF_HOST_GUIDE_URL, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { useAppActions, useAppState } from '../../root/stateAccess';
+import { afterKeyboardDismiss } from '../../shared';
+import { errorText } from '../errorText';
+import {
+  addressWarning,
+  auditLines,
+  initialOrgFields,
+  memberLine,
+  savedOrgFields,
+  summarizeMember,
+  type MemberSummary,
+  type OrgFields,
+} from './orgForm';
+
+export type OrgFieldName = keyof OrgFields | 'deviceId';
+
+type ActionName = 'check' | 'relay' | 'publish' | 'audit' | 'revoke';
+
+export interface OrgDirectoryScreenModel {
+  fields: Record<OrgFieldName, string>;
+  setField(name: OrgFieldName, value: string): void;
+  /** Recomputed from the address as typed. */
+  addressWarning: string | null;
+  busy: boolean;
+  status: string;
+  /** "Last sync: …" with the organisation's name, once synced. */
+  lastSync: string | null;
+  memberLines: string[];
+  auditLines: string[];
+  tokenShown: boolean;
+  toggleToken(): void;
+  checkConnection(): Promise<void>;
+  testRelay(): Promise<void>;
+  publishAndSync(): Promise<void>;
+  loadAudit(): Promise<void>;
+  revokeDevice(): Promise<void>;
+  openGuide(): void;
+  back(): void;
+}
+
+const selectOrg = (state: PersistedState) => state.org;
+const selectMe = (state: PersistedState) => state.me;
+
+function lastSyncText(org: OrgSettings): string | null {
+  if (!org.lastSyncedAt) return null;
+  const when = tr('server.lastSync', { when: new Date(org.lastSyncedAt).toLocaleString(localeTag()) });
+  return org.lastOrgName ? `${when} · ${org.lastOrgName}` : when;
+}
+
+async function confirmLoopback(): Promise<boolean> {
+  const go = tr('common.continue');
+  const answer = await showAppAlertAsync(tr('server.loopbackTitle'), tr('server.loopbackBody'), [
+    { text: tr('common.cancel'), style: 'cancel' },
+    { text: go },
+  ]);
+  return answer === go;
+}
+
+async function confirmRevoke(deviceId: string): Promise<boolean> {
+  const revoke = tr('server.revokeDevice');
+  const answer = await showAppAlertAsync(tr('devices.revokeTitle'), tr('server.revokeConfirm', { deviceId }), [
+    { text: tr('common.cancel'), style: 'cancel' },
+    { text: revoke, style: 'destructive' },
+  ]);
+  return answer === revoke;
+}
+
+export function useOrgDirectoryScreen(navigation: { goBack(): void }): OrgDirectoryScreenModel | null {
+  const org = useAppState(selectOrg);
+  const me = useAppState(selectMe);
+  const { setState } = useAppActions();
+  const [fields, setFields] = useState<Record<OrgFieldName, string>>(() => ({
+    ...initialOrgFields(org, me?.name ?? ''),
+    deviceId: '',
+  }));
+  const [running, setRunning] = useState<ReadonlySet<ActionName>>(new Set());
+  const [status, setStatus] = useState('');
+  const [members, setMembers] = useState<MemberSummary[]>([]);
+  const [audit, setAudit] = useState<string[]>([]);
+  const [tokenShown, setTokenShown] = useState(false);
+  // Registration reads the identity after the loopback question, so it must be the newest one.
+  const latestMe = useRef<OwnIdentity | null>(me);
+  useEffect(() => {
+    latestMe.current = me;
+  }, [me]);
+  const started = useRef(new Set<ActionName>());
+
+  if (!me) return null;
+
+  /** A second press of an action that is still running is ignored; the other actions stay free. */
+  const run = async (name: ActionName, job: () => Promise<void>) => {
+    if (started.current.has(name)) return;
+    started.current.add(name);
+    setRunning((names) => new Set(names).add(name));
+    try {
+      await job();
+    } finally {
+      started.current.delete(name);
+      setRunning((names) => {
+        const left = new Set(names);
+        left.delete(name);
+        return left;
+      });
+    }
+  };
+
+  const sync = async () => {
+    setStatus('');
+    try {
+      const settings = savedOrgFields(fields);
+      if (settings.joinCode === '') throw new Error(tr('server.needOrgCode'));
+      if (settings.baseUrl === '') throw new Error(tr('support.relay.enterUrl'));
+      if (isLoopbackOrgUrl(settings.baseUrl) && !(await confirmLoopback())) return;
+      const identity = latestMe.current;
+      if (!identity) return;
+      const { baseUrl, orgId, joinCode, handle } = settings;
+      await registerWithDirectory({
+        baseUrl,
+        orgId,
+        joinCode,
+        userId: identity.userId,
+        name: identity.name,
+        handle,
+        devices: activeOwnPublicDevices(identity),
+      });
+      const reply = await fetchDirectoryMembers({ baseUrl, orgId, joinCode });
+      const at = nowIso();
+      const detail = tr('server.orgSyncDetail', { org: reply.orgName, count: reply.members.length });
+      // Two round trips have passed: whatever was saved meanwhile (a message, a purge, a setting) stays.
+      await setState((state) =>
+        appendAudit(
+          patchOrg(applyDirectoryMembers(state, reply.members, state.me?.userId ?? identity.userId), {
+            ...settings,
+            publishedAt: at,
+            lastSyncedAt: at,
+            lastOrgName: reply.orgName,
+          }),
+          { type: 'org_sync', level: 'info', detail },
+        ),
+      );
+      setMembers(reply.members.map(summarizeMember));
+      const colleagues = reply.members.filter((member) => member.userId !== identity.userId).length;
+      setStatus(tr('server.published', { org: reply.orgName, count: colleagues }));
+    } catch (error) {
+      setStatus(humanizeNetworkError(error, 'directory'));
+    }
+  };
+
+  const checkConnection = () =>
+    run('check', async () => {
+      setStatus('');
+      // A loopback address gets no check: it would pass here and fail on a phone.
+      const warning = describeOrgUrlIssue(fields.address);
+      if (warning !== null) {
+        setStatus(warning);
+        return;
+      }
+      try {
+        const settings = savedOrgFields(fields);
+        await setState((state) => patchOrg(state, settings));
+        const health = await directoryHealth(settings.baseUrl);
+        setStatus(tr(health.ok ? 'server.directoryOk' : 'server.failPrefix', { detail: health.detail }));
+      } catch (error) {
+        setStatus(humanizeNetworkError(error, 'directory'));
+      }
+    });
+
+  const testRelay = () =>
+    run('relay', async () => {
+      setStatus('');
+      try {
+        const settings = savedOrgFields(fields);
+        if (settings.baseUrl === '') throw new Error(tr('support.relay.enterUrl'));
+        if (isLoopbackOrgUrl(settings.baseUrl)) setStatus(tr('server.loopbackWarn'));
+        const probe = await probeRelayRoundTrip(settings.baseUrl);
+        await setState((state) => patchOrg(state, settings));
+        setStatus(tr('server.relayOk', { id: probe.id.slice(0, 10), bytes: probe.bytes }));
+      } catch (error) {
+        setStatus(humanizeNetworkError(error, 'relay'));
+      }
+    });
+
+  const loadAudit = () =>
+    run('audit', async () => {
+      try {
+        const { baseUrl, orgId, adminToken } = savedOrgFields(fields);
+        if (adminToken === '') throw new Error(tr('server.needAdminToken'));
+        setAudit(auditLines(await fetchDirectoryAudit({ baseUrl, orgId, adminToken })));
+        await setState((state) => patchOrg(state, { adminToken }));
+      } catch (error) {
+        showAppAlert(tr('server.auditError'), errorText(error));
+      }
+    });
+
+  const revokeDevice = async () => {
+    const deviceId = fields.deviceId.trim();
+    if (deviceId === '') {
+      showAppAlert(tr('server.deviceIdTitle'), tr('server.deviceIdBody'));
+      return;
+    }
+    const { baseUrl, orgId, adminToken } = savedOrgFields(fields);
+    if (adminToken === '') {
+      showAppAlert(tr('server.adminTitle'), tr('server.adminNeedToken'));
+      return;
+    }
+    if (!(await confirmRevoke(deviceId))) return;
+    await run('revoke', async () => {
+      try {
+        await revokeDirectoryDevice({ baseUrl, orgId, adminToken, deviceId });
+      } catch (error) {
+        showAppAlert(tr('server.revokeError'), errorText(error));
+        return;
+      }
+      setFields((current) => ({ ...current, deviceId: '' }));
+      // The sync may ask about a loopback address; asked at once, it would displace this alert unseen.
+      await showAppAlertAsync(tr('server.revokedTitle'), tr('server.revokedBody'), [{ text: tr('common.ok') }]);
+      await sync();
+    });
+  };
+
+  return {
+    fields,
+    setField: (name, value) => setFields((current) => ({ ...current, [name]: value })),
+    addressWarning: addressWarning(fields.address),
+    busy: running.size > 0,
+    status,
+    lastSync: lastSyncText(org),
+    memberLines: members.map((member) => memberLine(member, me.userId)),
+    auditLines: audit,
+    tokenShown,
+    toggleToken: () => setTokenShown((shown) => !shown),
+    checkConnection,
+    testRelay,
+    publishAndSync: () => run('publish', sync),
+    loadAudit,
+    revokeDevice,
+    openGuide: () => void openOutsidePage(SELF_HOST_GUIDE_URL),
+    back: () => void afterKeyboardDismiss().then(() => navigation.goBack()),
+  };
+}
