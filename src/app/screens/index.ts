@@ -12,7 +12,7 @@ export { GroupMembersScreen } from './GroupMembers/GroupMembersScreen';
 export { ContactsScreen } from './Contacts/ContactsScreen';
 export { MyQrScreen } from './MyQr/MyQrScreen';
 export { ScanQrScreen } from './ScanQr/ScanQrScreen';
-export const OrgDirectoryScreen = placeholderScreen('OrgDirectoryScreen');
+export { OrgDirectoryScreen } from './OrgDirectory/OrgDirectoryScreen';
 export { MoreScreen } from './More/MoreScreen';
 export { DevicesScreen } from './Devices/DevicesScreen';
 export { AboutHelpScreen } from './AboutHelp/AboutHelpScreen';
