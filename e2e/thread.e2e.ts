@@ -1,0 +1,225 @@
+// Bo's phone receives a message with a PDF and a photo from Ana's phone, opens it in its
+// conversation by the app's own controls, previews both attachments to the very bytes Ana
+// sealed, and deletes the message after confirming.
+import { deflateSync, crc32 } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../src/core/payloads/contactCard.ts';
+import { upsertContactFromScan } from '../src/core/state/contacts.ts';
+import type { PersistedState } from '../src/core/state/model.ts';
+import { completeOnboarding } from '../src/core/state/ownDevices.ts';
+import { en } from '../src/localization/catalogue/en/index.ts';
+import { sr } from '../src/localization/catalogue/sr/index.ts';
+
+const SHOTS = '/tmp/shots/thread';
+
+const CATALOGUES = { en, sr } as const;
+type Language = keyof typeof CATALOGUES;
+
+/** The catalogue text of a key, so the journey reads the same controls in either language. */
+function text(language: Language, key: string, values: Record<string, string | number> = {}): string {
+  let node: unknown = CATALOGUES[language];
+  for (const part of key.split('.')) node = (node as Record<string, unknown>)[part];
+  if (typeof node !== 'string') throw new Error(`No text ${key}`);
+  return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
+}
+
+function pairedStates(language: Language): { ana: PersistedState; bo: PersistedState } {
+  const unlocked = (state: PersistedState): PersistedState => ({
+    ...state,
+    languagePreference: language,
+    security: { ...state.security, appLockEnabled: false },
+  });
+  const ana = unlocked(completeOnboarding('Ana'));
+  const bo = unlocked(completeOnboarding('Bo'));
+  const scanned = (of: PersistedState) => cardToContactPayload(parseContactCard(serializeCard(buildMyCard(of.me!))));
+  return { ana: upsertContactFromScan(ana, scanned(bo), 'verified'), bo: upsertContactFromScan(bo, scanned(ana), 'verified') };
+}
+
+/** A one-page PDF with a line of text, padded by an unused stream to about `size` bytes. */
+function pdfDocument(size: number): Buffer {
+  const page = 'BT /F1 28 Tf 60 700 Td (Quarterly report) Tj ET';
+  const padding = 'x'.repeat(Math.max(0, size - 1200));
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${page.length} >>\nstream\n${page}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${padding.length} >>\nstream\n${padding}\nendstream`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(body.length);
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+/** A real PNG of a leaf-green gradient. */
+function pngImage(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc32(typed) >>> 0);
+    return Buffer.concat([length, typed, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = y * (width * 3 + 1) + 1 + x * 3;
+      rows.set([31 + Math.round((x / width) * 120), 107, 92 + Math.round((y / height) * 100)], at);
+    }
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+type Harness = HarnessWindow['__corvendaleHarness'];
+
+/** Seals the files on Ana's phone, as her app would, for Bo's phone. */
+async function sealOnAnasPhone(page: Page, states: { ana: PersistedState; bo: PersistedState }, files: { name: string; bytes: Buffer }[]) {
+  return page.evaluate(
+    async ({ sender, recipient, files: inputs }) => {
+      const harness = (window as unknown as { __corvendaleHarness: Harness }).__corvendaleHarness;
+      const cache = harness.files.roots().cache;
+      const attached = [];
+      for (const [index, file] of inputs.entries()) {
+        const uri = `${cache}outgoing_${index}`;
+        await harness.files.writeBase64(uri, file.base64);
+        attached.push({ name: file.name, uri, size: (await harness.files.info(uri)).size });
+      }
+      return harness.crypto.sealChunked({
+        text: 'Report and photo from the site',
+        files: attached,
+        sender,
+        recipients: [recipient],
+        policy: { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true },
+      });
+    },
+    { sender: states.ana.me!.device, recipient: states.bo.me!.device, files: files.map((file) => ({ name: file.name, base64: file.bytes.toString('base64') })) },
+  );
+}
+
+/** The decrypted temporary copy of an attachment on the phone, by its safe name. */
+async function openedCopy(page: Page, fileName: string): Promise<string | null> {
+  return page.evaluate(async (name) => {
+    const harness = (window as unknown as { __corvendaleHarness: Harness }).__corvendaleHarness;
+    const cache = harness.files.roots().cache;
+    const match = (await harness.files.list(cache)).find((entry) => entry.startsWith('attach_') && entry.endsWith(`_${name}`));
+    return match ? harness.files.readBase64(cache + match) : null;
+  }, fileName);
+}
+
+async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  const alert = page.getByTestId('alert').filter({ hasText: title });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Texts cut off at their edge, or showing a catalogue key in place of words. */
+function faults(page: Page) {
+  return page.getByTestId('screen.ThreadScreen').evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('div[dir="auto"]')]
+      .filter((node) => node.scrollWidth > node.clientWidth + 1 || /^(thread|common|policy)\.[a-z]/i.test(node.textContent ?? ''))
+      .filter((node) => !node.closest('[data-testid^="thread.file."]'))
+      .map((node) => node.textContent),
+  );
+}
+
+describe('the thread screen', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each(['en', 'sr'] as const)('shows a received message, previews its PDF and photo as sent, and deletes it (%s)', async (language) => {
+    const states = pairedStates(language);
+    const ana = await openHarnessPhone(browser, { state: states.ana, untilScreen: true });
+    const bo = await openHarnessPhone(browser, { state: states.bo, untilScreen: true });
+    const document = pdfDocument(2.5 * 1024 * 1024);
+    const photo = pngImage(320, 240);
+    const packageText = await sealOnAnasPhone(ana.page, states, [
+      { name: 'Q1 report.pdf', bytes: document },
+      { name: 'site.png', bytes: photo },
+    ]);
+
+    // The file reaches Bo's phone as another app would share it.
+    const page = bo.page;
+    await page.evaluate(
+      (base64) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.shareFiles([{ fileName: 'cv_1234.corvendale', base64 }]),
+      Buffer.from(packageText, 'utf8').toString('base64'),
+    );
+    await answerAlert(page, 'Ana', text(language, 'support.share.openConversation'));
+    const thread = page.getByTestId('screen.ThreadScreen');
+    await thread.waitFor();
+    await thread.getByText('Report and photo from the site').waitFor();
+    await expect(page.getByTestId('thread.title').textContent()).resolves.toBe('Ana');
+    const chips = thread.locator('[data-testid^="thread.file."]');
+    await expect(chips.allTextContents()).resolves.toEqual([`Q1 report.pdf${text(language, 'common.open')}`, `site.png${text(language, 'common.open')}`]);
+    await expect(faults(page)).resolves.toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/thread-${language}.png` });
+
+    // The photo: app-only, so it opens straight into the preview with its banner.
+    await page.getByRole('button', { name: 'site.png' }).click();
+    const preview = page.getByTestId('thread.preview');
+    await preview.waitFor();
+    await preview.getByText(text(language, 'thread.previewAppOnly')).waitFor();
+    await page.getByTestId('thread.preview.preparing').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('preview.image').locator('img').evaluate((image: HTMLImageElement) => [image.complete, image.naturalWidth])).resolves.toEqual([true, 320]);
+    expect(await openedCopy(page, 'site.png')).toBe(photo.toString('base64'));
+    await page.screenshot({ path: `${SHOTS}/preview-image-${language}.png` });
+    await page.getByTestId('thread.preview.close').click();
+    await preview.waitFor({ state: 'detached' });
+
+    // The PDF: drawn by the packaged engine inside the sandboxed page.
+    await page.getByRole('button', { name: 'Q1 report.pdf' }).click();
+    await preview.waitFor();
+    await page.getByTestId('thread.preview.preparing').waitFor({ state: 'detached' });
+    const viewer = page.frameLocator('iframe[data-testid="preview.pdf"]');
+    await viewer.locator('canvas').waitFor({ timeout: 15000 });
+    await viewer.locator('#status').waitFor({ state: 'hidden' });
+    await expect(viewer.locator('canvas').count()).resolves.toBe(1);
+    expect(await openedCopy(page, 'Q1_report.pdf')).toBe(document.toString('base64'));
+    await page.screenshot({ path: `${SHOTS}/preview-pdf-${language}.png` });
+    await page.getByTestId('thread.preview.close').click();
+    await preview.waitFor({ state: 'detached' });
+
+    // A long press selects; the delete glyph asks first.
+    await thread.getByText('Report and photo from the site').click({ delay: 600 });
+    await page.getByTestId('thread.selection.count').getByText(text(language, 'thread.selectedCount', { count: 1 })).waitFor();
+    await expect(page.getByTestId('thread.selection.reshare').count()).resolves.toBe(0);
+    await page.screenshot({ path: `${SHOTS}/selected-${language}.png` });
+    await page.getByRole('button', { name: text(language, 'thread.a11yDeleteSelected') }).click();
+    await answerAlert(page, text(language, 'thread.deleteOneTitle'), text(language, 'common.delete'));
+    await thread.getByText(text(language, 'thread.emptyDm')).waitFor();
+    const stored = await page.evaluate(async () => {
+      const harness = (window as unknown as HarnessWindow).__corvendaleHarness;
+      const state = JSON.parse(await harness.storage.load()) as PersistedState;
+      const vault = `${harness.files.roots().documents}corvendale/vault/`;
+      return { messages: state.vault.length, files: (await harness.files.info(vault)).exists ? await harness.files.list(vault) : [] };
+    });
+    expect(stored).toEqual({ messages: 0, files: [] });
+
+    expect([...ana.errors, ...bo.errors]).toEqual([]);
+    await ana.context.close();
+    await bo.context.close();
+  });
+});
