@@ -1,0 +1,211 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { createDevice } from '../src/core/crypto/index.ts';
+import { publicDeviceFrom } from '../src/core/state/devices.ts';
+import { emptyState, type DeviceKeys, type PersistedState } from '../src/core/state/model.ts';
+
+const SHOTS = '/tmp/shots/groups';
+
+type Phone = HarnessWindow['__corvendalePhone'];
+
+const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
+const stored = (page: Page) =>
+  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
+const onPhone = <T,>(page: Page, run: (phone: Phone) => T) =>
+  page.evaluate(`(${run.toString()})(window.__corvendalePhone)`) as Promise<Awaited<T>>;
+
+/** Presses a button of the alert that shows the given title. */
+async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  const alert = page.getByTestId('alert').filter({ hasText: title });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** The newest package file the phone handed to its share sheet, as Base64 with its name. */
+async function lastSharedFile(page: Page): Promise<{ fileName: string; base64: string }> {
+  return page.evaluate(async () => {
+    const w = window as unknown as HarnessWindow;
+    const files = w.__corvendalePhone.share.sharedFiles();
+    const uri = files[files.length - 1]?.uri ?? '';
+    return { fileName: uri.slice(uri.lastIndexOf('/') + 1), base64: await w.__corvendaleHarness.files.readBase64(uri) };
+  });
+}
+
+const sharedCount = (page: Page) => onPhone(page, (phone) => phone.share.sharedFiles().length);
+
+/** Another app hands the file to this phone, as a share intent. */
+async function receive(page: Page, file: { fileName: string; base64: string }): Promise<void> {
+  await page.evaluate((shared) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.shareFiles([shared]), file);
+}
+
+interface Person {
+  name: string;
+  userId: string;
+  keys: DeviceKeys;
+  contactId: string;
+}
+
+const personNamed = (name: string): Person => ({
+  name,
+  userId: `usr_${name.toLowerCase()}`,
+  keys: createDevice(name),
+  contactId: `c_${name.toLowerCase()}`,
+});
+
+/** An unlocked phone of `owner` that knows the others as verified contacts (as after scanning each other). */
+function phoneOf(owner: Person, others: Person[], language: 'en' | 'sr' = 'en'): PersistedState {
+  const base = emptyState();
+  return {
+    ...base,
+    languagePreference: language,
+    onboarded: true,
+    me: { name: owner.name, userId: owner.userId, device: owner.keys, linkedDevices: [], awaitingLinkAck: false },
+    contacts: others.map((other) => ({
+      id: other.contactId,
+      name: other.name,
+      userId: other.userId,
+      devices: [publicDeviceFrom(other.keys)],
+      trust: 'verified',
+    })),
+    security: { ...base.security, appLockEnabled: false },
+  };
+}
+
+async function seeded(browser: Browser, state: PersistedState): Promise<PhonePage> {
+  return openHarnessPhone(browser, { state, untilScreen: true });
+}
+
+/** From the chats list through the group filter's action to the create step, then the group is made. */
+async function createGroupWith(page: Page, title: string, memberIds: string[]): Promise<void> {
+  await page.getByTestId('conversations.filter.group').click();
+  await page.getByTestId('header.addGroup').click();
+  await screen(page, 'NewGroupScreen').waitFor();
+  await page.getByTestId('group.choose.create').click();
+  await page.getByTestId('group.name').fill(title);
+  await page.getByTestId('group.pickMembers').click();
+  for (const id of memberIds) await page.getByTestId(`contact.row.${id}`).click();
+  await page.getByTestId('picker.done').click();
+  await page.getByTestId('group.create').click();
+}
+
+describe('groups between phones', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('A creates a group with B, B joins from the invite package, A closes it and B learns of it from the notice shared again', async () => {
+    const ana = personNamed('Ana');
+    const bo = personNamed('Bo');
+    const phoneA = await seeded(browser, phoneOf(ana, [bo]));
+    const phoneB = await seeded(browser, phoneOf(bo, [ana]));
+    const a = phoneA.page;
+    const b = phoneB.page;
+
+    await createGroupWith(a, 'Project team', [bo.contactId]);
+    await answerAlert(a, 'Group created', 'OK');
+    await screen(a, 'ThreadScreen').waitFor();
+    const group = (await stored(a)).threads[0];
+    expect(group).toMatchObject({ title: 'Project team', type: 'group', memberContactIds: [bo.contactId], epoch: 1 });
+
+    await a.getByTestId('thread.headerLink').click();
+    await screen(a, 'GroupMembersScreen').waitFor();
+    await a.getByTestId(`group.memberRow.${bo.contactId}`).waitFor();
+    await a.getByTestId('group.shareInvite').click();
+    await answerAlert(a, 'Encrypted invite', 'OK');
+    const invite = await lastSharedFile(a);
+    expect(invite.fileName).toMatch(/^cv_\d{18}\.corvendale$/);
+
+    await receive(b, invite);
+    await answerAlert(b, 'Joined group', 'OK');
+    expect((await stored(b)).threads.find((thread) => thread.id === group?.id)).toMatchObject({
+      title: 'Project team',
+      memberContactIds: [ana.contactId],
+      adminDeviceId: ana.keys.deviceId,
+      closedAt: null,
+    });
+
+    // The first close notice never reaches B: the share went elsewhere.
+    await a.getByTestId('group.close').click();
+    await answerAlert(a, 'Close group?', 'Close');
+    await answerAlert(a, 'Group closed', 'OK');
+    await a.getByTestId('group.meta.closed').waitFor();
+    await expect(a.getByTestId('group.shareInvite').count()).resolves.toBe(0);
+    expect(await sharedCount(a)).toBe(2);
+
+    await a.getByTestId('group.reshareClose').click();
+    await answerAlert(a, 'Group closed', 'OK');
+    expect(await sharedCount(a)).toBe(3);
+    await receive(b, await lastSharedFile(a));
+    await answerAlert(b, 'Group closed', 'Open group');
+    await screen(b, 'ThreadScreen').getByTestId('thread.banner.closed').waitFor();
+    expect((await stored(b)).threads.find((thread) => thread.id === group?.id)?.closedAt).toBe(
+      (await stored(a)).threads.find((thread) => thread.id === group?.id)?.closedAt,
+    );
+
+    await b.getByTestId('thread.headerLink').click();
+    await screen(b, 'GroupMembersScreen').getByTestId('group.meta.closed').waitFor();
+    await expect(b.getByText('Only the admin can add or remove members.').count()).resolves.toBe(1);
+    await expect(b.getByTestId('group.reshareClose').count()).resolves.toBe(0);
+
+    expect(phoneA.errors).toEqual([]);
+    expect(phoneB.errors).toEqual([]);
+    await phoneA.context.close();
+    await phoneB.context.close();
+  });
+
+  it.each(['en', 'sr'] as const)('draws the new group and members screens in %s', async (language) => {
+    const ana = personNamed('Ana');
+    const bo = personNamed('Bo');
+    const cy = personNamed('Cy');
+    const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
+    const phone = await seeded(browser, phoneOf(ana, [bo, cy], language));
+    const a = phone.page;
+
+    // The screen reads the camera permission when it gains focus.
+    await onPhone(a, (p) => p.camera.setPermission({ granted: false, canAskAgain: true }));
+    await onPhone(a, (p) => p.app.navigate('RazgovoriTab', 'NewGroup', { mode: 'choose' }));
+    await screen(a, 'NewGroupScreen').waitFor();
+    await shot(a, 'new-group-choose');
+    await a.getByTestId('group.choose.create').click();
+    await a.getByTestId('group.kind.matter').click();
+    await a.getByTestId('group.name').fill(language === 'en' ? 'Project team' : 'Пројектни тим');
+    await a.getByTestId('group.pickMembers').click();
+    await a.getByTestId(`contact.row.${bo.contactId}`).click();
+    await shot(a, 'new-group-picker');
+    await a.getByTestId('picker.done').click();
+    await shot(a, 'new-group-create');
+    await a.getByTestId('topbar.back').click();
+    await a.getByTestId('group.choose.join').click();
+    await a.getByTestId('camera.allow').waitFor();
+    await shot(a, 'new-group-join');
+    await a.getByTestId('topbar.back').click();
+    await a.getByTestId('group.choose.create').click();
+    await a.getByTestId('group.create').click();
+    await a.getByTestId('alert').getByRole('button').click();
+
+    await a.getByTestId('thread.headerLink').click();
+    await screen(a, 'GroupMembersScreen').waitFor();
+    await a.getByTestId('group.toggleQr').click();
+    await a.getByTestId('group.qr').waitFor();
+    await shot(a, 'group-members-admin');
+    await a.getByTestId('group.qr').scrollIntoViewIfNeeded();
+    await shot(a, 'group-members-admin-qr');
+    await a.getByTestId('group.close').click();
+    await a.getByTestId('alert').getByRole('button').last().click();
+    await a.getByTestId('alert').filter({ hasText: language === 'en' ? 'Group closed' : 'Група је затворена' }).waitFor();
+    await a.getByTestId('alert').getByRole('button').click();
+    await a.getByTestId('group.meta.closed').click();
+    await shot(a, 'group-members-closed');
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+});
