@@ -175,6 +175,7 @@ describe('the thread screen', () => {
     const chips = thread.locator('[data-testid^="thread.file."]');
     await expect(chips.allTextContents()).resolves.toEqual([`Q1 report.pdf${text(language, 'common.open')}`, `site.png${text(language, 'common.open')}`]);
     await expect(faults(page)).resolves.toEqual([]);
+    await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
     await page.screenshot({ path: `${SHOTS}/thread-${language}.png` });
 
     // The photo: app-only, so it opens straight into the preview with its banner.

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../../localization';
 import { colors, fonts, Icon, Touchable } from '../../../../ui-kit';
 import { useSafeInsets } from '../../../shared';
@@ -8,17 +8,20 @@ import { PreviewContent, preparingText } from './PreviewContent';
 
 function LoadingCard({ fileName }: { fileName: string }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.openingOverlay]} testID="thread.attachment.loading">
-      <View style={styles.openingCard}>
-        <ActivityIndicator color={colors.leaf} />
-        <Text style={styles.openingText}>{tr('thread.openingAttach')}</Text>
-        <Text style={styles.openingSub}>{tr('thread.decryptingFile', { fileName })}</Text>
+    // The decryption cannot be stopped half-way, so a request to close waits for it.
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.openingOverlay} testID="thread.attachment.loading">
+        <View style={styles.openingCard}>
+          <ActivityIndicator color={colors.leaf} />
+          <Text style={styles.openingText}>{tr('thread.openingAttach')}</Text>
+          <Text style={styles.openingSub}>{tr('thread.decryptingFile', { fileName })}</Text>
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
-/** The loading card or the full-screen preview, over the whole thread while either is open. */
+/** The loading card or the full-screen preview, over the whole app while either is open. */
 export function AttachmentLayer({ viewer }: { viewer: AttachmentViewer }) {
   const insets = useSafeInsets();
   const { view } = viewer;
@@ -26,30 +29,32 @@ export function AttachmentLayer({ viewer }: { viewer: AttachmentViewer }) {
   if (view.kind === 'loading') return <LoadingCard fileName={view.fileName} />;
   const { attachment } = view;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.previewRoot, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="thread.preview">
-      <View style={styles.previewTop}>
-        <Touchable label={tr('thread.a11yClose')} onPress={viewer.closePreview} style={styles.previewCloseBtn} testID="thread.preview.close">
-          <Icon name="close" size={26} color={colors.paper} />
-        </Touchable>
-        <Text style={styles.previewTitle} numberOfLines={2}>
-          {attachment.fileName}
-        </Text>
-      </View>
-      {attachment.denyExport ? (
-        <View style={styles.previewBanner}>
-          <Text style={styles.warnBannerText}>{tr('thread.previewAppOnly')}</Text>
+    <Modal visible animationType="none" onRequestClose={viewer.closePreview}>
+      <View style={[styles.previewRoot, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="thread.preview">
+        <View style={styles.previewTop}>
+          <Touchable label={tr('thread.a11yClose')} onPress={viewer.closePreview} style={styles.previewCloseBtn} testID="thread.preview.close">
+            <Icon name="close" size={26} color={colors.paper} />
+          </Touchable>
+          <Text style={styles.previewTitle} numberOfLines={2}>
+            {attachment.fileName}
+          </Text>
         </View>
-      ) : null}
-      <View style={local.content}>
-        <PreviewContent attachment={attachment} onReady={viewer.markPreviewReady} />
-        {viewer.previewReady ? null : (
-          <View style={[styles.previewLoading, local.cover]} testID="thread.preview.preparing">
-            <ActivityIndicator color={colors.paper} />
-            <Text style={local.preparing}>{preparingText(attachment.mime)}</Text>
+        {attachment.denyExport ? (
+          <View style={styles.previewBanner}>
+            <Text style={styles.warnBannerText}>{tr('thread.previewAppOnly')}</Text>
           </View>
-        )}
+        ) : null}
+        <View style={local.content}>
+          <PreviewContent attachment={attachment} onReady={viewer.markPreviewReady} />
+          {viewer.previewReady ? null : (
+            <View style={[styles.previewLoading, local.cover]} testID="thread.preview.preparing">
+              <ActivityIndicator color={colors.paper} />
+              <Text style={local.preparing}>{preparingText(attachment.mime)}</Text>
+            </View>
+          )}
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
