@@ -34,6 +34,8 @@ export interface ScriptedReply {
   hangBody?: boolean;
   /** Streams this many bytes of body in 1 MiB pieces, without a Content-Length. */
   streamBytes?: number;
+  /** Answers only once this settles; with nothing else set, the answer is the protocol's own. */
+  holdUntil?: Promise<unknown>;
 }
 
 export interface RecordedRequest {
@@ -254,9 +256,24 @@ export async function startOrgServer(options: OrgServerOptions = {}): Promise<Or
     );
     if (script) {
       script.remaining -= 1;
-      playScript(res, script.reply);
+      const { holdUntil, ...reply } = script.reply;
+      if (holdUntil === undefined) return playScript(res, reply);
+      const answer = () => {
+        try {
+          if (Object.keys(reply).length === 0) answerByProtocol(res, request, path);
+          else playScript(res, reply);
+        } catch (error) {
+          fail(res, 500, error instanceof Error ? error.message : 'server error');
+        }
+      };
+      void holdUntil.then(answer, answer);
       return;
     }
+    answerByProtocol(res, request, path);
+  };
+
+  const answerByProtocol = (res: ServerResponse, request: RecordedRequest, path: string) => {
+    const { method } = request;
     if (path === '/health' && method === 'GET') return json(res, 200, { ok: true, relay: options.relay ?? true });
     if (path === '/v1/relay' || path.startsWith('/v1/relay/')) return handleRelay(res, method, path, request);
     if (path.startsWith('/v1/orgs/')) {
