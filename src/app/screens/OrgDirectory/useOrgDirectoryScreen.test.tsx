@@ -58,10 +58,10 @@ async function press(model: () => OrgDirectoryScreenModel, action: (model: OrgDi
 
 describe('server screen: check connection and relay test', () => {
   it.each([
-    { case: 'a loopback address is not checked', address: 'http://localhost:8787', status: () => tr('support.relay.loopback'), saved: false },
-    { case: 'a healthy server', address: ORG_URL, status: () => tr('server.directoryOk', { detail: 'Online · relay OK' }), saved: true },
+    { case: 'a loopback address is not checked', address: 'http://localhost:8787', status: (): string => tr('support.relay.loopback'), saved: false },
+    { case: 'a healthy server', address: ORG_URL, status: (): string => tr('server.directoryOk', { detail: 'Online · relay OK' }), saved: true },
     // The warning says the directory will refuse it; the health check itself carries no secret.
-    { case: 'plain http off this machine', address: 'http://org.test', status: () => tr('server.directoryOk', { detail: 'Online · relay OK' }), saved: true },
+    { case: 'plain http off this machine', address: 'http://org.test', status: (): string => tr('server.directoryOk', { detail: 'Online · relay OK' }), saved: true },
   ])('check connection: $case', async ({ address, status, saved }) => {
     const { model } = start(undefined, { ...ORG_FIELDS, address });
     await press(model, (screen) => screen.checkConnection());
@@ -155,10 +155,10 @@ describe('server screen: publish and sync', () => {
   });
 
   it.each([
-    { case: 'no join code, no address', typed: { joinCode: '', address: '' }, status: () => tr('server.needOrgCode') },
-    { case: 'no address', typed: { address: ' ' }, status: () => tr('support.relay.enterUrl') },
-    { case: 'a wrong join code', typed: { joinCode: 'WRONG' }, status: () => 'invalid join code' },
-    { case: 'plain http off this machine', typed: { address: 'http://org.test' }, status: () => tr('support.relay.directoryHttpsOnly') },
+    { case: 'no join code, no address', typed: { joinCode: '', address: '' }, status: (): string => tr('server.needOrgCode') },
+    { case: 'no address', typed: { address: ' ' }, status: (): string => tr('support.relay.enterUrl') },
+    { case: 'a wrong join code', typed: { joinCode: 'WRONG' }, status: (): string => 'invalid join code' },
+    { case: 'plain http off this machine', typed: { address: 'http://org.test' }, status: (): string => tr('support.relay.directoryHttpsOnly') },
   ])('fails in the status line with $case and saves nothing', async ({ typed, status }) => {
     const { model } = start(undefined, { ...ORG_FIELDS, ...typed });
     await press(model, (screen) => screen.publishAndSync());
@@ -210,8 +210,8 @@ describe('server screen: administration', () => {
   });
 
   it.each([
-    { case: 'no token', token: '', message: () => tr('server.needAdminToken') },
-    { case: 'a wrong token', token: 'NOPE', message: () => 'invalid admin token' },
+    { case: 'no token', token: '', message: (): string => tr('server.needAdminToken') },
+    { case: 'a wrong token', token: 'NOPE', message: (): string => 'invalid admin token' },
   ])('shows an audit failure with $case in an alert', async ({ token, message }) => {
     const { model } = start(undefined, { ...ORG_FIELDS, adminToken: token });
     await press(model, (screen) => screen.loadAudit());
