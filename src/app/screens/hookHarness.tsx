@@ -12,18 +12,20 @@ import { installMemoryStore, type MemoryStore } from '../../core/storage/fixture
 import { saveState } from '../../core/storage/persistence';
 import { setAppAlertListener } from '../../ui-kit/alerts/alerts';
 import type { MoreStackParams } from '../navigation/routes';
+import type { AppActions } from '../root/context';
 import { AppStoreContext, type AppStoreValue } from '../root/stateAccess';
 import { createStateStore, type StateStore } from '../root/stateStore';
 import type { MoreNavigation } from './Devices/moreNavigation';
 
 const Stack = createNativeStackNavigator();
 
-export function renderScreenHook<T>(hook: () => T, initial: PersistedState) {
+/** `actions` replaces the root's refresh and ingest, which do nothing unless given. */
+export function renderScreenHook<T>(hook: () => T, initial: PersistedState, actions: Partial<Pick<AppActions, 'refresh' | 'ingestPackage'>> = {}) {
   const store: StateStore = createStateStore(saveState);
   store.adopt(initial);
   const value: AppStoreValue = {
     store,
-    actions: { refresh: async () => undefined, setState: store.setState, ingestPackage: async () => undefined },
+    actions: { refresh: async () => undefined, ingestPackage: async () => undefined, ...actions, setState: store.setState },
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppStoreContext.Provider value={value}>

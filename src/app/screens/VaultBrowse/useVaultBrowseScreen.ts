@@ -16,7 +16,7 @@ async function confirmDelete(): Promise<boolean> {
   return answer === remove;
 }
 
-export function useVaultBrowseScreen(openThread: (threadId: string) => void = navigateToThread) {
+export function useVaultBrowseScreen() {
   const vault = useAppState((state) => state.vault);
   const threads = useAppState((state) => state.threads);
   const { setState } = useAppActions();
@@ -38,7 +38,7 @@ export function useVaultBrowseScreen(openThread: (threadId: string) => void = na
   return {
     rows,
     anyExpired: rows.some((row) => row.expired),
-    openThread,
+    openThread: navigateToThread,
     deleteOne,
     purge: () => purgeExpiredMessages(vault, setState),
   };
