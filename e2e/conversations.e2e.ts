@@ -11,6 +11,8 @@ const SHOTS = '/tmp/shots/conversations';
 const contact = (id: string, name: string, trust: Contact['trust']): Contact => ({ id, name, devices: [], trust });
 const dm = (contactId: string, title: string): Conversation => ({ id: `thr_dm_${contactId}`, title, type: 'dm', contactId, epoch: 1 });
 
+const cyWithPhone: Contact = { ...contact('c_cy', 'Cy', 'verified'), devices: [{ deviceId: 'dev_cy_phone', label: 'Cy', agreePub: 'a', signPub: 's' }] };
+
 const HOUR = 3_600_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -155,17 +157,14 @@ describe('conversations list', () => {
   });
 
   it('starts a one-to-one chat from the empty list through the contact picker', async () => {
-    const cy: Contact = { ...contact('c_cy', 'Cy', 'verified'), devices: [{ deviceId: 'dev_cy_phone', label: 'Cy', agreePub: 'a', signPub: 's' }] };
-    const { state } = onboardedState({ contacts: [cy] });
+    const { state } = onboardedState({ contacts: [cyWithPhone] });
     const phone = await openList(browser, { ...state, languagePreference: 'en', security: { ...state.security, appLockEnabled: false } });
     const { page } = phone;
     await page.getByText('No one-to-one chats yet').waitFor();
-    await page.screenshot({ path: `${SHOTS}/empty-dm-with-contact-en.png` });
 
     await page.getByRole('button', { name: 'Start a chat' }).click();
     const picker = page.getByRole('dialog', { name: 'Start a chat' });
     await picker.getByText('1 device(s)').waitFor();
-    await page.screenshot({ path: `${SHOTS}/picker-en.png` });
     await picker.getByTestId('contact.row.c_cy').click();
     await expect.poll(() => route(page)).toBe('Thread');
     await expect.poll(async () => (await stored(page)).threads.map((thread) => thread.id)).toEqual(['thr_dm_c_cy']);
@@ -190,10 +189,17 @@ describe('conversations list', () => {
     await page.screenshot({ path: `${SHOTS}/search-empty-${language}.png` });
     await phone.context.close();
 
-    const { state } = onboardedState();
+    const { state } = onboardedState({ contacts: [cyWithPhone] });
     const empty = await openList(browser, { ...state, languagePreference: language, security: { ...state.security, appLockEnabled: false } });
     await empty.page.getByTestId('conversations.empty.dm').waitFor();
     await empty.page.screenshot({ path: `${SHOTS}/empty-dm-${language}.png` });
+    await empty.page.getByTestId('empty.add.contact').click();
+    await empty.page.getByTestId('contact.row.c_cy').waitFor();
+    // The sheet slides in; it is drawn once it is in place.
+    await empty.page.waitForTimeout(600);
+    await empty.page.screenshot({ path: `${SHOTS}/picker-${language}.png` });
+    await empty.page.getByTestId('picker.done').click();
+    await empty.page.getByRole('dialog').waitFor({ state: 'detached' });
     await empty.page.getByTestId('conversations.filter.group').click();
     await empty.page.getByTestId('conversations.empty.group').waitFor();
     await empty.page.screenshot({ path: `${SHOTS}/empty-group-${language}.png` });

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../../localization';
 import { Chip, HELP, InfoTip } from '../../../../ui-kit';
 import { TabHeaderAction, TabHeaderBand, useScreenRhythm } from '../../../shared';
@@ -36,7 +36,7 @@ export function ConversationsHeader({ filter, onFilter, onNewContact, onGroupFlo
   const help = HELP.conversationsEmpty;
   return (
     <TabHeaderBand>
-      <View style={styles.tabScreenTitleRow}>
+      <View style={[styles.tabScreenTitleRow, own.titleRow]}>
         <Text style={[styles.brand, rhythm.compact && { fontSize: rhythm.type.display }]} role="heading" numberOfLines={1}>
           {tr('conversations.title')}
         </Text>
@@ -60,3 +60,8 @@ export function ConversationsHeader({ filter, onFilter, onNewContact, onGroupFlo
     </TabHeaderBand>
   );
 }
+
+const own = StyleSheet.create({
+  // As tall as the header action, so the band keeps its height when a filter hides the action.
+  titleRow: { minHeight: 44 },
+});
