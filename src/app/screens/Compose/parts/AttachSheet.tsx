@@ -45,7 +45,7 @@ export function AttachSheet(props: AttachSheetProps) {
             <Touchable label={tr('common.done')} onPress={props.onClose} hitSlop={12} testID="compose.sheet.done" labelStyle={styles.memberPickerDone} />
           </View>
           <ScrollView contentContainerStyle={styles.attachSheetBody}>
-            <Text style={styles.memberPickerSub}>{tr('compose.attachSheetSub')}</Text>
+            <Text style={local.sub}>{tr('compose.attachSheetSub')}</Text>
             <View style={styles.attachSheetActions}>
               <SourceButton icon="document-outline" label={tr('compose.files')} onPress={props.onFiles} testID="compose.sheet.files" />
               <SourceButton icon="image-outline" label={tr('compose.gallery')} onPress={props.onGallery} testID="compose.sheet.gallery" />
@@ -54,7 +54,7 @@ export function AttachSheet(props: AttachSheetProps) {
             </View>
             {attachments.length > 0 ? (
               <View>
-                <Text style={styles.fieldSubLabel}>{`${CHOSEN_LABEL}${attachments.length} · ${formatBytes(props.totalBytes)}`}</Text>
+                <Text style={local.chosen}>{`${CHOSEN_LABEL}${attachments.length} · ${formatBytes(props.totalBytes)}`}</Text>
                 {attachments.map((attachment, index) => (
                   <View key={`${index}:${attachment.uri}`} style={styles.attachRow} testID="compose.sheet.row">
                     <Text style={local.rowText} numberOfLines={1}>{`${attachment.name} · ${formatBytes(attachment.size)}`}</Text>
@@ -73,7 +73,21 @@ export function AttachSheet(props: AttachSheetProps) {
 }
 
 const local = StyleSheet.create({
-  source: { flexGrow: 1, flexBasis: '45%', minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  sub: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.inkSoft },
+  source: {
+    flexGrow: 1,
+    flexBasis: '45%',
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  chosen: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.inkSoft },
   sourceText: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 14, color: colors.leafDeep },
   rowText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
 });

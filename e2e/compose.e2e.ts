@@ -1,0 +1,129 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { onboardedState, person } from '../src/core/state/fixtures.ts';
+import type { Conversation, LanguagePreference, PersistedState } from '../src/core/state/model.ts';
+
+const SHOTS = '/tmp/shots/compose';
+const THREAD = 'thr_dm_c_bo';
+/** Large enough for the relay note and a seal that lasts; the organisation server is not set. */
+const DOCUMENT_BYTES = 33_554_432;
+
+function composeState(languagePreference: LanguagePreference): PersistedState {
+  const bo = person('c_bo', 'Bo');
+  const { state } = onboardedState({ linkedPhones: 1, contacts: [bo.contact] });
+  const dm: Conversation = { id: THREAD, title: 'Bo', type: 'dm', contactId: 'c_bo', epoch: 1 };
+  return { ...state, languagePreference, security: { ...state.security, appLockEnabled: false }, threads: [dm] };
+}
+
+const stored = (page: Page) =>
+  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
+
+/** A small PNG drawn by the page itself, as Base64. */
+const pagePng = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#1f6b5c';
+    context.fillRect(0, 0, 40, 30);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+
+/** Names of the plaintext files compose takes attachments from, left in the cache. */
+const cacheCopies = (page: Page) =>
+  page.evaluate(async () => {
+    const files = (window as unknown as HarnessWindow).__corvendaleHarness.files;
+    const cache = files.roots().cache;
+    const names = [...(await files.list(cache))];
+    for (const folder of ['picked', 'gallery']) {
+      if (names.includes(folder)) names.push(...(await files.list(`${cache}${folder}/`)).map((name) => `${folder}/${name}`));
+    }
+    return names.filter((name) => /^(picked\/|gallery\/|converted_)/.test(name));
+  });
+
+/** The overlay shows a percentage and neither it nor a parent is still fading. */
+const overlayShown = (page: Page) =>
+  page.evaluate(() => {
+    const overlay = document.querySelector('[data-testid="compose.overlay"]');
+    if (!overlay || !document.querySelector('[data-testid="compose.overlay.percent"]')) return false;
+    for (let node: Element | null = overlay; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+    return true;
+  });
+
+/** Lets a sheet's slide or the overlay's fade finish before a picture is taken. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
+async function pressAlert(page: Page, button: string): Promise<void> {
+  const alert = page.getByTestId('alert');
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+const TEXTS = {
+  en: { shrink: 'Shrink', ok: 'OK', policy: 'Corvendale only · 7 d', hint: 'Large attachment — set Server URL' },
+  sr: { shrink: 'Смањи', ok: 'У реду', policy: 'Само Corvendale · 7 d', hint: null },
+} as const;
+
+describe('compose', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each(['en', 'sr'] as const)('attaches a document and a gallery photo, shows the policy and sends, leaving no plaintext copy (%s)', async (language) => {
+    const texts = TEXTS[language];
+    const phone = await openHarnessPhone(browser, { state: composeState(language), untilScreen: true });
+    const { page } = phone;
+    await page.getByTestId(`conversation.row.${THREAD}`).click();
+    await page.getByTestId('thread.composer.field').fill('  Plan for Monday  ');
+    await page.getByTestId('thread.composer.send').click();
+    await page.getByTestId('screen.ComposeScreen').waitFor();
+    expect(await page.getByTestId('compose.text').inputValue()).toBe('Plan for Monday');
+    expect(await page.getByTestId('compose.policy').textContent()).toContain(texts.policy);
+
+    // A document through the picker, then a photo from the gallery, shrunk by the real canvas.
+    await page.evaluate(
+      (bytes) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.queuePickedDocuments([{ fileName: 'plan.pdf', mimeType: 'application/pdf', base64: btoa('x'.repeat(bytes)) }]),
+      DOCUMENT_BYTES,
+    );
+    await page.getByTestId('compose.attach').click();
+    await page.getByTestId('compose.sheet.files').click();
+    await page.getByTestId('compose.summary').waitFor();
+    const png = await pagePng(page);
+    await page.evaluate((base64) => (window as unknown as HarnessWindow).__corvendalePhone.attachments.queueGallery([{ name: 'chart.png', mimeType: 'image/png', base64, width: 40, height: 30 }]), png);
+    await page.getByTestId('compose.attach').click();
+    await page.getByTestId('compose.sheet.gallery').click();
+    await pressAlert(page, texts.shrink);
+    await expect.poll(() => page.getByTestId('compose.attach').textContent()).toBe('2');
+    if (texts.hint) expect(await page.getByText(texts.hint, { exact: false }).count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/compose-${language}.png` });
+
+    await page.getByTestId('compose.attach').click();
+    const rows = page.getByTestId('compose.sheet.row');
+    expect(await rows.allTextContents()).toEqual([expect.stringMatching(/^plan\.pdf · 32[.,]0 /), expect.stringMatching(/^chart\.png · \d+ /)]);
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/attach-sheet-${language}.png` });
+    await page.getByTestId('compose.sheet.done').click();
+    await page.getByTestId('compose.sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('compose.send').click();
+    // The picture is taken while sealing shows its percentage and the overlay has faded in fully.
+    await expect.poll(() => overlayShown(page), { interval: 10 }).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/overlay-${language}.png` });
+    // No server address: the relay is skipped with a notice, and the whole package is shared.
+    await pressAlert(page, texts.ok);
+    await page.getByTestId('screen.ThreadScreen').waitFor();
+    await expect.poll(async () => (await stored(page)).vault.map((message) => message.fileNames)).toEqual([['plan.pdf', 'chart.png']]);
+    expect(await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.share.sharedFiles().length)).toBe(1);
+    await expect.poll(() => cacheCopies(page)).toEqual([]);
+    await phone.context.close();
+  });
+});
