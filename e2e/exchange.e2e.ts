@@ -8,24 +8,12 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { patterned } from './support/bytes.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
-import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../src/core/payloads/contactCard.ts';
-import { upsertContactFromScan } from '../src/core/state/contacts.ts';
-import type { PersistedState } from '../src/core/state/model.ts';
-import { completeOnboarding } from '../src/core/state/ownDevices.ts';
+import { pairedStates } from './support/pairs.ts';
 import { startOrgServer, type OrgServer } from '../src/test-support/orgServer.ts';
 
 // The relay answers on 127.0.0.1, but a ticket naming a loopback address is refused on a
 // phone; the browser resolves this name to the test server instead.
 const RELAY_HOST = 'relay.corvendale.test';
-
-/** Two identities that scanned each other's contact code; no app lock, so nothing waits for an unlock. */
-function pairedStates(): { ana: PersistedState; bo: PersistedState } {
-  const unlocked = (state: PersistedState): PersistedState => ({ ...state, security: { ...state.security, appLockEnabled: false } });
-  const ana = unlocked(completeOnboarding('Ana'));
-  const bo = unlocked(completeOnboarding('Bo'));
-  const scanned = (of: PersistedState) => cardToContactPayload(parseContactCard(serializeCard(buildMyCard(of.me!))));
-  return { ana: upsertContactFromScan(ana, scanned(bo), 'verified'), bo: upsertContactFromScan(bo, scanned(ana), 'verified') };
-}
 
 describe('a message with an attachment from one phone to another', () => {
   let browser: Browser;

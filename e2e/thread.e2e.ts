@@ -6,10 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
-import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../src/core/payloads/contactCard.ts';
-import { upsertContactFromScan } from '../src/core/state/contacts.ts';
+import { pdfFromObjects } from './support/documents.ts';
+import { pairedStates } from './support/pairs.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
-import { completeOnboarding } from '../src/core/state/ownDevices.ts';
 import { en } from '../src/localization/catalogue/en/index.ts';
 import { sr } from '../src/localization/catalogue/sr/index.ts';
 
@@ -26,18 +25,6 @@ function text(language: Language, key: string, values: Record<string, string | n
   return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
 }
 
-function pairedStates(language: Language): { ana: PersistedState; bo: PersistedState } {
-  const unlocked = (state: PersistedState): PersistedState => ({
-    ...state,
-    languagePreference: language,
-    security: { ...state.security, appLockEnabled: false },
-  });
-  const ana = unlocked(completeOnboarding('Ana'));
-  const bo = unlocked(completeOnboarding('Bo'));
-  const scanned = (of: PersistedState) => cardToContactPayload(parseContactCard(serializeCard(buildMyCard(of.me!))));
-  return { ana: upsertContactFromScan(ana, scanned(bo), 'verified'), bo: upsertContactFromScan(bo, scanned(ana), 'verified') };
-}
-
 /** A one-page PDF with a line of text, padded by an unused stream to about `size` bytes. */
 function pdfDocument(size: number): Buffer {
   const page = 'BT /F1 28 Tf 60 700 Td (Quarterly report) Tj ET';
@@ -50,17 +37,7 @@ function pdfDocument(size: number): Buffer {
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
     `<< /Length ${padding.length} >>\nstream\n${padding}\nendstream`,
   ];
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, index) => {
-    offsets.push(body.length);
-    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = body.length;
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
+  return pdfFromObjects(objects);
 }
 
 /** A real PNG of a leaf-green gradient. */
@@ -151,7 +128,7 @@ describe('the thread screen', () => {
   });
 
   it.each(['en', 'sr'] as const)('shows a received message, previews its PDF and photo as sent, and deletes it (%s)', async (language) => {
-    const states = pairedStates(language);
+    const states = pairedStates((state) => ({ ...state, languagePreference: language }));
     const ana = await openHarnessPhone(browser, { state: states.ana, untilScreen: true });
     const bo = await openHarnessPhone(browser, { state: states.bo, untilScreen: true });
     const document = pdfDocument(2.5 * 1024 * 1024);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame } from 'playwright-core';
 import { launchBrowser, takePolicyRefusals, type PhonePage } from './support/browser.ts';
+import { pdfFromObjects } from './support/documents.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 
 /**
@@ -18,17 +19,7 @@ function pdfWithPages(colours: [number, number, number][]): string {
     objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Contents ${pageIds[index]! + 1} 0 R /Resources << >> >>`);
     objects.push(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
   }
-  let text = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, index) => {
-    offsets.push(text.length);
-    text += `${index + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = text.length;
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) text += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(text, 'latin1').toString('base64');
+  return pdfFromObjects(objects).toString('base64');
 }
 
 async function viewerFrame(phone: PhonePage): Promise<Frame> {
