@@ -16,6 +16,8 @@ describe('safe attachment file names', () => {
     ['FOTO.JPEG', 'image/jpeg', 'FOTO.JPEG'],
     ['', 'application/octet-stream', tr('support.share.defaultAttachmentFile')],
     ['Ljeto 2025 – plaža.mp4', 'video/mp4', 'Ljeto_2025_pla_a.mp4'],
+    // a voice recording from a browser without MPEG-4 recording plays as audio
+    ['VOICE_4521.webm', 'audio/webm', 'VOICE_4521.webm'],
   ])('%j gives the type %s and the name %s', (name, mime, safe) => {
     expect(mimeForName(name)).toBe(mime);
     expect(normalizeAttachmentFileName(name, mime)).toBe(safe);

@@ -19,6 +19,8 @@ const MIME_BY_ENDING: readonly (readonly [string, string])[] = [
   ['.wav', 'audio/wav'],
   ['.aac', 'audio/aac'],
   ['.caf', 'audio/x-caf'],
+  // A browser without MPEG-4 recording records voice as WebM/Opus.
+  ['.webm', 'audio/webm'],
   ['.doc', 'application/msword'],
   ['.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
   ['.xls', 'application/vnd.ms-excel'],
@@ -41,6 +43,7 @@ const EXTENSION_BY_MIME: Readonly<Record<string, string>> = {
   'audio/wav': '.wav',
   'audio/x-wav': '.wav',
   'audio/aac': '.aac',
+  'audio/webm': '.webm',
 };
 
 const UTI_BY_MIME: Readonly<Record<string, string>> = {
