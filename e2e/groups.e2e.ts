@@ -75,6 +75,11 @@ function phoneOf(owner: Person, others: Person[], language: 'en' | 'sr' = 'en'):
   };
 }
 
+/** Waits until a closed sheet has slid out of view. */
+async function sheetGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]') === null);
+}
+
 async function seeded(browser: Browser, state: PersistedState): Promise<PhonePage> {
   return openHarnessPhone(browser, { state, untilScreen: true });
 }
@@ -182,6 +187,7 @@ describe('groups between phones', () => {
     await a.getByTestId(`contact.row.${bo.contactId}`).click();
     await shot(a, 'new-group-picker');
     await a.getByTestId('picker.done').click();
+    await sheetGone(a);
     await shot(a, 'new-group-create');
     await a.getByTestId('topbar.back').click();
     await a.getByTestId('group.choose.join').click();
@@ -197,13 +203,17 @@ describe('groups between phones', () => {
     await a.getByTestId('group.toggleQr').click();
     await a.getByTestId('group.qr').waitFor();
     await shot(a, 'group-members-admin');
-    await a.getByTestId('group.qr').scrollIntoViewIfNeeded();
-    await shot(a, 'group-members-admin-qr');
+    await a.getByTestId('group.close').scrollIntoViewIfNeeded();
+    await shot(a, 'group-members-admin-end');
     await a.getByTestId('group.close').click();
     await a.getByTestId('alert').getByRole('button').last().click();
     await a.getByTestId('alert').filter({ hasText: language === 'en' ? 'Group closed' : 'Група је затворена' }).waitFor();
     await a.getByTestId('alert').getByRole('button').click();
+    await a.getByTestId('alert').waitFor({ state: 'detached' });
     await a.getByTestId('group.meta.closed').click();
+    await a.getByText(language === 'en' ? 'Closed' : 'Затворена', { exact: true }).waitFor();
+    // The bubble fades in.
+    await a.waitForTimeout(300);
     await shot(a, 'group-members-closed');
     expect(phone.errors).toEqual([]);
     await phone.context.close();

@@ -26,7 +26,10 @@ export function HintToastModal({ toast, onDismiss }: HintToastModalProps) {
   const onLayout = (event: LayoutChangeEvent) => setMeasured({ of: identity, width: event.nativeEvent.layout.width });
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
-      <Touchable label={tr('common.close')} onPress={onDismiss} testID="hint.backdrop" style={styles.convTrustToastBackdrop} pressedStyle={own.still} />
+      <Touchable label={tr('common.close')} onPress={onDismiss} testID="hint.backdrop" style={styles.convTrustToastBackdrop} pressedStyle={own.still}>
+        {/* Without a child of its own the backdrop would draw its label as text. */}
+        <View />
+      </Touchable>
       <View
         testID="hint.bubble"
         onLayout={onLayout}

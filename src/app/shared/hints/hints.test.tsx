@@ -54,6 +54,8 @@ describe('the hint bubble', () => {
     const { rerender } = render(<HintToastModal toast={null} onDismiss={onDismiss} />);
     expect(bubble()).toBeNull();
     rerender(<HintToastModal toast={{ text: 'Hi', warn: true, cx: 100, top: 100 }} onDismiss={onDismiss} />);
+    // The backdrop is announced as a close button but shows no text over the screen.
+    expect(screen.getByTestId('hint.backdrop').textContent).toBe('');
     fireEvent.click(screen.getByTestId('hint.backdrop'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
