@@ -3,9 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
-import { createDevice } from '../src/core/crypto/index.ts';
-import { publicDeviceFrom } from '../src/core/state/devices.ts';
-import { emptyState, type DeviceKeys, type PersistedState } from '../src/core/state/model.ts';
+import { pairedStates } from './support/pairs.ts';
+import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../src/core/payloads/contactCard.ts';
+import { upsertContactFromScan } from '../src/core/state/contacts.ts';
+import type { PersistedState } from '../src/core/state/model.ts';
+import { completeOnboarding } from '../src/core/state/ownDevices.ts';
 
 const SHOTS = '/tmp/shots/groups';
 
@@ -42,38 +44,15 @@ async function receive(page: Page, file: { fileName: string; base64: string }): 
   await page.evaluate((shared) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.shareFiles([shared]), file);
 }
 
-interface Person {
-  name: string;
-  userId: string;
-  keys: DeviceKeys;
-  contactId: string;
+/** Ana and Bo know each other; Ana also knows Cy, who is in no group yet. */
+function phones(language: 'en' | 'sr' = 'en') {
+  const { ana, bo } = pairedStates((state) => ({ ...state, languagePreference: language }));
+  const cy = completeOnboarding('Cy');
+  const cyCard = cardToContactPayload(parseContactCard(serializeCard(buildMyCard(cy.me!))));
+  return { ana: upsertContactFromScan(ana, cyCard, 'verified'), bo };
 }
 
-const personNamed = (name: string): Person => ({
-  name,
-  userId: `usr_${name.toLowerCase()}`,
-  keys: createDevice(name),
-  contactId: `c_${name.toLowerCase()}`,
-});
-
-/** An unlocked phone of `owner` that knows the others as verified contacts (as after scanning each other). */
-function phoneOf(owner: Person, others: Person[], language: 'en' | 'sr' = 'en'): PersistedState {
-  const base = emptyState();
-  return {
-    ...base,
-    languagePreference: language,
-    onboarded: true,
-    me: { name: owner.name, userId: owner.userId, device: owner.keys, linkedDevices: [], awaitingLinkAck: false },
-    contacts: others.map((other) => ({
-      id: other.contactId,
-      name: other.name,
-      userId: other.userId,
-      devices: [publicDeviceFrom(other.keys)],
-      trust: 'verified',
-    })),
-    security: { ...base.security, appLockEnabled: false },
-  };
-}
+const contactId = (state: PersistedState, name: string) => state.contacts.find((contact) => contact.name === name)?.id ?? '';
 
 /** Waits until a closed sheet has slid out of view. */
 async function sheetGone(page: Page): Promise<void> {
@@ -108,22 +87,22 @@ describe('groups between phones', () => {
   });
 
   it('A creates a group with B, B joins from the invite package, A closes it and B learns of it from the notice shared again', async () => {
-    const ana = personNamed('Ana');
-    const bo = personNamed('Bo');
-    const phoneA = await seeded(browser, phoneOf(ana, [bo]));
-    const phoneB = await seeded(browser, phoneOf(bo, [ana]));
+    const { ana, bo } = phones();
+    const boOnA = contactId(ana, 'Bo');
+    const phoneA = await seeded(browser, ana);
+    const phoneB = await seeded(browser, bo);
     const a = phoneA.page;
     const b = phoneB.page;
 
-    await createGroupWith(a, 'Project team', [bo.contactId]);
+    await createGroupWith(a, 'Project team', [boOnA]);
     await answerAlert(a, 'Group created', 'OK');
     await screen(a, 'ThreadScreen').waitFor();
     const group = (await stored(a)).threads[0];
-    expect(group).toMatchObject({ title: 'Project team', type: 'group', memberContactIds: [bo.contactId], epoch: 1 });
+    expect(group).toMatchObject({ title: 'Project team', type: 'group', memberContactIds: [boOnA], epoch: 1 });
 
     await a.getByTestId('thread.headerLink').click();
     await screen(a, 'GroupMembersScreen').waitFor();
-    await a.getByTestId(`group.memberRow.${bo.contactId}`).waitFor();
+    await a.getByTestId(`group.memberRow.${boOnA}`).waitFor();
     await a.getByTestId('group.shareInvite').click();
     await answerAlert(a, 'Encrypted invite', 'OK');
     const invite = await lastSharedFile(a);
@@ -133,8 +112,8 @@ describe('groups between phones', () => {
     await answerAlert(b, 'Joined group', 'OK');
     expect((await stored(b)).threads.find((thread) => thread.id === group?.id)).toMatchObject({
       title: 'Project team',
-      memberContactIds: [ana.contactId],
-      adminDeviceId: ana.keys.deviceId,
+      memberContactIds: [contactId(bo, 'Ana')],
+      adminDeviceId: ana.me?.device.deviceId,
       closedAt: null,
     });
 
@@ -168,11 +147,9 @@ describe('groups between phones', () => {
   });
 
   it.each(['en', 'sr'] as const)('draws the new group and members screens in %s', async (language) => {
-    const ana = personNamed('Ana');
-    const bo = personNamed('Bo');
-    const cy = personNamed('Cy');
+    const { ana } = phones(language);
     const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
-    const phone = await seeded(browser, phoneOf(ana, [bo, cy], language));
+    const phone = await seeded(browser, ana);
     const a = phone.page;
 
     // The screen reads the camera permission when it gains focus.
@@ -184,7 +161,7 @@ describe('groups between phones', () => {
     await a.getByTestId('group.kind.matter').click();
     await a.getByTestId('group.name').fill(language === 'en' ? 'Project team' : 'Пројектни тим');
     await a.getByTestId('group.pickMembers').click();
-    await a.getByTestId(`contact.row.${bo.contactId}`).click();
+    await a.getByTestId(`contact.row.${contactId(ana, 'Bo')}`).click();
     await shot(a, 'new-group-picker');
     await a.getByTestId('picker.done').click();
     await sheetGone(a);
