@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { answerAlert, showToCamera } from './support/alerts.ts';
 import { launchBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { ensureDmThreadForContact } from '../src/core/state/conversations.ts';
@@ -17,25 +18,6 @@ const stored = (page: Page) =>
 const onPhone = <T,>(page: Page, run: (phone: Phone) => T) =>
   page.evaluate(`(${run.toString()})(window.__corvendalePhone)`) as Promise<Awaited<T>>;
 const copied = (page: Page) => onPhone(page, (phone) => phone.clipboard.text());
-
-async function answerAlert(page: Page, title: string, button = 'OK'): Promise<void> {
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-/** Holds a code in front of the camera until the screen reacts with the alert of that title. */
-async function showToCamera(page: Page, code: string, title: string): Promise<void> {
-  await page.getByTestId('camera.scanner').waitFor();
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await expect
-    .poll(async () => {
-      await page.evaluate((text) => (window as unknown as HarnessWindow).__corvendalePhone.camera.showCode(text), code);
-      return alert.isVisible();
-    })
-    .toBe(true);
-}
 
 async function onboard(browser: Browser, name: string): Promise<PhonePage> {
   const phone = await openHarnessPhone(browser);

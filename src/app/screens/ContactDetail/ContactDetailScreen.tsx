@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { Badge, Field, GhostButton, PrimaryButton, RevealTechnicalIdRow } from '../../../ui-kit';
-import { ReadableContent, SoftScreen, useScreenRhythm } from '../../shared';
+import { SoftScreen, useScreenRhythm } from '../../shared';
 import { styles } from '../../styles';
-import { LinkTopBar } from '../Devices/parts/LinkTopBar';
+import { LinkScreenBody } from '../Devices/parts/LinkScreenBody';
 import type { ContactDetailNavigation } from './contactDetailNavigation';
 import { useContactDetailScreen } from './useContactDetailScreen';
 
@@ -28,47 +28,39 @@ export function ContactDetailScreen({ navigation, route }: ContactDetailScreenPr
   }
   const { verified } = model;
   return (
-    <View testID="screen.ContactDetailScreen" style={local.root}>
-      <SoftScreen tone="plain">
-        <LinkTopBar title={model.name} onBack={model.back} titleLines={1} />
-        <ScrollView contentContainerStyle={local.grow}>
-          <ReadableContent style={rhythm.softScroll}>
-            <View testID="contact.trust">
-              <Badge label={model.badge.label} tone={model.badge.tone} />
-            </View>
-            {verified ? null : <Text style={styles.scanHint}>{tr('contacts.verifyIntro', { name: model.name })}</Text>}
-            <Field label={tr('contacts.safetyNumber')} sub={tr('contacts.safetySub')}>
-              <Text style={styles.safety} selectable testID="contact.safetyNumber">
-                {model.safety}
-              </Text>
-              <GhostButton title={tr('contacts.copy')} onPress={() => void model.copySafety()} testID="contact.copySafety" />
-            </Field>
-            <PrimaryButton
-              leaf={!verified}
-              disabled={verified}
-              title={tr(verified ? 'contacts.codeConfirmed' : 'contacts.codeMatches')}
-              onPress={() => void model.confirmMatch()}
-              testID="contact.confirmMatch"
-            />
-            <GhostButton title={tr('contacts.noMatch')} onPress={() => void model.reportMismatch()} testID="contact.noMatch" />
-            {verified ? null : <GhostButton title={tr('contacts.showMyQr')} onPress={model.showMyQr} testID="contact.showMyQr" />}
-            <GhostButton title={tr('contacts.openChat')} onPress={() => void model.openChat()} testID="contact.openChat" />
-            <GhostButton title={tr('contacts.removeContact')} onPress={() => void model.remove()} testID="contact.remove" />
-            <Field label={tr('contacts.devicesField')} sub={tr('contacts.devicesSub')}>
-              <View style={styles.technicalList}>
-                {model.rows.map((row) => (
-                  <RevealTechnicalIdRow key={`${row.label}:${row.id}`} label={row.label} id={row.id} isLast={row.isLast} />
-                ))}
-              </View>
-            </Field>
-          </ReadableContent>
-        </ScrollView>
-      </SoftScreen>
-    </View>
+    <LinkScreenBody testID="screen.ContactDetailScreen" title={model.name} onBack={model.back} titleLines={1} contentStyle={rhythm.softScroll}>
+      <View testID="contact.trust">
+        <Badge label={model.badge.label} tone={model.badge.tone} />
+      </View>
+      {verified ? null : <Text style={styles.scanHint}>{tr('contacts.verifyIntro', { name: model.name })}</Text>}
+      <Field label={tr('contacts.safetyNumber')} sub={tr('contacts.safetySub')}>
+        <Text style={styles.safety} selectable testID="contact.safetyNumber">
+          {model.safety}
+        </Text>
+        <GhostButton title={tr('contacts.copy')} onPress={() => void model.copySafety()} testID="contact.copySafety" />
+      </Field>
+      <PrimaryButton
+        leaf={!verified}
+        disabled={verified}
+        title={tr(verified ? 'contacts.codeConfirmed' : 'contacts.codeMatches')}
+        onPress={() => void model.confirmMatch()}
+        testID="contact.confirmMatch"
+      />
+      <GhostButton title={tr('contacts.noMatch')} onPress={() => void model.reportMismatch()} testID="contact.noMatch" />
+      {verified ? null : <GhostButton title={tr('contacts.showMyQr')} onPress={model.showMyQr} testID="contact.showMyQr" />}
+      <GhostButton title={tr('contacts.openChat')} onPress={() => void model.openChat()} testID="contact.openChat" />
+      <GhostButton title={tr('contacts.removeContact')} onPress={() => void model.remove()} testID="contact.remove" />
+      <Field label={tr('contacts.devicesField')} sub={tr('contacts.devicesSub')}>
+        <View style={styles.technicalList}>
+          {model.rows.map((row) => (
+            <RevealTechnicalIdRow key={`${row.label}:${row.id}`} label={row.label} id={row.id} isLast={row.isLast} />
+          ))}
+        </View>
+      </Field>
+    </LinkScreenBody>
   );
 }
 
 const local = StyleSheet.create({
   root: { flex: 1 },
-  grow: { flexGrow: 1 },
 });

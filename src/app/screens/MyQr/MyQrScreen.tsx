@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { GhostButton, InfoTip, PrimaryButton } from '../../../ui-kit';
-import { QrCodeView, ReadableContent, SoftScreen } from '../../shared';
+import { QrCodeView } from '../../shared';
 import { styles } from '../../styles';
 import type { ContactsNavigation } from '../Contacts/contactsNavigation';
-import { LinkTopBar } from '../Devices/parts/LinkTopBar';
+import { LinkScreenBody } from '../Devices/parts/LinkScreenBody';
 import { useMyQrScreen } from './useMyQrScreen';
 
 export function MyQrScreen({ navigation }: { navigation: ContactsNavigation }) {
@@ -14,43 +14,34 @@ export function MyQrScreen({ navigation }: { navigation: ContactsNavigation }) {
   if (!model) return null;
   const { deviceCount: count } = model;
   return (
-    <View testID="screen.MyQrScreen" style={local.root}>
-      <SoftScreen>
-        <LinkTopBar title={tr('contacts.myQr')} onBack={model.back} />
-        <ScrollView contentContainerStyle={local.grow}>
-          <ReadableContent style={styles.myQrScrollContent}>
-            <View style={styles.myQrHintRow}>
-              <Text style={styles.myQrHint}>{tr('contacts.myQrHint', { count })}</Text>
-              <InfoTip title={tr('contacts.myQrHelpTitle')} body={tr('contacts.myQrHelpBody', { count })} />
-            </View>
-            <View style={styles.myQrCenter}>
-              <View style={[styles.qrWrap, styles.myQrWrapCompact]}>
-                <QrCodeView value={model.cardText} size={model.qrSide} accessibilityLabel={tr('contacts.myQr')} testID="contacts.myQrCode" />
-              </View>
-              <Text style={[styles.rowTitle, styles.textCenter, local.name]} numberOfLines={2}>
-                {model.name}
-              </Text>
-            </View>
-            <View style={styles.myQrActions}>
-              <GhostButton title={tr('contacts.copyCode')} onPress={() => void model.copyCode()} style={styles.myQrBtn} testID="contacts.copyCode" />
-              <GhostButton title={tr('contacts.shareCode')} onPress={() => void model.shareCode()} style={styles.myQrBtn} testID="contacts.shareCode" />
-              <GhostButton
-                title={tr('contacts.shareInvite')}
-                onPress={() => void model.shareInvite()}
-                style={styles.myQrBtn}
-                testID="contacts.shareInvite"
-              />
-              <PrimaryButton leaf title={tr('contacts.goScan')} onPress={model.goScan} style={styles.myQrPrimaryBtn} testID="contacts.goScan" />
-            </View>
-          </ReadableContent>
-        </ScrollView>
-      </SoftScreen>
-    </View>
+    <LinkScreenBody testID="screen.MyQrScreen" tone="default" title={tr('contacts.myQr')} onBack={model.back} contentStyle={styles.myQrScrollContent}>
+      <View style={styles.myQrHintRow}>
+        <Text style={styles.myQrHint}>{tr('contacts.myQrHint', { count })}</Text>
+        <InfoTip title={tr('contacts.myQrHelpTitle')} body={tr('contacts.myQrHelpBody', { count })} />
+      </View>
+      <View style={styles.myQrCenter}>
+        <View style={[styles.qrWrap, styles.myQrWrapCompact]}>
+          <QrCodeView value={model.cardText} size={model.qrSide} accessibilityLabel={tr('contacts.myQr')} testID="contacts.myQrCode" />
+        </View>
+        <Text style={[styles.rowTitle, styles.textCenter, local.name]} numberOfLines={2}>
+          {model.name}
+        </Text>
+      </View>
+      <View style={styles.myQrActions}>
+        <GhostButton title={tr('contacts.copyCode')} onPress={() => void model.copyCode()} style={styles.myQrBtn} testID="contacts.copyCode" />
+        <GhostButton title={tr('contacts.shareCode')} onPress={() => void model.shareCode()} style={styles.myQrBtn} testID="contacts.shareCode" />
+        <GhostButton
+          title={tr('contacts.shareInvite')}
+          onPress={() => void model.shareInvite()}
+          style={styles.myQrBtn}
+          testID="contacts.shareInvite"
+        />
+        <PrimaryButton leaf title={tr('contacts.goScan')} onPress={model.goScan} style={styles.myQrPrimaryBtn} testID="contacts.goScan" />
+      </View>
+    </LinkScreenBody>
   );
 }
 
 const local = StyleSheet.create({
-  root: { flex: 1 },
-  grow: { flexGrow: 1 },
   name: { marginTop: 10 },
 });

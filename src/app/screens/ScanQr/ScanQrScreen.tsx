@@ -1,11 +1,12 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { colors, PrimaryButton } from '../../../ui-kit';
-import { CameraPermissionHelp, QrScannerView, ReadableContent, SoftScreen } from '../../shared';
+import { CameraPermissionHelp } from '../../shared';
 import { styles } from '../../styles';
 import type { ContactsNavigation } from '../Contacts/contactsNavigation';
-import { LinkTopBar } from '../Devices/parts/LinkTopBar';
+import { ScannerCamera } from '../Devices/parts/LinkScannerSection';
+import { LinkScreenBody } from '../Devices/parts/LinkScreenBody';
 import { PasteCodeField } from '../Devices/parts/PasteCodeField';
 import type { LinkScanner } from '../Devices/useLinkScanner';
 import { useScanQrScreen } from './useScanQrScreen';
@@ -22,19 +23,7 @@ function CameraSection({ scanner }: { scanner: LinkScanner }) {
       </>
     );
   }
-  return (
-    <>
-      {scanner.cameraError !== null ? <Text style={styles.warnBannerText}>{scanner.cameraError}</Text> : null}
-      <View style={styles.scanCamera}>
-        <QrScannerView
-          permission={scanner.permission}
-          onCameraReady={scanner.scan.onCameraReady}
-          onBarcodeScanned={scanner.scan.onBarcodeScanned}
-          onMountError={scanner.onCameraError}
-        />
-      </View>
-    </>
-  );
+  return <ScannerCamera scanner={scanner} />;
 }
 
 export function ScanQrScreen({ navigation }: { navigation: ContactsNavigation }) {
@@ -50,42 +39,36 @@ export function ScanQrScreen({ navigation }: { navigation: ContactsNavigation })
   }
   const granted = scanner.permission.granted;
   return (
-    <View testID="screen.ScanQrScreen" style={local.root}>
-      <SoftScreen tone="plain">
-        <LinkTopBar title={tr('contacts.scan')} onBack={model.back} />
-        <ScrollView
-          contentContainerStyle={local.grow}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode={granted ? 'interactive' : 'on-drag'}
-        >
-          <ReadableContent style={styles.scanScrollContent}>
-            <View style={styles.scanOwnQrBlock}>
-              <Text style={styles.scanHint}>{tr('contacts.scanPairHint')}</Text>
-              <PrimaryButton leaf title={model.myQrLabel} onPress={model.openMyQr} style={styles.scanActionBtn} testID="contacts.scanShowMyQr" />
-              <Text style={styles.scanOrLabel}>{tr('contacts.thenScanTheir')}</Text>
-            </View>
-            <CameraSection scanner={scanner} />
-            <View style={styles.scanPasteBlock}>
-              <Text style={styles.scanHint}>{tr('contacts.pasteOnlyHint')}</Text>
-              <PasteCodeField
-                label={tr('contacts.pasteCode')}
-                placeholder={granted ? undefined : CARD_PLACEHOLDER}
-                value={scanner.pasted}
-                onChangeText={scanner.setPasted}
-                actionTitle={tr('contacts.addFromCode')}
-                onSubmit={scanner.submitPasted}
-                testID="contacts.code"
-              />
-            </View>
-          </ReadableContent>
-        </ScrollView>
-      </SoftScreen>
-    </View>
+    <LinkScreenBody
+      testID="screen.ScanQrScreen"
+      title={tr('contacts.scan')}
+      onBack={model.back}
+      contentStyle={styles.scanScrollContent}
+      keyboardDismissMode={granted ? 'interactive' : 'on-drag'}
+    >
+      <View style={styles.scanOwnQrBlock}>
+        <Text style={styles.scanHint}>{tr('contacts.scanPairHint')}</Text>
+        <PrimaryButton leaf title={model.myQrLabel} onPress={model.openMyQr} style={styles.scanActionBtn} testID="contacts.scanShowMyQr" />
+        <Text style={styles.scanOrLabel}>{tr('contacts.thenScanTheir')}</Text>
+      </View>
+      <CameraSection scanner={scanner} />
+      <View style={styles.scanPasteBlock}>
+        <Text style={styles.scanHint}>{tr('contacts.pasteOnlyHint')}</Text>
+        <PasteCodeField
+          label={tr('contacts.pasteCode')}
+          placeholder={granted ? undefined : CARD_PLACEHOLDER}
+          value={scanner.pasted}
+          onChangeText={scanner.setPasted}
+          actionTitle={tr('contacts.addFromCode')}
+          onSubmit={scanner.submitPasted}
+          testID="contacts.code"
+        />
+      </View>
+    </LinkScreenBody>
   );
 }
 
 const local = StyleSheet.create({
   root: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paper },
-  grow: { flexGrow: 1 },
 });

@@ -36,6 +36,15 @@ export function LinkScannerSection({ scanner, help, pasteActionTitle, testID }: 
   return (
     <>
       {paste}
+      <ScannerCamera scanner={scanner} />
+    </>
+  );
+}
+
+/** The camera of a scanner once allowed, with the reason above it when it could not start. */
+export function ScannerCamera({ scanner }: { scanner: LinkScanner }) {
+  return (
+    <>
       {scanner.cameraError !== null ? <Text style={styles.warnBannerText}>{scanner.cameraError}</Text> : null}
       <View style={styles.scanCamera}>
         <QrScannerView

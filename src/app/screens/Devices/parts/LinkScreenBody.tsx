@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ReadableContent, SoftScreen, useReadableLayout } from '../../../shared';
+import { ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { ReadableContent, SoftScreen, useReadableLayout, type SoftScreenTone } from '../../../shared';
 import { styles } from '../../../styles';
 import { LinkTopBar } from './LinkTopBar';
 
@@ -10,19 +10,28 @@ export interface LinkScreenBodyProps {
   title: string;
   onBack: () => void;
   children?: ReactNode;
+  /** For the other detail screens that share this frame; the linking screens keep the defaults. */
+  tone?: SoftScreenTone;
+  titleLines?: number;
+  contentStyle?: StyleProp<ViewStyle>;
+  keyboardDismissMode?: ScrollViewProps['keyboardDismissMode'];
 }
 
 /** The frame of every device-linking screen: its top bar over a scrolling, readable column. */
-export function LinkScreenBody({ testID, title, onBack, children }: LinkScreenBodyProps) {
+export function LinkScreenBody({ testID, title, onBack, children, tone = 'plain', titleLines, contentStyle, keyboardDismissMode }: LinkScreenBodyProps) {
   const { isTablet } = useReadableLayout();
   return (
     <View testID={testID} style={local.root}>
-      <SoftScreen tone="plain">
-        <LinkTopBar title={title} onBack={onBack} />
-        <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled">
-          <ReadableContent style={[styles.linkScreenBody, isTablet && styles.linkScreenBodyTablet]}>
-            <View style={styles.linkScreenForm}>{children}</View>
-          </ReadableContent>
+      <SoftScreen tone={tone}>
+        <LinkTopBar title={title} onBack={onBack} titleLines={titleLines} />
+        <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled" keyboardDismissMode={keyboardDismissMode}>
+          {contentStyle ? (
+            <ReadableContent style={contentStyle}>{children}</ReadableContent>
+          ) : (
+            <ReadableContent style={[styles.linkScreenBody, isTablet && styles.linkScreenBodyTablet]}>
+              <View style={styles.linkScreenForm}>{children}</View>
+            </ReadableContent>
+          )}
         </ScrollView>
       </SoftScreen>
     </View>

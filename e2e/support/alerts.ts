@@ -1,0 +1,24 @@
+// Alerts and the simulated camera, as a journey meets them on a phone's page.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { HarnessWindow } from './harness.ts';
+
+/** Presses a button of the alert that shows the given title, and waits until it is gone. */
+export async function answerAlert(page: Page, title: string, button = 'OK'): Promise<void> {
+  const alert = page.getByTestId('alert').filter({ hasText: title });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Holds a code in front of the camera until the screen reacts with the alert of that title. */
+export async function showToCamera(page: Page, code: string, title: string): Promise<void> {
+  await page.getByTestId('camera.scanner').waitFor();
+  const alert = page.getByTestId('alert').filter({ hasText: title });
+  await expect
+    .poll(async () => {
+      await page.evaluate((text) => (window as unknown as HarnessWindow).__corvendalePhone.camera.showCode(text), code);
+      return alert.isVisible();
+    })
+    .toBe(true);
+}
