@@ -203,6 +203,9 @@ describe('the server screen', () => {
     ['en', 'More'],
     ['sr', 'Више'],
   ] as const)('draws the server screen in %s', async (language, moreLabel) => {
+    // A server of its own, so the lines drawn are only this phone's and two colleagues'.
+    const server = await startOrgServer();
+    server.members.set(TEST_ORG.orgId, [colleague('usr_cy', 'Cy').record, colleague('usr_dee', 'Dee').record]);
     const { state } = anaWithBo(language);
     const phone = await openHarnessPhone(browser, { state, untilScreen: true });
     const { page } = phone;
@@ -216,6 +219,8 @@ describe('the server screen', () => {
     await page.getByTestId('server.publishSync').click();
     const loopbackQuestion = page.getByTestId('alert');
     await loopbackQuestion.waitFor();
+    // Past the alert's fade-in.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/server-loopback-${language}.png` });
     await loopbackQuestion.getByRole('button').last().click();
     await page.getByTestId('server.member').first().waitFor();
@@ -228,5 +233,6 @@ describe('the server screen', () => {
     await page.screenshot({ path: `${SHOTS}/server-audit-${language}.png` });
     expect(phone.errors).toEqual([]);
     await phone.context.close();
+    await server.close();
   });
 });

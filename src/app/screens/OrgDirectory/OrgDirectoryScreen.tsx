@@ -115,7 +115,7 @@ function AdminFields({ model }: { model: Model }) {
     <Field label={tr('server.adminField')} sub={tr('server.adminSub')}>
       <View style={styles.adminActionSet}>
         <View style={local.inputRow}>
-          <View style={[local.inputBox, local.grow]}>
+          <View style={[local.inputBox, local.fill]}>
             {/* The token lets its holder revoke anyone's device: kept off the screen and out of suggestions. */}
             <TextInput
               value={model.fields.adminToken}
@@ -129,7 +129,7 @@ function AdminFields({ model }: { model: Model }) {
               placeholderTextColor={colors.inkSoft}
               maxFontSizeMultiplier={ADMIN_INPUT_FONT_SCALE_MAX}
               aria-label={tr('server.adminTokenPlaceholder')}
-              style={[styles.fieldInput, local.grow]}
+              style={[styles.fieldInput, local.fill]}
               testID="server.adminToken"
             />
             <Touchable label={tokenToggle} onPress={model.toggleToken} hitSlop={6} style={local.eye} testID="server.adminToken.toggle">
@@ -150,7 +150,7 @@ function AdminFields({ model }: { model: Model }) {
             placeholderTextColor={colors.inkSoft}
             maxFontSizeMultiplier={ADMIN_INPUT_FONT_SCALE_MAX}
             aria-label={tr('server.revokeIdPlaceholder')}
-            style={[styles.fieldInput, local.inputBox, local.grow]}
+            style={[styles.fieldInput, local.inputBox, local.fill]}
             testID="server.deviceId"
           />
           <GhostButton danger title={tr('server.revokeDevice')} onPress={() => void model.revokeDevice()} testID="server.revokeDevice" />
@@ -175,13 +175,14 @@ function Lines({ label, lines, testID }: { label: string; lines: string[]; testI
 
 const local = StyleSheet.create({
   root: { flex: 1 },
-  grow: { flexGrow: 1, flexShrink: 1 },
+  grow: { flexGrow: 1 },
+  // Inputs in a row beside a button: they take the room left and may shrink below their own width.
+  fill: { flex: 1, minWidth: 0 },
   flush: { marginHorizontal: 0, marginVertical: 0 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    minWidth: 0,
     paddingHorizontal: 10,
     borderRadius: 8,
     borderWidth: 1,
