@@ -3,6 +3,7 @@
 // rules with the server's own headers, error replies included.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { answerAlert } from './support/alerts.ts';
 import { launchBrowser } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { createDevice, sealPackage, serializePackage, type DeviceKeys } from '../src/core/crypto/index.ts';
@@ -36,13 +37,6 @@ function anaWithBo(language: 'en' | 'sr'): { state: PersistedState; bo: DeviceKe
     contacts: [{ id: 'c_bo', name: 'Bo', userId: 'usr_bo', devices: [publicDeviceFrom(bo)], trust: 'verified' }],
   };
   return { state, bo };
-}
-
-async function answerAlert(page: Page, title: string, button: string): Promise<void> {
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
 }
 
 /** Replaces the text of a field as the user types it. */
