@@ -82,6 +82,8 @@ export const TEST_ORG: OrgServerOrg = {
   adminToken: 'ADMIN-1357',
 };
 
+// What a real deployment must send too, on the preflight and on every reply (errors included),
+// because the app's page calls the server from another origin.
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
