@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { answerAlert } from './support/alerts.ts';
+import { onPhone, screen, stored } from './support/screens.ts';
 import { pairedStates } from './support/pairs.ts';
 import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../src/core/payloads/contactCard.ts';
 import { upsertContactFromScan } from '../src/core/state/contacts.ts';
@@ -10,22 +12,6 @@ import type { PersistedState } from '../src/core/state/model.ts';
 import { completeOnboarding } from '../src/core/state/ownDevices.ts';
 
 const SHOTS = '/tmp/shots/groups';
-
-type Phone = HarnessWindow['__corvendalePhone'];
-
-const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
-const stored = (page: Page) =>
-  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
-const onPhone = <T,>(page: Page, run: (phone: Phone) => T) =>
-  page.evaluate(`(${run.toString()})(window.__corvendalePhone)`) as Promise<Awaited<T>>;
-
-/** Presses a button of the alert that shows the given title. */
-async function answerAlert(page: Page, title: string, button: string): Promise<void> {
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 /** The newest package file the phone handed to its share sheet, as Base64 with its name. */
 async function lastSharedFile(page: Page): Promise<{ fileName: string; base64: string }> {
