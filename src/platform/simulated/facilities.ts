@@ -88,10 +88,13 @@ export function simulatedShareSheet() {
   const files: ShareFileRequest[] = [];
   const texts: ShareTextRequest[] = [];
   let available = true;
+  // While held, a file request stays open, as a share sheet the user has not answered yet.
+  let held: { gate: Promise<void>; open: () => void } | null = null;
   const facility: ShareSheet = {
     isAvailable: async () => available,
     async shareFile(request) {
       files.push(request);
+      if (held) await held.gate;
       return outcomes.take();
     },
     async shareText(request) {
@@ -104,6 +107,18 @@ export function simulatedShareSheet() {
     queueOutcomes: outcomes.queue,
     setOutcome: outcomes.setStanding,
     setAvailable: (next: boolean) => void (available = next),
+    /** Keeps the next file requests unanswered until `release`. */
+    hold() {
+      let open = () => {};
+      const gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      held = { gate, open };
+    },
+    release() {
+      held?.open();
+      held = null;
+    },
     sharedFiles: () => files.slice(),
     sharedTexts: () => texts.slice(),
   };

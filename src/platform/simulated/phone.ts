@@ -89,6 +89,8 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
       queueOutcomes: share.queueOutcomes,
       setOutcome: share.setOutcome,
       setAvailable: share.setAvailable,
+      hold: share.hold,
+      release: share.release,
       sharedFiles: share.sharedFiles,
       sharedTexts: share.sharedTexts,
     },
