@@ -18,12 +18,14 @@ export interface ReloadOptions {
 
 export interface HarnessPhoneOptions extends ReloadOptions {
   width?: number;
+  /** The browser's language, "en-US" unless given. */
+  locale?: string;
   /** The state the app starts from at every page load. */
   state?: PersistedState;
 }
 
 export async function openHarnessPhone(browser: Browser, options: HarnessPhoneOptions = {}): Promise<PhonePage> {
-  const phone = await openPhone(browser, { width: options.width });
+  const phone = await openPhone(browser, { width: options.width, locale: options.locale });
   await phone.context.addInitScript((stateJson: string | null) => {
     const setup = globalThis as { __CORVENDALE_E2E__?: boolean; __CORVENDALE_E2E_STATE__?: string };
     setup.__CORVENDALE_E2E__ = true;

@@ -97,6 +97,7 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
     incoming: {
       setInitialUrl: incoming.setInitialUrl,
       openUrl: incoming.openUrl,
+      openFile: incoming.openFile,
       shareFiles: incoming.shareFiles,
       shareError: incoming.shareError,
       shareIntent: incoming.shareIntent,
@@ -113,7 +114,7 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
       isPrevented: capture.isPrevented,
       takeScreenshot: capture.takeScreenshot,
     },
-    clipboard: { text: () => clipboard.text() },
+    clipboard: { text: () => clipboard.text(), place: (text: string) => clipboard.writeText(text) },
     urlOpener: {
       queueAnswers: opener.queueAnswers,
       setAnswer: opener.setAnswer,

@@ -39,15 +39,14 @@ export function MoreScreen({ navigation, route }: Props) {
             <Text style={styles.tabHeaderSubtitleInline}>{tr('more.settings')}</Text>
           </View>
         </TabHeaderBand>
-        <ReadableContent>
-          <ScrollView
-            ref={scroll}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            onScrollBeginDrag={() => keyboard().dismiss()}
-            contentContainerStyle={rhythm.softScroll}
-            testID="more.scroll"
-          >
+        <ScrollView
+          ref={scroll}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          onScrollBeginDrag={() => keyboard().dismiss()}
+          testID="more.scroll"
+        >
+          <ReadableContent style={rhythm.softScroll}>
             <Field label={tr('language.title')} info={{ title: tr('language.helpTitle'), body: tr('language.helpBody') }}>
               <LanguageSelector
                 stored={model.languagePreference}
@@ -111,8 +110,8 @@ export function MoreScreen({ navigation, route }: Props) {
             </View>
 
             <GhostButton danger title={tr('more.resetIdentity')} onPress={() => void model.reset()} testID="more.reset" />
-          </ScrollView>
-        </ReadableContent>
+          </ReadableContent>
+        </ScrollView>
       </SoftScreen>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Modal, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { LanguagePreference } from '../../../../core/state/model';
 import { tr } from '../../../../localization';
 import { Touchable } from '../../../../ui-kit';
@@ -26,7 +26,7 @@ export function LanguageSelector({ stored, open, onOpen, onChoose }: LanguageSel
     <>
       <Touchable label={tr('language.title')} expanded={open} onPress={() => onOpen(true)} style={styles.langSelect} testID="more.language">
         <Text style={styles.langSelectText}>{label}</Text>
-        <Text style={[styles.langSelectText, styles.langSelectChevron]}>▾</Text>
+        <Text style={[styles.langSelectText, local.chevron, styles.langSelectChevron]}>▾</Text>
       </Touchable>
       <Modal transparent animationType="fade" visible={open} onRequestClose={() => onOpen(false)}>
         <Touchable label={tr('common.close')} onPress={() => onOpen(false)} style={styles.langMenuBackdrop} pressedStyle={null} testID="more.language.backdrop">
@@ -53,3 +53,7 @@ export function LanguageSelector({ stored, open, onOpen, onChoose }: LanguageSel
     </>
   );
 }
+
+const local = StyleSheet.create({
+  chevron: { flex: 0 },
+});

@@ -20,9 +20,9 @@ export function MoreSubScreen({ testID, title, tone, gap, onBack, children }: Mo
     <View testID={testID} style={local.root}>
       <SoftScreen tone={tone}>
         <LinkTopBar title={title} onBack={onBack} />
-        <ReadableContent>
-          <ScrollView contentContainerStyle={[local.column, { gap }]}>{children}</ScrollView>
-        </ReadableContent>
+        <ScrollView>
+          <ReadableContent style={[local.column, { gap }]}>{children}</ReadableContent>
+        </ScrollView>
       </SoftScreen>
     </View>
   );
