@@ -1,8 +1,7 @@
-import { placeholderScreen } from './Placeholder';
 export { LockScreen } from './Lock/LockScreen';
 
-// Each name is replaced by its real screen as that screen is built, exported from the screen's
-// own folder: `./<Name>/<Name>Screen` draws, `./<Name>/use<Name>Screen` holds the rest.
+// Each screen comes from its own folder: `./<Name>/<Name>Screen` draws, `./<Name>/use<Name>Screen`
+// holds the rest.
 export { ConversationsScreen } from './Conversations/ConversationsScreen';
 export { ThreadScreen } from './Thread/ThreadScreen';
 export { ComposeScreen } from './Compose/ComposeScreen';
