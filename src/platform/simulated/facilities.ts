@@ -170,6 +170,15 @@ export function simulatedIncoming(initialUrl: string | null) {
     facility,
     setInitialUrl: (url: string | null) => void (launchUrl = url),
     openUrl: events.openUrl,
+    /**
+     * Writes the file into the cache folder, as the app that opens it leaves it, and opens the
+     * app with the app's own link naming that location; answers the link.
+     */
+    async openFile(file: SimulatedSharedFile): Promise<string> {
+      const url = `corvendale://open?uri=${encodeURIComponent(await placeInCache('opened', file))}`;
+      events.openUrl(url);
+      return url;
+    },
     /** Writes the files into the cache folder and reports them as one share intent. */
     async shareFiles(files: SimulatedSharedFile[], text?: string): Promise<IncomingShareFile[]> {
       const reported: IncomingShareFile[] = [];

@@ -1,0 +1,192 @@
+// Packages that reach Bo's locked phone from other apps: a shared file, an opened link and a
+// batch of shared files wait for the unlock and are read then, the link first, each once;
+// a shared photo is turned away with a word. Ana's phone seals the packages.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { pairedStates } from './support/pairs.ts';
+import type { PersistedState } from '../src/core/state/model.ts';
+import { en } from '../src/localization/catalogue/en/index.ts';
+import { sr } from '../src/localization/catalogue/sr/index.ts';
+
+const SHOTS = '/tmp/shots/incoming';
+
+const CATALOGUES = { en, sr } as const;
+type Language = keyof typeof CATALOGUES;
+
+/** The catalogue text of a key in that language, its placeholders filled in. */
+const textOf = (language: Language, key: string, values: Record<string, string> = {}): string =>
+  (key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], CATALOGUES[language]) as string).replace(
+    /\{\{(\w+)\}\}/g,
+    (_, name: string) => values[name] ?? '',
+  );
+
+type Phone = HarnessWindow['__corvendalePhone'];
+type SharedFile = Parameters<Phone['incoming']['shareFiles']>[0][number];
+
+const onPhone = <T, A>(page: Page, run: (phone: Phone, arg: A) => T, arg: A) =>
+  page.evaluate(`(${run.toString()})(window.__corvendalePhone, ${JSON.stringify(arg)})`) as Promise<Awaited<T>>;
+
+/** What the phone has stored, read back from its storage. */
+async function stored(page: Page) {
+  const state = await page.evaluate(
+    async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState,
+  );
+  return {
+    texts: state.vault.map((message) => message.text),
+    // The audit log keeps the newest entry first.
+    openedIds: state.localAudit
+      .filter((entry) => entry.type === 'open_package')
+      .map((entry) => entry.detail.split(' · ')[1])
+      .reverse(),
+  };
+}
+
+const alertOn = (page: Page) => page.getByTestId('alert');
+
+/** Waits for the alert with this title and message, and answers with the given button. */
+async function answerAlert(page: Page, title: string, message: string, button: string): Promise<void> {
+  const alert = alertOn(page).filter({ hasText: title }).filter({ hasText: message });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Nothing that arrived is read: no overlay, no alert, nothing stored, still locked. */
+async function expectHeldBack(page: Page): Promise<void> {
+  // Long enough for an intake that started at once to have shown its overlay.
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('busy-overlay').count()).resolves.toBe(0);
+  await expect(alertOn(page).count()).resolves.toBe(0);
+  await expect(page.getByTestId('screen.LockScreen').isVisible()).resolves.toBe(true);
+  await expect(stored(page)).resolves.toEqual({ texts: [], openedIds: [] });
+}
+
+describe('incoming links and shared files', () => {
+  let browser: Browser;
+  let ana: PhonePage;
+  let states: ReturnType<typeof pairedStates>;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+    states = pairedStates();
+    ana = await openHarnessPhone(browser, { state: states.ana, untilScreen: true });
+  });
+  afterAll(async () => {
+    expect(ana.errors).toEqual([]);
+    await browser.close();
+  });
+
+  /** Bo's phone, with the app lock on unless told otherwise, so it starts at the lock screen. */
+  async function openBo(language: Language, security: Partial<PersistedState['security']> = {}): Promise<PhonePage> {
+    const state = { ...states.bo, languagePreference: language, security: { ...states.bo.security, appLockEnabled: true, ...security } };
+    return openHarnessPhone(browser, { state, untilScreen: true });
+  }
+
+  /** A message Ana's app seals for Bo and hands to its share sheet: the file as it leaves her phone. */
+  async function sealedByAna(text: string): Promise<{ fileName: string; base64: string; packageId: string }> {
+    return ana.page.evaluate(async ({ message, note }) => {
+      const w = window as unknown as HarnessWindow;
+      const sent = await w.__corvendaleExchange.sendToContact({ text: message, fileName: 'note.txt', base64: note });
+      const files = w.__corvendalePhone.share.sharedFiles();
+      const base64 = await w.__corvendaleHarness.files.readBase64(files[files.length - 1]!.uri);
+      return { fileName: sent.fileName, base64, packageId: sent.packageId };
+    }, { message: text, note: Buffer.from(text).toString('base64') });
+  }
+
+  const shareToBo = (page: Page, files: SharedFile[]) => onPhone(page, (phone, shared) => phone.incoming.shareFiles(shared), files);
+
+  it.each(['en', 'sr'] as const)('reads a package file shared while locked once the phone is unlocked, and opens its chat (%s)', async (language) => {
+    const bo = await openBo(language);
+    const { page } = bo;
+    await page.getByTestId('screen.LockScreen').waitFor();
+    const sent = await sealedByAna('Stižem u osam');
+    await shareToBo(page, [{ fileName: sent.fileName, mimeType: 'application/vnd.corvendale+json', base64: sent.base64 }]);
+    await expectHeldBack(page);
+
+    // The page clock stands still while the overlay is up, so it can be looked at.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.getByTestId('lock.unlock').click();
+    const overlay = page.getByTestId('busy-overlay');
+    await overlay.getByText(textOf(language, 'boot.loadingFromShare')).waitFor();
+    await expect(overlay.getByText(textOf(language, 'boot.ingestHint')).isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/overlay-${language}.png` });
+    await page.clock.resume();
+
+    const title = textOf(language, 'support.share.openedTitle');
+    const body = textOf(language, 'support.share.openedBody', { label: 'Ana' });
+    await alertOn(page).filter({ hasText: title }).filter({ hasText: body }).waitFor();
+    await overlay.waitFor({ state: 'detached' });
+    await page.screenshot({ path: `${SHOTS}/received-${language}.png` });
+    await answerAlert(page, title, body, textOf(language, 'support.share.openConversation'));
+
+    const thread = page.getByTestId('screen.ThreadScreen');
+    await thread.getByText('Stižem u osam').waitFor();
+    await expect(page.getByTestId('thread.title').textContent()).resolves.toBe('Ana');
+    await expect(stored(page)).resolves.toEqual({ texts: ['Stižem u osam'], openedIds: [sent.packageId] });
+    expect(bo.errors).toEqual([]);
+    await bo.context.close();
+  });
+
+  it('reads a link and shared files that waited through a lock: the link first, each package once', async () => {
+    const bo = await openBo('en', { autoLockSeconds: 60 });
+    const { page } = bo;
+    await page.clock.install();
+    await page.getByTestId('screen.LockScreen').waitFor();
+    await page.getByTestId('lock.unlock').click();
+    await page.getByTestId('screen.ConversationsScreen').waitFor();
+    // A minute in the background locks the phone again.
+    await onPhone(page, (phone, status) => phone.setAppState(status), 'background' as const);
+    await page.clock.fastForward('01:00');
+    await onPhone(page, (phone, status) => phone.setAppState(status), 'active' as const);
+    await page.getByTestId('screen.LockScreen').waitFor();
+
+    const linked = await sealedByAna('Iz poveznice');
+    const first = await sealedByAna('Prva datoteka');
+    const second = await sealedByAna('Druga datoteka');
+    // The files are shared first, yet the link is read before them; the photo among them is passed over.
+    await shareToBo(page, [
+      { fileName: first.fileName, base64: first.base64 },
+      { fileName: 'IMG_2041.jpg', mimeType: 'image/jpeg', base64: 'AAAA' },
+      { fileName: second.fileName, base64: second.base64 },
+    ]);
+    await onPhone(page, (phone, file) => phone.incoming.openFile(file), { fileName: linked.fileName, base64: linked.base64 });
+    await expectHeldBack(page);
+
+    await page.getByTestId('lock.unlock').click();
+    const title = 'Opened';
+    const body = 'The message is in the chat: Ana.';
+    const ids = [linked.packageId, first.packageId, second.packageId];
+    for (const count of [1, 2, 3]) {
+      await alertOn(page).filter({ hasText: title }).filter({ hasText: body }).waitFor();
+      // Each alert stays until it is closed; the next package is read only then.
+      await expect(stored(page).then((seen) => seen.openedIds)).resolves.toEqual(ids.slice(0, count));
+      await answerAlert(page, title, body, 'OK');
+    }
+    await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await expect(alertOn(page).count()).resolves.toBe(0);
+    await expect(stored(page)).resolves.toEqual({ texts: ['Iz poveznice', 'Prva datoteka', 'Druga datoteka'], openedIds: ids });
+    await expect(onPhone(page, (phone) => phone.incoming.shareIntent().hasShare, null)).resolves.toBe(false);
+    expect(bo.errors).toEqual([]);
+    await bo.context.close();
+  });
+
+  it('turns away a shared photo with the not-a-package alert and stores nothing', async () => {
+    const bo = await openBo('en', { appLockEnabled: false });
+    const { page } = bo;
+    await page.getByTestId('screen.ConversationsScreen').waitFor();
+    await shareToBo(page, [{ fileName: 'IMG_2042.jpg', mimeType: 'image/jpeg', base64: '/9j/4AAQSkZJRgABAQ==' }]);
+    await answerAlert(page, 'Share', 'Received file is not a .corvendale package.', 'OK');
+    await expect(page.getByTestId('busy-overlay').count()).resolves.toBe(0);
+    await expect(stored(page)).resolves.toEqual({ texts: [], openedIds: [] });
+    await expect(onPhone(page, (phone) => phone.incoming.shareIntent().hasShare, null)).resolves.toBe(false);
+    expect(bo.errors).toEqual([]);
+    await bo.context.close();
+  });
+});
