@@ -58,6 +58,16 @@ describe.each([
     expect(() => base64ToBytes(text)).toThrow('Invalid Base64 text');
   });
 
+  it('decodes into a reused buffer what it decodes alone, and refuses the same texts', async () => {
+    const { base64ToBytes, base64ToBytesInto } = await load();
+    const scratch = new Uint8Array(8).fill(0xee);
+    // The buffer is reused dirty; a short text must not pick up what an earlier one left.
+    for (const text of ['AAECAwQFBgc=', 'QUJD', 'QQ==', '', 'QUJDREVGR0hJSktM']) {
+      expect(Array.from(base64ToBytesInto(text, scratch))).toEqual(Array.from(base64ToBytes(text)));
+    }
+    for (const text of ['abc', 'ab=c', 'QU JD', 'QR==', 'QU-D']) expect(() => base64ToBytesInto(text, scratch)).toThrow('Invalid Base64 text');
+  });
+
   it.each([undefined, null, 1234, ['QUJD'], { length: 4 }])('refuses a value that is no text: %j', async (value) => {
     const { base64ToBytes } = await load();
     expect(() => base64ToBytes(value as unknown as string)).toThrow('Invalid Base64 text');

@@ -37,6 +37,7 @@ interface NodeBuffer {
   readonly byteOffset: number;
   readonly byteLength: number;
   toString(encoding: 'base64'): string;
+  write(text: string, encoding: 'base64'): number;
 }
 const nodeBuffer = (globalThis as { Buffer?: { from(data: ArrayBufferLike | string, a?: number | string, b?: number): NodeBuffer } })
   .Buffer;
@@ -73,6 +74,18 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
+  return decodeBase64(text, null);
+}
+
+/**
+ * `base64ToBytes` written into `scratch` when it fits (a view of the bytes written), else
+ * into fresh bytes. Reusing one buffer spares the fresh memory a large decoding touches.
+ */
+export function base64ToBytesInto(text: string, scratch: Uint8Array): Uint8Array {
+  return decodeBase64(text, scratch);
+}
+
+function decodeBase64(text: string, scratch: Uint8Array | null): Uint8Array {
   if (typeof text !== 'string' || text.length % 4 !== 0) throw new Error('Invalid Base64 text');
   if (nativeFromBase64) {
     if (ASCII_SPACE.test(text)) throw new Error('Invalid Base64 text');
@@ -83,13 +96,15 @@ export function base64ToBytes(text: string): Uint8Array {
     }
   }
   const fill = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const size = (text.length / 4) * 3 - fill;
+  const out = scratch !== null && scratch.length >= size ? scratch.subarray(0, size) : new Uint8Array(size);
   if (nodeBuffer) {
     // Node's decoder skips foreign characters, so one of them leaves the output short; it
     // also takes the URL-safe letters and "=" anywhere. The last group must be canonical.
-    const decoded = nodeBuffer.from(text, 'base64');
+    const written = nodeBuffer.from(out.buffer, out.byteOffset, out.byteLength).write(text, 'base64');
     const equals = text.indexOf('=');
     if (
-      decoded.byteLength !== (text.length / 4) * 3 - fill ||
+      written !== size ||
       text.indexOf('-') >= 0 ||
       text.indexOf('_') >= 0 ||
       (equals >= 0 && equals < text.length - fill) ||
@@ -97,9 +112,8 @@ export function base64ToBytes(text: string): Uint8Array {
     ) {
       throw new Error('Invalid Base64 text');
     }
-    return new Uint8Array(decoded.buffer, decoded.byteOffset, decoded.byteLength);
+    return out;
   }
-  const out = new Uint8Array((text.length / 4) * 3 - fill);
   let o = 0;
   for (let i = 0; i < text.length; i += 4) {
     const a = B64_LOOKUP[text.charCodeAt(i)]!;

@@ -2,7 +2,7 @@
 // browser, the same API in Node). Each record is bound to its file and position by
 // the associated data, so records cannot be reordered, dropped from the middle or
 // moved between files without the tag failing.
-import { base64ToBytes, bytesToBase64, bytesToHex, utf8ToBytes } from '../../core/crypto/encoding';
+import { base64ToBytes, base64ToBytesInto, bytesToBase64, bytesToHex, utf8ToBytes } from '../../core/crypto/encoding';
 import { parseJson, withKnownJsonText } from '../../core/crypto/json';
 import type { FileStore } from '../files/types';
 import type { RandomSource } from '../random/types';
@@ -100,10 +100,19 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
       const offsets: number[] = [];
       records.reduce((offset, record) => (offsets.push(offset), offset + record.plainSize), 0);
 
+      // Each record in flight decodes into a buffer of its own, free again once it is restored.
+      const scratch: Uint8Array[] = [];
+      const scratchFor = (index: number, base64Length: number) => {
+        const slot = index % IN_FLIGHT;
+        const wanted = (base64Length / 4) * 3;
+        if ((scratch[slot]?.length ?? -1) < wanted) scratch[slot] = new Uint8Array(wanted);
+        return scratch[slot]!;
+      };
+
       // Proves and decrypts one record; the digest and the decryption run side by side.
       const restore = async (index: number): Promise<Uint8Array> => {
         const record = records[index]!;
-        const cipher = base64ToBytes(record.cipher);
+        const cipher = base64ToBytesInto(record.cipher, scratchFor(index, record.cipher.length));
         const binding = bindingOf(record.file, offsets[index]!, record.plainSize);
         const [sha256, plain] = await Promise.all([
           digest(cipher),
@@ -125,17 +134,23 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
         restored.catch(() => undefined);
         pending.set(index, restored);
       };
+      // Writes run side by side too; the writer keeps their order.
+      const writing: Promise<void>[] = [];
       try {
         for (let index = 0; index < Math.min(IN_FLIGHT, records.length); index++) start(index);
         for (let index = 0; index < records.length; index++) {
           const plain = await pending.get(index)!;
           pending.delete(index);
           start(index + IN_FLIGHT);
-          await writer.write(plain);
+          if (writing.length >= IN_FLIGHT) await writing.shift();
+          const written = writer.write(plain);
+          written.catch(() => undefined);
+          writing.push(written);
         }
+        await Promise.all(writing);
         await writer.close();
       } catch (error) {
-        await Promise.allSettled(pending.values());
+        await Promise.allSettled([...pending.values(), ...writing]);
         await writer.abort();
         throw error;
       }

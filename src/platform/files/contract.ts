@@ -92,6 +92,19 @@ export function fileStoreContract(name: string, create: () => Promise<StoreUnder
       await expect(store.createWriter(`${docs}folder`)).rejects.toThrow('Is a directory');
     });
 
+    it('a writer keeps call order for pieces written side by side', async () => {
+      const pieces = [1048577, 5, 524288].map((length, n) => Uint8Array.from({ length }, (_, i) => (i * (n + 3) + n) & 255));
+      const writer = await store.createWriter(`${docs}side.bin`);
+      await Promise.all(pieces.map((piece) => writer.write(piece)));
+      await writer.close();
+      const read = await store.readRange(`${docs}side.bin`, 0, 2 * 1048576);
+      const expected = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+      pieces.reduce((at, piece) => (expected.set(piece, at), at + piece.length), 0);
+      // Deep equality of a megabyte array element by element is slow.
+      expect(read.length).toBe(expected.length);
+      expect(read.every((byte, i) => byte === expected[i])).toBe(true);
+    });
+
     it('a writer shows its file only when closed; an aborted one leaves the old file', async () => {
       const uri = `${docs}out.bin`;
       await store.writeText(uri, 'old');

@@ -39,4 +39,20 @@ describe('Node file store paths', () => {
       await dispose();
     }
   });
+
+  it('reads a range larger than one read slice whole and in order, shorter where the file ends', async () => {
+    const { store, dispose } = await onDisk();
+    try {
+      const content = Uint8Array.from({ length: 9 * 1048576 + 3 }, (_, i) => (i * 7 + (i >>> 20)) & 255);
+      const uri = `${store.documentDirectory}big.bin`;
+      await store.writeBytes(uri, content);
+      // Deep equality of megabytes is slow; a byte comparison of the whole is not.
+      const same = (read: Uint8Array, expected: Uint8Array) => read.length === expected.length && Buffer.from(read).equals(expected);
+      expect(same(await store.readRange(uri, 0, content.length), content)).toBe(true);
+      expect(same(await store.readRange(uri, 5, 20 * 1048576), content.subarray(5))).toBe(true);
+      expect(same(await store.readRange(uri, 4 * 1048576 - 1, 4 * 1048576 + 2), content.subarray(4 * 1048576 - 1, 8 * 1048576 + 1))).toBe(true);
+    } finally {
+      await dispose();
+    }
+  });
 });

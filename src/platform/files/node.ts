@@ -10,6 +10,20 @@ import type { FileInfo, FileStore, FileWriter } from './types';
 /** Unfinished writes wait here, out of every listing. */
 const TEMP_FOLDER = '.writing';
 
+/** Large ranges are read in slices of this size, several at a time. */
+const READ_SLICE = 4 * 1048576;
+
+/** Reads into `bytes` from `at`; the end of what was read, short when the file ended first. */
+async function fill(handle: FileHandle, bytes: Uint8Array, at: number, length: number, position: number): Promise<number> {
+  let filled = 0;
+  while (filled < length) {
+    const { bytesRead } = await handle.read(bytes, at + filled, length - filled, position + filled);
+    if (bytesRead === 0) break;
+    filled += bytesRead;
+  }
+  return at + filled;
+}
+
 const isMissing = (error: unknown) => (error as { code?: string } | null)?.code === 'ENOENT';
 
 export function createNodeFileStore(root: string): FileStore {
@@ -53,19 +67,39 @@ export function createNodeFileStore(root: string): FileStore {
     const temp = join(tempDir, randomUUID());
     const handle: FileHandle = await open(temp, 'w');
     let done = false;
+    // Each piece gets its place when written, so pieces may be written side by side.
+    let position = 0;
+    const writing = new Set<Promise<void>>();
     const finish = async () => {
       if (done) throw new Error(`Writer already finished: ${uri}`);
       done = true;
-      await handle.close();
+      try {
+        await Promise.all(writing);
+      } finally {
+        await handle.close();
+      }
+    };
+    const writeAt = async (bytes: Uint8Array, at: number) => {
+      for (let written = 0; written < bytes.length; ) {
+        written += (await handle.write(bytes, written, bytes.length - written, at + written)).bytesWritten;
+      }
     };
     return {
-      async write(bytes) {
-        if (done) throw new Error(`Writer already finished: ${uri}`);
-        await handle.write(bytes);
+      write(bytes) {
+        if (done) return Promise.reject(new Error(`Writer already finished: ${uri}`));
+        const piece = writeAt(bytes, position);
+        position += bytes.length;
+        writing.add(piece);
+        // A failed piece fails its own write and, through `finish`, the close.
+        void piece.then(
+          () => writing.delete(piece),
+          () => undefined,
+        );
+        return piece;
       },
       async close() {
-        await finish();
         try {
+          await finish();
           await mkdir(dirname(target), { recursive: true });
           await rename(temp, target);
         } catch (error) {
@@ -117,14 +151,18 @@ export function createNodeFileStore(root: string): FileStore {
         throw error;
       }
       try {
-        const bytes = new Uint8Array(length);
-        let filled = 0;
-        while (filled < length) {
-          const { bytesRead } = await handle.read(bytes, filled, length - filled, offset + filled);
-          if (bytesRead === 0) break;
-          filled += bytesRead;
+        const wanted = Math.max(0, Math.min(length, (await handle.stat()).size - offset));
+        const bytes = new Uint8Array(wanted);
+        // Slices read side by side: the first touch of fresh memory then costs several threads, not one.
+        const slices: { end: number; read: Promise<number> }[] = [];
+        for (let at = 0; at < wanted; at += READ_SLICE) {
+          const end = Math.min(at + READ_SLICE, wanted);
+          slices.push({ end, read: fill(handle, bytes, at, end - at, offset + at) });
         }
-        return filled === length ? bytes : bytes.slice(0, filled);
+        const ends = await Promise.all(slices.map((slice) => slice.read));
+        // A file that shrank meanwhile ends where the first slice came up short.
+        const short = ends.findIndex((end, index) => end < slices[index]!.end);
+        return short < 0 ? bytes : bytes.slice(0, ends[short]);
       } finally {
         await handle.close();
       }

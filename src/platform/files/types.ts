@@ -6,7 +6,11 @@ export interface FileInfo {
   size: number;
 }
 
-/** A file being written piece by piece; it appears (replacing any old file) only on `close`. */
+/**
+ * A file being written piece by piece; it appears (replacing any old file) only on `close`.
+ * Pieces land in the order `write` was called: a caller may start a write before the one
+ * before it finished, keeping each piece's bytes unchanged until its write resolves.
+ */
 export interface FileWriter {
   write(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
