@@ -61,13 +61,13 @@ const faults = (root: Locator) =>
 
 /** Screenshots of the whole scrolling column, one viewport at a time. */
 async function shootColumn(page: Page, scroll: Locator, name: string): Promise<void> {
-  const height = await scroll.evaluate((element) => element.scrollHeight);
-  for (let top = 0, shot = 1; top < height; top += 700, shot += 1) {
-    await scroll.evaluate((element, y) => element.scrollTo(0, y), top);
-    await page.waitForTimeout(150);
+  const height = await scroll.evaluate((element) => element.scrollHeight - element.clientHeight);
+  for (let top = 0, shot = 1; top < height + 600; top += 600, shot += 1) {
+    await scroll.evaluate((element, y) => void (element.scrollTop = y), top);
+    await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBe(Math.min(top, height));
     await page.screenshot({ path: `${SHOTS}/${name}-${shot}.png` });
   }
-  await scroll.evaluate((element) => element.scrollTo(0, 0));
+  await scroll.evaluate((element) => void (element.scrollTop = 0));
 }
 
 describe('the More tab', () => {
@@ -269,8 +269,12 @@ describe('the More tab', () => {
     await expect(faults(more)).resolves.toEqual([]);
     await shootColumn(page, page.getByTestId('more.scroll'), `more-${language}`);
     await page.getByTestId('more.language').click();
+    await page.getByTestId('more.language.de').waitFor();
+    // Let the menu finish fading in.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/language-menu-${language}.png` });
     await page.getByTestId('more.language.backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('more.language.de').waitFor({ state: 'detached' });
 
     for (const [button, name] of [
       ['more.vaultBrowse', 'VaultBrowseScreen'],
