@@ -1,6 +1,6 @@
 import { tr } from '../../../localization';
-import { showAppAlertAsync } from '../../../ui-kit';
 import { useAppActions, useAppState } from '../../root/stateAccess';
+import { confirmAction } from '../More/confirm';
 import { localDateTime } from '../More/localDateTime';
 import { auditRowView } from './auditRows';
 
@@ -12,12 +12,7 @@ export function useAuditLogScreen() {
 
   /** Asks first; a failed save shows nothing and the log stays as stored. */
   const clear = async () => {
-    const remove = tr('common.delete');
-    const answer = await showAppAlertAsync(tr('audit.clearTitle'), tr('audit.clearBody'), [
-      { text: tr('common.cancel'), style: 'cancel' },
-      { text: remove, style: 'destructive' },
-    ]);
-    if (answer !== remove) return;
+    if (!(await confirmAction(tr('audit.clearTitle'), tr('audit.clearBody'), tr('common.delete'), true))) return;
     await setState((state) => ({ ...state, localAudit: [] })).catch(() => undefined);
   };
 

@@ -7,11 +7,12 @@ import { readCorvendaleFile, resolveIncomingPackageRaw } from '../../../core/tra
 import { applyLanguage, tr } from '../../../localization';
 import { clipboard } from '../../../platform/clipboard';
 import { incoming } from '../../../platform/incoming';
-import { alertLinked, openOutsidePage, PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { alertLinked, openOutsidePage, PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL, showAppAlert } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
 import { useAppActions, useAppState } from '../../root/stateAccess';
 import { humanizeOpenError } from '../../shared';
 import { errorText } from '../errorText';
+import { confirmAction } from './confirm';
 import { localDateTime } from './localDateTime';
 import { purgeExpiredMessages } from './purge';
 import { laidOver, type SecurityPatch } from './settingsForms';
@@ -22,14 +23,6 @@ export type MoreDestination = Exclude<keyof MoreStackParams, 'MoreHome' | 'ShowL
 /** What the More screen asks of its stack's navigation. */
 export interface MoreHomeNavigation {
   push(name: MoreDestination): void;
-}
-
-async function confirm(title: string, body: string, accept: string, destructive: boolean): Promise<boolean> {
-  const answer = await showAppAlertAsync(title, body, [
-    { text: tr('common.cancel'), style: 'cancel' },
-    destructive ? { text: accept, style: 'destructive' } : { text: accept },
-  ]);
-  return answer === accept;
 }
 
 function cannotOpen(error: unknown): void {
@@ -85,7 +78,7 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
 
   const openFromFile = () =>
     whileOpening(async () => {
-      if (!(await confirm(tr('more.openHowTitle'), tr('more.openHowAndroid'), tr('more.pickFile'), false))) return;
+      if (!(await confirmAction(tr('more.openHowTitle'), tr('more.openHowAndroid'), tr('more.pickFile'), false))) return;
       try {
         const picked = await incoming().pickDocuments({ type: '*/*', multiple: false, copyToCache: true });
         const first = picked?.[0];
@@ -117,7 +110,7 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
    * retry and start over.
    */
   const reset = async () => {
-    if (!(await confirm(tr('more.resetTitle'), tr('more.resetBody'), tr('common.reset'), true))) return;
+    if (!(await confirmAction(tr('more.resetTitle'), tr('more.resetBody'), tr('common.reset'), true))) return;
     try {
       await resetAll();
     } catch (error) {

@@ -1,20 +1,12 @@
 import { tr } from '../../../localization';
-import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { showAppAlert } from '../../../ui-kit';
 import { navigateToThread } from '../../navigation/navigationRef';
 import { useAppActions, useAppState } from '../../root/stateAccess';
 import { errorText } from '../errorText';
+import { confirmAction } from '../More/confirm';
 import { localDateTime } from '../More/localDateTime';
 import { purgeExpiredMessages } from '../More/purge';
 import { vaultRows } from './vaultRows';
-
-async function confirmDelete(): Promise<boolean> {
-  const remove = tr('more.vaultDeleteOne');
-  const answer = await showAppAlertAsync(tr('more.vaultDeleteOneTitle'), tr('more.vaultDeleteOneBody'), [
-    { text: tr('common.cancel'), style: 'cancel' },
-    { text: remove, style: 'destructive' },
-  ]);
-  return answer === remove;
-}
 
 export function useVaultBrowseScreen() {
   const vault = useAppState((state) => state.vault);
@@ -27,7 +19,7 @@ export function useVaultBrowseScreen() {
    * a file is never gone while a stored state still names it.
    */
   const deleteOne = async (messageId: string) => {
-    if (!(await confirmDelete())) return;
+    if (!(await confirmAction(tr('more.vaultDeleteOneTitle'), tr('more.vaultDeleteOneBody'), tr('more.vaultDeleteOne'), true))) return;
     try {
       await setState((state) => ({ ...state, vault: state.vault.filter((message) => message.id !== messageId) }));
     } catch (error) {
