@@ -1,0 +1,166 @@
+// What a journey across several phones does again and again: reading texts in the phone's
+// language, answering alerts, holding codes to the camera, reading the QR code a screen draws,
+// and passing shared package files from one phone to another.
+import { mkdirSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
+import jsQR from 'jsqr';
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { type PhonePage } from './browser.ts';
+import { openHarnessPhone, type HarnessWindow } from './harness.ts';
+import type { PersistedState } from '../../src/core/state/model.ts';
+import { en } from '../../src/localization/catalogue/en/index.ts';
+import { hr } from '../../src/localization/catalogue/hr/index.ts';
+
+const CATALOGUES = { en, hr } as const;
+export type Language = keyof typeof CATALOGUES;
+
+/** The catalogue text of a key with its placeholders filled, so a journey reads any language. */
+export function text(language: Language, key: string, values: Record<string, string | number> = {}): string {
+  let node: unknown = CATALOGUES[language];
+  for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
+  if (typeof node !== 'string') throw new Error(`No text ${key}`);
+  return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
+}
+
+type Phone = HarnessWindow['__corvendalePhone'];
+
+export const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
+
+export const stored = (page: Page) =>
+  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
+
+export const onPhone = <T,>(page: Page, run: (phone: Phone) => T) =>
+  page.evaluate(`(${run.toString()})(window.__corvendalePhone)`) as Promise<Awaited<T>>;
+
+export const copied = (page: Page) => onPhone(page, (phone) => phone.clipboard.text());
+
+/** Presses a button of the alert that shows the given title, and waits until it has gone. */
+export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  const alert = page.getByTestId('alert').filter({ hasText: title });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Holds a code in front of the camera until the screen reacts with the alert of that title. */
+export async function showToCamera(page: Page, code: string, title: string): Promise<void> {
+  await page.getByTestId('camera.scanner').waitFor();
+  const alert = page.getByTestId('alert').filter({ hasText: title });
+  await expect
+    .poll(async () => {
+      await page.evaluate((shown) => (window as unknown as HarnessWindow).__corvendalePhone.camera.showCode(shown), code);
+      return alert.isVisible();
+    })
+    .toBe(true);
+}
+
+/** The pixels of a PNG as RGBA; enough of the format for the browser's own screenshots. */
+function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8ClampedArray } {
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  let channels = 0;
+  const data: Buffer[] = [];
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      if (body[8] !== 8 || body[12] !== 0) throw new Error('Only 8-bit, non-interlaced PNG is read here');
+      channels = ({ 2: 3, 6: 4 } as Record<number, number>)[body[9] ?? -1] ?? 0;
+      if (channels === 0) throw new Error(`PNG colour type ${body[9]} is not read here`);
+    }
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rows = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const value = raw[y * (stride + 1) + 1 + x] ?? 0;
+      const left = x >= channels ? (rows[y * stride + x - channels] ?? 0) : 0;
+      const up = y > 0 ? (rows[(y - 1) * stride + x] ?? 0) : 0;
+      const upLeft = y > 0 && x >= channels ? (rows[(y - 1) * stride + x - channels] ?? 0) : 0;
+      const paeth = () => {
+        const p = left + up - upLeft;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        return a <= b && a <= c ? left : b <= c ? up : upLeft;
+      };
+      const predicted = [0, left, up, (left + up) >> 1, paeth()][filter ?? 0] ?? 0;
+      rows[y * stride + x] = (value + predicted) & 0xff;
+    }
+  }
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    rgba.set(rows.subarray(i * channels, i * channels + 3), i * 4);
+    rgba[i * 4 + 3] = 255;
+  }
+  return { width, height, rgba };
+}
+
+/** Reads the QR code drawn in the element of that test id, as a person's camera would. */
+export async function readQrCode(page: Page, testId: string): Promise<string> {
+  const code = page.getByTestId(testId);
+  await code.scrollIntoViewIfNeeded();
+  const box = await code.boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  // A margin of the screen around the code stands in for the quiet zone.
+  const margin = 12;
+  const png = await page.screenshot({ clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin } });
+  const { width, height, rgba } = decodePng(png);
+  const read = jsQR(rgba, width, height);
+  if (!read) throw new Error(`No QR code could be read in ${testId}`);
+  return read.data;
+}
+
+export interface SharedFile {
+  fileName: string;
+  base64: string;
+}
+
+/** The package files the phone has handed to its share sheet so far. */
+export const sharedCount = (page: Page) => onPhone(page, (phone) => phone.share.sharedFiles().length);
+
+/** The newest package file the phone handed to its share sheet. */
+export async function lastSharedFile(page: Page): Promise<SharedFile> {
+  return page.evaluate(async () => {
+    const w = window as unknown as HarnessWindow;
+    const files = w.__corvendalePhone.share.sharedFiles();
+    const uri = files[files.length - 1]?.uri ?? '';
+    return { fileName: uri.slice(uri.lastIndexOf('/') + 1), base64: await w.__corvendaleHarness.files.readBase64(uri) };
+  });
+}
+
+/** Another app hands the file to this phone, as a share intent. */
+export async function receive(page: Page, file: SharedFile): Promise<void> {
+  await page.evaluate((shared) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.shareFiles([shared]), file);
+}
+
+const LOCALES: Record<Language, string> = { en: 'en-US', hr: 'hr-HR' };
+
+/** A fresh phone in that language that a person sets up with the given name through onboarding. */
+export async function onboardedPhone(browser: Browser, name: string, language: Language): Promise<PhonePage> {
+  // Onboarding starts the state afresh, so the language comes from the phone's own setting.
+  const phone = await openHarnessPhone(browser, { locale: LOCALES[language], untilScreen: true });
+  await screen(phone.page, 'OnboardingScreen').waitFor();
+  await phone.page.getByTestId('onboarding.name').fill(name);
+  await phone.page.getByTestId('onboarding.create').click();
+  await answerAlert(phone.page, text(language, 'onboarding.profileCreatedTitle'), text(language, 'common.ok'));
+  await screen(phone.page, 'ConversationsScreen').waitFor();
+  return phone;
+}
+
+/** Saves pictures under one folder; each waits for sheets, alerts and slides to come to rest. */
+export function screenshots(folder: string, language: Language) {
+  mkdirSync(folder, { recursive: true });
+  return async (page: Page, name: string): Promise<void> => {
+    await page.waitForFunction(() => document.querySelector('[data-testid="alert"]') === null);
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${folder}/${name}-${language}.png` });
+  };
+}
