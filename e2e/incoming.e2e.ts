@@ -46,6 +46,18 @@ async function stored(page: Page) {
 
 const alertOn = (page: Page) => page.getByTestId('alert');
 
+const setAppState = (page: Page, status: 'active' | 'background') => onPhone(page, (phone, next) => phone.setAppState(next), status);
+
+/** Unlocks, then keeps the app a minute in the background by the page clock: its return locks it again. */
+async function unlockAndLeaveForAMinute(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.getByTestId('screen.LockScreen').waitFor();
+  await page.getByTestId('lock.unlock').click();
+  await page.getByTestId('screen.ConversationsScreen').waitFor();
+  await setAppState(page, 'background');
+  await page.clock.fastForward('01:00');
+}
+
 /** Waits for the alert with this title and message, and answers with the given button. */
 async function answerAlert(page: Page, title: string, message: string, button: string): Promise<void> {
   const alert = alertOn(page).filter({ hasText: title }).filter({ hasText: message });
@@ -136,14 +148,8 @@ describe('incoming links and shared files', () => {
   it('reads a link and shared files that waited through a lock: the link first, each package once', async () => {
     const bo = await openBo('en', { autoLockSeconds: 60 });
     const { page } = bo;
-    await page.clock.install();
-    await page.getByTestId('screen.LockScreen').waitFor();
-    await page.getByTestId('lock.unlock').click();
-    await page.getByTestId('screen.ConversationsScreen').waitFor();
-    // A minute in the background locks the phone again.
-    await onPhone(page, (phone, status) => phone.setAppState(status), 'background' as const);
-    await page.clock.fastForward('01:00');
-    await onPhone(page, (phone, status) => phone.setAppState(status), 'active' as const);
+    await unlockAndLeaveForAMinute(page);
+    await setAppState(page, 'active');
     await page.getByTestId('screen.LockScreen').waitFor();
 
     const linked = await sealedByAna('Iz poveznice');
@@ -173,6 +179,24 @@ describe('incoming links and shared files', () => {
     await expect(alertOn(page).count()).resolves.toBe(0);
     await expect(stored(page)).resolves.toEqual({ texts: ['Iz poveznice', 'Prva datoteka', 'Druga datoteka'], openedIds: ids });
     await expect(onPhone(page, (phone) => phone.incoming.shareIntent().hasShare, null)).resolves.toBe(false);
+    expect(bo.errors).toEqual([]);
+    await bo.context.close();
+  });
+
+  it('keeps a package shared while the phone is away past its lock time for after the unlock', async () => {
+    const bo = await openBo('en', { autoLockSeconds: 60 });
+    const { page } = bo;
+    const sent = await sealedByAna('Dok te nije bilo');
+    await unlockAndLeaveForAMinute(page);
+    // The system hands the share over just before it brings the app to the front.
+    await shareToBo(page, [{ fileName: sent.fileName, base64: sent.base64 }]);
+    await setAppState(page, 'active');
+    await page.getByTestId('screen.LockScreen').waitFor();
+    await expectHeldBack(page);
+
+    await page.getByTestId('lock.unlock').click();
+    await answerAlert(page, 'Opened', 'The message is in the chat: Ana.', 'OK');
+    await expect(stored(page)).resolves.toEqual({ texts: ['Dok te nije bilo'], openedIds: [sent.packageId] });
     expect(bo.errors).toEqual([]);
     await bo.context.close();
   });

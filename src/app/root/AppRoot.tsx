@@ -67,7 +67,8 @@ export function AppRoot() {
     [store, refresh, ingestPackage],
   );
   const onboarded = useStoreState(store, (state) => (state ? state.onboarded && state.me !== null : null));
-  useIncomingIntake(fontsReady && onboarded === true && !lock.showsLock, ingestPackage);
+  // A package that arrives while the lock clock runs waits for the return, which may lock first.
+  useIncomingIntake(fontsReady && onboarded === true && !lock.showsLock && !lock.clockRunning, ingestPackage);
 
   if (!fontsReady || onboarded === null) {
     return (

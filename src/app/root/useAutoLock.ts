@@ -11,6 +11,8 @@ import type { StateStore } from './stateStore';
 export interface AppLock {
   /** The lock screen stands in for the tabs. */
   showsLock: boolean;
+  /** The app is away with the lock clock running, so its return may lock it. */
+  clockRunning: boolean;
   unlock(): void;
   /** Every load starts locked exactly when the loaded state is onboarded with the app lock on. */
   lockAfterLoad(state: PersistedState): void;
@@ -25,6 +27,7 @@ export interface AppLock {
 export function useAutoLock(store: StateStore): AppLock {
   const [locked, setLocked] = useState(false);
   const backgroundedAt = useRef<number | null>(null);
+  const [clockRunning, setClockRunning] = useState(false);
   const appLockEnabled = useStoreState(store, (state) => state?.security.appLockEnabled ?? false);
   const unlocksForGood = useStoreState(store, (state) => state !== null && (!state.onboarded || !state.security.appLockEnabled));
 
@@ -42,6 +45,7 @@ export function useAutoLock(store: StateStore): AppLock {
       const sentAway = isShareHandoffInProgress() || isIdentityPromptInProgress();
       const step = autoLockStep(backgroundedAt.current, status, settings, Date.now(), sentAway);
       backgroundedAt.current = step.backgroundedAt;
+      setClockRunning(step.backgroundedAt !== null);
       if (step.dropVaultKey) clearVaultDekCache();
       if (step.lock) setLocked(true);
     });
@@ -51,5 +55,5 @@ export function useAutoLock(store: StateStore): AppLock {
   const unlock = useCallback(() => setLocked(false), []);
   const lockAfterLoad = useCallback((state: PersistedState) => setLocked(state.onboarded && state.security.appLockEnabled), []);
 
-  return { showsLock: locked && appLockEnabled, unlock, lockAfterLoad };
+  return { showsLock: locked && appLockEnabled, clockRunning: clockRunning && appLockEnabled, unlock, lockAfterLoad };
 }

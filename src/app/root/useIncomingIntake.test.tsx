@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { serializePackage } from '../../core/crypto';
 import { ana, plain, seal } from '../../core/intake/fixtures';
 import { installMemoryStore } from '../../core/storage/fixtures';
-import { saveState } from '../../core/storage/persistence';
+import { loadState, saveState } from '../../core/storage/persistence';
 import { tr } from '../../localization';
 import { incomingSlot } from '../../platform/incoming';
 import { createMemoryIncoming, type MemoryIncoming } from '../../platform/incoming/memory';
@@ -200,5 +200,36 @@ describe('incoming links and shared files', () => {
     const alert = await closeAlert();
     expect(alert.title).toBe(opened);
     expect(alert.text).toContain('Bo');
+  });
+
+  it('in the app, a share that arrives while the lock clock runs waits for the return, and past the limit for the unlock', async () => {
+    const { state } = ana;
+    await saveState({ ...state, security: { ...state.security, appLockEnabled: true, autoLockSeconds: 60 } });
+    render(<AppRoot />);
+    fireEvent.click(await screen.findByRole('button', { name: 'unlock' }));
+    await screen.findByTestId('screen.ConversationsScreen');
+    const away = async (seconds: number, text: string) => {
+      const now = Date.now();
+      await act(async () => platform.appState.set('background'));
+      phone.deliverShare({ files: [{ path: await packageFile(`cv_${seconds}.json`, text) }] });
+      await pause(150);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      vi.spyOn(Date, 'now').mockReturnValue(now + seconds * 1000);
+      await act(async () => platform.appState.set('active'));
+      vi.mocked(Date.now).mockRestore();
+    };
+
+    await away(10, 'kratko');
+    expect(await closeAlert()).toMatchObject({ title: opened });
+    const savedTexts = async () => (await loadState()).vault.map((message) => message.text);
+    await expect(savedTexts()).resolves.toEqual(['kratko']);
+
+    await away(60, 'dugo');
+    await screen.findByTestId('screen.LockScreen');
+    await pause(150);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'unlock' }));
+    expect(await closeAlert()).toMatchObject({ title: opened });
+    await expect(savedTexts()).resolves.toEqual(['kratko', 'dugo']);
   });
 });
