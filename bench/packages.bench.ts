@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Decrypter, Encrypter, generateX25519Identity, identityToRecipient } from 'age-encryption';
@@ -26,6 +26,8 @@ import type { FileStore } from '../src/platform/files/types';
 
 const ATTACHMENT_BYTES = 100 * MiB;
 const ROUNDS = 5;
+/** As many writes at a time as the app's chunk cipher keeps going. */
+const WRITES_IN_FLIGHT = 4;
 const subtle = globalThis.crypto.subtle;
 
 setFlagsFromString('--expose-gc');
@@ -93,21 +95,29 @@ async function floorSeal(source: string, target: string, key: CryptoKey): Promis
   return lengths;
 }
 
-/** The text read whole, then Base64, SHA-256 and AES-256-GCM of each slice, written one after another. */
-async function floorOpen(source: string, target: string, key: CryptoKey, lengths: readonly number[]): Promise<void> {
-  const text = await readFile(source, 'latin1');
-  const output = await open(target, 'w');
-  try {
-    let at = 0;
-    for (const length of lengths) {
-      const cipher = Buffer.from(text.slice(at, at + length), 'base64');
-      at += length;
-      await subtle.digest('SHA-256', cipher);
-      await output.write(new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, key, cipher)));
-    }
-  } finally {
-    await output.close();
+/** Whole files are read as the app's store reads them, so no side gains or loses by its reader. */
+async function readWhole(store: FileStore, path: string): Promise<Uint8Array> {
+  const uri = pathToFileURL(path).href;
+  return store.readRange(uri, 0, (await store.info(uri)).size);
+}
+
+/** The text read whole, then Base64, SHA-256 and AES-256-GCM of each slice, written as the app's store writes. */
+async function floorOpen(store: FileStore, source: string, target: string, key: CryptoKey, lengths: readonly number[]): Promise<void> {
+  const bytes = await readWhole(store, source);
+  const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
+  const writer = await store.createWriter(pathToFileURL(target).href);
+  const writing: Promise<void>[] = [];
+  let at = 0;
+  for (const length of lengths) {
+    const cipher = Buffer.from(text.slice(at, at + length), 'base64');
+    at += length;
+    await subtle.digest('SHA-256', cipher);
+    const plain = new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, key, cipher));
+    if (writing.length >= WRITES_IN_FLIGHT) await writing.shift();
+    writing.push(writer.write(plain));
   }
+  await Promise.all(writing);
+  await writer.close();
 }
 
 it('package throughput on the real path with a 100 MiB attachment', async () => {
@@ -180,7 +190,7 @@ it('package throughput on the real path with a 100 MiB attachment', async () => 
     packageBytes = (await store.info(packageUri)).size;
 
     record('OpenPGP seal', (await timed(async () => {
-      const message = await openpgp.createMessage({ binary: await readFile(attachmentPath) });
+      const message = await openpgp.createMessage({ binary: await readWhole(store, attachmentPath) });
       const encrypted = await openpgp.encrypt({ message, encryptionKeys: pgpKeys.map((k) => k.publicKey), format: 'binary', config: pgpConfig });
       await writeFile(scratch('pgp.bin'), encrypted as Uint8Array);
     })).ms);
@@ -188,10 +198,10 @@ it('package throughput on the real path with a 100 MiB attachment', async () => 
     record('age seal', (await timed(async () => {
       const encrypter = new Encrypter();
       for (const recipient of ageRecipients) encrypter.addRecipient(recipient);
-      await writeFile(scratch('age.bin'), await encrypter.encrypt(await readFile(attachmentPath)));
+      await writeFile(scratch('age.bin'), await encrypter.encrypt(await readWhole(store, attachmentPath)));
     })).ms);
 
-    record('floor open', (await timed(() => floorOpen(scratch('floor.txt'), scratch('floor.out'), floorKey, lengths))).ms);
+    record('floor open', (await timed(() => floorOpen(store, scratch('floor.txt'), scratch('floor.out'), floorKey, lengths))).ms);
 
     const opened = await timed(async () => {
       const pkg = await readCorvendaleFile(packageUri);
@@ -215,7 +225,7 @@ it('package throughput on the real path with a 100 MiB attachment', async () => 
     await assertRestored(scratch('floor.out'), 'floor');
 
     record('OpenPGP open', (await timed(async () => {
-      const message = await openpgp.readMessage({ binaryMessage: await readFile(scratch('pgp.bin')) });
+      const message = await openpgp.readMessage({ binaryMessage: await readWhole(store, scratch('pgp.bin')) });
       const { data } = await openpgp.decrypt({ message, decryptionKeys: pgpKeys[2]!.privateKey, format: 'binary', config: pgpConfig });
       await writeFile(scratch('pgp.out'), data as Uint8Array);
     })).ms);
@@ -224,7 +234,7 @@ it('package throughput on the real path with a 100 MiB attachment', async () => 
     record('age open', (await timed(async () => {
       const decrypter = new Decrypter();
       decrypter.addIdentity(ageIdentities[2]!);
-      await writeFile(scratch('age.out'), await decrypter.decrypt(await readFile(scratch('age.bin'))));
+      await writeFile(scratch('age.out'), await decrypter.decrypt(await readWhole(store, scratch('age.bin'))));
     })).ms);
     await assertRestored(scratch('age.out'), 'age');
     await store.delete(packageUri);

@@ -34,15 +34,53 @@ export class JsonDepthError extends Error {
   }
 }
 
-export function parseJson(text: string): unknown {
+/**
+ * `controlFree` tells that the text holds no character below U+0020 at all (the caller
+ * proved it on the bytes it decoded, see `hasControlByte`), so no string need be scanned
+ * for one again.
+ */
+export function parseJson(text: string, controlFree = false): unknown {
   const quotes = countQuotesUnlessIndexKey(text);
   if (quotes < 0 || text.includes(ESCAPED_DIGIT) || text.length > LONG_STRINGS * quotes) {
-    return new OrderKeepingParser(text).parseDocument();
+    return new OrderKeepingParser(text, controlFree).parseDocument();
   }
   // JSON.parse itself reads any depth without recursion; what it built is measured.
   const value: unknown = JSON.parse(text);
   if (!isWithinDepth(value)) throw new JsonDepthError();
   return value;
+}
+
+/**
+ * Whether a byte below 0x20 stands in `bytes` from `start` to `end`. UTF-8 encodes every
+ * character below U+0020 as that one byte and no other character with such a byte, so a
+ * text decoded from bytes without one holds no control character. Four bytes at a time:
+ * a byte below 0x20 borrows in `word - 0x20202020` and so sets its top bit, unless the
+ * byte had it set already (0x80 and above), which `& ~word` clears again.
+ */
+export function hasControlByte(bytes: Uint8Array, start = 0, end = bytes.length): boolean {
+  let at = start;
+  while (at < end && (bytes.byteOffset + at) % 4 !== 0) if (bytes[at++]! < 32) return true;
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset + at, (end - at) >>> 2);
+  const whole = words.length - (words.length % 4);
+  let a = 0;
+  let b = 0;
+  let c = 0;
+  let d = 0;
+  // Four accumulators keep the loop free of a branch per word.
+  for (let i = 0; i < whole; i += 4) {
+    const w = words[i]!;
+    const x = words[i + 1]!;
+    const y = words[i + 2]!;
+    const z = words[i + 3]!;
+    a |= (w - 0x20202020) & ~w;
+    b |= (x - 0x20202020) & ~x;
+    c |= (y - 0x20202020) & ~y;
+    d |= (z - 0x20202020) & ~z;
+  }
+  for (let i = whole; i < words.length; i++) a |= (words[i]! - 0x20202020) & ~words[i]!;
+  if (((a | b | c | d) & 0x80808080) !== 0) return true;
+  for (at += words.length * 4; at < end; at++) if (bytes[at]! < 32) return true;
+  return false;
 }
 
 /** Measures without recursion, so any value can be tested. */
@@ -272,7 +310,14 @@ class OrderKeepingParser {
   private pos = 0;
   private depth = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly controlFree: boolean,
+  ) {}
+
+  private hasControl(raw: string): boolean {
+    return !this.controlFree && CONTROL_CHARACTER.test(raw);
+  }
 
   parseDocument(): unknown {
     const value = this.parseValue();
@@ -337,7 +382,7 @@ class OrderKeepingParser {
     }
     let raw = text.slice(start, end);
     if (!raw.includes('\\')) {
-      if (CONTROL_CHARACTER.test(raw)) this.failInside(start, raw);
+      if (this.hasControl(raw)) this.failInside(start, raw);
       this.pos = end + 1;
       return raw;
     }
@@ -353,12 +398,12 @@ class OrderKeepingParser {
       }
       if (slash < 0 || slash > end) {
         raw = text.slice(pos, end);
-        if (CONTROL_CHARACTER.test(raw)) this.failInside(pos, raw);
+        if (this.hasControl(raw)) this.failInside(pos, raw);
         this.pos = end + 1;
         return out + raw;
       }
       raw = text.slice(pos, slash);
-      if (CONTROL_CHARACTER.test(raw)) this.failInside(pos, raw);
+      if (this.hasControl(raw)) this.failInside(pos, raw);
       out += raw;
       const escape = text[slash + 1] ?? '';
       if (escape === 'u') {

@@ -195,10 +195,13 @@ export function parsePackage(text: string): SealedPackage {
   return adoptPackage(readPackageJson(text), text);
 }
 
-/** The JSON reader's value of a package text; its errors pass, but a value too deep for a package is no package. */
-export function readPackageJson(text: string): unknown {
+/**
+ * The JSON reader's value of a package text; its errors pass, but a value too deep for a
+ * package is no package. `controlFree` as for `parseJson`.
+ */
+export function readPackageJson(text: string, controlFree = false): unknown {
   try {
-    return parseJson(text);
+    return parseJson(text, controlFree);
   } catch (error) {
     if (error instanceof JsonDepthError) throw invalidPackageError();
     throw error;

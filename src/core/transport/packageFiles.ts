@@ -1,6 +1,6 @@
 import { tr } from '../../localization';
 import { fileStore } from '../../platform/files';
-import { serializeJson } from '../crypto/json';
+import { hasControlByte, serializeJson } from '../crypto/json';
 import { utf8ToBytesInto } from '../crypto/encoding';
 import { adoptPackage, readPackageJson, serializePackagePieces } from '../crypto/package';
 import type { SealedPackage } from '../crypto/types';
@@ -92,15 +92,16 @@ export function writeRelayTicketFile(ticket: RelayTicket, messageId?: string | n
 export type TicketFetcher = (ticket: RelayTicket) => Promise<SealedPackage>;
 
 /** Package text or relay-ticket text to a package; a ticket is downloaded from its relay. */
-export async function resolveIncomingPackageRaw(
-  text: string,
-  fetchTicket: TicketFetcher = downloadPackageFromRelay,
-): Promise<SealedPackage> {
-  const trimmed = text.trim();
+export function resolveIncomingPackageRaw(text: string, fetchTicket: TicketFetcher = downloadPackageFromRelay): Promise<SealedPackage> {
+  return resolveTrimmed(text.trim(), false, fetchTicket);
+}
+
+/** `controlFree` as for `parseJson`. */
+async function resolveTrimmed(trimmed: string, controlFree: boolean, fetchTicket: TicketFetcher): Promise<SealedPackage> {
   let parsed: unknown;
   try {
     // Read once: a ticket is recognised in the value, and a package keeps its exact text.
-    parsed = readPackageJson(trimmed);
+    parsed = readPackageJson(trimmed, controlFree);
   } catch (error) {
     if (error instanceof SyntaxError) throw new Error(tr('support.relay.invalidPackageJson'));
     throw error;
@@ -110,6 +111,9 @@ export async function resolveIncomingPackageRaw(
 }
 
 const textDecoder = new TextDecoder('utf-8');
+
+/** Tab, line feed, vertical tab, form feed, carriage return and space. */
+const isAsciiSpace = (byte: number) => byte === 32 || (byte >= 9 && byte <= 13);
 
 function hasPackageShape(value: unknown): boolean {
   const { header, body } = value as { header?: { id?: unknown } | null; body?: { wrapped?: unknown } | null };
@@ -135,8 +139,15 @@ export async function readCorvendaleFile(
   if (!info.exists || info.isDirectory) throw new Error('File not found');
   let bytes = await store.readRange(uri, 0, info.size);
   if (isZipBytes(bytes)) bytes = unzipFirstPayload(bytes).data;
+  // White space at the ends is trimmed away; between them, a check of the bytes spares
+  // the reader its scan of every string for a control character.
+  let start = 0;
+  let end = bytes.length;
+  while (start < end && isAsciiSpace(bytes[start]!)) start++;
+  while (end > start && isAsciiSpace(bytes[end - 1]!)) end--;
   // A byte-order mark is dropped and malformed sequences become U+FFFD.
-  const pkg = await resolveIncomingPackageRaw(textDecoder.decode(bytes), fetchTicket);
+  const text = textDecoder.decode(bytes).trim();
+  const pkg = await resolveTrimmed(text, !hasControlByte(bytes, start, end), fetchTicket);
   if (!hasPackageShape(pkg)) throw new Error(tr('support.share.invalidPackageFile'));
   return pkg;
 }
