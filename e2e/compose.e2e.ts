@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { overlayShown } from './support/twoPhones.ts';
 import { onboardedState, person } from '../src/core/state/fixtures.ts';
 import type { Conversation, LanguagePreference, PersistedState } from '../src/core/state/model.ts';
 
@@ -43,15 +44,6 @@ const cacheCopies = (page: Page) =>
       if (names.includes(folder)) names.push(...(await files.list(`${cache}${folder}/`)).map((name) => `${folder}/${name}`));
     }
     return names.filter((name) => /^(picked\/|gallery\/|converted_)/.test(name));
-  });
-
-/** The overlay shows a percentage and neither it nor a parent is still fading. */
-const overlayShown = (page: Page) =>
-  page.evaluate(() => {
-    const overlay = document.querySelector('[data-testid="compose.overlay"]');
-    if (!overlay || !document.querySelector('[data-testid="compose.overlay.percent"]')) return false;
-    for (let node: Element | null = overlay; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
-    return true;
   });
 
 /** Lets a sheet's slide or the overlay's fade finish before a picture is taken. */

@@ -1,69 +1,18 @@
 // Bo's phone receives a message with a PDF and a photo from Ana's phone, opens it in its
 // conversation by the app's own controls, previews both attachments to the very bytes Ana
 // sealed, and deletes the message after confirming.
-import { deflateSync, crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
-import { pdfFromObjects } from './support/documents.ts';
+import { catalogueText } from './support/catalogue.ts';
+import { pdfDocument, pngImage } from './support/documents.ts';
 import { pairedStates } from './support/pairs.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
-import { en } from '../src/localization/catalogue/en/index.ts';
-import { sr } from '../src/localization/catalogue/sr/index.ts';
 
 const SHOTS = '/tmp/shots/thread';
 
-const CATALOGUES = { en, sr } as const;
-type Language = keyof typeof CATALOGUES;
-
-/** The catalogue text of a key, so the journey reads the same controls in either language. */
-function text(language: Language, key: string, values: Record<string, string | number> = {}): string {
-  let node: unknown = CATALOGUES[language];
-  for (const part of key.split('.')) node = (node as Record<string, unknown>)[part];
-  if (typeof node !== 'string') throw new Error(`No text ${key}`);
-  return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
-}
-
-/** A one-page PDF with a line of text, padded by an unused stream to about `size` bytes. */
-function pdfDocument(size: number): Buffer {
-  const page = 'BT /F1 28 Tf 60 700 Td (Quarterly report) Tj ET';
-  const padding = 'x'.repeat(Math.max(0, size - 1200));
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${page.length} >>\nstream\n${page}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${padding.length} >>\nstream\n${padding}\nendstream`,
-  ];
-  return pdfFromObjects(objects);
-}
-
-/** A real PNG of a leaf-green gradient. */
-function pngImage(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc32(typed) >>> 0);
-    return Buffer.concat([length, typed, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const at = y * (width * 3 + 1) + 1 + x * 3;
-      rows.set([31 + Math.round((x / width) * 120), 107, 92 + Math.round((y / height) * 100)], at);
-    }
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
+const text = catalogueText;
 
 type Harness = HarnessWindow['__corvendaleHarness'];
 

@@ -1,0 +1,283 @@
+// Two phones that met by their contact codes write to each other through the app's own
+// screens: the thread, compose with its attachments, the share sheet, the file arriving on
+// the other phone, its conversation list and thread, and the attachment previews.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { catalogueText } from './support/catalogue.ts';
+import { pdfDocument, pngImage } from './support/documents.ts';
+import type { HarnessWindow } from './support/harness.ts';
+import {
+  answerAlert,
+  composeInThread,
+  composeTo,
+  conversationRow,
+  handedOut,
+  looseFiles,
+  onPhone,
+  overlayShown,
+  screen,
+  shareInto,
+  stored,
+  twoPhonesThatMet,
+  unreadBadges,
+} from './support/twoPhones.ts';
+
+const SHOTS = '/tmp/shots/send-and-read';
+const ANA = 'Ana Kovač';
+const BO = 'Bo Marić';
+
+/** Bo's phone takes in what Ana's share sheet was last handed and opens it from the alert. */
+async function deliverLast(from: Page, to: Page, button: 'Open chat' | 'OK'): Promise<void> {
+  const files = await handedOut(from);
+  await shareInto(to, files[files.length - 1]!);
+  await answerAlert(to, ANA, button);
+}
+
+/** The decrypted copy an opened attachment left in the cache, by its safe name. */
+const openedCopy = (page: Page, fileName: string) =>
+  page.evaluate(async (name) => {
+    const files = (window as unknown as HarnessWindow).__corvendaleHarness.files;
+    const cache = files.roots().cache;
+    const match = (await files.list(cache)).find((entry) => entry.startsWith('attach_') && entry.endsWith(`_${name}`));
+    return match ? files.readBase64(cache + match) : null;
+  }, fileName);
+
+/** The picker and the gallery hand these over next, as if the user chose them. */
+async function queueAttachments(page: Page, document: { name: string; bytes: Buffer }, photo: { name: string; bytes: Buffer; width: number; height: number }) {
+  await page.evaluate(
+    async ({ doc, image }) => {
+      const phone = (window as unknown as HarnessWindow).__corvendalePhone;
+      await phone.incoming.queuePickedDocuments([{ fileName: doc.name, mimeType: 'application/pdf', base64: doc.base64 }]);
+      phone.attachments.queueGallery([{ name: image.name, mimeType: 'image/png', base64: image.base64, width: image.width, height: image.height }]);
+    },
+    {
+      doc: { name: document.name, base64: document.bytes.toString('base64') },
+      image: { name: photo.name, base64: photo.bytes.toString('base64'), width: photo.width, height: photo.height },
+    },
+  );
+}
+
+async function attachFromFilesAndGallery(page: Page): Promise<void> {
+  await page.getByTestId('compose.attach').click();
+  await page.getByTestId('compose.sheet.files').click();
+  await page.getByTestId('compose.summary').waitFor();
+  await page.getByTestId('compose.attach').click();
+  await page.getByTestId('compose.sheet.gallery').click();
+  // Full resolution keeps the picked photo as it is, so its bytes can be compared on the other phone.
+  await answerAlert(page, 'Photo size', 'Full resolution');
+  await expect.poll(() => page.getByTestId('compose.attach').textContent()).toBe('2');
+}
+
+describe('sending and reading between two phones', () => {
+  let browser: Browser;
+  const open: PhonePage[] = [];
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  const meet = async () => {
+    const phones = await twoPhonesThatMet(browser, { ana: ANA, bo: BO });
+    open.push(phones.ana, phones.bo);
+    return phones;
+  };
+  const closeAll = async () => {
+    const errors = open.flatMap((phone) => phone.errors);
+    await Promise.all(open.splice(0).map((phone) => phone.context.close()));
+    expect(errors).toEqual([]);
+  };
+
+  it('a text message goes out by the share sheet and is read on the other phone, its badge gone after reading', async () => {
+    const { ana, bo } = await meet();
+    const a = ana.page;
+    const b = bo.page;
+
+    await composeTo(a, BO, '  See you at nine  ');
+    expect(await a.getByTestId('compose.text').inputValue()).toBe('See you at nine');
+    await a.getByTestId('compose.send').click();
+    // A short text takes the file road straight away: no relay question, back in the thread.
+    await screen(a, 'ThreadScreen').getByText('See you at nine').waitFor();
+    const files = await handedOut(a);
+    expect(files.map((file) => file.fileName)).toEqual([expect.stringMatching(/^cv_\d{18}\.corvendale$/)]);
+    expect(JSON.parse(Buffer.from(files[0]!.base64, 'base64').toString('utf8'))).toMatchObject({ header: { policy: { denyExport: true } } });
+
+    await deliverLast(a, b, 'OK');
+    const row = conversationRow(b, ANA);
+    await expect.poll(() => row.locator('[data-testid^="conversation.unread."]').textContent()).toBe('1');
+    await row.click();
+    await screen(b, 'ThreadScreen').getByText('See you at nine').waitFor();
+    await b.getByTestId('thread.back').click();
+    await screen(b, 'ConversationsScreen').waitFor();
+    await expect.poll(() => unreadBadges(b).count()).toBe(0);
+    const onBo = await stored(b);
+    expect(onBo.vault.map((message) => [message.text, message.side, message.senderLabel])).toEqual([['See you at nine', 'them', ANA]]);
+    await closeAll();
+  });
+
+  it('a 2.5 MiB document and a photo arrive whole and preview on the other phone', async () => {
+    const { ana, bo } = await meet();
+    const a = ana.page;
+    const b = bo.page;
+    const document = pdfDocument(2.5 * 1024 * 1024);
+    const photo = pngImage(320, 240);
+
+    await composeTo(a, BO, 'Report and site photo');
+    await queueAttachments(a, { name: 'Q1 report.pdf', bytes: document }, { name: 'site.png', bytes: photo, width: 320, height: 240 });
+    await attachFromFilesAndGallery(a);
+    await a.getByTestId('compose.send').click();
+    // No server address yet: the relay is skipped with its reason and the whole package goes.
+    await answerAlert(a, 'Relay not used', 'OK');
+    await screen(a, 'ThreadScreen').getByText('Report and site photo').waitFor();
+
+    await deliverLast(a, b, 'Open chat');
+    const thread = screen(b, 'ThreadScreen');
+    await thread.getByText('Report and site photo').waitFor();
+    const chips = thread.locator('[data-testid^="thread.file."]');
+    await expect(chips.allTextContents()).resolves.toEqual(['Q1 report.pdfOpen', 'site.pngOpen']);
+
+    await b.getByRole('button', { name: 'site.png' }).click();
+    await b.getByTestId('thread.preview').waitFor();
+    await b.getByTestId('thread.preview.preparing').waitFor({ state: 'detached' });
+    await expect(b.getByTestId('preview.image').locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).resolves.toBe(320);
+    expect((await openedCopy(b, 'site.png')) === photo.toString('base64')).toBe(true);
+    await b.getByTestId('thread.preview.close').click();
+    await b.getByTestId('thread.preview').waitFor({ state: 'detached' });
+
+    await b.getByRole('button', { name: 'Q1 report.pdf' }).click();
+    await b.getByTestId('thread.preview.preparing').waitFor({ state: 'detached' });
+    await b.frameLocator('iframe[data-testid="preview.pdf"]').locator('canvas').waitFor({ timeout: 15000 });
+    expect((await openedCopy(b, 'Q1_report.pdf')) === document.toString('base64')).toBe(true);
+    await closeAll();
+  });
+
+  it('cancel while sealing leaves no message and no file behind', async () => {
+    const { ana } = await meet();
+    const a = ana.page;
+    const before = await looseFiles(a);
+    await composeTo(a, BO, 'Too big after all');
+    // Large enough that sealing is still running when Cancel is pressed.
+    await a.evaluate(
+      (base64) =>
+        (window as unknown as HarnessWindow).__corvendalePhone.incoming.queuePickedDocuments([{ fileName: 'archive.bin', mimeType: 'application/octet-stream', base64 }]),
+      Buffer.alloc(48 * 1024 * 1024, 7).toString('base64'),
+    );
+    await a.getByTestId('compose.attach').click();
+    await a.getByTestId('compose.sheet.files').click();
+    await a.getByTestId('compose.summary').waitFor();
+    await a.getByTestId('compose.send').click();
+    await expect.poll(async () => Number((await a.getByTestId('compose.overlay.percent').textContent())?.replace(/\D/g, '') || 0), { interval: 20 }).toBeGreaterThan(0);
+    await a.getByTestId('compose.overlay.cancel').click();
+    await answerAlert(a, 'Aborted', 'OK');
+
+    // The screen stays as it was, ready for another try; nothing was stored or handed out.
+    expect(await a.getByTestId('compose.text').inputValue()).toBe('Too big after all');
+    expect((await stored(a)).vault).toEqual([]);
+    expect(await handedOut(a)).toEqual([]);
+    await a.getByTestId('compose.back').click();
+    await screen(a, 'ThreadScreen').waitFor();
+    await expect.poll(() => looseFiles(a)).toEqual(before);
+    await closeAll();
+  });
+
+  it('a package that arrives while the share sheet is still open is kept beside the message sent', async () => {
+    const { ana, bo } = await meet();
+    const a = ana.page;
+    const b = bo.page;
+    await composeTo(b, ANA, 'Are you there?');
+    await b.getByTestId('compose.send').click();
+    await screen(b, 'ThreadScreen').getByText('Are you there?').waitFor();
+    const fromBo = (await handedOut(b))[0]!;
+
+    await onPhone(a, (phone) => phone.share.hold());
+    await composeTo(a, BO, 'On my way');
+    await a.getByTestId('compose.send').click();
+    await expect.poll(async () => (await handedOut(a)).length).toBe(1);
+    // Bo's message comes in while Ana's share sheet is still up.
+    await shareInto(a, { ...fromBo });
+    await answerAlert(a, BO, 'OK');
+    await onPhone(a, (phone) => phone.share.release());
+    await screen(a, 'ThreadScreen').getByText('On my way').waitFor();
+    await screen(a, 'ThreadScreen').getByText('Are you there?').waitFor();
+    await expect
+      .poll(async () => (await stored(a)).vault.map((message) => [message.text, message.side]).sort())
+      .toEqual([
+        ['Are you there?', 'them'],
+        ['On my way', 'me'],
+      ]);
+    await closeAll();
+  });
+
+  it.each(['en', 'de'] as const)('draws compose, the thread, the preview and the list with badges (%s)', async (language) => {
+    const { ana, bo } = await meet();
+    const a = ana.page;
+    const b = bo.page;
+    const t = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
+    const shot = async (page: Page, name: string) => {
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
+    };
+    for (const page of [a, b]) await chooseLanguage(page, language);
+
+    await composeTo(a, BO, 'Report and site photo');
+    // Large enough that the overlay rests on screen for its picture.
+    await queueAttachments(a, { name: 'Q1 report.pdf', bytes: pdfDocument(24 * 1024 * 1024) }, { name: 'site.png', bytes: pngImage(320, 240), width: 320, height: 240 });
+    await a.getByTestId('compose.attach').click();
+    await a.getByTestId('compose.sheet.files').click();
+    await a.getByTestId('compose.summary').waitFor();
+    await a.getByTestId('compose.attach').click();
+    await a.getByTestId('compose.sheet.gallery').click();
+    await answerAlert(a, t('compose.photoSizeTitle'), t('compose.fullResolution'));
+    await expect.poll(() => a.getByTestId('compose.attach').textContent()).toBe('2');
+    await shot(a, 'compose');
+    await a.getByTestId('compose.attach').click();
+    await a.getByTestId('compose.sheet.row').nth(1).waitFor();
+    await shot(a, 'compose-sheet');
+    await a.getByTestId('compose.sheet.done').click();
+    await a.getByTestId('compose.sheet').waitFor({ state: 'detached' });
+    await onPhone(a, (phone) => phone.share.hold());
+    await a.getByTestId('compose.send').click();
+    await expect.poll(() => overlayShown(a), { interval: 10 }).toBe(true);
+    await a.screenshot({ path: `${SHOTS}/compose-overlay-${language}.png` });
+    await answerAlert(a, t('compose.relaySkippedTitle'), t('common.ok'));
+    await expect.poll(async () => (await handedOut(a)).length).toBe(1);
+    await onPhone(a, (phone) => phone.share.release());
+    await screen(a, 'ThreadScreen').getByText('Report and site photo').waitFor();
+
+    // Two messages, so the list shows a count and the thread a few bubbles.
+    const files = await handedOut(a);
+    await shareInto(b, files[0]!);
+    await answerAlert(b, ANA, t('common.ok'));
+    await composeInThread(a, 'And the signed copy tomorrow.');
+    await a.getByTestId('compose.send').click();
+    await screen(a, 'ThreadScreen').getByText('And the signed copy tomorrow.').waitFor();
+    await shareInto(b, (await handedOut(a))[1]!);
+    await answerAlert(b, ANA, t('common.ok'));
+    await expect.poll(() => conversationRow(b, ANA).locator('[data-testid^="conversation.unread."]').textContent()).toBe('2');
+    await shot(b, 'list');
+
+    await conversationRow(b, ANA).click();
+    await composeInThread(b, 'Thanks, both arrived.');
+    await b.getByTestId('compose.send').click();
+    await screen(b, 'ThreadScreen').getByText('Thanks, both arrived.').waitFor();
+    await shot(b, 'thread');
+    await b.getByRole('button', { name: 'site.png' }).click();
+    await b.getByTestId('thread.preview.preparing').waitFor({ state: 'detached' });
+    await shot(b, 'preview');
+    await closeAll();
+  });
+});
+
+/** Switches the app's language on the More tab, as the user would. */
+async function chooseLanguage(page: Page, language: 'en' | 'de'): Promise<void> {
+  if (language === 'en') return;
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByTestId('more.language').click();
+  await page.getByTestId(`more.language.${language}`).click();
+  await page.getByTestId('more.language.backdrop').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: catalogueText(language, 'tabs.conversations') }).click();
+  await screen(page, 'ConversationsScreen').waitFor();
+}

@@ -1,0 +1,138 @@
+// Two phones that meet as their users would: each onboards on its first-run screen, copies
+// its own contact code and pastes the other's on the scan screen. What travels between
+// them afterwards goes out through one phone's share sheet and in as a file shared to the other.
+import type { Browser, Page } from 'playwright-core';
+import type { PhonePage } from './browser.ts';
+import { openHarnessPhone, type HarnessWindow } from './harness.ts';
+import type { PersistedState } from '../../src/core/state/model.ts';
+
+type Phone = HarnessWindow['__corvendalePhone'];
+
+export const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
+
+export const stored = (page: Page) =>
+  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
+
+/** Runs a function of the simulated phone inside the page. */
+export const onPhone = <T>(page: Page, run: (phone: Phone) => T) =>
+  page.evaluate(`(${run.toString()})(window.__corvendalePhone)`) as Promise<Awaited<T>>;
+
+/** Presses a button of the alert that shows the given text. */
+export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  const alert = page.getByTestId('alert').filter({ hasText: title });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+export async function onboard(browser: Browser, name: string): Promise<PhonePage> {
+  const phone = await openHarnessPhone(browser);
+  await screen(phone.page, 'OnboardingScreen').waitFor();
+  await phone.page.getByTestId('onboarding.name').fill(name);
+  await phone.page.getByTestId('onboarding.create').click();
+  await answerAlert(phone.page, 'Profile created', 'OK');
+  await screen(phone.page, 'ConversationsScreen').waitFor();
+  return phone;
+}
+
+/** The own contact code, copied on the my-code screen of the contacts tab. */
+async function copyOwnCode(page: Page): Promise<string> {
+  await page.getByRole('tab', { name: 'Contacts' }).click();
+  await screen(page, 'ContactsScreen').getByTestId('contacts.myQr').click();
+  await screen(page, 'MyQrScreen').getByTestId('contacts.myQrCode').waitFor();
+  await page.getByTestId('contacts.copyCode').click();
+  await answerAlert(page, 'Copied', 'OK');
+  const code = await onPhone(page, (phone) => phone.clipboard.text());
+  if (!code) throw new Error('nothing was copied');
+  await screen(page, 'MyQrScreen').getByTestId('topbar.back').click();
+  return code;
+}
+
+/** Pastes a contact code on the scan screen and answers the alert it brings (a new or an updated contact). */
+export async function pasteContactCode(page: Page, code: string, outcome = 'Contact added'): Promise<void> {
+  await page.getByRole('tab', { name: 'Contacts' }).click();
+  await screen(page, 'ContactsScreen').getByTestId('contacts.scan').click();
+  await screen(page, 'ScanQrScreen').getByTestId('contacts.code.paste').fill(code);
+  await screen(page, 'ScanQrScreen').getByTestId('contacts.code.submit').click();
+  await answerAlert(page, outcome, 'OK');
+  await screen(page, 'ContactDetailScreen').waitFor();
+}
+
+/** Ana and Bo onboard and paste each other's code; both end on their conversation list. */
+export async function twoPhonesThatMet(browser: Browser, names = { ana: 'Ana Kovač', bo: 'Bo Marić' }): Promise<{ ana: PhonePage; bo: PhonePage }> {
+  const [ana, bo] = await Promise.all([onboard(browser, names.ana), onboard(browser, names.bo)]);
+  const [anaCode, boCode] = await Promise.all([copyOwnCode(ana.page), copyOwnCode(bo.page)]);
+  await Promise.all([pasteContactCode(ana.page, boCode), pasteContactCode(bo.page, anaCode)]);
+  await Promise.all([ana, bo].map((phone) => openChats(phone.page)));
+  return { ana, bo };
+}
+
+export async function openChats(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await screen(page, 'ConversationsScreen').waitFor();
+}
+
+/** The list row of the conversation with this title. */
+export const conversationRow = (page: Page, title: string) =>
+  page.locator('[data-testid^="conversation.row."]:not([data-testid$=".delete"])').filter({ hasText: title });
+
+export const unreadBadges = (page: Page) => page.locator('[data-testid^="conversation.unread."]');
+
+/** Opens the conversation from the list and hands the typed text to the compose screen. */
+export async function composeTo(page: Page, title: string, text: string): Promise<void> {
+  await conversationRow(page, title).click();
+  await composeInThread(page, text);
+}
+
+/** Types into the open thread's composer and hands the text to the compose screen. */
+export async function composeInThread(page: Page, text: string): Promise<void> {
+  await screen(page, 'ThreadScreen').waitFor();
+  await page.getByTestId('thread.composer.field').fill(text);
+  await page.getByTestId('thread.composer.send').click();
+  await screen(page, 'ComposeScreen').waitFor();
+}
+
+export interface HandedOut {
+  fileName: string;
+  base64: string;
+}
+
+/** Every file this phone's share sheet was handed, with its bytes, oldest first. */
+export const handedOut = (page: Page): Promise<HandedOut[]> =>
+  page.evaluate(async () => {
+    const w = window as unknown as HarnessWindow;
+    const files = w.__corvendalePhone.share.sharedFiles();
+    return Promise.all(files.map(async (file) => ({ fileName: file.dialogTitle ?? '', base64: await w.__corvendaleHarness.files.readBase64(file.uri) })));
+  });
+
+/** Another app shares the file to this phone, as the receiving user opens it with the app. */
+export const shareInto = (page: Page, file: HandedOut) =>
+  page.evaluate((given) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.shareFiles([given]), file);
+
+/** Plain files, outside the app's encrypted vault and state, that a send could leave behind. */
+export const looseFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const files = (window as unknown as HarnessWindow).__corvendaleHarness.files;
+    const found: string[] = [];
+    const walk = async (folder: string): Promise<void> => {
+      if (!(await files.info(folder)).exists) return;
+      for (const name of await files.list(folder)) {
+        const uri = `${folder}${name}`;
+        if ((await files.info(uri)).isDirectory) await walk(`${uri}/`);
+        else found.push(uri);
+      }
+    };
+    const roots = files.roots();
+    await walk(roots.cache);
+    await walk(roots.documents);
+    return found;
+  });
+
+/** The send overlay shows a percentage and neither it nor a parent is still fading. */
+export const overlayShown = (page: Page) =>
+  page.evaluate(() => {
+    const overlay = document.querySelector('[data-testid="compose.overlay"]');
+    if (!overlay || !document.querySelector('[data-testid="compose.overlay.percent"]')) return false;
+    for (let node: Element | null = overlay; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+    return true;
+  });
