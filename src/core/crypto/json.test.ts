@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isWithinDepth, JsonDepthError, MAX_JSON_DEPTH, parseJson, serializeJson } from './json';
+import { hasControlByte, isWithinDepth, JsonDepthError, MAX_JSON_DEPTH, parseJson, serializeJson } from './json';
 
 describe('serializeJson', () => {
   it.each([
@@ -122,8 +122,32 @@ describe('parseJson', () => {
         const read = parseJson(text);
         expect(serializeJson(read)).toBe(text);
         expect(read).toEqual(JSON.parse(text));
+        // eslint-disable-next-line no-control-regex -- the reader told there is none must read the same
+        if (!/[\u0000-\u001f]/.test(text)) expect(serializeJson(parseJson(text, true))).toBe(text);
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('hasControlByte', () => {
+  // A window that starts off a four-byte boundary, so the byte-wise head and tail are met too.
+  const windowWith = (byte: number | null, at: number, around = 0x41) => {
+    const bytes = new Uint8Array(40).fill(around);
+    if (byte !== null) bytes[at] = byte;
+    return bytes.subarray(1, 38);
+  };
+
+  it.each([0x00, 0x09, 0x0a, 0x1f])('finds byte %i at every place of the window and nowhere outside it', (byte) => {
+    for (let at = 0; at < 40; at++) expect([at, hasControlByte(windowWith(byte, at))]).toEqual([at, at >= 1 && at < 38]);
+    // Neighbours with the top bit set must not hide it.
+    for (let at = 0; at < 40; at++) expect([at, hasControlByte(windowWith(byte, at, 0xff))]).toEqual([at, at >= 1 && at < 38]);
+    expect(hasControlByte(windowWith(byte, 20), 0, 19)).toBe(false);
+    expect(hasControlByte(windowWith(byte, 20), 19, 20)).toBe(true);
+  });
+
+  it.each([0x20, 0x7f, 0x80, 0xa0, 0xe0, 0xff])('passes byte %i, which no control character is encoded as', (byte) => {
+    for (let at = 0; at < 40; at++) expect([hasControlByte(windowWith(byte, at)), hasControlByte(windowWith(byte, at, 0x20))]).toEqual([false, false]);
+    expect(hasControlByte(new TextEncoder().encode('Račun 👋 "\\" \u00a0'))).toBe(false);
   });
 });

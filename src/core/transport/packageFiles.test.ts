@@ -6,8 +6,9 @@ import { createMemoryChunkCipher } from '../../platform/chunk-cipher/memory';
 import { sealChunkedPackage } from '../crypto/chunked';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { createDevice } from '../crypto/device';
-import { utf8ToBytes } from '../crypto/encoding';
-import { sealPackage, serializePackage } from '../crypto/package';
+import { chunkListJson, decryptFile } from '../crypto/chunkCipher';
+import { bytesToBase64, utf8ToBytes } from '../crypto/encoding';
+import { openPackage, parsePackage, sealPackage, serializePackage } from '../crypto/package';
 import type { SealedPackage } from '../crypto/types';
 import {
   anonymousShareStem,
@@ -39,6 +40,13 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+/** The package with the keys of every record outside the signed header and wrap list in reverse order. */
+function reversedPackage(pkg: SealedPackage): SealedPackage {
+  const reversed = <T extends object>(record: T) => Object.fromEntries(Object.entries(record).reverse()) as T;
+  const files = pkg.body.files!.map((file) => reversed({ ...file, chunks: file.chunks.map(reversed) }));
+  return reversed({ ...pkg, body: reversed({ ...pkg.body, files }) });
+}
 
 async function storeFile(name: string, content: string | Uint8Array): Promise<string> {
   const uri = CACHE + name;
@@ -164,6 +172,62 @@ describe('reading package files', () => {
     ['a package with a damaged key name', () => serializePackage(newPackage()).replace('"contentCipher"', '"contentCiPher"')],
   ])('refuses pasted text of %s with the invalid-package text', async (_name, content) => {
     await expect(resolveIncomingPackageRaw(content())).rejects.toThrow(tr('support.share.invalidPackageFile'));
+  });
+
+  describe('chunked packages, as the app writes them and as peers may', () => {
+    const MiB = 1048576;
+    const policy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true, expireAfterOpenMinutes: null };
+
+    async function sealed(size: number) {
+      chunkCipherSlot.install(createMemoryChunkCipher(files));
+      const attachment = `${CACHE}attachment.bin`;
+      const original = Uint8Array.from({ length: size }, (_, i) => (i * 13 + (i >>> 20)) & 255);
+      await files.writeBytes(attachment, original);
+      const attachments = [{ name: 'Račun 👋.bin', uri: attachment, size }];
+      const pkg = await sealChunkedPackage({ text: 'Zdravo', files: attachments, threadId: 'thr_dm_c_1', senderDevice: sender, recipientDevices: [receiver], policy });
+      return { pkg, original };
+    }
+
+    /** The attachment as the app restores it from the package read back. */
+    async function restored(pkg: SealedPackage): Promise<Uint8Array | undefined> {
+      const out = `${CACHE}restored.bin`;
+      await decryptFile(chunkListJson(pkg.body.files![0]!), out, bytesToBase64(openPackage(pkg, receiver).contentKey));
+      return files.files.get(out);
+    }
+    const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) => a !== undefined && a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+    it.each([0, 1, MiB - 1, MiB, MiB + 1, 2.5 * MiB])('a file of %i bytes reads back as the generic reader reads its text, and restores', async (size) => {
+      const { pkg, original } = await sealed(size);
+      const { uri } = await writeCorvendaleFile(pkg);
+      const text = serializePackage(pkg);
+      const read = await readCorvendaleFile(uri);
+      expect(serializePackage(read)).toBe(text);
+      expect(read).toEqual(parsePackage(text));
+      expect(chunkListJson(read.body.files![0]!)).toBe(JSON.stringify(pkg.body.files![0]!.chunks));
+      expect(sameBytes(await restored(read), original)).toBe(true);
+    });
+
+    it.each([
+      ['keys in reverse order, compact', (text: string) => JSON.stringify(reversedPackage(JSON.parse(text) as SealedPackage))],
+      ['keys in reverse order with a line break at the end', (text: string) => `${JSON.stringify(reversedPackage(JSON.parse(text) as SealedPackage))}\n`],
+      ['keys in reverse order, indented', (text: string) => JSON.stringify(reversedPackage(JSON.parse(text) as SealedPackage), null, 1)],
+    ])('a received package with %s keeps its exact text and restores', async (_label, peerForm) => {
+      const { pkg, original } = await sealed(MiB + 7);
+      const text = peerForm(serializePackage(pkg));
+      const read = await readCorvendaleFile(await storeFile('peer.corvendale', text));
+      expect(serializePackage(read)).toBe(text.trim());
+      expect(sameBytes(await restored(read), original)).toBe(true);
+    });
+
+    it.each([
+      ['inside a chunk cipher text', (text: string) => text.replace(/("cipher":"[A-Za-z0-9+/]{5})/, '$1\u0001')],
+      ['inside the file name', (text: string) => text.replace('Račun', 'Ra\u001fčun')],
+      ['inside a cipher text of a file ending in a line break', (text: string) => `${text.replace(/("cipher":"[A-Za-z0-9+/]{6})/, '$1\t')}\n`],
+    ])('refuses a raw control character %s', async (_label, damage) => {
+      const { pkg } = await sealed(MiB + 7);
+      const uri = await storeFile('damaged.corvendale', damage(serializePackage(pkg)));
+      await expect(readCorvendaleFile(uri)).rejects.toThrow(tr('support.relay.invalidPackageJson'));
+    });
   });
 
   it('accepts an empty wrap list as present', async () => {
