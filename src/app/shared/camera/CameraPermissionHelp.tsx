@@ -11,10 +11,11 @@ export interface CameraPermissionHelpProps {
   onAsk(): void;
 }
 
+/** Where no settings page can be opened (a browser), the help text says what the user can do instead. */
 function openAppSettings(): void {
   urlOpener()
     .openAppSettings()
-    .catch((error: unknown) => showAppAlert(tr('common.error'), error instanceof Error ? error.message : String(error)));
+    .catch(() => showAppAlert(tr('camera.openSettings'), tr('camera.help')));
 }
 
 /** Shown in place of the camera while it may not be used: the ways to allow it, and pasting instead. */

@@ -35,7 +35,7 @@ describe('CameraPermissionHelp', () => {
     expect(screen.getByText(tr('camera.help'))).toBeTruthy();
   });
 
-  it('opens the app page of the system settings, and says so when that fails', async () => {
+  it('opens the app page of the system settings, and explains the way round when that fails', async () => {
     const phone = installMemoryPlatform();
     render(<CameraPermissionHelp canAskAgain={false} onAsk={() => undefined} />);
     fireEvent.click(screen.getByRole('button', { name: tr('camera.openSettings') }));
@@ -52,7 +52,9 @@ describe('CameraPermissionHelp', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: tr('camera.openSettings') }));
     await flush();
-    expect(screen.getByText('Settings unavailable')).toBeTruthy();
+    // The facility's own (untranslated) reason is no use to the user; the help text is.
+    expect(screen.getByTestId('alert').textContent).toContain(tr('camera.help'));
+    expect(screen.queryByText('Settings unavailable')).toBeNull();
   });
 });
 
