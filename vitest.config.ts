@@ -43,6 +43,8 @@ export default defineConfig({
           name: 'bench',
           environment: 'node',
           include: ['bench/**/*.bench.ts'],
+          // The browser benchmark drives the test page in Chromium, served as for the end-to-end tests.
+          globalSetup: ['e2e/support/global-setup.ts'],
           testTimeout: 600000,
           fileParallelism: false,
         },

@@ -241,3 +241,9 @@ const exchange = {
 
 (window as unknown as { __corvendaleExchange: typeof exchange }).__corvendaleExchange = exchange;
 export type CorvendaleExchange = typeof exchange;
+
+// --- The browser benchmark's measurements, driven through window.__corvendaleBench.
+import { benchHarness } from './bench';
+
+(window as unknown as { __corvendaleBench: typeof benchHarness }).__corvendaleBench = benchHarness;
+export type CorvendaleBench = typeof benchHarness;

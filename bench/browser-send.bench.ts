@@ -1,0 +1,160 @@
+// The whole send and receive of a 100 MiB attachment in Chromium, through the app's own
+// interface and read path: the document picked on the compose screen, Send pressed, the
+// package file handed to the (simulated) share sheet; then that file read as a shared file
+// and its attachment opened into a file of its own for the recipient. Beside each, in the
+// same page and on the same bytes, the floor: WebCrypto AES-256-GCM, SHA-256 and Base64 of
+// each 1 MiB slice with the files read and written directly. Machines here are noisy:
+// compare the ratios, which share one page and one round.
+import type { CDPSession, Page } from 'playwright-core';
+import { it } from 'vitest';
+import { MiB, median } from './support/measure';
+import { launchBrowser } from '../e2e/support/browser';
+import { openHarnessPhone } from '../e2e/support/harness';
+import type { CorvendaleBench, CorvendaleHarness, CorvendalePhone } from '../src/app/e2e-harness';
+import { onboardedState, person } from '../src/core/state/fixtures';
+import type { Conversation, PersistedState } from '../src/core/state/model';
+
+const ATTACHMENT_BYTES = 100 * MiB;
+const ROUNDS = 3;
+const THREAD = 'thr_dm_c_bo';
+const HEAP_SAMPLE_MS = 20;
+/** The pauses the send makes on purpose so the interface is drawn and settles (see sendMessage and the hand-off). */
+const DESIGNED_PAUSES_MS = 40 + 400 + 80 + 320;
+
+type BenchWindow = { __corvendaleBench: CorvendaleBench; __corvendaleHarness: CorvendaleHarness; __corvendalePhone: CorvendalePhone };
+/** Runs `run` in the page on its window; `arg` crosses as JSON. */
+const inPage = <A, T>(page: Page, run: (w: BenchWindow, arg: A) => Promise<T> | T, arg: A): Promise<T> =>
+  page.evaluate(`(${run.toString()})(window, ${JSON.stringify(arg)})`) as Promise<T>;
+
+/** Ana, who has Bo as her only contact, with no lock and no organisation server. */
+function senderState(bo: ReturnType<typeof person>): PersistedState {
+  const { state } = onboardedState({ contacts: [bo.contact] });
+  const dm: Conversation = { id: THREAD, title: 'Bo', type: 'dm', contactId: 'c_bo', epoch: 1 };
+  return { ...state, security: { ...state.security, appLockEnabled: false }, threads: [dm] };
+}
+
+/** The page's JavaScript heap plus array buffer storage, sampled until stopped; the highest value seen. */
+function heapSampler(cdp: CDPSession) {
+  const inUse = async () => {
+    const usage = await cdp.send('Runtime.getHeapUsage');
+    return usage.usedSize + usage.backingStorageSize;
+  };
+  return {
+    async baseline(): Promise<number> {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return inUse();
+    },
+    start() {
+      let peak = 0;
+      let running = true;
+      const loop = (async () => {
+        while (running) {
+          peak = Math.max(peak, await inUse());
+          await new Promise((resolve) => setTimeout(resolve, HEAP_SAMPLE_MS));
+        }
+      })();
+      return async () => {
+        running = false;
+        await loop;
+        return Math.max(peak, await inUse());
+      };
+    },
+  };
+}
+
+/** Starts a message in the open conversation and picks the document on the compose screen. */
+async function composeWithDocument(page: Page, pickedUri: string): Promise<void> {
+  await page.getByTestId('thread.composer.field').fill('The archive');
+  await page.getByTestId('thread.composer.send').click();
+  await page.getByTestId('screen.ComposeScreen').waitFor();
+  await inPage(page, (w, path) => w.__corvendalePhone.incoming.queuePickedDocuments([{ fileName: 'archive.bin', path }]), pickedUri);
+  await page.getByTestId('compose.attach').click();
+  await page.getByTestId('compose.sheet.files').click();
+  await page.getByTestId('compose.summary').waitFor();
+}
+
+it('the whole send and receive of a 100 MiB attachment in Chromium', async () => {
+  const browser = await launchBrowser();
+  const bo = person('c_bo', 'Bo');
+  const phone = await openHarnessPhone(browser, { state: senderState(bo), untilScreen: true });
+  const { page } = phone;
+  const cdp = await phone.context.newCDPSession(page);
+  const heap = heapSampler(cdp);
+  const roots = await inPage(page, (w) => w.__corvendaleHarness.files.roots(), null);
+  const master = `${roots.documents}bench-master.bin`;
+  await inPage(page, (w, a) => w.__corvendaleBench.writeRandomFile(a.master, a.size), { master, size: ATTACHMENT_BYTES });
+  const masterDigest = await inPage(page, (w, uri) => w.__corvendaleBench.sha256Hex(uri), master);
+
+  await page.getByTestId(`conversation.row.${THREAD}`).click();
+  await page.getByTestId('screen.ThreadScreen').waitFor();
+
+  const samples: Record<string, number[]> = {};
+  const record = (name: string, value: number) => void (samples[name] ??= []).push(value);
+  let packageBytes = 0;
+
+  for (let round = 0; round < ROUNDS; round++) {
+    const floorText = `${roots.cache}floor.txt`;
+    const floorOut = `${roots.cache}floor.out`;
+    const floorSeal = await inPage(page, (w, a) => w.__corvendaleBench.floorSeal(a.master, a.floorText), { master, floorText });
+    record('floor seal', floorSeal.ms);
+    record('floor open', await inPage(page, (w, a) => w.__corvendaleBench.floorOpen(a.floorText, a.floorOut, a.lengths), { floorText, floorOut, lengths: floorSeal.lengths }));
+    if ((await inPage(page, (w, uri) => w.__corvendaleBench.sha256Hex(uri), floorOut)) !== masterDigest) throw new Error('floor: the restored bytes differ');
+    await inPage(page, async (w, uris) => void (await Promise.all(uris.map((uri) => w.__corvendaleHarness.files.delete(uri)))), [floorText, floorOut]);
+
+    // The picked document is compose's own plaintext copy, deleted once the send ends.
+    const picked = `${roots.cache}picked/round-${round}.bin`;
+    await inPage(page, (w, a) => w.__corvendaleHarness.files.copy(a.master, a.picked), { master, picked });
+    await composeWithDocument(page, picked);
+
+    const baseline = await heap.baseline();
+    await inPage(page, (w) => w.__corvendaleBench.watch(), null);
+    const stopHeap = heap.start();
+    await page.getByTestId('compose.send').click();
+    // The relay is wanted for a large attachment but skipped (too large, no server): its note waits for OK.
+    const notice = page.getByTestId('alert');
+    await notice.waitFor({ timeout: 120000 });
+    await notice.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__corvendaleBench.handedOut(), null, { timeout: 120000, polling: 50 });
+    const peak = await stopHeap();
+    const marks = await inPage(page, (w) => w.__corvendaleBench.marks(), null);
+    const { pressed, alertShown, alertAnswered, handedOut, handedUri } = marks;
+    if (pressed === null || alertShown === null || alertAnswered === null || handedOut === null || handedUri === null) {
+      throw new Error(`the send did not pass every step: ${JSON.stringify(marks)}`);
+    }
+    const seal = await inPage(page, (w, a) => w.__corvendaleBench.framesBetween(a.from, a.to), { from: pressed, to: alertShown });
+    const write = await inPage(page, (w, a) => w.__corvendaleBench.framesBetween(a.from, a.to), { from: alertAnswered, to: handedOut });
+    record('send', alertShown - pressed + (handedOut - alertAnswered));
+    record('longest frame seal', Math.max(seal.longestFrame, seal.longestGap));
+    record('long frames seal', seal.longFrames);
+    record('longest frame write', Math.max(write.longestFrame, write.longestGap));
+    record('heap', peak - baseline);
+    packageBytes = (await inPage(page, (w, uri) => w.__corvendaleHarness.files.info(uri), handedUri)).size;
+
+    // The message is stored after the share; the list of the conversation shows again.
+    await page.getByTestId('screen.ThreadScreen').waitFor({ timeout: 120000 });
+    const received = await inPage(page, (w, a) => w.__corvendaleBench.receive(a.uri, a.device), { uri: handedUri, device: bo.devices[0]! });
+    record('receive', received.ms);
+    if ((await inPage(page, (w, uri) => w.__corvendaleBench.sha256Hex(uri), received.uri)) !== masterDigest) throw new Error('app: the opened attachment differs');
+    await inPage(page, async (w, uris) => void (await Promise.all(uris.map((uri) => w.__corvendaleHarness.files.delete(uri)))), [received.uri, handedUri]);
+  }
+  const base64 = await inPage(page, (w) => w.__corvendaleBench.nativeBase64(), null);
+  await browser.close();
+
+  const m = (name: string) => median(samples[name]!);
+  const mibps = (ms: number) => `${(ATTACHMENT_BYTES / MiB / (ms / 1000)).toFixed(0).padStart(5)} MiB/s`;
+  const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+  const ratio = (name: string, floor: string, less = 0) => `${((m(name) - less) / m(floor)).toFixed(2)}x the floor (target <= 1.5)`;
+  console.log(
+    [
+      `Chromium, median of ${ROUNDS} rounds, 100 MiB attachment, one recipient (+ sender); floor Base64 ${base64 ? 'native' : "the app's"}`,
+      `package file: ${(packageBytes / MiB).toFixed(1)} MiB`,
+      `send floor      ${ms(m('floor seal'))} ${mibps(m('floor seal'))}`,
+      `send            ${ms(m('send'))} ${mibps(m('send'))}  ${ratio('send', 'floor seal')}  (Send pressed -> file handed out, the relay note's wait for OK left out)`,
+      `  less pauses   ${ms(m('send') - DESIGNED_PAUSES_MS)} ${mibps(m('send') - DESIGNED_PAUSES_MS)}  ${ratio('send', 'floor seal', DESIGNED_PAUSES_MS)}  (the send's ${DESIGNED_PAUSES_MS} ms of waits for the interface left out)`,
+      `receive floor   ${ms(m('floor open'))} ${mibps(m('floor open'))}`,
+      `receive         ${ms(m('receive'))} ${mibps(m('receive'))}  ${ratio('receive', 'floor open')}  (shared file read -> attachment file)`,
+      `longest frame during the seal ${m('longest frame seal').toFixed(0)} ms, ${m('long frames seal')} over 100 ms (target none); during the file write ${m('longest frame write').toFixed(0)} ms`,
+      `peak heap during the send: ${(m('heap') / MiB).toFixed(0)} MiB over the start (JS heap + array buffers, sampled every ${HEAP_SAMPLE_MS} ms), ${(m('heap') / ATTACHMENT_BYTES).toFixed(2)}x the 100 MiB attachment`,
+    ].join('\n'),
+  );
+});
