@@ -1,24 +1,35 @@
 // Phones that meet: two people add each other by a code read off a screen and a code sent as
 // text, compare and confirm the safety number, and see a second phone of one of them as a
-// changed key on the other's phone.
+// changed key on the other's phone. Three who know each other then share groups: invites and
+// messages travel as package files, a removal starts a new epoch, a group QR code is pasted,
+// and a close notice is shared again after the first share failed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { openHarnessPhone } from './support/harness.ts';
 import {
   answerAlert,
   copied,
+  lastSharedFile,
   onboardedPhone,
+  onPhone,
   readQrCode,
+  receive,
   screen,
   screenshots,
+  sharedCount,
   showToCamera,
   stored,
   text,
   type Language,
 } from './support/journey.ts';
-import { createDevice } from '../src/core/crypto/index.ts';
+import { createDevice, MISSING_WRAP_MESSAGE } from '../src/core/crypto/index.ts';
+import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../src/core/payloads/contactCard.ts';
 import { serializeLinkPayload } from '../src/core/payloads/linkPayloads.ts';
+import { upsertContactFromScan } from '../src/core/state/contacts.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
+import type { PersistedState } from '../src/core/state/model.ts';
+import { completeOnboarding } from '../src/core/state/ownDevices.ts';
 
 const SHOTS = '/tmp/shots/contacts-and-groups';
 
@@ -156,5 +167,193 @@ describe('two people add each other and compare their safety number', () => {
     expect([...ana.errors, ...bo.errors]).toEqual([]);
     await ana.context.close();
     await bo.context.close();
+  });
+});
+
+/** Phones of people who scanned each other's codes and confirmed them, in one language, without an app lock. */
+function acquaintedStates(names: readonly string[], language: Language): PersistedState[] {
+  const fresh = names.map((name) => completeOnboarding(name));
+  const cardOf = (state: PersistedState) => cardToContactPayload(parseContactCard(serializeCard(buildMyCard(state.me!))));
+  return fresh.map((own) =>
+    fresh
+      .filter((other) => other !== own)
+      .reduce((state, other) => upsertContactFromScan(state, cardOf(other), 'verified'), {
+        ...own,
+        languagePreference: language,
+        security: { ...own.security, appLockEnabled: false },
+      }),
+  );
+}
+
+const contactNamed = (state: PersistedState, name: string) => state.contacts.find((contact) => contact.name === name)?.id ?? '';
+
+describe('groups across three phones', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each(['en', 'hr'] as const)('are created, joined, narrowed to a new epoch, joined from a pasted QR code and closed (%s)', async (language: Language) => {
+    const t = (key: string, values?: Record<string, string | number>) => text(language, key, values);
+    const shot = screenshots(SHOTS, language);
+    const [anaState, boState, cyState] = acquaintedStates(['Ana', 'Bo', 'Cy'], language);
+    const phones: PhonePage[] = [];
+    for (const state of [anaState, boState, cyState]) phones.push(await openHarnessPhone(browser, { state, untilScreen: true }));
+    const [a, b, c] = phones.map((phone) => phone.page) as [Page, Page, Page];
+    const boOnA = contactNamed(anaState!, 'Bo');
+    const cyOnA = contactNamed(anaState!, 'Cy');
+
+    /** Ana writes in the group's thread and sends it from compose; answers the package file shared. */
+    const anaSends = async (message: string) => {
+      const before = await sharedCount(a);
+      await screen(a, 'ThreadScreen').getByTestId('thread.composer.field').fill(message);
+      await screen(a, 'ThreadScreen').getByTestId('thread.composer.send').click();
+      await screen(a, 'ComposeScreen').getByTestId('compose.send').click();
+      await screen(a, 'ThreadScreen').getByText(message).waitFor();
+      await expect.poll(() => sharedCount(a)).toBe(before + 1);
+      return lastSharedFile(a);
+    };
+    const openedOn = async (page: Page, message: string) => {
+      await answerAlert(page, t('support.share.openedTitle'), t('support.share.openConversation'));
+      await screen(page, 'ThreadScreen').getByText(message).waitFor();
+    };
+    const groupFlow = async (page: Page) => {
+      await page.getByRole('tab', { name: t('tabs.conversations') }).click();
+      await screen(page, 'ConversationsScreen').getByTestId('conversations.filter.group').click();
+      await screen(page, 'ConversationsScreen').getByTestId('header.addGroup').click();
+      await screen(page, 'NewGroupScreen').waitFor();
+    };
+    const createGroup = async (title: string, members: string[]) => {
+      await groupFlow(a);
+      await a.getByTestId('group.choose.create').click();
+      await a.getByTestId('group.name').fill(title);
+      await a.getByTestId('group.pickMembers').click();
+      for (const id of members) await a.getByTestId(`contact.row.${id}`).click();
+      await a.getByTestId('picker.done').click();
+      await a.getByTestId('group.create').click();
+      await answerAlert(a, t('group.createdTitle'), t('common.ok'));
+      await screen(a, 'ThreadScreen').getByTestId('thread.title').getByText(title).waitFor();
+      return (await stored(a)).threads[0]!;
+    };
+
+    // Ana creates the team with Bo and Cy.
+    await groupFlow(a);
+    await shot(a, 'new-group-choose');
+    await a.getByTestId('group.choose.create').click();
+    await a.getByTestId('group.name').fill('Project team');
+    await a.getByTestId('group.pickMembers').click();
+    await a.getByTestId(`contact.row.${boOnA}`).click();
+    await a.getByTestId(`contact.row.${cyOnA}`).click();
+    await shot(a, 'new-group-picker');
+    await a.getByTestId('picker.done').click();
+    await shot(a, 'new-group-create');
+    await a.getByTestId('group.create').click();
+    await answerAlert(a, t('group.createdTitle'), t('common.ok'));
+    await screen(a, 'ThreadScreen').waitFor();
+    const team = (await stored(a)).threads[0]!;
+    expect(team).toMatchObject({ title: 'Project team', type: 'group', memberContactIds: [boOnA, cyOnA], epoch: 1 });
+
+    // The invite goes out as a package; Bo and Cy join from it.
+    await screen(a, 'ThreadScreen').getByTestId('thread.headerLink').click();
+    await screen(a, 'GroupMembersScreen').getByTestId(`group.memberRow.${cyOnA}`).waitFor();
+    await shot(a, 'group-members-admin');
+    await a.getByTestId('group.shareInvite').click();
+    await answerAlert(a, t('group.encryptedInviteTitle'), t('common.ok'));
+    const invite = await lastSharedFile(a);
+    for (const page of [b, c]) {
+      await receive(page, invite);
+      await answerAlert(page, t('support.share.joinedGroup'), t('support.share.openGroup'));
+      await screen(page, 'ThreadScreen').getByTestId('thread.title').getByText('Project team').waitFor();
+      await expect(screen(page, 'ThreadScreen').getByTestId('thread.meta.epoch').textContent()).resolves.toBe('E1');
+    }
+    await shot(b, 'group-thread-member');
+
+    // Ana's first message reaches both.
+    await screen(a, 'GroupMembersScreen').getByTestId('topbar.back').click();
+    const kickoff = await anaSends('Kickoff on Monday at nine');
+    for (const page of [b, c]) {
+      await receive(page, kickoff);
+      await openedOn(page, 'Kickoff on Monday at nine');
+    }
+    await shot(c, 'group-thread-received');
+
+    // Removing Cy starts epoch 2; the next message opens on Bo's phone only.
+    await screen(a, 'ThreadScreen').getByTestId('thread.headerLink').click();
+    await a.getByTestId(`group.remove.${cyOnA}`).click();
+    await answerAlert(a, t('group.removeMemberTitle', { name: 'Cy' }), t('group.removeConfirm'));
+    await answerAlert(a, t('group.memberRemovedTitle', { epoch: 2 }), t('common.ok'));
+    await expect(a.getByTestId('group.meta.epoch').textContent()).resolves.toBe('E2');
+    await expect(a.getByTestId(`group.memberRow.${cyOnA}`).count()).resolves.toBe(0);
+    await shot(a, 'group-members-epoch-2');
+    await a.getByTestId('topbar.back').click();
+    const narrowed = await anaSends('Budget draft, just for us');
+    expect(narrowed.base64).not.toBe(kickoff.base64);
+    await receive(b, narrowed);
+    await openedOn(b, 'Budget draft, just for us');
+    await receive(c, narrowed);
+    const refusal = c.getByTestId('alert');
+    await refusal.waitFor();
+    await expect(refusal.textContent()).resolves.toContain(MISSING_WRAP_MESSAGE);
+    await shot(c, 'group-removed-refused', { withAlert: true });
+    await refusal.getByRole('button').first().click();
+    await refusal.waitFor({ state: 'detached' });
+    const cyVault = (await stored(c)).vault.map((message) => message.text);
+    expect(cyVault).toEqual(['Kickoff on Monday at nine']);
+    await expect(screen(c, 'ThreadScreen').getByText('Budget draft, just for us').count()).resolves.toBe(0);
+
+    // A second group: Bo pastes the code of its QR, read off Ana's screen, with words around it.
+    const site = await createGroup('Site visit', [boOnA]);
+    await screen(a, 'ThreadScreen').getByTestId('thread.headerLink').click();
+    await a.getByTestId('group.toggleQr').click();
+    const groupCode = await readQrCode(a, 'group.qr');
+    expect(JSON.parse(groupCode)).toMatchObject({ groupId: site.id, title: 'Site visit' });
+    await shot(a, 'group-members-qr');
+    await groupFlow(b);
+    await b.getByTestId('group.choose.join').click();
+    await b.getByTestId('group.invite.paste').fill(`Join us here: ${groupCode} — Ana`);
+    await shot(b, 'new-group-join');
+    await b.getByTestId('group.invite.join').click();
+    await answerAlert(b, t('group.joinedTitle'), t('common.ok'));
+    await screen(b, 'ThreadScreen').getByTestId('thread.title').getByText('Site visit').waitFor();
+    expect((await stored(b)).threads.find((thread) => thread.id === site.id)).toMatchObject({ memberContactIds: [contactNamed(boState!, 'Ana')], closedAt: null });
+
+    // Ana closes the team; the first share fails and she discards it, then shares the notice again.
+    // A press on the tab she is in takes her back to the chat list.
+    await a.getByRole('tab', { name: t('tabs.conversations') }).click();
+    await screen(a, 'ConversationsScreen').waitFor();
+    await a.getByTestId(`conversation.row.${team.id}`).click();
+    await screen(a, 'ThreadScreen').getByTestId('thread.headerLink').click();
+    await onPhone(a, (phone) => phone.share.queueOutcomes('dismissed'));
+    await a.getByTestId('group.close').click();
+    await answerAlert(a, t('group.closeTitle'), t('group.closeConfirm'));
+    await answerAlert(a, t('support.share.shareFailedTitle'), t('support.share.shareDiscard'));
+    await answerAlert(a, t('group.closeLocalOnly'), t('common.ok'));
+    await a.getByTestId('group.meta.closed').waitFor();
+    await expect(a.getByTestId('group.shareInvite').count()).resolves.toBe(0);
+    await shot(a, 'group-members-closed');
+    await a.getByTestId('group.reshareClose').click();
+    await answerAlert(a, t('group.closeSharedBody'), t('common.ok'));
+    const notice = await lastSharedFile(a);
+
+    await receive(b, notice);
+    await answerAlert(b, t('group.closeSharedTitle'), t('support.share.openGroup'));
+    const closedOnB = screen(b, 'ThreadScreen');
+    await expect(closedOnB.getByTestId('thread.banner.closed').textContent()).resolves.toBe(t('group.closedBanner'));
+    await closedOnB.getByText('Budget draft, just for us').waitFor();
+    await expect(closedOnB.getByTestId('thread.composer.field').count()).resolves.toBe(0);
+    await shot(b, 'group-thread-closed');
+    const closedAt = (await stored(a)).threads.find((thread) => thread.id === team.id)?.closedAt;
+    expect(closedAt).toBeTruthy();
+    expect((await stored(b)).threads.find((thread) => thread.id === team.id)?.closedAt).toBe(closedAt);
+    await closedOnB.getByTestId('thread.headerLink').click();
+    await screen(b, 'GroupMembersScreen').getByText(t('group.adminOnlyManage')).waitFor();
+    await expect(b.getByTestId('group.reshareClose').count()).resolves.toBe(0);
+    await shot(b, 'group-members-member-closed');
+
+    expect(phones.flatMap((phone) => phone.errors)).toEqual([]);
+    for (const phone of phones) await phone.context.close();
   });
 });

@@ -155,11 +155,11 @@ export async function onboardedPhone(browser: Browser, name: string, language: L
   return phone;
 }
 
-/** Saves pictures under one folder; each waits for sheets, alerts and slides to come to rest. */
+/** Saves pictures under one folder; each waits for slides to come to rest and, unless it shows one, for alerts to go. */
 export function screenshots(folder: string, language: Language) {
   mkdirSync(folder, { recursive: true });
-  return async (page: Page, name: string): Promise<void> => {
-    await page.waitForFunction(() => document.querySelector('[data-testid="alert"]') === null);
+  return async (page: Page, name: string, { withAlert = false } = {}): Promise<void> => {
+    if (!withAlert) await page.waitForFunction(() => document.querySelector('[data-testid="alert"]') === null);
     await page.waitForTimeout(450);
     await page.screenshot({ path: `${folder}/${name}-${language}.png` });
   };
