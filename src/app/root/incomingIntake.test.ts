@@ -105,3 +105,20 @@ describe('takeParked and endIntake', () => {
     });
   });
 });
+
+describe('endIntake with what the intake left unread', () => {
+  it.each<[string, IntakeSlots, IncomingItem, IncomingItem, IntakeSlots, boolean]>([
+    ['the rest of a batch waits, keeping the share', busy, files('p1', 'p2', 'p3'), files('p2', 'p3'), { ...NO_INTAKE, parkedSharePaths: ['p2', 'p3'] }, false],
+    ['newer shared files keep their slot', { ...busy, parkedSharePaths: ['p9'] }, files('p1', 'p2'), files('p2'), { ...NO_INTAKE, parkedSharePaths: ['p9'] }, false],
+    ['an unread link waits beside parked files', { ...busy, parkedSharePaths: ['p1'] }, link('u1'), link('u1'), { ...NO_INTAKE, parkedUrl: 'u1', parkedSharePaths: ['p1'] }, false],
+    ['a newer link keeps its slot', { ...busy, parkedUrl: 'u2' }, link('u1'), link('u1'), { ...NO_INTAKE, parkedUrl: 'u2' }, false],
+  ])('%s', (_case, slots, ended, unread, after, clearShareIntent) => {
+    expect(endIntake(slots, ended, unread)).toEqual({ slots: after, clearShareIntent });
+  });
+
+  it('replays the parked rest once the app is ready again', () => {
+    const end = endIntake(busy, files('p1', 'p2'), files('p2'));
+    expect(takeParked(end.slots, false).start).toBeNull();
+    expect(takeParked(end.slots, true)).toEqual({ slots: busy, start: files('p2') });
+  });
+});

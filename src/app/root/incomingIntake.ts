@@ -74,9 +74,21 @@ export function takeParked(slots: IntakeSlots, ready: boolean): IntakeStep {
 }
 
 /**
- * The end of an intake. The share intent is cleared once its files were read, but never while
- * a newer list of shared files still waits in its slot.
+ * The end of an intake. What it left unread because the app stopped being ready waits in its
+ * slot again, unless something newer already waits there. The share intent is cleared once its
+ * files were read, but never while a list of shared files still waits in its slot.
  */
-export function endIntake(slots: IntakeSlots, ended: IncomingItem): { slots: IntakeSlots; clearShareIntent: boolean } {
-  return { slots: { ...slots, intakeBusy: false }, clearShareIntent: ended.kind === 'files' && slots.parkedSharePaths === null };
+export function endIntake(
+  slots: IntakeSlots,
+  ended: IncomingItem,
+  unread: IncomingItem | null = null,
+): { slots: IntakeSlots; clearShareIntent: boolean } {
+  const idle = { ...slots, intakeBusy: false };
+  const after = unread ? parkUnlessNewer(idle, unread) : idle;
+  return { slots: after, clearShareIntent: ended.kind === 'files' && after.parkedSharePaths === null };
+}
+
+function parkUnlessNewer(slots: IntakeSlots, item: IncomingItem): IntakeSlots {
+  if (item.kind === 'link') return { ...slots, parkedUrl: slots.parkedUrl ?? item.url };
+  return { ...slots, parkedSharePaths: slots.parkedSharePaths ?? item.paths };
 }

@@ -177,6 +177,24 @@ describe('incoming links and shared files', () => {
     expect(storedTexts()).toEqual(['sljedeća']);
   });
 
+  it('parks a replayed link again when the app stops being ready before it is read, and reads it once later', async () => {
+    const setReady = await startIntake(false);
+    phone.openUrl(await packageFile('poruka.corvendale', 'jednom'));
+    await pause(50);
+
+    setReady(true);
+    setReady(false);
+    await pause(200);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(storedTexts()).toEqual([]);
+
+    setReady(true);
+    expect(await closeAlert()).toMatchObject({ title: opened });
+    await pause(200);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(storedTexts()).toEqual(['jednom']);
+  });
+
   it('answers a share of photos only with one alert and clears it; links that are no packages are ignored', async () => {
     await startIntake(true);
     phone.openUrl('https://example.org/news');
@@ -231,5 +249,39 @@ describe('incoming links and shared files', () => {
     fireEvent.click(screen.getByRole('button', { name: 'unlock' }));
     expect(await closeAlert()).toMatchObject({ title: opened });
     await expect(savedTexts()).resolves.toEqual(['kratko', 'dugo']);
+  });
+
+  it('in the app, a lock in the middle of a batch of shared files parks the rest until the unlock', async () => {
+    const { state } = ana;
+    await saveState({ ...state, security: { ...state.security, appLockEnabled: true, autoLockSeconds: 60 } });
+    render(<AppRoot />);
+    fireEvent.click(await screen.findByRole('button', { name: 'unlock' }));
+    await screen.findByTestId('screen.ConversationsScreen');
+    const paths = [await packageFile('cv_1.json', 'prva'), await packageFile('cv_2.json', 'druga'), await packageFile('cv_3.json', 'treća')];
+    phone.deliverShare({ files: paths.map((path) => ({ path })) });
+    await screen.findByRole('alertdialog');
+
+    const now = Date.now();
+    await act(async () => platform.appState.set('background'));
+    vi.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+    await act(async () => platform.appState.set('active'));
+    vi.mocked(Date.now).mockRestore();
+    await screen.findByTestId('screen.LockScreen');
+
+    // The first file's alert was up before the lock; closing it must not read on behind the lock.
+    expect(await closeAlert()).toMatchObject({ title: opened });
+    await pause(250);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    const savedTexts = async () => (await loadState()).vault.map((message) => message.text);
+    await expect(savedTexts()).resolves.toEqual(['prva']);
+    expect(phone.shareIntent().hasShare).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'unlock' }));
+    expect(await closeAlert()).toMatchObject({ title: opened });
+    expect(await closeAlert()).toMatchObject({ title: opened });
+    await pause(250);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await expect(savedTexts()).resolves.toEqual(['prva', 'druga', 'treća']);
+    expect(phone.shareIntent().hasShare).toBe(false);
   });
 });

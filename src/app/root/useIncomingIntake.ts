@@ -11,29 +11,45 @@ import { admitIncoming, endIntake, NO_INTAKE, sharedPackages, takeParked, type I
 
 type Ingest = (pkg: SealedPackage) => Promise<void>;
 
+/** Asked before each read: a lock or a trip away may come while an intake waits. */
+type StillReady = () => boolean;
+
 function errorText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);
 }
 
-async function readLink(url: string, ingestPackage: Ingest): Promise<void> {
+/** Answers the link when the app stopped being ready before it was read. */
+async function readLink(url: string, ingestPackage: Ingest, stillReady: StillReady): Promise<IncomingItem | null> {
   try {
-    await withBusyOverlay(tr('boot.loadingPackage'), async () => {
+    return await withBusyOverlay(tr('boot.loadingPackage'), async () => {
+      if (!stillReady()) return { kind: 'link', url } as const;
       const pkg = await readPackageFromIncomingUrl(url);
       setBusyText(tr('boot.openingPackage'));
       await ingestPackage(pkg);
+      return null;
     });
   } catch (error) {
     alertLinked(tr('boot.openWith'), errorText(error));
+    return null;
   }
 }
 
-/** One file after another; each file's alerts are closed before the next file is read. */
-async function readSharedFiles(paths: readonly string[], ingestPackage: Ingest, alerts: AlertWatch): Promise<void> {
+/**
+ * One file after another; each file's alerts are closed before the next file is read. Answers
+ * the files left unread because the app stopped being ready on the way.
+ */
+async function readSharedFiles(
+  paths: readonly string[],
+  ingestPackage: Ingest,
+  alerts: AlertWatch,
+  stillReady: StillReady,
+): Promise<IncomingItem | null> {
   const total = paths.length;
   const title = total > 1 ? tr('boot.loadingMany', { count: total }) : tr('boot.loadingFromShare');
-  await withBusyOverlay(title, async () => {
+  return withBusyOverlay(title, async () => {
     for (const [index, path] of paths.entries()) {
       await alerts.allClosed();
+      if (!stillReady()) return { kind: 'files', paths: paths.slice(index) } as const;
       if (total > 1) setBusyText(tr('boot.loadingIndex', { current: index + 1, total }));
       try {
         const pkg = await readPackageFromShareFilePath(path);
@@ -43,6 +59,7 @@ async function readSharedFiles(paths: readonly string[], ingestPackage: Ingest, 
         alertLinked(tr('boot.shareTitle'), errorText(error));
       }
     }
+    return null;
   });
 }
 
@@ -62,12 +79,13 @@ function createIntakeRunner(ingestPackage: Ingest): IntakeRunner {
     if (!item) return;
     void (async () => {
       const alerts = watchAlerts();
+      let unread: IncomingItem | null = null;
       try {
-        await runIntake(item, ingestPackage, alerts);
+        unread = await runIntake(item, ingestPackage, alerts, () => ready);
         await alerts.allClosed();
       } finally {
         alerts.stop();
-        const end = endIntake(slots, item);
+        const end = endIntake(slots, item, unread);
         if (end.clearShareIntent) incoming().resetShareIntent();
         startFrom(takeParked(end.slots, ready));
       }
@@ -88,7 +106,9 @@ function createIntakeRunner(ingestPackage: Ingest): IntakeRunner {
  * app is `ready` (onboarded, with an identity, unlocked). Until then, and while another
  * intake runs, the newest link and the newest list of files wait; they are read, the link
  * first, as soon as the app is ready and idle. An intake ends only when the alerts it showed
- * are closed, so nothing read later hides them. `ingestPackage` must keep its identity.
+ * are closed, so nothing read later hides them. An app that stops being ready in the middle
+ * (a lock, or a trip away with the lock clock running) parks what is still unread, which is
+ * read after the return or the unlock. `ingestPackage` must keep its identity.
  */
 export function useIncomingIntake(ready: boolean, ingestPackage: Ingest): void {
   const [runner] = useState(() => createIntakeRunner(ingestPackage));
@@ -125,6 +145,8 @@ export function useIncomingIntake(ready: boolean, ingestPackage: Ingest): void {
   }, [runner]);
 }
 
-function runIntake(item: IncomingItem, ingestPackage: Ingest, alerts: AlertWatch): Promise<void> {
-  return item.kind === 'link' ? readLink(item.url, ingestPackage) : readSharedFiles(item.paths, ingestPackage, alerts);
+function runIntake(item: IncomingItem, ingestPackage: Ingest, alerts: AlertWatch, stillReady: StillReady): Promise<IncomingItem | null> {
+  return item.kind === 'link'
+    ? readLink(item.url, ingestPackage, stillReady)
+    : readSharedFiles(item.paths, ingestPackage, alerts, stillReady);
 }
