@@ -122,6 +122,7 @@ describe('two people add each other and compare their safety number', () => {
     await answerAlert(b, t('devices.approveConfirmTitle'), t('devices.approveConfirm'));
     await answerAlert(b, t('devices.approvedTitle'), t('common.ok'));
     await b.getByTestId('devices.ackQr').waitFor();
+    await shot(b, 'devices-approved');
 
     // Bo's code now carries both phones; Ana scans it again.
     await contactsTab(b);
@@ -207,10 +208,12 @@ describe('groups across three phones', () => {
     const cyOnA = contactNamed(anaState!, 'Cy');
 
     /** Ana writes in the group's thread and sends it from compose; answers the package file shared. */
-    const anaSends = async (message: string) => {
+    const anaSends = async (message: string, picture?: string) => {
       const before = await sharedCount(a);
       await screen(a, 'ThreadScreen').getByTestId('thread.composer.field').fill(message);
       await screen(a, 'ThreadScreen').getByTestId('thread.composer.send').click();
+      await screen(a, 'ComposeScreen').getByTestId('compose.send').waitFor();
+      if (picture) await shot(a, picture);
       await screen(a, 'ComposeScreen').getByTestId('compose.send').click();
       await screen(a, 'ThreadScreen').getByText(message).waitFor();
       await expect.poll(() => sharedCount(a)).toBe(before + 1);
@@ -273,7 +276,7 @@ describe('groups across three phones', () => {
 
     // Ana's first message reaches both.
     await screen(a, 'GroupMembersScreen').getByTestId('topbar.back').click();
-    const kickoff = await anaSends('Kickoff on Monday at nine');
+    const kickoff = await anaSends('Kickoff on Monday at nine', 'group-compose');
     for (const page of [b, c]) {
       await receive(page, kickoff);
       await openedOn(page, 'Kickoff on Monday at nine');
