@@ -5,7 +5,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, takePolicyRefusals } from './support/browser.ts';
@@ -172,6 +172,41 @@ describe('the production page', () => {
       link.click();
     });
     expect((await download).suggestedFilename()).toBe('package.corvendale');
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  // A plain browser profile: no test harness, no simulated phone; the lock asks the browser's own
+  // user verification, here a virtual platform authenticator.
+  it('onboards a fresh profile, locks at the next start and unlocks through a platform authenticator', async () => {
+    const phone = await openPhone(browser, { appUrl });
+    const { page } = phone;
+    const cdp: CDPSession = await phone.context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    });
+    const screen = (name: string) => page.getByTestId(`screen.${name}`);
+    const credentials = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
+
+    await screen('OnboardingScreen').waitFor();
+    await page.getByTestId('onboarding.name').fill('Ana Kovač');
+    await page.getByTestId('onboarding.create').click();
+    const created = page.getByTestId('alert').filter({ hasText: 'Profile created' });
+    await created.getByRole('button', { name: 'OK', exact: true }).click();
+    await screen('ConversationsScreen').waitFor();
+
+    // The first unlock registers this app with the authenticator; the next one asks it.
+    for (const signCount of [1, 2]) {
+      await page.reload();
+      await screen('LockScreen').getByText('App is locked').waitFor();
+      await expect(page.getByRole('tab', { name: 'Chats' }).count()).resolves.toBe(0);
+      await page.getByTestId('lock.unlock').click();
+      await screen('ConversationsScreen').waitFor();
+      await expect(page.getByRole('tab', { name: 'Chats' }).isVisible()).resolves.toBe(true);
+      await expect(screen('LockScreen').count()).resolves.toBe(0);
+      expect(await credentials()).toEqual([expect.objectContaining({ rpId: 'localhost', signCount })]);
+    }
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
