@@ -29,4 +29,5 @@ export { MessageExpiryEditor, type MessageExpiryEditorProps } from './expiry/Mes
 export { MAX_EXPIRY_MINUTES, unitOfMinutes, type ExpiryUnit } from './expiry/expiryAmount';
 export { leaveComposeForThread, type ComposeNavigation } from './navigation';
 export { SHARE_DISMISSED_MESSAGE, shareContactCode, shareFailureMessage, shareInstallInvite } from './sharing';
+export { confirmAction, type ConfirmTone } from './confirm';
 export { AttachmentMediaPreview, type AttachmentMediaPreviewProps } from './AttachmentMediaPreview';

@@ -4,7 +4,8 @@ import { activeOwnPublicDevices } from '../../../core/state/devices';
 import type { PublicDevice } from '../../../core/state/model';
 import { approveLinkRequest } from '../../../core/state/ownDevices';
 import { tr } from '../../../localization';
-import { partialTechnicalId, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { partialTechnicalId, showAppAlert } from '../../../ui-kit';
+import { confirmAction } from '../../shared';
 import { useAppActions } from '../../root/stateAccess';
 import type { MoreNavigation } from '../Devices/moreNavigation';
 import { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from '../Devices/useLinkScanner';
@@ -22,14 +23,9 @@ export interface ApproveLinkScreenModel {
  * Whatever the camera catches on this screen would otherwise become a phone that receives
  * every later message: the user confirms the device by its name and id first.
  */
-async function confirmApproval(device: PublicDevice): Promise<boolean> {
-  const approve = tr('devices.approveConfirm');
-  const answer = await showAppAlertAsync(
-    tr('devices.approveConfirmTitle'),
-    tr('devices.approveConfirmBody', { label: device.label, deviceId: partialTechnicalId(device.deviceId) }),
-    [{ text: tr('common.cancel'), style: 'cancel' }, { text: approve }],
-  );
-  return answer === approve;
+function confirmApproval(device: PublicDevice): Promise<boolean> {
+  const body = tr('devices.approveConfirmBody', { label: device.label, deviceId: partialTechnicalId(device.deviceId) });
+  return confirmAction(tr('devices.approveConfirmTitle'), body, tr('devices.approveConfirm'), 'plain');
 }
 
 export function useApproveLinkScreen(navigation: MoreNavigation): ApproveLinkScreenModel {

@@ -1,6 +1,6 @@
 import { tr } from '../../../localization';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { confirmAction } from '../More/confirm';
+import { confirmAction } from '../../shared';
 import { localDateTime } from '../More/localDateTime';
 import { auditRowView } from './auditRows';
 
@@ -12,7 +12,7 @@ export function useAuditLogScreen() {
 
   /** Asks first; a failed save shows nothing and the log stays as stored. */
   const clear = async () => {
-    if (!(await confirmAction(tr('audit.clearTitle'), tr('audit.clearBody'), tr('common.delete'), true))) return;
+    if (!(await confirmAction(tr('audit.clearTitle'), tr('audit.clearBody'), tr('common.delete'), 'destructive'))) return;
     await setState((state) => ({ ...state, localAudit: [] })).catch(() => undefined);
   };
 

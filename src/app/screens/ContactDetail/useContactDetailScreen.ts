@@ -6,10 +6,10 @@ import { activeOwnPublicDevices, asWrapTarget } from '../../../core/state/device
 import type { Contact, PersistedState } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { clipboard } from '../../../platform/clipboard';
-import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { showAppAlert } from '../../../ui-kit';
 import { CONTACTS_TAB, CONVERSATIONS_TAB } from '../../navigation/routes';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { contactIsVerified, trustLabel, trustTone, type TrustTone } from '../../shared';
+import { confirmAction, contactIsVerified, trustLabel, trustTone, type TrustTone } from '../../shared';
 import { errorText } from '../errorText';
 import type { ContactDetailNavigation } from './contactDetailNavigation';
 import { trustAfterMatch, trustAfterMismatch } from './trustChanges';
@@ -37,15 +37,6 @@ export interface ContactDetailModel {
 }
 
 const selectMe = (state: PersistedState) => state.me;
-
-async function confirmAction(title: string, message: string, actionKey: string): Promise<boolean> {
-  const action = tr(actionKey);
-  const answer = await showAppAlertAsync(title, message, [
-    { text: tr('common.cancel'), style: 'cancel' },
-    { text: action, style: 'destructive' },
-  ]);
-  return answer === action;
-}
 
 function technicalRows(contact: Contact): TechnicalRow[] {
   const rows = [
@@ -109,7 +100,7 @@ export function useContactDetailScreen(contactId: string, navigation: ContactDet
       if (await save(withTrust(trustAfterMatch))) showAppAlert(tr('contacts.verifiedTitle'), tr('contacts.verifiedBody'));
     },
     reportMismatch: async () => {
-      if (!(await confirmAction(tr('contacts.noMatchTitle'), tr('contacts.noMatchBody'), 'contacts.markUnverified'))) return;
+      if (!(await confirmAction(tr('contacts.noMatchTitle'), tr('contacts.noMatchBody'), tr('contacts.markUnverified'), 'destructive'))) return;
       await save(withTrust(trustAfterMismatch));
     },
     showMyQr: () => {
@@ -125,7 +116,7 @@ export function useContactDetailScreen(contactId: string, navigation: ContactDet
       navigation.getParent()?.navigate(CONVERSATIONS_TAB, { screen: 'Thread', params: { threadId: threadIdForContact(contactId) } });
     },
     remove: async () => {
-      const question = confirmAction(tr('contacts.removeNamedTitle', { name: contact.name }), tr('contacts.removeBody'), 'common.remove');
+      const question = confirmAction(tr('contacts.removeNamedTitle', { name: contact.name }), tr('contacts.removeBody'), tr('common.remove'), 'destructive');
       if (!(await question)) return;
       if (await save((state) => deleteContact(state, contactId), tr('contacts.contactError'))) navigation.goBack();
     },

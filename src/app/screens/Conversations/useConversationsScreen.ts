@@ -2,10 +2,10 @@ import { useMemo, useRef, useState } from 'react';
 import { deleteThread, ensureDmThreadForContact, threadIdForContact } from '../../../core/state/conversations';
 import type { Contact, PersistedState, ThreadType } from '../../../core/state/model';
 import { tr } from '../../../localization';
-import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { showAppAlert } from '../../../ui-kit';
 import { CONTACTS_TAB } from '../../navigation/routes';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { filterContacts, useReadableLayout } from '../../shared';
+import { confirmAction, filterContacts, useReadableLayout } from '../../shared';
 import { errorText } from '../errorText';
 import {
   buildConversationRows,
@@ -47,17 +47,9 @@ export interface ConversationsScreenModel {
 
 const wholeState = (state: PersistedState) => state;
 
-async function confirmDeletion(title: string, type: ThreadType): Promise<boolean> {
-  const remove = tr('common.delete');
-  const answer = await showAppAlertAsync(
-    tr(type === 'group' ? 'conversations.deleteGroupTitle' : 'conversations.deleteDmTitle'),
-    tr('conversations.deleteBody', { title }),
-    [
-      { text: tr('common.cancel'), style: 'cancel' },
-      { text: remove, style: 'destructive' },
-    ],
-  );
-  return answer === remove;
+function confirmDeletion(title: string, type: ThreadType): Promise<boolean> {
+  const question = tr(type === 'group' ? 'conversations.deleteGroupTitle' : 'conversations.deleteDmTitle');
+  return confirmAction(question, tr('conversations.deleteBody', { title }), tr('common.delete'), 'destructive');
 }
 
 /** A failed save left the state as it was; the user is told, so the unchanged list is not a mystery. */

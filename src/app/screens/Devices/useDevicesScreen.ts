@@ -1,7 +1,8 @@
 import { isAwaitingLinkAck, revokeOwnDevice } from '../../../core/state/ownDevices';
 import type { LinkedDevice, OwnIdentity } from '../../../core/state/model';
 import { tr } from '../../../localization';
-import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { showAppAlert } from '../../../ui-kit';
+import { confirmAction } from '../../shared';
 import { useAppActions, useAppState } from '../../root/stateAccess';
 import { errorText } from '../errorText';
 import { resetMoreStack, type MoreNavigation } from './moreNavigation';
@@ -21,22 +22,13 @@ export interface DevicesScreenModel {
 
 const selectMe = (state: { me: OwnIdentity | null }) => state.me;
 
-async function confirmRevoke(): Promise<boolean> {
-  const revoke = tr('devices.revoke');
-  const answer = await showAppAlertAsync(tr('devices.revokeTitle'), tr('devices.revokeBody'), [
-    { text: tr('common.cancel'), style: 'cancel' },
-    { text: revoke, style: 'destructive' },
-  ]);
-  return answer === revoke;
-}
-
 export function useDevicesScreen(navigation: MoreNavigation): DevicesScreenModel | null {
   const me = useAppState(selectMe);
   const { setState } = useAppActions();
   if (!me) return null;
 
   const revoke = async (deviceId: string) => {
-    if (!(await confirmRevoke())) return;
+    if (!(await confirmAction(tr('devices.revokeTitle'), tr('devices.revokeBody'), tr('devices.revoke'), 'destructive'))) return;
     try {
       await setState((state) => revokeOwnDevice(state, deviceId));
     } catch (error) {

@@ -12,7 +12,8 @@ import type { Contact, PersistedState } from '../../../core/state/model';
 import { completeCorvendaleHandoff, type HandoffOutcome } from '../../../core/transport/handoff';
 import { writeCorvendaleFile } from '../../../core/transport/packageFiles';
 import { tr } from '../../../localization';
-import { alertLinked, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { alertLinked, showAppAlert } from '../../../ui-kit';
+import { confirmAction } from '../../shared';
 import { useAppActions, useAppState } from '../../root/stateAccess';
 import { errorText } from '../errorText';
 import { toggleId } from '../NewGroup/selection';
@@ -37,16 +38,6 @@ export interface GroupMembersScreenModel {
   closeGroup(): Promise<void>;
   reshareClose(): Promise<void>;
   leaveGroup(): Promise<void>;
-}
-
-/** A confirmation before a destructive action; closed without a press it answers no. */
-async function confirm(title: string, message: string, actionKey: string): Promise<boolean> {
-  const action = tr(actionKey);
-  const answer = await showAppAlertAsync(title, message, [
-    { text: tr('common.cancel'), style: 'cancel' },
-    { text: action, style: 'destructive' },
-  ]);
-  return answer === action;
 }
 
 /**
@@ -109,7 +100,7 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
     }, 'group.inviteError');
 
   const removeMember = async (contact: Contact) => {
-    if (!(await confirm(tr('group.removeMemberTitle', { name: contact.name }), tr('group.removeBody'), 'group.removeConfirm'))) return;
+    if (!(await confirmAction(tr('group.removeMemberTitle', { name: contact.name }), tr('group.removeBody'), tr('group.removeConfirm'), 'destructive'))) return;
     try {
       const saved = await setState((current) => removeGroupMember(current, threadId, contact.id));
       showAppAlert(tr('group.memberRemovedTitle', { epoch: findGroup(saved, threadId)?.epoch }), tr('group.memberRemovedBody'));
@@ -133,7 +124,7 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
 
   const close = () =>
     exclusively(async () => {
-      if (!(await confirm(tr('group.closeTitle'), tr('group.closeBody'), 'group.closeConfirm'))) return;
+      if (!(await confirmAction(tr('group.closeTitle'), tr('group.closeBody'), tr('group.closeConfirm'), 'destructive'))) return;
       // The notice is signed by the update that runs on the newest state, the one that is saved.
       const made: { notice?: GroupCloseNotice } = {};
       const saved = await setState((current) => {
@@ -151,7 +142,7 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
     }, 'common.error');
 
   const leave = async () => {
-    if (!(await confirm(tr('group.leaveTitle'), tr('group.leaveBody'), 'group.leaveConfirm'))) return;
+    if (!(await confirmAction(tr('group.leaveTitle'), tr('group.leaveBody'), tr('group.leaveConfirm'), 'destructive'))) return;
     try {
       await setState((current) => leaveGroup(current, threadId));
     } catch (error) {

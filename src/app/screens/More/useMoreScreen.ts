@@ -10,9 +10,8 @@ import { incoming } from '../../../platform/incoming';
 import { alertLinked, openOutsidePage, PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL, showAppAlert } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { humanizeOpenError } from '../../shared';
+import { confirmAction, humanizeOpenError } from '../../shared';
 import { errorText } from '../errorText';
-import { confirmAction } from './confirm';
 import { localDateTime } from './localDateTime';
 import { purgeExpiredMessages } from './purge';
 import { laidOver, type SecurityPatch } from './settingsForms';
@@ -78,7 +77,7 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
 
   const openFromFile = () =>
     whileOpening(async () => {
-      if (!(await confirmAction(tr('more.openHowTitle'), tr('more.openHowAndroid'), tr('more.pickFile'), false))) return;
+      if (!(await confirmAction(tr('more.openHowTitle'), tr('more.openHowAndroid'), tr('more.pickFile'), 'plain'))) return;
       try {
         const picked = await incoming().pickDocuments({ type: '*/*', multiple: false, copyToCache: true });
         const first = picked?.[0];
@@ -110,7 +109,7 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
    * retry and start over.
    */
   const reset = async () => {
-    if (!(await confirmAction(tr('more.resetTitle'), tr('more.resetBody'), tr('common.reset'), true))) return;
+    if (!(await confirmAction(tr('more.resetTitle'), tr('more.resetBody'), tr('common.reset'), 'destructive'))) return;
     try {
       await resetAll();
     } catch (error) {

@@ -17,7 +17,7 @@ import { probeRelayRoundTrip } from '../../../core/transport/relay';
 import { localeTag, tr } from '../../../localization';
 import { openOutsidePage, SELF_HOST_GUIDE_URL, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { afterKeyboardDismiss } from '../../shared';
+import { afterKeyboardDismiss, confirmAction } from '../../shared';
 import { errorText } from '../errorText';
 import {
   addressWarning,
@@ -65,23 +65,10 @@ function lastSyncText(org: OrgSettings): string | null {
   return org.lastOrgName ? `${when} · ${org.lastOrgName}` : when;
 }
 
-async function confirmLoopback(): Promise<boolean> {
-  const go = tr('common.continue');
-  const answer = await showAppAlertAsync(tr('server.loopbackTitle'), tr('server.loopbackBody'), [
-    { text: tr('common.cancel'), style: 'cancel' },
-    { text: go },
-  ]);
-  return answer === go;
-}
+const confirmLoopback = () => confirmAction(tr('server.loopbackTitle'), tr('server.loopbackBody'), tr('common.continue'), 'plain');
 
-async function confirmRevoke(deviceId: string): Promise<boolean> {
-  const revoke = tr('server.revokeDevice');
-  const answer = await showAppAlertAsync(tr('devices.revokeTitle'), tr('server.revokeConfirm', { deviceId }), [
-    { text: tr('common.cancel'), style: 'cancel' },
-    { text: revoke, style: 'destructive' },
-  ]);
-  return answer === revoke;
-}
+const confirmRevoke = (deviceId: string) =>
+  confirmAction(tr('devices.revokeTitle'), tr('server.revokeConfirm', { deviceId }), tr('server.revokeDevice'), 'destructive');
 
 export function useOrgDirectoryScreen(navigation: { goBack(): void }): OrgDirectoryScreenModel | null {
   const org = useAppState(selectOrg);

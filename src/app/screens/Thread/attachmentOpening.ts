@@ -12,6 +12,7 @@ import { gateConfidentialOpen, integrityUserMessage, probeIntegrity, type Integr
 import type { SecuritySettings } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { showAppAlert, showAppAlertAsync } from '../../../ui-kit/alerts/alerts';
+import { confirmAction } from '../../shared';
 import { errorText } from '../errorText';
 import { attachmentChoices, type AttachmentChoice } from './threadRules';
 
@@ -28,12 +29,7 @@ export async function passesIntegrityGate(
     showAppAlert(tr('thread.integrityStrictTitle'), tr('thread.integrityStrictBody', { message }));
     return false;
   }
-  const openAnyway = tr('thread.openAnyway');
-  const answer = await showAppAlertAsync(tr('thread.integrityWarnTitle'), tr('thread.integrityWarnBody', { message }), [
-    { text: tr('common.cancel'), style: 'cancel' },
-    { text: openAnyway },
-  ]);
-  return answer === openAnyway;
+  return confirmAction(tr('thread.integrityWarnTitle'), tr('thread.integrityWarnBody', { message }), tr('thread.openAnyway'), 'plain');
 }
 
 function choiceText(choice: AttachmentChoice, appLabel: string): string {

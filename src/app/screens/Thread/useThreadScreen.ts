@@ -8,10 +8,10 @@ import { completeCorvendaleHandoff } from '../../../core/transport/handoff';
 import { writeCorvendaleFile } from '../../../core/transport/packageFiles';
 import { tr } from '../../../localization';
 import { keyboard } from '../../../platform/keyboard';
-import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
+import { showAppAlert } from '../../../ui-kit';
 import type { ConversationsStackParams } from '../../navigation/routes';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { contactIsVerified, useWindowSize } from '../../shared';
+import { confirmAction, contactIsVerified, useWindowSize } from '../../shared';
 import { errorText } from '../errorText';
 import { useAttachmentViewer, type AttachmentViewer } from './useAttachmentViewer';
 import {
@@ -110,14 +110,9 @@ const sameSlice = (a: ThreadSlice, b: ThreadSlice) =>
 
 const warnedTrust = (trust: TrustLevel): trust is 'unverified' | 'key_changed' => trust === 'unverified' || trust === 'key_changed';
 
-async function confirmDelete(count: number): Promise<boolean> {
-  const remove = tr('common.delete');
+function confirmDelete(count: number): Promise<boolean> {
   const title = count === 1 ? tr('thread.deleteOneTitle') : tr('thread.deleteManyTitle', { count });
-  const answer = await showAppAlertAsync(title, tr('thread.deleteBody'), [
-    { text: tr('common.cancel'), style: 'cancel' },
-    { text: remove, style: 'destructive' },
-  ]);
-  return answer === remove;
+  return confirmAction(title, tr('thread.deleteBody'), tr('common.delete'), 'destructive');
 }
 
 export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigation): ThreadScreenModel {

@@ -3,7 +3,7 @@ import { showAppAlert } from '../../../ui-kit';
 import { navigateToThread } from '../../navigation/navigationRef';
 import { useAppActions, useAppState } from '../../root/stateAccess';
 import { errorText } from '../errorText';
-import { confirmAction } from '../More/confirm';
+import { confirmAction } from '../../shared';
 import { localDateTime } from '../More/localDateTime';
 import { purgeExpiredMessages } from '../More/purge';
 import { vaultRows } from './vaultRows';
@@ -19,7 +19,7 @@ export function useVaultBrowseScreen() {
    * a file is never gone while a stored state still names it.
    */
   const deleteOne = async (messageId: string) => {
-    if (!(await confirmAction(tr('more.vaultDeleteOneTitle'), tr('more.vaultDeleteOneBody'), tr('more.vaultDeleteOne'), true))) return;
+    if (!(await confirmAction(tr('more.vaultDeleteOneTitle'), tr('more.vaultDeleteOneBody'), tr('more.vaultDeleteOne'), 'destructive'))) return;
     try {
       await setState((state) => ({ ...state, vault: state.vault.filter((message) => message.id !== messageId) }));
     } catch (error) {
