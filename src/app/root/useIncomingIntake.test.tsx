@@ -61,6 +61,18 @@ async function packageFile(name: string, text: string, policy = plain): Promise<
 
 const storedTexts = () => store.current()?.vault.map((message) => message.text) ?? [];
 
+/** What the app saved, as the next start reads it. */
+const savedTexts = async () => (await loadState()).vault.map((message) => message.text);
+
+/** The real root on a state with the app lock on a 60 s clock, unlocked on the chats. */
+async function openUnlockedApp() {
+  const { state } = ana;
+  await saveState({ ...state, security: { ...state.security, appLockEnabled: true, autoLockSeconds: 60 } });
+  render(<AppRoot />);
+  fireEvent.click(await screen.findByRole('button', { name: 'unlock' }));
+  await screen.findByTestId('screen.ConversationsScreen');
+}
+
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** Reads the alert on screen and closes it with its last button; answers its title and text. */
@@ -221,11 +233,7 @@ describe('incoming links and shared files', () => {
   });
 
   it('in the app, a share that arrives while the lock clock runs waits for the return, and past the limit for the unlock', async () => {
-    const { state } = ana;
-    await saveState({ ...state, security: { ...state.security, appLockEnabled: true, autoLockSeconds: 60 } });
-    render(<AppRoot />);
-    fireEvent.click(await screen.findByRole('button', { name: 'unlock' }));
-    await screen.findByTestId('screen.ConversationsScreen');
+    await openUnlockedApp();
     const away = async (seconds: number, text: string) => {
       const now = Date.now();
       await act(async () => platform.appState.set('background'));
@@ -239,7 +247,6 @@ describe('incoming links and shared files', () => {
 
     await away(10, 'kratko');
     expect(await closeAlert()).toMatchObject({ title: opened });
-    const savedTexts = async () => (await loadState()).vault.map((message) => message.text);
     await expect(savedTexts()).resolves.toEqual(['kratko']);
 
     await away(60, 'dugo');
@@ -252,11 +259,7 @@ describe('incoming links and shared files', () => {
   });
 
   it('in the app, a lock in the middle of a batch of shared files parks the rest until the unlock', async () => {
-    const { state } = ana;
-    await saveState({ ...state, security: { ...state.security, appLockEnabled: true, autoLockSeconds: 60 } });
-    render(<AppRoot />);
-    fireEvent.click(await screen.findByRole('button', { name: 'unlock' }));
-    await screen.findByTestId('screen.ConversationsScreen');
+    await openUnlockedApp();
     const paths = [await packageFile('cv_1.json', 'prva'), await packageFile('cv_2.json', 'druga'), await packageFile('cv_3.json', 'treća')];
     phone.deliverShare({ files: paths.map((path) => ({ path })) });
     await screen.findByRole('alertdialog');
@@ -272,7 +275,6 @@ describe('incoming links and shared files', () => {
     expect(await closeAlert()).toMatchObject({ title: opened });
     await pause(250);
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    const savedTexts = async () => (await loadState()).vault.map((message) => message.text);
     await expect(savedTexts()).resolves.toEqual(['prva']);
     expect(phone.shareIntent().hasShare).toBe(true);
 
