@@ -7,22 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone } from './support/harness.ts';
-import {
-  answerAlert,
-  copied,
-  lastSharedFile,
-  onboardedPhone,
-  onPhone,
-  readQrCode,
-  receive,
-  screen,
-  screenshots,
-  sharedCount,
-  showToCamera,
-  stored,
-  text,
-  type Language,
-} from './support/journey.ts';
+import { answerAlert, showToCamera } from './support/alerts.ts';
+import { catalogueText, type Language } from './support/catalogue.ts';
+import { onboardedPhone, readQrCode, screenshots } from './support/journey.ts';
+import { onPhone, screen, stored } from './support/screens.ts';
+import { handedOut, shareInto as receive } from './support/twoPhones.ts';
 import { createDevice, MISSING_WRAP_MESSAGE } from '../src/core/crypto/index.ts';
 import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../src/core/payloads/contactCard.ts';
 import { serializeLinkPayload } from '../src/core/payloads/linkPayloads.ts';
@@ -45,7 +34,7 @@ describe('two people add each other and compare their safety number', () => {
   });
 
   it.each(['en', 'hr'] as const)('by a scanned and a pasted code, both confirm, and a second phone of Bo is a changed key to Ana (%s)', async (language: Language) => {
-    const t = (key: string, values?: Record<string, string | number>) => text(language, key, values);
+    const t = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
     const shot = screenshots(SHOTS, language);
     const ana = await onboardedPhone(browser, 'Ana Kovač', language);
     const bo = await onboardedPhone(browser, 'Bo Marić', language);
@@ -76,7 +65,7 @@ describe('two people add each other and compare their safety number', () => {
     await anaOnB.getByTestId('contact.showMyQr').click();
     await screen(b, 'MyQrScreen').getByTestId('contacts.copyCode').click();
     await answerAlert(b, t('common.copied'), t('common.ok'));
-    const boCode = await copied(b);
+    const boCode = await onPhone(b, (phone) => phone.clipboard.text());
     expect(boCode).toBe(await readQrCode(b, 'contacts.myQrCode'));
     await screen(b, 'MyQrScreen').getByTestId('topbar.back').click();
 
@@ -186,6 +175,8 @@ function acquaintedStates(names: readonly string[], language: Language): Persist
   );
 }
 
+const lastHandedOut = async (page: Page) => (await handedOut(page)).at(-1)!;
+
 const contactNamed = (state: PersistedState, name: string) => state.contacts.find((contact) => contact.name === name)?.id ?? '';
 
 describe('groups across three phones', () => {
@@ -198,7 +189,7 @@ describe('groups across three phones', () => {
   });
 
   it.each(['en', 'hr'] as const)('are created, joined, narrowed to a new epoch, joined from a pasted QR code and closed (%s)', async (language: Language) => {
-    const t = (key: string, values?: Record<string, string | number>) => text(language, key, values);
+    const t = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
     const shot = screenshots(SHOTS, language);
     const [anaState, boState, cyState] = acquaintedStates(['Ana', 'Bo', 'Cy'], language);
     const phones: PhonePage[] = [];
@@ -209,15 +200,15 @@ describe('groups across three phones', () => {
 
     /** Ana writes in the group's thread and sends it from compose; answers the package file shared. */
     const anaSends = async (message: string, picture?: string) => {
-      const before = await sharedCount(a);
+      const before = (await handedOut(a)).length;
       await screen(a, 'ThreadScreen').getByTestId('thread.composer.field').fill(message);
       await screen(a, 'ThreadScreen').getByTestId('thread.composer.send').click();
       await screen(a, 'ComposeScreen').getByTestId('compose.send').waitFor();
       if (picture) await shot(a, picture);
       await screen(a, 'ComposeScreen').getByTestId('compose.send').click();
       await screen(a, 'ThreadScreen').getByText(message).waitFor();
-      await expect.poll(() => sharedCount(a)).toBe(before + 1);
-      return lastSharedFile(a);
+      await expect.poll(async () => (await handedOut(a)).length).toBe(before + 1);
+      return lastHandedOut(a);
     };
     const openedOn = async (page: Page, message: string) => {
       await answerAlert(page, t('support.share.openedTitle'), t('support.share.openConversation'));
@@ -265,7 +256,7 @@ describe('groups across three phones', () => {
     await shot(a, 'group-members-admin');
     await a.getByTestId('group.shareInvite').click();
     await answerAlert(a, t('group.encryptedInviteTitle'), t('common.ok'));
-    const invite = await lastSharedFile(a);
+    const invite = await lastHandedOut(a);
     for (const page of [b, c]) {
       await receive(page, invite);
       await answerAlert(page, t('support.share.joinedGroup'), t('support.share.openGroup'));
@@ -339,7 +330,7 @@ describe('groups across three phones', () => {
     await shot(a, 'group-members-closed');
     await a.getByTestId('group.reshareClose').click();
     await answerAlert(a, t('group.closeSharedBody'), t('common.ok'));
-    const notice = await lastSharedFile(a);
+    const notice = await lastHandedOut(a);
 
     await receive(b, notice);
     await answerAlert(b, t('group.closeSharedTitle'), t('support.share.openGroup'));

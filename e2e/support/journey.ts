@@ -1,59 +1,14 @@
-// What a journey across several phones does again and again: reading texts in the phone's
-// language, answering alerts, holding codes to the camera, reading the QR code a screen draws,
-// and passing shared package files from one phone to another.
+// What journeys in any language need besides alerts and screens: a phone set up through
+// onboarding in that language, the QR code a screen draws read as a camera would, and pictures.
 import { mkdirSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { answerAlert } from './alerts.ts';
 import { type PhonePage } from './browser.ts';
-import { openHarnessPhone, type HarnessWindow } from './harness.ts';
-import type { PersistedState } from '../../src/core/state/model.ts';
-import { en } from '../../src/localization/catalogue/en/index.ts';
-import { hr } from '../../src/localization/catalogue/hr/index.ts';
-
-const CATALOGUES = { en, hr } as const;
-export type Language = keyof typeof CATALOGUES;
-
-/** The catalogue text of a key with its placeholders filled, so a journey reads any language. */
-export function text(language: Language, key: string, values: Record<string, string | number> = {}): string {
-  let node: unknown = CATALOGUES[language];
-  for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`No text ${key}`);
-  return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
-}
-
-type Phone = HarnessWindow['__corvendalePhone'];
-
-export const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
-
-export const stored = (page: Page) =>
-  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
-
-export const onPhone = <T,>(page: Page, run: (phone: Phone) => T) =>
-  page.evaluate(`(${run.toString()})(window.__corvendalePhone)`) as Promise<Awaited<T>>;
-
-export const copied = (page: Page) => onPhone(page, (phone) => phone.clipboard.text());
-
-/** Presses a button of the alert that shows the given title, and waits until it has gone. */
-export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-/** Holds a code in front of the camera until the screen reacts with the alert of that title. */
-export async function showToCamera(page: Page, code: string, title: string): Promise<void> {
-  await page.getByTestId('camera.scanner').waitFor();
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await expect
-    .poll(async () => {
-      await page.evaluate((shown) => (window as unknown as HarnessWindow).__corvendalePhone.camera.showCode(shown), code);
-      return alert.isVisible();
-    })
-    .toBe(true);
-}
+import { catalogueText, type Language } from './catalogue.ts';
+import { openHarnessPhone } from './harness.ts';
+import { screen } from './screens.ts';
 
 /** The pixels of a PNG as RGBA; enough of the format for the browser's own screenshots. */
 function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8ClampedArray } {
@@ -118,30 +73,7 @@ export async function readQrCode(page: Page, testId: string): Promise<string> {
   return read.data;
 }
 
-export interface SharedFile {
-  fileName: string;
-  base64: string;
-}
-
-/** The package files the phone has handed to its share sheet so far. */
-export const sharedCount = (page: Page) => onPhone(page, (phone) => phone.share.sharedFiles().length);
-
-/** The newest package file the phone handed to its share sheet. */
-export async function lastSharedFile(page: Page): Promise<SharedFile> {
-  return page.evaluate(async () => {
-    const w = window as unknown as HarnessWindow;
-    const files = w.__corvendalePhone.share.sharedFiles();
-    const uri = files[files.length - 1]?.uri ?? '';
-    return { fileName: uri.slice(uri.lastIndexOf('/') + 1), base64: await w.__corvendaleHarness.files.readBase64(uri) };
-  });
-}
-
-/** Another app hands the file to this phone, as a share intent. */
-export async function receive(page: Page, file: SharedFile): Promise<void> {
-  await page.evaluate((shared) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.shareFiles([shared]), file);
-}
-
-const LOCALES: Record<Language, string> = { en: 'en-US', hr: 'hr-HR' };
+const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', hr: 'hr-HR', sr: 'sr-RS' };
 
 /** A fresh phone in that language that a person sets up with the given name through onboarding. */
 export async function onboardedPhone(browser: Browser, name: string, language: Language): Promise<PhonePage> {
@@ -150,7 +82,7 @@ export async function onboardedPhone(browser: Browser, name: string, language: L
   await screen(phone.page, 'OnboardingScreen').waitFor();
   await phone.page.getByTestId('onboarding.name').fill(name);
   await phone.page.getByTestId('onboarding.create').click();
-  await answerAlert(phone.page, text(language, 'onboarding.profileCreatedTitle'), text(language, 'common.ok'));
+  await answerAlert(phone.page, catalogueText(language, 'onboarding.profileCreatedTitle'), catalogueText(language, 'common.ok'));
   await screen(phone.page, 'ConversationsScreen').waitFor();
   return phone;
 }
