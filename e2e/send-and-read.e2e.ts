@@ -2,31 +2,31 @@
 // screens: the thread, compose with its attachments, the share sheet, the file arriving on
 // the other phone, its conversation list and thread, and the attachment previews.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { catalogueText } from './support/catalogue.ts';
 import { pdfDocument, pngImage } from './support/documents.ts';
 import type { HarnessWindow } from './support/harness.ts';
 import {
+  ANA,
   answerAlert,
+  BO,
   composeInThread,
   composeTo,
   conversationRow,
   handedOut,
   looseFiles,
   onPhone,
+  openedCopy,
   overlayShown,
   screen,
   shareInto,
   stored,
-  twoPhonesThatMet,
+  twoPhoneSession,
   unreadBadges,
 } from './support/twoPhones.ts';
 
 const SHOTS = '/tmp/shots/send-and-read';
-const ANA = 'Ana Kovač';
-const BO = 'Bo Marić';
 
 /** Bo's phone takes in what Ana's share sheet was last handed and opens it from the alert. */
 async function deliverLast(from: Page, to: Page, button: 'Open chat' | 'OK'): Promise<void> {
@@ -34,15 +34,6 @@ async function deliverLast(from: Page, to: Page, button: 'Open chat' | 'OK'): Pr
   await shareInto(to, files[files.length - 1]!);
   await answerAlert(to, ANA, button);
 }
-
-/** The decrypted copy an opened attachment left in the cache, by its safe name. */
-const openedCopy = (page: Page, fileName: string) =>
-  page.evaluate(async (name) => {
-    const files = (window as unknown as HarnessWindow).__corvendaleHarness.files;
-    const cache = files.roots().cache;
-    const match = (await files.list(cache)).find((entry) => entry.startsWith('attach_') && entry.endsWith(`_${name}`));
-    return match ? files.readBase64(cache + match) : null;
-  }, fileName);
 
 /** The picker and the gallery hand these over next, as if the user chose them. */
 async function queueAttachments(page: Page, document: { name: string; bytes: Buffer }, photo: { name: string; bytes: Buffer; width: number; height: number }) {
@@ -71,25 +62,12 @@ async function attachFromFilesAndGallery(page: Page): Promise<void> {
 }
 
 describe('sending and reading between two phones', () => {
-  let browser: Browser;
-  const open: PhonePage[] = [];
-  beforeAll(async () => {
+  const session = twoPhoneSession();
+  const meet = session.meet;
+  const closeAll = async () => expect(await session.closeAll()).toEqual([]);
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser.close();
-  });
-  const meet = async () => {
-    const phones = await twoPhonesThatMet(browser, { ana: ANA, bo: BO });
-    open.push(phones.ana, phones.bo);
-    return phones;
-  };
-  const closeAll = async () => {
-    const errors = open.flatMap((phone) => phone.errors);
-    await Promise.all(open.splice(0).map((phone) => phone.context.close()));
-    expect(errors).toEqual([]);
-  };
 
   it('a text message goes out by the share sheet and is read on the other phone, its badge gone after reading', async () => {
     const { ana, bo } = await meet();

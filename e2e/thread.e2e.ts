@@ -8,6 +8,7 @@ import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { catalogueText } from './support/catalogue.ts';
 import { pdfDocument, pngImage } from './support/documents.ts';
 import { pairedStates } from './support/pairs.ts';
+import { openedCopy } from './support/twoPhones.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
 const SHOTS = '/tmp/shots/thread';
@@ -38,16 +39,6 @@ async function sealOnAnasPhone(page: Page, states: { ana: PersistedState; bo: Pe
     },
     { sender: states.ana.me!.device, recipient: states.bo.me!.device, files: files.map((file) => ({ name: file.name, base64: file.bytes.toString('base64') })) },
   );
-}
-
-/** The decrypted temporary copy of an attachment on the phone, by its safe name. */
-async function openedCopy(page: Page, fileName: string): Promise<string | null> {
-  return page.evaluate(async (name) => {
-    const harness = (window as unknown as { __corvendaleHarness: Harness }).__corvendaleHarness;
-    const cache = harness.files.roots().cache;
-    const match = (await harness.files.list(cache)).find((entry) => entry.startsWith('attach_') && entry.endsWith(`_${name}`));
-    return match ? harness.files.readBase64(cache + match) : null;
-  }, fileName);
 }
 
 async function answerAlert(page: Page, title: string, button: string): Promise<void> {

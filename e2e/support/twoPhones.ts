@@ -1,8 +1,9 @@
 // Two phones that meet as their users would: each onboards on its first-run screen, copies
 // its own contact code and pastes the other's on the scan screen. What travels between
 // them afterwards goes out through one phone's share sheet and in as a file shared to the other.
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { PhonePage } from './browser.ts';
+import { launchBrowser, type PhonePage } from './browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './harness.ts';
 import type { PersistedState } from '../../src/core/state/model.ts';
 
@@ -58,18 +59,30 @@ export async function pasteContactCode(page: Page, code: string, outcome = 'Cont
   await screen(page, 'ContactDetailScreen').waitFor();
 }
 
+export const ANA = 'Ana Kovač';
+export const BO = 'Bo Marić';
+
 /** Ana and Bo onboard and paste each other's code; both end on their conversation list. */
-export async function twoPhonesThatMet(browser: Browser, names = { ana: 'Ana Kovač', bo: 'Bo Marić' }): Promise<{ ana: PhonePage; bo: PhonePage }> {
-  const [ana, bo] = await Promise.all([onboard(browser, names.ana), onboard(browser, names.bo)]);
+export async function twoPhonesThatMet(browser: Browser): Promise<{ ana: PhonePage; bo: PhonePage }> {
+  const [ana, bo] = await Promise.all([onboard(browser, ANA), onboard(browser, BO)]);
   const [anaCode, boCode] = await Promise.all([copyOwnCode(ana.page), copyOwnCode(bo.page)]);
   await Promise.all([pasteContactCode(ana.page, boCode), pasteContactCode(bo.page, anaCode)]);
   await Promise.all([ana, bo].map((phone) => openChats(phone.page)));
   return { ana, bo };
 }
 
+/** The chats tab at its list: a press on the tab already shown goes back to the list. */
 export async function openChats(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Chats' }).click();
-  await screen(page, 'ConversationsScreen').waitFor();
+  const tab = page.getByRole('tab', { name: 'Chats' });
+  const list = screen(page, 'ConversationsScreen');
+  await tab.click();
+  await expect
+    .poll(async () => {
+      if (await list.isVisible()) return true;
+      await tab.click();
+      return list.isVisible();
+    })
+    .toBe(true);
 }
 
 /** The list row of the conversation with this title. */
@@ -136,3 +149,42 @@ export const overlayShown = (page: Page) =>
     for (let node: Element | null = overlay; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
     return true;
   });
+
+/** The decrypted copy an opened attachment left in the cache, by its safe name, as Base64. */
+export const openedCopy = (page: Page, fileName: string) =>
+  page.evaluate(async (name) => {
+    const files = (window as unknown as HarnessWindow).__corvendaleHarness.files;
+    const cache = files.roots().cache;
+    const match = (await files.list(cache)).find((entry) => entry.startsWith('attach_') && entry.endsWith(`_${name}`));
+    return match ? files.readBase64(cache + match) : null;
+  }, fileName);
+
+/** Closes the phones and answers the console errors and page errors they saw. */
+export async function closePhones(phones: PhonePage[]): Promise<string[]> {
+  const errors = phones.flatMap((phone) => phone.errors);
+  await Promise.all(phones.splice(0).map((phone) => phone.context.close()));
+  return errors;
+}
+
+/**
+ * One browser for a describe block (`launchArgs` after the usual ones); `meet` gives two new
+ * phones that met, `closeAll` closes every phone met so far and answers the errors they saw.
+ */
+export function twoPhoneSession(launchArgs: readonly string[] = []) {
+  let browser: Browser;
+  const opened: PhonePage[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser(launchArgs);
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  return {
+    async meet() {
+      const pair = await twoPhonesThatMet(browser);
+      opened.push(pair.ana, pair.bo);
+      return pair;
+    },
+    closeAll: () => closePhones(opened),
+  };
+}
