@@ -22,9 +22,28 @@ import { completeOnboarding } from '../src/core/state/ownDevices.ts';
 
 const SHOTS = '/tmp/shots/contacts-and-groups';
 
+/** Phones of people who scanned each other's codes and confirmed them, in one language, without an app lock. */
+function acquaintedStates(names: readonly string[], language: Language): PersistedState[] {
+  const fresh = names.map((name) => completeOnboarding(name));
+  const cardOf = (state: PersistedState) => cardToContactPayload(parseContactCard(serializeCard(buildMyCard(state.me!))));
+  return fresh.map((own) =>
+    fresh
+      .filter((other) => other !== own)
+      .reduce((state, other) => upsertContactFromScan(state, cardOf(other), 'verified'), {
+        ...own,
+        languagePreference: language,
+        security: { ...own.security, appLockEnabled: false },
+      }),
+  );
+}
+
+const lastHandedOut = async (page: Page) => (await handedOut(page)).at(-1)!;
+
+const contactNamed = (state: PersistedState, name: string) => state.contacts.find((contact) => contact.name === name)?.id ?? '';
+
 const safetyNumberOn = (page: Page) => screen(page, 'ContactDetailScreen').getByTestId('contact.safetyNumber').textContent();
 
-describe('two people add each other and compare their safety number', () => {
+describe('contacts and groups across phones', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -33,7 +52,7 @@ describe('two people add each other and compare their safety number', () => {
     await browser.close();
   });
 
-  it.each(['en', 'hr'] as const)('by a scanned and a pasted code, both confirm, and a second phone of Bo is a changed key to Ana (%s)', async (language: Language) => {
+  it.each(['en', 'hr'] as const)('two people add each other by a scanned and a pasted code, both confirm, and a second phone of Bo is a changed key to Ana (%s)', async (language: Language) => {
     const t = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
     const shot = screenshots(SHOTS, language);
     const ana = await onboardedPhone(browser, 'Ana Kovač', language);
@@ -158,37 +177,8 @@ describe('two people add each other and compare their safety number', () => {
     await ana.context.close();
     await bo.context.close();
   });
-});
 
-/** Phones of people who scanned each other's codes and confirmed them, in one language, without an app lock. */
-function acquaintedStates(names: readonly string[], language: Language): PersistedState[] {
-  const fresh = names.map((name) => completeOnboarding(name));
-  const cardOf = (state: PersistedState) => cardToContactPayload(parseContactCard(serializeCard(buildMyCard(state.me!))));
-  return fresh.map((own) =>
-    fresh
-      .filter((other) => other !== own)
-      .reduce((state, other) => upsertContactFromScan(state, cardOf(other), 'verified'), {
-        ...own,
-        languagePreference: language,
-        security: { ...own.security, appLockEnabled: false },
-      }),
-  );
-}
-
-const lastHandedOut = async (page: Page) => (await handedOut(page)).at(-1)!;
-
-const contactNamed = (state: PersistedState, name: string) => state.contacts.find((contact) => contact.name === name)?.id ?? '';
-
-describe('groups across three phones', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it.each(['en', 'hr'] as const)('are created, joined, narrowed to a new epoch, joined from a pasted QR code and closed (%s)', async (language: Language) => {
+  it.each(['en', 'hr'] as const)('three people share groups that are created, joined, narrowed to a new epoch, joined from a pasted QR code and closed (%s)', async (language: Language) => {
     const t = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
     const shot = screenshots(SHOTS, language);
     const [anaState, boState, cyState] = acquaintedStates(['Ana', 'Bo', 'Cy'], language);
