@@ -1,4 +1,4 @@
-import type { CONTACTS_TAB, CONVERSATIONS_TAB } from '../../navigation/routes';
+import type { CONTACTS_TAB, CONVERSATIONS_TAB } from './routes';
 
 /** The tab navigator above the stack that shows a contact. */
 export interface ContactTabsNavigation {

@@ -1,4 +1,4 @@
-import type { MoreStackParams } from '../../navigation/routes';
+import type { MoreStackParams } from './routes';
 
 type MoreRoute = keyof MoreStackParams;
 

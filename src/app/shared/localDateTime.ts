@@ -1,4 +1,4 @@
-import { localeTag } from '../../../localization';
+import { localeTag } from '../../localization';
 
 /** A stored time as the user's local date and time; a text that is no time is shown as it is. */
 export function localDateTime(iso: string): string {

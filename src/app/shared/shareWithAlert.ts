@@ -1,6 +1,6 @@
-import { tr } from '../../../localization';
-import { showAppAlert } from '../../../ui-kit';
-import { shareFailureMessage } from '../../shared';
+import { tr } from '../../localization';
+import { showAppAlert } from '../../ui-kit';
+import { shareFailureMessage } from './sharing';
 
 /** Runs a share; a sheet closed without sharing shows nothing, any other failure its message. */
 export async function shareWithAlert(share: () => Promise<unknown>): Promise<void> {

@@ -1,6 +1,6 @@
 // A contacts stack and the tab navigator above it that only keep what was asked of them.
-import type { ContactDetailNavigation, ContactTabsNavigation } from '../ContactDetail/contactDetailNavigation';
-import type { ContactsNavigation } from './contactsNavigation';
+import type { ContactDetailNavigation, ContactTabsNavigation } from '../navigation/contactDetailNavigation';
+import type { ContactsNavigation } from '../navigation/contactsNavigation';
 
 export interface StackRoute {
   name: string;

@@ -15,7 +15,7 @@ import type { MoreStackParams } from '../navigation/routes';
 import type { AppActions } from '../root/context';
 import { AppStoreContext, type AppStoreValue } from '../root/stateAccess';
 import { createStateStore, type StateStore } from '../root/stateStore';
-import type { MoreNavigation } from './Devices/moreNavigation';
+import type { MoreNavigation } from '../navigation/moreNavigation';
 
 const Stack = createNativeStackNavigator();
 

@@ -4,7 +4,7 @@ import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { GhostButton, HELP, HelpHeading, HelpParagraph, openOutsidePage, PRIVACY_POLICY_URL } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
-import { MoreSubScreen } from '../More/parts/MoreSubScreen';
+import { MoreSubScreen } from '../../shared';
 
 type Props = NativeStackScreenProps<MoreStackParams, 'AboutHelp'>;
 

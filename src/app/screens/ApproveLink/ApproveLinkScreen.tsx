@@ -2,11 +2,9 @@ import { Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { GhostButton } from '../../../ui-kit';
-import { QrCodeView } from '../../shared';
+import { LinkScannerSection, QrCodeView, StackScreenBody } from '../../shared';
 import { styles } from '../../styles';
-import type { MoreNavigation } from '../Devices/moreNavigation';
-import { LinkScannerSection } from '../Devices/parts/LinkScannerSection';
-import { LinkScreenBody } from '../Devices/parts/LinkScreenBody';
+import type { MoreNavigation } from '../../navigation/moreNavigation';
 import { useApproveLinkScreen } from './useApproveLinkScreen';
 
 const ACK_QR_SIZE = 220;
@@ -16,23 +14,23 @@ export function ApproveLinkScreen({ navigation }: { navigation: MoreNavigation }
   const model = useApproveLinkScreen(navigation);
   if (model.ack !== null) {
     return (
-      <LinkScreenBody testID="screen.ApproveLinkScreen" title={tr('devices.ackTitle')} onBack={model.back}>
+      <StackScreenBody testID="screen.ApproveLinkScreen" title={tr('devices.ackTitle')} onBack={model.back}>
         <Text style={styles.linkScreenHelp}>{tr('devices.ackBody')}</Text>
         <View style={styles.qrWrap}>
           <QrCodeView value={model.ack} size={ACK_QR_SIZE} accessibilityLabel={tr('devices.ackTitle')} testID="devices.ackQr" />
         </View>
         <GhostButton title={tr('devices.copyAck')} onPress={() => void model.copyAck()} testID="devices.copyAck" />
-      </LinkScreenBody>
+      </StackScreenBody>
     );
   }
   return (
-    <LinkScreenBody testID="screen.ApproveLinkScreen" title={tr('devices.scanNewTitle')} onBack={model.back}>
+    <StackScreenBody testID="screen.ApproveLinkScreen" title={tr('devices.scanNewTitle')} onBack={model.back}>
       <LinkScannerSection
         scanner={model.scanner}
         help={tr('devices.scanNewHelp')}
         pasteActionTitle={tr('devices.approveFromCode')}
         testID="devices.approve"
       />
-    </LinkScreenBody>
+    </StackScreenBody>
   );
 }

@@ -10,7 +10,7 @@ import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
 import { type AppAlert } from '../../../ui-kit/alerts/alerts';
 import { SCAN_ARMING_DELAY_MS } from '../../shared';
-import { freshPhoneEachTest, moreStack, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '../../testing/hookHarness';
 import { useApproveLinkScreen } from './useApproveLinkScreen';
 
 const env = freshPhoneEachTest();

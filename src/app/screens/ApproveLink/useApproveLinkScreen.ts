@@ -5,11 +5,9 @@ import type { PublicDevice } from '../../../core/state/model';
 import { approveLinkRequest } from '../../../core/state/ownDevices';
 import { tr } from '../../../localization';
 import { partialTechnicalId, showAppAlert } from '../../../ui-kit';
-import { confirmAction } from '../../shared';
+import { confirmAction, copyPayload, type LinkIntakeOutcome, type LinkScanner, useLinkScanner } from '../../shared';
 import { useAppActions } from '../../root/stateAccess';
-import type { MoreNavigation } from '../Devices/moreNavigation';
-import { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from '../Devices/useLinkScanner';
-import { copyPayload } from '../Devices/copyPayload';
+import type { MoreNavigation } from '../../navigation/moreNavigation';
 
 export interface ApproveLinkScreenModel {
   /** The acknowledgement for the new phone once a request was approved; then no more scanning. */

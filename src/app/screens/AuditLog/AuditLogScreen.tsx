@@ -5,7 +5,7 @@ import { useActiveLanguage } from '../../../localization/react';
 import { Badge, GhostButton, LinkedCopy } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
 import { styles } from '../../styles';
-import { MoreSubScreen } from '../More/parts/MoreSubScreen';
+import { MoreSubScreen } from '../../shared';
 import { listRowStyles } from '../VaultBrowse/VaultBrowseScreen';
 import { useAuditLogScreen } from './useAuditLogScreen';
 

@@ -4,7 +4,7 @@ import { ana } from '../../../core/intake/fixtures';
 import { appendAudit } from '../../../core/state/audit';
 import { loadState, saveState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useAuditLogScreen } from './useAuditLogScreen';
 
 const env = freshPhoneEachTest();

@@ -1,7 +1,6 @@
 import { tr } from '../../../localization';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { confirmAction } from '../../shared';
-import { localDateTime } from '../More/localDateTime';
+import { confirmAction, localDateTime } from '../../shared';
 import { auditRowView } from './auditRows';
 
 const NO_ENTRIES: [] = [];

@@ -5,7 +5,7 @@ import type { Conversation, PersistedState } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import type { ScriptedMedia } from '../../../platform/attachment-sources/scripted';
 import type { PickedDocument } from '../../../platform/incoming';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useComposeScreen, type ComposeScreenNavigation } from './useComposeScreen';
 
 const env = freshPhoneEachTest();

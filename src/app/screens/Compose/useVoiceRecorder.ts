@@ -5,7 +5,7 @@ import { appState } from '../../../platform/app-state';
 import { backHandler } from '../../../platform/back-handler';
 import { attachmentSources, type VoiceRecording } from '../../../platform/attachment-sources';
 import { showAppAlert } from '../../../ui-kit';
-import { errorText } from '../errorText';
+import { errorText } from '../../shared';
 import { deleteCopies, fileSizeForUri } from './intake';
 import { voiceName } from './rules/naming';
 

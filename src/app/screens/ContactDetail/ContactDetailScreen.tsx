@@ -2,10 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { Badge, Field, GhostButton, PrimaryButton, RevealTechnicalIdRow } from '../../../ui-kit';
-import { SoftScreen, useScreenRhythm } from '../../shared';
+import { SoftScreen, StackScreenBody, useScreenRhythm } from '../../shared';
 import { styles } from '../../styles';
-import { LinkScreenBody } from '../Devices/parts/LinkScreenBody';
-import type { ContactDetailNavigation } from './contactDetailNavigation';
+import type { ContactDetailNavigation } from '../../navigation/contactDetailNavigation';
 import { useContactDetailScreen } from './useContactDetailScreen';
 
 export interface ContactDetailScreenProps {
@@ -28,7 +27,7 @@ export function ContactDetailScreen({ navigation, route }: ContactDetailScreenPr
   }
   const { verified } = model;
   return (
-    <LinkScreenBody testID="screen.ContactDetailScreen" title={model.name} onBack={model.back} titleLines={1} contentStyle={rhythm.softScroll}>
+    <StackScreenBody testID="screen.ContactDetailScreen" title={model.name} onBack={model.back} titleLines={1} contentStyle={rhythm.softScroll}>
       <View testID="contact.trust">
         <Badge label={model.badge.label} tone={model.badge.tone} />
       </View>
@@ -57,7 +56,7 @@ export function ContactDetailScreen({ navigation, route }: ContactDetailScreenPr
           ))}
         </View>
       </Field>
-    </LinkScreenBody>
+    </StackScreenBody>
   );
 }
 

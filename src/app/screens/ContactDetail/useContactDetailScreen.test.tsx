@@ -8,8 +8,8 @@ import type { Contact, PersistedState, TrustLevel } from '../../../core/state/mo
 import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
 import { CONTACTS_TAB, CONVERSATIONS_TAB } from '../../navigation/routes';
-import { contactsStack } from '../Contacts/contactsStack';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { contactsStack } from '../../testing/contactsStack';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useContactDetailScreen } from './useContactDetailScreen';
 
 const env = freshPhoneEachTest();

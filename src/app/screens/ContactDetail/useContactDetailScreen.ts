@@ -9,9 +9,8 @@ import { clipboard } from '../../../platform/clipboard';
 import { showAppAlert } from '../../../ui-kit';
 import { CONTACTS_TAB, CONVERSATIONS_TAB } from '../../navigation/routes';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { confirmAction, contactIsVerified, trustLabel, trustTone, type TrustTone } from '../../shared';
-import { errorText } from '../errorText';
-import type { ContactDetailNavigation } from './contactDetailNavigation';
+import { confirmAction, contactIsVerified, errorText, trustLabel, type TrustTone, trustTone } from '../../shared';
+import type { ContactDetailNavigation } from '../../navigation/contactDetailNavigation';
 import { trustAfterMatch, trustAfterMismatch } from './trustChanges';
 
 export interface TechnicalRow {

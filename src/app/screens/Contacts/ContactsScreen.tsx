@@ -4,7 +4,7 @@ import { useActiveLanguage } from '../../../localization/react';
 import { Field, fonts, GhostButton, HELP, PrimaryButton, TouchableText } from '../../../ui-kit';
 import { ContactListRow, MemberPickerSheet, ReadableContent, SoftScreen, TabHeaderAction, TabHeaderBand, useScreenRhythm } from '../../shared';
 import { styles } from '../../styles';
-import type { ContactsNavigation } from './contactsNavigation';
+import type { ContactsNavigation } from '../../navigation/contactsNavigation';
 import { useContactsScreen, type ContactsScreenModel } from './useContactsScreen';
 
 function ContactsField({ model }: { model: ContactsScreenModel }) {

@@ -5,8 +5,8 @@ import type { Contact, PersistedState } from '../../../core/state/model';
 import { SCRIPTED_SHARE_FAILURE } from '../../../platform/share/memory';
 import { shareSheetSlot } from '../../../platform/share';
 import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
-import { contactsStack } from './contactsStack';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { contactsStack } from '../../testing/contactsStack';
 import { useContactsScreen } from './useContactsScreen';
 
 const env = freshPhoneEachTest();

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import type { Contact, PersistedState } from '../../../core/state/model';
 import { useAppState } from '../../root/stateAccess';
-import { filterContacts, shareInstallInvite } from '../../shared';
-import type { ContactsNavigation } from './contactsNavigation';
-import { shareWithAlert } from './shareWithAlert';
+import { filterContacts, shareInstallInvite, shareWithAlert } from '../../shared';
+import type { ContactsNavigation } from '../../navigation/contactsNavigation';
 
 export interface ContactsScreenModel {
   contactCount: number;

@@ -4,7 +4,7 @@ import { onboardedState, vaultMessage } from '../../../core/state/fixtures';
 import type { Contact, Conversation, PersistedState } from '../../../core/state/model';
 import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import type { ConversationsNavigation } from './conversationsNavigation';
 import { useConversationsScreen } from './useConversationsScreen';
 

@@ -5,8 +5,7 @@ import { tr } from '../../../localization';
 import { showAppAlert } from '../../../ui-kit';
 import { CONTACTS_TAB } from '../../navigation/routes';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { confirmAction, filterContacts, useReadableLayout } from '../../shared';
-import { errorText } from '../errorText';
+import { confirmAction, errorText, filterContacts, useReadableLayout } from '../../shared';
 import {
   buildConversationRows,
   emptyStateFor,

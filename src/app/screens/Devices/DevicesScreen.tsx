@@ -3,8 +3,8 @@ import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { Badge, Field, GhostButton, HELP, InfoTip, PrimaryButton, RevealTechnicalId } from '../../../ui-kit';
 import { styles } from '../../styles';
-import type { MoreNavigation } from './moreNavigation';
-import { LinkScreenBody } from './parts/LinkScreenBody';
+import type { MoreNavigation } from '../../navigation/moreNavigation';
+import { StackScreenBody } from '../../shared';
 import { useDevicesScreen } from './useDevicesScreen';
 
 const INTRO_FONT_SCALE_MAX = 1.35;
@@ -15,7 +15,7 @@ export function DevicesScreen({ navigation }: { navigation: MoreNavigation }) {
   if (!model) return null;
   const { thisPhone, active, revoked, awaitingAck } = model;
   return (
-    <LinkScreenBody testID="screen.DevicesScreen" title={tr('devices.title')} onBack={model.back}>
+    <StackScreenBody testID="screen.DevicesScreen" title={tr('devices.title')} onBack={model.back}>
       <View style={styles.devicesIntroRow}>
         <Text style={styles.devicesIntro} maxFontSizeMultiplier={INTRO_FONT_SCALE_MAX}>
           {tr(awaitingAck ? 'devices.introNew' : 'devices.introHub')}
@@ -63,6 +63,6 @@ export function DevicesScreen({ navigation }: { navigation: MoreNavigation }) {
           <PrimaryButton leaf title={tr('devices.scanNew')} onPress={model.approveNew} testID="devices.scanNew" />
         </>
       )}
-    </LinkScreenBody>
+    </StackScreenBody>
   );
 }

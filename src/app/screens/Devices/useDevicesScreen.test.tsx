@@ -4,7 +4,7 @@ import { onboardedState } from '../../../core/state/fixtures';
 import type { PersistedState } from '../../../core/state/model';
 import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
-import { freshPhoneEachTest, moreStack, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '../../testing/hookHarness';
 import { useDevicesScreen } from './useDevicesScreen';
 
 const env = freshPhoneEachTest();

@@ -2,10 +2,9 @@ import { isAwaitingLinkAck, revokeOwnDevice } from '../../../core/state/ownDevic
 import type { LinkedDevice, OwnIdentity } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { showAppAlert } from '../../../ui-kit';
-import { confirmAction } from '../../shared';
+import { confirmAction, errorText } from '../../shared';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { errorText } from '../errorText';
-import { resetMoreStack, type MoreNavigation } from './moreNavigation';
+import { resetMoreStack, type MoreNavigation } from '../../navigation/moreNavigation';
 
 export interface DevicesScreenModel {
   thisPhone: { label: string; deviceId: string };

@@ -4,7 +4,7 @@ import { useActiveLanguage } from '../../../localization/react';
 import { GhostButton } from '../../../ui-kit';
 import type { ConversationsStackParams } from '../../navigation/routes';
 import { styles } from '../../styles';
-import { LinkScreenBody } from '../Devices/parts/LinkScreenBody';
+import { StackScreenBody } from '../../shared';
 import { AddMembers } from './parts/AddMembers';
 import { AdminBlock } from './parts/AdminBlock';
 import { MemberRows } from './parts/MemberRows';
@@ -21,7 +21,7 @@ export function GroupMembersScreen({ navigation, route }: GroupMembersScreenProp
   const model = useGroupMembersScreen(navigation, route.params.threadId);
   const view = model.view;
   return (
-    <LinkScreenBody testID="screen.GroupMembersScreen" title={tr('group.membersField')} onBack={navigation.goBack}>
+    <StackScreenBody testID="screen.GroupMembersScreen" title={tr('group.membersField')} onBack={navigation.goBack}>
       {view ? (
         <>
           <MetaIcons view={view} />
@@ -38,6 +38,6 @@ export function GroupMembersScreen({ navigation, route }: GroupMembersScreenProp
       ) : (
         <Text style={styles.empty}>{tr('group.notFound')}</Text>
       )}
-    </LinkScreenBody>
+    </StackScreenBody>
   );
 }

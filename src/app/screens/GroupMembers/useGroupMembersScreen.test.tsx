@@ -9,7 +9,7 @@ import { fileText } from '../../../core/storage/fixtures';
 import { loadState } from '../../../core/storage/persistence';
 import type { ScriptedShareOutcome } from '../../../platform/share/memory';
 import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useGroupMembersScreen } from './useGroupMembersScreen';
 
 const env = freshPhoneEachTest();

@@ -13,10 +13,8 @@ import { completeCorvendaleHandoff, type HandoffOutcome } from '../../../core/tr
 import { writeCorvendaleFile } from '../../../core/transport/packageFiles';
 import { tr } from '../../../localization';
 import { alertLinked, showAppAlert } from '../../../ui-kit';
-import { confirmAction } from '../../shared';
+import { confirmAction, errorText, toggleId } from '../../shared';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { errorText } from '../errorText';
-import { toggleId } from '../NewGroup/selection';
 import { closeNoticeAgain, closePackage, groupNoticeRecipients, invitePackage } from './groupNoticePackages';
 import { findGroup, groupMembersView, type GroupMembersView } from './groupMembersView';
 

@@ -7,7 +7,7 @@ import { vaultMessage } from '../../../core/state/fixtures';
 import type { PersistedState } from '../../../core/state/model';
 import { loadState, saveState } from '../../../core/storage/persistence';
 import { activeLanguage, applyLanguage, tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useMoreScreen } from './useMoreScreen';
 
 const env = freshPhoneEachTest();

@@ -10,10 +10,7 @@ import { incoming } from '../../../platform/incoming';
 import { alertLinked, openOutsidePage, PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL, showAppAlert } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { confirmAction, humanizeOpenError } from '../../shared';
-import { errorText } from '../errorText';
-import { localDateTime } from './localDateTime';
-import { purgeExpiredMessages } from './purge';
+import { confirmAction, errorText, humanizeOpenError, localDateTime, purgeExpiredMessages } from '../../shared';
 import { laidOver, type SecurityPatch } from './settingsForms';
 import { vaultSummaryLine } from './vaultSummary';
 

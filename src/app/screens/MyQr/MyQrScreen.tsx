@@ -2,10 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { GhostButton, InfoTip, PrimaryButton } from '../../../ui-kit';
-import { QrCodeView } from '../../shared';
+import { QrCodeView, StackScreenBody } from '../../shared';
 import { styles } from '../../styles';
-import type { ContactsNavigation } from '../Contacts/contactsNavigation';
-import { LinkScreenBody } from '../Devices/parts/LinkScreenBody';
+import type { ContactsNavigation } from '../../navigation/contactsNavigation';
 import { useMyQrScreen } from './useMyQrScreen';
 
 export function MyQrScreen({ navigation }: { navigation: ContactsNavigation }) {
@@ -14,7 +13,7 @@ export function MyQrScreen({ navigation }: { navigation: ContactsNavigation }) {
   if (!model) return null;
   const { deviceCount: count } = model;
   return (
-    <LinkScreenBody testID="screen.MyQrScreen" tone="default" title={tr('contacts.myQr')} onBack={model.back} contentStyle={styles.myQrScrollContent}>
+    <StackScreenBody testID="screen.MyQrScreen" tone="default" title={tr('contacts.myQr')} onBack={model.back} contentStyle={styles.myQrScrollContent}>
       <View style={styles.myQrHintRow}>
         <Text style={styles.myQrHint}>{tr('contacts.myQrHint', { count })}</Text>
         <InfoTip title={tr('contacts.myQrHelpTitle')} body={tr('contacts.myQrHelpBody', { count })} />
@@ -38,7 +37,7 @@ export function MyQrScreen({ navigation }: { navigation: ContactsNavigation }) {
         />
         <PrimaryButton leaf title={tr('contacts.goScan')} onPress={model.goScan} style={styles.myQrPrimaryBtn} testID="contacts.goScan" />
       </View>
-    </LinkScreenBody>
+    </StackScreenBody>
   );
 }
 

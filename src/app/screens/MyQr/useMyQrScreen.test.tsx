@@ -5,8 +5,8 @@ import { onboardedState } from '../../../core/state/fixtures';
 import type { PersistedState } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { SCRIPTED_SHARE_FAILURE } from '../../../platform/share/memory';
-import { contactsStack } from '../Contacts/contactsStack';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { contactsStack } from '../../testing/contactsStack';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useMyQrScreen } from './useMyQrScreen';
 
 const env = freshPhoneEachTest();

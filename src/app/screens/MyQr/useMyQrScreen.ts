@@ -5,9 +5,8 @@ import { tr } from '../../../localization';
 import { clipboard } from '../../../platform/clipboard';
 import { showAppAlert } from '../../../ui-kit';
 import { useAppState } from '../../root/stateAccess';
-import { shareContactCode, shareInstallInvite, useWindowSize } from '../../shared';
-import type { ContactsNavigation } from '../Contacts/contactsNavigation';
-import { shareWithAlert } from '../Contacts/shareWithAlert';
+import { shareContactCode, shareInstallInvite, shareWithAlert, useWindowSize } from '../../shared';
+import type { ContactsNavigation } from '../../navigation/contactsNavigation';
 import { myQrSide } from './qrSide';
 
 export interface MyQrScreenModel {

@@ -1,7 +1,7 @@
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import type { ConversationsStackParams } from '../../navigation/routes';
-import { LinkScreenBody } from '../Devices/parts/LinkScreenBody';
+import { StackScreenBody } from '../../shared';
 import { ChooseStep } from './parts/ChooseStep';
 import { CreateStep } from './parts/CreateStep';
 import { JoinStep } from './parts/JoinStep';
@@ -19,11 +19,11 @@ export function NewGroupScreen({ navigation, route }: NewGroupScreenProps) {
   useActiveLanguage();
   const model = useNewGroupScreen(navigation, route.params?.mode);
   return (
-    <LinkScreenBody testID="screen.NewGroupScreen" title={tr(TITLES[model.step])} onBack={model.back}>
+    <StackScreenBody testID="screen.NewGroupScreen" title={tr(TITLES[model.step])} onBack={model.back}>
       {model.step === 'choose' ? <ChooseStep onChoose={model.choose} /> : null}
       {model.step === 'create' ? <CreateStep model={model} /> : null}
       {model.step === 'join' ? <JoinStep model={model} /> : null}
       <MemberPicker model={model} />
-    </LinkScreenBody>
+    </StackScreenBody>
   );
 }

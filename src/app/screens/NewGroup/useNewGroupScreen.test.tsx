@@ -9,7 +9,7 @@ import type { Contact, PersistedState } from '../../../core/state/model';
 import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
 import { SCAN_ARMING_DELAY_MS } from '../../shared';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useNewGroupScreen, type NewGroupNavigation, type NewGroupStep } from './useNewGroupScreen';
 
 const env = freshPhoneEachTest();

@@ -6,9 +6,7 @@ import { tr } from '../../../localization';
 import type { CameraPermission } from '../../../platform/camera';
 import { showAppAlert } from '../../../ui-kit';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { filterContacts, useCameraPermissionFresh, useDelayedBarcodeScan, type DelayedBarcodeScan } from '../../shared';
-import { errorText } from '../errorText';
-import { toggleId } from './selection';
+import { type DelayedBarcodeScan, errorText, filterContacts, toggleId, useCameraPermissionFresh, useDelayedBarcodeScan } from '../../shared';
 
 export type NewGroupStep = 'choose' | 'create' | 'join';
 

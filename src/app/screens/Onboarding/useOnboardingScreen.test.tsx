@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { emptyState } from '../../../core/state/model';
 import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useOnboardingScreen, type OnboardingMode } from './useOnboardingScreen';
 
 const env = freshPhoneEachTest();

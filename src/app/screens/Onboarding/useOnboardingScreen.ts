@@ -3,8 +3,7 @@ import { completeOnboarding, startLinkingAsNewDevice } from '../../../core/state
 import { tr } from '../../../localization';
 import { alertLinked, showAppAlert, type HelpTopic } from '../../../ui-kit';
 import { useAppActions } from '../../root/stateAccess';
-import { afterKeyboardDismiss } from '../../shared';
-import { errorText } from '../errorText';
+import { afterKeyboardDismiss, errorText } from '../../shared';
 
 /** "new": this phone starts a new identity; "link": it joins one that lives on another phone. */
 export type OnboardingMode = 'new' | 'link';

@@ -3,9 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { colors, Field, GhostButton, Icon, PrimaryButton, Touchable } from '../../../ui-kit';
-import { ReadableContent, SoftScreen, useScreenRhythm } from '../../shared';
+import { ReadableContent, SoftScreen, StackTopBar, useScreenRhythm } from '../../shared';
 import { styles } from '../../styles';
-import { LinkTopBar } from '../Devices/parts/LinkTopBar';
 import { useOrgDirectoryScreen, type OrgFieldName } from './useOrgDirectoryScreen';
 
 const ADMIN_INPUT_FONT_SCALE_MAX = 1.2;
@@ -20,7 +19,7 @@ export function OrgDirectoryScreen({ navigation }: { navigation: { goBack(): voi
   return (
     <View testID="screen.OrgDirectoryScreen" style={local.root}>
       <SoftScreen tone="plain">
-        <LinkTopBar title={tr('server.title')} onBack={model.back} />
+        <StackTopBar title={tr('server.title')} onBack={model.back} />
         <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
           <ReadableContent style={rhythm.softScroll}>
             <Intro onGuide={model.openGuide} />

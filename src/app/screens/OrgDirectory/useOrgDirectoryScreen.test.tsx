@@ -9,7 +9,7 @@ import { tr } from '../../../localization';
 import { httpClientSlot } from '../../../platform/http';
 import { createNodeHttpClient } from '../../../platform/http/node';
 import { startOrgServer, TEST_ORG, type DirectoryMemberRecord, type OrgServer } from '../../../test-support/orgServer';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useOrgDirectoryScreen, type OrgDirectoryScreenModel, type OrgFieldName } from './useOrgDirectoryScreen';
 
 const env = freshPhoneEachTest();

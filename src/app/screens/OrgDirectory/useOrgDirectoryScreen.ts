@@ -17,8 +17,7 @@ import { probeRelayRoundTrip } from '../../../core/transport/relay';
 import { localeTag, tr } from '../../../localization';
 import { openOutsidePage, SELF_HOST_GUIDE_URL, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { afterKeyboardDismiss, confirmAction } from '../../shared';
-import { errorText } from '../errorText';
+import { afterKeyboardDismiss, confirmAction, errorText } from '../../shared';
 import {
   addressWarning,
   auditLines,

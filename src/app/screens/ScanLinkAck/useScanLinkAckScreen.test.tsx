@@ -7,7 +7,7 @@ import type { DeviceKeys, PersistedState, PublicDevice } from '../../../core/sta
 import { startLinkingAsNewDevice } from '../../../core/state/ownDevices';
 import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
-import { freshPhoneEachTest, moreStack, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '../../testing/hookHarness';
 import { useScanLinkAckScreen } from './useScanLinkAckScreen';
 
 const env = freshPhoneEachTest();

@@ -3,8 +3,8 @@ import { applyLinkAck } from '../../../core/state/ownDevices';
 import { tr } from '../../../localization';
 import { showAppAlert } from '../../../ui-kit';
 import { useAppActions } from '../../root/stateAccess';
-import { resetMoreStack, type MoreNavigation } from '../Devices/moreNavigation';
-import { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from '../Devices/useLinkScanner';
+import { resetMoreStack, type MoreNavigation } from '../../navigation/moreNavigation';
+import { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from '../../shared';
 
 /** The linked message names the shared user id by its start only ("usr_" and eight more). */
 const USER_ID_SHOWN = 12;

@@ -2,13 +2,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { colors, PrimaryButton } from '../../../ui-kit';
-import { CameraPermissionHelp } from '../../shared';
+import { CameraPermissionHelp, PasteCodeField, ScannerCamera, StackScreenBody } from '../../shared';
 import { styles } from '../../styles';
-import type { ContactsNavigation } from '../Contacts/contactsNavigation';
-import { ScannerCamera } from '../Devices/parts/LinkScannerSection';
-import { LinkScreenBody } from '../Devices/parts/LinkScreenBody';
-import { PasteCodeField } from '../Devices/parts/PasteCodeField';
-import type { LinkScanner } from '../Devices/useLinkScanner';
+import type { ContactsNavigation } from '../../navigation/contactsNavigation';
+import type { LinkScanner } from '../../shared';
 import { useScanQrScreen } from './useScanQrScreen';
 
 /** What a contact code starts with, as a hint while the field is empty; the same in every language. */
@@ -39,7 +36,7 @@ export function ScanQrScreen({ navigation }: { navigation: ContactsNavigation })
   }
   const granted = scanner.permission.granted;
   return (
-    <LinkScreenBody
+    <StackScreenBody
       testID="screen.ScanQrScreen"
       title={tr('contacts.scan')}
       onBack={model.back}
@@ -64,7 +61,7 @@ export function ScanQrScreen({ navigation }: { navigation: ContactsNavigation })
           testID="contacts.code"
         />
       </View>
-    </LinkScreenBody>
+    </StackScreenBody>
   );
 }
 

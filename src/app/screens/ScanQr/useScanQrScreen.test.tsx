@@ -9,8 +9,8 @@ import type { Contact, DeviceKeys, PersistedState, TrustLevel } from '../../../c
 import { loadState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
 import { SCAN_ARMING_DELAY_MS } from '../../shared';
-import { contactsStack } from '../Contacts/contactsStack';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { contactsStack } from '../../testing/contactsStack';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useScanQrScreen } from './useScanQrScreen';
 
 const env = freshPhoneEachTest();

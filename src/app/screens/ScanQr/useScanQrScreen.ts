@@ -6,10 +6,8 @@ import { tr } from '../../../localization';
 import { showAppAlert } from '../../../ui-kit';
 import { navigateToThread } from '../../navigation/navigationRef';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { useReadableLayout } from '../../shared';
-import type { ContactsNavigation } from '../Contacts/contactsNavigation';
-import { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from '../Devices/useLinkScanner';
-import { errorText } from '../errorText';
+import { errorText, type LinkIntakeOutcome, type LinkScanner, useLinkScanner, useReadableLayout } from '../../shared';
+import type { ContactsNavigation } from '../../navigation/contactsNavigation';
 import { findScannedContact, isOwnCard, readGroupInvite } from './scannedCode';
 
 export interface ScanQrScreenModel {

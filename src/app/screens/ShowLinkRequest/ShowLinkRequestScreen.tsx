@@ -2,10 +2,9 @@ import { Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { GhostButton, LinkedCopy, PrimaryButton } from '../../../ui-kit';
-import { QrCodeView } from '../../shared';
+import { QrCodeView, StackScreenBody } from '../../shared';
 import { styles } from '../../styles';
-import type { MoreNavigation } from '../Devices/moreNavigation';
-import { LinkScreenBody } from '../Devices/parts/LinkScreenBody';
+import type { MoreNavigation } from '../../navigation/moreNavigation';
 import { useShowLinkRequestScreen } from './useShowLinkRequestScreen';
 
 export function ShowLinkRequestScreen({ navigation }: { navigation: MoreNavigation }) {
@@ -13,7 +12,7 @@ export function ShowLinkRequestScreen({ navigation }: { navigation: MoreNavigati
   const model = useShowLinkRequestScreen(navigation);
   if (!model) return null;
   return (
-    <LinkScreenBody testID="screen.ShowLinkRequestScreen" title={tr('devices.linkRequestTitle')} onBack={model.back}>
+    <StackScreenBody testID="screen.ShowLinkRequestScreen" title={tr('devices.linkRequestTitle')} onBack={model.back}>
       <LinkedCopy text={tr('devices.linkRequestBody')} style={styles.linkScreenHelp} />
       <View style={styles.qrWrap}>
         <QrCodeView value={model.request} size={model.qrSize} accessibilityLabel={tr('devices.linkRequestTitle')} testID="devices.requestQr" />
@@ -21,6 +20,6 @@ export function ShowLinkRequestScreen({ navigation }: { navigation: MoreNavigati
       <GhostButton title={tr('devices.copyCode')} onPress={() => void model.copy()} testID="devices.copyCode" />
       <PrimaryButton leaf title={tr('devices.scanAck')} onPress={model.scanAck} testID="devices.scanAck" />
       <Text style={[styles.linkScreenHelp, styles.textCenter]}>{tr('devices.linkRequestScanHint')}</Text>
-    </LinkScreenBody>
+    </StackScreenBody>
   );
 }

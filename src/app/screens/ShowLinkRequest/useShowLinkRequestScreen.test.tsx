@@ -4,7 +4,7 @@ import { parseLinkRequest } from '../../../core/payloads/linkPayloads';
 import { publicDeviceFrom } from '../../../core/state/devices';
 import { startLinkingAsNewDevice } from '../../../core/state/ownDevices';
 import { tr } from '../../../localization';
-import { freshPhoneEachTest, moreStack, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '../../testing/hookHarness';
 import { useShowLinkRequestScreen } from './useShowLinkRequestScreen';
 
 const env = freshPhoneEachTest();

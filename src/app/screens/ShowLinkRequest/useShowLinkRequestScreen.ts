@@ -3,9 +3,8 @@ import { buildLinkRequest, serializeLinkPayload } from '../../../core/payloads/l
 import { publicDeviceFrom } from '../../../core/state/devices';
 import type { OwnIdentity } from '../../../core/state/model';
 import { useAppState } from '../../root/stateAccess';
-import { useReadableLayout } from '../../shared';
-import { resetMoreStack, type MoreNavigation } from '../Devices/moreNavigation';
-import { copyPayload } from '../Devices/copyPayload';
+import { copyPayload, useReadableLayout } from '../../shared';
+import { resetMoreStack, type MoreNavigation } from '../../navigation/moreNavigation';
 
 const QR_SIZE = 220;
 const QR_SIZE_TABLET = 260;

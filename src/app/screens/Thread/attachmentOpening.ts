@@ -12,8 +12,7 @@ import { gateConfidentialOpen, integrityUserMessage, probeIntegrity, type Integr
 import type { SecuritySettings } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { showAppAlert, showAppAlertAsync } from '../../../ui-kit/alerts/alerts';
-import { confirmAction } from '../../shared';
-import { errorText } from '../errorText';
+import { confirmAction, errorText } from '../../shared';
 import { attachmentChoices, type AttachmentChoice } from './threadRules';
 
 /** Whether the attachment may be decrypted on this app; refusals and warnings are asked or shown here. */

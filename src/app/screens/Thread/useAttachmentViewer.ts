@@ -5,7 +5,7 @@ import { tr } from '../../../localization';
 import { backHandler } from '../../../platform/back-handler';
 import { uiInteractions } from '../../../platform/interactions';
 import { showAppAlert } from '../../../ui-kit';
-import { errorText } from '../errorText';
+import { errorText } from '../../shared';
 import { offerAttachmentChoices, passesIntegrityGate } from './attachmentOpening';
 import { filesOfMessage } from './threadRules';
 

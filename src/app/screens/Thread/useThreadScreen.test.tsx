@@ -10,7 +10,7 @@ import { isShareHandoffInProgress } from '../../../core/transport/handoff';
 import { tr } from '../../../localization';
 import type { RecordingShareSheet } from '../../../platform/share/memory';
 import { setAppAlertListener } from '../../../ui-kit/alerts/alerts';
-import { renderScreenHook } from '../hookHarness';
+import { renderScreenHook } from '../../testing/hookHarness';
 import { useThreadScreen, type ReadyThread, type ThreadNavigation } from './useThreadScreen';
 
 const bo = person('c_bo', 'Bo');

@@ -11,8 +11,7 @@ import { keyboard } from '../../../platform/keyboard';
 import { showAppAlert } from '../../../ui-kit';
 import type { ConversationsStackParams } from '../../navigation/routes';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { confirmAction, contactIsVerified, useWindowSize } from '../../shared';
-import { errorText } from '../errorText';
+import { confirmAction, contactIsVerified, errorText, useWindowSize } from '../../shared';
 import { useAttachmentViewer, type AttachmentViewer } from './useAttachmentViewer';
 import {
   bubbleWidth,

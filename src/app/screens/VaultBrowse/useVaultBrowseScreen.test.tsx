@@ -6,7 +6,7 @@ import type { PersistedState } from '../../../core/state/model';
 import { vaultFileNames } from '../../../core/storage/fixtures';
 import { loadState, saveState } from '../../../core/storage/persistence';
 import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../hookHarness';
+import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useVaultBrowseScreen } from './useVaultBrowseScreen';
 
 const env = freshPhoneEachTest();

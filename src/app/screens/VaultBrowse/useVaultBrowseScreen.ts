@@ -2,10 +2,7 @@ import { tr } from '../../../localization';
 import { showAppAlert } from '../../../ui-kit';
 import { navigateToThread } from '../../navigation/navigationRef';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { errorText } from '../errorText';
-import { confirmAction } from '../../shared';
-import { localDateTime } from '../More/localDateTime';
-import { purgeExpiredMessages } from '../More/purge';
+import { confirmAction, errorText, localDateTime, purgeExpiredMessages } from '../../shared';
 import { vaultRows } from './vaultRows';
 
 export function useVaultBrowseScreen() {

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
-import { CameraPermissionHelp, QrScannerView } from '../../../shared';
-import { styles } from '../../../styles';
-import type { LinkScanner } from '../useLinkScanner';
+import { CameraPermissionHelp, QrScannerView } from '../camera';
+import { styles } from '../../styles';
+import type { LinkScanner } from './useLinkScanner';
 import { PasteCodeField } from './PasteCodeField';
 
 export interface LinkScannerSectionProps {

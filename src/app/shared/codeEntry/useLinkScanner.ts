@@ -3,7 +3,8 @@ import { tr } from '../../../localization';
 import type { CameraPermission } from '../../../platform/camera';
 import { keyboard } from '../../../platform/keyboard';
 import { showAppAlert } from '../../../ui-kit';
-import { looksLikeCorvendalePayload, useCameraPermissionFresh, useDelayedBarcodeScan, type DelayedBarcodeScan } from '../../shared';
+import { useCameraPermissionFresh, useDelayedBarcodeScan, type DelayedBarcodeScan } from '../camera';
+import { looksLikeCorvendalePayload } from '../payloads';
 import { errorText } from '../errorText';
 
 /** What became of a code: taken (the intake stays closed), or declined by the user. */

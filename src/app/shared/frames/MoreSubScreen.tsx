@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ReadableContent, SoftScreen, type SoftScreenTone } from '../../../shared';
-import { LinkTopBar } from '../../Devices/parts/LinkTopBar';
+import { ReadableContent } from '../layout/ReadableContent';
+import { SoftScreen, type SoftScreenTone } from './frames';
+import { StackTopBar } from './StackTopBar';
 
 export interface MoreSubScreenProps {
   /** The screen root's test id, `screen.<Name>`. */
@@ -19,7 +20,7 @@ export function MoreSubScreen({ testID, title, tone, gap, onBack, children }: Mo
   return (
     <View testID={testID} style={local.root}>
       <SoftScreen tone={tone}>
-        <LinkTopBar title={title} onBack={onBack} />
+        <StackTopBar title={title} onBack={onBack} />
         <ScrollView>
           <ReadableContent style={[local.column, { gap }]}>{children}</ReadableContent>
         </ScrollView>

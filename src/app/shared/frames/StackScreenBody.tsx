@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
-import { ReadableContent, SoftScreen, useReadableLayout, type SoftScreenTone } from '../../../shared';
-import { styles } from '../../../styles';
-import { LinkTopBar } from './LinkTopBar';
+import { useReadableLayout } from '../layout/hooks';
+import { ReadableContent } from '../layout/ReadableContent';
+import { SoftScreen, type SoftScreenTone } from './frames';
+import { styles } from '../../styles';
+import { StackTopBar } from './StackTopBar';
 
-export interface LinkScreenBodyProps {
+export interface StackScreenBodyProps {
   /** The screen root's test id, `screen.<Name>`. */
   testID: string;
   title: string;
@@ -18,12 +20,12 @@ export interface LinkScreenBodyProps {
 }
 
 /** The frame of every device-linking screen: its top bar over a scrolling, readable column. */
-export function LinkScreenBody({ testID, title, onBack, children, tone = 'plain', titleLines, contentStyle, keyboardDismissMode }: LinkScreenBodyProps) {
+export function StackScreenBody({ testID, title, onBack, children, tone = 'plain', titleLines, contentStyle, keyboardDismissMode }: StackScreenBodyProps) {
   const { isTablet } = useReadableLayout();
   return (
     <View testID={testID} style={local.root}>
       <SoftScreen tone={tone}>
-        <LinkTopBar title={title} onBack={onBack} titleLines={titleLines} />
+        <StackTopBar title={title} onBack={onBack} titleLines={titleLines} />
         <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled" keyboardDismissMode={keyboardDismissMode}>
           {contentStyle ? (
             <ReadableContent style={contentStyle}>{children}</ReadableContent>

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { Touchable } from '../../../../ui-kit';
-import { styles } from '../../../styles';
+import { tr } from '../../../localization';
+import { Touchable } from '../../../ui-kit';
+import { styles } from '../../styles';
 
-export function LinkTopBar({ title, onBack, titleLines = 2 }: { title: string; onBack: () => void; titleLines?: number }) {
+export function StackTopBar({ title, onBack, titleLines = 2 }: { title: string; onBack: () => void; titleLines?: number }) {
   return (
     <View style={styles.topbar}>
       <Touchable label={tr('common.back')} onPress={onBack} hitSlop={6} style={styles.backHit} testID="topbar.back">
