@@ -123,6 +123,8 @@ it('the whole send and receive of a 100 MiB attachment in Chromium', async () =>
     }
     const seal = await inPage(page, (w, a) => w.__corvendaleBench.framesBetween(a.from, a.to), { from: pressed, to: alertShown });
     const write = await inPage(page, (w, a) => w.__corvendaleBench.framesBetween(a.from, a.to), { from: alertAnswered, to: handedOut });
+    record('seal phase', alertShown - pressed);
+    record('write phase', handedOut - alertAnswered);
     record('send', alertShown - pressed + (handedOut - alertAnswered));
     record('longest frame seal', Math.max(seal.longestFrame, seal.longestGap));
     record('long frames seal', seal.longFrames);
@@ -151,6 +153,7 @@ it('the whole send and receive of a 100 MiB attachment in Chromium', async () =>
       `send floor      ${ms(m('floor seal'))} ${mibps(m('floor seal'))}`,
       `send            ${ms(m('send'))} ${mibps(m('send'))}  ${ratio('send', 'floor seal')}  (Send pressed -> file handed out, the relay note's wait for OK left out)`,
       `  less pauses   ${ms(m('send') - DESIGNED_PAUSES_MS)} ${mibps(m('send') - DESIGNED_PAUSES_MS)}  ${ratio('send', 'floor seal', DESIGNED_PAUSES_MS)}  (the send's ${DESIGNED_PAUSES_MS} ms of waits for the interface left out)`,
+      `  of it         ${ms(m('seal phase'))} from Send to the relay note (sealing, 440 ms of pauses), ${ms(m('write phase'))} from its OK to the share sheet (the file written, 400 ms of pauses)`,
       `receive floor   ${ms(m('floor open'))} ${mibps(m('floor open'))}`,
       `receive         ${ms(m('receive'))} ${mibps(m('receive'))}  ${ratio('receive', 'floor open')}  (shared file read -> attachment file)`,
       `longest frame during the seal ${m('longest frame seal').toFixed(0)} ms, ${m('long frames seal')} over 100 ms (target none); during the file write ${m('longest frame write').toFixed(0)} ms`,

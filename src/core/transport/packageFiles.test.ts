@@ -10,6 +10,7 @@ import { chunkListJson, decryptFile } from '../crypto/chunkCipher';
 import { bytesToBase64, utf8ToBytes } from '../crypto/encoding';
 import { openPackage, parsePackage, sealPackage, serializePackage } from '../crypto/package';
 import type { SealedPackage } from '../crypto/types';
+import type { FileStore } from '../../platform/files/types';
 import {
   anonymousShareStem,
   readCorvendaleFile,
@@ -120,6 +121,73 @@ describe('writing package files', () => {
     });
     const { uri } = await writeCorvendaleFile(pkg);
     expect(await files.readText(uri)).toBe(serializePackage(pkg));
+  });
+
+  describe('with writes that take their time, as a browser file system does', () => {
+    /**
+     * The memory store behind a writer that takes each piece's bytes only when its write
+     * finishes, some late and some early, yet lands them in call order; `failAt` fails that write.
+     */
+    function slowStore(failAt: number | null = null) {
+      const inner = createMemoryFileStore();
+      const seen = { pending: 0, mostPending: 0, writes: 0 };
+      const store: FileStore = {
+        ...inner,
+        async createWriter(uri) {
+          const writer = await inner.createWriter(uri);
+          let landed = Promise.resolve();
+          return {
+            ...writer,
+            write(bytes) {
+              const index = seen.writes++;
+              seen.pending += 1;
+              seen.mostPending = Math.max(seen.mostPending, seen.pending);
+              const done = landed.then(async () => {
+                await new Promise((resolve) => setTimeout(resolve, index % 3 === 0 ? 3 : 0));
+                seen.pending -= 1;
+                if (index === failAt) throw new Error('disk full');
+                await writer.write(bytes);
+              });
+              landed = done.catch(() => undefined);
+              return done;
+            },
+          };
+        },
+      };
+      installMemoryPlatform({ fileStore: store });
+      chunkCipherSlot.install(createMemoryChunkCipher(store));
+      return { store, seen };
+    }
+
+    async function sealedWithChunks(store: FileStore, chunks: number): Promise<SealedPackage> {
+      const attachment = `${store.cacheDirectory}attachment.bin`;
+      const size = (chunks - 1) * 1048576 + 5;
+      await store.writeBytes(attachment, Uint8Array.from({ length: size }, (_, i) => (i * 7) & 255));
+      return sealChunkedPackage({
+        text: 'Zdravo',
+        files: [{ name: 'a.bin', uri: attachment, size }],
+        threadId: 'thr_dm_c_1',
+        senderDevice: sender,
+        recipientDevices: [receiver],
+        policy: { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true, expireAfterOpenMinutes: null },
+      });
+    }
+
+    it('keeps several pieces in flight, never reusing bytes still being written, and the file is exactly the text', async () => {
+      const { store, seen } = slowStore();
+      const pkg = await sealedWithChunks(store, 6);
+      const { uri } = await writeCorvendaleFile(pkg);
+      expect(await store.readText(uri)).toBe(serializePackage(pkg));
+      expect(seen.mostPending).toBeGreaterThan(1);
+      expect(seen.mostPending).toBeLessThan(seen.writes);
+    });
+
+    it('leaves no file when a write in the middle fails, and the failure reaches the caller', async () => {
+      const { store } = slowStore(5);
+      const pkg = await sealedWithChunks(store, 6);
+      await expect(writeCorvendaleFile(pkg)).rejects.toThrow('disk full');
+      expect((await store.list(store.cacheDirectory)).filter((name) => name.endsWith('.corvendale'))).toEqual([]);
+    });
   });
 
   it('fails with its own text when there is no cache folder', async () => {

@@ -42,6 +42,11 @@ export function anonymousShareStem(id?: string | null): string {
 
 /** Longer pieces are encoded on their own. */
 const SCRATCH_LIMIT = 8 * 1048576;
+/**
+ * Pieces being written at once. A browser's file system takes each write as a round trip
+ * of its own, so one write at a time leaves it idle between them.
+ */
+const WRITES_IN_FLIGHT = 4;
 
 /** Writes the text piece by piece, so a large package never stands whole as UTF-8. */
 async function writeShareFile(stem: string, content: readonly string[]): Promise<WrittenPackageFile> {
@@ -50,18 +55,22 @@ async function writeShareFile(stem: string, content: readonly string[]): Promise
   const fileName = stem + CORVENDALE_EXTENSION;
   const uri = store.cacheDirectory + fileName;
   const writer = await store.createWriter(uri);
-  // Two buffers take turns: one piece is encoded while the one before it is written.
+  // Buffers take turns: a piece is encoded while those before it are written, and a
+  // buffer is used again only once its write has finished.
   const scratchBytes = Math.min(SCRATCH_LIMIT, 3 * Math.max(...content.map((piece) => piece.length)));
-  const scratch = [new Uint8Array(scratchBytes), new Uint8Array(scratchBytes)];
+  const scratch = Array.from({ length: Math.min(WRITES_IN_FLIGHT, content.length) }, () => new Uint8Array(scratchBytes));
+  const writing: Promise<void>[] = [];
   try {
-    let written = Promise.resolve();
     for (let index = 0; index < content.length; index++) {
-      const bytes = utf8ToBytesInto(content[index]!, scratch[index % 2]!);
-      await written;
-      written = writer.write(bytes);
+      if (writing.length === scratch.length) await writing.shift();
+      const written = writer.write(utf8ToBytesInto(content[index]!, scratch[index % scratch.length]!));
+      // A failure is raised when its turn comes; until then it must not go unhandled.
+      written.catch(() => undefined);
+      writing.push(written);
     }
-    await written;
+    await Promise.all(writing);
   } catch (error) {
+    await Promise.allSettled(writing);
     await writer.abort();
     throw error;
   }
