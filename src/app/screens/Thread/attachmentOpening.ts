@@ -12,7 +12,8 @@ import { gateConfidentialOpen, integrityUserMessage, probeIntegrity, type Integr
 import type { SecuritySettings } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { showAppAlert, showAppAlertAsync } from '../../../ui-kit/alerts/alerts';
-import { confirmAction, errorText } from '../../shared';
+import { confirmAction } from '../../shared/confirm';
+import { errorText } from '../../shared/errorText';
 import { attachmentChoices, type AttachmentChoice } from './threadRules';
 
 /** Whether the attachment may be decrypted on this app; refusals and warnings are asked or shown here. */

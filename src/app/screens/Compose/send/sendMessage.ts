@@ -18,7 +18,7 @@ import { uiInteractions } from '../../../../platform/interactions';
 import { keepAwake } from '../../../../platform/keep-awake';
 import { showAppAlertAsync } from '../../../../ui-kit/alerts/alerts';
 import { expandInAppPathMarkers } from '../../../../ui-kit/links/inAppLinks';
-import { errorText } from '../../../shared';
+import { errorText } from '../../../shared/errorText';
 import { keyChangeCheck, recipientsEmptyAlert, refusalBeforeSeal, sendWrapTargets } from './checks';
 import {
   ATTACHMENTS_ONLY_TEXT,
