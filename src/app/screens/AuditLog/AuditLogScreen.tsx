@@ -5,8 +5,7 @@ import { useActiveLanguage } from '../../../localization/react';
 import { Badge, GhostButton, LinkedCopy } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
 import { styles } from '../../styles';
-import { MoreSubScreen } from '../../shared';
-import { listRowStyles } from '../VaultBrowse/VaultBrowseScreen';
+import { MoreSubScreen, moreListRowStyles } from '../../shared';
 import { useAuditLogScreen } from './useAuditLogScreen';
 
 type Props = NativeStackScreenProps<MoreStackParams, 'AuditLog'>;
@@ -19,10 +18,10 @@ export function AuditLogScreen({ navigation }: Props) {
       <LinkedCopy text={tr('audit.intro')} style={styles.byline} />
       {rows.length === 0 ? <Text style={styles.empty}>{tr('audit.empty')}</Text> : null}
       {rows.map((row) => (
-        <View key={row.id} style={listRowStyles.row} testID={`audit.row.${row.id}`}>
-          <View style={listRowStyles.firstLine}>
+        <View key={row.id} style={moreListRowStyles.row} testID={`audit.row.${row.id}`}>
+          <View style={moreListRowStyles.firstLine}>
             <Badge label={row.level} tone={row.tone} />
-            <Text style={[styles.rowTitle, listRowStyles.title]}>{row.title}</Text>
+            <Text style={[styles.rowTitle, moreListRowStyles.title]}>{row.title}</Text>
           </View>
           {row.detail !== '' ? <Text style={styles.byline}>{row.detail}</Text> : null}
           <Text style={styles.rowMeta}>{row.when}</Text>

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
-import { Badge, colors, LinkedCopy, Touchable } from '../../../ui-kit';
+import { Badge, LinkedCopy, Touchable } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
 import { styles } from '../../styles';
-import { MoreSubScreen } from '../../shared';
+import { MoreSubScreen, moreListRowStyles } from '../../shared';
 import { useVaultBrowseScreen } from './useVaultBrowseScreen';
 
 type Props = NativeStackScreenProps<MoreStackParams, 'VaultBrowse'>;
@@ -22,10 +22,10 @@ export function VaultBrowseScreen({ navigation }: Props) {
       <LinkedCopy text={tr('more.vaultIntro')} style={styles.byline} />
       {model.rows.length === 0 ? <Text style={styles.empty}>{tr('more.vaultBrowseEmpty')}</Text> : null}
       {model.rows.map((row) => (
-        <View key={row.id} style={local.row} testID={`vault.row.${row.id}`}>
-          <View style={local.firstLine}>
+        <View key={row.id} style={moreListRowStyles.row} testID={`vault.row.${row.id}`}>
+          <View style={moreListRowStyles.firstLine}>
             {row.expired ? <Badge label={tr('more.vaultExpiredBadge')} tone="warn" /> : null}
-            <Text style={[styles.rowTitle, local.title]} numberOfLines={1}>
+            <Text style={[styles.rowTitle, moreListRowStyles.title]} numberOfLines={1}>
               {row.title}
             </Text>
           </View>
@@ -43,11 +43,3 @@ export function VaultBrowseScreen({ navigation }: Props) {
     </MoreSubScreen>
   );
 }
-
-export const listRowStyles = StyleSheet.create({
-  row: { gap: 4, padding: 12, borderRadius: 10, borderWidth: 1, borderColor: colors.line, backgroundColor: colors.white },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1 },
-});
-
-const local = listRowStyles;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ReadableContent } from '../layout/ReadableContent';
-import { SoftScreen, type SoftScreenTone } from './frames';
-import { StackTopBar } from './StackTopBar';
+import { StyleSheet } from 'react-native';
+import { colors } from '../../../ui-kit';
+import type { SoftScreenTone } from './frames';
+import { StackScreenBody } from './StackScreenBody';
 
 export interface MoreSubScreenProps {
   /** The screen root's test id, `screen.<Name>`. */
@@ -16,20 +16,21 @@ export interface MoreSubScreenProps {
 }
 
 /** The frame of the screens below More: a top bar going back one screen over a scrolling column. */
-export function MoreSubScreen({ testID, title, tone, gap, onBack, children }: MoreSubScreenProps) {
+export function MoreSubScreen({ testID, title, tone = 'default', gap, onBack, children }: MoreSubScreenProps) {
   return (
-    <View testID={testID} style={local.root}>
-      <SoftScreen tone={tone}>
-        <StackTopBar title={title} onBack={onBack} />
-        <ScrollView>
-          <ReadableContent style={[local.column, { gap }]}>{children}</ReadableContent>
-        </ScrollView>
-      </SoftScreen>
-    </View>
+    <StackScreenBody testID={testID} title={title} tone={tone} onBack={onBack} contentStyle={[local.column, { gap }]}>
+      {children}
+    </StackScreenBody>
   );
 }
 
+/** The card rows those screens list their records in. */
+export const moreListRowStyles = StyleSheet.create({
+  row: { gap: 4, padding: 12, borderRadius: 10, borderWidth: 1, borderColor: colors.line, backgroundColor: colors.white },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1 },
+});
+
 const local = StyleSheet.create({
-  root: { flex: 1 },
   column: { padding: 16, paddingBottom: 40 },
 });
