@@ -7,16 +7,13 @@ import { showAppAlert } from '../../ui-kit/alerts/alerts';
 import { alertLinked } from '../../ui-kit/links/inAppLinks';
 import { watchAlerts, type AlertWatch } from './alertWatch';
 import { setBusyText, withBusyOverlay } from './busyOverlay';
+import { errorText } from '../shared/errorText';
 import { admitIncoming, endIntake, NO_INTAKE, sharedPackages, takeParked, type IncomingItem, type IntakeStep } from './incomingIntake';
 
 type Ingest = (pkg: SealedPackage) => Promise<void>;
 
 /** Asked before each read: a lock or a trip away may come while an intake waits. */
 type StillReady = () => boolean;
-
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
 
 /** Answers the link when the app stopped being ready before it was read. */
 async function readLink(url: string, ingestPackage: Ingest, stillReady: StillReady): Promise<IncomingItem | null> {
