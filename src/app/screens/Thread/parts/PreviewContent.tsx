@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MaterializedAttachment } from '../../../../core/attachments';
 import { tr } from '../../../../localization';
 import { fileStore } from '../../../../platform/files';
-import { mediaPlayer } from '../../../../platform/media';
+import { usePlayableUrl } from '../../../../platform/media/usePlayableUrl';
 import { WebPageView } from '../../../../platform/web-page/WebPageView';
 import { buildPdfViewerHtml, colors, fonts } from '../../../../ui-kit';
 import { AttachmentMediaPreview } from '../../../shared';
@@ -17,27 +17,9 @@ interface ContentProps {
 
 /** The image from the app's files at an address an image view can show, released when gone. */
 function ImagePreview({ attachment, onReady }: ContentProps) {
-  const [url, setUrl] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-  const { uri, mime } = attachment;
-  useEffect(() => {
-    let gone = false;
-    let release = () => undefined as void;
-    mediaPlayer()
-      .playableSource(uri, mime)
-      .then((source) => {
-        if (gone) return source.release();
-        release = source.release;
-        setUrl(source.url);
-      })
-      .catch(() => {
-        if (!gone) setFailed(true);
-      });
-    return () => {
-      gone = true;
-      release();
-    };
-  }, [uri, mime]);
+  const { url, failed: unreadable } = usePlayableUrl(attachment.uri, attachment.mime);
+  const [drawFailed, setDrawFailed] = useState(false);
+  const failed = unreadable || drawFailed;
   useEffect(() => {
     if (failed) onReady();
   }, [failed, onReady]);
@@ -48,7 +30,7 @@ function ImagePreview({ attachment, onReady }: ContentProps) {
       source={{ uri: url }}
       resizeMode="contain"
       onLoad={onReady}
-      onError={() => setFailed(true)}
+      onError={() => setDrawFailed(true)}
       style={styles.previewImage}
       accessibilityLabel={attachment.fileName}
       testID="preview.image"
