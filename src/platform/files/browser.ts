@@ -28,10 +28,21 @@ function segmentsOf(uri: string): string[] {
   return segments;
 }
 
+const errorName = (error: unknown): string | undefined => (error as { name?: string } | null)?.name;
+
 function isMissing(error: unknown): boolean {
-  const name = (error as { name?: string } | null)?.name;
+  const name = errorName(error);
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
+
+/** Chromium voids a `File` once its file is replaced ("NotReadableError") or removed ("NotFoundError"). */
+function isStaleSnapshot(error: unknown): boolean {
+  const name = errorName(error);
+  return name === 'NotReadableError' || name === 'NotFoundError';
+}
+
+/** Enough for a reader to win against a writer that replaces the file again and again. */
+const SNAPSHOT_ATTEMPTS = 10;
 
 export function createBrowserFileStore(): FileStore {
   const storageRoot = async (): Promise<Directory> => navigator.storage.getDirectory();
@@ -59,7 +70,22 @@ export function createBrowserFileStore(): FileStore {
     }
   };
 
-  const readFile = async (uri: string): Promise<File> => (await fileHandle(uri)).getFile();
+  /**
+   * Reads the file as it is now. A save that moves its temporary file over this one voids the
+   * snapshot being read; the read then starts again on the new file, so a reader gets the old
+   * or the new content whole, as from a phone's own file system, and a file removed for good
+   * reads as not found.
+   */
+  const readCurrent = async <T>(uri: string, read: (file: File) => Promise<T>): Promise<T> => {
+    for (let attempt = 1; ; attempt++) {
+      const handle = await fileHandle(uri);
+      try {
+        return await read(await handle.getFile());
+      } catch (error) {
+        if (attempt >= SNAPSHOT_ATTEMPTS || !isStaleSnapshot(error)) throw error;
+      }
+    }
+  };
 
   /** Writes through a writable stream, which replaces the old file only when closed. */
   const writeWhole = async (uri: string, data: Uint8Array | Blob): Promise<void> => {
@@ -122,17 +148,14 @@ export function createBrowserFileStore(): FileStore {
       }
     },
 
-    async readText(uri) {
-      return (await readFile(uri)).text();
-    },
+    readText: (uri) => readCurrent(uri, (file) => file.text()),
 
     async readBase64(uri) {
-      return bytesToBase64(new Uint8Array(await (await readFile(uri)).arrayBuffer()));
+      return bytesToBase64(new Uint8Array(await readCurrent(uri, (file) => file.arrayBuffer())));
     },
 
     async readRange(uri, offset, length) {
-      const file = await readFile(uri);
-      return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+      return new Uint8Array(await readCurrent(uri, (file) => file.slice(offset, offset + length).arrayBuffer()));
     },
 
     writeText: (uri, text) => writeWhole(uri, utf8ToBytes(text)),
@@ -155,7 +178,7 @@ export function createBrowserFileStore(): FileStore {
     },
 
     async copy(from, to) {
-      await writeWhole(to, await readFile(from));
+      await readCurrent(from, (file) => writeWhole(to, file));
     },
 
     async move(from, to) {

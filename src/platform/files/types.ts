@@ -24,6 +24,7 @@ export interface FileStore {
   /** Root of files the system may evict, ending in "/". */
   readonly cacheDirectory: string;
   info(uri: string): Promise<FileInfo>;
+  /** A read that overlaps a replace of the file (a write, or a move over it) gets the old or the new content whole. */
   readText(uri: string): Promise<string>;
   readBase64(uri: string): Promise<string>;
   /** `length` bytes from `offset`; fewer when the file ends first. */
