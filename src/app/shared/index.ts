@@ -18,6 +18,7 @@ export { AdminShieldIcon, type AdminShieldIconProps } from './contacts/AdminShie
 export { ContactListRow, type ContactListRowProps } from './contacts/ContactListRow';
 export { ContactTrustGlyph } from './contacts/ContactTrustGlyph';
 export { MemberPickerSheet, type MemberPickerSheetProps } from './contacts/MemberPickerSheet';
+export { ContactChooserSheet, type ContactChooserSheetProps } from './contacts/ContactChooserSheet';
 export { SearchField, type SearchFieldProps } from './contacts/SearchField';
 export { EmptyStateIllustration, TabHeaderAction, type EmptyStateIllustrationProps, type TabHeaderActionProps } from './headers/headers';
 export { HintToastModal, type HintToastModalProps } from './hints/HintToastModal';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { Field, fonts, GhostButton, HELP, PrimaryButton, TouchableText } from '../../../ui-kit';
-import { ContactListRow, MemberPickerSheet, ReadableContent, SoftScreen, TabHeaderAction, TabHeaderBand, useScreenRhythm } from '../../shared';
+import { ContactChooserSheet, ReadableContent, SoftScreen, TabHeaderAction, TabHeaderBand, useScreenRhythm } from '../../shared';
 import { styles } from '../../styles';
 import type { ContactsNavigation } from '../../navigation/contactsNavigation';
 import { useContactsScreen, type ContactsScreenModel } from './useContactsScreen';
@@ -35,28 +35,17 @@ function ContactsField({ model }: { model: ContactsScreenModel }) {
 
 function ContactsSheet({ model }: { model: ContactsScreenModel }) {
   return (
-    <MemberPickerSheet
+    <ContactChooserSheet
       visible={model.sheetOpen}
       title={tr('contacts.sheetTitle')}
       subtitle={tr('contacts.sheetSubtitle')}
       searchValue={model.search}
       onSearchChange={model.setSearch}
       onClose={model.closeSheet}
-    >
-      {model.listed.length === 0 ? (
-        <Text style={styles.empty}>{tr('contacts.emptySearch', { query: model.search.trim() })}</Text>
-      ) : (
-        model.listed.map((contact) => (
-          <ContactListRow
-            key={contact.id}
-            contact={contact}
-            subtitle={tr('contacts.devicesCount', { count: contact.devices.length })}
-            showChevron
-            onPress={() => model.openContact(contact.id)}
-          />
-        ))
-      )}
-    </MemberPickerSheet>
+      contacts={model.listed}
+      empty={<Text style={styles.empty}>{tr('contacts.emptySearch', { query: model.search.trim() })}</Text>}
+      onChoose={(contact) => model.openContact(contact.id)}
+    />
   );
 }
 

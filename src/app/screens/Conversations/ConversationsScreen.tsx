@@ -1,9 +1,9 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
-import { ReadableContent, SearchField, SoftScreen } from '../../shared';
+import { ContactChooserSheet, ReadableContent, SearchField, SoftScreen } from '../../shared';
+import { styles } from '../../styles';
 import type { ConversationsNavigation } from './conversationsNavigation';
-import { ContactPicker } from './parts/ContactPicker';
 import { ConversationListRow } from './parts/ConversationListRow';
 import { ConversationsEmpty } from './parts/ConversationsEmpty';
 import { ConversationsHeader } from './parts/ConversationsHeader';
@@ -48,10 +48,15 @@ export function ConversationsScreen({ navigation }: { navigation: ConversationsN
           />
         </ReadableContent>
       </SoftScreen>
-      <ContactPicker
-        picker={model.picker}
+      <ContactChooserSheet
+        visible={model.picker.visible}
+        title={tr('conversations.pickContactTitle')}
+        subtitle={tr('conversations.pickContactSubtitle')}
+        searchValue={model.picker.search}
         onSearchChange={model.setPickerSearch}
         onClose={model.closeContactPicker}
+        contacts={model.picker.contacts}
+        empty={<Text style={styles.emptyStateSub}>{tr('conversations.pickContactEmpty')}</Text>}
         onChoose={(contact) => void model.startDmWithContact(contact)}
       />
     </View>

@@ -1,9 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyLanguage } from '../../../localization';
+import type { Contact } from '../../../core/state/model';
+import { person } from '../../../core/state/fixtures';
+import { applyLanguage, tr } from '../../../localization';
 import { installMemoryPlatform } from '../../../platform/memory';
 import { colors } from '../../../ui-kit/theme';
 import { AdminShieldIcon } from './AdminShieldIcon';
+import { ContactChooserSheet } from './ContactChooserSheet';
 import { ContactListRow } from './ContactListRow';
 import { MemberPickerSheet } from './MemberPickerSheet';
 
@@ -77,5 +80,40 @@ describe('the contact picker sheet', () => {
   it('shows nothing while not visible', () => {
     render(<MemberPickerSheet visible={false} title="Add members" subtitle="" searchValue="" onSearchChange={() => {}} onClose={() => {}} />);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the contact chooser sheet', () => {
+  const ana = person('c_ana', 'Ana').contact;
+  const bo = person('c_bo', 'Bo').contact;
+  const sheet = (contacts: Contact[], onChoose = vi.fn<(contact: Contact) => void>()) => {
+    render(
+      <ContactChooserSheet
+        visible
+        title="New chat"
+        subtitle="Pick a contact"
+        searchValue=""
+        onSearchChange={() => {}}
+        onClose={() => {}}
+        contacts={contacts}
+        empty={<span>No one yet</span>}
+        onChoose={onChoose}
+      />,
+    );
+    return onChoose;
+  };
+
+  it('lists each contact with its device count and goes on with the one pressed', () => {
+    const onChoose = sheet([ana, bo]);
+    expect(screen.getAllByText(tr('contacts.devicesCount', { count: 1 }))).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Bo' }));
+    expect(onChoose.mock.calls.map(([contact]) => contact.id)).toEqual(['c_bo']);
+    expect(screen.queryByText('No one yet')).toBeNull();
+  });
+
+  it('shows its empty text in place of rows when no contact is listed', () => {
+    sheet([]);
+    expect(screen.getByText('No one yet')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /Ana|Bo/ })).toEqual([]);
   });
 });
