@@ -3,9 +3,10 @@
 // package file handed to the (simulated) share sheet; then that file read as a shared file
 // and its attachment opened into a file of its own for the recipient. Beside each, in the
 // same page and on the same bytes, the floor: WebCrypto AES-256-GCM, SHA-256 and Base64 of
-// each 1 MiB slice with the files read and written directly. Machines here are noisy:
-// compare the ratios, which share one page and one round.
-import type { CDPSession, Page } from 'playwright-core';
+// each 1 MiB slice with the files read and written directly, one step after another (the
+// app overlaps some, so a ratio below 1 can happen). Machines here are noisy: compare the
+// ratios, which share one page and one round.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { MiB, median } from './support/measure';
 import { launchBrowser } from '../e2e/support/browser';
@@ -73,8 +74,8 @@ async function composeWithDocument(page: Page, pickedUri: string): Promise<void>
   await page.getByTestId('compose.summary').waitFor();
 }
 
-it('the whole send and receive of a 100 MiB attachment in Chromium', async () => {
-  const browser = await launchBrowser();
+/** Every round in one phone page: the floors, the send through the interface, the receive. */
+async function runRounds(browser: Browser) {
   const bo = person('c_bo', 'Bo');
   const phone = await openHarnessPhone(browser, { state: senderState(bo), untilScreen: true });
   const { page } = phone;
@@ -140,7 +141,13 @@ it('the whole send and receive of a 100 MiB attachment in Chromium', async () =>
     await inPage(page, async (w, uris) => void (await Promise.all(uris.map((uri) => w.__corvendaleHarness.files.delete(uri)))), [received.uri, handedUri]);
   }
   const base64 = await inPage(page, (w) => w.__corvendaleBench.nativeBase64(), null);
-  await browser.close();
+  return { samples, packageBytes, base64 };
+}
+
+it('the whole send and receive of a 100 MiB attachment in Chromium', async () => {
+  const browser = await launchBrowser();
+  // Closed even when a round fails, so no browser outlives the run.
+  const { samples, packageBytes, base64 } = await runRounds(browser).finally(() => browser.close());
 
   const m = (name: string) => median(samples[name]!);
   const mibps = (ms: number) => `${(ATTACHMENT_BYTES / MiB / (ms / 1000)).toFixed(0).padStart(5)} MiB/s`;
