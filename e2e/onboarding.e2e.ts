@@ -172,7 +172,8 @@ describe('first run and device linking', () => {
 
     const waiting = startLinkingAsNewDevice('Ana tablet');
     const newPhone = await seeded(browser, unlockedIn(waiting));
-    await onPhone(newPhone.page, (phone) => phone.app.navigateInApp('devicesScan'));
+    // A phone that waits for its acknowledgement is taken to its link request by itself, once:
+    // the test waits for that move rather than racing it with one of its own.
     await newPhone.page.getByTestId('devices.requestQr').waitFor();
     await shot(newPhone.page, 'link-request');
     await screen(newPhone.page, 'ShowLinkRequestScreen').getByTestId('topbar.back').click();
