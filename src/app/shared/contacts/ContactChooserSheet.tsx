@@ -2,15 +2,9 @@ import type { ReactNode } from 'react';
 import type { Contact } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { ContactListRow } from './ContactListRow';
-import { MemberPickerSheet } from './MemberPickerSheet';
+import { MemberPickerSheet, type MemberPickerSheetProps } from './MemberPickerSheet';
 
-export interface ContactChooserSheetProps {
-  visible: boolean;
-  title: string;
-  subtitle: string;
-  searchValue: string;
-  onSearchChange: (text: string) => void;
-  onClose: () => void;
+export interface ContactChooserSheetProps extends Omit<MemberPickerSheetProps, 'children'> {
   /** The contacts the search keeps, in list order. */
   contacts: readonly Contact[];
   /** Shown in place of the rows when no contact is listed. */
