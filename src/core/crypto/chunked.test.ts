@@ -161,6 +161,27 @@ describe('chunked sealing', () => {
     expect(requested).toEqual([0]);
   });
 
+  it('a cancel while slices are sealed ahead stops reading the file, leaves nothing behind, and a new seal is whole', async () => {
+    const slices = 24;
+    const bytes = fileOf(slices * CHUNK_BYTES);
+    const file = await put('long', bytes);
+    const reads: number[] = [];
+    const counted = { ...store, readRange: (uri: string, offset: number, length: number) => (reads.push(offset), store.readRange(uri, offset, length)) };
+    chunkCipherSlot.install(createMemoryChunkCipher(counted));
+    const filesBefore = [...store.files.keys()];
+    let done = 0;
+    const sealing = seal({ files: [file], onProgress: (p) => void (done = p.completedBytes), isCancelled: () => done >= 2 * CHUNK_BYTES });
+    await expect(sealing).rejects.toBeInstanceOf(PackageEncryptionCancelledError);
+    const readsAtCancel = reads.length;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reads.length).toBe(readsAtCancel);
+    expect(readsAtCancel).toBeLessThan(slices);
+    expect([...store.files.keys()]).toEqual(filesBefore);
+
+    const pkg = await seal({ files: [file] });
+    expect(digestOf(await restore(pkg, 0))).toBe(digestOf(bytes));
+  });
+
   it('stamps the time at the end of the encryption, not its start', async () => {
     const cipher = createMemoryChunkCipher(store);
     chunkCipherSlot.install({

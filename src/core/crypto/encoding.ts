@@ -141,17 +141,6 @@ export function utf8ToBytes(text: string): Uint8Array {
   return utf8Encoder.encode(text);
 }
 
-/**
- * UTF-8 of the text written into `scratch` when it surely fits (one UTF-16 unit takes
- * at most three bytes), else into a fresh array: a view of the bytes written. Reusing
- * one buffer spares the fresh memory that every large encoding would otherwise touch.
- */
-export function utf8ToBytesInto(text: string, scratch: Uint8Array): Uint8Array {
-  if (typeof text !== 'string') throw new Error('Invalid text');
-  if (scratch.length < text.length * 3) return utf8Encoder.encode(text);
-  return scratch.subarray(0, utf8Encoder.encodeInto(text, scratch).written);
-}
-
 export function bytesToUtf8(bytes: Uint8Array): string {
   return utf8Decoder.decode(bytes);
 }

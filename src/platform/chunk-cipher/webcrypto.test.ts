@@ -3,6 +3,7 @@ import { bytesToBase64 } from '../../core/crypto/encoding';
 import { serializeJson } from '../../core/crypto/json';
 import { createMemoryFileStore } from '../files/memory';
 import { createMemoryChunkCipher } from './memory';
+import { createWebCryptoChunkCipher } from './webcrypto';
 
 const SLICE = 1024;
 const key = (fill: number) => bytesToBase64(new Uint8Array(32).fill(fill));
@@ -68,4 +69,36 @@ describe('the chunk cipher', () => {
     await expect(setup.cipher.decryptFile(text, out, key(5))).rejects.toThrow();
     expect((await setup.store.info(out)).exists).toBe(false);
   });
+});
+
+describe('sealing ahead', () => {
+  /** Nonces 0, 1, 2 … from `first` on: the i-th draw of a sealing is known in advance. */
+  const countingFrom = (first: number) => {
+    let next = first;
+    return { fill: (bytes: Uint8Array) => void new DataView(bytes.buffer, bytes.byteOffset, bytes.length).setUint32(0, next++) };
+  };
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const slicesOf = (size: number) => Array.from({ length: Math.ceil(size / SLICE) }, (_, i) => [i * SLICE, Math.min(SLICE, size - i * SLICE)] as const);
+
+  it.each([0, 1, SLICE - 1, SLICE, SLICE + 1, 2.5 * SLICE, 12 * SLICE + 1])(
+    'a file of %i bytes sealed slice after slice gives the records of slices sealed each on its own, byte for byte',
+    async (size) => {
+      const setup = await setUp(size);
+      const random = countingFrom(0);
+      const pipelined = createWebCryptoChunkCipher(() => setup.store, () => random);
+      const records = [];
+      for (const [offset, length] of slicesOf(size)) {
+        records.push(await pipelined.encryptChunk(setup.uri, offset, length, key(6)));
+        await turn();
+      }
+      const alone = [];
+      for (const [index, [offset, length]] of slicesOf(size).entries()) {
+        const own = countingFrom(index);
+        alone.push(await createWebCryptoChunkCipher(() => setup.store, () => own).encryptChunk(setup.uri, offset, length, key(6)));
+      }
+      expect(serializeJson(records)).toBe(serializeJson(alone));
+      if (size > 0) expect(await restored(setup, records, key(6))).toEqual(fileOf(size));
+    },
+  );
+
 });

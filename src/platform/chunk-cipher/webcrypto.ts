@@ -13,6 +13,10 @@ const BINDING_LABEL = 'corvendale/chunk/v1|';
 const FILE_TAG_LABEL = 'corvendale/chunk-file/v1|';
 /** Records decrypted ahead of the one being written. */
 const IN_FLIGHT = 4;
+/** Slices sealed ahead of the one asked for: the platform encrypts several at once. */
+const SEAL_AHEAD = 8;
+/** Slices sealed ahead that no call asked for by then belong to a seal that stopped. */
+const AHEAD_IDLE_MS = 1000;
 
 /** The record as this cipher writes it. */
 interface SealedChunk extends ChunkRecord {
@@ -30,13 +34,24 @@ interface SealedSlice {
   sha256: Uint8Array;
 }
 
+/** The slices sealed ahead for one file under one key, in file order. */
+interface Ahead {
+  uri: string;
+  tag: string;
+  /** The file's size when the first of them was started. */
+  end: number;
+  /** Offset of the next slice to start. */
+  next: number;
+  slices: { offset: number; slice: Promise<SealedSlice | null> }[];
+}
+
 /** WebCrypto's typings want ArrayBuffer-backed views; ours always are. */
 const view = (bytes: Uint8Array) => bytes as Uint8Array<ArrayBuffer>;
 
 export function createWebCryptoChunkCipher(files: () => FileStore, random: () => RandomSource): ChunkCipher {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) throw new Error('This platform offers no WebCrypto');
-  // No content key is kept between calls; only the slice sealed ahead holds it until done.
+  // No content key is kept between calls; only slices sealed ahead hold it until done.
   const importKey = async (contentKeyBase64: string): Promise<CryptoKey> => {
     const raw = base64ToBytes(contentKeyBase64);
     if (raw.length !== 32) throw new Error('The content key must be 32 bytes');
@@ -50,28 +65,53 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
 
   /** Reads one slice, encrypts it under a fresh nonce and takes the digest: all off the main thread. */
   const sealSlice = async (key: CryptoKey, uri: string, tag: string, offset: number, length: number): Promise<SealedSlice> => {
-    const plain = await files().readRange(uri, offset, length);
+    // Drawn before the read, so nonces follow the slices' order whatever order reads finish in.
     const nonce = new Uint8Array(NONCE_BYTES);
     random().fill(nonce);
+    const plain = await files().readRange(uri, offset, length);
     const additionalData = view(bindingOf(tag, offset, plain.length));
     const cipher = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce, additionalData }, key, view(plain)));
     return { nonce, plainSize: plain.length, cipher, sha256: await digest(cipher) };
   };
 
-  // The slice after the last one asked for, sealed while the caller draws its progress
-  // and yields. It is used only when the next call asks for exactly that slice of that
-  // file under the same key (the file tag tells, without keeping the key); otherwise it
-  // is dropped unseen, its nonce never used again.
-  let ahead: { uri: string; tag: string; offset: number; slice: Promise<SealedSlice | null> } | null = null;
-  const takeAhead = (uri: string, tag: string, offset: number, length: number): Promise<SealedSlice | null> => {
-    const guess = ahead;
+  // The slices after the last one asked for, sealed while the caller draws its progress and
+  // yields. One is used only when the next call asks for exactly that slice of that file under
+  // the same key (the file tag tells, without keeping the key); otherwise all are dropped
+  // unseen, their nonces never used again. Work in flight holds the key until it finishes;
+  // finished slices hold only their cipher text, and are dropped when no call comes for them.
+  let ahead: Ahead | null = null;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const dropAhead = () => {
+    clearTimeout(idle);
     ahead = null;
-    if (!guess || guess.uri !== uri || guess.tag !== tag || guess.offset !== offset) return Promise.resolve(null);
-    return guess.slice.then((slice) => (slice?.plainSize === length ? slice : null));
   };
-  const sealAhead = (key: CryptoKey, uri: string, tag: string, offset: number, length: number) => {
-    // A failure here is met again, and raised, by the call that asks for this slice.
-    ahead = { uri, tag, offset, slice: sealSlice(key, uri, tag, offset, length).catch(() => null) };
+  const takeAhead = (uri: string, tag: string, offset: number, length: number): Promise<SealedSlice | null> | null => {
+    const next = ahead?.uri === uri && ahead.tag === tag ? ahead.slices[0] : undefined;
+    if (!next || next.offset !== offset) {
+      dropAhead();
+      return null;
+    }
+    ahead!.slices.shift();
+    return next.slice.then((slice) => (slice?.plainSize === length ? slice : null));
+  };
+  const sealAhead = async (key: CryptoKey, uri: string, tag: string, from: number, length: number) => {
+    if (ahead?.uri !== uri || ahead.tag !== tag) {
+      const pipeline: Ahead = { uri, tag, end: 0, next: from, slices: [] };
+      ahead = pipeline;
+      // A file that grew since is sealed on demand past this end; one that shrank fails its size check.
+      pipeline.end = (await files().info(uri)).size;
+      if (ahead !== pipeline) return;
+    }
+    const pipeline = ahead;
+    while (pipeline.slices.length < SEAL_AHEAD && pipeline.next < pipeline.end) {
+      const offset = pipeline.next;
+      // A failure here is met again, and raised, by the call that asks for this slice.
+      const slice = sealSlice(key, uri, tag, offset, Math.min(length, pipeline.end - offset)).catch(() => null);
+      pipeline.slices.push({ offset, slice });
+      pipeline.next += length;
+    }
+    clearTimeout(idle);
+    idle = setTimeout(dropAhead, AHEAD_IDLE_MS);
   };
 
   return {
@@ -81,7 +121,7 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
       }
       const [key, tag] = await Promise.all([importKey(contentKeyBase64), fileTag(contentKeyBase64, fileUri)]);
       const slice = (await takeAhead(fileUri, tag, offset, length)) ?? (await sealSlice(key, fileUri, tag, offset, length));
-      if (slice.plainSize === length && length > 0) sealAhead(key, fileUri, tag, offset + length, length);
+      if (slice.plainSize === length && length > 0) await sealAhead(key, fileUri, tag, offset + length, length);
       const record: SealedChunk = {
         nonce: bytesToBase64(slice.nonce),
         sha256: bytesToHex(slice.sha256),
