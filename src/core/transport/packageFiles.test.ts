@@ -123,6 +123,13 @@ describe('writing package files', () => {
     expect(await files.readText(uri)).toBe(serializePackage(pkg));
   });
 
+  it('writes text of several-byte characters whole where they fall across the writes', async () => {
+    // One, two, three and four bytes a character, repeated past one write's length at shifting offsets.
+    const text = `{${'a\u00e9\u20ac\ud83d\udc4b'.repeat(450000)}}`;
+    const { uri } = await writeCorvendaleFile(newPackage(), text);
+    expect(await files.readText(uri)).toBe(text);
+  });
+
   describe('with writes that take their time, as a browser file system does', () => {
     /**
      * The memory store behind a writer that takes each piece's bytes only when its write
@@ -175,7 +182,7 @@ describe('writing package files', () => {
 
     it('keeps several pieces in flight, never reusing bytes still being written, and the file is exactly the text', async () => {
       const { store, seen } = slowStore();
-      const pkg = await sealedWithChunks(store, 6);
+      const pkg = await sealedWithChunks(store, 20);
       const { uri } = await writeCorvendaleFile(pkg);
       expect(await store.readText(uri)).toBe(serializePackage(pkg));
       expect(seen.mostPending).toBeGreaterThan(1);
@@ -184,7 +191,7 @@ describe('writing package files', () => {
 
     it('leaves no file when a write in the middle fails, and the failure reaches the caller', async () => {
       const { store } = slowStore(5);
-      const pkg = await sealedWithChunks(store, 6);
+      const pkg = await sealedWithChunks(store, 20);
       await expect(writeCorvendaleFile(pkg)).rejects.toThrow('disk full');
       expect((await store.list(store.cacheDirectory)).filter((name) => name.endsWith('.corvendale'))).toEqual([]);
     });

@@ -1,7 +1,6 @@
 import { tr } from '../../localization';
 import { fileStore } from '../../platform/files';
 import { hasControlByte, serializeJson } from '../crypto/json';
-import { utf8ToBytesInto } from '../crypto/encoding';
 import { adoptPackage, readPackageJson, serializePackagePieces } from '../crypto/package';
 import type { SealedPackage } from '../crypto/types';
 import { downloadPackageFromRelay } from './relay';
@@ -40,13 +39,14 @@ export function anonymousShareStem(id?: string | null): string {
   return SHARE_STEM_PREFIX + digits.slice(0, STEM_DIGITS);
 }
 
-/** Longer pieces are encoded on their own. */
-const SCRATCH_LIMIT = 8 * 1048576;
 /**
- * Pieces being written at once. A browser's file system takes each write as a round trip
- * of its own, so one write at a time leaves it idle between them.
+ * Bytes per write. A browser's file system takes each write as a round trip of its own:
+ * a few large writes, several in flight, keep it busy without many small trips.
  */
+const WRITE_BYTES = 4 * 1048576;
+/** Writes in flight at once; each has a buffer of its own. */
 const WRITES_IN_FLIGHT = 4;
+const utf8 = new TextEncoder();
 
 /** Writes the text piece by piece, so a large package never stands whole as UTF-8. */
 async function writeShareFile(stem: string, content: readonly string[]): Promise<WrittenPackageFile> {
@@ -55,19 +55,41 @@ async function writeShareFile(stem: string, content: readonly string[]): Promise
   const fileName = stem + CORVENDALE_EXTENSION;
   const uri = store.cacheDirectory + fileName;
   const writer = await store.createWriter(uri);
-  // Buffers take turns: a piece is encoded while those before it are written, and a
-  // buffer is used again only once its write has finished.
-  const scratchBytes = Math.min(SCRATCH_LIMIT, 3 * Math.max(...content.map((piece) => piece.length)));
-  const scratch = Array.from({ length: Math.min(WRITES_IN_FLIGHT, content.length) }, () => new Uint8Array(scratchBytes));
+  // Pieces are encoded into full buffers whatever their lengths; a buffer is filled while those
+  // before it are written, and used again only once its write has finished.
+  const textLength = content.reduce((sum, piece) => sum + piece.length, 0);
+  const bufferBytes = Math.max(4, Math.min(WRITE_BYTES, 3 * textLength));
+  const buffers: Uint8Array[] = [];
   const writing: Promise<void>[] = [];
+  let turn = 0;
+  let buffer: Uint8Array | null = null;
+  let filled = 0;
+  const flush = async () => {
+    if (buffer === null || filled === 0) return;
+    const written = writer.write(buffer.subarray(0, filled));
+    // A failure is raised when its turn comes; until then it must not go unhandled.
+    written.catch(() => undefined);
+    writing.push(written);
+    buffer = null;
+    turn += 1;
+    if (writing.length === WRITES_IN_FLIGHT) await writing.shift();
+  };
   try {
-    for (let index = 0; index < content.length; index++) {
-      if (writing.length === scratch.length) await writing.shift();
-      const written = writer.write(utf8ToBytesInto(content[index]!, scratch[index % scratch.length]!));
-      // A failure is raised when its turn comes; until then it must not go unhandled.
-      written.catch(() => undefined);
-      writing.push(written);
+    for (const piece of content) {
+      for (let read = 0; read < piece.length; ) {
+        if (buffer === null) {
+          // The buffer of this turn was written WRITES_IN_FLIGHT turns ago, and that write has finished.
+          buffer = buffers[turn % WRITES_IN_FLIGHT] ??= new Uint8Array(bufferBytes);
+          filled = 0;
+        }
+        // Stops at a whole character when the buffer is full; the rest goes into the next.
+        const step = utf8.encodeInto(read === 0 ? piece : piece.slice(read), buffer.subarray(filled));
+        read += step.read;
+        filled += step.written;
+        if (read < piece.length) await flush();
+      }
     }
+    await flush();
     await Promise.all(writing);
   } catch (error) {
     await Promise.allSettled(writing);
