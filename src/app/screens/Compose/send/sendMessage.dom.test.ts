@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPackage, parsePackage, serializePackage, type DeviceKeys, type SealedPackage } from '../../../../core/crypto';
 import type { ComposeAttachment } from '../../../../core/crypto/types';
 import { ana, anaTablet, bo, boPhone, createTestRoot, recordAlerts, type TestRoot } from '../../../../core/intake/fixtures';
@@ -187,6 +187,21 @@ describe('sending a message', () => {
     expect(message!.policy.expireAfterOpenMinutes).toBe(60);
     expect(Date.parse(message!.effectiveExpiresAt!) - Date.parse(message!.sentAt)).toBe(3600000);
     expect(run.root.state.openedPackageExpiresAt).toEqual({ [message!.id]: message!.effectiveExpiresAt });
+  });
+
+  it('draws the sealing progress a few times a second, not for every slice: the first step and the end are drawn', async () => {
+    const attachment = await picked('film.mp4', 6 * 1048576);
+    // A clock that barely moves: every slice falls within one redraw interval of the first.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    try {
+      const run = await send({ attachments: [attachment] });
+      const drawn = run.overlays.filter((overlay) => overlay.text === tr('compose.busyEncryptingFile', { fileName: 'film.mp4' }));
+      expect(drawn.map((overlay) => overlay.percent)).toEqual([17, 100, null]);
+      expect(run.outcome.kind).toBe('sent');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it.each<{ name: string; options: SendOptions; title: string; message: string }>([

@@ -42,6 +42,8 @@ const SLOW_SEAL_BYTES = 50000;
 /** After the next frame, so that the overlay is drawn before the work starts. */
 const PAUSE_BEFORE_SEAL_MS = 40;
 const SETTLE_BEFORE_SHARE_MS = 400;
+/** The sealing's progress is redrawn at most this often. */
+const PROGRESS_REDRAW_MS = 100;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -177,13 +179,21 @@ async function sealWithProgress(input: SendInput, overlay: OverlayReporter, fiel
   const signal = input.cancelSignal;
   const showAborting = () => overlay.show(tr('compose.busyAborting'), overlay.current.percent, false);
   signal.addEventListener('abort', showAborting);
+  let drawnAt = -Infinity;
   try {
     return await sealChunkedPackage({
       ...fields,
       isCancelled: () => signal.aborted,
       onProgress({ completedBytes, totalBytes, fileName }) {
         if (signal.aborted) return;
-        overlay.show(tr('compose.busyEncryptingFile', { fileName }), percentOf(completedBytes, totalBytes, 100), true);
+        // Drawing the overlay for every slice costs more than the eye sees: a new file, the
+        // end and a few steps a second are drawn.
+        const now = performance.now();
+        const text = tr('compose.busyEncryptingFile', { fileName });
+        const due = text !== overlay.current.text || completedBytes === totalBytes || now - drawnAt >= PROGRESS_REDRAW_MS;
+        if (!due) return;
+        drawnAt = now;
+        overlay.show(text, percentOf(completedBytes, totalBytes, 100), true);
       },
     });
   } finally {
