@@ -34,6 +34,8 @@ export default defineConfig({
           setupFiles: ['e2e/support/policy-guard.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
+          // A poll waits on the app as a person would: sealing and saving take seconds on a busy machine.
+          expect: { poll: { timeout: 15000 } },
           fileParallelism: false,
         },
       },
