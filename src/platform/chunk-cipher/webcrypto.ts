@@ -91,15 +91,25 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
       dropAhead();
       return null;
     }
-    ahead!.slices.shift();
-    return next.slice.then((slice) => (slice?.plainSize === length ? slice : null));
+    const pipeline = ahead!;
+    pipeline.slices.shift();
+    return next.slice.then((slice) => {
+      if (slice?.plainSize === length) return slice;
+      // The file failed or changed under the slices sealed ahead: none of them is trusted.
+      if (ahead === pipeline) dropAhead();
+      return null;
+    });
   };
   const sealAhead = async (key: CryptoKey, uri: string, tag: string, from: number, length: number) => {
     if (ahead?.uri !== uri || ahead.tag !== tag) {
       const pipeline: Ahead = { uri, tag, end: 0, next: from, slices: [] };
       ahead = pipeline;
       // A file that grew since is sealed on demand past this end; one that shrank fails its size check.
-      pipeline.end = (await files().info(uri)).size;
+      // Not knowing the size only costs the sealing ahead, never the slice asked for.
+      pipeline.end = await files()
+        .info(uri)
+        .then((info) => info.size)
+        .catch(() => 0);
       if (ahead !== pipeline) return;
     }
     const pipeline = ahead;
