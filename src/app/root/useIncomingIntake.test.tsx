@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pressable, View } from 'react-native';
 import { serializePackage } from '../../core/crypto';
@@ -6,6 +6,7 @@ import { ana, plain, seal } from '../../core/intake/fixtures';
 import { installMemoryStore } from '../../core/storage/fixtures';
 import { loadState, saveState } from '../../core/storage/persistence';
 import { tr } from '../../localization';
+import type { AppStatus } from '../../platform/app-state';
 import { incomingSlot } from '../../platform/incoming';
 import { createMemoryIncoming, type MemoryIncoming } from '../../platform/incoming/memory';
 import type { MemoryPlatform } from '../../platform/memory';
@@ -72,6 +73,26 @@ async function openUnlockedApp() {
   fireEvent.click(await screen.findByRole('button', { name: 'unlock' }));
   await screen.findByTestId('screen.ConversationsScreen');
 }
+
+/**
+ * Reports an app state with the clock at `atMs`: both ends of a trip away read the clock the
+ * test set, so the trip lasts exactly as long as meant and not a few milliseconds less.
+ */
+async function reportAppState(status: AppStatus, atMs: number) {
+  const clock = vi.spyOn(Date, 'now').mockReturnValue(atMs);
+  try {
+    await act(async () => platform.appState.set(status));
+  } finally {
+    clock.mockRestore();
+  }
+}
+
+/**
+ * An intake ends only after the action of its last alert's button has run, which may be after
+ * the test's last look; its end clears the share intent of whichever phone is installed then.
+ * Waiting for the cleared share keeps that end inside the test that started the intake.
+ */
+const shareCleared = () => waitFor(() => expect(phone.shareIntent().hasShare).toBe(false));
 
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -160,6 +181,7 @@ describe('incoming links and shared files', () => {
     expect(storedTexts()).toEqual(['jedan']);
     expect(await closeAlert()).toMatchObject({ title: opened });
     expect(storedTexts()).toEqual(['jedan', 'tri']);
+    await shareCleared();
     unsubscribe();
 
     // The ingest adds texts of its own steps between these.
@@ -187,6 +209,7 @@ describe('incoming links and shared files', () => {
     await closeAlert();
     expect(await closeAlert()).toMatchObject({ title: opened });
     expect(storedTexts()).toEqual(['sljedeća']);
+    await shareCleared();
   });
 
   it('parks a replayed link again when the app stops being ready before it is read, and reads it once later', async () => {
@@ -235,14 +258,12 @@ describe('incoming links and shared files', () => {
   it('in the app, a share that arrives while the lock clock runs waits for the return, and past the limit for the unlock', async () => {
     await openUnlockedApp();
     const away = async (seconds: number, text: string) => {
-      const now = Date.now();
-      await act(async () => platform.appState.set('background'));
+      const leftAt = Date.now();
+      await reportAppState('background', leftAt);
       phone.deliverShare({ files: [{ path: await packageFile(`cv_${seconds}.json`, text) }] });
       await pause(150);
       expect(screen.queryByRole('alertdialog')).toBeNull();
-      vi.spyOn(Date, 'now').mockReturnValue(now + seconds * 1000);
-      await act(async () => platform.appState.set('active'));
-      vi.mocked(Date.now).mockRestore();
+      await reportAppState('active', leftAt + seconds * 1000);
     };
 
     await away(10, 'kratko');
@@ -256,6 +277,7 @@ describe('incoming links and shared files', () => {
     fireEvent.click(screen.getByRole('button', { name: 'unlock' }));
     expect(await closeAlert()).toMatchObject({ title: opened });
     await expect(savedTexts()).resolves.toEqual(['kratko', 'dugo']);
+    await shareCleared();
   });
 
   it('in the app, a lock in the middle of a batch of shared files parks the rest until the unlock', async () => {
@@ -264,11 +286,9 @@ describe('incoming links and shared files', () => {
     phone.deliverShare({ files: paths.map((path) => ({ path })) });
     await screen.findByRole('alertdialog');
 
-    const now = Date.now();
-    await act(async () => platform.appState.set('background'));
-    vi.spyOn(Date, 'now').mockReturnValue(now + 60_000);
-    await act(async () => platform.appState.set('active'));
-    vi.mocked(Date.now).mockRestore();
+    const leftAt = Date.now();
+    await reportAppState('background', leftAt);
+    await reportAppState('active', leftAt + 60_000);
     await screen.findByTestId('screen.LockScreen');
 
     // The first file's alert was up before the lock; closing it must not read on behind the lock.
