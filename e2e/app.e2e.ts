@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
+import { currentRoute, screen } from './support/screens.ts';
 import { onboardedState, vaultMessage } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
@@ -13,24 +14,16 @@ function tabsState(changes: Partial<PersistedState['security']> = {}): Persisted
   return { ...state, security: { ...state.security, appLockEnabled: false, ...changes } };
 }
 
-const route = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.currentRoute());
-const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
 
 async function tapTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
 }
 
 describe('app root and navigation', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('shows a load error with retry, and starts over only after the destructive choice is confirmed', async () => {
-    const phone = await openHarnessPhone(browser);
+    const phone = await openHarnessPhone(browser());
     const { page } = phone;
     await screen(page, 'OnboardingScreen').waitFor();
     await page.evaluate(async () => {
@@ -73,7 +66,7 @@ describe('app root and navigation', () => {
   });
 
   it.each([390, 600])('opens on the chats tab, follows the tab press rules and goes back through a stack (%d wide)', async (width) => {
-    const phone = await openHarnessPhone(browser, { width, state: tabsState() });
+    const phone = await openHarnessPhone(browser(), { width, state: tabsState() });
     const { page } = phone;
     await screen(page, 'ConversationsScreen').waitFor();
     for (const label of ['Chats', 'Contacts', 'More']) await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
@@ -84,33 +77,33 @@ describe('app root and navigation', () => {
     await screen(page, 'ThreadScreen').waitFor();
     await expect(page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.pressBack())).resolves.toBe('consumed');
     await screen(page, 'ConversationsScreen').waitFor();
-    await expect(route(page)).resolves.toBe('List');
+    await expect(currentRoute(page)).resolves.toBe('List');
     // On a stack's first screen the back action is left to the system.
     await expect(page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.pressBack())).resolves.toBe('unhandled');
 
     // The contacts tab always lands on the contacts list.
     await tapTab(page, 'Contacts');
-    await expect(route(page)).resolves.toBe('ContactsList');
+    await expect(currentRoute(page)).resolves.toBe('ContactsList');
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.navigate('KontaktiTab', 'MyQr'));
     await screen(page, 'MyQrScreen').waitFor();
     await tapTab(page, 'More');
-    await expect(route(page)).resolves.toBe('MoreHome');
+    await expect(currentRoute(page)).resolves.toBe('MoreHome');
     await tapTab(page, 'Contacts');
-    await expect(route(page)).resolves.toBe('ContactsList');
+    await expect(currentRoute(page)).resolves.toBe('ContactsList');
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.navigate('KontaktiTab', 'ScanQr'));
-    await expect.poll(() => route(page)).toBe('ScanQr');
+    await expect.poll(() => currentRoute(page)).toBe('ScanQr');
     await tapTab(page, 'Contacts');
-    await expect.poll(() => route(page)).toBe('ContactsList');
+    await expect.poll(() => currentRoute(page)).toBe('ContactsList');
 
     // The More tab keeps its stack when switched to, and returns home when pressed again.
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.navigateInApp('audit'));
     await screen(page, 'AuditLogScreen').waitFor();
     await tapTab(page, 'Chats');
-    await expect(route(page)).resolves.toBe('List');
+    await expect(currentRoute(page)).resolves.toBe('List');
     await tapTab(page, 'More');
-    await expect(route(page)).resolves.toBe('AuditLog');
+    await expect(currentRoute(page)).resolves.toBe('AuditLog');
     await tapTab(page, 'More');
-    await expect.poll(() => route(page)).toBe('MoreHome');
+    await expect.poll(() => currentRoute(page)).toBe('MoreHome');
     await screen(page, 'MoreScreen').waitFor();
 
     expect(phone.errors).toEqual([]);
@@ -118,7 +111,7 @@ describe('app root and navigation', () => {
   });
 
   it('keeps the busy overlay up over a slow job and its nested jobs, then answers an awaited alert', async () => {
-    const phone = await openHarnessPhone(browser, { state: tabsState() });
+    const phone = await openHarnessPhone(browser(), { state: tabsState() });
     const { page } = phone;
     await screen(page, 'ConversationsScreen').waitFor();
     await page.evaluate(() => {
@@ -159,7 +152,7 @@ describe('app root and navigation', () => {
   it('applies the stored language and purges expired messages once the state is loaded', async () => {
     const expired = vaultMessage({ id: 'msg_00000000000000b1', effectiveExpiresAt: '2026-01-01T00:00:00.000Z' });
     const current = vaultMessage({ id: 'msg_00000000000000b2' });
-    const phone = await openHarnessPhone(browser, { state: { ...tabsState(), languagePreference: 'de', vault: [expired, current] } });
+    const phone = await openHarnessPhone(browser(), { state: { ...tabsState(), languagePreference: 'de', vault: [expired, current] } });
     const { page } = phone;
     await screen(page, 'ConversationsScreen').waitFor();
     for (const label of ['Chats', 'Kontakte', 'Mehr']) await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
@@ -174,7 +167,7 @@ describe('app root and navigation', () => {
   });
 
   it('blocks screen capture while the setting is on and records each reported screenshot', async () => {
-    const phone = await openHarnessPhone(browser, { state: tabsState({ blockScreenCapture: true }) });
+    const phone = await openHarnessPhone(browser(), { state: tabsState({ blockScreenCapture: true }) });
     const { page } = phone;
     await screen(page, 'ConversationsScreen').waitFor();
     const control = () => page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.screenCapture.isPrevented());
@@ -194,7 +187,7 @@ describe('app root and navigation', () => {
     [true, 'LockScreen'],
     [false, 'ConversationsScreen'],
   ])('with app lock %s, starts on and returns from the background to the %s', async (appLockEnabled, shown) => {
-    const phone = await openHarnessPhone(browser, { state: tabsState({ appLockEnabled, autoLockSeconds: 0 }) });
+    const phone = await openHarnessPhone(browser(), { state: tabsState({ appLockEnabled, autoLockSeconds: 0 }) });
     const { page } = phone;
     await screen(page, shown).waitFor();
     for (const status of ['inactive', 'background', 'active'] as const) {
@@ -207,7 +200,7 @@ describe('app root and navigation', () => {
   });
 
   it('rebuilds the screens when the system font scale changes', async () => {
-    const phone = await openHarnessPhone(browser, { state: tabsState() });
+    const phone = await openHarnessPhone(browser(), { state: tabsState() });
     const { page } = phone;
     await screen(page, 'ConversationsScreen').waitFor();
     const marker = () =>

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { openPhone, sharedBrowser } from './support/browser.ts';
 
 describe('boot screen', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('shows the product name, a spinner and the loading text until start-up is done', async () => {
-    const phone = await openPhone(browser, { holdBoot: true });
+    const phone = await openPhone(browser(), { holdBoot: true });
     try {
       const boot = phone.page.getByTestId('boot');
       await boot.waitFor();

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { stored } from './support/screens.ts';
 import { overlayShown } from './support/twoPhones.ts';
 import { onboardedState, person } from '../src/core/state/fixtures.ts';
 import type { Conversation, LanguagePreference, PersistedState } from '../src/core/state/model.ts';
@@ -18,9 +18,6 @@ function composeState(languagePreference: LanguagePreference): PersistedState {
   const dm: Conversation = { id: THREAD, title: 'Bo', type: 'dm', contactId: 'c_bo', epoch: 1 };
   return { ...state, languagePreference, security: { ...state.security, appLockEnabled: false }, threads: [dm] };
 }
-
-const stored = (page: Page) =>
-  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
 
 /** A small PNG drawn by the page itself, as Base64. */
 const pagePng = (page: Page) =>
@@ -61,18 +58,11 @@ const TEXTS = {
 } as const;
 
 describe('compose', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser({ shots: SHOTS });
 
   it.each(['en', 'sr'] as const)('attaches a document and a gallery photo, shows the policy and sends, leaving no plaintext copy (%s)', async (language) => {
     const texts = TEXTS[language];
-    const phone = await openHarnessPhone(browser, { state: composeState(language), untilScreen: true });
+    const phone = await openHarnessPhone(browser(), { state: composeState(language), untilScreen: true });
     const { page } = phone;
     await page.getByTestId(`conversation.row.${THREAD}`).click();
     await page.getByTestId('thread.composer.field').fill('  Plan for Monday  ');

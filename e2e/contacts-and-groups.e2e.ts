@@ -3,60 +3,32 @@
 // changed key on the other's phone. Three who know each other then share groups: invites and
 // messages travel as package files, a removal starts a new epoch, a group QR code is pasted,
 // and a close notice is shared again after the first share failed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone } from './support/harness.ts';
 import { answerAlert, showToCamera } from './support/alerts.ts';
 import { catalogueText, type Language } from './support/catalogue.ts';
 import { onboardedPhone, readQrCode, screenshots } from './support/journey.ts';
-import { onPhone, screen, stored } from './support/screens.ts';
-import { handedOut, shareInto as receive } from './support/twoPhones.ts';
+import { acquaintedStates, contactNamed } from './support/pairs.ts';
+import { copied, onPhone, screen, stored } from './support/screens.ts';
+import { handedOut, lastHandedOut, shareInto as receive } from './support/twoPhones.ts';
 import { createDevice, MISSING_WRAP_MESSAGE } from '../src/core/crypto/index.ts';
-import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../src/core/payloads/contactCard.ts';
 import { serializeLinkPayload } from '../src/core/payloads/linkPayloads.ts';
-import { upsertContactFromScan } from '../src/core/state/contacts.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
-import type { PersistedState } from '../src/core/state/model.ts';
-import { completeOnboarding } from '../src/core/state/ownDevices.ts';
 
 const SHOTS = '/tmp/shots/contacts-and-groups';
-
-/** Phones of people who scanned each other's codes and confirmed them, in one language, without an app lock. */
-function acquaintedStates(names: readonly string[], language: Language): PersistedState[] {
-  const fresh = names.map((name) => completeOnboarding(name));
-  const cardOf = (state: PersistedState) => cardToContactPayload(parseContactCard(serializeCard(buildMyCard(state.me!))));
-  return fresh.map((own) =>
-    fresh
-      .filter((other) => other !== own)
-      .reduce((state, other) => upsertContactFromScan(state, cardOf(other), 'verified'), {
-        ...own,
-        languagePreference: language,
-        security: { ...own.security, appLockEnabled: false },
-      }),
-  );
-}
-
-const lastHandedOut = async (page: Page) => (await handedOut(page)).at(-1)!;
-
-const contactNamed = (state: PersistedState, name: string) => state.contacts.find((contact) => contact.name === name)?.id ?? '';
 
 const safetyNumberOn = (page: Page) => screen(page, 'ContactDetailScreen').getByTestId('contact.safetyNumber').textContent();
 
 describe('contacts and groups across phones', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it.each(['en', 'hr'] as const)('two people add each other by a scanned and a pasted code, both confirm, and a second phone of Bo is a changed key to Ana (%s)', async (language: Language) => {
     const t = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
     const shot = screenshots(SHOTS, language);
-    const ana = await onboardedPhone(browser, 'Ana Kovač', language);
-    const bo = await onboardedPhone(browser, 'Bo Marić', language);
+    const ana = await onboardedPhone(browser(), 'Ana Kovač', language);
+    const bo = await onboardedPhone(browser(), 'Bo Marić', language);
     const a = ana.page;
     const b = bo.page;
     const contactsTab = (page: Page) => page.getByRole('tab', { name: t('tabs.contacts') }).click();
@@ -84,7 +56,7 @@ describe('contacts and groups across phones', () => {
     await anaOnB.getByTestId('contact.showMyQr').click();
     await screen(b, 'MyQrScreen').getByTestId('contacts.copyCode').click();
     await answerAlert(b, t('common.copied'), t('common.ok'));
-    const boCode = await onPhone(b, (phone) => phone.clipboard.text());
+    const boCode = await copied(b);
     expect(boCode).toBe(await readQrCode(b, 'contacts.myQrCode'));
     await screen(b, 'MyQrScreen').getByTestId('topbar.back').click();
 
@@ -181,9 +153,9 @@ describe('contacts and groups across phones', () => {
   it.each(['en', 'hr'] as const)('three people share groups that are created, joined, narrowed to a new epoch, joined from a pasted QR code and closed (%s)', async (language: Language) => {
     const t = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
     const shot = screenshots(SHOTS, language);
-    const [anaState, boState, cyState] = acquaintedStates(['Ana', 'Bo', 'Cy'], language);
+    const [anaState, boState, cyState] = acquaintedStates(['Ana', 'Bo', 'Cy'], (state) => ({ ...state, languagePreference: language }));
     const phones: PhonePage[] = [];
-    for (const state of [anaState, boState, cyState]) phones.push(await openHarnessPhone(browser, { state, untilScreen: true }));
+    for (const state of [anaState, boState, cyState]) phones.push(await openHarnessPhone(browser(), { state, untilScreen: true }));
     const [a, b, c] = phones.map((phone) => phone.page) as [Page, Page, Page];
     const boOnA = contactNamed(anaState!, 'Bo');
     const cyOnA = contactNamed(anaState!, 'Cy');

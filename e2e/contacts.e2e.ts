@@ -1,43 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { answerAlert, showToCamera } from './support/alerts.ts';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { onboardedPhone, screenshots } from './support/journey.ts';
+import { onPhone, screen, stored } from './support/screens.ts';
+import { copyShownCode } from './support/twoPhones.ts';
 import { ensureDmThreadForContact } from '../src/core/state/conversations.ts';
 import { onboardedState, person } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
 const SHOTS = '/tmp/shots/contacts';
-
-type Phone = HarnessWindow['__corvendalePhone'];
-
-const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
-const stored = (page: Page) =>
-  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
-const onPhone = <T,>(page: Page, run: (phone: Phone) => T) =>
-  page.evaluate(`(${run.toString()})(window.__corvendalePhone)`) as Promise<Awaited<T>>;
-const copied = (page: Page) => onPhone(page, (phone) => phone.clipboard.text());
-
-async function onboard(browser: Browser, name: string): Promise<PhonePage> {
-  const phone = await openHarnessPhone(browser);
-  await screen(phone.page, 'OnboardingScreen').waitFor();
-  await phone.page.getByTestId('onboarding.name').fill(name);
-  await phone.page.getByTestId('onboarding.create').click();
-  await answerAlert(phone.page, 'Profile created');
-  await screen(phone.page, 'ConversationsScreen').waitFor();
-  return phone;
-}
-
-/** Copies the own code from the my-code screen, as the user would, and answers what was copied. */
-async function copyOwnCode(page: Page): Promise<string> {
-  await screen(page, 'MyQrScreen').getByTestId('contacts.myQrCode').waitFor();
-  await page.getByTestId('contacts.copyCode').click();
-  await answerAlert(page, 'Copied');
-  const code = await copied(page);
-  if (!code) throw new Error('nothing was copied');
-  return code;
-}
 
 const safetyOn = (page: Page) => screen(page, 'ContactDetailScreen').getByTestId('contact.safetyNumber').textContent();
 
@@ -48,24 +21,17 @@ async function confirmMatch(page: Page): Promise<void> {
 }
 
 describe('adding a contact face to face and by a pasted code', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('two phones add each other, show the same safety number and both confirm it', async () => {
-    const ana = await onboard(browser, 'Ana Kovač');
-    const bo = await onboard(browser, 'Bo Marić');
+    const ana = await onboardedPhone(browser(), 'Ana Kovač', 'en');
+    const bo = await onboardedPhone(browser(), 'Bo Marić', 'en');
     const a = ana.page;
     const b = bo.page;
 
     await a.getByRole('tab', { name: 'Contacts' }).click();
     await screen(a, 'ContactsScreen').getByTestId('contacts.myQr').click();
-    const anaCode = await copyOwnCode(a);
+    const anaCode = await copyShownCode(a);
 
     // Bo scans Ana's code with the camera.
     await b.getByRole('tab', { name: 'Contacts' }).click();
@@ -77,7 +43,7 @@ describe('adding a contact face to face and by a pasted code', () => {
 
     // Bo's own code, reached from Ana's detail screen, goes to Ana as text.
     await screen(b, 'ContactDetailScreen').getByTestId('contact.showMyQr').click();
-    const boCode = await copyOwnCode(b);
+    const boCode = await copyShownCode(b);
     await screen(b, 'MyQrScreen').getByTestId('topbar.back').click();
 
     await screen(a, 'MyQrScreen').getByTestId('contacts.goScan').click();
@@ -107,11 +73,7 @@ describe('adding a contact face to face and by a pasted code', () => {
   });
 
   it.each(['en', 'hr', 'sr'] as const)('draws every contacts screen in %s', async (language) => {
-    // Sheets slide in and screens settle after a push; the picture is taken once they rest.
-    const shot = async (page: Page, name: string) => {
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
-    };
+    const shot = screenshots(SHOTS, language);
     const ivo = person('c_ivo', 'Ivo Babić', { userId: 'usr_ivo', trust: 'unverified' });
     const marta = person('c_marta', 'Marta Horvat', { userId: 'usr_marta', phones: 2, trust: 'verified' });
     const setup = onboardedState({ linkedPhones: 1 });
@@ -123,7 +85,7 @@ describe('adding a contact face to face and by a pasted code', () => {
     const open = (page: Page, name: string, params?: object) =>
       page.evaluate(([route, given]) => (window as unknown as HarnessWindow).__corvendalePhone.app.navigate('KontaktiTab', route, given ?? undefined), [name, params ?? null] as const);
 
-    const empty = await openHarnessPhone(browser, { state: unlocked(setup.state), untilScreen: true });
+    const empty = await openHarnessPhone(browser(), { state: unlocked(setup.state), untilScreen: true });
     await open(empty.page, 'ContactsList');
     await screen(empty.page, 'ContactsScreen').waitFor();
     await shot(empty.page, 'contacts-empty');
@@ -131,7 +93,7 @@ describe('adding a contact face to face and by a pasted code', () => {
 
     let state = { ...setup.state, contacts: [ivo.contact, marta.contact] };
     state = ensureDmThreadForContact(ensureDmThreadForContact(state, ivo.contact), marta.contact);
-    const phone = await openHarnessPhone(browser, { state: unlocked(state), untilScreen: true });
+    const phone = await openHarnessPhone(browser(), { state: unlocked(state), untilScreen: true });
     const p = phone.page;
     await open(p, 'ContactsList');
     await screen(p, 'ContactsScreen').waitFor();

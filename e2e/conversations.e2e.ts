@@ -1,8 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
-import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { answerAlert } from './support/alerts.ts';
+import { sharedBrowser, type PhonePage } from './support/browser.ts';
+import { seededPhone } from './support/harness.ts';
+import { currentRoute, stored } from './support/screens.ts';
 import { onboardedState, vaultMessage } from '../src/core/state/fixtures.ts';
 import type { Contact, Conversation, LanguagePreference, PersistedState, VaultMessage } from '../src/core/state/model.ts';
 
@@ -46,10 +47,6 @@ function listState(languagePreference: LanguagePreference): PersistedState {
   };
 }
 
-const stored = (page: Page) =>
-  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
-const route = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.currentRoute());
-
 /** The conversation ids of the rows on screen, top to bottom. */
 const rowIds = (page: Page) =>
   page
@@ -76,31 +73,17 @@ async function pressDelete(page: Page, testId: string): Promise<void> {
   await page.getByTestId(`${testId}.delete`).getByText('Delete', { exact: true }).click();
 }
 
-async function answerAlert(page: Page, title: string, button: string): Promise<void> {
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
 async function openList(browser: Browser, state: PersistedState): Promise<PhonePage> {
-  const phone = await openHarnessPhone(browser, { state, untilScreen: true });
+  const phone = await seededPhone(browser, state);
   await phone.page.getByTestId('screen.ConversationsScreen').waitFor();
   return phone;
 }
 
 describe('conversations list', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser({ shots: SHOTS });
 
   it('shows unread badges newest first, filters by kind, searches titles, and deletes a chat swiped away once confirmed', async () => {
-    const phone = await openList(browser, listState('en'));
+    const phone = await openList(browser(), listState('en'));
     const { page } = phone;
 
     expect(await rowIds(page)).toEqual(['thr_dm_c_ana', 'thr_dm_c_bo', 'thr_dm_c_di']);
@@ -151,14 +134,14 @@ describe('conversations list', () => {
     expect(after.contacts.map((kept) => kept.id)).toContain('c_bo');
 
     await page.getByTestId('conversation.row.thr_dm_c_ana').click();
-    await expect.poll(() => route(page)).toBe('Thread');
+    await expect.poll(() => currentRoute(page)).toBe('Thread');
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
 
   it('starts a one-to-one chat from the empty list through the contact picker', async () => {
     const { state } = onboardedState({ contacts: [cyWithPhone] });
-    const phone = await openList(browser, { ...state, languagePreference: 'en', security: { ...state.security, appLockEnabled: false } });
+    const phone = await openList(browser(), { ...state, languagePreference: 'en', security: { ...state.security, appLockEnabled: false } });
     const { page } = phone;
     await page.getByText('No one-to-one chats yet').waitFor();
 
@@ -166,7 +149,7 @@ describe('conversations list', () => {
     const picker = page.getByRole('dialog', { name: 'Start a chat' });
     await picker.getByText('1 device(s)').waitFor();
     await picker.getByTestId('contact.row.c_cy').click();
-    await expect.poll(() => route(page)).toBe('Thread');
+    await expect.poll(() => currentRoute(page)).toBe('Thread');
     await expect.poll(async () => (await stored(page)).threads.map((thread) => thread.id)).toEqual(['thr_dm_c_cy']);
 
     expect(phone.errors).toEqual([]);
@@ -177,7 +160,7 @@ describe('conversations list', () => {
     ['en', 'Groups'],
     ['sr', 'Групе'],
   ] as const)('draws the list, the group filter and the empty states in full (%s)', async (language, groupsChip) => {
-    const phone = await openList(browser, listState(language));
+    const phone = await openList(browser(), listState(language));
     const { page } = phone;
     await badge(page, 'thr_dm_c_bo').waitFor();
     await page.screenshot({ path: `${SHOTS}/list-${language}.png` });
@@ -190,7 +173,7 @@ describe('conversations list', () => {
     await phone.context.close();
 
     const { state } = onboardedState({ contacts: [cyWithPhone] });
-    const empty = await openList(browser, { ...state, languagePreference: language, security: { ...state.security, appLockEnabled: false } });
+    const empty = await openList(browser(), { ...state, languagePreference: language, security: { ...state.security, appLockEnabled: false } });
     await empty.page.getByTestId('conversations.empty.dm').waitFor();
     await empty.page.screenshot({ path: `${SHOTS}/empty-dm-${language}.png` });
     await empty.page.getByTestId('empty.add.contact').click();

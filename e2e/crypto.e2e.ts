@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser, type PhonePage } from './support/browser.ts';
 import { patterned } from './support/bytes.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 
 const MiB = 1048576;
 
 describe('packages in the browser', () => {
-  let browser: Browser;
+  const browser = sharedBrowser();
   let phone: PhonePage;
   let page: Page;
   beforeAll(async () => {
-    browser = await launchBrowser();
-    phone = await openHarnessPhone(browser);
+    phone = await openHarnessPhone(browser());
     page = phone.page;
-  });
-  afterAll(async () => {
-    await browser.close();
   });
 
   it('seals an attachment for two devices, and each opens and decrypts it from the file store', async () => {

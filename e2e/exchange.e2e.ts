@@ -4,8 +4,7 @@
 // file itself, once as a relay ticket through the organisation server.
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { sharedBrowser } from './support/browser.ts';
 import { patterned } from './support/bytes.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { pairedStates } from './support/pairs.ts';
@@ -16,14 +15,12 @@ import { startOrgServer, type OrgServer } from '../src/test-support/orgServer.ts
 const RELAY_HOST = 'relay.corvendale.test';
 
 describe('a message with an attachment from one phone to another', () => {
-  let browser: Browser;
+  const browser = sharedBrowser({ launchArgs: [`--host-resolver-rules=MAP ${RELAY_HOST} 127.0.0.1`] });
   let relay: OrgServer;
   beforeAll(async () => {
-    browser = await launchBrowser([`--host-resolver-rules=MAP ${RELAY_HOST} 127.0.0.1`]);
     relay = await startOrgServer();
   });
   afterAll(async () => {
-    await browser.close();
     await relay.close();
   });
 
@@ -32,8 +29,8 @@ describe('a message with an attachment from one phone to another', () => {
     ['as a relay ticket', true],
   ])('%s', async (_way, throughRelay) => {
     const states = pairedStates();
-    const ana = await openHarnessPhone(browser, { state: states.ana, untilScreen: true });
-    const bo = await openHarnessPhone(browser, { state: states.bo, untilScreen: true });
+    const ana = await openHarnessPhone(browser(), { state: states.ana, untilScreen: true });
+    const bo = await openHarnessPhone(browser(), { state: states.bo, untilScreen: true });
     // Over one chunk of the cipher, so the file travels as several records.
     const photo = patterned(1048576 + 4096, throughRelay ? 11 : 7);
     const relayBase = throughRelay ? `http://${RELAY_HOST}:${relay.port}` : undefined;

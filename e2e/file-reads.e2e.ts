@@ -1,8 +1,8 @@
 // Reads of the browser's file store while another task replaces the same file, as a save does
 // when it moves its temporary file over the state file.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { sharedBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 
 type Replacement = 'moved over' | 'overwritten' | 'removed';
@@ -61,15 +61,13 @@ function readWhileReplaced(page: Page, replacement: Replacement, reader: Reader)
 }
 
 describe('file reads racing a replace of the file', () => {
-  let browser: Browser;
+  const browser = sharedBrowser();
   let phone: PhonePage;
   beforeAll(async () => {
-    browser = await launchBrowser();
-    phone = await openHarnessPhone(browser, { untilScreen: true });
+    phone = await openHarnessPhone(browser(), { untilScreen: true });
   });
   afterAll(async () => {
     expect(phone.errors).toEqual([]);
-    await browser.close();
   });
 
   it.each([

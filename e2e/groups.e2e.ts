@@ -1,52 +1,28 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
-import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser } from './support/browser.ts';
+import { seededPhone } from './support/harness.ts';
 import { answerAlert } from './support/alerts.ts';
+import { screenshots } from './support/journey.ts';
 import { onPhone, screen, stored } from './support/screens.ts';
-import { pairedStates } from './support/pairs.ts';
-import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../src/core/payloads/contactCard.ts';
+import { contactNamed, pairedStates, scannedCard } from './support/pairs.ts';
+import { lastHandedOut, shareInto as receive } from './support/twoPhones.ts';
 import { upsertContactFromScan } from '../src/core/state/contacts.ts';
-import type { PersistedState } from '../src/core/state/model.ts';
 import { completeOnboarding } from '../src/core/state/ownDevices.ts';
 
 const SHOTS = '/tmp/shots/groups';
 
-/** The newest package file the phone handed to its share sheet, as Base64 with its name. */
-async function lastSharedFile(page: Page): Promise<{ fileName: string; base64: string }> {
-  return page.evaluate(async () => {
-    const w = window as unknown as HarnessWindow;
-    const files = w.__corvendalePhone.share.sharedFiles();
-    const uri = files[files.length - 1]?.uri ?? '';
-    return { fileName: uri.slice(uri.lastIndexOf('/') + 1), base64: await w.__corvendaleHarness.files.readBase64(uri) };
-  });
-}
-
 const sharedCount = (page: Page) => onPhone(page, (phone) => phone.share.sharedFiles().length);
-
-/** Another app hands the file to this phone, as a share intent. */
-async function receive(page: Page, file: { fileName: string; base64: string }): Promise<void> {
-  await page.evaluate((shared) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.shareFiles([shared]), file);
-}
 
 /** Ana and Bo know each other; Ana also knows Cy, who is in no group yet. */
 function phones(language: 'en' | 'sr' = 'en') {
   const { ana, bo } = pairedStates((state) => ({ ...state, languagePreference: language }));
-  const cy = completeOnboarding('Cy');
-  const cyCard = cardToContactPayload(parseContactCard(serializeCard(buildMyCard(cy.me!))));
-  return { ana: upsertContactFromScan(ana, cyCard, 'verified'), bo };
+  return { ana: upsertContactFromScan(ana, scannedCard(completeOnboarding('Cy')), 'verified'), bo };
 }
-
-const contactId = (state: PersistedState, name: string) => state.contacts.find((contact) => contact.name === name)?.id ?? '';
 
 /** Waits until a closed sheet has slid out of view. */
 async function sheetGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[aria-modal="true"]') === null);
-}
-
-async function seeded(browser: Browser, state: PersistedState): Promise<PhonePage> {
-  return openHarnessPhone(browser, { state, untilScreen: true });
 }
 
 /** From the chats list through the group filter's action to the create step, then the group is made. */
@@ -63,20 +39,13 @@ async function createGroupWith(page: Page, title: string, memberIds: string[]): 
 }
 
 describe('groups between phones', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('A creates a group with B, B joins from the invite package, A closes it and B learns of it from the notice shared again', async () => {
     const { ana, bo } = phones();
-    const boOnA = contactId(ana, 'Bo');
-    const phoneA = await seeded(browser, ana);
-    const phoneB = await seeded(browser, bo);
+    const boOnA = contactNamed(ana, 'Bo');
+    const phoneA = await seededPhone(browser(), ana);
+    const phoneB = await seededPhone(browser(), bo);
     const a = phoneA.page;
     const b = phoneB.page;
 
@@ -91,14 +60,14 @@ describe('groups between phones', () => {
     await a.getByTestId(`group.memberRow.${boOnA}`).waitFor();
     await a.getByTestId('group.shareInvite').click();
     await answerAlert(a, 'Encrypted invite', 'OK');
-    const invite = await lastSharedFile(a);
+    const invite = await lastHandedOut(a);
     expect(invite.fileName).toMatch(/^cv_\d{18}\.corvendale$/);
 
     await receive(b, invite);
     await answerAlert(b, 'Joined group', 'OK');
     expect((await stored(b)).threads.find((thread) => thread.id === group?.id)).toMatchObject({
       title: 'Project team',
-      memberContactIds: [contactId(bo, 'Ana')],
+      memberContactIds: [contactNamed(bo, 'Ana')],
       adminDeviceId: ana.me?.device.deviceId,
       closedAt: null,
     });
@@ -114,7 +83,7 @@ describe('groups between phones', () => {
     await a.getByTestId('group.reshareClose').click();
     await answerAlert(a, 'Group closed', 'OK');
     expect(await sharedCount(a)).toBe(3);
-    await receive(b, await lastSharedFile(a));
+    await receive(b, await lastHandedOut(a));
     await answerAlert(b, 'Group closed', 'Open group');
     await screen(b, 'ThreadScreen').getByTestId('thread.banner.closed').waitFor();
     expect((await stored(b)).threads.find((thread) => thread.id === group?.id)?.closedAt).toBe(
@@ -134,8 +103,8 @@ describe('groups between phones', () => {
 
   it.each(['en', 'sr'] as const)('draws the new group and members screens in %s', async (language) => {
     const { ana } = phones(language);
-    const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
-    const phone = await seeded(browser, ana);
+    const shot = screenshots(SHOTS, language);
+    const phone = await seededPhone(browser(), ana);
     const a = phone.page;
 
     // The screen reads the camera permission when it gains focus.
@@ -147,7 +116,7 @@ describe('groups between phones', () => {
     await a.getByTestId('group.kind.matter').click();
     await a.getByTestId('group.name').fill(language === 'en' ? 'Project team' : 'Пројектни тим');
     await a.getByTestId('group.pickMembers').click();
-    await a.getByTestId(`contact.row.${contactId(ana, 'Bo')}`).click();
+    await a.getByTestId(`contact.row.${contactNamed(ana, 'Bo')}`).click();
     await shot(a, 'new-group-picker');
     await a.getByTestId('picker.done').click();
     await sheetGone(a);

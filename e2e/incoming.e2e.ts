@@ -1,39 +1,22 @@
 // Packages that reach Bo's locked phone from other apps: a shared file, an opened link and a
 // batch of shared files wait for the unlock and are read then, the link first, each once;
 // a shared photo is turned away with a word. Ana's phone seals the packages.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { sharedBrowser, type PhonePage } from './support/browser.ts';
+import { catalogueText, type Language } from './support/catalogue.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { pairedStates } from './support/pairs.ts';
+import { onPhone, stored, type SimulatedPhoneControl } from './support/screens.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
-import { en } from '../src/localization/catalogue/en/index.ts';
-import { sr } from '../src/localization/catalogue/sr/index.ts';
 
 const SHOTS = '/tmp/shots/incoming';
 
-const CATALOGUES = { en, sr } as const;
-type Language = keyof typeof CATALOGUES;
+type SharedFile = Parameters<SimulatedPhoneControl['incoming']['shareFiles']>[0][number];
 
-/** The catalogue text of a key in that language, its placeholders filled in. */
-const textOf = (language: Language, key: string, values: Record<string, string> = {}): string =>
-  (key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], CATALOGUES[language]) as string).replace(
-    /\{\{(\w+)\}\}/g,
-    (_, name: string) => values[name] ?? '',
-  );
-
-type Phone = HarnessWindow['__corvendalePhone'];
-type SharedFile = Parameters<Phone['incoming']['shareFiles']>[0][number];
-
-const onPhone = <T, A>(page: Page, run: (phone: Phone, arg: A) => T, arg: A) =>
-  page.evaluate(`(${run.toString()})(window.__corvendalePhone, ${JSON.stringify(arg)})`) as Promise<Awaited<T>>;
-
-/** What the phone has stored, read back from its storage. */
-async function stored(page: Page) {
-  const state = await page.evaluate(
-    async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState,
-  );
+/** The messages the phone has stored and the packages it opened, read back from its storage. */
+async function storedIntake(page: Page) {
+  const state = await stored(page);
   return {
     texts: state.vault.map((message) => message.text),
     // The audit log keeps the newest entry first.
@@ -73,29 +56,26 @@ async function expectHeldBack(page: Page): Promise<void> {
   await expect(page.getByTestId('busy-overlay').count()).resolves.toBe(0);
   await expect(alertOn(page).count()).resolves.toBe(0);
   await expect(page.getByTestId('screen.LockScreen').isVisible()).resolves.toBe(true);
-  await expect(stored(page)).resolves.toEqual({ texts: [], openedIds: [] });
+  await expect(storedIntake(page)).resolves.toEqual({ texts: [], openedIds: [] });
 }
 
 describe('incoming links and shared files', () => {
-  let browser: Browser;
+  const browser = sharedBrowser({ shots: SHOTS });
   let ana: PhonePage;
   let states: ReturnType<typeof pairedStates>;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
     states = pairedStates();
-    ana = await openHarnessPhone(browser, { state: states.ana, untilScreen: true });
+    ana = await openHarnessPhone(browser(), { state: states.ana, untilScreen: true });
   });
   afterAll(async () => {
     expect(ana.errors).toEqual([]);
-    await browser.close();
   });
 
   /** Bo's phone, with the app lock on unless told otherwise, so it starts at the lock screen. */
   async function openBo(language: Language, security: Partial<PersistedState['security']> = {}): Promise<PhonePage> {
     const state = { ...states.bo, languagePreference: language, security: { ...states.bo.security, appLockEnabled: true, ...security } };
-    return openHarnessPhone(browser, { state, untilScreen: true });
+    return openHarnessPhone(browser(), { state, untilScreen: true });
   }
 
   /** A message Ana's app seals for Bo and hands to its share sheet: the file as it leaves her phone. */
@@ -124,23 +104,23 @@ describe('incoming links and shared files', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await page.getByTestId('lock.unlock').click();
     const overlay = page.getByTestId('busy-overlay');
-    await overlay.getByText(textOf(language, 'boot.loadingFromShare')).waitFor();
-    await expect(overlay.getByText(textOf(language, 'boot.ingestHint')).isVisible()).resolves.toBe(true);
+    await overlay.getByText(catalogueText(language, 'boot.loadingFromShare')).waitFor();
+    await expect(overlay.getByText(catalogueText(language, 'boot.ingestHint')).isVisible()).resolves.toBe(true);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/overlay-${language}.png` });
     await page.clock.resume();
 
-    const title = textOf(language, 'support.share.openedTitle');
-    const body = textOf(language, 'support.share.openedBody', { label: 'Ana' });
+    const title = catalogueText(language, 'support.share.openedTitle');
+    const body = catalogueText(language, 'support.share.openedBody', { label: 'Ana' });
     await alertOn(page).filter({ hasText: title }).filter({ hasText: body }).waitFor();
     await overlay.waitFor({ state: 'detached' });
     await page.screenshot({ path: `${SHOTS}/received-${language}.png` });
-    await answerAlert(page, title, body, textOf(language, 'support.share.openConversation'));
+    await answerAlert(page, title, body, catalogueText(language, 'support.share.openConversation'));
 
     const thread = page.getByTestId('screen.ThreadScreen');
     await thread.getByText('Stižem u osam').waitFor();
     await expect(page.getByTestId('thread.title').textContent()).resolves.toBe('Ana');
-    await expect(stored(page)).resolves.toEqual({ texts: ['Stižem u osam'], openedIds: [sent.packageId] });
+    await expect(storedIntake(page)).resolves.toEqual({ texts: ['Stižem u osam'], openedIds: [sent.packageId] });
     expect(bo.errors).toEqual([]);
     await bo.context.close();
   });
@@ -171,13 +151,13 @@ describe('incoming links and shared files', () => {
     for (const count of [1, 2, 3]) {
       await alertOn(page).filter({ hasText: title }).filter({ hasText: body }).waitFor();
       // Each alert stays until it is closed; the next package is read only then.
-      await expect(stored(page).then((seen) => seen.openedIds)).resolves.toEqual(ids.slice(0, count));
+      await expect(storedIntake(page).then((seen) => seen.openedIds)).resolves.toEqual(ids.slice(0, count));
       await answerAlert(page, title, body, 'OK');
     }
     await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
     await page.waitForTimeout(400);
     await expect(alertOn(page).count()).resolves.toBe(0);
-    await expect(stored(page)).resolves.toEqual({ texts: ['Iz poveznice', 'Prva datoteka', 'Druga datoteka'], openedIds: ids });
+    await expect(storedIntake(page)).resolves.toEqual({ texts: ['Iz poveznice', 'Prva datoteka', 'Druga datoteka'], openedIds: ids });
     await expect(onPhone(page, (phone) => phone.incoming.shareIntent().hasShare, null)).resolves.toBe(false);
     expect(bo.errors).toEqual([]);
     await bo.context.close();
@@ -196,7 +176,7 @@ describe('incoming links and shared files', () => {
 
     await page.getByTestId('lock.unlock').click();
     await answerAlert(page, 'Opened', 'The message is in the chat: Ana.', 'OK');
-    await expect(stored(page)).resolves.toEqual({ texts: ['Dok te nije bilo'], openedIds: [sent.packageId] });
+    await expect(storedIntake(page)).resolves.toEqual({ texts: ['Dok te nije bilo'], openedIds: [sent.packageId] });
     expect(bo.errors).toEqual([]);
     await bo.context.close();
   });
@@ -208,7 +188,7 @@ describe('incoming links and shared files', () => {
     await shareToBo(page, [{ fileName: 'IMG_2042.jpg', mimeType: 'image/jpeg', base64: '/9j/4AAQSkZJRgABAQ==' }]);
     await answerAlert(page, 'Share', 'Received file is not a .corvendale package.', 'OK');
     await expect(page.getByTestId('busy-overlay').count()).resolves.toBe(0);
-    await expect(stored(page)).resolves.toEqual({ texts: [], openedIds: [] });
+    await expect(storedIntake(page)).resolves.toEqual({ texts: [], openedIds: [] });
     await expect(onPhone(page, (phone) => phone.incoming.shareIntent().hasShare, null)).resolves.toBe(false);
     expect(bo.errors).toEqual([]);
     await bo.context.close();

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { openPhone, sharedBrowser } from './support/browser.ts';
 
 describe('boot screen language', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it.each([
     ['hr-HR', 'Učitavanje…'],
@@ -17,7 +10,7 @@ describe('boot screen language', () => {
     ['sr-Latn-RS', 'Учитавање…'],
     ['fr-FR', 'Loading…'],
   ])('a phone set to %s shows "%s"', async (locale, loading) => {
-    const phone = await openPhone(browser, { locale, holdBoot: true });
+    const phone = await openPhone(browser(), { locale, holdBoot: true });
     try {
       await phone.page.getByText(loading, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
       expect(await phone.page.getByText('Corvendale', { exact: true }).isVisible()).toBe(true);

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser.ts';
+import { openPhone, sharedBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
+import { onPhone, screen, textFaults } from './support/screens.ts';
 import { onboardedState } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
@@ -13,10 +13,8 @@ function lockedState(security: Partial<PersistedState['security']> = {}): Persis
   return { ...state, security: { ...state.security, appLockEnabled: true, ...security } };
 }
 
-const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
 const phoneOf = (page: Page) => ({
-  setAppState: (status: 'active' | 'inactive' | 'background') =>
-    page.evaluate((next) => (window as unknown as HarnessWindow).__corvendalePhone.setAppState(next), status),
+  setAppState: (status: 'active' | 'inactive' | 'background') => onPhone(page, (phone, next) => phone.setAppState(next), status),
 });
 
 /**
@@ -55,18 +53,12 @@ async function addAuthenticator(cdp: CDPSession, isUserVerified: boolean): Promi
   return authenticatorId;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser(['--host-resolver-rules=MAP localhost 127.0.0.1']);
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser({ launchArgs: ['--host-resolver-rules=MAP localhost 127.0.0.1'] });
 
 describe('app lock', () => {
 
   it('unlocks through the browser platform authenticator: registers once, then asks it; a refused verification says so', async () => {
-    const phone = await openWebAuthnPhone(browser, lockedState());
+    const phone = await openWebAuthnPhone(browser(), lockedState());
     const { page, cdp } = phone;
     const authenticatorId = await addAuthenticator(cdp, true);
     await reloadHarness(phone, { untilScreen: true });
@@ -96,7 +88,7 @@ describe('app lock', () => {
   });
 
   it('asks for a device lock where the browser has no authenticator, and unlocks once one is there', async () => {
-    const phone = await openWebAuthnPhone(browser, lockedState());
+    const phone = await openWebAuthnPhone(browser(), lockedState());
     const { page, cdp } = phone;
     await page.getByText('Set a device lock').waitFor();
     await expect(page.getByTestId('lock.unlock').count()).resolves.toBe(0);
@@ -116,16 +108,11 @@ describe('lock clock and privacy cover on the simulated phone', () => {
     ['en', 'App is locked', 'Set a device lock'],
     ['sr', 'Апликација је закључана', 'Подесите закључавање уређаја'],
   ] as const)('draws both views of the lock screen in full (%s)', async (language, lockedTitle, needLockTitle) => {
-    const phone = await openHarnessPhone(browser, { state: { ...lockedState(), languagePreference: language }, untilScreen: true });
+    const phone = await openHarnessPhone(browser(), { state: { ...lockedState(), languagePreference: language }, untilScreen: true });
     const { page } = phone;
     const lockScreen = screen(page, 'LockScreen');
     /** Texts cut off or showing a catalogue key instead of words. */
-    const faults = () =>
-      lockScreen.evaluate((root) =>
-        [...root.querySelectorAll<HTMLElement>('div[dir="auto"]')]
-          .filter((text) => text.scrollWidth > text.clientWidth + 1 || /^lock\./.test(text.textContent ?? ''))
-          .map((text) => text.textContent),
-      );
+    const faults = () => textFaults(lockScreen, /^lock\./);
     await lockScreen.getByText(lockedTitle).waitFor();
     await expect(faults()).resolves.toEqual([]);
     await page.screenshot({ path: `${SHOTS}-unlock-${language}.png` });
@@ -142,7 +129,7 @@ describe('lock clock and privacy cover on the simulated phone', () => {
   });
 
   it('locks after the set time in the background by the page clock, not a second before', async () => {
-    const phone = await openHarnessPhone(browser, { state: lockedState({ autoLockSeconds: 60, privacyBlur: false }), untilScreen: true });
+    const phone = await openHarnessPhone(browser(), { state: lockedState({ autoLockSeconds: 60, privacyBlur: false }), untilScreen: true });
     const { page } = phone;
     await page.clock.install();
     await page.getByTestId('lock.unlock').click();
@@ -163,7 +150,7 @@ describe('lock clock and privacy cover on the simulated phone', () => {
   });
 
   it('covers an open alert while in the background, lets touches through and goes on the return', async () => {
-    const phone = await openHarnessPhone(browser, { state: lockedState({ privacyBlur: true }), untilScreen: true });
+    const phone = await openHarnessPhone(browser(), { state: lockedState({ privacyBlur: true }), untilScreen: true });
     const { page } = phone;
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.auth.setResult({ success: false, error: 'authentication_failed' }));
     await page.getByTestId('lock.unlock').click();

@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { answerAlert } from './support/alerts.ts';
+import { sharedBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
+import { screen, stored, textFaults } from './support/screens.ts';
 import { serializePackage } from '../src/core/crypto/index.ts';
 import { ana, seal } from '../src/core/intake/fixtures.ts';
 import { vaultMessage } from '../src/core/state/fixtures.ts';
@@ -9,9 +11,6 @@ import type { PersistedState } from '../src/core/state/model.ts';
 
 const SHOTS = '/tmp/shots/more';
 
-const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
-const stored = (page: Page) =>
-  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
 /** The encrypted state file's bytes, to tell whether anything was written. */
 const stateFile = (page: Page) =>
   page.evaluate(async () => {
@@ -44,20 +43,8 @@ async function openMore(page: Page, tab = 'More'): Promise<void> {
 const selected = (control: Locator) => control.getAttribute('aria-selected').then((value) => value === 'true');
 const switchOf = (page: Page, field: string) => page.getByTestId(`more.switch.${field}`).locator('input');
 
-async function answerAlert(page: Page, title: string, button: string): Promise<void> {
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
 /** Texts cut off, or catalogue keys shown instead of words, inside the screen. */
-const faults = (root: Locator) =>
-  root.evaluate((element) =>
-    [...element.querySelectorAll<HTMLElement>('div[dir="auto"]')]
-      .filter((text) => text.scrollWidth > text.clientWidth + 1 || /^(more|audit|about|language|expiry)\.[a-zA-Z]+$/.test(text.textContent ?? ''))
-      .map((text) => text.textContent),
-  );
+const faults = (root: Locator) => textFaults(root, /^(more|audit|about|language|expiry)\.[a-zA-Z]+$/);
 
 /** Screenshots of the whole scrolling column, one viewport at a time. */
 async function shootColumn(page: Page, scroll: Locator, name: string): Promise<void> {
@@ -71,16 +58,10 @@ async function shootColumn(page: Page, scroll: Locator, name: string): Promise<v
 }
 
 describe('the More tab', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser({ shots: SHOTS });
 
   it('shows a new install with its defaults, and two switches turned off at once both hold after a reload', async () => {
-    const phone = await openHarnessPhone(browser, { untilScreen: true });
+    const phone = await openHarnessPhone(browser(), { untilScreen: true });
     const { page } = phone;
     await page.getByTestId('onboarding.name').fill('Ana');
     await page.getByTestId('onboarding.create').click();
@@ -114,7 +95,7 @@ describe('the More tab', () => {
   });
 
   it('sets the expiry by its chips and the editor', async () => {
-    const phone = await phoneWith(browser, anaState());
+    const phone = await phoneWith(browser(), anaState());
     const { page } = phone;
     await page.getByTestId('more.noExpiry').click();
     await page.getByTestId('expiry.amount').waitFor({ state: 'detached' });
@@ -138,7 +119,7 @@ describe('the More tab', () => {
   });
 
   it('switches the whole screen to German at once, keeps it after a reload, and follows the browser for the device language', async () => {
-    const phone = await phoneWith(browser, anaState(), 'sr-RS', 'Више');
+    const phone = await phoneWith(browser(), anaState(), 'sr-RS', 'Више');
     const { page } = phone;
     await page.getByTestId('more.language').click();
     await page.getByTestId('more.language.de').click();
@@ -162,7 +143,7 @@ describe('the More tab', () => {
   it('opens a package from the paste box, the clipboard and a picked file', async () => {
     const fromClipboard = seal('From the clipboard');
     const fromFile = seal('From a file');
-    const phone = await phoneWith(browser, anaState({ security: { ...ana.state.security, appLockEnabled: false, requireBioToOpen: false } }));
+    const phone = await phoneWith(browser(), anaState({ security: { ...ana.state.security, appLockEnabled: false, requireBioToOpen: false } }));
     const { page } = phone;
     const box = page.getByTestId('more.pasteBox');
 
@@ -201,7 +182,7 @@ describe('the More tab', () => {
     const expiring = ['a', 'b', 'c'].map((tag) =>
       vaultMessage({ id: `msg_00000000000000${tag}${tag}`, threadId: 'thr_dm_c_bo', policy: { confidential: true, requireBiometric: false, denyExport: true, expiresAt: soon } }),
     );
-    const phone = await phoneWith(browser, anaState({ vault: [...expiring, vaultMessage({ id: 'msg_00000000000000dd' })] }));
+    const phone = await phoneWith(browser(), anaState({ vault: [...expiring, vaultMessage({ id: 'msg_00000000000000dd' })] }));
     const { page } = phone;
     await expect(page.getByTestId('more.vaultSummary').textContent()).resolves.toMatch(/^With expiry: 3\nNext expiry: /);
     await page.waitForTimeout(Math.max(0, Date.parse(soon) - Date.now()) + 200);
@@ -220,7 +201,7 @@ describe('the More tab', () => {
   });
 
   it('follows the about page link to the message defaults, scrolled there and highlighted', async () => {
-    const phone = await phoneWith(browser, anaState());
+    const phone = await phoneWith(browser(), anaState());
     const { page } = phone;
     await page.getByTestId('more.howItWorks').click();
     await screen(page, 'AboutHelpScreen').waitFor();
@@ -243,7 +224,7 @@ describe('the More tab', () => {
   });
 
   it('resets only once confirmed', async () => {
-    const phone = await phoneWith(browser, anaState());
+    const phone = await phoneWith(browser(), anaState());
     const { page } = phone;
     await page.getByTestId('more.reset').click();
     await answerAlert(page, 'Reset?', 'Cancel');
@@ -263,7 +244,7 @@ describe('the More tab', () => {
       vaultMessage({ id: 'msg_00000000000000aa', threadId: 'thr_dm_c_bo', side: 'me', text: '(datoteka)', fileName: 'plan.pdf', policy: { confidential: true, requireBiometric: false, denyExport: true, expiresAt: '2099-01-01T00:00:00.000Z' } }),
       vaultMessage({ id: 'msg_00000000000000bb', threadId: 'thr_dm_gone', text: 'Hello' }),
     ];
-    const phone = await phoneWith(browser, anaState({ languagePreference: language, vault, localAudit: [blocked, audited] }), language === 'sr' ? 'sr-RS' : 'en-US', language === 'sr' ? 'Више' : 'More');
+    const phone = await phoneWith(browser(), anaState({ languagePreference: language, vault, localAudit: [blocked, audited] }), language === 'sr' ? 'sr-RS' : 'en-US', language === 'sr' ? 'Више' : 'More');
     const { page } = phone;
     const more = screen(page, 'MoreScreen');
     await expect(faults(more)).resolves.toEqual([]);

@@ -1,7 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
-import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerAlert, showToCamera } from './support/alerts.ts';
+import { sharedBrowser } from './support/browser.ts';
+import { openHarnessPhone, reloadHarness, seededPhone } from './support/harness.ts';
+import { screenshots } from './support/journey.ts';
+import { copied, onPhone, screen, stored } from './support/screens.ts';
 import { createDevice } from '../src/core/crypto/index.ts';
 import { serializeLinkPayload } from '../src/core/payloads/linkPayloads.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
@@ -11,52 +14,13 @@ import { startLinkingAsNewDevice } from '../src/core/state/ownDevices.ts';
 
 const SHOTS = '/tmp/shots';
 
-type Phone = HarnessWindow['__corvendalePhone'];
-
-const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
-const stored = (page: Page) =>
-  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
-const onPhone = <T,>(page: Page, run: (phone: Phone) => T) =>
-  page.evaluate(`(${run.toString()})(window.__corvendalePhone)`) as Promise<Awaited<T>>;
-const copied = (page: Page) => onPhone(page, (phone) => phone.clipboard.text());
 const openDevices = (page: Page) => onPhone(page, (phone) => phone.app.navigateInApp('devices'));
 
-/** Presses a button of the alert that shows the given title. */
-async function answerAlert(page: Page, title: string, button: string): Promise<void> {
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-/** Holds a code in front of the camera until the screen reacts with the alert of that title. */
-async function showToCamera(page: Page, code: string, title: string): Promise<void> {
-  await page.getByTestId('camera.scanner').waitFor();
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await expect
-    .poll(async () => {
-      await page.evaluate((text) => (window as unknown as HarnessWindow).__corvendalePhone.camera.showCode(text), code);
-      return alert.isVisible();
-    })
-    .toBe(true);
-}
-
-/** A fresh phone seeded with a state: the state is saved again at every page load. */
-async function seeded(browser: Browser, state: PersistedState): Promise<PhonePage> {
-  return openHarnessPhone(browser, { state, untilScreen: true });
-}
-
 describe('first run and device linking', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('onboards two phones, links the second to the first by their codes and revokes it for good', async () => {
-    const primary = await openHarnessPhone(browser);
+    const primary = await openHarnessPhone(browser());
     const a = primary.page;
     await screen(a, 'OnboardingScreen').waitFor();
     await a.getByTestId('onboarding.name').fill('  Ana Kovač  ');
@@ -67,7 +31,7 @@ describe('first run and device linking', () => {
     expect(aMe).toMatchObject({ name: 'Ana Kovač', awaitingLinkAck: false });
     expect(aMe?.device.label).toBe('Ana Kovač');
 
-    const second = await openHarnessPhone(browser);
+    const second = await openHarnessPhone(browser());
     const b = second.page;
     await screen(b, 'OnboardingScreen').waitFor();
     await b.getByTestId('onboarding.mode.link').click();
@@ -140,9 +104,9 @@ describe('first run and device linking', () => {
       languagePreference: language,
       security: { ...state.security, appLockEnabled: false },
     });
-    const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
+    const shot = screenshots(SHOTS, language);
 
-    const fresh = await seeded(browser, { ...emptyState(), languagePreference: language });
+    const fresh = await seededPhone(browser(), { ...emptyState(), languagePreference: language });
     await screen(fresh.page, 'OnboardingScreen').waitFor();
     await shot(fresh.page, 'onboarding');
     await fresh.page.getByTestId('onboarding.mode.link').click();
@@ -150,7 +114,7 @@ describe('first run and device linking', () => {
     await fresh.context.close();
 
     const hub = onboardedState({ linkedPhones: 2, revoked: [1] });
-    const primary = await seeded(browser, unlockedIn(hub.state));
+    const primary = await seededPhone(browser(), unlockedIn(hub.state));
     await openDevices(primary.page);
     await screen(primary.page, 'DevicesScreen').waitFor();
     await shot(primary.page, 'devices');
@@ -161,7 +125,7 @@ describe('first run and device linking', () => {
     const request = serializeLinkPayload({ v: 1, type: 'corvendale-link-req', device: publicDeviceFrom(tablet) });
     const confirmTitle = language === 'en' ? 'Approve this device?' : 'Одобрити овај уређај?';
     await showToCamera(primary.page, request, confirmTitle);
-    await shot(primary.page, 'approve-confirm');
+    await shot(primary.page, 'approve-confirm', { withAlert: true });
     await primary.page.getByTestId('alert').getByRole('button', { name: language === 'en' ? 'Approve' : 'Одобри', exact: true }).click();
     await primary.page.getByTestId('devices.ackQr').waitFor();
     const approved = primary.page.getByTestId('alert');
@@ -171,7 +135,7 @@ describe('first run and device linking', () => {
     await primary.context.close();
 
     const waiting = startLinkingAsNewDevice('Ana tablet');
-    const newPhone = await seeded(browser, unlockedIn(waiting));
+    const newPhone = await seededPhone(browser(), unlockedIn(waiting));
     // A phone that waits for its acknowledgement is taken to its link request by itself, once:
     // the test waits for that move rather than racing it with one of its own.
     await newPhone.page.getByTestId('devices.requestQr').waitFor();

@@ -5,10 +5,10 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import type { Browser, CDPSession } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, takePolicyRefusals } from './support/browser.ts';
+import { openPhone, sharedBrowser, takePolicyRefusals } from './support/browser.ts';
 
 // Names only the test harness and the simulated phone carry; the test build is the control
 // that shows each would be found if it were there.
@@ -47,16 +47,14 @@ describe('the production page', () => {
   let folder: string;
   let server: ChildProcess;
   let appUrl: string;
-  let browser: Browser;
+  const browser = sharedBrowser({ launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 
   beforeAll(async () => {
     folder = await mkdtemp(join(tmpdir(), 'corvendale-production-'));
     await build({ logLevel: 'silent', build: { outDir: folder, emptyOutDir: true } });
     ({ server, url: appUrl } = await serve(folder));
-    browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
   });
   afterAll(async () => {
-    await browser?.close();
     server?.kill();
     await rm(folder, { recursive: true, force: true });
   });
@@ -90,7 +88,7 @@ describe('the production page', () => {
   });
 
   it('starts without the harness even when a page sets the test flag', async () => {
-    const phone = await openPhone(browser, { appUrl });
+    const phone = await openPhone(browser(), { appUrl });
     await phone.context.addInitScript(() => {
       (globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ = true;
     });
@@ -105,7 +103,7 @@ describe('the production page', () => {
   // a canvas, recorded sound played from a blob address, a picture from a blob address, a picked
   // file read and a file handed to the user as a download.
   it('lets the camera, the microphone, the file picker and downloads work', async () => {
-    const phone = await openPhone(browser, { appUrl });
+    const phone = await openPhone(browser(), { appUrl });
     await phone.context.grantPermissions(['camera', 'microphone'], { origin: new URL(appUrl).origin });
     await phone.page.locator('[data-testid^="screen."]').first().waitFor();
     const media = await phone.page.evaluate(async () => {
@@ -179,7 +177,7 @@ describe('the production page', () => {
   // A plain browser profile: no test harness, no simulated phone; the lock asks the browser's own
   // user verification, here a virtual platform authenticator.
   it('onboards a fresh profile, locks at the next start and unlocks through a platform authenticator', async () => {
-    const phone = await openPhone(browser, { appUrl });
+    const phone = await openPhone(browser(), { appUrl });
     const { page } = phone;
     const cdp: CDPSession = await phone.context.newCDPSession(page);
     await cdp.send('WebAuthn.enable');
@@ -212,7 +210,7 @@ describe('the production page', () => {
   });
 
   it('refuses an injected inline script, a script from elsewhere and eval', async () => {
-    const phone = await openPhone(browser, { appUrl });
+    const phone = await openPhone(browser(), { appUrl });
     await phone.page.locator('[data-testid^="screen."]').first().waitFor();
     const outcome = await phone.page.evaluate(async () => {
       const ran = window as unknown as { injectedRan?: boolean };

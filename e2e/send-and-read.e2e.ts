@@ -1,27 +1,26 @@
 // Two phones that met by their contact codes write to each other through the app's own
 // screens: the thread, compose with its attachments, the share sheet, the file arriving on
 // the other phone, its conversation list and thread, and the attachment previews.
-import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { answerAlert } from './support/alerts.ts';
 import { catalogueText } from './support/catalogue.ts';
 import { pdfDocument, pngImage } from './support/documents.ts';
 import type { HarnessWindow } from './support/harness.ts';
+import { screenshots } from './support/journey.ts';
+import { onPhone, screen, stored } from './support/screens.ts';
 import {
   ANA,
-  answerAlert,
   BO,
   composeInThread,
   composeTo,
   conversationRow,
   handedOut,
+  lastHandedOut,
   looseFiles,
-  onPhone,
   openedCopy,
   overlayShown,
-  screen,
   shareInto,
-  stored,
   twoPhoneSession,
   unreadBadges,
 } from './support/twoPhones.ts';
@@ -30,8 +29,7 @@ const SHOTS = '/tmp/shots/send-and-read';
 
 /** Bo's phone takes in what Ana's share sheet was last handed and opens it from the alert. */
 async function deliverLast(from: Page, to: Page, button: 'Open chat' | 'OK'): Promise<void> {
-  const files = await handedOut(from);
-  await shareInto(to, files[files.length - 1]!);
+  await shareInto(to, await lastHandedOut(from));
   await answerAlert(to, ANA, button);
 }
 
@@ -62,12 +60,9 @@ async function attachFromFilesAndGallery(page: Page): Promise<void> {
 }
 
 describe('sending and reading between two phones', () => {
-  const session = twoPhoneSession();
+  const session = twoPhoneSession({ shots: SHOTS });
   const meet = session.meet;
   const closeAll = async () => expect(await session.closeAll()).toEqual([]);
-  beforeAll(() => {
-    mkdirSync(SHOTS, { recursive: true });
-  });
 
   it('a text message goes out by the share sheet and is read on the other phone, its badge gone after reading', async () => {
     const { ana, bo } = await meet();
@@ -194,10 +189,7 @@ describe('sending and reading between two phones', () => {
     const a = ana.page;
     const b = bo.page;
     const t = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
-    const shot = async (page: Page, name: string) => {
-      await page.waitForTimeout(450);
-      await page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
-    };
+    const shot = screenshots(SHOTS, language);
     for (const page of [a, b]) await chooseLanguage(page, language);
 
     await composeTo(a, BO, 'Report and site photo');

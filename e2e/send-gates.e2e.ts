@@ -3,22 +3,9 @@
 // under the strict one), and a message that expires some minutes after it was first opened.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  ANA,
-  answerAlert,
-  BO,
-  composeInThread,
-  composeTo,
-  conversationRow,
-  handedOut,
-  onPhone,
-  openChats,
-  pasteContactCode,
-  screen,
-  shareInto,
-  stored,
-  twoPhoneSession,
-} from './support/twoPhones.ts';
+import { answerAlert } from './support/alerts.ts';
+import { onPhone, screen, stored } from './support/screens.ts';
+import { ANA, BO, composeInThread, composeTo, conversationRow, handedOut, openChats, pasteContactCode, shareInto, twoPhoneSession } from './support/twoPhones.ts';
 import { createDevice } from '../src/core/crypto/index.ts';
 import type { ContactCardV2 } from '../src/core/payloads/contactCard.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';

@@ -5,7 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pdfDocument } from './support/documents.ts';
 import type { HarnessWindow } from './support/harness.ts';
-import { ANA, answerAlert, BO, composeTo, handedOut, openedCopy, screen, shareInto, stored, twoPhoneSession } from './support/twoPhones.ts';
+import { answerAlert } from './support/alerts.ts';
+import { screen, stored } from './support/screens.ts';
+import { ANA, BO, composeTo, handedOut, openedCopy, shareInto, twoPhoneSession } from './support/twoPhones.ts';
 import { startOrgServer, type OrgServer } from '../src/test-support/orgServer.ts';
 
 // The server listens on 127.0.0.1, but the app refuses loopback relay addresses: the browser
@@ -36,7 +38,7 @@ async function attachDocument(page: Page, name: string, bytes: Buffer): Promise<
 }
 
 describe('large messages through the relay', () => {
-  const session = twoPhoneSession([`--host-resolver-rules=MAP ${ORG_HOST} 127.0.0.1`]);
+  const session = twoPhoneSession({ launchArgs: [`--host-resolver-rules=MAP ${ORG_HOST} 127.0.0.1`] });
   let server: OrgServer;
   beforeAll(async () => {
     server = await startOrgServer();

@@ -2,10 +2,11 @@
 // The page and the server are different origins, so every request passes the browser's CORS
 // rules with the server's own headers, error replies included.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { answerAlert } from './support/alerts.ts';
-import { launchBrowser } from './support/browser.ts';
+import { sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { stored } from './support/screens.ts';
 import { createDevice, sealPackage, serializePackage, type DeviceKeys } from '../src/core/crypto/index.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
@@ -17,9 +18,6 @@ const SHOTS = '/tmp/shots/server';
 const PLAIN_HOST = 'org.corvendale.test';
 
 type Phone = HarnessWindow['__corvendalePhone'];
-
-const stored = (page: Page) =>
-  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
 
 function colleague(userId: string, name: string): { record: DirectoryMemberRecord; device: DeviceKeys } {
   const device = createDevice(name);
@@ -53,14 +51,12 @@ async function openServerScreen(page: Page, moreLabel: string): Promise<void> {
 }
 
 describe('the server screen', () => {
-  let browser: Browser;
+  const browser = sharedBrowser({ shots: SHOTS, launchArgs: [`--host-resolver-rules=MAP ${PLAIN_HOST} 127.0.0.1`] });
   let server: OrgServer;
   beforeAll(async () => {
-    browser = await launchBrowser([`--host-resolver-rules=MAP ${PLAIN_HOST} 127.0.0.1`]);
     server = await startOrgServer();
   });
   afterAll(async () => {
-    await browser.close();
     await server.close();
   });
 
@@ -69,7 +65,7 @@ describe('the server screen', () => {
     const dee = colleague('usr_dee', 'Dee');
     server.members.set(TEST_ORG.orgId, [cy.record, dee.record]);
     const { state, bo } = anaWithBo('en');
-    const phone = await openHarnessPhone(browser, { state, untilScreen: true });
+    const phone = await openHarnessPhone(browser(), { state, untilScreen: true });
     const { page } = phone;
     await openServerScreen(page, 'More');
     const warning = page.getByTestId('server.addressWarning');
@@ -201,7 +197,7 @@ describe('the server screen', () => {
     const server = await startOrgServer();
     server.members.set(TEST_ORG.orgId, [colleague('usr_cy', 'Cy').record, colleague('usr_dee', 'Dee').record]);
     const { state } = anaWithBo(language);
-    const phone = await openHarnessPhone(browser, { state, untilScreen: true });
+    const phone = await openHarnessPhone(browser(), { state, untilScreen: true });
     const { page } = phone;
     await openServerScreen(page, moreLabel);
     await page.getByTestId('server.addressWarning').waitFor();

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
 import { createDevice } from '../src/core/crypto/device.ts';
 import { openPackage, serializePackage } from '../src/core/crypto/package.ts';
@@ -55,16 +54,10 @@ async function rawKeyStore(phone: PhonePage) {
 }
 
 describe('storage at rest in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('saves a state with contacts, groups and vault messages that survives a reload', async () => {
-    const phone = await openHarnessPhone(browser, { untilScreen: true });
+    const phone = await openHarnessPhone(browser(), { untilScreen: true });
     const { page } = phone;
     const { ana, state, packages, fromBo, ownId } = anaState();
 
@@ -104,7 +97,7 @@ describe('storage at rest in the browser', () => {
   });
 
   it('migrates an older store: plain state file, plain vault file and the key-value entry', async () => {
-    const phone = await openHarnessPhone(browser, { untilScreen: true });
+    const phone = await openHarnessPhone(browser(), { untilScreen: true });
     const { page } = phone;
     const { state, packages, fromBo, ownId } = anaState();
     const older = { ...state, vaultThreadIdsMigrated: false, vault: state.vault.map((message) => ({ ...message, threadId: 'thr_dm_old' })) };
@@ -160,7 +153,7 @@ describe('storage at rest in the browser', () => {
   });
 
   it('starts over: the store and the key are replaced by an empty state', async () => {
-    const phone = await openHarnessPhone(browser, { untilScreen: true });
+    const phone = await openHarnessPhone(browser(), { untilScreen: true });
     const { page } = phone;
     const { state, packages } = anaState();
     const outcome = await page.evaluate(

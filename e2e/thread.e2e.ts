@@ -1,13 +1,15 @@
 // Bo's phone receives a message with a PDF and a photo from Ana's phone, opens it in its
 // conversation by the app's own controls, previews both attachments to the very bytes Ana
 // sealed, and deletes the message after confirming.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerAlert } from './support/alerts.ts';
+import { sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { catalogueText } from './support/catalogue.ts';
 import { pdfDocument, pngImage } from './support/documents.ts';
 import { pairedStates } from './support/pairs.ts';
+import { textFaults } from './support/screens.ts';
 import { openedCopy } from './support/twoPhones.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
@@ -41,36 +43,16 @@ async function sealOnAnasPhone(page: Page, states: { ana: PersistedState; bo: Pe
   );
 }
 
-async function answerAlert(page: Page, title: string, button: string): Promise<void> {
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-/** Texts cut off at their edge, or showing a catalogue key in place of words. */
-function faults(page: Page) {
-  return page.getByTestId('screen.ThreadScreen').evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>('div[dir="auto"]')]
-      .filter((node) => node.scrollWidth > node.clientWidth + 1 || /^(thread|common|policy)\.[a-z]/i.test(node.textContent ?? ''))
-      .filter((node) => !node.closest('[data-testid^="thread.file."]'))
-      .map((node) => node.textContent),
-  );
-}
+/** Texts cut off at their edge, or showing a catalogue key in place of words; file names may be cut. */
+const faults = (page: Page) => textFaults(page.getByTestId('screen.ThreadScreen'), /^(thread|common|policy)\.[a-z]/i, '[data-testid^="thread.file."]');
 
 describe('the thread screen', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser({ shots: SHOTS });
 
   it.each(['en', 'sr'] as const)('shows a received message, previews its PDF and photo as sent, and deletes it (%s)', async (language) => {
     const states = pairedStates((state) => ({ ...state, languagePreference: language }));
-    const ana = await openHarnessPhone(browser, { state: states.ana, untilScreen: true });
-    const bo = await openHarnessPhone(browser, { state: states.bo, untilScreen: true });
+    const ana = await openHarnessPhone(browser(), { state: states.ana, untilScreen: true });
+    const bo = await openHarnessPhone(browser(), { state: states.bo, untilScreen: true });
     const document = pdfDocument(2.5 * 1024 * 1024);
     const photo = pngImage(320, 240);
     const packageText = await sealOnAnasPhone(ana.page, states, [

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
-import { launchBrowser, takePolicyRefusals, type PhonePage } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { sharedBrowser, takePolicyRefusals, type PhonePage } from './support/browser.ts';
 import { pdfFromObjects } from './support/documents.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 
@@ -30,16 +30,10 @@ async function viewerFrame(phone: PhonePage): Promise<Frame> {
 }
 
 describe('interface kit in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('draws every page of a PDF in a sandboxed frame and hides the status line', async () => {
-    const phone = await openHarnessPhone(browser);
+    const phone = await openHarnessPhone(browser());
     const base64 = pdfWithPages([
       [0.12, 0.42, 0.36],
       [0.56, 0.18, 0.18],
@@ -74,7 +68,7 @@ describe('interface kit in Chromium', () => {
   });
 
   it('shows the cannot-display text and no page for a damaged PDF', async () => {
-    const phone = await openHarnessPhone(browser);
+    const phone = await openHarnessPhone(browser());
     const damaged = Buffer.from('%PDF-1.4\nthis is not a document\n%%EOF\n', 'latin1').toString('base64');
     await phone.page.evaluate(([pdf]) => (window as unknown as HarnessWindow).__corvendaleHarness.uiKit.showPdf(pdf!, 'broken.pdf'), [damaged]);
     const frame = await viewerFrame(phone);
@@ -89,7 +83,7 @@ describe('interface kit in Chromium', () => {
   });
 
   it('draws the controls in the packaged fonts', async () => {
-    const phone = await openHarnessPhone(browser);
+    const phone = await openHarnessPhone(browser());
     await phone.page.evaluate(async () => {
       const kit = (window as unknown as HarnessWindow).__corvendaleHarness.uiKit;
       await kit.loadFonts();

@@ -1,5 +1,6 @@
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -18,6 +19,32 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
       ...extraArgs,
     ],
   });
+}
+
+export interface SharedBrowserOptions {
+  /** The folder the tests save their pictures in, made before they run. */
+  shots?: string;
+  /** Go to Chromium after the usual arguments. */
+  launchArgs?: readonly string[];
+}
+
+/**
+ * One browser for the tests of the file or describe block this is called in: launched before
+ * the first and closed after the last. A getter, since the browser exists only once that hook ran.
+ */
+export function sharedBrowser(options: SharedBrowserOptions = {}): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    if (options.shots) mkdirSync(options.shots, { recursive: true });
+    browser = await launchBrowser(options.launchArgs);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched before the first test');
+    return browser;
+  };
 }
 
 /**

@@ -35,6 +35,11 @@ export async function openHarnessPhone(browser: Browser, options: HarnessPhoneOp
   return phone;
 }
 
+/** A fresh phone that starts from this state, saved again at every page load, once it shows a screen. */
+export function seededPhone(browser: Browser, state: PersistedState): Promise<PhonePage> {
+  return openHarnessPhone(browser, { state, untilScreen: true });
+}
+
 /** Reloads the page and waits until it exposes the harness again. */
 export async function reloadHarness(phone: PhonePage, options: ReloadOptions = {}): Promise<void> {
   await phone.page.reload();

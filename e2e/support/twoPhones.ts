@@ -1,50 +1,29 @@
 // Two phones that meet as their users would: each onboards on its first-run screen, copies
 // its own contact code and pastes the other's on the scan screen. What travels between
 // them afterwards goes out through one phone's share sheet and in as a file shared to the other.
-import { afterAll, beforeAll, expect } from 'vitest';
+import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './browser.ts';
-import { openHarnessPhone, type HarnessWindow } from './harness.ts';
-import type { PersistedState } from '../../src/core/state/model.ts';
+import { answerAlert } from './alerts.ts';
+import { sharedBrowser, type PhonePage, type SharedBrowserOptions } from './browser.ts';
+import type { HarnessWindow } from './harness.ts';
+import { onboardedPhone } from './journey.ts';
+import { copied, screen } from './screens.ts';
 
-type Phone = HarnessWindow['__corvendalePhone'];
-
-export const screen = (page: Page, name: string) => page.getByTestId(`screen.${name}`);
-
-export const stored = (page: Page) =>
-  page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
-
-/** Runs a function of the simulated phone inside the page. */
-export const onPhone = <T>(page: Page, run: (phone: Phone) => T) =>
-  page.evaluate(`(${run.toString()})(window.__corvendalePhone)`) as Promise<Awaited<T>>;
-
-/** Presses a button of the alert that shows the given text. */
-export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
-  const alert = page.getByTestId('alert').filter({ hasText: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-export async function onboard(browser: Browser, name: string): Promise<PhonePage> {
-  const phone = await openHarnessPhone(browser);
-  await screen(phone.page, 'OnboardingScreen').waitFor();
-  await phone.page.getByTestId('onboarding.name').fill(name);
-  await phone.page.getByTestId('onboarding.create').click();
-  await answerAlert(phone.page, 'Profile created', 'OK');
-  await screen(phone.page, 'ConversationsScreen').waitFor();
-  return phone;
+/** Copies the own contact code on the my-code screen shown, as the user would, and answers it. */
+export async function copyShownCode(page: Page): Promise<string> {
+  await screen(page, 'MyQrScreen').getByTestId('contacts.myQrCode').waitFor();
+  await page.getByTestId('contacts.copyCode').click();
+  await answerAlert(page, 'Copied');
+  const code = await copied(page);
+  if (!code) throw new Error('nothing was copied');
+  return code;
 }
 
 /** The own contact code, copied on the my-code screen of the contacts tab. */
 async function copyOwnCode(page: Page): Promise<string> {
   await page.getByRole('tab', { name: 'Contacts' }).click();
   await screen(page, 'ContactsScreen').getByTestId('contacts.myQr').click();
-  await screen(page, 'MyQrScreen').getByTestId('contacts.myQrCode').waitFor();
-  await page.getByTestId('contacts.copyCode').click();
-  await answerAlert(page, 'Copied', 'OK');
-  const code = await onPhone(page, (phone) => phone.clipboard.text());
-  if (!code) throw new Error('nothing was copied');
+  const code = await copyShownCode(page);
   await screen(page, 'MyQrScreen').getByTestId('topbar.back').click();
   return code;
 }
@@ -55,7 +34,7 @@ export async function pasteContactCode(page: Page, code: string, outcome = 'Cont
   await screen(page, 'ContactsScreen').getByTestId('contacts.scan').click();
   await screen(page, 'ScanQrScreen').getByTestId('contacts.code.paste').fill(code);
   await screen(page, 'ScanQrScreen').getByTestId('contacts.code.submit').click();
-  await answerAlert(page, outcome, 'OK');
+  await answerAlert(page, outcome);
   await screen(page, 'ContactDetailScreen').waitFor();
 }
 
@@ -64,7 +43,7 @@ export const BO = 'Bo Marić';
 
 /** Ana and Bo onboard and paste each other's code; both end on their conversation list. */
 export async function twoPhonesThatMet(browser: Browser): Promise<{ ana: PhonePage; bo: PhonePage }> {
-  const [ana, bo] = await Promise.all([onboard(browser, ANA), onboard(browser, BO)]);
+  const [ana, bo] = await Promise.all([onboardedPhone(browser, ANA, 'en'), onboardedPhone(browser, BO, 'en')]);
   const [anaCode, boCode] = await Promise.all([copyOwnCode(ana.page), copyOwnCode(bo.page)]);
   await Promise.all([pasteContactCode(ana.page, boCode), pasteContactCode(bo.page, anaCode)]);
   await Promise.all([ana, bo].map((phone) => openChats(phone.page)));
@@ -110,13 +89,23 @@ export interface HandedOut {
   base64: string;
 }
 
-/** Every file this phone's share sheet was handed, with its bytes, oldest first. */
+/** Every file this phone's share sheet was handed, by its own name with its bytes, oldest first. */
 export const handedOut = (page: Page): Promise<HandedOut[]> =>
   page.evaluate(async () => {
     const w = window as unknown as HarnessWindow;
     const files = w.__corvendalePhone.share.sharedFiles();
-    return Promise.all(files.map(async (file) => ({ fileName: file.dialogTitle ?? '', base64: await w.__corvendaleHarness.files.readBase64(file.uri) })));
+    return Promise.all(
+      files.map(async (file) => ({ fileName: file.uri.slice(file.uri.lastIndexOf('/') + 1), base64: await w.__corvendaleHarness.files.readBase64(file.uri) })),
+    );
   });
+
+/** The file this phone's share sheet was handed last. */
+export const lastHandedOut = async (page: Page): Promise<HandedOut> => {
+  const files = await handedOut(page);
+  const last = files.at(-1);
+  if (!last) throw new Error('nothing was handed to the share sheet');
+  return last;
+};
 
 /** Another app shares the file to this phone, as the receiving user opens it with the app. */
 export const shareInto = (page: Page, file: HandedOut) =>
@@ -167,21 +156,15 @@ export async function closePhones(phones: PhonePage[]): Promise<string[]> {
 }
 
 /**
- * One browser for a describe block (`launchArgs` after the usual ones); `meet` gives two new
- * phones that met, `closeAll` closes every phone met so far and answers the errors they saw.
+ * One browser for a describe block (see `sharedBrowser`); `meet` gives two new phones that
+ * met, `closeAll` closes every phone met so far and answers the errors they saw.
  */
-export function twoPhoneSession(launchArgs: readonly string[] = []) {
-  let browser: Browser;
+export function twoPhoneSession(options: SharedBrowserOptions = {}) {
+  const browser = sharedBrowser(options);
   const opened: PhonePage[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser(launchArgs);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   return {
     async meet() {
-      const pair = await twoPhonesThatMet(browser);
+      const pair = await twoPhonesThatMet(browser());
       opened.push(pair.ana, pair.bo);
       return pair;
     },
