@@ -15,7 +15,7 @@ import { startOrgServer, type OrgServer } from '../src/test-support/orgServer.ts
 const RELAY_HOST = 'relay.corvendale.test';
 
 describe('a message with an attachment from one phone to another', () => {
-  const browser = sharedBrowser({ launchArgs: [`--host-resolver-rules=MAP ${RELAY_HOST} 127.0.0.1`] });
+  const browser = sharedBrowser({ loopbackHost: RELAY_HOST });
   let relay: OrgServer;
   beforeAll(async () => {
     relay = await startOrgServer();

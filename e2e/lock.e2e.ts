@@ -53,7 +53,7 @@ async function addAuthenticator(cdp: CDPSession, isUserVerified: boolean): Promi
   return authenticatorId;
 }
 
-const browser = sharedBrowser({ launchArgs: ['--host-resolver-rules=MAP localhost 127.0.0.1'] });
+const browser = sharedBrowser({ loopbackHost: 'localhost' });
 
 describe('app lock', () => {
 

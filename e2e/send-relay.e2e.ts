@@ -38,7 +38,7 @@ async function attachDocument(page: Page, name: string, bytes: Buffer): Promise<
 }
 
 describe('large messages through the relay', () => {
-  const session = twoPhoneSession({ launchArgs: [`--host-resolver-rules=MAP ${ORG_HOST} 127.0.0.1`] });
+  const session = twoPhoneSession({ loopbackHost: ORG_HOST });
   let server: OrgServer;
   beforeAll(async () => {
     server = await startOrgServer();

@@ -51,7 +51,7 @@ async function openServerScreen(page: Page, moreLabel: string): Promise<void> {
 }
 
 describe('the server screen', () => {
-  const browser = sharedBrowser({ shots: SHOTS, launchArgs: [`--host-resolver-rules=MAP ${PLAIN_HOST} 127.0.0.1`] });
+  const browser = sharedBrowser({ shots: SHOTS, loopbackHost: PLAIN_HOST });
   let server: OrgServer;
   beforeAll(async () => {
     server = await startOrgServer();

@@ -24,6 +24,8 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
 export interface SharedBrowserOptions {
   /** The folder the tests save their pictures in, made before they run. */
   shots?: string;
+  /** A host name Chromium resolves to the loopback address, where the test servers listen. */
+  loopbackHost?: string;
   /** Go to Chromium after the usual arguments. */
   launchArgs?: readonly string[];
 }
@@ -36,7 +38,8 @@ export function sharedBrowser(options: SharedBrowserOptions = {}): () => Browser
   let browser: Browser | undefined;
   beforeAll(async () => {
     if (options.shots) mkdirSync(options.shots, { recursive: true });
-    browser = await launchBrowser(options.launchArgs);
+    const resolver = options.loopbackHost ? [`--host-resolver-rules=MAP ${options.loopbackHost} 127.0.0.1`] : [];
+    browser = await launchBrowser([...resolver, ...(options.launchArgs ?? [])]);
   });
   afterAll(async () => {
     await browser?.close();
