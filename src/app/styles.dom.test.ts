@@ -34,7 +34,7 @@ const VOCABULARY = `
     unitSegOn unitSegText unitSegTextOn switchRow switchLabel switchWrap qrWrap myQrScrollContent myQrHintRow
     myQrHint myQrCenter myQrWrapCompact myQrActions myQrBtn myQrPrimaryBtn scanScrollContent scanHint
     scanPasteLead scanPasteBlock scanOwnQrBlock scanActionBtn scanOrLabel scanCamera camera joinScrollContent
-    joinScanHeader joinScanTitle joinScanCamera joinOrPaste linkScreenBody linkScreenBodyTablet linkScreenHelp
+    joinScanHeader joinScanTitle joinOrPaste linkScreenBody linkScreenBodyTablet linkScreenHelp
     linkScreenForm emptyState emptyHeroCircle emptyHeroPlus emptyStateTitle emptyStateSub emptyStateIntro
     emptyCtaCol emptyCtaGhost choiceCard choiceCardPressed choiceCardTitle choiceCardSub empty link dangerLink
     epochWord safety technicalList serverBulletList serverBulletRow serverBulletMark serverBulletText

@@ -472,7 +472,6 @@ export const styles = StyleSheet.create({
   joinScrollContent: { flexGrow: 1, gap: 14, padding: 16, paddingBottom: 40 },
   joinScanHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   joinScanTitle: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 16, color: colors.ink },
-  joinScanCamera: { width: '100%', aspectRatio: 1, overflow: 'hidden', borderRadius: 14, backgroundColor: colors.ink },
   joinOrPaste: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkSoft, textAlign: 'center' },
   linkScreenBody: { flexGrow: 1, gap: 14, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
   linkScreenBodyTablet: { paddingHorizontal: 8, paddingTop: 32 },

@@ -41,8 +41,11 @@ export function LinkScannerSection({ scanner, help, pasteActionTitle, testID }: 
   );
 }
 
+/** What the camera of a scanner needs: any screen that scans codes has these. */
+export type ScannerCameraSource = Pick<LinkScanner, 'permission' | 'scan' | 'cameraError' | 'onCameraError'>;
+
 /** The camera of a scanner once allowed, with the reason above it when it could not start. */
-export function ScannerCamera({ scanner }: { scanner: LinkScanner }) {
+export function ScannerCamera({ scanner }: { scanner: ScannerCameraSource }) {
   return (
     <>
       {scanner.cameraError !== null ? <Text style={styles.warnBannerText}>{scanner.cameraError}</Text> : null}

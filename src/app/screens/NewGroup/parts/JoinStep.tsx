@@ -1,7 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 import { tr } from '../../../../localization';
 import { colors, GhostButton, HELP, InfoTip } from '../../../../ui-kit';
-import { CameraPermissionHelp, QrScannerView } from '../../../shared';
+import { CameraPermissionHelp, ScannerCamera } from '../../../shared';
 import { styles } from '../../../styles';
 import type { NewGroupScreenModel } from '../useNewGroupScreen';
 
@@ -14,17 +14,7 @@ export function JoinStep({ model }: { model: NewGroupScreenModel }) {
         <InfoTip title={HELP.joinExistingGroup.title} body={HELP.joinExistingGroup.body} />
       </View>
       {granted ? (
-        <>
-          {model.cameraError !== null ? <Text style={styles.warnBannerText}>{model.cameraError}</Text> : null}
-          <View style={styles.joinScanCamera}>
-            <QrScannerView
-              permission={model.permission}
-              onCameraReady={model.scan.onCameraReady}
-              onBarcodeScanned={model.scan.onBarcodeScanned}
-              onMountError={model.onCameraError}
-            />
-          </View>
-        </>
+        <ScannerCamera scanner={model} />
       ) : (
         <CameraPermissionHelp canAskAgain={model.permission?.canAskAgain} onAsk={() => void model.requestPermission()} />
       )}
