@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
-import { currentRoute, screen } from './support/screens.ts';
+import { currentRoute, screen, stored } from './support/screens.ts';
 import { onboardedState, vaultMessage } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
@@ -59,8 +59,7 @@ describe('app root and navigation', () => {
     await page.getByRole('button', { name: 'Start over' }).click();
     await question.getByRole('button', { name: 'Start over' }).click();
     await screen(page, 'OnboardingScreen').waitFor();
-    const stored = await page.evaluate(async () => JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState);
-    expect(stored.onboarded).toBe(false);
+    expect((await stored(page)).onboarded).toBe(false);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
@@ -156,12 +155,11 @@ describe('app root and navigation', () => {
     const { page } = phone;
     await screen(page, 'ConversationsScreen').waitFor();
     for (const label of ['Chats', 'Kontakte', 'Mehr']) await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
-    const stored = () =>
-      page.evaluate(async () => {
-        const state = JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState;
-        return { vault: state.vault.map((message) => message.id), audit: state.localAudit.map((entry) => entry.type) };
-      });
-    await expect.poll(stored).toEqual({ vault: ['msg_00000000000000b2'], audit: ['vault_expiry_purge'] });
+    const kept = async () => {
+      const state = await stored(page);
+      return { vault: state.vault.map((message) => message.id), audit: state.localAudit.map((entry) => entry.type) };
+    };
+    await expect.poll(kept).toEqual({ vault: ['msg_00000000000000b2'], audit: ['vault_expiry_purge'] });
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
@@ -173,11 +171,7 @@ describe('app root and navigation', () => {
     const control = () => page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.screenCapture.isPrevented());
     await expect.poll(control).toBe(true);
     await expect(page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.screenCapture.takeScreenshot())).resolves.toBe(1);
-    const audit = () =>
-      page.evaluate(async () => {
-        const stored = JSON.parse(await (window as unknown as HarnessWindow).__corvendaleHarness.storage.load()) as PersistedState;
-        return stored.localAudit.map((entry) => `${entry.type}/${entry.level}/${entry.detail}`);
-      });
+    const audit = async () => (await stored(page)).localAudit.map((entry) => `${entry.type}/${entry.level}/${entry.detail}`);
     await expect.poll(audit).toEqual(['screenshot_attempt/warn/OS reported a screenshot attempt']);
     expect(phone.errors).toEqual([]);
     await phone.context.close();

@@ -9,6 +9,7 @@ import type { CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, sharedBrowser, takePolicyRefusals } from './support/browser.ts';
+import { screen } from './support/screens.ts';
 
 // Names only the test harness and the simulated phone carry; the test build is the control
 // that shows each would be found if it were there.
@@ -184,25 +185,24 @@ describe('the production page', () => {
     const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
       options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
     });
-    const screen = (name: string) => page.getByTestId(`screen.${name}`);
     const credentials = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
 
-    await screen('OnboardingScreen').waitFor();
+    await screen(page, 'OnboardingScreen').waitFor();
     await page.getByTestId('onboarding.name').fill('Ana Kovač');
     await page.getByTestId('onboarding.create').click();
     const created = page.getByTestId('alert').filter({ hasText: 'Profile created' });
     await created.getByRole('button', { name: 'OK', exact: true }).click();
-    await screen('ConversationsScreen').waitFor();
+    await screen(page, 'ConversationsScreen').waitFor();
 
     // The first unlock registers this app with the authenticator; the next one asks it.
     for (const signCount of [1, 2]) {
       await page.reload();
-      await screen('LockScreen').getByText('App is locked').waitFor();
+      await screen(page, 'LockScreen').getByText('App is locked').waitFor();
       await expect(page.getByRole('tab', { name: 'Chats' }).count()).resolves.toBe(0);
       await page.getByTestId('lock.unlock').click();
-      await screen('ConversationsScreen').waitFor();
+      await screen(page, 'ConversationsScreen').waitFor();
       await expect(page.getByRole('tab', { name: 'Chats' }).isVisible()).resolves.toBe(true);
-      await expect(screen('LockScreen').count()).resolves.toBe(0);
+      await expect(screen(page, 'LockScreen').count()).resolves.toBe(0);
       expect(await credentials()).toEqual([expect.objectContaining({ rpId: 'localhost', signCount })]);
     }
     expect(phone.errors).toEqual([]);
