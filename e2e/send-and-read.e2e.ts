@@ -194,7 +194,7 @@ describe('sending and reading between two phones', () => {
 
     await composeTo(a, BO, 'Report and site photo');
     // Large enough that the overlay rests on screen for its picture.
-    await queueAttachments(a, { name: 'Q1 report.pdf', bytes: pdfDocument(24 * 1024 * 1024) }, { name: 'site.png', bytes: pngImage(320, 240), width: 320, height: 240 });
+    await queueAttachments(a, { name: 'Q1 report.pdf', bytes: pdfDocument(32 * 1024 * 1024) }, { name: 'site.png', bytes: pngImage(320, 240), width: 320, height: 240 });
     await a.getByTestId('compose.attach').click();
     await a.getByTestId('compose.sheet.files').click();
     await a.getByTestId('compose.summary').waitFor();
