@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sharedBrowser } from './support/browser.ts';
+import { sharedBrowser, slowScript } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { stored } from './support/screens.ts';
 import { overlayShown } from './support/twoPhones.ts';
@@ -96,10 +96,12 @@ describe('compose', () => {
     await page.getByTestId('compose.sheet.done').click();
     await page.getByTestId('compose.sheet').waitFor({ state: 'detached' });
 
+    const fullSpeed = await slowScript(page, 6);
     await page.getByTestId('compose.send').click();
     // The picture is taken while sealing shows its percentage and the overlay has faded in fully.
     await expect.poll(() => overlayShown(page), { interval: 10 }).toBe(true);
     await page.screenshot({ path: `${SHOTS}/overlay-${language}.png` });
+    await fullSpeed();
     // No server address: the relay is skipped with a notice, and the whole package is shared.
     await pressAlert(page, texts.ok);
     await page.getByTestId('screen.ThreadScreen').waitFor();

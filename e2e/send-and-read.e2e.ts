@@ -3,6 +3,7 @@
 // the other phone, its conversation list and thread, and the attachment previews.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { slowScript } from './support/browser.ts';
 import { answerAlert } from './support/alerts.ts';
 import { catalogueText } from './support/catalogue.ts';
 import { pdfDocument, pngImage } from './support/documents.ts';
@@ -193,7 +194,6 @@ describe('sending and reading between two phones', () => {
     for (const page of [a, b]) await chooseLanguage(page, language);
 
     await composeTo(a, BO, 'Report and site photo');
-    // Large enough that the overlay rests on screen for its picture.
     await queueAttachments(a, { name: 'Q1 report.pdf', bytes: pdfDocument(32 * 1024 * 1024) }, { name: 'site.png', bytes: pngImage(320, 240), width: 320, height: 240 });
     await a.getByTestId('compose.attach').click();
     await a.getByTestId('compose.sheet.files').click();
@@ -209,9 +209,11 @@ describe('sending and reading between two phones', () => {
     await a.getByTestId('compose.sheet.done').click();
     await a.getByTestId('compose.sheet').waitFor({ state: 'detached' });
     await onPhone(a, (phone) => phone.share.hold());
+    const fullSpeed = await slowScript(a, 6);
     await a.getByTestId('compose.send').click();
     await expect.poll(() => overlayShown(a), { interval: 10 }).toBe(true);
     await a.screenshot({ path: `${SHOTS}/compose-overlay-${language}.png` });
+    await fullSpeed();
     await answerAlert(a, t('compose.relaySkippedTitle'), t('common.ok'));
     await expect.poll(async () => (await handedOut(a)).length).toBe(1);
     await onPhone(a, (phone) => phone.share.release());

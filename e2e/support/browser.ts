@@ -92,6 +92,19 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * Slows the page's script by `rate` until the returned function is called: a picture of work in
+ * progress (the sealing overlay) then does not depend on how fast this machine seals.
+ */
+export async function slowScript(page: Page, rate: number): Promise<() => Promise<void>> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return async () => {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await session.detach();
+  };
+}
+
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
