@@ -28,7 +28,7 @@ const HEX_KEY = /^[0-9a-f]{64}$/i;
  * A card's device with its keys in the lower-case form stored everywhere else, or null
  * when a key is no 32-byte hex value: such a device could never be sealed for.
  */
-export function withCheckedKeys(device: PublicDevice): PublicDevice | null {
+export function withCheckedKeys<Device extends PublicDevice>(device: Device): Device | null {
   if (!HEX_KEY.test(device.agreePub) || !HEX_KEY.test(device.signPub)) return null;
   return { ...device, agreePub: device.agreePub.toLowerCase(), signPub: device.signPub.toLowerCase() };
 }

@@ -206,6 +206,7 @@ describe('members validation', () => {
         orgName: 'Acme',
         members: [
           { userId: 'usr_a', name: 'Ana', devices: [good, { ...device(3), signPub: 'AB'.repeat(32) }, { ...device(4), agreePub: 'ab' }] },
+          { userId: 'usr_u', name: 'Ute', devices: [{ ...device(11), agreePub: 'CD'.repeat(32), signPub: 'Ef'.repeat(32) }, { ...device(12), signPub: 'g'.repeat(64) }] },
           { userId: 'usr_b', name: 'Bo', devices: [revoked, { ...device(5), deviceId: '' }, { ...device(6), revokedAt: true }] },
           { userId: 'usr_c', name: 'Cy', devices: [] },
           { userId: 'usr_d', name: 'Di', devices: [{ ...device(7), label: 7 }] },
@@ -222,7 +223,9 @@ describe('members validation', () => {
     expect(reply).toEqual({
       orgName: 'Acme',
       members: [
-        { userId: 'usr_a', name: 'Ana', devices: [good] },
+        // Keys in upper case are the same keys: kept in the lower-case form cards are stored in.
+        { userId: 'usr_a', name: 'Ana', devices: [good, { ...device(3), signPub: 'ab'.repeat(32) }] },
+        { userId: 'usr_u', name: 'Ute', devices: [{ ...device(11), agreePub: 'cd'.repeat(32), signPub: 'ef'.repeat(32) }] },
         { userId: 'usr_b', name: 'Bo', devices: [revoked] },
         // An empty list is how the directory says a person has no device left.
         { userId: 'usr_c', name: 'Cy', devices: [] },
@@ -246,12 +249,25 @@ describe('secure transport', () => {
     expect(org.server.requests).toEqual([]);
   });
 
+  // Addresses that are this machine only inside an emulator, or only by convention, reach
+  // another machine from a browser or a phone, where the join code would travel in clear.
+  it.each(['http://10.0.2.2', 'http://0.0.0.0:8787', 'http://127.0.0.2', 'http://app.localhost'])(
+    'refuses plain http to %s, which is another machine outside an emulator',
+    async (baseUrl) => {
+      installMemoryPlatform({ httpClient: createNodeHttpClient({ hosts: { [new URL(baseUrl).hostname]: org.server.url } }) });
+      for (const name of Object.keys(requests) as Array<keyof typeof requests>) {
+        await expect(requests[name](baseUrl)).rejects.toThrow(tr('support.relay.directoryHttpsOnly'));
+      }
+      expect(org.server.requests).toEqual([]);
+    },
+  );
+
   it.each([
     ['this machine by address', () => org.server.url],
     ['localhost', () => 'http://localhost'],
-    ['the emulator alias', () => 'http://10.0.2.2'],
+    ['the IPv6 loopback', () => 'http://[::1]'],
   ])('allows plain http to %s', async (_name, address) => {
-    installMemoryPlatform({ httpClient: createNodeHttpClient({ hosts: { localhost: org.server.url, '10.0.2.2': org.server.url } }) });
+    installMemoryPlatform({ httpClient: createNodeHttpClient({ hosts: { localhost: org.server.url, '[::1]': org.server.url } }) });
     const baseUrl = address();
     await registerWithDirectory({ ...member('usr_ana', 'Ana', [device(1)]), baseUrl });
     const listed = await fetchDirectoryMembers({ baseUrl, orgId: TEST_ORG.orgId, joinCode: TEST_ORG.joinCode });

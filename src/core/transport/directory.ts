@@ -1,6 +1,7 @@
 import { tr } from '../../localization';
 import type { DirectoryDevice, DirectoryMember } from '../state/directoryMember';
 import type { PublicDevice } from '../state/model';
+import { withCheckedKeys } from '../payloads/deviceEntry';
 import { humanizeNetworkError, withoutTrailingSlash } from './networkErrors';
 import { httpClient } from '../../platform/http';
 import {
@@ -34,7 +35,6 @@ export interface DirectoryAuditEntry {
 
 const HEALTH_TIMEOUT_MS = 8000;
 const DEFAULT_REVOKE_REASON = 'admin revoke';
-const HEX_KEY = /^[0-9a-f]{64}$/;
 
 export async function directoryHealth(url: string): Promise<HealthStatus> {
   const base = withoutTrailingSlash(url);
@@ -159,9 +159,11 @@ export function directoryUrlIssue(url: string): string | null {
   return isSecureOrLoopback(url) ? null : tr('support.relay.directoryHttpsOnly');
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '0.0.0.0', '10.0.2.2']);
+// Only names that mean this machine wherever the app runs: an emulator's alias for its host,
+// or 0.0.0.0, is another machine to a browser or a phone.
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** https, or plain http only to this machine (or the emulator's alias for it). */
+/** https, or plain http only to this machine. */
 function isSecureOrLoopback(url: string): boolean {
   let parsed: URL;
   try {
@@ -170,9 +172,7 @@ function isSecureOrLoopback(url: string): boolean {
     return false;
   }
   if (parsed.protocol === 'https:') return true;
-  if (parsed.protocol !== 'http:') return false;
-  const host = parsed.hostname.toLowerCase();
-  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host) || host.endsWith('.localhost');
+  return parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname.toLowerCase());
 }
 
 function usableMember(entry: unknown): DirectoryMember | null {
@@ -185,22 +185,27 @@ function usableMember(entry: unknown): DirectoryMember | null {
   ) {
     return null;
   }
-  const devices = entry.devices.filter(isUsableDevice);
+  const devices = entry.devices.flatMap((device) => {
+    const usable = usableDevice(device);
+    return usable ? [usable] : [];
+  });
   // A member whose every listed device is unusable must not read as "no active device", which revokes the contact.
   if (devices.length === 0 && entry.devices.length > 0) return null;
   return { ...entry, userId: entry.userId, name: entry.name, devices };
 }
 
-function isUsableDevice(device: unknown): device is DirectoryDevice {
-  return (
-    isRecord(device) &&
-    typeof device.deviceId === 'string' &&
-    device.deviceId !== '' &&
-    typeof device.label === 'string' &&
-    typeof device.agreePub === 'string' &&
-    HEX_KEY.test(device.agreePub) &&
-    typeof device.signPub === 'string' &&
-    HEX_KEY.test(device.signPub) &&
-    (device.revokedAt === undefined || device.revokedAt === null || typeof device.revokedAt === 'string')
-  );
+/** The device as sent, its keys in the one form cards use too; null when it cannot be sealed for. */
+function usableDevice(device: unknown): DirectoryDevice | null {
+  if (
+    !isRecord(device) ||
+    typeof device.deviceId !== 'string' ||
+    device.deviceId === '' ||
+    typeof device.label !== 'string' ||
+    typeof device.agreePub !== 'string' ||
+    typeof device.signPub !== 'string' ||
+    !(device.revokedAt === undefined || device.revokedAt === null || typeof device.revokedAt === 'string')
+  ) {
+    return null;
+  }
+  return withCheckedKeys(device as unknown as DirectoryDevice);
 }
