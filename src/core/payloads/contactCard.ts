@@ -28,6 +28,8 @@ export interface ContactPayload {
   name: string;
   userId?: string;
   devices: PublicDevice[];
+  /** The devices are all of the person's current ones (a version 2 card, a directory entry), not only some. */
+  devicesComplete?: boolean;
 }
 
 export function buildMyCard(me: OwnIdentity): ContactCardV2 {
@@ -106,5 +108,5 @@ export function parseContactCard(text: string): ContactCard {
 export function cardToContactPayload(card: ContactCard): ContactPayload {
   const name = card.name === '' ? tr('support.state.contact') : card.name;
   if (card.v === 1) return { name, devices: [card.device] };
-  return { name, userId: card.userId, devices: card.devices };
+  return { name, userId: card.userId, devices: card.devices, devicesComplete: true };
 }

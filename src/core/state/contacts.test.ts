@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../localization';
+import { cardToContactPayload, parseContactCard, type ContactPayload } from '../payloads/contactCard';
+import { wrapTargetsForThread } from './conversations';
+import type { DirectoryMember } from './directoryMember';
 import { closeGroup, createGroup } from './groups';
 import { completeOnboarding } from './ownDevices';
 import { applyDirectoryMembers, deleteContact, setContactTrust, upsertContactFromScan } from './contacts';
@@ -55,6 +58,38 @@ describe('upsertContactFromScan', () => {
     expect(next.contacts[0]!.trust).toBe(expected);
   });
 
+  describe('a card that lists all of the person\'s devices', () => {
+    const hex = (n: number) => n.toString(16).padStart(2, '0').repeat(32);
+    const device = (n: number) => ({ deviceId: `dev_${n}`, label: `Device ${n}`, agreePub: hex(n), signPub: hex(n + 100) });
+    const phone = device(1);
+    const tablet = device(2);
+    const laptop = device(3);
+    const card = (devices: ReturnType<typeof device>[]) =>
+      cardToContactPayload(parseContactCard(JSON.stringify({ v: 2, type: 'corvendale-contact', name: 'Bo', userId: 'usr_bo', devices })));
+    const oldCard = (one: ReturnType<typeof device>) =>
+      cardToContactPayload(parseContactCard(JSON.stringify({ v: 1, type: 'corvendale-contact', name: 'Bo', device: one })));
+    const bo = (): PersistedState =>
+      upsertContactFromScan(stateWith(), { name: 'Bo', userId: 'usr_bo', devices: [phone, tablet] }, 'verified');
+
+    it.each<[string, ContactPayload, TrustLevel, string[]]>([
+      ['the same devices again keep verified', card([tablet, phone]), 'verified', ['dev_1', 'dev_2']],
+      ['a dropped tablet is no longer sealed for', card([phone]), 'key_changed', ['dev_1']],
+      ['a device swapped for another replaces it', card([phone, laptop]), 'key_changed', ['dev_1', 'dev_3']],
+      ['a changed key of a listed device replaces it', card([phone, { ...tablet, signPub: hex(9) }]), 'key_changed', ['dev_1', 'dev_2']],
+      ['a version 1 card, one device, drops none of the others', oldCard({ ...tablet, signPub: hex(9) }), 'key_changed', ['dev_1', 'dev_2']],
+      ['a version 1 card of a known device changes nothing', oldCard(phone), 'verified', ['dev_1', 'dev_2']],
+    ])('%s', (_case, payload, trust, deviceIds) => {
+      const next = upsertContactFromScan(bo(), payload);
+      expect(next.contacts.map((c) => [c.trust, c.devices.map((d) => d.deviceId)])).toEqual([[trust, deviceIds]]);
+      expect(wrapTargetsForThread(next, next.threads[0]!).map((target) => target.deviceId)).toEqual(deviceIds);
+    });
+
+    it('keeps the stored label of a device listed with the same keys', () => {
+      const next = upsertContactFromScan(bo(), card([{ ...phone, label: 'renamed' }]));
+      expect(next.contacts[0]!.devices).toEqual([phone]);
+    });
+  });
+
   it('refuses an empty device list', () => {
     expect(() => upsertContactFromScan(stateWith(), { name: 'x', devices: [] })).toThrow(tr('support.state.contactNoDevices'));
   });
@@ -108,6 +143,17 @@ describe('applyDirectoryMembers', () => {
       ['Bo', 'revoked', ['b1']],
     ]);
     expect(next.threads.map((t) => t.memberDeviceIds)).toEqual([['d1'], []]);
+  });
+
+  it.each<[string, DirectoryMember['devices'], TrustLevel, string[]]>([
+    ['lists the same devices', [dev('d1'), dev('d2')], 'verified', ['d1', 'd2']],
+    ['no longer lists a device', [dev('d1')], 'key_changed', ['d1']],
+    ['lists a device as revoked', [dev('d1'), { ...dev('d2'), revokedAt: '2026-01-01T00:00:00.000Z' }], 'key_changed', ['d1']],
+  ])('a contact stops being sealed for a device when the directory %s', (_case, devices, trust, deviceIds) => {
+    const state = stateWith([{ ...ana('verified'), devices: [dev('d1'), dev('d2')] }]);
+    const next = applyDirectoryMembers(state, [{ userId: 'usr_ana', name: 'Ana', devices }], 'usr_me');
+    expect(next.contacts.map((c) => [c.trust, c.devices.map((d) => d.deviceId)])).toEqual([[trust, deviceIds]]);
+    expect(wrapTargetsForThread(next, next.threads[0]!).map((target) => target.deviceId)).toEqual(deviceIds);
   });
 
   it('gives members added in one call distinct ids and conversations', () => {

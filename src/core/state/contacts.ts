@@ -15,9 +15,19 @@ function findExistingContact(contacts: Contact[], devices: PublicDevice[], userI
   );
 }
 
-function mergeDevices(stored: PublicDevice[], incoming: PublicDevice[]): { devices: PublicDevice[]; changed: boolean } {
-  const devices = [...stored];
-  let changed = false;
+/**
+ * A payload that lists every current device of the person replaces the stored set: a
+ * device it leaves out was dropped by its owner and must no longer be sealed for. A stored
+ * device with the same keys is kept as it is, its label included.
+ */
+function mergeDevices(
+  stored: PublicDevice[],
+  incoming: PublicDevice[],
+  complete: boolean,
+): { devices: PublicDevice[]; changed: boolean } {
+  const listed = new Set(incoming.map((device) => device.deviceId));
+  const devices = complete ? stored.filter((device) => listed.has(device.deviceId)) : [...stored];
+  let changed = devices.length !== stored.length;
   for (const device of incoming) {
     const index = devices.findIndex((known) => known.deviceId === device.deviceId);
     if (index < 0) {
@@ -90,7 +100,7 @@ export function upsertContactFromScan(
   let contact: Contact;
   let contacts: Contact[];
   if (existing) {
-    const { devices, changed } = mergeDevices(existing.devices, incoming);
+    const { devices, changed } = mergeDevices(existing.devices, incoming, payload.devicesComplete === true);
     contact = {
       ...existing,
       name: payload.name !== '' ? payload.name : existing.name,
@@ -131,23 +141,6 @@ export function setContactTrust(state: PersistedState, contactId: string, trust:
   };
 }
 
-function withoutDevices(state: PersistedState, userId: string, revokedIds: Set<string>): PersistedState {
-  if (revokedIds.size === 0) return state;
-  const contact = state.contacts.find((known) => known.userId === userId);
-  if (!contact) return state;
-  const kept = { ...contact, devices: contact.devices.filter((device) => !revokedIds.has(device.deviceId)) };
-  const threadId = threadIdForContact(contact.id);
-  return {
-    ...state,
-    contacts: state.contacts.map((known) => (known === contact ? kept : known)),
-    threads: state.threads.map((thread) =>
-      thread.id === threadId
-        ? { ...thread, memberDeviceIds: (thread.memberDeviceIds ?? []).filter((id) => !revokedIds.has(id)) }
-        : thread,
-    ),
-  };
-}
-
 /** Brings the contacts in step with the directory; a sync never deletes a contact. */
 export function applyDirectoryMembers(
   state: PersistedState,
@@ -163,9 +156,9 @@ export function applyDirectoryMembers(
       if (contact) next = setContactTrust(next, contact.id, 'revoked');
       continue;
     }
-    next = upsertContactFromScan(next, { name: member.name, userId: member.userId, devices: active }, 'org_verified');
-    const revoked = new Set(member.devices.filter((device) => device.revokedAt).map((device) => device.deviceId));
-    next = withoutDevices(next, member.userId, revoked);
+    // The entry lists the person's devices whole: one it revokes or no longer lists is dropped.
+    const payload = { name: member.name, userId: member.userId, devices: active, devicesComplete: true };
+    next = upsertContactFromScan(next, payload, 'org_verified');
   }
   return next;
 }
