@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { ensureCrypto } from '../core/crypto/random';
 import { installBrowserPlatform } from '../platform/browser';
 import { AppRoot } from './root/AppRoot';
+import { OneTabAtATime } from './root/OneTabAtATime';
 
 async function start(): Promise<void> {
   ensureCrypto();
@@ -14,7 +15,11 @@ async function start(): Promise<void> {
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<AppRoot />);
+  createRoot(container).render(
+    <OneTabAtATime>
+      <AppRoot />
+    </OneTabAtATime>,
+  );
 }
 
 void start();

@@ -25,6 +25,7 @@ import { installPlatform, type Platform } from './platform';
 import { createBrowserRandom } from './random/browser';
 import { createBrowserScreenCapture } from './screen-capture/browser';
 import { createBrowserShareSheet } from './share/browser';
+import { createBrowserTabLock } from './tab-lock/browser';
 import { createBrowserUrlOpener } from './url-opener/browser';
 import { createBrowserWindow } from './window/browser';
 
@@ -58,6 +59,7 @@ export function browserPlatform(): Platform {
     clipboard: createBrowserClipboard(),
     photoLibrary: createBrowserPhotoLibrary(fileStore),
     deviceLocales: browserDeviceLocales,
+    tabLock: createBrowserTabLock(),
   };
 }
 

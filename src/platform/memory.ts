@@ -27,6 +27,7 @@ import { installPlatform, type Platform } from './platform';
 import { createBrowserRandom } from './random/browser';
 import { createRecordingScreenCapture } from './screen-capture/memory';
 import { createRecordingShareSheet } from './share/memory';
+import { createMemoryTabLocks } from './tab-lock/memory';
 import { createRecordingUrlOpener } from './url-opener/memory';
 import { createMemoryWindow } from './window/memory';
 
@@ -62,6 +63,7 @@ function memoryFacilities<Files extends FileStore>(files: Files) {
     clipboard: createRecordingClipboard(),
     photoLibrary: createMemoryPhotoLibrary(files),
     deviceLocales: createMemoryDeviceLocales(),
+    tabLock: createMemoryTabLocks().tab(),
   } satisfies Platform;
 }
 

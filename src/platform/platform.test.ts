@@ -28,6 +28,7 @@ import type { Platform } from './platform';
 import { randomSource } from './random';
 import { screenCapture } from './screen-capture';
 import { shareSheet } from './share';
+import { tabLock } from './tab-lock';
 import { urlOpener } from './url-opener';
 import { windowMetrics } from './window';
 
@@ -60,6 +61,7 @@ const GETTERS: Record<keyof Platform, () => unknown> = {
   clipboard,
   photoLibrary,
   deviceLocales: () => deviceLocalesSlot.get(),
+  tabLock,
 };
 
 describe('installing a platform', () => {

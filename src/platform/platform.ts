@@ -25,6 +25,7 @@ import { photoLibrarySlot, type PhotoLibrary } from './photos';
 import { randomSlot, type RandomSource } from './random';
 import { screenCaptureSlot, type ScreenCapture } from './screen-capture';
 import { shareSheetSlot, type ShareSheet } from './share';
+import { tabLockSlot, type TabLock } from './tab-lock';
 import { urlOpenerSlot, type UrlOpener } from './url-opener';
 import { windowSlot, type WindowFacility } from './window';
 
@@ -57,6 +58,7 @@ export interface Platform {
   clipboard: Clipboard;
   photoLibrary: PhotoLibrary;
   deviceLocales: DeviceLocales;
+  tabLock: TabLock;
 }
 
 /** Puts every facility of the record into its slot, replacing what was there. */
@@ -88,4 +90,5 @@ export function installPlatform(platform: Platform): void {
   clipboardSlot.install(platform.clipboard);
   photoLibrarySlot.install(platform.photoLibrary);
   deviceLocalesSlot.install(platform.deviceLocales);
+  tabLockSlot.install(platform.tabLock);
 }

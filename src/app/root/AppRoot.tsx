@@ -12,6 +12,7 @@ import { AppTabs } from '../navigation/AppTabs';
 import { navigationRef } from '../navigation/navigationRef';
 import { LockScreen, OnboardingScreen } from '../screens';
 import { BusyOverlayView } from './BusyOverlayView';
+import { storeActingOnly, useTabWriteGuard } from './OneTabAtATime';
 import { PrivacyCover } from './PrivacyCover';
 import { AppContext, FontScaleEpochContext, type AppActions } from './context';
 import { AppStoreContext, useStoreState, type AppStoreValue } from './stateAccess';
@@ -50,7 +51,8 @@ function NavigationBackAction() {
 
 /** Owns the one current state of the running app and every layer drawn above the screens. */
 export function AppRoot() {
-  const store = useMemo(() => createStateStore(saveState), []);
+  const writeGuard = useTabWriteGuard();
+  const store = useMemo(() => storeActingOnly(createStateStore(saveState), writeGuard), [writeGuard]);
   const fontsReady = useFontsReady();
   const lock = useAutoLock(store);
   const { loadError, refresh, startOver } = useStateLoader(store, lock.lockAfterLoad);

@@ -26,7 +26,7 @@ export interface CatalogueExpectations {
 export const GROUP_ORDER = [
   'inAppPath', 'common', 'language', 'notify', 'tabs', 'trust', 'policy', 'expiry', 'camera', 'invite',
   'openError', 'picker', 'onboarding', 'conversations', 'thread', 'compose', 'group', 'contacts', 'more',
-  'audit', 'server', 'devices', 'about', 'lock', 'support', 'boot', 'help',
+  'audit', 'server', 'devices', 'about', 'lock', 'support', 'boot', 'otherTab', 'help',
 ] as const;
 
 export const PLACEHOLDER_NAMES: ReadonlySet<string> = new Set([

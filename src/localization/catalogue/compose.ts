@@ -42,6 +42,7 @@ export function composeCatalogue({ shared, support, conversationScreens: c, sett
     lock: shared.lock,
     support,
     boot: shared.boot,
+    otherTab: shared.otherTab,
     help: shared.help,
   };
 }

@@ -131,6 +131,14 @@ export const boot = {
   screenshotDetail: 'Das System hat den Versuch eines Bildschirmfotos gemeldet',
 } as const;
 
+export const otherTab = {
+  title: 'In einem anderen Tab geöffnet',
+  body: 'Corvendale ist bereits in einem anderen Tab dieses Browsers geöffnet. Es arbeitet immer nur ein Tab mit Ihren Nachrichten, damit keiner die Daten des anderen überschreibt.',
+  stoppedBody: 'Corvendale wird jetzt in einem anderen Tab verwendet. Dieser Tab hat angehalten und ändert nichts.',
+  useHere: 'Hier verwenden',
+  notActing: 'Corvendale wird in einem anderen Tab verwendet; in diesem wurde nichts geändert.',
+} as const;
+
 export const help = {
   onboardingName: {
     title: 'Ihr Name',

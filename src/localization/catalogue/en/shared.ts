@@ -131,6 +131,14 @@ export const boot = {
   screenshotDetail: 'OS reported a screenshot attempt',
 } as const;
 
+export const otherTab = {
+  title: 'Open in another tab',
+  body: 'Corvendale is already open in another tab of this browser. Only one tab at a time works with your messages, so that neither overwrites the other.',
+  stoppedBody: 'Corvendale is now in use in another tab. This tab has stopped and changes nothing.',
+  useHere: 'Use here',
+  notActing: 'Corvendale is in use in another tab; nothing was changed in this one.',
+} as const;
+
 export const help = {
   onboardingName: {
     title: 'Your name',

@@ -52,6 +52,7 @@ export const expectations: CatalogueExpectations = {
       'loadingMany', 'loadingIndex', 'openWith', 'shareTitle', 'shareNotCorvendale', 'startOver', 'ingestHint',
       'screenshotDetail',
     ],
+    otherTab: ['title', 'body', 'stoppedBody', 'useHere', 'notActing'],
     help: Object.fromEntries(helpTopics.map((topic) => [topic, ['title', 'body']])),
   },
   placeholders: {

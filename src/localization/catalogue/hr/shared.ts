@@ -131,6 +131,14 @@ export const boot = {
   screenshotDetail: 'Sustav je prijavio pokušaj snimke zaslona',
 } as const;
 
+export const otherTab = {
+  title: 'Otvoreno u drugoj kartici',
+  body: 'Corvendale je već otvoren u drugoj kartici ovog preglednika. Samo jedna kartica istodobno radi s vašim porukama, da jedna ne bi prebrisala drugu.',
+  stoppedBody: 'Corvendale se sada koristi u drugoj kartici. Ova je kartica stala i ništa ne mijenja.',
+  useHere: 'Koristi ovdje',
+  notActing: 'Corvendale se koristi u drugoj kartici; u ovoj se ništa nije promijenilo.',
+} as const;
+
 export const help = {
   onboardingName: {
     title: 'Vaše ime',

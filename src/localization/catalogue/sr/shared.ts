@@ -131,6 +131,14 @@ export const boot = {
   screenshotDetail: 'Систем је пријавио покушај снимка екрана',
 } as const;
 
+export const otherTab = {
+  title: 'Отворено у другој картици',
+  body: 'Corvendale је већ отворен у другој картици овог прегледача. Само једна картица истовремено ради са вашим порукама, да једна не би преписала другу.',
+  stoppedBody: 'Corvendale се сада користи у другој картици. Ова картица је стала и ништа не мења.',
+  useHere: 'Користи овде',
+  notActing: 'Corvendale се користи у другој картици; у овој ништа није промењено.',
+} as const;
+
 export const help = {
   onboardingName: {
     title: 'Ваше име',

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser } from './support/browser.ts';
+import { catalogueText } from './support/catalogue.ts';
+import { onboardedPhone } from './support/journey.ts';
+import { screen, stored } from './support/screens.ts';
+
+const SHOTS = '/tmp/shots/tabs';
+
+const switchOf = (page: Page, field: string) => page.getByTestId(`more.switch.${field}`).locator('input');
+
+/** Unlocks the app a tab has just started, and opens its More tab. */
+async function unlockToMore(page: Page): Promise<void> {
+  await page.getByTestId('lock.unlock').click();
+  await page.getByRole('tab', { name: catalogueText('sr', 'tabs.more') }).click();
+  await screen(page, 'MoreScreen').waitFor();
+}
+
+describe('two tabs of one profile', () => {
+  const browser = sharedBrowser({ shots: SHOTS });
+
+  it('lets one tab act at a time, in the user’s language, and loses nothing when the other takes over', async () => {
+    const phone = await onboardedPhone(browser(), 'Ana', 'en');
+    const first = phone.page;
+    await first.getByRole('tab', { name: 'More' }).click();
+    await first.getByTestId('more.language').click();
+    await first.getByTestId('more.language.sr').click();
+    await expect.poll(async () => (await stored(first)).languagePreference).toBe('sr');
+
+    const second = await phone.context.newPage();
+    await second.goto(first.url());
+    const elsewhere = screen(second, 'OtherTab');
+    await elsewhere.waitFor();
+    await expect(elsewhere.getByRole('heading').textContent()).resolves.toBe(catalogueText('sr', 'otherTab.title'));
+    await expect(elsewhere.getByText(catalogueText('sr', 'otherTab.body')).count()).resolves.toBe(1);
+    await second.screenshot({ path: `${SHOTS}/other-tab-sr.png` });
+
+    // The first tab keeps acting meanwhile.
+    await switchOf(first, 'privacyBlur').click();
+    await expect.poll(async () => (await stored(first)).security.privacyBlur).toBe(false);
+
+    await second.getByTestId('otherTab.useHere').click();
+    await screen(first, 'OtherTab').getByText(catalogueText('sr', 'otherTab.stoppedBody')).waitFor();
+    await unlockToMore(second);
+    await expect(switchOf(second, 'privacyBlur').isChecked()).resolves.toBe(false);
+    await switchOf(second, 'blockScreenCapture').click();
+    await expect.poll(async () => (await stored(second)).security.blockScreenCapture).toBe(false);
+
+    await first.getByTestId('otherTab.useHere').click();
+    await screen(second, 'OtherTab').waitFor();
+    await unlockToMore(first);
+    await expect(switchOf(first, 'blockScreenCapture').isChecked()).resolves.toBe(false);
+    await switchOf(first, 'requireBioToOpen').click();
+    await expect.poll(async () => (await stored(first)).security).toMatchObject({
+      privacyBlur: false,
+      blockScreenCapture: false,
+      requireBioToOpen: false,
+    });
+    await expect(stored(first).then((state) => state.languagePreference)).resolves.toBe('sr');
+  });
+});
