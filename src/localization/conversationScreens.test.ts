@@ -35,7 +35,9 @@ const mentions: readonly { readonly text: (t: Texts) => string; readonly label: 
   { what: 'group.createdBody names thread.membersLink', text: (t) => t.group.createdBody, label: (t) => t.thread.membersLink },
   { what: 'compose.groupNoMembers names group.membersField', text: (t) => t.compose.groupNoMembers, label: (t) => t.group.membersField },
   { what: 'compose.voiceHint names compose.voiceStopSave', text: (t) => t.compose.voiceHint, label: (t) => t.compose.voiceStopSave },
-  { what: 'thread.emptyGroup names thread.send', text: (t) => t.thread.emptyGroup, label: (t) => `→ ${t.thread.send}` },
+  ...(['emptyGroup_one', 'emptyGroup_other'] as const).map((form) => ({
+    what: `thread.${form} names thread.send`, text: (t: Texts) => t.thread[form], label: (t: Texts) => `→ ${t.thread.send}`,
+  })),
   { what: 'thread.emptyDm names thread.send', text: (t) => t.thread.emptyDm, label: (t) => `→ ${t.thread.send}` },
   {
     what: 'onboarding.linkNextBody names devices.showRequest',

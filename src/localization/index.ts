@@ -42,12 +42,16 @@ void localization.init({
 
 /**
  * The text of a dotted key in the active language, else in Croatian, else the
- * key itself, with every `{{name}}` replaced by its value as given.
+ * key itself, with every `{{name}}` replaced by its value as given. A counted
+ * text takes the plural form of the language for `values.count`.
  */
 export function tr(key: string, values?: Record<string, unknown>): string {
-  // Values go in `replace` so that none of them (`count`, `lng`, `context`…) acts as a lookup option,
-  // and nesting is off so that a value can never pull in another key.
-  const text: unknown = localization.t(key, { replace: values ?? {}, nest: false, returnObjects: true });
+  // Values go in `replace` so that none of them (`lng`, `context`…) acts as a lookup option, and nesting
+  // is off so that a value can never pull in another key. Only a numeric `count` also chooses the plural
+  // form of a counted text (`key_one`, `key_few`, `key_other`); a text without forms ignores it.
+  const count = values?.count;
+  const plural = typeof count === 'number' && Number.isFinite(count) ? { count } : {};
+  const text: unknown = localization.t(key, { ...plural, replace: values ?? {}, nest: false, returnObjects: true });
   return typeof text === 'string' ? text : key;
 }
 

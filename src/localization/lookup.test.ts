@@ -90,6 +90,17 @@ describe('text lookup', () => {
     expect(tr('contacts.myQrHint', { count: 4 })).toBe(tr('contacts.myQrHint'));
   });
 
+  it.each<[string, number, string]>([
+    ['hr', 1, 'Izbrisati 1 poruku?'], ['hr', 3, 'Izbrisati 3 poruke?'], ['hr', 5, 'Izbrisati 5 poruka?'],
+    ['hr', 12, 'Izbrisati 12 poruka?'], ['hr', 21, 'Izbrisati 21 poruku?'], ['hr', 104, 'Izbrisati 104 poruke?'],
+    ['sr', 1, 'Избрисати 1 поруку?'], ['sr', 22, 'Избрисати 22 поруке?'], ['sr', 11, 'Избрисати 11 порука?'],
+    ['en', 1, 'Delete 1 message?'], ['en', 0, 'Delete 0 messages?'], ['en', 21, 'Delete 21 messages?'],
+    ['de', 1, '1 Nachricht löschen?'], ['de', 2, '2 Nachrichten löschen?'],
+  ])('chooses the plural form of %s for %d', async (language, count, text) => {
+    await applyLanguage(language as 'hr' | 'en' | 'de' | 'sr');
+    expect(tr('thread.deleteManyTitle', { count })).toBe(text);
+  });
+
   it('passes in-app link markers through untouched', () => {
     expect(tr('help.protectionLevel.body')).toContain('[[settings]]');
   });

@@ -54,7 +54,9 @@ const mentions: readonly { readonly what: string; readonly text: (t: Texts) => s
   { what: 'devices.linkRequestScanHint names more.myDevices', text: (t) => t.devices.linkRequestScanHint, label: myDevicesLabel },
   { what: 'devices.ackBody names devices.scanAckTitle', text: (t) => t.devices.ackBody, label: (t) => t.devices.scanAckTitle },
   { what: 'devices.ackBody names more.myDevices', text: (t) => t.devices.ackBody, label: myDevicesLabel },
-  { what: 'devices.linkedBody names contacts.myQr', text: (t) => t.devices.linkedBody, label: (t) => t.contacts.myQr },
+  ...(['linkedBody_one', 'linkedBody_other'] as const).map((form) => ({
+    what: `devices.${form} names contacts.myQr`, text: (t: Texts) => t.devices[form], label: (t: Texts) => t.contacts.myQr,
+  })),
   { what: 'about.stepsBody names tabs.contacts', text: (t) => t.about.stepsBody, label: (t) => t.tabs.contacts },
   { what: 'about.stepsBody names contacts.myQr', text: (t) => t.about.stepsBody, label: (t) => t.contacts.myQr },
 ];

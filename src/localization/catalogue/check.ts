@@ -56,6 +56,8 @@ export const QUOTE_RULES: Readonly<Record<LanguageCode, readonly { readonly patt
 };
 
 const KEY_NAME = /^[a-z][a-zA-Z0-9]*$/;
+const CATEGORY_ORDER = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
+const PLURAL_FORM = new RegExp(`^(.+)_(${CATEGORY_ORDER.join('|')})$`);
 const PLACEHOLDER = /\{\{([^{}]*)\}\}/g;
 const MARKER = /\[\[([A-Za-z]+)\]\]/g;
 const LATIN_WORD = /[A-Za-z0-9]*[A-Za-z][A-Za-z0-9]*/g;
@@ -75,6 +77,45 @@ export function leaves(tree: unknown, prefix = ''): Leaf[] {
   });
 }
 
+/**
+ * The plural forms a language needs, in the order the catalogue writes them: a
+ * counted text is one key per form (`devicesCount_one`, `devicesCount_few`,
+ * `devicesCount_other`), and the lookup picks the form for the count it is given.
+ */
+export function pluralForms(language: LanguageCode): readonly string[] {
+  const needed = new Intl.PluralRules(language).resolvedOptions().pluralCategories as readonly string[];
+  return CATEGORY_ORDER.filter((category) => needed.includes(category));
+}
+
+/** A full key without its plural suffix, and the suffix's form (undefined for a plain text). */
+export function splitPluralKey(key: string): { readonly base: string; readonly form: string | undefined } {
+  const match = PLURAL_FORM.exec(key);
+  return match ? { base: match[1] ?? key, form: match[2] } : { base: key, form: undefined };
+}
+
+interface Entry {
+  readonly key: string;
+  /** The plural forms in tree order; undefined for a plain text. */
+  readonly forms: readonly string[] | undefined;
+  readonly texts: readonly Leaf[];
+}
+
+/** The tree's leaves with the plural forms of one text gathered under its base key. */
+export function entries(tree: unknown): Entry[] {
+  const found: { key: string; forms: string[] | undefined; texts: Leaf[] }[] = [];
+  for (const leaf of leaves(tree)) {
+    const { base, form } = splitPluralKey(leaf.key);
+    const last = found[found.length - 1];
+    if (form !== undefined && last?.key === base && last.forms) {
+      last.forms.push(form);
+      last.texts.push(leaf);
+    } else {
+      found.push({ key: base, forms: form === undefined ? undefined : [form], texts: [leaf] });
+    }
+  }
+  return found;
+}
+
 /** Placeholder names in order of first use. */
 export function placeholdersOf(text: string): string[] {
   const names = [...text.matchAll(PLACEHOLDER)].map((match) => match[1] ?? '');
@@ -88,38 +129,51 @@ export function markersOf(text: string): string[] {
 const same = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((item, i) => item === b[i]);
 const list = (items: readonly string[]) => `[${items.join(', ')}]`;
 
-/** Identical keys in identical order, every leaf a non-empty text, same placeholders and markers per key. */
+/**
+ * Identical keys in identical order, every leaf a non-empty text, same placeholders
+ * and markers per key. A counted text has exactly the plural forms its language
+ * needs, each with the placeholders of the Croatian "other" form.
+ */
 export function compareLanguages(trees: Readonly<Record<LanguageCode, unknown>>): string[] {
   const problems: string[] = [];
-  const reference = leaves(trees.hr);
-  const referenceKeys = reference.map((leaf) => leaf.key);
-  const referenceTexts = new Map(reference.map((leaf) => [leaf.key, leaf.text]));
+  const reference = entries(trees.hr);
+  const referenceKeys = reference.map((entry) => entry.key);
+  const referenceEntries = new Map(reference.map((entry) => [entry.key, entry]));
 
   for (const language of LANGUAGES) {
-    const own = leaves(trees[language]);
-    const keys = own.map((leaf) => leaf.key);
+    const own = entries(trees[language]);
+    const keys = own.map((entry) => entry.key);
     if (language !== 'hr') {
       const missing = referenceKeys.filter((key) => !keys.includes(key));
-      const extra = keys.filter((key) => !referenceTexts.has(key));
+      const extra = keys.filter((key) => !referenceEntries.has(key));
       if (missing.length) problems.push(`${language}: missing ${list(missing)}`);
       if (extra.length) problems.push(`${language}: not in hr ${list(extra)}`);
       if (!missing.length && !extra.length && !same(keys, referenceKeys)) problems.push(`${language}: keys in another order than hr`);
     }
-    for (const { key, text } of own) {
-      for (const part of key.split('.')) {
-        if (!KEY_NAME.test(part)) problems.push(`${language}: ${key}: "${part}" is not a lowerCamelCase name`);
+    for (const entry of own) {
+      for (const part of entry.key.split('.')) {
+        if (!KEY_NAME.test(part)) problems.push(`${language}: ${entry.key}: "${part}" is not a lowerCamelCase name`);
       }
-      if (typeof text !== 'string' || text.trim() === '') {
-        problems.push(`${language}: ${key}: not a non-empty text`);
-        continue;
+      const base = referenceEntries.get(entry.key);
+      if (entry.forms && !same(entry.forms, pluralForms(language))) {
+        problems.push(`${language}: ${entry.key}: plural forms ${list(entry.forms)}, ${language} needs ${list(pluralForms(language))}`);
       }
-      const base = referenceTexts.get(key);
-      if (language === 'hr' || typeof base !== 'string') continue;
-      if (!same(placeholdersOf(text), placeholdersOf(base))) {
-        problems.push(`${language}: ${key}: placeholders ${list(placeholdersOf(text))}, hr has ${list(placeholdersOf(base))}`);
+      if (base && language !== 'hr' && !entry.forms !== !base.forms) {
+        problems.push(`${language}: ${entry.key}: ${entry.forms ? 'plural forms where hr has one text' : 'one text where hr has plural forms'}`);
       }
-      if (!same(markersOf(text).sort(), markersOf(base).sort())) {
-        problems.push(`${language}: ${key}: markers ${list(markersOf(text))}, hr has ${list(markersOf(base))}`);
+      const baseText = (base?.texts.find((leaf) => splitPluralKey(leaf.key).form === 'other') ?? base?.texts[0])?.text;
+      for (const { key, text } of entry.texts) {
+        if (typeof text !== 'string' || text.trim() === '') {
+          problems.push(`${language}: ${key}: not a non-empty text`);
+          continue;
+        }
+        if ((language === 'hr' && !entry.forms) || typeof baseText !== 'string') continue;
+        if (!same(placeholdersOf(text), placeholdersOf(baseText))) {
+          problems.push(`${language}: ${key}: placeholders ${list(placeholdersOf(text))}, hr has ${list(placeholdersOf(baseText))}`);
+        }
+        if (!same(markersOf(text).sort(), markersOf(baseText).sort())) {
+          problems.push(`${language}: ${key}: markers ${list(markersOf(text))}, hr has ${list(markersOf(baseText))}`);
+        }
       }
     }
   }
@@ -181,45 +235,53 @@ export function checkExpectations(
   ];
   for (const key of declared) if (!owned.has(key)) problems.push(`${key}: declared but not a listed key`);
 
-  const serbianLatin = new Set((expectations.latinInSerbian ?? []).map((word) => word.toLowerCase()));
   for (const language of LANGUAGES) {
-    const texts = new Map(leaves(trees[language]).map((leaf) => [leaf.key, leaf.text]));
-    const actual = [...texts.keys()].filter(inGroups);
+    const own = new Map(entries(trees[language]).map((entry) => [entry.key, entry.texts]));
+    const actual = [...own.keys()].filter(inGroups);
     if (!same(actual, expected)) {
-      const missing = expected.filter((key) => !texts.has(key));
+      const missing = expected.filter((key) => !own.has(key));
       const extra = actual.filter((key) => !owned.has(key));
       problems.push(`${language}: keys differ from the list (missing ${list(missing)}, extra ${list(extra)})`);
     }
     for (const key of expected) {
-      const text = texts.get(key);
-      if (typeof text !== 'string') continue;
-      const wantedMarkers = expectations.markers[key] ?? [];
-      if (!same(markersOf(text).sort(), [...wantedMarkers].sort())) {
-        problems.push(`${language}: ${key}: markers ${list(markersOf(text))}, expected ${list(wantedMarkers)}`);
-      }
-      const wantedPlaceholders = expectations.placeholders?.[key];
-      if (expectations.placeholders && !same(placeholdersOf(text), wantedPlaceholders ?? [])) {
-        problems.push(`${language}: ${key}: placeholders ${list(placeholdersOf(text))}, expected ${list(wantedPlaceholders ?? [])}`);
-      }
-      const fragment = expectations.fragments[key];
-      if (fragment) {
-        if (fragment.starts !== undefined && !text.startsWith(fragment.starts)) problems.push(`${language}: ${key}: must start with ${JSON.stringify(fragment.starts)}`);
-        if (fragment.ends !== undefined && !text.endsWith(fragment.ends)) problems.push(`${language}: ${key}: must end with ${JSON.stringify(fragment.ends)}`);
-      }
-      if (!fragment?.starts && /^\s/.test(text)) problems.push(`${language}: ${key}: starts with white space`);
-      if (!fragment?.ends && /\s$/.test(text)) problems.push(`${language}: ${key}: ends with white space`);
-      if (language === 'sr' && !expectations.sameEverywhere.includes(key)) {
-        const plain = text.replace(PLACEHOLDER, ' ').replace(MARKER, ' ').replace(WEB_ADDRESS, ' ');
-        const stray = (plain.match(LATIN_WORD) ?? []).filter((word) => !serbianLatin.has(word.toLowerCase()));
-        if (stray.length) problems.push(`sr: ${key}: Latin letters outside the allowed terms: ${list([...new Set(stray)])}`);
+      for (const { key: leafKey, text } of own.get(key) ?? []) {
+        if (typeof text !== 'string') continue;
+        problems.push(...checkDeclaredText(expectations, language, key, text).map((problem) => `${language}: ${leafKey}: ${problem}`));
       }
     }
     if (language !== 'hr') {
-      const hrTexts = new Map(leaves(trees.hr).map((leaf) => [leaf.key, leaf.text]));
+      const hrTexts = new Map(entries(trees.hr).map((entry) => [entry.key, JSON.stringify(entry.texts)]));
       for (const key of expectations.sameEverywhere) {
-        if (texts.get(key) !== hrTexts.get(key)) problems.push(`${language}: ${key}: must be the same text as in hr`);
+        if (JSON.stringify(own.get(key)) !== hrTexts.get(key)) problems.push(`${language}: ${key}: must be the same text as in hr`);
       }
     }
+  }
+  return problems;
+}
+
+/** What a module declares about one key, checked on one of its texts (one plural form, or the only text). */
+function checkDeclaredText(expectations: CatalogueExpectations, language: LanguageCode, key: string, text: string): string[] {
+  const problems: string[] = [];
+  const wantedMarkers = expectations.markers[key] ?? [];
+  if (!same(markersOf(text).sort(), [...wantedMarkers].sort())) {
+    problems.push(`markers ${list(markersOf(text))}, expected ${list(wantedMarkers)}`);
+  }
+  const wantedPlaceholders = expectations.placeholders?.[key];
+  if (expectations.placeholders && !same(placeholdersOf(text), wantedPlaceholders ?? [])) {
+    problems.push(`placeholders ${list(placeholdersOf(text))}, expected ${list(wantedPlaceholders ?? [])}`);
+  }
+  const fragment = expectations.fragments[key];
+  if (fragment) {
+    if (fragment.starts !== undefined && !text.startsWith(fragment.starts)) problems.push(`must start with ${JSON.stringify(fragment.starts)}`);
+    if (fragment.ends !== undefined && !text.endsWith(fragment.ends)) problems.push(`must end with ${JSON.stringify(fragment.ends)}`);
+  }
+  if (!fragment?.starts && /^\s/.test(text)) problems.push('starts with white space');
+  if (!fragment?.ends && /\s$/.test(text)) problems.push('ends with white space');
+  if (language === 'sr' && !expectations.sameEverywhere.includes(key)) {
+    const serbianLatin = new Set((expectations.latinInSerbian ?? []).map((word) => word.toLowerCase()));
+    const plain = text.replace(PLACEHOLDER, ' ').replace(MARKER, ' ').replace(WEB_ADDRESS, ' ');
+    const stray = (plain.match(LATIN_WORD) ?? []).filter((word) => !serbianLatin.has(word.toLowerCase()));
+    if (stray.length) problems.push(`Latin letters outside the allowed terms: ${list([...new Set(stray)])}`);
   }
   return problems;
 }

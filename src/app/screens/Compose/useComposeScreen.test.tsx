@@ -66,7 +66,7 @@ describe('compose: opening', () => {
     const screen = open(initial);
     expect(screen.result.current.text).toBe(text);
     expect(screen.result.current.toName).toBe('Bo');
-    expect(screen.result.current.recipients).toBe(tr('compose.wrapDm', { trust: tr('trust.verified'), contactDevices: 1, ownDevices: 1 }));
+    expect(screen.result.current.recipients).toBe('Verified · encrypted for the contact (1 device) and your linked devices (1 device)');
   });
 });
 
@@ -145,7 +145,7 @@ describe('compose: gallery', () => {
 
   it('keeps a GIF as it is and asks once about all the photos of a pick', async () => {
     const screen = await galleryPick([{ name: 'anim.gif', base64: BYTES }, { name: 'b.jpg', base64: BYTES }], 'compose.shrink');
-    expect(screen.alerts.shown.map((alert) => alert.message)).toEqual([tr('compose.photoSizeBody', { countLine: tr('compose.photoSizeMany', { count: 2 }) })]);
+    expect(screen.alerts.shown.map((alert) => alert.message)).toEqual([tr('compose.photoSizeBody', { countLine: '2 photos selected.' })]);
     const [gif] = screen.result.current.attachments;
     expect(gif).toMatchObject({ name: 'anim.gif', size: 8 });
     expect(await env.disk.files.readBase64(gif!.uri)).toBe(BYTES);

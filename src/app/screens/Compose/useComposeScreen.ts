@@ -55,7 +55,7 @@ export interface ComposeScreenModel {
 
 /** Asks whether photos are shrunk: true to shrink, false for full size, null when cancelled. */
 export async function askGalleryImageQuality(count: number): Promise<boolean | null> {
-  const countLine = count === 1 ? tr('compose.photoSizeOne') : tr('compose.photoSizeMany', { count });
+  const countLine = tr('compose.photoSizeCount', { count });
   const full = tr('compose.fullResolution');
   const shrink = tr('compose.shrink');
   const answer = await showAppAlertAsync(tr('compose.photoSizeTitle'), tr('compose.photoSizeBody', { countLine }), [

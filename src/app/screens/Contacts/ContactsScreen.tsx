@@ -24,7 +24,7 @@ function ContactsField({ model }: { model: ContactsScreenModel }) {
       ) : (
         <>
           <Text style={styles.scanHint} testID="contacts.count">
-            {contactCount === 1 ? tr('contacts.countOne') : tr('contacts.countMany', { count: contactCount })}
+            {tr('contacts.listCount', { count: contactCount })}
           </Text>
           <GhostButton title={tr('contacts.manage')} onPress={model.openSheet} testID="contacts.manage" />
         </>

@@ -49,7 +49,8 @@ describe('taking the acknowledgement on the new phone', () => {
     expect(me).toMatchObject({ name: 'Ana Kovač', userId: 'usr_0123456789abcdef', awaitingLinkAck: false });
     expect(me?.device.deviceId).toBe(thisPhone.deviceId);
     expect(me?.linkedDevices.map((device) => device.deviceId)).toEqual([primary.deviceId, laptop.deviceId]);
-    expect(env.alerts.shown).toMatchObject([{ title: tr('devices.linkedTitle'), message: tr('devices.linkedBody', { userId: 'usr_01234567', count: 3 }) }]);
+    expect(env.alerts.shown).toMatchObject([{ title: tr('devices.linkedTitle'), message: expect.stringMatching(/^Your identity now has 3 devices, this phone included\./) }]);
+    expect(env.alerts.last()?.message).not.toContain('usr_');
     expect(screen.stack.routes()).toEqual(['MoreHome']);
   });
 

@@ -6,9 +6,6 @@ import { useAppActions } from '../../root/stateAccess';
 import { resetMoreStack, type MoreNavigation } from '../../navigation/moreNavigation';
 import { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from '../../shared';
 
-/** The linked message names the shared user id by its start only ("usr_" and eight more). */
-const USER_ID_SHOWN = 12;
-
 export interface ScanLinkAckScreenModel {
   scanner: LinkScanner;
   back(): void;
@@ -20,7 +17,7 @@ export function useScanLinkAckScreen(navigation: MoreNavigation): ScanLinkAckScr
   const take = async (text: string): Promise<LinkIntakeOutcome> => {
     const ack = parseLinkAck(text);
     await setState((state) => applyLinkAck(state, ack));
-    showAppAlert(tr('devices.linkedTitle'), tr('devices.linkedBody', { userId: ack.userId.slice(0, USER_ID_SHOWN), count: ack.devices.length }));
+    showAppAlert(tr('devices.linkedTitle'), tr('devices.linkedBody', { count: ack.devices.length }));
     resetMoreStack(navigation, ['MoreHome']);
     return 'taken';
   };

@@ -14,7 +14,7 @@ export const expectations: CatalogueExpectations = {
       'verifiedTitle', 'verifiedBody', 'verifyIntro', 'safetyNumber', 'safetySub', 'copy', 'codeConfirmed',
       'codeMatches', 'noMatch', 'noMatchTitle', 'noMatchBody', 'markUnverified', 'openChat', 'removeContact',
       'removeNamedTitle', 'removeBody', 'contactError', 'devicesField', 'devicesSub', 'contactIdLabel',
-      'emptyIntroBefore', 'emptyIntroShare', 'emptyIntroAfter', 'countOne', 'countMany', 'emptySearch', 'devicesCount',
+      'emptyIntroBefore', 'emptyIntroShare', 'emptyIntroAfter', 'listCount', 'emptySearch', 'devicesCount',
       'verifyContactHint', 'myQrHint', 'myQrHelpTitle', 'myQrHelpBody', 'cameraNeeded', 'pasteOnlyHint', 'notFound',
     ],
     more: [
@@ -57,7 +57,7 @@ export const expectations: CatalogueExpectations = {
     'contacts.addedBody': ['name'],
     'contacts.verifyIntro': ['name'],
     'contacts.removeNamedTitle': ['name'],
-    'contacts.countMany': ['count'],
+    'contacts.listCount': ['count'],
     'contacts.emptySearch': ['query'],
     'contacts.devicesCount': ['count'],
     'contacts.myQrHelpBody': ['count'],
@@ -78,7 +78,7 @@ export const expectations: CatalogueExpectations = {
     'server.published': ['org', 'count'],
     'server.orgSyncDetail': ['org', 'count'],
     'server.revokeConfirm': ['deviceId'],
-    'devices.linkedBody': ['userId', 'count'],
+    'devices.linkedBody': ['count'],
     'devices.approveConfirmBody': ['label', 'deviceId'],
   },
   markers: {

@@ -76,7 +76,6 @@ export const expectations: CatalogueExpectations = {
     'language.croatian', 'language.english', 'language.german', 'language.serbian',
     'notify.expiryTitle',
     'expiry.hintDays', 'expiry.hintHours', 'expiry.hintMinutes',
-    'common.secondsShort',
   ],
   latinInSerbian: [
     'Corvendale', 'corvendale', 'vault', 'thread', 'epoch', 'relay', 'audit', 'safety', 'number',

@@ -6,9 +6,6 @@ import { colors, fonts, Icon, Touchable, type IconName } from '../../../../ui-ki
 import { useReadableLayout, useSheetTopInset } from '../../../shared';
 import { styles } from '../../../styles';
 
-/** The fixed label before the number of chosen attachments. */
-const CHOSEN_LABEL = 'Odabrano: ';
-
 export interface AttachSheetProps {
   visible: boolean;
   attachments: readonly ComposeAttachment[];
@@ -54,7 +51,7 @@ export function AttachSheet(props: AttachSheetProps) {
             </View>
             {attachments.length > 0 ? (
               <View>
-                <Text style={local.chosen}>{`${CHOSEN_LABEL}${attachments.length} · ${formatBytes(props.totalBytes)}`}</Text>
+                <Text style={local.chosen}>{`${tr('compose.attachmentsCount', { count: attachments.length })} · ${formatBytes(props.totalBytes)}`}</Text>
                 {attachments.map((attachment, index) => (
                   <View key={`${index}:${attachment.uri}`} style={styles.attachRow} testID="compose.sheet.row">
                     <Text style={local.rowText} numberOfLines={1}>{`${attachment.name} · ${formatBytes(attachment.size)}`}</Text>

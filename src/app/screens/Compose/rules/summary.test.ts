@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { emptyState } from '../../../../core/state/model';
 import { onboardedState, person } from '../../../../core/state/fixtures';
-import { tr } from '../../../../localization';
+import { applyLanguage, tr } from '../../../../localization';
 import { attachmentSummary, expiryWording, largeAttachmentHint, policyLine, recipientLine, voiceClock } from './summary';
 
 const file = (size: number, name = 'a.pdf') => ({ name, uri: `file:///cache/${name}`, size });
@@ -32,15 +32,23 @@ describe('the recipients line', () => {
   const cy = person('c_cy', 'Cy', { phones: 1 });
   const { state } = onboardedState({ linkedPhones: 3, revoked: [1], contacts: [bo.contact, cy.contact] });
 
-  it('counts a contact device by device and only my linked phones that are not revoked', () => {
-    const dm = { id: 'thr_dm_c_bo', title: 'Bo', type: 'dm' as const, contactId: 'c_bo', epoch: 1 };
-    expect(recipientLine(state, dm, bo.contact)).toBe(tr('compose.wrapDm', { trust: tr('trust.keyChanged'), contactDevices: 2, ownDevices: 2 }));
-    expect(recipientLine(state, dm, undefined)).toBeNull();
-  });
+  const dm = { id: 'thr_dm_c_bo', title: 'Bo', type: 'dm' as const, contactId: 'c_bo', epoch: 1 };
+  const group = { id: 'grp_1', title: 'Team', type: 'group' as const, memberContactIds: ['c_bo', 'c_cy'], epoch: 1 };
+  const { state: alone } = onboardedState({ contacts: [cy.contact] });
+  afterAll(() => applyLanguage('system'));
 
-  it('counts a group with me as one of its members', () => {
-    const group = { id: 'grp_1', title: 'Team', type: 'group' as const, memberContactIds: ['c_bo', 'c_cy'], epoch: 1 };
-    expect(recipientLine(state, group, undefined)).toBe(tr('compose.wrapGroup', { peers: 3, wraps: 2 + 1 + 2 }));
+  // Each count is worded with the plural form its language needs: a lone phone is not "1 device(s)".
+  it.each<['en' | 'hr' | 'de' | 'sr', string, string, string]>([
+    ['en', 'Key changed · encrypted for the contact (2 devices) and your linked devices (2 devices)', '3 members · encrypted for 5 devices', 'Verified · encrypted for the contact (1 device)'],
+    ['hr', 'Ključ promijenjen · šifrirano za kontakt (2 uređaja) i vaše povezane uređaje (2 uređaja)', '3 člana · šifrirano za 5 uređaja', 'Provjeren · šifrirano za kontakt (1 uređaj)'],
+    ['de', 'Schlüssel geändert · verschlüsselt für den Kontakt (2 Geräte) und Ihre verknüpften Geräte (2 Geräte)', '3 Mitglieder · verschlüsselt für 5 Geräte', 'Verifiziert · verschlüsselt für den Kontakt (1 Gerät)'],
+    ['sr', 'Кључ промењен · шифровано за контакт (2 уређаја) и ваше повезане уређаје (2 уређаја)', '3 члана · шифровано за 5 уређаја', 'Проверен · шифровано за контакт (1 уређај)'],
+  ])('in %s counts contact devices, my unrevoked linked phones (named only when there are any) and a group with me in it', async (language, dmLine, groupLine, loneLine) => {
+    await applyLanguage(language);
+    expect(recipientLine(state, dm, bo.contact)).toBe(dmLine);
+    expect(recipientLine(state, group, undefined)).toBe(groupLine);
+    expect(recipientLine(alone, { ...dm, id: 'thr_dm_c_cy', contactId: 'c_cy' }, cy.contact)).toBe(loneLine);
+    expect(recipientLine(state, dm, undefined)).toBeNull();
   });
 });
 

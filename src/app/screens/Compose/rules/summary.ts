@@ -32,14 +32,17 @@ export function recipientLine(state: PersistedState, conversation: Conversation,
   const me = state.me;
   if (conversation.type === 'group') {
     const wraps = wrapTargetsForThread(state, conversation).length + (me ? ownLinkedWrapTargets(me).length : 0);
-    return tr('compose.wrapGroup', { peers: (conversation.memberContactIds?.length ?? 0) + 1, wraps });
+    return tr('compose.wrapGroup', {
+      peers: tr('thread.membersCount', { count: (conversation.memberContactIds?.length ?? 0) + 1 }),
+      wraps: tr('contacts.devicesCount', { count: wraps }),
+    });
   }
   if (!contact) return null;
-  return tr('compose.wrapDm', {
-    trust: trustLabel(contact.trust),
-    contactDevices: contact.devices.length,
-    ownDevices: me ? ownLinkedWrapTargets(me).length : 0,
-  });
+  const linked = me ? ownLinkedWrapTargets(me).length : 0;
+  const trust = trustLabel(contact.trust);
+  const contactDevices = tr('contacts.devicesCount', { count: contact.devices.length });
+  if (linked === 0) return tr('compose.wrapDmAlone', { trust, contactDevices });
+  return tr('compose.wrapDm', { trust, contactDevices, ownDevices: tr('contacts.devicesCount', { count: linked }) });
 }
 
 export function attachmentBytes(attachments: readonly ComposeAttachment[]): number {
