@@ -22,7 +22,7 @@ const VOCABULARY = `
     memberChipX memberPicker memberPickerHeader memberPickerTitle memberPickerDone memberPickerSub
     pickerSearchWrap pickerSearchField pickerSearchInput pickerSearch chipRow bubbleRow bubbleRowMe
     bubbleRowThem bubble bubbleSelected messageSelectionCheck bubbleMe bubbleThem bubbleText bubbleTextTablet
-    bubbleSender bubbleSenderMe fileChip fileChipStretch fileChipMe fileText fileAction stamp
+    bubbleSenderRow bubbleSender bubbleSenderMe fileChip fileChipStretch fileChipMe fileText fileAction stamp
     messageSelectionHint messageSelectionHintText warnBanner warnBannerText previewRoot previewTop
     previewCloseBtn previewTitle previewBanner previewImage previewVideo previewAudio previewFallback
     previewLoading composer composeFooter composeBody composeMessageWrap composeMessageInput composePolicyHint

@@ -282,6 +282,7 @@ export const styles = StyleSheet.create({
   bubbleThem: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.line, borderBottomLeftRadius: 5 },
   bubbleText: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.ink },
   bubbleTextTablet: { fontSize: 16, lineHeight: 22 },
+  bubbleSenderRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   bubbleSender: { fontFamily: fonts.bodySemi, fontSize: 12, color: colors.leaf },
   bubbleSenderMe: { color: 'rgba(242,246,243,0.8)' },
   fileChip: {

@@ -11,7 +11,17 @@ export * from './camera';
 export { QrCodeView, type QrCodeViewProps } from './QrCodeView';
 export type { QrErrorCorrection } from './QrCodeView.drawing';
 export { humanizeOpenError, looksLikeCorvendalePayload } from './payloads';
-export { contactIsVerified, filterContacts, trustLabel, trustTone, type TrustTone } from './contacts/trust';
+export {
+  contactDistinction,
+  contactIsVerified,
+  distinctName,
+  filterContacts,
+  sameNameDistinctions,
+  senderTrust,
+  trustLabel,
+  trustTone,
+  type TrustTone,
+} from './contacts/trust';
 export { formatThreadListTime } from './listTime';
 export { hintLeftEdge, measureHintBelow, type HintAnchor } from './hints/placement';
 export { AdminShieldIcon, type AdminShieldIconProps } from './contacts/AdminShieldIcon';

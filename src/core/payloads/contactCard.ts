@@ -1,6 +1,7 @@
 import { tr } from '../../localization';
 import { activeOwnPublicDevices } from '../state/devices';
 import type { OwnIdentity, PublicDevice } from '../state/model';
+import { shownName } from '../state/names';
 import { asRecord, readDeviceEntries, readDeviceEntry, tryParseJson, withCheckedKeys } from './deviceEntry';
 
 export const CONTACT_CARD_TYPE = 'corvendale-contact';
@@ -106,7 +107,7 @@ export function parseContactCard(text: string): ContactCard {
 }
 
 export function cardToContactPayload(card: ContactCard): ContactPayload {
-  const name = card.name === '' ? tr('support.state.contact') : card.name;
+  const name = shownName(card.name) || tr('support.state.contact');
   if (card.v === 1) return { name, devices: [card.device] };
   return { name, userId: card.userId, devices: card.devices, devicesComplete: true };
 }

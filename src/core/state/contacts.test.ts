@@ -90,6 +90,18 @@ describe('upsertContactFromScan', () => {
     });
   });
 
+  it.each([
+    ['a right-to-left override', '\u202eMara Perić', 'Mara Perić'],
+    ['isolates and marks around the name', '\u2067Mara\u2069 Perić\u200f', 'Mara Perić'],
+    ['zero-width characters inside it', 'Ma\u200bra\u2060 Pe\ufeffrić', 'Mara Perić'],
+    ['nothing but hidden marks', '\u200b\u202e', tr('support.state.contact')],
+  ])('stores a name with %s as it is shown', (_case, sent, stored) => {
+    const next = upsertContactFromScan(stateWith(), { name: sent, devices: [dev('d1')] });
+    expect([next.contacts[0]!.name, next.threads[0]!.title]).toEqual([stored, stored]);
+    const renamed = upsertContactFromScan(stateWith([ana()]), { name: sent, devices: [dev('d1')] });
+    expect(renamed.contacts[0]!.name).toBe(stored === tr('support.state.contact') ? 'Ana' : stored);
+  });
+
   it('refuses an empty device list', () => {
     expect(() => upsertContactFromScan(stateWith(), { name: 'x', devices: [] })).toThrow(tr('support.state.contactNoDevices'));
   });

@@ -5,6 +5,7 @@ import { ownDeviceIds } from './devices';
 import type { DirectoryMember } from './directoryMember';
 import { removeGroupMember } from './groups';
 import type { Contact, Conversation, PersistedState, PublicDevice, TrustLevel } from './model';
+import { shownName } from './names';
 
 function findExistingContact(contacts: Contact[], devices: PublicDevice[], userId: string | undefined): Contact | undefined {
   const incomingIds = new Set(devices.map((device) => device.deviceId));
@@ -97,13 +98,14 @@ export function upsertContactFromScan(
   const incoming = payload.devices.filter((device) => !own.has(device.deviceId));
   if (incoming.length === 0) throw new Error(tr('support.state.contactNoDevices'));
   const existing = findExistingContact(state.contacts, incoming, payload.userId);
+  const name = shownName(payload.name);
   let contact: Contact;
   let contacts: Contact[];
   if (existing) {
     const { devices, changed } = mergeDevices(existing.devices, incoming, payload.devicesComplete === true);
     contact = {
       ...existing,
-      name: payload.name !== '' ? payload.name : existing.name,
+      name: name !== '' ? name : existing.name,
       ...(payload.userId ? { userId: payload.userId } : {}),
       devices,
       trust: mergedTrust(existing.trust, trust, changed),
@@ -113,7 +115,7 @@ export function upsertContactFromScan(
     const orphan = findOrphanDmThread(state, incoming);
     contact = {
       id: orphan?.contactId ?? newContactId(state),
-      name: payload.name !== '' ? payload.name : tr('support.state.contact'),
+      name: name !== '' ? name : tr('support.state.contact'),
       ...(payload.userId !== undefined ? { userId: payload.userId } : {}),
       devices: [...incoming],
       trust,

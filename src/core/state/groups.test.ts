@@ -293,6 +293,13 @@ describe('invites', () => {
     expect(groupOf(replayed, 'thr_g_bo_1')).toMatchObject({ memberContactIds: ['c_bo'], epoch: 5 });
   });
 
+  it.each([
+    ['\u202eBo group\u200b', 'Bo group'],
+    ['\u2066\u200d\u2069', tr('support.state.newGroup')],
+  ])('stores the signed title %j as it is shown', (title, stored) => {
+    expect(groupOf(joinGroupFromInvite(anaState, boInvite({ title })), 'thr_g_bo_1').title).toBe(stored);
+  });
+
   it.each(['thr_dm_c_bo', 'thr_g_', 'c_bo'])('refuses a signed invite for the id %s, which names no group', (groupId) => {
     expect(() => joinGroupFromInvite(anaState, boInvite({ groupId }))).toThrow(tr('support.state.notGroupConversation'));
   });

@@ -18,6 +18,7 @@ import {
   type PersistedState,
 } from './model';
 import { defaultTeamPolicy, policyForExpiryMinutes, defaultMatterPolicy } from './policy';
+import { shownName } from './names';
 import { normalizeIso, nowIso } from './time';
 
 export interface GroupCloseResult {
@@ -232,7 +233,7 @@ export function joinGroupFromInvite(state: PersistedState, invite: GroupInvite):
   const adminUserId = own.has(invite.createdByDeviceId) ? me.userId : creatorContact?.userId;
   const joined: Conversation = {
     id: invite.groupId,
-    title: invite.title,
+    title: shownName(invite.title) || tr('support.state.newGroup'),
     type: 'group',
     memberContactIds,
     groupKind,

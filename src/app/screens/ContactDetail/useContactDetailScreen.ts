@@ -3,6 +3,7 @@ import { safetyNumber } from '../../../core/crypto';
 import { deleteContact, setContactTrust } from '../../../core/state/contacts';
 import { ensureDmThreadForContact, threadIdForContact } from '../../../core/state/conversations';
 import { activeOwnPublicDevices, asWrapTarget } from '../../../core/state/devices';
+import { shownName } from '../../../core/state/names';
 import type { Contact, PersistedState } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { clipboard } from '../../../platform/clipboard';
@@ -81,7 +82,7 @@ export function useContactDetailScreen(contactId: string, navigation: ContactDet
 
   const verified = contactIsVerified(contact.trust);
   return {
-    name: contact.name,
+    name: shownName(contact.name),
     badge: { label: trustLabel(contact.trust), tone: trustTone(contact.trust) },
     verified,
     safety,

@@ -1,6 +1,7 @@
 import { unreadCountForThread } from '../../../core/state/conversations';
 import { isGroupAdmin } from '../../../core/state/groups';
 import type { Contact, Conversation, PersistedState, TrustLevel, VaultMessage } from '../../../core/state/model';
+import { shownName } from '../../../core/state/names';
 import { isVaultMessageExpired } from '../../../core/state/policy';
 
 export type ConversationFilter = 'dm' | 'group' | 'all';
@@ -49,7 +50,7 @@ function rowOf(state: PersistedState, conversation: Conversation, last: VaultMes
   const lastTime = last ? Date.parse(last.sentAt) : 0;
   return {
     conversation,
-    title: conversation.title,
+    title: shownName(conversation.title),
     ...(contact && { trust: contact.trust }),
     isGroup: conversation.type === 'group',
     groupStatus: groupStatusOf(state, conversation),

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { parseGroupInvite } from '../../../core/payloads/groupNotices';
 import { createGroup, joinGroupFromInvite } from '../../../core/state/groups';
 import type { Contact, GroupKind, PersistedState } from '../../../core/state/model';
+import { shownName } from '../../../core/state/names';
 import { tr } from '../../../localization';
 import type { CameraPermission } from '../../../platform/camera';
 import { showAppAlert } from '../../../ui-kit';
@@ -96,7 +97,7 @@ export function useNewGroupScreen(navigation: NewGroupNavigation, mode: NewGroup
     try {
       const parsed = parseGroupInvite(text);
       await setState((state) => joinGroupFromInvite(state, parsed));
-      showAppAlert(tr('group.joinedTitle'), tr('group.joinedBody', { title: parsed.title }));
+      showAppAlert(tr('group.joinedTitle'), tr('group.joinedBody', { title: shownName(parsed.title) }));
       navigation.replace('Thread', { threadId: parsed.groupId });
     } catch (error) {
       if (fromCamera) refusedCameraCode.current = text;

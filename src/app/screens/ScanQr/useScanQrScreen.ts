@@ -1,5 +1,6 @@
 import { cardToContactPayload, parseContactCard } from '../../../core/payloads/contactCard';
 import { upsertContactFromScan } from '../../../core/state/contacts';
+import { shownName } from '../../../core/state/names';
 import { joinGroupFromInvite } from '../../../core/state/groups';
 import type { PersistedState } from '../../../core/state/model';
 import { tr } from '../../../localization';
@@ -38,7 +39,7 @@ export function useScanQrScreen(navigation: ContactsNavigation, openThread: (thr
         showAppAlert(tr('group.groupInviteError'), errorText(error));
         return 'declined';
       }
-      showAppAlert(tr('group.joinedGroupTitle'), invite.title);
+      showAppAlert(tr('group.joinedGroupTitle'), shownName(invite.title));
       openThread(invite.groupId);
       return 'taken';
     }
@@ -50,7 +51,7 @@ export function useScanQrScreen(navigation: ContactsNavigation, openThread: (thr
     const saved = await setState((state) => upsertContactFromScan(state, payload, 'unverified'));
     const contact = findScannedContact(saved.contacts, payload);
     if (!contact) throw new Error(tr('support.state.contactMissing'));
-    showAppAlert(tr('contacts.addedTitle'), tr('contacts.addedBody', { name: payload.name }));
+    showAppAlert(tr('contacts.addedTitle'), tr('contacts.addedBody', { name: contact.name }));
     navigation.replace('ContactDetail', { contactId: contact.id });
     return 'taken';
   };

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { shownName } from '../../../core/state/names';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { colors, Touchable } from '../../../ui-kit';
@@ -50,7 +51,7 @@ function ReadyThreadView({ model }: { model: ReadyThread }) {
           onDelete={() => void selection.confirmDeleteSelected()}
         />
       ) : (
-        <ThreadHeader title={model.conversation.title} onBack={model.back} link={model.headerLink} />
+        <ThreadHeader title={shownName(model.conversation.title)} onBack={model.back} link={model.headerLink} />
       )}
       {model.band ? <ThreadInfoBand band={model.band} exportLocked={model.exportLocked} /> : null}
       {model.banners.map((banner) => (

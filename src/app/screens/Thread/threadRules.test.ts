@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { vaultMessage } from '../../../core/state/fixtures';
-import type { Conversation, MessagePolicy } from '../../../core/state/model';
+import type { Contact, Conversation, MessagePolicy, TrustLevel } from '../../../core/state/model';
 import {
   attachmentChoices,
   bubbleWidth,
@@ -8,6 +8,7 @@ import {
   previewKind,
   reshareCandidate,
   senderLine,
+  senderTrustLine,
   textOfMessage,
   threadMessages,
   toggleSelection,
@@ -73,6 +74,37 @@ describe('the sender line of a group message', () => {
     { conversation: dm, side: 'them', label: 'Bo', line: null },
   ] as const)('$conversation.type, $side, "$label"', ({ conversation, side, label, line }) => {
     expect(senderLine(conversation, vaultMessage({ id: 'm', side, senderLabel: label }), names)).toBe(line);
+  });
+});
+
+describe('the trust beside a group message\'s sender', () => {
+  const group: Conversation = { id: 'thr_g_1', title: 'Team', type: 'group', epoch: 1 };
+  const dm: Conversation = { id: 'thr_dm_c_1', title: 'Mara Perić', type: 'dm', contactId: 'c_1', epoch: 1 };
+  const contact = (id: string, name: string, trust: TrustLevel): Contact => ({ id, name, trust, devices: [] });
+  const mara = contact('c_mara', 'Mara Perić', 'verified');
+  // The first letter is the Cyrillic М.
+  const lookalike = contact('c_fake', '\u041cara Perić', 'unverified');
+  const bo = contact('c_bo', 'Bo', 'key_changed');
+  const contacts = [mara, lookalike, bo];
+  it.each([
+    { case: 'the verified person', conversation: group, side: 'them', label: 'Mara Perić', list: contacts, trust: 'verified' },
+    { case: 'a lookalike name in another script', conversation: group, side: 'them', label: '\u041cara Perić', list: contacts, trust: 'unverified' },
+    { case: 'a changed key', conversation: group, side: 'them', label: 'Bo', list: contacts, trust: 'key_changed' },
+    { case: 'a label with a hidden mark', conversation: group, side: 'them', label: 'Bo\u200b', list: contacts, trust: 'key_changed' },
+    {
+      case: 'two contacts shown with one name vouch for neither',
+      conversation: group,
+      side: 'them',
+      label: 'Mara Perić',
+      list: [...contacts, contact('c_twin', 'Mara\u200d Perić', 'unverified')],
+      trust: 'unverified',
+    },
+    { case: 'a name no contact has', conversation: group, side: 'them', label: 'Cy', list: contacts, trust: 'unverified' },
+    { case: 'a sender not known on arrival', conversation: group, side: 'them', label: 'Team', list: [...contacts, contact('c_t', 'Team', 'verified')], trust: 'unverified' },
+    { case: 'one\'s own message', conversation: group, side: 'me', label: 'Mara Perić', list: contacts, trust: null },
+    { case: 'a one-to-one message', conversation: dm, side: 'them', label: 'Mara Perić', list: contacts, trust: null },
+  ] as const)('$case: $trust', ({ conversation, side, label, list, trust }) => {
+    expect(senderTrustLine(conversation, vaultMessage({ id: 'm', side, senderLabel: label }), list)).toBe(trust);
   });
 });
 

@@ -1,7 +1,9 @@
 // What the thread draws and allows, decided from plain records so that it can be tested
 // without a screen.
 import { canPreviewInApp, isAudioMime, isImageMime, isPdfMime, isVideoMime } from '../../../core/attachments/types';
-import type { Conversation, PersistedState, VaultMessage } from '../../../core/state/model';
+import type { Contact, Conversation, PersistedState, TrustLevel, VaultMessage } from '../../../core/state/model';
+import { shownName } from '../../../core/state/names';
+import { senderTrust } from '../../shared/contacts/trust';
 import { isVaultMessageExpired } from '../../../core/state/policy';
 
 /** The text a message carries when it was sent with files only. */
@@ -54,8 +56,14 @@ export function senderLine(
   names: { me: string; unknown: string },
 ): string | null {
   if (conversation.type !== 'group' || !message.senderLabel) return null;
-  if (message.senderLabel !== conversation.title) return message.senderLabel;
+  if (message.senderLabel !== conversation.title) return shownName(message.senderLabel);
   return message.side === 'me' ? names.me : names.unknown;
+}
+
+/** The trust shown beside a received group message's sender; a sender not known on arrival is unverified. */
+export function senderTrustLine(conversation: Conversation, message: VaultMessage, contacts: readonly Contact[]): TrustLevel | null {
+  if (conversation.type !== 'group' || message.side !== 'them' || !message.senderLabel) return null;
+  return message.senderLabel === conversation.title ? 'unverified' : senderTrust(contacts, message.senderLabel);
 }
 
 export function toggleSelection(selection: ReadonlySet<string>, id: string): Set<string> {

@@ -18,6 +18,7 @@ import {
   filesOfMessage,
   reshareCandidate,
   senderLine,
+  senderTrustLine,
   textOfMessage,
   threadMessages,
   toggleSelection,
@@ -42,6 +43,8 @@ export interface Bubble {
   text: string;
   files: string[];
   sender: string | null;
+  /** Beside a received group message's sender: how far that person's keys are trusted. */
+  senderTrust: TrustLevel | null;
   selected: boolean;
   width: BubbleWidth;
 }
@@ -81,6 +84,7 @@ interface ThreadSlice {
   conversation: Conversation | undefined;
   contact: Contact | undefined;
   routeContact: Contact | undefined;
+  contacts: Contact[];
   isAdmin: boolean;
   vault: VaultMessage[];
   me: OwnIdentity | null;
@@ -96,6 +100,7 @@ function selectThread(threadId: string): (state: PersistedState) => ThreadSlice 
       conversation,
       contact: contactId ? state.contacts.find((contact) => contact.id === contactId) : undefined,
       routeContact: routeContactId ? state.contacts.find((contact) => contact.id === routeContactId) : undefined,
+      contacts: state.contacts,
       isAdmin: conversation ? isGroupAdmin(state, conversation) : false,
       vault: state.vault,
       me: state.me,
@@ -241,6 +246,7 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
       text: textOfMessage(message),
       files: filesOfMessage(message),
       sender: senderLine(conversation, message, names),
+      senderTrust: senderTrustLine(conversation, message, slice.contacts),
       selected: selection.has(message.id),
       width: bubbleWidth(width, message),
     })),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Contact } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { ContactListRow } from './ContactListRow';
+import { sameNameDistinctions } from './trust';
 import { MemberPickerSheet, type MemberPickerSheetProps } from './MemberPickerSheet';
 
 export interface ContactChooserSheetProps extends Omit<MemberPickerSheetProps, 'children'> {
@@ -14,6 +15,7 @@ export interface ContactChooserSheetProps extends Omit<MemberPickerSheetProps, '
 
 /** A searchable sheet of contacts, each row with its device count, that goes on with the one pressed. */
 export function ContactChooserSheet({ contacts, empty, onChoose, ...sheet }: ContactChooserSheetProps) {
+  const distinctions = sameNameDistinctions(contacts);
   return (
     <MemberPickerSheet {...sheet}>
       {contacts.length === 0
@@ -24,6 +26,7 @@ export function ContactChooserSheet({ contacts, empty, onChoose, ...sheet }: Con
               contact={contact}
               subtitle={tr('contacts.devicesCount', { count: contact.devices.length })}
               showChevron
+              distinction={distinctions.get(contact.id)}
               onPress={() => onChoose(contact)}
             />
           ))}

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import type { Contact } from '../../../core/state/model';
+import { shownName } from '../../../core/state/names';
 import { tr } from '../../../localization';
 import { Touchable } from '../../../ui-kit/controls/Touchable';
 import { Icon } from '../../../ui-kit/icons/Icon';
@@ -15,14 +16,17 @@ export interface ContactListRowProps {
   /** Shown under a verified contact's name; an unverified one is asked to be verified instead. */
   subtitle?: string;
   showChevron?: boolean;
+  /** Set when another listed contact is shown with the same name: what tells this one apart. */
+  distinction?: string;
 }
 
-export function ContactListRow({ contact, onPress, selected, subtitle, showChevron }: ContactListRowProps) {
+export function ContactListRow({ contact, onPress, selected, subtitle, showChevron, distinction }: ContactListRowProps) {
   const verified = contactIsVerified(contact.trust);
-  const sub = verified ? subtitle : tr('contacts.verifyContactHint');
+  const sub = distinction ?? (verified ? subtitle : tr('contacts.verifyContactHint'));
+  const name = shownName(contact.name);
   return (
     <Touchable
-      label={contact.name}
+      label={distinction ? `${name}, ${distinction}` : name}
       onPress={onPress}
       selected={selected}
       testID={`contact.row.${contact.id}`}
@@ -32,7 +36,7 @@ export function ContactListRow({ contact, onPress, selected, subtitle, showChevr
       <ContactTrustGlyph trust={contact.trust} />
       <View style={styles.contactRowMain}>
         <Text style={styles.rowTitle} numberOfLines={1}>
-          {contact.name}
+          {name}
         </Text>
         {sub ? (
           <Text style={[styles.contactRowSub, !verified && styles.contactRowSubWarn]} numberOfLines={1}>

@@ -47,6 +47,24 @@ describe('a contact row', () => {
   });
 });
 
+describe('contacts listed with the same name', () => {
+  it('tells them apart by trust and a short device id, and reads each glyph as its trust', () => {
+    const device = (deviceId: string) => [{ deviceId, label: 'phone', agreePub: '', signPub: '' }];
+    const contacts: Contact[] = [
+      { id: 'c1', name: 'Mara Perić', trust: 'verified', devices: device('dev_1a2b3c4d5e6f7a8b') },
+      { id: 'c2', name: 'Mara Perić\u200b', trust: 'unverified', devices: device('dev_9f8e7d6c5b4a3f2e') },
+      { id: 'c3', name: 'Bo', trust: 'key_changed', devices: device('dev_4444444444444444') },
+    ];
+    render(<ContactChooserSheet visible title="Contacts" subtitle="" searchValue="" onSearchChange={() => {}} onClose={() => {}} contacts={contacts} empty={null} onChoose={() => {}} />);
+    const lines = (id: string) => [...screen.getByTestId(`contact.row.${id}`).querySelectorAll('[dir="auto"]')].map((line) => line.textContent);
+    expect(lines('c1')).toEqual(['Mara Perić', 'Verified · dev_1a2b3c4d']);
+    expect(lines('c2')).toEqual(['Mara Perić', 'Unverified · dev_9f8e7d6c']);
+    expect(lines('c3')).toEqual(['Bo', 'Verify contact']);
+    expect(screen.getByRole('button', { name: 'Mara Perić, Unverified · dev_9f8e7d6c' })).toBeTruthy();
+    expect(screen.getAllByRole('img').map((glyph) => glyph.getAttribute('aria-label'))).toEqual(['Verified', 'Unverified', 'Key changed']);
+  });
+});
+
 describe('the administrator mark', () => {
   it.each([
     { size: 16, star: '8' },

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { TrustLevel } from '../../../core/state/model';
+import type { Contact, TrustLevel } from '../../../core/state/model';
 import { applyLanguage } from '../../../localization';
-import { contactIsVerified, filterContacts, trustLabel, trustTone } from './trust';
+import { contactIsVerified, distinctName, filterContacts, sameNameDistinctions, trustLabel, trustTone } from './trust';
 
 beforeAll(() => applyLanguage('en'));
 
@@ -31,5 +31,37 @@ describe('filtering contacts by name', () => {
     { query: 'zz', found: [] },
   ])('"$query" finds $found', ({ query, found }) => {
     expect(filterContacts(contacts, query).map((contact) => contact.name)).toEqual(found);
+  });
+});
+
+describe('contacts shown with the same name', () => {
+  const contact = (id: string, name: string, trust: TrustLevel, deviceId: string): Contact => ({
+    id,
+    name,
+    trust,
+    devices: [{ deviceId, label: 'phone', agreePub: '', signPub: '' }],
+  });
+  const mara = contact('c_1', 'Mara Perić', 'verified', 'dev_1a2b3c4d5e6f7a8b');
+  // Equal once the right-to-left override, the zero-width joiner and the decomposed ć are read as shown.
+  const twin = contact('c_2', '\u202dMara\u200d Peric\u0301 ', 'unverified', 'dev_9f8e7d6c5b4a3f2e');
+  // Another script's letter is another name: the trust glyph tells that one apart.
+  const cyrillic = contact('c_3', '\u041cara Perić', 'unverified', 'dev_0000000000000000');
+  const bo = contact('c_4', 'Bo', 'key_changed', 'dev_4444444444444444');
+
+  it('tells each of them apart by trust and a short device id, and leaves the others alone', () => {
+    const lines = sameNameDistinctions([mara, twin, cyrillic, bo]);
+    expect([...lines]).toEqual([
+      ['c_1', 'Verified · dev_1a2b3c4d'],
+      ['c_2', 'Unverified · dev_9f8e7d6c'],
+    ]);
+    expect([mara, twin, bo].map((known) => distinctName(known, lines))).toEqual([
+      'Mara Perić · Verified · dev_1a2b3c4d',
+      'Mara Peric\u0301 · Unverified · dev_9f8e7d6c',
+      'Bo',
+    ]);
+  });
+
+  it('needs no line for a name listed once', () => {
+    expect(sameNameDistinctions([mara, cyrillic, bo]).size).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { tr } from '../../../../localization';
 import { Chip, Field, PrimaryButton } from '../../../../ui-kit';
+import { distinctName, sameNameDistinctions } from '../../../shared';
 import { styles } from '../../../styles';
 import type { GroupMembersScreenModel } from '../useGroupMembersScreen';
 
@@ -8,13 +9,14 @@ export function AddMembers({ model }: { model: GroupMembersScreenModel }) {
   const view = model.view;
   if (!view?.manage || view.candidates.length === 0) return null;
   const count = model.addSelection.length;
+  const distinctions = sameNameDistinctions(view.candidates);
   return (
     <Field label={tr('group.addMember')} sub={tr('group.addMemberSub')}>
       <View style={styles.chipRow}>
         {view.candidates.map((contact) => (
           <Chip
             key={contact.id}
-            label={contact.name}
+            label={distinctName(contact, distinctions)}
             active={model.addSelection.includes(contact.id)}
             onPress={() => model.toggleCandidate(contact.id)}
             testID={`group.candidate.${contact.id}`}

@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
 import { tr } from '../../../../localization';
 import { colors, Icon, TouchableText } from '../../../../ui-kit';
-import { ContactTrustGlyph } from '../../../shared';
+import { shownName } from '../../../../core/state/names';
+import { ContactTrustGlyph, sameNameDistinctions } from '../../../shared';
 import { styles } from '../../../styles';
 import type { GroupMembersScreenModel } from '../useGroupMembersScreen';
 import { RoleGlyph } from './MetaIcons';
@@ -9,6 +10,7 @@ import { RoleGlyph } from './MetaIcons';
 export function MemberRows({ model }: { model: GroupMembersScreenModel }) {
   const view = model.view;
   if (!view) return null;
+  const distinctions = sameNameDistinctions(view.members);
   return (
     <View>
       <View style={styles.groupMeRow} testID="group.me">
@@ -26,9 +28,16 @@ export function MemberRows({ model }: { model: GroupMembersScreenModel }) {
       {view.members.map((contact) => (
         <View key={contact.id} style={styles.groupMeRow} testID={`group.memberRow.${contact.id}`}>
           <ContactTrustGlyph trust={contact.trust} />
-          <Text style={[styles.rowTitle, styles.contactRowMain]} numberOfLines={1}>
-            {contact.name}
-          </Text>
+          <View style={styles.contactRowMain}>
+            <Text style={styles.rowTitle} numberOfLines={1}>
+              {shownName(contact.name)}
+            </Text>
+            {distinctions.has(contact.id) ? (
+              <Text style={styles.contactRowSub} numberOfLines={1} testID={`group.memberDistinction.${contact.id}`}>
+                {distinctions.get(contact.id)}
+              </Text>
+            ) : null}
+          </View>
           {view.manage ? (
             <TouchableText
               label={tr('common.remove')}

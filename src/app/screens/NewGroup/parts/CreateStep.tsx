@@ -1,6 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 import { tr } from '../../../../localization';
 import { Chip, colors, Field, GhostButton, HELP, InlineInfoTip, LinkedCopy, PrimaryButton, Touchable } from '../../../../ui-kit';
+import { distinctName, sameNameDistinctions } from '../../../shared';
 import { styles } from '../../../styles';
 import type { NewGroupScreenModel } from '../useNewGroupScreen';
 
@@ -9,17 +10,18 @@ const EPOCH_WORD = 'epoch';
 
 function SelectedMembers({ model }: { model: NewGroupScreenModel }) {
   if (model.selected.length === 0) return <Text style={styles.linkScreenHelp}>{tr('group.noMembersYet')}</Text>;
+  const distinctions = sameNameDistinctions(model.selected);
   return (
     <View style={styles.memberChips}>
       {model.selected.map((contact) => (
         <Touchable
           key={contact.id}
-          label={tr('group.a11yRemoveMember', { name: contact.name })}
+          label={tr('group.a11yRemoveMember', { name: distinctName(contact, distinctions) })}
           onPress={() => model.toggleMember(contact.id)}
           style={styles.memberChip}
           testID={`group.member.${contact.id}`}
         >
-          <Text style={styles.memberChipText}>{contact.name}</Text>
+          <Text style={styles.memberChipText}>{distinctName(contact, distinctions)}</Text>
           <View style={styles.memberChipX}>
             <Text style={styles.memberChipText}>×</Text>
           </View>

@@ -1,10 +1,11 @@
 import { Text } from 'react-native';
 import { tr } from '../../../../localization';
-import { ContactListRow, MemberPickerSheet } from '../../../shared';
+import { ContactListRow, MemberPickerSheet, sameNameDistinctions } from '../../../shared';
 import { styles } from '../../../styles';
 import type { NewGroupScreenModel } from '../useNewGroupScreen';
 
 export function MemberPicker({ model }: { model: NewGroupScreenModel }) {
+  const distinctions = sameNameDistinctions(model.pickerContacts);
   return (
     <MemberPickerSheet
       visible={model.pickerOpen}
@@ -22,6 +23,7 @@ export function MemberPicker({ model }: { model: NewGroupScreenModel }) {
             key={contact.id}
             contact={contact}
             selected={model.isSelected(contact.id)}
+            distinction={distinctions.get(contact.id)}
             onPress={() => model.toggleMember(contact.id)}
           />
         ))

@@ -2,12 +2,14 @@ import { Text, View } from 'react-native';
 import { vaultMessageExpiresAt } from '../../../../core/state/policy';
 import { localeTag, tr } from '../../../../localization';
 import { colors, Icon, PolicyHint, Touchable } from '../../../../ui-kit';
+import { ContactTrustGlyph } from '../../../shared';
 import { styles } from '../../../styles';
 import type { Bubble } from '../useThreadScreen';
 
 /** A press held this long selects a message, in either mode. */
 const SELECT_HOLD_MS = 350;
 const OPENING_MARK = '…';
+const SENDER_GLYPH_SIZE = 14;
 
 export interface MessageBubbleProps {
   bubble: Bubble;
@@ -20,7 +22,7 @@ export interface MessageBubbleProps {
 }
 
 export function MessageBubble({ bubble, selecting, tablet, openingIndex, onToggle, onOpenFile }: MessageBubbleProps) {
-  const { message, mine, text, files, sender, selected, width } = bubble;
+  const { message, mine, text, files, sender, senderTrust, selected, width } = bubble;
   const toggle = () => onToggle(message.id);
   const stamp = new Date(message.sentAt).toLocaleString(localeTag(), { dateStyle: 'short', timeStyle: 'short' });
   const textColor = mine ? { color: colors.paper } : null;
@@ -37,7 +39,12 @@ export function MessageBubble({ bubble, selecting, tablet, openingIndex, onToggl
         style={[styles.bubble, mine ? styles.bubbleMe : styles.bubbleThem, { maxWidth: width.maxWidth, minWidth: width.minWidth }, selected && styles.bubbleSelected]}
         testID={`thread.message.${message.id}`}
       >
-        {sender ? <Text style={[styles.bubbleSender, mine && styles.bubbleSenderMe]}>{sender}</Text> : null}
+        {sender ? (
+          <View style={styles.bubbleSenderRow} testID={`thread.sender.${message.id}`}>
+            {senderTrust ? <ContactTrustGlyph trust={senderTrust} size={SENDER_GLYPH_SIZE} /> : null}
+            <Text style={[styles.bubbleSender, mine && styles.bubbleSenderMe]}>{sender}</Text>
+          </View>
+        ) : null}
         {text ? <Text style={[styles.bubbleText, tablet && styles.bubbleTextTablet, textColor]}>{text}</Text> : null}
         {files.map((fileName, index) => (
           <Touchable
