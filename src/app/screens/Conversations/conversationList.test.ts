@@ -25,6 +25,19 @@ describe('the conversation list', () => {
   const cy = dm('c_cy', 'Cy');
   const team = group('thr_g_team', 'Team');
 
+  it('tells two chats with contacts shown under one name apart, and shows a title without its hidden marks', () => {
+    const withDevice = (known: Contact, deviceId: string): Contact => ({ ...known, devices: [{ deviceId, label: 'phone', agreePub: '', signPub: '' }] });
+    const mara = withDevice(contact('c_mara', 'Mara Perić'), 'dev_1a2b3c4d5e6f7a8b');
+    const twin = withDevice(contact('c_twin', 'Mara Peri\u0107\u200b', 'unverified'), 'dev_9f8e7d6c5b4a3f2e');
+    const state = stateWith([dm('c_mara', 'Mara Perić'), dm('c_twin', '\u202eMara Perić'), ana, team], [], [mara, twin, contact('c_ana', 'Ana')]);
+    expect(buildConversationRows(state, 'all', '').map((row) => [row.title, row.distinction])).toEqual([
+      ['Mara Perić', 'Verified · dev_1a2b3c4d'],
+      ['Mara Perić', 'Unverified · dev_9f8e7d6c'],
+      ['Ana', undefined],
+      ['Team', undefined],
+    ]);
+  });
+
   it('puts the newest last message first and conversations without one last, in stored order', () => {
     const state = stateWith(
       [team, ana, bo, cy],

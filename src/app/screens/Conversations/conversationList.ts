@@ -3,6 +3,7 @@ import { isGroupAdmin } from '../../../core/state/groups';
 import type { Contact, Conversation, PersistedState, TrustLevel, VaultMessage } from '../../../core/state/model';
 import { shownName } from '../../../core/state/names';
 import { isVaultMessageExpired } from '../../../core/state/policy';
+import { sameNameDistinctions } from '../../shared/contacts/trust';
 
 export type ConversationFilter = 'dm' | 'group' | 'all';
 
@@ -22,6 +23,8 @@ export interface ConversationRow {
   title: string;
   /** The contact's trust for a conversation with a contact, else none. */
   trust?: TrustLevel;
+  /** For a contact another contact shares a shown name with: what tells the two apart. */
+  distinction?: string;
   isGroup: boolean;
   groupStatus: GroupStatus;
   unread: number;
@@ -45,13 +48,19 @@ function groupStatusOf(state: PersistedState, conversation: Conversation): Group
   return isGroupAdmin(state, conversation) ? 'admin' : null;
 }
 
-function rowOf(state: PersistedState, conversation: Conversation, last: VaultMessage | undefined): ConversationRow {
+function rowOf(
+  state: PersistedState,
+  conversation: Conversation,
+  last: VaultMessage | undefined,
+  distinctions: ReadonlyMap<string, string>,
+): ConversationRow {
   const contact = conversation.contactId ? state.contacts.find((candidate) => candidate.id === conversation.contactId) : undefined;
   const lastTime = last ? Date.parse(last.sentAt) : 0;
   return {
     conversation,
     title: shownName(conversation.title),
     ...(contact && { trust: contact.trust }),
+    ...(contact && distinctions.has(contact.id) && { distinction: distinctions.get(contact.id) }),
     isGroup: conversation.type === 'group',
     groupStatus: groupStatusOf(state, conversation),
     unread: unreadCountForThread(state, conversation.id),
@@ -66,10 +75,11 @@ function rowOf(state: PersistedState, conversation: Conversation, last: VaultMes
  */
 export function buildConversationRows(state: PersistedState, filter: ConversationFilter, search: string): ConversationRow[] {
   const last = lastMessagesByThread(state.vault);
+  const distinctions = sameNameDistinctions(state.contacts);
   const query = search.trim().toLowerCase();
   return state.threads
     .filter((conversation) => filter === 'all' || conversation.type === filter)
-    .map((conversation) => rowOf(state, conversation, last.get(conversation.id)))
+    .map((conversation) => rowOf(state, conversation, last.get(conversation.id), distinctions))
     .filter((row) => query === '' || row.title.toLowerCase().includes(query))
     .sort((a, b) => b.lastTime - a.lastTime);
 }

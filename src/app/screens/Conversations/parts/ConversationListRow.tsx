@@ -40,7 +40,7 @@ export function ConversationListRow({ row, navigation, onOpen, onDelete }: Conve
   const badge = unreadBadgeText(row.unread);
   const time = row.lastSentAt ? formatThreadListTime(row.lastSentAt) : '';
   return (
-    <SwipeDeleteRow label={row.title} onPress={onOpen} onDelete={onDelete} testID={`conversation.row.${id}`}>
+    <SwipeDeleteRow label={row.distinction ? `${row.title}, ${row.distinction}` : row.title} onPress={onOpen} onDelete={onDelete} testID={`conversation.row.${id}`}>
       <View style={styles.row}>
         {row.isGroup ? (
           <View style={styles.convGroupAvatar}>
@@ -53,6 +53,11 @@ export function ConversationListRow({ row, navigation, onOpen, onDelete }: Conve
           <Text style={[styles.convRowTitleFixed, row.unread > 0 && styles.convRowTitleUnread]} numberOfLines={1}>
             {row.title}
           </Text>
+          {row.distinction ? (
+            <Text style={styles.contactRowSub} numberOfLines={1}>
+              {row.distinction}
+            </Text>
+          ) : null}
           <GroupStatusLine status={row.groupStatus} />
         </View>
         <View style={styles.convRowTrailing}>

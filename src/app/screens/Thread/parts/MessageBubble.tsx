@@ -9,7 +9,7 @@ import type { Bubble } from '../useThreadScreen';
 /** A press held this long selects a message, in either mode. */
 const SELECT_HOLD_MS = 350;
 const OPENING_MARK = '…';
-const SENDER_GLYPH_SIZE = 14;
+const SENDER_GLYPH_SIZE = 18;
 
 export interface MessageBubbleProps {
   bubble: Bubble;
