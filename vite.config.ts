@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { PAGE_HEADERS, pagePolicyPlugin } from './scripts/page-policy.ts';
+import { webAppPlugin } from './scripts/web-app.ts';
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.mjs', '.web.js', '.tsx', '.ts', '.jsx', '.mjs', '.js', '.json'];
 
@@ -26,7 +27,7 @@ export function outDirFor(mode: string): string {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pagePolicyPlugin()],
+  plugins: [react(), pagePolicyPlugin(), webAppPlugin()],
   resolve: { alias: reactNativeAlias, extensions: webExtensions },
   define: webDefines,
   optimizeDeps: { rolldownOptions: { resolve: { extensions: webExtensions } } },

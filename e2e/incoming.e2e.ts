@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sharedBrowser, type PhonePage } from './support/browser.ts';
 import { catalogueText, type Language } from './support/catalogue.ts';
-import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { openHarnessPhone, sealedForContact } from './support/harness.ts';
 import { pairedStates } from './support/pairs.ts';
 import { onPhone, stored, type SimulatedPhoneControl } from './support/screens.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
@@ -78,16 +78,7 @@ describe('incoming links and shared files', () => {
     return openHarnessPhone(browser(), { state, untilScreen: true });
   }
 
-  /** A message Ana's app seals for Bo and hands to its share sheet: the file as it leaves her phone. */
-  async function sealedByAna(text: string): Promise<{ fileName: string; base64: string; packageId: string }> {
-    return ana.page.evaluate(async ({ message, note }) => {
-      const w = window as unknown as HarnessWindow;
-      const sent = await w.__corvendaleExchange.sendToContact({ text: message, fileName: 'note.txt', base64: note });
-      const files = w.__corvendalePhone.share.sharedFiles();
-      const base64 = await w.__corvendaleHarness.files.readBase64(files[files.length - 1]!.uri);
-      return { fileName: sent.fileName, base64, packageId: sent.packageId };
-    }, { message: text, note: Buffer.from(text).toString('base64') });
-  }
+  const sealedByAna = (text: string) => sealedForContact(ana.page, text);
 
   const shareToBo = (page: Page, files: SharedFile[]) => onPhone(page, (phone, shared) => phone.incoming.shareFiles(shared), files);
 

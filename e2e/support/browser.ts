@@ -114,15 +114,29 @@ export interface PhonePage {
   releaseBoot: () => void;
 }
 
+export interface PhoneOptions {
+  width?: number;
+  height?: number;
+  locale?: string;
+  path?: string;
+  holdBoot?: boolean;
+  appUrl?: string;
+  /** Lets the page register its service worker. */
+  serviceWorkers?: boolean;
+}
+
 /** One simulated phone: a browser context of its own, so storage is separate. */
 export async function openPhone(
   browser: Browser,
-  options: { width?: number; height?: number; locale?: string; path?: string; holdBoot?: boolean; appUrl?: string } = {},
+  options: PhoneOptions = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? PHONE.width, height: options.height ?? PHONE.height },
     deviceScaleFactor: 2,
     locale: options.locale ?? 'en-US',
+    // The service worker would fetch every file of the build in each test's phone, and answer
+    // requests that a test holds or counts; only the tests of the installed app let it run.
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   await watchPolicy(context);
   // Start-up waits for the packaged fonts; holding them keeps the boot screen up for as long as a test needs.

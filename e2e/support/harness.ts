@@ -1,6 +1,6 @@
 // Phones with the end-to-end harness loaded: the page exposes the harness, the simulated
 // phone and the exchange functions on window.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { CorvendaleExchange, CorvendaleHarness, CorvendalePhone } from '../../src/app/e2e-harness/index.ts';
 import type { PersistedState } from '../../src/core/state/model.ts';
 import { openPhone, type PhonePage } from './browser.ts';
@@ -22,15 +22,24 @@ export interface HarnessPhoneOptions extends ReloadOptions {
   locale?: string;
   /** The state the app starts from at every page load. */
   state?: PersistedState;
+  /**
+   * The installed browser app: its service worker runs, and packages and links come in through
+   * the browser's own ways (share target, launch queue, drop, page address), not the simulated phone's.
+   */
+  installedApp?: boolean;
 }
 
 export async function openHarnessPhone(browser: Browser, options: HarnessPhoneOptions = {}): Promise<PhonePage> {
-  const phone = await openPhone(browser, { width: options.width, locale: options.locale });
-  await phone.context.addInitScript((stateJson: string | null) => {
-    const setup = globalThis as { __CORVENDALE_E2E__?: boolean; __CORVENDALE_E2E_STATE__?: string };
-    setup.__CORVENDALE_E2E__ = true;
-    if (stateJson !== null) setup.__CORVENDALE_E2E_STATE__ = stateJson;
-  }, options.state ? JSON.stringify(options.state) : null);
+  const phone = await openPhone(browser, { width: options.width, locale: options.locale, serviceWorkers: options.installedApp });
+  await phone.context.addInitScript(
+    ({ stateJson, installedApp }: { stateJson: string | null; installedApp: boolean }) => {
+      const setup = globalThis as { __CORVENDALE_E2E__?: boolean; __CORVENDALE_E2E_STATE__?: string; __CORVENDALE_E2E_REAL_INCOMING__?: boolean };
+      setup.__CORVENDALE_E2E__ = true;
+      if (stateJson !== null) setup.__CORVENDALE_E2E_STATE__ = stateJson;
+      if (installedApp) setup.__CORVENDALE_E2E_REAL_INCOMING__ = true;
+    },
+    { stateJson: options.state ? JSON.stringify(options.state) : null, installedApp: options.installedApp === true },
+  );
   await reloadHarness(phone, options);
   return phone;
 }
@@ -49,4 +58,25 @@ export async function reloadHarness(phone: PhonePage, options: ReloadOptions = {
     return Boolean(w.__corvendaleHarness && w.__corvendalePhone && w.__corvendaleExchange);
   });
   if (options.untilScreen) await phone.page.locator('[data-testid^="screen."]').first().waitFor();
+}
+
+/** A package file as it leaves a phone's share sheet. */
+export interface SealedFile {
+  fileName: string;
+  base64: string;
+  packageId: string;
+}
+
+/** A message the phone seals with a small note for its only contact and hands to its share sheet. */
+export function sealedForContact(page: Page, text: string): Promise<SealedFile> {
+  return page.evaluate(
+    async ({ message, note }) => {
+      const w = window as unknown as HarnessWindow;
+      const sent = await w.__corvendaleExchange.sendToContact({ text: message, fileName: 'note.txt', base64: note });
+      const files = w.__corvendalePhone.share.sharedFiles();
+      const base64 = await w.__corvendaleHarness.files.readBase64(files[files.length - 1]!.uri);
+      return { fileName: sent.fileName, base64, packageId: sent.packageId };
+    },
+    { message: text, note: Buffer.from(text).toString('base64') },
+  );
 }

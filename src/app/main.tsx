@@ -1,12 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { ensureCrypto } from '../core/crypto/random';
 import { installBrowserPlatform } from '../platform/browser';
+import { registerServiceWorker } from '../platform/service-worker/register';
 import { AppRoot } from './root/AppRoot';
 import { OneTabAtATime } from './root/OneTabAtATime';
 
 async function start(): Promise<void> {
   ensureCrypto();
   installBrowserPlatform();
+  void registerServiceWorker();
   // Only the test build holds the harness: elsewhere the condition is false at build time and
   // the bundler drops the chunk. A test sets the flag before the page loads, so the simulated
   // phone replaces the facilities a browser lacks before anything is drawn.

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryFileStore } from '../files/memory';
 import { installMemoryPlatform } from '../memory';
+import { createMemoryCaches } from '../service-worker/memoryCaches';
+import { receiveShare } from '../service-worker/worker';
 import { createBrowserIncoming } from './browser';
+import type { ShareIntentSnapshot } from './types';
 
 let files: MemoryFileStore;
 
@@ -65,5 +68,77 @@ describe('browser downloads', () => {
     );
     await expect(createBrowserIncoming().downloadToFile(url, target, 100)).rejects.toThrow(message);
     expect(files.files.has(target)).toBe(false);
+  });
+});
+
+/**
+ * The share sheet's post as the worker receives it. Written out by hand: the page's form records
+ * (jsdom's) are not the ones the worker's request reads.
+ */
+function sharePost(fields: ([name: string, value: string] | [name: string, content: string, fileName: string, type: string])[]): Request {
+  const boundary = 'share-boundary';
+  const parts = fields.map(([name, value, fileName, type]) =>
+    fileName === undefined
+      ? `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
+      : `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${fileName}"\r\nContent-Type: ${type || 'application/octet-stream'}\r\n\r\n${value}\r\n`,
+  );
+  return new Request(`${location.origin}/share-target`, {
+    method: 'POST',
+    body: `${parts.join('')}--${boundary}--\r\n`,
+    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+  });
+}
+
+describe('what reaches the page from outside', () => {
+  it('delivers a share the service worker kept as one share of cached copies, once, and removes the copies when it is cleared', async () => {
+    const { caches } = createMemoryCaches(() => null);
+    vi.stubGlobal('caches', caches);
+    const scope = `${location.origin}/`;
+    const worker = { caches, fetch, registration: { scope }, crypto: { randomUUID: () => 'one' } };
+    await receiveShare(
+      worker,
+      sharePost([
+        ['packages', '{"p":1}', 'cv_1.corvendale', 'application/vnd.corvendale+json'],
+        ['packages', '{"p":2}', '', ''],
+        ['text', 'Od Ane'],
+      ]),
+    );
+
+    const facility = createBrowserIncoming();
+    const seen: ShareIntentSnapshot[] = [];
+    facility.subscribeShareIntent((snapshot) => seen.push(snapshot));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const share = seen[0]!.share!;
+    expect(share.text).toBe('Od Ane');
+    expect(share.files!.map(({ fileName, mimeType }) => ({ fileName, mimeType }))).toEqual([
+      { fileName: 'cv_1.corvendale', mimeType: 'application/vnd.corvendale+json' },
+      { fileName: undefined, mimeType: 'application/octet-stream' },
+    ]);
+    const paths = share.files!.map((file) => file.path!);
+    expect(await Promise.all(paths.map((path) => files.readText(path)))).toEqual(['{"p":1}', '{"p":2}']);
+    // A second page finds nothing left to take.
+    const other: ShareIntentSnapshot[] = [];
+    createBrowserIncoming().subscribeShareIntent((snapshot) => other.push(snapshot));
+    await expect((await caches.open('corvendale-shares')).keys()).resolves.toEqual([]);
+
+    facility.resetShareIntent();
+    expect(facility.shareIntent().hasShare).toBe(false);
+    await vi.waitFor(() => expect(paths.filter((path) => files.files.has(path))).toEqual([]));
+    expect(other).toEqual([]);
+  });
+
+  it('takes the link out of the page address at start, and reads a later one from an address change', async () => {
+    history.replaceState(null, '', '/#open?uri=https%3A%2F%2Ff.example%2Fcv_1.corvendale');
+    const facility = createBrowserIncoming();
+    expect(await facility.initialUrl()).toBe('corvendale://open?uri=https%3A%2F%2Ff.example%2Fcv_1.corvendale');
+    expect(location.hash).toBe('');
+    const links: string[] = [];
+    facility.subscribeUrls((url) => links.push(url));
+    location.hash = '#open?url=https%3A%2F%2Ff.example%2Fcv_2.corvendale';
+    await vi.waitFor(() => expect(links).toEqual(['corvendale://open?url=https%3A%2F%2Ff.example%2Fcv_2.corvendale']));
+    expect(location.hash).toBe('');
+    location.hash = '#other';
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(links).toHaveLength(1);
   });
 });

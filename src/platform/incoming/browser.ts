@@ -1,8 +1,9 @@
 import { fileStore } from '../files';
+import { SHARE_CACHE, SHARED_FILE_NAME_HEADER, shareEntryUrl, type StoredShareMeta } from '../service-worker/worker';
+import { createIncomingEvents, NO_SHARE } from './emitter';
+import { linkFromPageAddress, withoutLink } from './pageAddress';
 import { safeFileName } from './safeFileName';
-import type { IncomingFacility, PickedDocument, PickDocumentsOptions, ShareIntentSnapshot } from './types';
-
-const NO_SHARE: ShareIntentSnapshot = { hasShare: false, share: null, error: null };
+import type { IncomingFacility, IncomingShare, IncomingShareFile, PickedDocument, PickDocumentsOptions } from './types';
 
 function isWebAddress(location: string): boolean {
   return /^https?:\/\//i.test(location);
@@ -54,35 +55,175 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
   return joined;
 }
 
+/** The app's copy of a file that reached the page, in the cache under a sanitized name. */
+async function copyToCache(file: File, stem: string): Promise<string> {
+  const store = fileStore();
+  const uri = `${store.cacheDirectory}${stem}_${safeFileName(file.name, 'file')}`;
+  await store.writeBytes(uri, new Uint8Array(await file.arrayBuffer()));
+  return uri;
+}
+
+/** The files and text of one share that the service worker kept, or null when another page took it first. */
+async function takeStoredShare(cache: Cache, metaUrl: string): Promise<{ files: File[]; text: string | null } | null> {
+  const meta = (await (await cache.match(metaUrl))?.json()) as StoredShareMeta | undefined;
+  // Deleting the meta entry claims the share: of two pages, only one deletes it.
+  if (!meta || !(await cache.delete(metaUrl))) return null;
+  const scope = metaUrl.slice(0, metaUrl.indexOf(`shares/${meta.id}/`));
+  const files: File[] = [];
+  for (let index = 0; index < meta.fileCount; index += 1) {
+    const url = shareEntryUrl(scope, meta.id, index);
+    const response = await cache.match(url);
+    await cache.delete(url);
+    if (!response) continue;
+    const name = decodeURIComponent(response.headers.get(SHARED_FILE_NAME_HEADER) ?? '');
+    files.push(new File([await response.arrayBuffer()], name, { type: response.headers.get('Content-Type') ?? '' }));
+  }
+  return { files, text: meta.text };
+}
+
+/** Every share the service worker kept for the page, oldest first. */
+async function takeStoredShares(): Promise<{ files: File[]; text: string | null }[]> {
+  if (typeof caches === 'undefined' || !(await caches.has(SHARE_CACHE))) return [];
+  const cache = await caches.open(SHARE_CACHE);
+  const metas = (await cache.keys()).map((request) => request.url).filter((url) => url.endsWith('/meta'));
+  const taken = [];
+  for (const url of metas.sort()) {
+    const share = await takeStoredShare(cache, url);
+    if (share) taken.push(share);
+  }
+  return taken;
+}
+
+/** What the browser hands an installed app that is opened with files or a link. */
+interface LaunchParams {
+  targetURL?: string;
+  files?: readonly FileSystemHandle[];
+}
+
+interface LaunchQueue {
+  setConsumer(consumer: (params: LaunchParams) => void): void;
+}
+
+/** Takes the link out of the page address, so that a reload does not read it again. */
+function takeAddressLink(address = location.href): string | null {
+  const link = linkFromPageAddress(address);
+  if (link !== null && location.href === address) history.replaceState(history.state, '', withoutLink(address));
+  return link;
+}
+
+const hasFiles = (event: DragEvent) => event.dataTransfer?.types.includes('Files') === true;
+
 /**
- * A page receives no share intents and is opened by no app links, so those sources stay
- * empty. The document picker is the browser's file chooser; picked files are copied into
- * the app's cache under sanitized names.
+ * The ways a page receives packages from outside, as a phone's share intent and opened links:
+ * what the share sheet sends to the installed app (kept by the service worker until the page
+ * reads it), files opened with the app (the launch queue) and files dropped on the page all
+ * arrive as a share of files copied into the cache; a link arrives as the page address's
+ * `#open?` form, at start, when the address changes, or when the installed app is opened
+ * with it. The document picker is the browser's file chooser; picked files are copied into the
+ * cache under sanitized names.
  */
 export function createBrowserIncoming(): IncomingFacility {
-  let pickCount = 0;
+  const events = createIncomingEvents();
+  let copyCount = 0;
+  let started = false;
+  let launchLink: string | null = null;
+  /** The copies of every share published so far; a cleared share intent removes them. */
+  let publishedCopies: string[] = [];
+
+  const nextStem = (kind: string) => {
+    copyCount += 1;
+    return `${kind}_${Date.now()}_${copyCount}`;
+  };
+
+  const deliverShare = async (files: readonly File[], text: string | null) => {
+    const stem = nextStem('shared');
+    const shared: IncomingShareFile[] = [];
+    for (const [index, file] of files.entries()) {
+      const entry: IncomingShareFile = { path: await copyToCache(file, `${stem}_${index}`) };
+      if (file.name !== '') entry.fileName = file.name;
+      if (file.type !== '') entry.mimeType = file.type;
+      shared.push(entry);
+    }
+    publishedCopies.push(...shared.map((entry) => entry.path!));
+    const share: IncomingShare = text === null ? { files: shared } : { files: shared, text };
+    events.publishShare({ hasShare: true, share, error: null });
+  };
+
+  const deliverOrReport = (files: readonly File[], text: string | null) => {
+    deliverShare(files, text).catch((error: unknown) => {
+      events.publishShare({ hasShare: false, share: null, error: error instanceof Error ? error.message : String(error) });
+    });
+  };
+
+  const start = () => {
+    if (started || typeof window === 'undefined') return;
+    started = true;
+    void takeStoredShares().then(
+      (shares) => shares.forEach((share) => deliverOrReport(share.files, share.text)),
+      (error: unknown) => console.warn('shares not read:', error instanceof Error ? error.name : String(error)),
+    );
+    window.addEventListener('hashchange', (event) => {
+      const link = takeAddressLink(event.newURL);
+      if (link !== null) events.openUrl(link);
+    });
+    document.addEventListener('dragover', (event) => {
+      if (!hasFiles(event)) return;
+      event.preventDefault();
+      if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
+    });
+    document.addEventListener('drop', (event) => {
+      if (!hasFiles(event)) return;
+      event.preventDefault();
+      const files = [...(event.dataTransfer?.files ?? [])];
+      if (files.length > 0) deliverOrReport(files, null);
+    });
+    const queue = (window as { launchQueue?: LaunchQueue }).launchQueue;
+    queue?.setConsumer((params) => {
+      const handles = (params.files ?? []).filter((handle): handle is FileSystemFileHandle => handle.kind === 'file');
+      if (handles.length > 0) {
+        Promise.all(handles.map((handle) => handle.getFile())).then(
+          (files) => deliverOrReport(files, null),
+          (error: unknown) => events.publishShare({ hasShare: false, share: null, error: error instanceof Error ? error.message : String(error) }),
+        );
+        return;
+      }
+      // The launch that opened this page names the address already read as the launch link.
+      const link = params.targetURL ? linkFromPageAddress(params.targetURL) : null;
+      if (link !== null && link !== launchLink) events.openUrl(link);
+      launchLink = null;
+    });
+  };
+
   return {
     async initialUrl() {
-      return null;
+      start();
+      if (launchLink === null) launchLink = typeof location === 'undefined' ? null : takeAddressLink();
+      return launchLink;
     },
-    subscribeUrls() {
-      return { remove: () => undefined };
+    subscribeUrls(listener) {
+      start();
+      return events.subscribeUrls(listener);
     },
-    shareIntent: () => NO_SHARE,
-    subscribeShareIntent() {
-      return { remove: () => undefined };
+    shareIntent: events.shareIntent,
+    subscribeShareIntent(listener) {
+      start();
+      return events.subscribeShareIntent(listener);
     },
-    resetShareIntent: () => undefined,
+    resetShareIntent() {
+      const copies = publishedCopies;
+      publishedCopies = [];
+      if (events.shareIntent() !== NO_SHARE) events.publishShare(NO_SHARE);
+      // Read or turned away: the copies would only keep received packages in the cache.
+      for (const uri of copies) fileStore().delete(uri).catch(() => undefined);
+    },
 
     async pickDocuments(options) {
       const files = await chooseFiles(options);
       if (files === null) return null;
-      const store = fileStore();
-      pickCount += 1;
+      const stem = nextStem('picked');
       const picked: PickedDocument[] = [];
       for (const [index, file] of files.entries()) {
-        const uri = `${store.cacheDirectory}picked_${Date.now()}_${pickCount}_${index}_${safeFileName(file.name, 'file')}`;
-        await store.writeBytes(uri, new Uint8Array(await file.arrayBuffer()));
+        const uri = await copyToCache(file, `${stem}_${index}`);
         picked.push({ uri, name: file.name === '' ? null : file.name, size: file.size, mimeType: file.type === '' ? null : file.type });
       }
       return picked;

@@ -23,6 +23,8 @@ export interface SimulatedPhoneOptions {
   initialUrl?: string | null;
   /** Keeps the browser's own local authentication (WebAuthn) instead of the scripted one. */
   realLocalAuth?: boolean;
+  /** Keeps the browser's own ways in (share target, launch queue, drop, page address) instead of the scripted ones. */
+  realIncoming?: boolean;
 }
 
 /**
@@ -55,7 +57,7 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
     camera,
     attachmentSources: sources,
     shareSheet: share.facility,
-    incoming: incoming.facility,
+    incoming: options.realIncoming ? browser.incoming : incoming.facility,
     localAuth: options.realLocalAuth ? browser.localAuth : auth.facility,
     screenCapture: capture.facility,
     urlOpener: opener.facility,

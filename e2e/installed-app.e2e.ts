@@ -1,0 +1,201 @@
+// The browser build as an installed phone app: the browser accepts it as installable, it starts
+// with no network after one visit, and packages reach Bo's phone the ways a browser has: the share
+// sheet's post to the share target, files dropped on the page, and a link in the page address.
+// Ana's phone seals the packages.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { sharedBrowser, type PhonePage } from './support/browser.ts';
+import { openHarnessPhone, sealedForContact, type SealedFile } from './support/harness.ts';
+import { pairedStates } from './support/pairs.ts';
+import { stored } from './support/screens.ts';
+import type { PersistedState } from '../src/core/state/model.ts';
+
+const SHOTS = '/tmp/shots/installed-app';
+
+/** The packages Bo's phone opened, in the order it opened them (the audit log keeps the newest first). */
+async function openedIds(page: Page): Promise<string[]> {
+  const state = await stored(page);
+  return state.localAudit
+    .filter((entry) => entry.type === 'open_package')
+    .map((entry) => entry.detail.split(' · ')[1]!)
+    .reverse();
+}
+
+const waitForWorker = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active));
+
+/** Waits for the "Opened" alert of each package and closes it; the next package is read only then. */
+async function closeOpenedAlerts(page: Page, count: number): Promise<void> {
+  for (let seen = 0; seen < count; seen += 1) {
+    const alert = page.getByTestId('alert').filter({ hasText: 'Opened' }).filter({ hasText: 'The message is in the chat: Ana.' });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: 'OK', exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+  }
+}
+
+/** Files handed to the page as the browser's drag and drop hands them. */
+async function dropFiles(page: Page, files: readonly { name: string; base64: string }[]): Promise<void> {
+  await page.evaluate((dropped) => {
+    const transfer = new DataTransfer();
+    for (const file of dropped) transfer.items.add(new File([Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0))], file.name));
+    const target = document.querySelector('#root') ?? document.body;
+    target.dispatchEvent(new DragEvent('dragover', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+    target.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+  }, files);
+}
+
+describe('the installed browser app', () => {
+  const browser = sharedBrowser({ shots: SHOTS });
+  let ana: PhonePage;
+  let states: ReturnType<typeof pairedStates>;
+  /** Serves the packages a link names, as a file host does, to the app's origin. */
+  let fileHost: Server;
+  const hosted = new Map<string, string>();
+  let hostAddress: string;
+
+  beforeAll(async () => {
+    states = pairedStates();
+    ana = await openHarnessPhone(browser(), { state: states.ana, untilScreen: true });
+    fileHost = createServer((request, response) => {
+      const body = hosted.get(request.url ?? '');
+      response.writeHead(body === undefined ? 404 : 200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/octet-stream' });
+      response.end(body === undefined ? '' : Buffer.from(body, 'base64'));
+    });
+    await new Promise<void>((resolve) => fileHost.listen(0, '127.0.0.1', resolve));
+    hostAddress = `http://127.0.0.1:${(fileHost.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    expect(ana.errors).toEqual([]);
+    await new Promise((resolve) => fileHost.close(resolve));
+  });
+
+  const sealedByAna = (text: string) => sealedForContact(ana.page, text);
+
+  /** Bo's phone as the installed app, locked unless told otherwise, once its worker runs the page. */
+  async function openBo(security: Partial<PersistedState['security']> = {}): Promise<PhonePage> {
+    const state = { ...states.bo, security: { ...states.bo.security, appLockEnabled: true, ...security } };
+    const bo = await openHarnessPhone(browser(), { state, untilScreen: true, installedApp: true });
+    await waitForWorker(bo.page);
+    return bo;
+  }
+
+  /** The page address that carries the app's link to a package on the file host. */
+  function pageLinkTo(sealed: SealedFile): string {
+    hosted.set(`/${sealed.fileName}`, sealed.base64);
+    const app = new URL(inject('appUrl'));
+    return `${app.origin}/#open?uri=${encodeURIComponent(`${hostAddress}/${sealed.fileName}`)}`;
+  }
+
+  it('is accepted as installable and starts with no network after one visit', async () => {
+    // An incognito profile is never installable: this test runs in a profile of its own.
+    const profile = await mkdtemp(join(tmpdir(), 'corvendale-installed-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: inject('chromiumPath'),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/content security policy/i.test(message.text())) violations.push(message.text());
+      });
+      await page.goto(inject('appUrl'));
+      await page.getByTestId('screen.OnboardingScreen').waitFor();
+      await waitForWorker(page);
+      const cdp = await context.newCDPSession(page);
+      const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+      expect(manifest.errors).toEqual([]);
+      expect(JSON.parse(manifest.data ?? '{}')).not.toHaveProperty('lang');
+      await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByTestId('screen.OnboardingScreen').waitFor();
+      // Every file the page asks for comes from the worker's cache: the fonts are drawn, no request failed.
+      await expect(page.evaluate(() => document.fonts.check('16px Figtree_700Bold'))).resolves.toBe(true);
+      expect(violations).toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('reads a package the share sheet posted to the locked app once it is unlocked', async () => {
+    const bo = await openBo();
+    const { page } = bo;
+    const sent = await sealedByAna('Poslano kroz dijeljenje');
+    // Another app's share sheet posts the file to the app's share target, which opens the app.
+    await page.goto('about:blank');
+    const target = new URL('share-target', inject('appUrl')).href;
+    await page.setContent(
+      `<form method="post" enctype="multipart/form-data" action="${target}"><input type="file" name="packages" multiple><input name="text" value="Od Ane"></form>`,
+    );
+    await page.locator('input[type=file]').setInputFiles([
+      { name: sent.fileName, mimeType: 'application/vnd.corvendale+json', buffer: Buffer.from(sent.base64, 'base64') },
+    ]);
+    await Promise.all([page.waitForURL(inject('appUrl')), page.locator('form').evaluate((form: HTMLFormElement) => form.submit())]);
+    await page.getByTestId('screen.LockScreen').waitFor();
+    await page.waitForTimeout(400);
+    await expect(openedIds(page)).resolves.toEqual([]);
+
+    await page.getByTestId('lock.unlock').click();
+    await closeOpenedAlerts(page, 1);
+    await expect(openedIds(page)).resolves.toEqual([sent.packageId]);
+    // What the worker kept for the page is gone once read.
+    await expect(page.evaluate(async () => (await (await caches.open('corvendale-shares')).keys()).length)).resolves.toBe(0);
+    expect(bo.errors).toEqual([]);
+    await bo.context.close();
+  });
+
+  it('reads a link in the page address the app opens with', async () => {
+    const sent = await sealedByAna('Iz adrese');
+    const bo = await openBo({ appLockEnabled: false });
+    const { page } = bo;
+    await page.goto(pageLinkTo(sent));
+    await closeOpenedAlerts(page, 1);
+    await expect(openedIds(page)).resolves.toEqual([sent.packageId]);
+    // The link is taken out of the address: a reload does not read it again.
+    expect(page.url()).not.toContain('#open');
+    expect(bo.errors).toEqual([]);
+    await bo.context.close();
+  });
+
+  it('reads both of two dropped packages, and a link and two dropped packages that came while locked, the link first', async () => {
+    const bo = await openBo({ appLockEnabled: false });
+    const { page } = bo;
+    await page.getByTestId('screen.ConversationsScreen').waitFor();
+    const [first, second] = [await sealedByAna('Prvi ispušteni'), await sealedByAna('Drugi ispušteni')];
+    await dropFiles(page, [
+      { name: first!.fileName, base64: first!.base64 },
+      { name: second!.fileName, base64: second!.base64 },
+    ]);
+    await closeOpenedAlerts(page, 2);
+    await expect(openedIds(page)).resolves.toEqual([first!.packageId, second!.packageId]);
+    await bo.context.close();
+
+    const locked = await openBo();
+    const linked = await sealedByAna('Poveznica dok je zaključano');
+    const [third, fourth] = [await sealedByAna('Treći'), await sealedByAna('Četvrti')];
+    await locked.page.getByTestId('screen.LockScreen').waitFor();
+    await dropFiles(locked.page, [
+      { name: third!.fileName, base64: third!.base64 },
+      { name: fourth!.fileName, base64: fourth!.base64 },
+    ]);
+    // The link comes after the files, as an address change of the open app.
+    await locked.page.evaluate((address) => void (location.hash = new URL(address).hash), pageLinkTo(linked));
+    await locked.page.waitForTimeout(400);
+    await expect(openedIds(locked.page)).resolves.toEqual([]);
+    await locked.page.getByTestId('lock.unlock').click();
+    await closeOpenedAlerts(locked.page, 3);
+    await expect(openedIds(locked.page)).resolves.toEqual([linked.packageId, third!.packageId, fourth!.packageId]);
+    expect(locked.errors).toEqual([]);
+    await locked.context.close();
+  });
+});
