@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { PersistedState } from '../src/core/state/model.ts';
 import { sharedBrowser } from './support/browser.ts';
 import { seededPhone } from './support/harness.ts';
 import { answerAlert } from './support/alerts.ts';
 import { screenshots } from './support/journey.ts';
 import { onPhone, screen, stored } from './support/screens.ts';
-import { contactNamed, pairedStates, scannedCard } from './support/pairs.ts';
-import { lastHandedOut, shareInto as receive } from './support/twoPhones.ts';
+import { acquaintedStates, contactNamed, pairedStates, scannedCard } from './support/pairs.ts';
+import { composeInThread, lastHandedOut, shareInto as receive, type HandedOut } from './support/twoPhones.ts';
+import { parsePackage } from '../src/core/crypto/package.ts';
 import { upsertContactFromScan } from '../src/core/state/contacts.ts';
 import { completeOnboarding } from '../src/core/state/ownDevices.ts';
 
@@ -38,8 +40,57 @@ async function createGroupWith(page: Page, title: string, memberIds: string[]): 
   await page.getByTestId('group.create').click();
 }
 
+/** The devices a handed-out package is sealed for. */
+const sealedFor = (file: HandedOut) => parsePackage(Buffer.from(file.base64, 'base64').toString('utf8')).body.wrapped.map((entry) => entry.deviceId);
+
 describe('groups between phones', () => {
   const browser = sharedBrowser();
+
+  it('after A removes C, A shares the new invite at once, B opens it, and what B writes is no longer sealed for C', async () => {
+    const [ana, bo, cy] = acquaintedStates(['Ana', 'Bo', 'Cy']) as [PersistedState, PersistedState, PersistedState];
+    const phones = await Promise.all([ana, bo, cy].map((state) => seededPhone(browser(), state)));
+    const [a, b, c] = phones.map((phone) => phone.page) as [Page, Page, Page];
+    const cyDevice = cy.me!.device.deviceId;
+
+    await createGroupWith(a, 'Site crew', [contactNamed(ana, 'Bo'), contactNamed(ana, 'Cy')]);
+    await answerAlert(a, 'Group created', 'OK');
+    const groupId = (await stored(a)).threads[0]!.id;
+    await a.getByTestId('thread.headerLink').click();
+    await a.getByTestId('group.shareInvite').click();
+    await answerAlert(a, 'Encrypted invite', 'OK');
+    const firstInvite = await lastHandedOut(a);
+    for (const page of [b, c]) {
+      await receive(page, firstInvite);
+      await answerAlert(page, 'Joined group', 'OK');
+    }
+
+    await a.getByTestId(`group.remove.${contactNamed(ana, 'Cy')}`).click();
+    await answerAlert(a, 'Remove Cy?', 'Remove and rotate');
+    // No further press: the removal itself hands the new invite to the share sheet.
+    await answerAlert(a, 'Epoch 2', 'OK');
+    const newInvite = await lastHandedOut(a);
+    expect(newInvite.fileName).not.toBe(firstInvite.fileName);
+    expect(sealedFor(newInvite)).not.toContain(cyDevice);
+
+    await receive(b, newInvite);
+    await answerAlert(b, 'Joined group', 'OK');
+    expect((await stored(b)).threads.find((thread) => thread.id === groupId)).toMatchObject({ epoch: 2, memberContactIds: [contactNamed(bo, 'Ana')] });
+
+    await onPhone(b, (phone, id) => phone.app.navigate('RazgovoriTab', 'Thread', { threadId: id }), groupId);
+    await composeInThread(b, 'Only for the two of us now');
+    await b.getByTestId('compose.send').click();
+    await screen(b, 'ThreadScreen').getByText('Only for the two of us now').waitFor();
+    const written = await lastHandedOut(b);
+    expect(sealedFor(written)).toContain(ana.me!.device.deviceId);
+    expect(sealedFor(written)).not.toContain(cyDevice);
+
+    await receive(c, written);
+    await c.getByTestId('alert').waitFor();
+    expect((await stored(c)).vault.map((message) => message.text)).not.toContain('Only for the two of us now');
+
+    for (const phone of phones) expect(phone.errors).toEqual([]);
+    await Promise.all(phones.map((phone) => phone.context.close()));
+  });
 
   it('A creates a group with B, B joins from the invite package, A closes it and B learns of it from the notice shared again', async () => {
     const { ana, bo } = phones();

@@ -112,6 +112,30 @@ describe('changing the members', () => {
     expect(sheet().outbox).toEqual([]);
   });
 
+  it.each([
+    { outcome: ['shared'], choice: undefined, body: 'group.memberRemovedShared' },
+    { outcome: ['failed'], choice: 'support.share.shareDiscard', body: 'group.memberRemovedNotShared' },
+  ] as { outcome: ScriptedShareOutcome[]; choice?: string; body: string }[])(
+    'goes straight on to sharing the new invite with those who remain; after $outcome says $body',
+    async ({ outcome, choice, body }) => {
+      sheet().script(...outcome);
+      const screen = start(anaGroup({ memberContactIds: ['c_bo', 'c_cy'] }));
+      await run(() => screen.result.current.removeMember(cy.contact), { confirm: 'group.removeConfirm', ...(choice && { afterFailure: choice }) });
+
+      expect(sheet().outbox).toHaveLength(1);
+      const invite = parseGroupInvite(lastSharedText());
+      expect(invite).toMatchObject({ groupId: GROUP, epoch: 4 });
+      expect(invite.memberDeviceIds).toContain(boPhone.deviceId);
+      expect(invite.memberDeviceIds).not.toContain(cy.devices[0]!.deviceId);
+      // Sealed for those who remain only: the removed person cannot open the invite itself.
+      const item = sheet().outbox[0];
+      const sealed = parsePackage(fileText(env.disk, item?.kind === 'file' ? item.request.uri : '') ?? '');
+      expect(() => openPackage(sealed, cy.devices[0]!)).toThrow();
+      expect(env.alerts.last()).toMatchObject({ title: tr('group.memberRemovedTitle', { epoch: 4 }), message: tr(body) });
+      expect(await storedGroup()).toMatchObject({ epoch: 4, memberContactIds: ['c_bo'] });
+    },
+  );
+
   it('does nothing when the removal is not confirmed', async () => {
     const screen = start(anaGroup());
     await run(() => screen.result.current.removeMember(bo.contact), { confirm: 'common.cancel' });

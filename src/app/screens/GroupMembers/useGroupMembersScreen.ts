@@ -9,6 +9,7 @@ import {
   removeGroupMember,
 } from '../../../core/state/groups';
 import type { Contact, PersistedState } from '../../../core/state/model';
+import { shownName } from '../../../core/state/names';
 import { completeCorvendaleHandoff, type HandoffOutcome } from '../../../core/transport/handoff';
 import { writeCorvendaleFile } from '../../../core/transport/packageFiles';
 import { tr } from '../../../localization';
@@ -56,6 +57,20 @@ async function sendCloseNotice(state: PersistedState, groupId: string, notice: G
   showAppAlert(tr('group.closeSharedTitle'), tr(shared ? 'group.closeSharedBody' : 'group.closeLocalOnly'));
 }
 
+/**
+ * Seals the group's newest signed invite for the members of the given state and hands it
+ * out: "nobody" when no member device is left to seal for.
+ */
+async function handInvite(state: PersistedState, groupId: string): Promise<'shared' | 'notShared' | 'nobody'> {
+  const group = findGroup(state, groupId);
+  const invite = buildGroupInvitePayload(state, groupId);
+  const recipients = group ? groupNoticeRecipients(state, group) : [];
+  if (!group || recipients.length === 0) return 'nobody';
+  return (await handOff(invitePackage(state, group, invite, recipients))) ? 'shared' : 'notShared';
+}
+
+const REMOVED_BODY = { shared: 'group.memberRemovedShared', notShared: 'group.memberRemovedNotShared', nobody: 'group.memberRemovedBody' } as const;
+
 // Only the part of the state this screen draws: another save leaves the last slice in place.
 const selectState = (state: PersistedState) => state;
 
@@ -85,27 +100,27 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
 
   const shareInvite = () =>
     exclusively(async () => {
-      const group = findGroup(state, threadId);
-      const invite = buildGroupInvitePayload(state, threadId);
-      const recipients = group ? groupNoticeRecipients(state, group) : [];
-      if (!group || recipients.length === 0) {
-        showAppAlert(tr('group.membersField'), tr('group.wrapEmpty'));
-        return;
-      }
-      if (await handOff(invitePackage(state, group, invite, recipients))) {
-        alertLinked(tr('group.encryptedInviteTitle'), tr('group.encryptedInviteBody'));
-      }
+      const outcome = await handInvite(state, threadId);
+      if (outcome === 'nobody') showAppAlert(tr('group.membersField'), tr('group.wrapEmpty'));
+      if (outcome === 'shared') alertLinked(tr('group.encryptedInviteTitle'), tr('group.encryptedInviteBody'));
     }, 'group.inviteError');
 
-  const removeMember = async (contact: Contact) => {
-    if (!(await confirmAction(tr('group.removeMemberTitle', { name: contact.name }), tr('group.removeBody'), tr('group.removeConfirm'), 'destructive'))) return;
-    try {
+  // The others' phones keep sealing for the removed person until they open a newer invite,
+  // so the removal goes straight on to sharing it with those who remain.
+  const removeMember = (contact: Contact) =>
+    exclusively(async () => {
+      const question = tr('group.removeMemberTitle', { name: shownName(contact.name) });
+      if (!(await confirmAction(question, tr('group.removeBody'), tr('group.removeConfirm'), 'destructive'))) return;
       const saved = await setState((current) => removeGroupMember(current, threadId, contact.id));
-      showAppAlert(tr('group.memberRemovedTitle', { epoch: findGroup(saved, threadId)?.epoch }), tr('group.memberRemovedBody'));
-    } catch (error) {
-      showAppAlert(tr('common.error'), errorText(error));
-    }
-  };
+      const title = tr('group.memberRemovedTitle', { epoch: findGroup(saved, threadId)?.epoch });
+      let outcome: keyof typeof REMOVED_BODY;
+      try {
+        outcome = await handInvite(saved, threadId);
+      } catch {
+        outcome = 'notShared';
+      }
+      showAppAlert(title, tr(REMOVED_BODY[outcome]));
+    }, 'common.error');
 
   const addMembers = async () => {
     const chosen = addSelection;

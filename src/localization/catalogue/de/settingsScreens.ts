@@ -234,7 +234,7 @@ export const about = {
   stepsTitle: 'Erste Schritte',
   stepsBody: '1. Kontakt hinzufügen: Öffnen Sie „Kontakte“, tippen Sie auf „Mein QR-Code“ und scannen Sie persönlich gegenseitig Ihre Codes.\n2. Schreiben Sie eine Nachricht und hängen Sie bei Bedarf eine Datei an.\n3. Verschlüsseln und senden: Teilen Sie die Paketdatei über eine beliebige App.\n4. Die empfangende Person öffnet sie in Corvendale: Teilen → Corvendale.',
   groupsTitle: 'Gruppen',
-  groupsBody: 'Eine Person erstellt die Gruppe und sendet eine verschlüsselte Einladung; die anderen treten ihr bei, statt sie neu zu erstellen. Wird ein Mitglied entfernt, wechselt die Gruppe in eine neue Epoche, sodass neue Nachrichten nur die aktuellen Mitglieder erreichen.',
+  groupsBody: 'Eine Person erstellt die Gruppe und sendet eine verschlüsselte Einladung; die anderen treten ihr bei, statt sie neu zu erstellen. Wird ein Mitglied entfernt, wechselt die Gruppe in eine neue Epoche mit einer neuen Einladung: Sobald die verbleibenden Mitglieder sie öffnen, erreichen neue Nachrichten nur die aktuellen Mitglieder; bis dahin kann die entfernte Person weiterhin öffnen, was die anderen senden.',
   expiryTitle: 'Ablauf und Schutz',
   expiryBody: '[[settings]]: Legen Sie fest, wie lange neue Nachrichten sichtbar bleiben und ob sie gespeichert werden dürfen.\n\nEine Dauer von bis zu 60 Minuten beginnt beim ersten Öffnen, das innerhalb von 12 Stunden nach dem Senden erfolgen muss. Eine längere Dauer beginnt beim Senden. Eine abgelaufene Nachricht wird vom Gerät gelöscht.',
 } as const;

@@ -187,7 +187,7 @@ export const help = {
   },
   epoch: {
     title: 'Epoche',
-    body: 'Eine Epoche ist eine Version der Gruppenmitgliedschaft. Wird ein Mitglied entfernt, wechselt die Gruppe in eine neue Epoche: Die entfernte Person kann künftige Nachrichten nicht öffnen, alte Nachrichten in ihrem Tresor bleiben erhalten, und neue Inhalte gehen nur an die aktuellen Mitglieder.',
+    body: 'Eine Epoche ist eine Version der Gruppenmitgliedschaft. Wird ein Mitglied entfernt, wechselt die Gruppe in eine neue Epoche mit einer neuen Einladung: Von da an erreichen die Nachrichten des Administrators die entfernte Person nicht mehr; die der anderen Mitglieder erst dann nicht mehr, wenn diese die neue Einladung geöffnet haben. Alte Nachrichten in ihrem Tresor bleiben erhalten.',
   },
   aboutKeys: {
     title: 'Schlüssel und Datenschutz',

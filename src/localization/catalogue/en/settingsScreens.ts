@@ -234,7 +234,7 @@ export const about = {
   stepsTitle: 'First steps',
   stepsBody: '1. Add a contact: in Contacts, show My QR and scan each other’s code in person.\n2. Write a message and attach a file if you like.\n3. Encrypt and send: share the package file through any app.\n4. The recipient opens it in Corvendale: Share → Corvendale.',
   groupsTitle: 'Groups',
-  groupsBody: 'One person creates the group and sends an encrypted invite; the others join it instead of creating it again. Removing a member moves the group to a new epoch, so new messages reach only the current members.',
+  groupsBody: 'One person creates the group and sends an encrypted invite; the others join it instead of creating it again. Removing a member moves the group to a new epoch with a new invite: once the remaining members open it, new messages reach only the current members; until then the removed person can still open what the others send.',
   expiryTitle: 'Expiry and protection',
   expiryBody: '[[settings]]: set how long new messages stay visible and whether they may be saved.\n\nDurations up to 60 minutes start at the first opening, which must happen within 12 hours of sending. Longer durations start when sent. An expired message is deleted from the device.',
 } as const;

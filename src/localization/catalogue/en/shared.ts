@@ -187,7 +187,7 @@ export const help = {
   },
   epoch: {
     title: 'Epoch',
-    body: 'An epoch is a version of the group’s membership. Removing a member moves the group to a new epoch: the removed person cannot open future messages, old messages in their vault remain, and new content goes to the current members only.',
+    body: 'An epoch is a version of the group’s membership. Removing a member moves the group to a new epoch with a new invite: from then on the administrator’s messages no longer reach the removed person; the other members’ messages stop reaching them only once those members open the new invite. Old messages in their vault remain.',
   },
   aboutKeys: {
     title: 'Keys and privacy',

@@ -48,7 +48,7 @@ export const expectations: CatalogueExpectations = {
       'joinField', 'a11yPasteInvite', 'joinButton', 'scanInvite', 'orPasteInvite', 'protectionField',
       'protectionStandard', 'protectionStrict', 'protectionStrictHint', 'protectionStandardHint', 'nameField',
       'namePlaceholder', 'membersField', 'a11yRemoveMember', 'pickMembers', 'changeSelection', 'create',
-      'pickSubtitle', 'removeMemberTitle', 'removeBody', 'removeConfirm', 'memberRemovedTitle', 'memberRemovedBody',
+      'pickSubtitle', 'removeMemberTitle', 'removeBody', 'removeConfirm', 'memberRemovedTitle', 'memberRemovedBody', 'memberRemovedShared', 'memberRemovedNotShared',
       'addedTitle', 'addedBody', 'addedBodyMany', 'wrapEmpty', 'encryptedInviteTitle', 'encryptedInviteBody',
       'shareInvite', 'showGroupQr', 'hideGroupQr', 'addMember', 'addMemberSub', 'addToEpoch', 'addToEpochMany',
       'joinedGroupTitle', 'groupInviteError', 'needContactsFirst', 'noMembersYet', 'afterCreateHint', 'emptySearch',

@@ -240,7 +240,7 @@ export const about = {
   stepsTitle: 'Prvi koraci',
   stepsBody: '1. Dodajte kontakt: na kartici Kontakti prikažite Moj QR i uživo skenirajte kodove jedno drugome.\n2. Napišite poruku i po želji priložite datoteku.\n3. Šifrirajte i pošaljite: podijelite datoteku paketa bilo kojom aplikacijom.\n4. Primatelj je otvara u aplikaciji Corvendale: Dijeli → Corvendale.',
   groupsTitle: 'Grupe',
-  groupsBody: 'Jedna osoba stvara grupu i šalje šifriranu pozivnicu; ostali joj se pridružuju umjesto da je ponovno stvaraju. Uklanjanje člana prebacuje grupu u novi epoch, pa nove poruke stižu samo trenutačnim članovima.',
+  groupsBody: 'Jedna osoba stvara grupu i šalje šifriranu pozivnicu; ostali joj se pridružuju umjesto da je ponovno stvaraju. Uklanjanje člana prebacuje grupu u novi epoch s novom pozivnicom: kad je preostali članovi otvore, nove poruke stižu samo trenutačnim članovima; dotad uklonjena osoba i dalje može otvoriti ono što drugi šalju.',
   expiryTitle: 'Istek i zaštita',
   expiryBody: '[[settings]]: odredite koliko su dugo nove poruke vidljive i smiju li se spremati.\n\nTrajanja do 60 minuta počinju pri prvom otvaranju, koje mora biti u roku od 12 sati od slanja. Dulja trajanja počinju slanjem. Istekla poruka briše se s uređaja.',
 } as const;

@@ -188,7 +188,7 @@ export const help = {
   },
   epoch: {
     title: 'Epoch',
-    body: 'Epoch je inačica članstva grupe. Uklanjanje člana prebacuje grupu u novi epoch: uklonjena osoba ne može otvoriti buduće poruke, stare poruke u njezinu vaultu ostaju, a novi sadržaj ide samo trenutačnim članovima.',
+    body: 'Epoch je inačica članstva grupe. Uklanjanje člana prebacuje grupu u novi epoch s novom pozivnicom: poruke administratora od tada više ne stižu uklonjenoj osobi; poruke ostalih članova prestaju joj stizati tek kad ti članovi otvore novu pozivnicu. Stare poruke u njezinu vaultu ostaju.',
   },
   aboutKeys: {
     title: 'Ključevi i privatnost',
