@@ -1,4 +1,5 @@
-import { localeTag, tr } from '../../localization';
+import { tr } from '../../localization';
+import { formatTime } from '../../localization/dates';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -12,10 +13,10 @@ function sameDay(a: Date, b: Date): boolean {
 export function formatThreadListTime(iso: string, now: Date = new Date()): string {
   const time = new Date(iso);
   if (Number.isNaN(time.getTime())) return '';
-  if (sameDay(time, now)) return time.toLocaleTimeString(localeTag(), { hour: '2-digit', minute: '2-digit' });
+  if (sameDay(time, now)) return formatTime(time, 'hourMinute');
   // Built from the calendar fields, not by subtracting 24 hours, which misses across a clock change.
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(time, yesterday)) return tr('conversations.yesterday');
-  if (time.getFullYear() === now.getFullYear()) return time.toLocaleDateString(localeTag(), { day: 'numeric', month: 'numeric' });
-  return time.toLocaleDateString(localeTag(), { day: 'numeric', month: 'numeric', year: 'numeric' });
+  if (time.getFullYear() === now.getFullYear()) return formatTime(time, 'dayMonth');
+  return formatTime(time, 'date');
 }

@@ -1,6 +1,7 @@
 // Takes one received package in and shows how it ended: the alerts and the button that
 // opens the conversation. What happens to the package is decided in `takeInPackage`.
-import { localeTag, tr } from '../../localization';
+import { tr } from '../../localization';
+import { formatTime } from '../../localization/dates';
 import { showAppAlert, showAppAlertAsync, type AppAlertButton } from '../../ui-kit/alerts/alerts';
 import { authenticateUser } from '../device/localAuth';
 import { takeInPackage, type IngestOutcome, type IntakeRequest, type IntakeSteps, type NoticeKind } from './decision';
@@ -13,7 +14,7 @@ export interface IngestRequest extends IntakeRequest {
 function formatDate(iso: string | null): string {
   if (!iso) return '';
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleString(localeTag());
+  return Number.isNaN(date.getTime()) ? iso : formatTime(date, 'dateTime');
 }
 
 const NOTICE_TITLES: Record<NoticeKind, { applied: string; refused: string }> = {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { localeTag, tr } from '../../localization';
+import { tr } from '../../localization';
+import { formatTime } from '../../localization/dates';
 import { showAppAlert } from '../alerts/alerts';
 import { Icon } from '../icons/Icon';
 import { PadlockIcon } from '../PadlockIcon';
@@ -21,7 +22,6 @@ export interface PolicyHintProps {
 }
 
 export function protectionExplanation({ denyExport, expiresAt, expireAfterOpenMinutes, hardExpiresAt }: PolicyHintProps): string {
-  const locale = localeTag();
   const paragraphs: string[] = [];
   if (denyExport) paragraphs.push(tr('support.components.appOnlyExplanation'));
   if (expiresAt) {
@@ -29,11 +29,11 @@ export function protectionExplanation({ denyExport, expiresAt, expireAfterOpenMi
       paragraphs.push(
         tr('support.components.expiresAfterOpenExplanation', {
           count: expireAfterOpenMinutes,
-          date: hardExpiresAt ? new Date(hardExpiresAt).toLocaleString(locale) : '',
+          date: hardExpiresAt ? formatTime(new Date(hardExpiresAt), 'dateTime') : '',
         }),
       );
     } else {
-      paragraphs.push(tr('support.components.expiresExplanation', { date: new Date(expiresAt).toLocaleString(locale) }));
+      paragraphs.push(tr('support.components.expiresExplanation', { date: formatTime(new Date(expiresAt), 'dateTime') }));
     }
   }
   return paragraphs.join('\n\n');
@@ -65,7 +65,7 @@ export function PolicyHint(props: PolicyHintProps) {
           <View style={styles.fact}>
             <Icon name="time-outline" size={14} color={factColor} />
             <Text style={[styles.factText, { color: factColor }]} numberOfLines={1}>
-              {new Date(expiresAt).toLocaleDateString(localeTag())}
+              {formatTime(new Date(expiresAt), 'date')}
             </Text>
           </View>
         ) : null}

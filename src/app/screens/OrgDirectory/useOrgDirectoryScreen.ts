@@ -14,7 +14,8 @@ import {
 } from '../../../core/transport/directory';
 import { describeOrgUrlIssue, humanizeNetworkError, isLoopbackOrgUrl } from '../../../core/transport/networkErrors';
 import { probeRelayRoundTrip } from '../../../core/transport/relay';
-import { localeTag, tr } from '../../../localization';
+import { tr } from '../../../localization';
+import { formatTime } from '../../../localization/dates';
 import { openOutsidePage, SELF_HOST_GUIDE_URL, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
 import { useAppActions, useAppState } from '../../root/stateAccess';
 import { afterKeyboardDismiss, confirmAction, errorText } from '../../shared';
@@ -60,7 +61,7 @@ const selectMe = (state: PersistedState) => state.me;
 
 function lastSyncText(org: OrgSettings): string | null {
   if (!org.lastSyncedAt) return null;
-  const when = tr('server.lastSync', { when: new Date(org.lastSyncedAt).toLocaleString(localeTag()) });
+  const when = tr('server.lastSync', { when: formatTime(new Date(org.lastSyncedAt), 'dateTime') });
   return org.lastOrgName ? `${when} · ${org.lastOrgName}` : when;
 }
 
