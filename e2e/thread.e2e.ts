@@ -9,9 +9,12 @@ import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { catalogueText } from './support/catalogue.ts';
 import { pdfDocument, pngImage } from './support/documents.ts';
 import { pairedStates } from './support/pairs.ts';
-import { textFaults } from './support/screens.ts';
+import { stored, textFaults } from './support/screens.ts';
 import { openedCopy } from './support/twoPhones.ts';
+import { threadIdForContact } from '../src/core/state/conversations.ts';
+import { vaultMessage } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
+import { contactNamed } from './support/pairs.ts';
 
 const SHOTS = '/tmp/shots/thread';
 
@@ -117,6 +120,94 @@ describe('the thread screen', () => {
       return { messages: state.vault.length, files: (await harness.files.info(vault)).exists ? await harness.files.list(vault) : [] };
     });
     expect(stored).toEqual({ messages: 0, files: [] });
+
+    expect([...ana.errors, ...bo.errors]).toEqual([]);
+    await ana.context.close();
+    await bo.context.close();
+  });
+
+  /** Bo's phone with a conversation of `count` earlier messages with Ana, "Message 0" the oldest. */
+  function longConversation(states: { ana: PersistedState; bo: PersistedState }, count: number): PersistedState {
+    const contactId = contactNamed(states.bo, 'Ana');
+    const threadId = threadIdForContact(contactId);
+    const threads = states.bo.threads.some((thread) => thread.id === threadId)
+      ? states.bo.threads
+      : [...states.bo.threads, { id: threadId, title: 'Ana', type: 'dm' as const, contactId, epoch: 1 }];
+    const vault = Array.from({ length: count }, (_, index) =>
+      vaultMessage({
+        id: `msg_${index}`,
+        threadId,
+        text: `Message ${index}`,
+        sentAt: new Date(Date.UTC(2026, 0, 1) + index * 60000).toISOString(),
+        side: index % 3 === 0 ? 'me' : 'them',
+        senderLabel: index % 3 === 0 ? 'Bo' : 'Ana',
+      }),
+    );
+    return { ...states.bo, threads, vault };
+  }
+
+  /** Where a message's bubble stands in the list's frame, or null while it is not drawn or not in view. */
+  const placeInList = (page: Page, text: string) =>
+    page.getByTestId('thread.messages').evaluate((list, wanted) => {
+      const box = list.getBoundingClientRect();
+      const bubble = [...list.querySelectorAll('[data-testid^="thread.message."]')].find((candidate) => candidate.textContent?.startsWith(wanted));
+      const rect = bubble?.getBoundingClientRect();
+      return rect && rect.bottom > box.top && rect.top < box.bottom ? Math.round(rect.top - box.top) : null;
+    }, text);
+
+  it('opens a long conversation at its newest message and keeps the place of one reading older ones when a message arrives', async () => {
+    const states = pairedStates();
+    const ana = await openHarnessPhone(browser(), { state: states.ana, untilScreen: true });
+    const bo = await openHarnessPhone(browser(), { state: longConversation(states, 400), untilScreen: true });
+    const page = bo.page;
+    const arrive = async (words: string) => {
+      const sealed = await ana.page.evaluate(
+        async ({ sender, recipient, words: text }) =>
+          (window as unknown as { __corvendaleHarness: Harness }).__corvendaleHarness.crypto.sealChunked({
+            text,
+            files: [],
+            sender,
+            recipients: [recipient],
+            policy: { confidential: false, requireBiometric: false, expiresAt: null, denyExport: false },
+          }),
+        { sender: states.ana.me!.device, recipient: states.bo.me!.device, words },
+      );
+      await page.evaluate(
+        (base64) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.shareFiles([{ fileName: 'cv_5678.corvendale', base64 }]),
+        Buffer.from(sealed, 'utf8').toString('base64'),
+      );
+      await answerAlert(page, 'Ana', 'OK');
+      await expect.poll(async () => (await stored(page)).vault.some((message) => message.text === words)).toBe(true);
+    };
+
+    await page.getByTestId(`conversation.row.${threadIdForContact(contactNamed(states.bo, 'Ana'))}`).click();
+    await expect.poll(() => placeInList(page, 'Message 399')).not.toBeNull();
+    await expect(placeInList(page, 'Message 0')).resolves.toBeNull();
+
+    // Reading older messages: a message that arrives meanwhile leaves the one read where it was.
+    const list = await page.getByTestId('thread.messages').boundingBox();
+    await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
+    for (let step = 0; step < 10; step++) await page.mouse.wheel(0, -600);
+    await expect.poll(() => placeInList(page, 'Message 399')).toBeNull();
+    const read = await page.getByTestId('thread.messages').evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const inView = [...element.querySelectorAll('[data-testid^="thread.message."]')].find((bubble) => {
+        const rect = bubble.getBoundingClientRect();
+        return rect.top > box.top + 40 && rect.bottom < box.bottom - 40;
+      });
+      return inView?.textContent?.match(/^Message \d+/)?.[0] ?? '';
+    });
+    expect(read).toMatch(/^Message \d+$/);
+    const before = await placeInList(page, read);
+    await arrive('Fresh news from the site');
+    await page.waitForTimeout(300);
+    await expect(placeInList(page, read)).resolves.toBe(before);
+
+    // Back at the newest, it is there; one that arrives now shows at once.
+    for (let step = 0; step < 20; step++) await page.mouse.wheel(0, 1200);
+    await expect.poll(() => placeInList(page, 'Fresh news from the site')).not.toBeNull();
+    await arrive('And one more');
+    await expect.poll(() => placeInList(page, 'And one more')).not.toBeNull();
 
     expect([...ana.errors, ...bo.errors]).toEqual([]);
     await ana.context.close();

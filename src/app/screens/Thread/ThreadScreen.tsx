@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import type { VaultMessage } from '../../../core/state/model';
 import { shownName } from '../../../core/state/names';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
@@ -13,7 +14,7 @@ import { MessageBubble } from './parts/MessageBubble';
 import { SelectionHint, ThreadComposer } from './parts/ThreadComposer';
 import { MissingThreadBar, SelectionHeader, ThreadHeader } from './parts/ThreadHeader';
 import { ThreadInfoBand } from './parts/ThreadInfoBand';
-import { useThreadScreen, type Banner, type ReadyThread } from './useThreadScreen';
+import { useThreadScreen, type Banner, type Bubble, type ReadyThread } from './useThreadScreen';
 
 type Props = NativeStackScreenProps<ConversationsStackParams, 'Thread'>;
 
@@ -35,10 +36,63 @@ function BannerView({ banner }: { banner: Banner }) {
   );
 }
 
-function ReadyThreadView({ model }: { model: ReadyThread }) {
+/** Opening a file from a bubble, stable across redraws so that unchanged bubbles are not drawn again. */
+function useOpenFile(viewer: ReadyThread['viewer']): (message: VaultMessage, index: number) => void {
+  const latest = useRef(viewer.openAttach);
+  useEffect(() => {
+    latest.current = viewer.openAttach;
+  });
+  return useCallback((message, index) => void latest.current(message, index), []);
+}
+
+/**
+ * The messages, newest at the bottom. Only those near the screen are drawn. The list runs
+ * from the newest up, so it opens at the newest message and a message that arrives shows at
+ * once there, while one who reads older messages keeps their place.
+ */
+function MessageList({ model, selecting }: { model: ReadyThread; selecting: boolean }) {
   const { isTablet } = useReadableLayout();
-  const list = useRef<ScrollView>(null);
-  const { selection, viewer } = model;
+  const { bubbles, selection, viewer } = model;
+  const newestFirst = useMemo(() => [...bubbles].reverse(), [bubbles]);
+  const openFile = useOpenFile(viewer);
+  const opening = viewer.opening;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Bubble>) => (
+      <MessageBubble
+        bubble={item}
+        selecting={selecting}
+        tablet={isTablet}
+        openingIndex={opening?.messageId === item.message.id ? opening.index : null}
+        onToggle={selection.toggle}
+        onOpenFile={openFile}
+      />
+    ),
+    [selecting, isTablet, opening, selection.toggle, openFile],
+  );
+  if (bubbles.length === 0) {
+    return (
+      <View style={[local.list, local.listContent]} testID="thread.messages">
+        <Text style={styles.empty}>{model.emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      inverted
+      data={newestFirst}
+      keyExtractor={messageKey}
+      renderItem={renderItem}
+      style={local.list}
+      contentContainerStyle={[local.listContent, local.fromTop]}
+      testID="thread.messages"
+    />
+  );
+}
+
+const messageKey = (bubble: Bubble) => bubble.message.id;
+
+function ReadyThreadView({ model }: { model: ReadyThread }) {
+  const { selection } = model;
   const selecting = selection.count > 0;
   return (
     <>
@@ -57,26 +111,7 @@ function ReadyThreadView({ model }: { model: ReadyThread }) {
       {model.banners.map((banner) => (
         <BannerView key={banner.kind} banner={banner} />
       ))}
-      <ScrollView
-        ref={list}
-        style={local.list}
-        contentContainerStyle={local.listContent}
-        onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-        testID="thread.messages"
-      >
-        {model.bubbles.length === 0 ? <Text style={styles.empty}>{model.emptyText}</Text> : null}
-        {model.bubbles.map((bubble) => (
-          <MessageBubble
-            key={bubble.message.id}
-            bubble={bubble}
-            selecting={selecting}
-            tablet={isTablet}
-            openingIndex={viewer.opening?.messageId === bubble.message.id ? viewer.opening.index : null}
-            onToggle={selection.toggle}
-            onOpenFile={(index) => void viewer.openAttach(bubble.message, index)}
-          />
-        ))}
-      </ScrollView>
+      <MessageList model={model} selecting={selecting} />
       {selecting ? (
         <SelectionHint />
       ) : model.composer ? (
@@ -119,6 +154,8 @@ const local = StyleSheet.create({
   root: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingVertical: 12 },
+  // The list runs upwards: its far end is the top, where a short conversation starts.
+  fromTop: { flexGrow: 1, justifyContent: 'flex-end' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
 });

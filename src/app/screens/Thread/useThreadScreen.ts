@@ -167,16 +167,37 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
     if (resetComposer) navigation.setParams({ resetComposer: undefined });
   }, [resetComposer, navigation]);
 
+  // Kept while the vault, the selection and the window stay, so that a long thread is not
+  // sorted and its bubbles not built again on every keystroke of the composer.
+  const messages = useMemo(() => threadMessages(slice.vault, threadId), [slice.vault, threadId]);
+  const myName = slice.me?.name ?? '';
+  const { contacts } = slice;
+  const unknownName = tr('thread.unknownMember');
+  const bubbles = useMemo(
+    () =>
+      conversation
+        ? messages.map((message) => ({
+            message,
+            mine: message.side === 'me',
+            text: textOfMessage(message),
+            files: filesOfMessage(message),
+            sender: senderLine(conversation, message, { me: myName, unknown: unknownName }),
+            senderTrust: senderTrustLine(conversation, message, contacts),
+            selected: selection.has(message.id),
+            width: bubbleWidth(width, message),
+          }))
+        : [],
+    [conversation, messages, myName, unknownName, contacts, selection, width],
+  );
+  const toggle = useCallback((id: string) => setSelection((current) => toggleSelection(current, id)), []);
+
   if (!conversation) return routeContact ? { status: 'creating' } : { status: 'missing', back: () => navigation.goBack() };
 
-  const messages = threadMessages(slice.vault, threadId);
   const isGroup = conversation.type === 'group';
   const memberCount = (conversation.memberContactIds ?? []).length + 1;
   const closed = Boolean(conversation.closedAt);
   const left = Boolean(conversation.leftAt);
   const contact = slice.contact;
-  const names = { me: slice.me?.name ?? '', unknown: tr('thread.unknownMember') };
-  const toggle = (id: string) => setSelection((current) => toggleSelection(current, id));
   const clear = () => setSelection(new Set());
 
   const resharePackage = async (message: VaultMessage) => {
@@ -240,16 +261,7 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
         : null,
     exportLocked: slice.security.defaultDenyExport !== false,
     banners,
-    bubbles: messages.map((message) => ({
-      message,
-      mine: message.side === 'me',
-      text: textOfMessage(message),
-      files: filesOfMessage(message),
-      sender: senderLine(conversation, message, names),
-      senderTrust: senderTrustLine(conversation, message, slice.contacts),
-      selected: selection.has(message.id),
-      width: bubbleWidth(width, message),
-    })),
+    bubbles,
     emptyText: isGroup ? tr('thread.emptyGroup', { count: memberCount }) : tr('thread.emptyDm'),
     composer:
       canWrite && selection.size === 0

@@ -1,6 +1,9 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
+import type { VaultMessage } from '../../../../core/state/model';
 import { vaultMessageExpiresAt } from '../../../../core/state/policy';
-import { localeTag, tr } from '../../../../localization';
+import { tr } from '../../../../localization';
+import { formatTime } from '../../../../localization/dates';
 import { colors, Icon, PolicyHint, Touchable } from '../../../../ui-kit';
 import { ContactTrustGlyph } from '../../../shared';
 import { styles } from '../../../styles';
@@ -18,13 +21,14 @@ export interface MessageBubbleProps {
   /** Index of the file of this message being opened, if any. */
   openingIndex: number | null;
   onToggle(id: string): void;
-  onOpenFile(index: number): void;
+  onOpenFile(message: VaultMessage, index: number): void;
 }
 
-export function MessageBubble({ bubble, selecting, tablet, openingIndex, onToggle, onOpenFile }: MessageBubbleProps) {
+/** Drawn again only when its own props change: a long thread redraws its list on every keystroke of the composer. */
+export const MessageBubble = memo(function MessageBubble({ bubble, selecting, tablet, openingIndex, onToggle, onOpenFile }: MessageBubbleProps) {
   const { message, mine, text, files, sender, senderTrust, selected, width } = bubble;
   const toggle = () => onToggle(message.id);
-  const stamp = new Date(message.sentAt).toLocaleString(localeTag(), { dateStyle: 'short', timeStyle: 'short' });
+  const stamp = formatTime(new Date(message.sentAt), 'stamp');
   const textColor = mine ? { color: colors.paper } : null;
   const stampColor = mine ? { color: 'rgba(242,246,243,0.6)' } : null;
   const facts = message.policy.denyExport || vaultMessageExpiresAt(message);
@@ -50,7 +54,7 @@ export function MessageBubble({ bubble, selecting, tablet, openingIndex, onToggl
           <Touchable
             key={`${index}-${fileName}`}
             label={fileName}
-            onPress={selecting ? toggle : () => onOpenFile(index)}
+            onPress={selecting ? toggle : () => onOpenFile(message, index)}
             style={[styles.fileChip, files.length > 1 && styles.fileChipStretch, mine && styles.fileChipMe]}
             testID={`thread.file.${message.id}.${index}`}
           >
@@ -81,4 +85,4 @@ export function MessageBubble({ bubble, selecting, tablet, openingIndex, onToggl
       </Touchable>
     </View>
   );
-}
+});
