@@ -48,7 +48,7 @@ export { toggleId } from './selection';
 export { shareWithAlert } from './shareWithAlert';
 export { StackScreenBody, type StackScreenBodyProps } from './frames/StackScreenBody';
 export { StackTopBar } from './frames/StackTopBar';
-export { MoreSubScreen, moreListRowStyles, type MoreSubScreenProps } from './frames/MoreSubScreen';
+export { MoreListScreen, MoreSubScreen, moreListRowStyles, type MoreListScreenProps, type MoreSubScreenProps } from './frames/MoreSubScreen';
 export { LinkScannerSection, ScannerCamera, type LinkScannerSectionProps } from './codeEntry/LinkScannerSection';
 export { PasteCodeField, type PasteCodeFieldProps } from './codeEntry/PasteCodeField';
 export { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from './codeEntry/useLinkScanner';

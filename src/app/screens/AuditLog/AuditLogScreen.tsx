@@ -5,20 +5,28 @@ import { useActiveLanguage } from '../../../localization/react';
 import { Badge, GhostButton, LinkedCopy } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
 import { styles } from '../../styles';
-import { MoreSubScreen, moreListRowStyles } from '../../shared';
+import { MoreListScreen, moreListRowStyles } from '../../shared';
+import type { AuditRowView } from './auditRows';
 import { useAuditLogScreen } from './useAuditLogScreen';
 
 type Props = NativeStackScreenProps<MoreStackParams, 'AuditLog'>;
+
+const rowKey = (row: AuditRowView) => row.id;
 
 export function AuditLogScreen({ navigation }: Props) {
   useActiveLanguage();
   const { rows, clear } = useAuditLogScreen();
   return (
-    <MoreSubScreen testID="screen.AuditLogScreen" title={tr('audit.title')} gap={10} onBack={() => navigation.goBack()}>
-      <LinkedCopy text={tr('audit.intro')} style={styles.byline} />
-      {rows.length === 0 ? <Text style={styles.empty}>{tr('audit.empty')}</Text> : null}
-      {rows.map((row) => (
-        <View key={row.id} style={moreListRowStyles.row} testID={`audit.row.${row.id}`}>
+    <MoreListScreen
+      testID="screen.AuditLogScreen"
+      title={tr('audit.title')}
+      gap={10}
+      onBack={() => navigation.goBack()}
+      header={<LinkedCopy text={tr('audit.intro')} style={styles.byline} />}
+      rows={rows}
+      rowKey={rowKey}
+      renderRow={(row) => (
+        <View style={moreListRowStyles.row} testID={`audit.row.${row.id}`}>
           <View style={moreListRowStyles.firstLine}>
             <Badge label={row.level} tone={row.tone} />
             <Text style={[styles.rowTitle, moreListRowStyles.title]}>{row.title}</Text>
@@ -26,8 +34,9 @@ export function AuditLogScreen({ navigation }: Props) {
           {row.detail !== '' ? <Text style={styles.byline}>{row.detail}</Text> : null}
           <Text style={styles.rowMeta}>{row.when}</Text>
         </View>
-      ))}
-      {rows.length > 0 ? <GhostButton title={tr('audit.clear')} onPress={() => void clear()} testID="audit.clear" /> : null}
-    </MoreSubScreen>
+      )}
+      empty={<Text style={styles.empty}>{tr('audit.empty')}</Text>}
+      footer={rows.length > 0 ? <GhostButton title={tr('audit.clear')} onPress={() => void clear()} testID="audit.clear" /> : null}
+    />
   );
 }

@@ -5,7 +5,8 @@ import { useActiveLanguage } from '../../../localization/react';
 import { Badge, LinkedCopy, Touchable } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
 import { styles } from '../../styles';
-import { MoreSubScreen, moreListRowStyles } from '../../shared';
+import { MoreListScreen, moreListRowStyles } from '../../shared';
+import type { VaultRowView } from './vaultRows';
 import { useVaultBrowseScreen } from './useVaultBrowseScreen';
 
 type Props = NativeStackScreenProps<MoreStackParams, 'VaultBrowse'>;
@@ -14,15 +15,22 @@ function InkButton({ label, onPress, testID, wide }: { label: string; onPress():
   return <Touchable label={label} onPress={onPress} testID={testID} style={[styles.vaultInkBtn, wide && styles.vaultInkBtnWide]} labelStyle={styles.vaultInkBtnText} />;
 }
 
+const rowKey = (row: VaultRowView) => row.id;
+
 export function VaultBrowseScreen({ navigation }: Props) {
   useActiveLanguage();
   const model = useVaultBrowseScreen();
   return (
-    <MoreSubScreen testID="screen.VaultBrowseScreen" title={tr('more.vaultTitle')} gap={10} onBack={() => navigation.goBack()}>
-      <LinkedCopy text={tr('more.vaultIntro')} style={styles.byline} />
-      {model.rows.length === 0 ? <Text style={styles.empty}>{tr('more.vaultBrowseEmpty')}</Text> : null}
-      {model.rows.map((row) => (
-        <View key={row.id} style={moreListRowStyles.row} testID={`vault.row.${row.id}`}>
+    <MoreListScreen
+      testID="screen.VaultBrowseScreen"
+      title={tr('more.vaultTitle')}
+      gap={10}
+      onBack={() => navigation.goBack()}
+      header={<LinkedCopy text={tr('more.vaultIntro')} style={styles.byline} />}
+      rows={model.rows}
+      rowKey={rowKey}
+      renderRow={(row) => (
+        <View style={moreListRowStyles.row} testID={`vault.row.${row.id}`}>
           <View style={moreListRowStyles.firstLine}>
             {row.expired ? <Badge label={tr('more.vaultExpiredBadge')} tone="warn" /> : null}
             <Text style={[styles.rowTitle, moreListRowStyles.title]} numberOfLines={1}>
@@ -38,8 +46,9 @@ export function VaultBrowseScreen({ navigation }: Props) {
             <InkButton label={tr('more.vaultDeleteOne')} onPress={() => void model.deleteOne(row.id)} testID={`vault.delete.${row.id}`} />
           </View>
         </View>
-      ))}
-      {model.anyExpired ? <InkButton wide label={tr('more.clearExpired')} onPress={() => void model.purge()} testID="vault.clearExpired" /> : null}
-    </MoreSubScreen>
+      )}
+      empty={<Text style={styles.empty}>{tr('more.vaultBrowseEmpty')}</Text>}
+      footer={model.anyExpired ? <InkButton wide label={tr('more.clearExpired')} onPress={() => void model.purge()} testID="vault.clearExpired" /> : null}
+    />
   );
 }

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { colors } from '../../../ui-kit';
-import type { SoftScreenTone } from './frames';
+import { ReadableContent } from '../layout/ReadableContent';
+import { SoftScreen, type SoftScreenTone } from './frames';
 import { StackScreenBody } from './StackScreenBody';
+import { StackTopBar } from './StackTopBar';
 
 export interface MoreSubScreenProps {
   /** The screen root's test id, `screen.<Name>`. */
@@ -24,6 +26,44 @@ export function MoreSubScreen({ testID, title, tone = 'default', gap, onBack, ch
   );
 }
 
+export interface MoreListScreenProps<Row> extends Omit<MoreSubScreenProps, 'children'> {
+  /** Above the rows. */
+  header: ReactElement;
+  rows: readonly Row[];
+  rowKey(row: Row): string;
+  renderRow(row: Row): ReactElement;
+  /** In the rows' place when there are none. */
+  empty: ReactElement;
+  /** Below the rows. */
+  footer?: ReactElement | null;
+}
+
+/**
+ * The same frame over a list of records that can grow long (the vault, the audit log): only
+ * the rows near the screen are drawn.
+ */
+export function MoreListScreen<Row>({ testID, title, tone = 'default', gap, onBack, header, rows, rowKey, renderRow, empty, footer }: MoreListScreenProps<Row>) {
+  return (
+    <View testID={testID} style={local.root}>
+      <SoftScreen tone={tone}>
+        <StackTopBar title={title} onBack={onBack} />
+        <ReadableContent style={local.root}>
+          <FlatList
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={({ item }) => renderRow(item)}
+            ListHeaderComponent={header}
+            ListEmptyComponent={empty}
+            ListFooterComponent={footer}
+            contentContainerStyle={[local.column, { gap }]}
+            keyboardShouldPersistTaps="handled"
+          />
+        </ReadableContent>
+      </SoftScreen>
+    </View>
+  );
+}
+
 /** The card rows those screens list their records in. */
 export const moreListRowStyles = StyleSheet.create({
   row: { gap: 4, padding: 12, borderRadius: 10, borderWidth: 1, borderColor: colors.line, backgroundColor: colors.white },
@@ -32,5 +72,6 @@ export const moreListRowStyles = StyleSheet.create({
 });
 
 const local = StyleSheet.create({
+  root: { flex: 1 },
   column: { padding: 16, paddingBottom: 40 },
 });
