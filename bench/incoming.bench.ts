@@ -71,17 +71,17 @@ it('taking in a 100 MiB package', async () => {
     const pkg: SealedPackage = read.result;
 
     // Verifying and opening: the Ed25519 check over the same signed bytes and the unwrap of the content key.
-    record('floor verify', (await timed(() => {
+    record('floor verify', (await timed(async () => {
       const { header, body } = pkg;
       const signed = signaturePayloadV3(header, body.contentNonce, base64ToBytes(body.contentCipher), body.files ?? [], body.wrapped);
       if (!ed25519Verify(hexToBytes(pkg.senderSignPub), signed, base64ToBytes(pkg.signature))) throw new Error('bad signature');
-      return unwrapContentKey(body.wrapped[0]!, ana.device.agreeSeed);
+      return await unwrapContentKey(body.wrapped[0]!, ana.device.agreeSeed);
     })).ms);
-    record('verify', (await timed(() => openPackage(pkg, ana.device, { decodeAttachments: false }))).ms);
+    record('verify', (await timed(async () => await openPackage(pkg, ana.device, { decodeAttachments: false }))).ms);
 
     // The ingest stores the package text once in its vault file; the floor is that write and the verification.
     record('floor ingest', (await timed(async () => {
-      openPackage(pkg, ana.device, { decodeAttachments: false });
+      await openPackage(pkg, ana.device, { decodeAttachments: false });
       await store.files.writeText(`${store.files.documentDirectory}floor.txt`, packageText);
     })).ms);
     const root = createTestRoot(ana.state);
@@ -92,7 +92,7 @@ it('taking in a 100 MiB package', async () => {
     if (!message || message.rawPackage) throw new Error('The ingest did not store the message in its vault file');
 
     // Materializing reads the package back from the vault, then Base64, SHA-256 and AES-GCM per chunk, and writes the file.
-    const key = await subtle.importKey('raw', view(openPackage(pkg, ana.device).contentKey), 'AES-GCM', false, ['encrypt']);
+    const key = await subtle.importKey('raw', view((await openPackage(pkg, ana.device)).contentKey), 'AES-GCM', false, ['encrypt']);
     record('floor materialize', (await timed(async () => {
       const stored = JSON.parse(await store.files.readText(`${store.files.documentDirectory}floor.txt`)) as { body: { files: { chunks: WireChunk[] }[] } };
       const writer = await store.files.createWriter(`${store.files.cacheDirectory}floor.bin`);

@@ -141,8 +141,8 @@ describe('the More tab', () => {
   });
 
   it('opens a package from the paste box, the clipboard and a picked file', async () => {
-    const fromClipboard = seal('From the clipboard');
-    const fromFile = seal('From a file');
+    const fromClipboard = await seal('From the clipboard');
+    const fromFile = await seal('From a file');
     const phone = await phoneWith(browser(), anaState({ security: { ...ana.state.security, appLockEnabled: false, requireBioToOpen: false } }));
     const { page } = phone;
     const box = page.getByTestId('more.pasteBox');

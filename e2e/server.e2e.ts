@@ -121,7 +121,7 @@ describe('the server screen', () => {
     await answerAlert(page, 'Loopback URL', 'Continue');
     await server.waitForRequests(sentBeforeSync + 2);
     const me = (await stored(page)).me!;
-    const pkg = sealPackage({ text: 'Stiže ugovor', threadId: 'thr_dm_c_ana', senderDevice: bo, recipientDevices: [me.device], policy: { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true } });
+    const pkg = await sealPackage({ text: 'Stiže ugovor', threadId: 'thr_dm_c_ana', senderDevice: bo, recipientDevices: [me.device], policy: { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true } });
     const base64 = Buffer.from(serializePackage(pkg)).toString('base64');
     await page.evaluate(
       (file) => (window as unknown as { __corvendalePhone: Phone }).__corvendalePhone.incoming.shareFiles([file]),

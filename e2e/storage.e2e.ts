@@ -8,12 +8,12 @@ import { emptyState, type Conversation, type PersistedState } from '../src/core/
 import { v2Package, v3PackageText } from '../src/core/storage/fixtures.ts';
 
 /** Ana's phone with Bo as a contact, their conversation, a group, and a message of each stored package version. */
-function anaState() {
+async function anaState() {
   const ana = createDevice('Ana');
   const bo = person('c_bo', 'Bo');
   const dm: Conversation = { id: 'thr_dm_c_bo', title: 'Bo', type: 'dm', contactId: 'c_bo', epoch: 1, memberDeviceIds: [bo.devices[0]!.deviceId] };
   const group: Conversation = { id: 'thr_g_team_000001', title: 'Team', type: 'group', memberContactIds: ['c_bo'], groupKind: 'team', epoch: 1 };
-  const fromBo = v2Package(bo.devices[0]!, ana, 'Bok, Ana', dm.id);
+  const fromBo = await v2Package(bo.devices[0]!, ana, 'Bok, Ana', dm.id);
   const ownId = 'msg_00000000000000a3';
   const ownText = v3PackageText(ana, { id: ownId, threadId: group.id, threadType: 'group', fileNames: ['plan.pdf'] });
   const state: PersistedState = {
@@ -59,7 +59,7 @@ describe('storage at rest in the browser', () => {
   it('saves a state with contacts, groups and vault messages that survives a reload', async () => {
     const phone = await openHarnessPhone(browser(), { untilScreen: true });
     const { page } = phone;
-    const { ana, state, packages, fromBo, ownId } = anaState();
+    const { ana, state, packages, fromBo, ownId } = await anaState();
 
     const storedJson = await page.evaluate(
       ({ stateJson, texts }) => (window as unknown as HarnessWindow).__corvendaleHarness.storage.save(stateJson, texts),
@@ -83,7 +83,7 @@ describe('storage at rest in the browser', () => {
 
     expect(after.state).toEqual(stored);
     expect(after.packages).toEqual([packages[fromBo.header.id], packages[ownId]]);
-    expect(openPackage(fromBo, ana).text).toBe('Bok, Ana');
+    expect((await openPackage(fromBo, ana)).text).toBe('Bok, Ana');
     expect(after.vaultFiles.sort()).toEqual([`${fromBo.header.id}.v1.enc`, `${ownId}.v3.pkg.json`].sort());
     expect(after.stateFile).toMatch(/^\{"v":1,"alg":"aes-256-gcm",/);
     for (const secret of [ana.signSeed, ana.agreeSeed, 'admin-token-e2e', 'Bok, Ana']) expect(after.stateFile).not.toContain(secret);
@@ -99,7 +99,7 @@ describe('storage at rest in the browser', () => {
   it('migrates an older store: plain state file, plain vault file and the key-value entry', async () => {
     const phone = await openHarnessPhone(browser(), { untilScreen: true });
     const { page } = phone;
-    const { state, packages, fromBo, ownId } = anaState();
+    const { state, packages, fromBo, ownId } = await anaState();
     const older = { ...state, vaultThreadIdsMigrated: false, vault: state.vault.map((message) => ({ ...message, threadId: 'thr_dm_old' })) };
 
     const result = await page.evaluate(
@@ -155,7 +155,7 @@ describe('storage at rest in the browser', () => {
   it('starts over: the store and the key are replaced by an empty state', async () => {
     const phone = await openHarnessPhone(browser(), { untilScreen: true });
     const { page } = phone;
-    const { state, packages } = anaState();
+    const { state, packages } = await anaState();
     const outcome = await page.evaluate(
       async ({ stateJson, texts }) => {
         const h = (window as unknown as HarnessWindow).__corvendaleHarness;

@@ -5,6 +5,7 @@ import { createBrowserBackHandler } from './back-handler/browser';
 import { createBrowserCamera } from './camera/browser';
 import { createBrowserChunkCipher } from './chunk-cipher/browser';
 import { createBrowserClipboard } from './clipboard/browser';
+import { createWebCryptoPrimitives } from './crypto-primitives/webcrypto';
 import { browserSystemDialog } from './dialog/browser';
 import { fileStore } from './files';
 import { createBrowserFileStore } from './files/browser';
@@ -35,6 +36,7 @@ export function browserPlatform(): Platform {
     randomSource: createBrowserRandom(),
     fileStore: createBrowserFileStore(),
     chunkCipher: createBrowserChunkCipher(),
+    cryptoPrimitives: createWebCryptoPrimitives(),
     httpClient: createBrowserHttpClient(),
     localNotifications: createBrowserNotifications(),
     secureKeyStore: createBrowserKeyStore(),

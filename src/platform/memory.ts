@@ -6,6 +6,7 @@ import { createMemoryAttachmentSources } from './attachment-sources/memory';
 import { createMemoryBackHandler } from './back-handler/memory';
 import { createMemoryCamera } from './camera/memory';
 import { createMemoryChunkCipher } from './chunk-cipher/memory';
+import { createWebCryptoPrimitives } from './crypto-primitives/webcrypto';
 import { createRecordingClipboard } from './clipboard/memory';
 import { memorySystemDialog } from './dialog/memory';
 import type { FileStore } from './files';
@@ -39,6 +40,7 @@ function memoryFacilities<Files extends FileStore>(files: Files) {
     randomSource: createBrowserRandom(),
     fileStore: files,
     chunkCipher: createMemoryChunkCipher(files),
+    cryptoPrimitives: createWebCryptoPrimitives(),
     httpClient: createOfflineHttpClient(),
     localNotifications: createRecordingNotifications(),
     secureKeyStore: createMemoryKeyStore(),

@@ -23,6 +23,7 @@ import { deviceLocalesSlot, preferredLocales } from './locale';
 import { mediaPlayer } from './media';
 import { installMemoryPlatform } from './memory';
 import { localNotifications } from './notifications';
+import { cryptoPrimitives } from './crypto-primitives';
 import { photoLibrary } from './photos';
 import type { Platform } from './platform';
 import { randomSource } from './random';
@@ -37,6 +38,7 @@ const GETTERS: Record<keyof Platform, () => unknown> = {
   randomSource,
   fileStore,
   chunkCipher,
+  cryptoPrimitives,
   httpClient,
   localNotifications,
   secureKeyStore,

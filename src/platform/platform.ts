@@ -7,6 +7,7 @@ import { backHandlerSlot, type BackHandlerFacility } from './back-handler';
 import { cameraSlot, type CameraFacility } from './camera';
 import { chunkCipherSlot, type ChunkCipher } from './chunk-cipher';
 import { clipboardSlot, type Clipboard } from './clipboard';
+import { cryptoPrimitivesSlot, type CryptoPrimitives } from './crypto-primitives';
 import { systemDialogSlot, type SystemDialog } from './dialog';
 import { fileStoreSlot, type FileStore } from './files';
 import { fontLoaderSlot, type FontLoader } from './fonts';
@@ -33,6 +34,7 @@ export interface Platform {
   randomSource: RandomSource;
   fileStore: FileStore;
   chunkCipher: ChunkCipher;
+  cryptoPrimitives: CryptoPrimitives;
   httpClient: HttpClient;
   /** Absent on a phone that cannot show local notifications. */
   localNotifications?: LocalNotifications;
@@ -66,6 +68,7 @@ export function installPlatform(platform: Platform): void {
   randomSlot.install(platform.randomSource);
   fileStoreSlot.install(platform.fileStore);
   chunkCipherSlot.install(platform.chunkCipher);
+  cryptoPrimitivesSlot.install(platform.cryptoPrimitives);
   httpClientSlot.install(platform.httpClient);
   localNotificationsSlot.install(platform.localNotifications);
   secureKeyStoreSlot.install(platform.secureKeyStore);

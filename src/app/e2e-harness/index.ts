@@ -70,7 +70,7 @@ const harness = {
     /** Opens a package text and decrypts every attachment to `outputPrefix` + its position. */
     async openAndDecrypt(packageText: string, device: DeviceKeys, outputPrefix: string) {
       const pkg = parsePackage(packageText);
-      const opened = openPackage(pkg, device);
+      const opened = await openPackage(pkg, device);
       const key = bytesToBase64(opened.contentKey);
       const outputs: string[] = [];
       for (const [index, entry] of (pkg.body.files ?? []).entries()) {

@@ -56,7 +56,7 @@ async function startIntake(ready: boolean) {
 /** A package from Bo saved as a file the phone was handed; answers its location. */
 async function packageFile(name: string, text: string, policy = plain): Promise<string> {
   const uri = `${CACHE}${name}`;
-  await platform.fileStore.writeText(uri, serializePackage(seal(text, { policy })));
+  await platform.fileStore.writeText(uri, serializePackage(await seal(text, { policy })));
   return uri;
 }
 

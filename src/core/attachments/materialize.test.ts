@@ -67,7 +67,7 @@ describe('materializing an attachment', () => {
 
   it('writes a file of an older package and gives its Base64, loading the package from its vault file', async () => {
     const bytes = patterned(500, 3);
-    const pkg = sealPackage({
+    const pkg = await sealPackage({
       text: 'stari',
       files: [{ name: 'a.png', bytes: patterned(4, 9) }, { name: 'b.gif', bytes }],
       threadId: 'thr_dm_c_ana',
@@ -114,14 +114,14 @@ describe('materializing refuses', () => {
     ],
     [
       'a package sealed for other devices',
-      async () => messageFor(sealPackage({ text: 'x', fileName: 'a.png', fileBytes: new Uint8Array(3), threadId: 't', senderDevice: sender, recipientDevices: [createDevice()] })),
+      async () => messageFor(await sealPackage({ text: 'x', fileName: 'a.png', fileBytes: new Uint8Array(3), threadId: 't', senderDevice: sender, recipientDevices: [createDevice()] })),
       0,
       tr('support.share.decryptError', { message: MISSING_WRAP_MESSAGE }),
     ],
     ['index 2 of a message with two attachments', async () => messageFor(await sealChunked([{ name: 'a.png', bytes: new Uint8Array(2) }, { name: 'b.png', bytes: new Uint8Array(2) }])), 2, tr('support.share.attachmentMissing', { count: 3 })],
     [
       'an older package that carries text only',
-      async () => messageFor(sealPackage({ text: 'samo tekst', threadId: 't', senderDevice: sender, recipientDevices: [me] }), { fileName: 'a.png', fileNames: ['a.png'] }),
+      async () => messageFor(await sealPackage({ text: 'samo tekst', threadId: 't', senderDevice: sender, recipientDevices: [me] }), { fileName: 'a.png', fileNames: ['a.png'] }),
       0,
       tr('support.share.packageHasNoFileBytes'),
     ],

@@ -70,7 +70,7 @@ export async function materializeVaultAttachment(message: VaultMessage, device: 
   const pkg = await packageOf(message);
   let opened: OpenedPackage;
   try {
-    opened = openPackage(pkg, device);
+    opened = await openPackage(pkg, device);
   } catch (error) {
     return fail('support.share.decryptError', { message: messageOf(error) });
   }

@@ -60,7 +60,7 @@ function seal(input: Partial<SealChunkedInput>) {
 }
 
 async function restore(pkg: SealedPackage, index: number, reader = bob): Promise<Uint8Array> {
-  const opened = openPackage(parsePackage(serializePackage(pkg)), reader);
+  const opened = await openPackage(parsePackage(serializePackage(pkg)), reader);
   const out = `${DOCS}out-${index}`;
   await decryptFile(JSON.stringify(pkg.body.files![index]!.chunks), out, bytesToBase64(opened.contentKey));
   return store.files.get(out)!;
@@ -91,7 +91,7 @@ describe('chunked sealing', () => {
     expect(Object.keys(pkg.body)).toEqual(['contentNonce', 'contentCipher', 'files', 'wrapped']);
     expect(pkg.body.files!.map((f) => [f.name, f.size, f.chunks.length])).toEqual([['empty', 0, 0], ['five', 5, 1]]);
     expect(progress).toEqual([{ completedBytes: 5, totalBytes: 5, fileName: 'five' }]);
-    const opened = openPackage(pkg, bob);
+    const opened = await openPackage(pkg, bob);
     expect(opened.text).toBe('two files');
     expect(opened.files).toEqual([{ fileName: 'empty', fileBytes: null }, { fileName: 'five', fileBytes: null }]);
     expect(isChunkedPackage(pkg)).toBe(true);
@@ -104,7 +104,7 @@ describe('chunked sealing', () => {
     expect(pkg.body.files).toEqual([]);
     expect(pkg.header.chunks).toEqual([{ kind: 'text', size: 10 }]);
     expect(progress).toEqual([]);
-    expect(openPackage(pkg, carol).text).toBe('samo tekst');
+    expect((await openPackage(pkg, carol)).text).toBe('samo tekst');
   });
 
   it.each([
@@ -115,10 +115,10 @@ describe('chunked sealing', () => {
   ])('an open timer of %s minutes gives version %i, which opens', async (minutes, version) => {
     const pkg = await seal({ policy: { ...policy, expireAfterOpenMinutes: minutes } });
     expect(pkg.header.v).toBe(version);
-    expect(openPackage(parsePackage(serializePackage(pkg)), bob).text).toBe('hi');
+    expect((await openPackage(parsePackage(serializePackage(pkg)), bob)).text).toBe('hi');
     const relabelled = parseJson(serializePackage(pkg)) as SealedPackage;
     relabelled.header.v = version === 4 ? 3 : 4;
-    expect(() => openPackage(relabelled, bob)).toThrow(BAD_SIGNATURE_MESSAGE);
+    await expect(openPackage(relabelled, bob)).rejects.toThrow(BAD_SIGNATURE_MESSAGE);
   });
 
   it('a cancel before the first slice stops before any file is read', async () => {
@@ -215,20 +215,20 @@ describe('signed chunk fields', () => {
     ['nonce', (c: Record<string, unknown>) => void (c.nonce = bytesToBase64(new Uint8Array(12)))],
     ['sha256', (c: Record<string, unknown>) => void (c.sha256 = '0'.repeat(64))],
     ['plainSize', (c: Record<string, unknown>) => void (c.plainSize = 5)],
-  ])('changing a chunk record %s fails the signature', (_field, tamper) => {
+  ])('changing a chunk record %s fails the signature', async (_field, tamper) => {
     const forged = copy();
     tamper(firstChunk(forged));
-    expect(() => openPackage(forged, bob)).toThrow(BAD_SIGNATURE_MESSAGE);
+    await expect(openPackage(forged, bob)).rejects.toThrow(BAD_SIGNATURE_MESSAGE);
   });
 
-  it('other chunk fields and extra file-entry keys are not signed', () => {
+  it('other chunk fields and extra file-entry keys are not signed', async () => {
     const forged = copy();
     firstChunk(forged).cipher = 'AAAA';
     (forged.body.files![0] as unknown as Record<string, unknown>).note = 'added';
-    expect(openPackage(forged, bob).text).toBe('hi');
+    expect((await openPackage(forged, bob)).text).toBe('hi');
   });
 
-  it('a version 3 body without files is not chunked and signs an empty manifest', () => {
+  it('a version 3 body without files is not chunked and signs an empty manifest', async () => {
     const { files: _files, ...body } = pkg.body;
     const header = { ...pkg.header, chunks: [pkg.header.chunks[0]!] };
     const cipher = Uint8Array.from(atob(body.contentCipher), (c) => c.charCodeAt(0));
@@ -236,7 +236,7 @@ describe('signed chunk fields', () => {
     const bare: SealedPackage = { header, body, signature: bytesToBase64(ed25519Sign(hexToBytes(alice.signSeed), signed)), senderSignPub: alice.signPub };
     expect(serializeJson(bare.body)).not.toContain('"files"');
     expect(isChunkedPackage(bare)).toBe(false);
-    expect(openPackage(bare, bob).files).toEqual([]);
+    expect((await openPackage(bare, bob)).files).toEqual([]);
   });
 });
 
@@ -249,7 +249,7 @@ describe('decrypting a file', () => {
 
   beforeEach(async () => {
     pkg = await seal({ files: [await put('a', original), await put('b', other)] });
-    key = bytesToBase64(openPackage(pkg, bob).contentKey);
+    key = bytesToBase64((await openPackage(pkg, bob)).contentKey);
   });
   const chunksOf = (index: number) => pkg.body.files![index]!.chunks.map((c) => ({ ...c }));
 
@@ -319,7 +319,7 @@ describe('the fast paths of sealed and received packages', () => {
     const entry = received.body.files![0]!;
     expect(text).toContain(chunkListJson(entry));
     expect(chunkListJson(entry)).toMatch(/^\[\s+\{\s+"cipher"/);
-    const opened = openPackage(received, carol);
+    const opened = await openPackage(received, carol);
     await decryptFile(chunkListJson(entry), `${DOCS}received.out`, bytesToBase64(opened.contentKey));
     expect(digestOf(store.files.get(`${DOCS}received.out`))).toBe(digestOf(bytes));
   });

@@ -33,18 +33,18 @@ function received(pkg: SealedPackage): SealedPackage {
   return parseJson(serializePackage(pkg)) as SealedPackage;
 }
 
-function contentOf(pkg: SealedPackage, device: DeviceKeys): unknown {
+async function contentOf(pkg: SealedPackage, device: DeviceKeys): Promise<unknown> {
   const wrap = pkg.body.wrapped.find((entry) => entry.deviceId === device.deviceId)!;
-  const key = unwrapContentKey(wrap, device.agreeSeed);
+  const key = await unwrapContentKey(wrap, device.agreeSeed);
   return parseJson(bytesToUtf8(aesGcmDecrypt(key, base64ToBytes(pkg.body.contentNonce), base64ToBytes(pkg.body.contentCipher))));
 }
 
 /** Seals an arbitrary (older-format) content the way a peer would, for reading tests. */
-function sealV2WithContent(content: unknown, header: PackageHeader, sender = alice, recipients = [bob]): SealedPackage {
+async function sealV2WithContent(content: unknown, header: PackageHeader, sender = alice, recipients = [bob]): Promise<SealedPackage> {
   const key = randomBytes(32);
   const nonce = randomBytes(12);
   const cipher = aesGcmEncrypt(key, nonce, utf8ToBytes(serializeJson(content)));
-  const wrapped = [...recipients, sender].map((d) => ({ deviceId: d.deviceId, ...wrapContentKey(key, d.agreePub) }));
+  const wrapped = await Promise.all([...recipients, sender].map(async (d) => ({ deviceId: d.deviceId, ...(await wrapContentKey(key, d.agreePub)) })));
   const nonceText = bytesToBase64(nonce);
   const signature = ed25519Sign(hexToBytes(sender.signSeed), signaturePayloadV2(header, nonceText, cipher, wrapped));
   return {
@@ -69,7 +69,7 @@ const baseHeader = (): PackageHeader => ({
 });
 
 /** A version 4 package with an empty file and a file of one (unreadable) chunk record, sealed as the chunked sealer does. */
-const chunkedPackage = sealContent({
+const chunkedPackage = await sealContent({
   contentKey: randomBytes(32),
   content: { text: 'hi' },
   header: {
@@ -99,24 +99,27 @@ describe('device keys', () => {
   });
 });
 
-describe('version 2 packages', () => {
-  const files = [
-    { name: 'a.txt', bytes: utf8ToBytes('first file') },
-    { name: 'b.bin', bytes: Uint8Array.from([0, 1, 2, 255]) },
-  ];
-  const pkg = sealPackage({
-    text: 'Zdravo 👋',
-    files,
-    threadId: 'thr_g_1',
-    threadType: 'group',
-    epoch: 3,
-    senderDevice: alice,
-    recipientDevices: [asRecipient(bob), asRecipient(carol)],
-  });
+const v2Files = [
+  { name: 'a.txt', bytes: utf8ToBytes('first file') },
+  { name: 'b.bin', bytes: Uint8Array.from([0, 1, 2, 255]) },
+];
+const v2Sealed = await sealPackage({
+  text: 'Zdravo 👋',
+  files: v2Files,
+  threadId: 'thr_g_1',
+  threadType: 'group',
+  epoch: 3,
+  senderDevice: alice,
+  recipientDevices: [asRecipient(bob), asRecipient(carol)],
+});
 
-  it('every recipient and the sender open text and files', () => {
+describe('version 2 packages', () => {
+  const files = v2Files;
+  const pkg = v2Sealed;
+
+  it('every recipient and the sender open text and files', async () => {
     for (const device of [bob, carol, alice]) {
-      const opened = openPackage(parsePackage(serializePackage(pkg)), device);
+      const opened = await openPackage(parsePackage(serializePackage(pkg)), device);
       expect(opened.text).toBe('Zdravo 👋');
       expect(opened.files).toEqual(files.map((f) => ({ fileName: f.name, fileBytes: f.bytes })));
       expect(opened.fileName).toBe('a.txt');
@@ -146,12 +149,12 @@ describe('version 2 packages', () => {
     }
   });
 
-  it('a device without a wrap gets the missing-wrap text, even when the signature is also bad', () => {
-    expect(() => openPackage(pkg, mallory)).toThrow(MISSING_WRAP_MESSAGE);
+  it('a device without a wrap gets the missing-wrap text, even when the signature is also bad', async () => {
+    await expect(openPackage(pkg, mallory)).rejects.toThrow(MISSING_WRAP_MESSAGE);
     const forged = received(pkg);
     forged.signature = bytesToBase64(new Uint8Array(64));
     forged.body.wrapped = forged.body.wrapped.filter((w) => w.deviceId !== bob.deviceId);
-    expect(() => openPackage(forged, bob)).toThrow(MISSING_WRAP_MESSAGE);
+    await expect(openPackage(forged, bob)).rejects.toThrow(MISSING_WRAP_MESSAGE);
   });
 
   it.each<[string, (p: SealedPackage) => void]>([
@@ -172,21 +175,21 @@ describe('version 2 packages', () => {
     ['a wrap removed', (p) => void p.body.wrapped.splice(1, 1)],
     ['the wrap order', (p) => void p.body.wrapped.reverse()],
     ['the signing key', (p) => void (p.senderSignPub = mallory.signPub)],
-  ])('changing %s fails the signature', (_label, tamper) => {
+  ])('changing %s fails the signature', async (_label, tamper) => {
     const forged = received(pkg);
     tamper(forged);
-    expect(() => openPackage(forged, bob)).toThrow(BAD_SIGNATURE_MESSAGE);
+    await expect(openPackage(forged, bob)).rejects.toThrow(BAD_SIGNATURE_MESSAGE);
   });
 
-  it('keeps the content forms of the three call shapes', () => {
-    const empty = sealPackage({ text: '', threadId: 't', senderDevice: alice, recipientDevices: [] });
+  it('keeps the content forms of the three call shapes', async () => {
+    const empty = await sealPackage({ text: '', threadId: 't', senderDevice: alice, recipientDevices: [] });
     expect(empty.header.chunks).toEqual([{ kind: 'text', size: 0 }]);
-    expect(serializeJson(contentOf(empty, alice))).toBe('{"text":"","fileName":null,"fileB64":null,"files":[]}');
+    expect(serializeJson(await contentOf(empty, alice))).toBe('{"text":"","fileName":null,"fileB64":null,"files":[]}');
 
-    const single = sealPackage({ text: 'x', fileName: 'f.bin', fileBytes: Uint8Array.from([1, 2]), threadId: 't', senderDevice: alice, recipientDevices: [] });
-    expect(serializeJson(contentOf(single, alice))).toBe('{"text":"x","fileName":"f.bin","fileB64":"AQI=","files":[{"name":"f.bin","fileB64":"AQI="}]}');
+    const single = await sealPackage({ text: 'x', fileName: 'f.bin', fileBytes: Uint8Array.from([1, 2]), threadId: 't', senderDevice: alice, recipientDevices: [] });
+    expect(serializeJson(await contentOf(single, alice))).toBe('{"text":"x","fileName":"f.bin","fileB64":"AQI=","files":[{"name":"f.bin","fileB64":"AQI="}]}');
 
-    const listWins = sealPackage({
+    const listWins = await sealPackage({
       text: 'x',
       fileName: 'ignored.bin',
       fileBytes: Uint8Array.from([9]),
@@ -195,48 +198,48 @@ describe('version 2 packages', () => {
       senderDevice: alice,
       recipientDevices: [],
     });
-    expect(serializeJson(contentOf(listWins, alice))).toBe('{"text":"x","fileName":"l.bin","fileB64":null,"files":[{"name":"l.bin","fileB64":"Aw=="}]}');
+    expect(serializeJson(await contentOf(listWins, alice))).toBe('{"text":"x","fileName":"l.bin","fileB64":null,"files":[{"name":"l.bin","fileB64":"Aw=="}]}');
   });
 
-  it('wraps once per listed device and adds the sender last only when absent', () => {
-    const withSender = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [asRecipient(alice), asRecipient(bob)] });
+  it('wraps once per listed device and adds the sender last only when absent', async () => {
+    const withSender = await sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [asRecipient(alice), asRecipient(bob)] });
     expect(withSender.body.wrapped.map((w) => w.deviceId)).toEqual([alice.deviceId, bob.deviceId]);
-    const twice = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [asRecipient(bob), asRecipient(bob)] });
+    const twice = await sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [asRecipient(bob), asRecipient(bob)] });
     expect(twice.body.wrapped.map((w) => w.deviceId)).toEqual([bob.deviceId, bob.deviceId, alice.deviceId]);
   });
 
-  it('passes the caller policy through unchanged, key order included', () => {
+  it('passes the caller policy through unchanged, key order included', async () => {
     const policy = { denyExport: false, expiresAt: '2026-02-01T00:00:00.000Z', confidential: false, requireBiometric: false };
-    const sealed = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [], policy });
+    const sealed = await sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [], policy });
     expect(serializeJson(sealed.header.policy)).toBe(serializeJson(policy));
   });
 });
 
 describe('reading received packages', () => {
-  it('verifies a header whose keys arrived in another order, with extra and integer-like keys', () => {
+  it('verifies a header whose keys arrived in another order, with extra and integer-like keys', async () => {
     const headerText = serializeJson(baseHeader()).replace('{"v":2,', '{"10":"x","v":2,').replace(/}$/, ',"extra":{"2":1,"1":2}}');
     const header = parseJson(headerText) as PackageHeader;
-    const text = serializeJson(sealV2WithContent({ text: 'hi', fileName: null, fileB64: null, files: [] }, header));
+    const text = serializeJson(await sealV2WithContent({ text: 'hi', fileName: null, fileB64: null, files: [] }, header));
     expect(text).toContain('{"header":{"10":"x","v":2,');
-    expect(openPackage(parsePackage(text), bob).text).toBe('hi');
+    expect((await openPackage(parsePackage(text), bob)).text).toBe('hi');
   });
 
-  it('reads a version 1 package signed over the cipher text and the wrapped device ids', () => {
+  it('reads a version 1 package signed over the cipher text and the wrapped device ids', async () => {
     const key = randomBytes(32);
     const nonce = bytesToBase64(randomBytes(12));
     const cipher = bytesToBase64(aesGcmEncrypt(key, base64ToBytes(nonce), utf8ToBytes('{"text":"old","fileName":"o.txt","fileB64":"b2xk"}')));
     const header = { ...baseHeader(), v: 1 };
-    const wrapped = [bob, alice].map((d) => ({ deviceId: d.deviceId, ...wrapContentKey(key, d.agreePub) }));
+    const wrapped = await Promise.all([bob, alice].map(async (d) => ({ deviceId: d.deviceId, ...(await wrapContentKey(key, d.agreePub)) })));
     const signed = `${serializeJson(header)}${nonce}${cipher}["${bob.deviceId}","${alice.deviceId}"]`;
-    const pkg = {
+    const pkg: SealedPackage = {
       header,
       body: { contentNonce: nonce, contentCipher: cipher, wrapped },
       signature: bytesToBase64(ed25519Sign(hexToBytes(alice.signSeed), utf8ToBytes(signed))),
       senderSignPub: alice.signPub,
     };
-    const opened = openPackage(pkg, bob);
+    const opened = await openPackage(pkg, bob);
     expect([opened.text, opened.fileName, bytesToUtf8(opened.fileBytes!)]).toEqual(['old', 'o.txt', 'old']);
-    expect(() => openPackage({ ...pkg, header: { ...header, v: 2 } }, bob)).toThrow(BAD_SIGNATURE_MESSAGE);
+    await expect(openPackage({ ...pkg, header: { ...header, v: 2 } }, bob)).rejects.toThrow(BAD_SIGNATURE_MESSAGE);
   });
 
   it.each([
@@ -245,8 +248,8 @@ describe('reading received packages', () => {
     ['entries that are no record are skipped too', { text: 't', files: [null, 'x', { name: 'n', fileB64: 'AQ==' }] }, ['n']],
     ['the single-file fields serve when the list is empty', { text: 't', fileName: 'x', fileB64: 'AA==', files: [] }, ['x']],
     ['no files at all', { text: 't', fileName: null, fileB64: null }, []],
-  ])('older content: %s', (_label, content, names) => {
-    const opened = openPackage(sealV2WithContent(content, baseHeader()), bob);
+  ])('older content: %s', async (_label, content, names) => {
+    const opened = await openPackage(await sealV2WithContent(content, baseHeader()), bob);
     expect(opened.files.map((f) => f.fileName)).toEqual(names);
     expect(opened.fileName).toBe(names[0] ?? null);
   });
@@ -255,30 +258,30 @@ describe('reading received packages', () => {
     ['a text that is no string', { text: 42, files: [] }],
     ['a content that is no record', [1, 2]],
     ['a content that is null', null],
-  ])('malformed content reads as empty: %s', (_label, content) => {
-    const opened = openPackage(sealV2WithContent(content, baseHeader()), bob);
+  ])('malformed content reads as empty: %s', async (_label, content) => {
+    const opened = await openPackage(await sealV2WithContent(content, baseHeader()), bob);
     expect([opened.text, opened.files]).toEqual(['', []]);
   });
 
-  it('leaves embedded files undecoded when asked', () => {
-    const pkg = sealPackage({ text: 'x', fileName: 'f', fileBytes: Uint8Array.from([7]), threadId: 't', senderDevice: alice, recipientDevices: [bob] });
-    const opened = openPackage(pkg, bob, { decodeAttachments: false });
+  it('leaves embedded files undecoded when asked', async () => {
+    const pkg = await sealPackage({ text: 'x', fileName: 'f', fileBytes: Uint8Array.from([7]), threadId: 't', senderDevice: alice, recipientDevices: [bob] });
+    const opened = await openPackage(pkg, bob, { decodeAttachments: false });
     expect(opened.files).toEqual([{ fileName: 'f', fileBytes: null }]);
     expect(opened.fileBytes).toBeNull();
   });
 });
 
 describe('parse and serialize', () => {
-  it('gives back a received text byte for byte, white space and key order included, and it still opens', () => {
-    const pkg = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [bob] });
+  it('gives back a received text byte for byte, white space and key order included, and it still opens', async () => {
+    const pkg = await sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [bob] });
     const text = `  ${JSON.stringify(JSON.parse(serializePackage(pkg)), null, 2)}\n`;
     const parsed = parsePackage(text);
     expect(serializePackage(parsed)).toBe(text);
-    expect(openPackage(parsed, bob).text).toBe('x');
+    expect((await openPackage(parsed, bob)).text).toBe('x');
   });
 
-  it('serializes a fresh package compactly and the same way every time', () => {
-    const pkg = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [bob] });
+  it('serializes a fresh package compactly and the same way every time', async () => {
+    const pkg = await sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [bob] });
     const text = serializePackage(pkg);
     expect(text).toBe(serializeJson(pkg));
     expect(serializePackage(pkg)).toBe(text);
@@ -318,9 +321,10 @@ describe('safety number', () => {
   });
 });
 
+const good = await sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [bob] });
+
 describe('packages of the wrong shape', () => {
   const invalid = tr('support.share.invalidPackageFile');
-  const good = sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [bob] });
   const goodText = serializePackage(good);
   const wrapText = serializeJson(good.body.wrapped[0]);
 
@@ -335,10 +339,10 @@ describe('packages of the wrong shape', () => {
     ['a wrap entry that is null', goodText.replace('"wrapped":[', '"wrapped":[null,')],
     ['a wrap entry without its cipher', goodText.replace('"ciphertext":', '"cipherText":')],
     ['a header nested thousands of levels', goodText.replace('"chunks":[', `"deep":${'['.repeat(5000)}${']'.repeat(5000)},"chunks":[`)],
-  ])('refuses %s with the invalid-package text when read and when opened', (_label, text) => {
+  ])('refuses %s with the invalid-package text when read and when opened', async (_label, text) => {
     expect(() => parsePackage(text)).toThrow(invalid);
     const value = JSON.parse(text) as SealedPackage;
-    expect(() => openPackage(value, bob)).toThrow(invalid);
+    await expect(openPackage(value, bob)).rejects.toThrow(invalid);
   });
 
   const chunkedText = serializePackage(chunkedPackage);
@@ -350,42 +354,43 @@ describe('packages of the wrong shape', () => {
     ['a chunk record that is null', chunkedText.replace('"chunks":[{"nonce"', '"chunks":[null,{"nonce"')],
     ['a chunk plain size that is text', chunkedText.replace('"plainSize":5', '"plainSize":"5"')],
     ['a chunk record without its digest', chunkedText.replace('"sha256":', '"sha265":')],
-  ])('refuses a chunked package with %s, read and opened', (_label, text) => {
+  ])('refuses a chunked package with %s, read and opened', async (_label, text) => {
     expect(text).not.toBe(chunkedText);
     expect(() => parsePackage(text)).toThrow(invalid);
-    expect(() => openPackage(JSON.parse(text) as SealedPackage, bob)).toThrow(invalid);
+    await expect(openPackage(JSON.parse(text) as SealedPackage, bob)).rejects.toThrow(invalid);
   });
 
-  it('the signature rebuild refuses an in-memory header too deep to write again', () => {
+  it('the signature rebuild refuses an in-memory header too deep to write again', async () => {
     let deep: unknown = 'leaf';
     for (let i = 0; i < 100000; i++) deep = [deep];
-    expect(() => openPackage({ ...good, header: { ...good.header, deep } as PackageHeader }, bob)).toThrow(invalid);
+    await expect(openPackage({ ...good, header: { ...good.header, deep } as PackageHeader }, bob)).rejects.toThrow(invalid);
   });
 
-  it('still opens a version 2 package whose body carries an unread field of any kind', () => {
+  it('still opens a version 2 package whose body carries an unread field of any kind', async () => {
     const extra = received(good);
     (extra.body as unknown as Record<string, unknown>).files = 'not read before version 3';
-    expect(openPackage(extra, bob).text).toBe('x');
+    expect((await openPackage(extra, bob)).text).toBe('x');
   });
 });
+
+const embedded = await sealPackage({ text: 'x', fileName: 'f', fileBytes: Uint8Array.from([1, 2]), threadId: 't', senderDevice: alice, recipientDevices: [bob] });
 
 describe('single-byte damage of a package text', () => {
   const invalid = tr('support.share.invalidPackageFile');
   const allowed = [invalid, BAD_SIGNATURE_MESSAGE, MISSING_WRAP_MESSAGE, 'Invalid Base64 text', 'Invalid hex text'];
-  const embedded = sealPackage({ text: 'x', fileName: 'f', fileBytes: Uint8Array.from([1, 2]), threadId: 't', senderDevice: alice, recipientDevices: [bob] });
   const lenientUtf8 = new TextDecoder('utf-8');
 
   it.each([
     ['version 4 with chunk records', chunkedPackage],
     ['version 2 with an embedded file', embedded],
-  ])('%s: reading and opening fail only with the reader error or the package texts', (_label, pkg) => {
+  ])('%s: reading and opening fail only with the reader error or the package texts', async (_label, pkg) => {
     const bytes = utf8ToBytes(serializePackage(pkg));
-    fc.assert(
-      fc.property(fc.nat(bytes.length - 1), fc.integer({ min: 0, max: 255 }), (at, byte) => {
+    await fc.assert(
+      fc.asyncProperty(fc.nat(bytes.length - 1), fc.integer({ min: 0, max: 255 }), async (at, byte) => {
         const damaged = bytes.slice();
         damaged[at] = byte;
         try {
-          openPackage(parsePackage(lenientUtf8.decode(damaged).trim()), bob);
+          await openPackage(parsePackage(lenientUtf8.decode(damaged).trim()), bob);
         } catch (error) {
           if (!(error instanceof SyntaxError)) expect(allowed).toContain((error as Error).message);
         }

@@ -3,7 +3,7 @@
 import { base64ToBytes, bytesToBase64, bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from './encoding';
 import { joinPieces, JsonDepthError, parseJson, serializeJson, serializeJsonPieces } from './json';
 import { assertPackageShape, invalidPackageError, packageVersion } from './packageShape';
-import { aesGcmDecrypt, aesGcmEncrypt, ed25519Sign, ed25519Verify } from './primitives';
+import { cryptoPrimitives } from '../../platform/crypto-primitives';
 import { randomBytes } from './random';
 import { signaturePayloadV1, signaturePayloadV2, signaturePayloadV3, signaturePayloadV4 } from './signature';
 import type {
@@ -51,7 +51,7 @@ export interface SealPackageInput {
   policy?: MessagePolicy;
 }
 
-export function sealPackage(input: SealPackageInput): SealedPackage {
+export async function sealPackage(input: SealPackageInput): Promise<SealedPackage> {
   const { text, fileName = null, fileBytes = null, threadId, threadType = 'dm', epoch = 1, senderDevice } = input;
   const policy = input.policy ?? defaultPackagePolicy();
   const files =
@@ -100,11 +100,14 @@ export interface SealContentInput {
 }
 
 /** The steps every version shares: encrypt the content record, wrap its key for each device, stamp and sign the header. */
-export function sealContent(input: SealContentInput): SealedPackage {
+export async function sealContent(input: SealContentInput): Promise<SealedPackage> {
   const { contentKey, content, header: fields, files, senderDevice } = input;
+  const primitives = cryptoPrimitives();
   const contentNonce = randomBytes(12);
-  const contentCipher = aesGcmEncrypt(contentKey, contentNonce, utf8ToBytes(serializeJson(content)));
-  const wrapped = wrapForAll(contentKey, recipientsWithSender(input.recipientDevices, senderDevice));
+  const [contentCipher, wrapped] = await Promise.all([
+    primitives.aesGcmEncrypt(contentKey, contentNonce, utf8ToBytes(serializeJson(content))),
+    wrapForAll(contentKey, recipientsWithSender(input.recipientDevices, senderDevice)),
+  ]);
   const header: PackageHeader = {
     v: fields.v,
     id: newMessageId(),
@@ -123,7 +126,7 @@ export function sealContent(input: SealContentInput): SealedPackage {
   const body: PackageBody = files
     ? { contentNonce: nonceText, contentCipher: cipherText, files, wrapped }
     : { contentNonce: nonceText, contentCipher: cipherText, wrapped };
-  const signature = ed25519Sign(hexToBytes(senderDevice.signSeed), signedBytes(header, body, contentCipher));
+  const signature = await primitives.ed25519Sign(hexToBytes(senderDevice.signSeed), signedBytes(header, body, contentCipher));
   return { header, body, signature: bytesToBase64(signature), senderSignPub: senderDevice.signPub };
 }
 
@@ -147,15 +150,24 @@ interface EarlierContent {
   files?: ({ name?: string; fileB64?: string } | null)[];
 }
 
-export function openPackage(pkg: SealedPackage, device: DeviceKeys, options: { decodeAttachments?: boolean } = {}): OpenedPackage {
+export async function openPackage(
+  pkg: SealedPackage,
+  device: DeviceKeys,
+  options: { decodeAttachments?: boolean } = {},
+): Promise<OpenedPackage> {
   assertPackageShape(pkg);
   const wrap = pkg.body.wrapped.find((entry) => entry.deviceId === device.deviceId);
   if (!wrap) throw new Error(MISSING_WRAP_MESSAGE);
+  const primitives = cryptoPrimitives();
   const contentCipher = base64ToBytes(pkg.body.contentCipher);
-  const verified = ed25519Verify(hexToBytes(pkg.senderSignPub), signedBytes(pkg.header, pkg.body, contentCipher), base64ToBytes(pkg.signature));
+  const verified = await primitives.ed25519Verify(
+    hexToBytes(pkg.senderSignPub),
+    signedBytes(pkg.header, pkg.body, contentCipher),
+    base64ToBytes(pkg.signature),
+  );
   if (!verified) throw new Error(BAD_SIGNATURE_MESSAGE);
-  const contentKey = unwrapContentKey(wrap, device.agreeSeed);
-  const decoded = parseJson(bytesToUtf8(aesGcmDecrypt(contentKey, base64ToBytes(pkg.body.contentNonce), contentCipher)));
+  const contentKey = await unwrapContentKey(wrap, device.agreeSeed);
+  const decoded = parseJson(bytesToUtf8(await primitives.aesGcmDecrypt(contentKey, base64ToBytes(pkg.body.contentNonce), contentCipher)));
   // A signed but malformed content reads as empty rather than crashing every caller.
   const content: EarlierContent = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? decoded : {};
   const text = typeof content.text === 'string' ? content.text : '';

@@ -1,24 +1,30 @@
+import { cryptoPrimitives } from '../../platform/crypto-primitives';
 import { base64ToBytes, bytesToBase64, hexToBytes } from './encoding';
-import { aesGcmDecrypt, aesGcmEncrypt, hkdfSha256, x25519PublicKey, x25519SharedSecret } from './primitives';
+import { hkdfSha256 } from './primitives';
 import { randomBytes } from './random';
 import type { RecipientDevice, WrappedContentKey, WrappedKey } from './types';
 
 const WRAP_INFO = 'corvendale/v1/content-key';
 
-export function wrapContentKey(contentKey: Uint8Array, recipientAgreePub: string): WrappedKey {
+export async function wrapContentKey(contentKey: Uint8Array, recipientAgreePub: string): Promise<WrappedKey> {
+  const primitives = cryptoPrimitives();
   const ephemeral = randomBytes(32);
-  const shared = x25519SharedSecret(ephemeral, hexToBytes(recipientAgreePub));
   const nonce = randomBytes(12);
+  const [shared, ephPub] = await Promise.all([
+    primitives.x25519SharedSecret(ephemeral, hexToBytes(recipientAgreePub)),
+    primitives.x25519PublicKey(ephemeral),
+  ]);
   return {
-    ephPub: bytesToBase64(x25519PublicKey(ephemeral)),
+    ephPub: bytesToBase64(ephPub),
     nonce: bytesToBase64(nonce),
-    ciphertext: bytesToBase64(aesGcmEncrypt(hkdfSha256(shared, WRAP_INFO), nonce, contentKey)),
+    ciphertext: bytesToBase64(await primitives.aesGcmEncrypt(hkdfSha256(shared, WRAP_INFO), nonce, contentKey)),
   };
 }
 
-export function unwrapContentKey(wrap: WrappedContentKey, agreeSeed: string): Uint8Array {
-  const shared = x25519SharedSecret(hexToBytes(agreeSeed), base64ToBytes(wrap.ephPub));
-  return aesGcmDecrypt(hkdfSha256(shared, WRAP_INFO), base64ToBytes(wrap.nonce), base64ToBytes(wrap.ciphertext));
+export async function unwrapContentKey(wrap: WrappedContentKey, agreeSeed: string): Promise<Uint8Array> {
+  const primitives = cryptoPrimitives();
+  const shared = await primitives.x25519SharedSecret(hexToBytes(agreeSeed), base64ToBytes(wrap.ephPub));
+  return primitives.aesGcmDecrypt(hkdfSha256(shared, WRAP_INFO), base64ToBytes(wrap.nonce), base64ToBytes(wrap.ciphertext));
 }
 
 /** The recipients in order, the sender appended when absent, so the sender can open its own package. */
@@ -26,6 +32,7 @@ export function recipientsWithSender(recipients: readonly RecipientDevice[], sen
   return recipients.some((device) => device.deviceId === sender.deviceId) ? [...recipients] : [...recipients, sender];
 }
 
-export function wrapForAll(contentKey: Uint8Array, recipients: readonly RecipientDevice[]): WrappedContentKey[] {
-  return recipients.map((device) => ({ deviceId: device.deviceId, ...wrapContentKey(contentKey, device.agreePub) }));
+/** All wraps at once: the platform works them out side by side. */
+export function wrapForAll(contentKey: Uint8Array, recipients: readonly RecipientDevice[]): Promise<WrappedContentKey[]> {
+  return Promise.all(recipients.map(async (device) => ({ deviceId: device.deviceId, ...(await wrapContentKey(contentKey, device.agreePub)) })));
 }

@@ -24,7 +24,7 @@ function takeIn(pkg: SealedPackage, identity = true): Promise<IngestOutcome> {
   return takeInPackage({ pkg, state: root.state, me: root.state.me!, requireBioToOpen: false, setState: root.setState }, answering(identity));
 }
 
-const groupPackage = (text: string) => received(seal(text, { threadType: 'group', threadId: GROUP_ID }));
+const groupPackage = async (text: string) => await received(seal(text, { threadType: 'group', threadId: GROUP_ID }));
 const joinBoGroup = () => root.setState((state) => joinGroupFromInvite(state, boInvite()));
 
 interface Row {
@@ -43,8 +43,8 @@ const rows: Row[] = [
   {
     name: 'a package taken in before is already there',
     arrange: async () => {
-      const pkg = seal('dvaput');
-      await takeIn(received(pkg));
+      const pkg = await seal('dvaput');
+      await takeIn(await received(pkg));
       return received(pkg);
     },
     outcome: { kind: 'filed', filing: 'already', threadId: 'thr_dm_c_bo', label: 'Bo' },

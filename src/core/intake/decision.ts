@@ -207,7 +207,7 @@ export async function takeInPackage(request: IntakeRequest, steps: IntakeSteps):
 
   progress('support.share.decryptPackage');
   await waitFrame();
-  const opened = openPackage(pkg, me.device, { decodeAttachments: false });
+  const opened = await openPackage(pkg, me.device, { decodeAttachments: false });
   const text = opened.text ?? '';
 
   const refuseExpired = async (deadline: string | null): Promise<IngestOutcome> => {

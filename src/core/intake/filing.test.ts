@@ -9,8 +9,8 @@ const bo = person('c_bo', 'Bo');
 const { state, device: myPhone, linked } = onboardedState({ linkedPhones: 1, contacts: [bo.contact] });
 const myTablet = linked[0]!;
 
-function receive(from: DeviceKeys, upperKey: boolean) {
-  const sealed = sealPackage({
+async function receive(from: DeviceKeys, upperKey: boolean) {
+  const sealed = await sealPackage({
     text: 'hi',
     threadId: 'thr_dm_c_there',
     threadType: 'dm',
@@ -19,7 +19,7 @@ function receive(from: DeviceKeys, upperKey: boolean) {
   });
   // The signature covers header and body, not the key's letter case.
   const pkg = upperKey ? { ...sealed, senderSignPub: sealed.senderSignPub.toUpperCase() } : sealed;
-  const opened = openPackage(pkg, myPhone);
+  const opened = await openPackage(pkg, myPhone);
   return fileReceivedMessage(state, { pkg, opened, me: state.me!, deadline: null });
 }
 
@@ -29,18 +29,18 @@ describe('fileReceivedMessage', () => {
     ['this phone under an upper-case key', myPhone, true, 'me', 'Ana'],
     ['a linked phone under an upper-case key', myTablet, true, 'them', 'Ana'],
     ['a contact under an upper-case key', bo.devices[0]!, true, 'them', 'Bo'],
-  ])('attributes a copy from %s by its key', (_name, from, upperKey, side, senderLabel) => {
-    const result = receive(from, upperKey);
+  ])('attributes a copy from %s by its key', async (_name, from, upperKey, side, senderLabel) => {
+    const result = await receive(from, upperKey);
     expect(result.outcome).toBe('stored');
     expect(result.threadId).toBe('thr_dm_c_bo');
     expect(result.message).toMatchObject({ side, senderLabel, text: 'hi' });
   });
 
-  it('does not take a device that only claims this phone for this phone', () => {
+  it('does not take a device that only claims this phone for this phone', async () => {
     const impostor = { ...person('c_x', 'X').devices[0]!, deviceId: myPhone.deviceId };
     const withImpostor = { ...state, contacts: [...state.contacts, { ...bo.contact, id: 'c_x', devices: [publicDeviceFrom(impostor)] }] };
-    const pkg = sealPackage({ text: 'hi', threadId: 'x', threadType: 'dm', senderDevice: impostor, recipientDevices: [asWrapTarget(myPhone)] });
-    const filing = fileReceivedMessage(withImpostor, { pkg, opened: openPackage(pkg, myPhone), me: state.me!, deadline: null });
+    const pkg = await sealPackage({ text: 'hi', threadId: 'x', threadType: 'dm', senderDevice: impostor, recipientDevices: [asWrapTarget(myPhone)] });
+    const filing = fileReceivedMessage(withImpostor, { pkg, opened: await openPackage(pkg, myPhone), me: state.me!, deadline: null });
     expect(filing.message?.side).toBe('them');
   });
 });

@@ -87,7 +87,7 @@ export interface SealOptions {
 }
 
 /** A package from Bo to Ana's phone unless told otherwise. */
-export function seal(text: string, options: SealOptions = {}): SealedPackage {
+export function seal(text: string, options: SealOptions = {}): Promise<SealedPackage> {
   return sealPackage({
     text,
     threadId: options.threadId ?? 'thr_dm_c_ana_on_bo',
@@ -99,11 +99,11 @@ export function seal(text: string, options: SealOptions = {}): SealedPackage {
 }
 
 /** The same package as it would arrive from a file: parsed from its text. */
-export const received = (pkg: SealedPackage) => parsePackage(serializePackage(pkg));
+export const received = async (pkg: SealedPackage | Promise<SealedPackage>) => parsePackage(serializePackage(await pkg));
 
 /** A package from Bo whose sender's clock wrote `sentAt` as given, signed like any other. */
-export function sealSentAt(text: string, sentAt: string, options: SealOptions = {}): SealedPackage {
-  const pkg = seal(text, options);
+export async function sealSentAt(text: string, sentAt: string, options: SealOptions = {}): Promise<SealedPackage> {
+  const pkg = await seal(text, options);
   const header = { ...pkg.header, sentAt };
   const { body } = pkg;
   const payload = signaturePayloadV2(header, body.contentNonce, base64ToBytes(body.contentCipher), body.wrapped);

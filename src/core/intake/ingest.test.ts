@@ -124,8 +124,8 @@ const cases: Case[] = [
   },
   {
     name: 'a package whose id could name another vault file is refused',
-    arrange: () => {
-      const text = serializePackage(seal('x')).replace(/"id":"msg_[0-9a-f]{16}"/, '"id":"msg_../../state"');
+    arrange: async () => {
+      const text = serializePackage(await seal('x')).replace(/"id":"msg_[0-9a-f]{16}"/, '"id":"msg_../../state"');
       return parsePackage(text);
     },
     rejects: tr('support.share.invalidPackageFile'),
@@ -142,8 +142,8 @@ const cases: Case[] = [
   {
     name: 'the same package twice is stored once and the second time saves nothing',
     arrange: async () => {
-      const pkg = seal('dvaput');
-      await ingest(received(pkg));
+      const pkg = await seal('dvaput');
+      await ingest(await received(pkg));
       return received(pkg);
     },
     alert: 'support.share.alreadyTitle',
@@ -154,8 +154,8 @@ const cases: Case[] = [
     name: 'a package stored before its sender was a contact moves to their conversation',
     arrange: async () => {
       await root.setState((state) => ({ ...state, contacts: [] }));
-      const pkg = seal('od nepoznatog');
-      await ingest(received(pkg));
+      const pkg = await seal('od nepoznatog');
+      await ingest(await received(pkg));
       await root.setState((state) => ({ ...state, contacts: [bo.contact] }));
       return received(pkg);
     },
@@ -254,7 +254,7 @@ const cases: Case[] = [
   },
   {
     name: "a sender's clock in another readable form is stored as the 24-character form of the same instant",
-    arrange: () => sealSentAt('drugi zapis', '2026-03-01T10:00:00+01:00', { policy: { ...plain, expiresAt: '2099-06-01T12:00Z' } }),
+    arrange: async () => await sealSentAt('drugi zapis', '2026-03-01T10:00:00+01:00', { policy: { ...plain, expiresAt: '2099-06-01T12:00Z' } }),
     alert: 'support.share.openedTitle',
     vault: [{ ...fromBo, text: 'drugi zapis' }],
     audit: ['open_package'],
@@ -262,9 +262,9 @@ const cases: Case[] = [
   },
   {
     name: 'an unreadable sent time becomes the receiving time, and an unreadable expiry no expiry, as every expiry check reads it',
-    arrange: () => {
+    arrange: async () => {
       receiveAt(RECEIVED_AT);
-      return sealSentAt('bez vremena', 'jučer', { policy: { ...plain, expiresAt: 'uskoro' } });
+      return await sealSentAt('bez vremena', 'jučer', { policy: { ...plain, expiresAt: 'uskoro' } });
     },
     alert: 'support.share.openedTitle',
     vault: [{ ...fromBo, text: 'bez vremena' }],
@@ -316,7 +316,7 @@ describe('taking in a package', () => {
 
 describe('the outcome of taking in a message', () => {
   it('reports progress, keeps the exact package text in the vault file and offers to open the conversation', async () => {
-    const text = `${serializePackage(seal('Bok'))}`;
+    const text = `${serializePackage(await seal('Bok'))}`;
     await ingest(parsePackage(text));
     expect(progress).toEqual(['support.share.verifyPackage', 'support.share.decryptPackage', 'support.share.saveVault'].map((key) => tr(key)));
     const [message] = root.state.vault;
@@ -329,14 +329,14 @@ describe('the outcome of taking in a message', () => {
 
   it('schedules the expiry warning of a message with an expiry', async () => {
     const expiresAt = new Date(Date.now() + 3 * 86400000).toISOString();
-    const pkg = received(seal('ističe', { policy: { ...plain, expiresAt } }));
+    const pkg = await received(seal('ističe', { policy: { ...plain, expiresAt } }));
     await ingest(pkg);
     await vi.waitFor(() => expect(notifications.requests.has(`expiry-${pkg.header.id}`)).toBe(true));
   });
 
   it('names the refusal of a group invite that does not verify, and stores nothing', async () => {
     const forged = { ...boInvite(), title: 'Drugi naslov' };
-    await ingest(received(seal(GROUP_INVITE_PREFIX + serializeGroupInvite(forged), { threadType: 'group', threadId: GROUP_ID })));
+    await ingest(await received(seal(GROUP_INVITE_PREFIX + serializeGroupInvite(forged), { threadType: 'group', threadId: GROUP_ID })));
     expect(alerts.last()).toMatchObject({ title: tr('support.share.inviteTitle'), message: tr('support.state.invalidInviteSignature') });
     expect(root.state.threads).toEqual([]);
     expect(root.saves).toBe(0);
@@ -351,7 +351,7 @@ describe('the outcome of taking in a message', () => {
         return { success: true };
       },
     });
-    await ingest(received(seal('Bok', { policy: { ...plain, requireBiometric: true } })));
+    await ingest(await received(seal('Bok', { policy: { ...plain, requireBiometric: true } })));
     expect(auditTypes(root.state)).toEqual(['open_package', 'screenshot_attempt']);
     expect(stored(root.state)).toEqual([{ ...fromBo, text: 'Bok' }]);
   });
@@ -370,14 +370,14 @@ describe('the open timer', () => {
       recipientDevices: [ana.device],
       policy: { ...plain, expiresAt: '2026-03-01T21:00:00.000Z', expireAfterOpenMinutes: 30 },
     });
-    await ingest(received(pkg));
+    await ingest(await received(pkg));
     const deadline = '2026-03-01T09:30:00.000Z';
     expect(root.state.vault[0]?.effectiveExpiresAt).toBe(deadline);
     expect(root.state.openedPackageExpiresAt[pkg.header.id]).toBe(deadline);
 
     await root.setState((state) => ({ ...state, vault: [] }));
     vi.setSystemTime(start + 40 * 60000);
-    await ingest(received(pkg));
+    await ingest(await received(pkg));
     expect(alerts.last()?.title).toBe(tr('support.share.expiredTitle'));
     expect(root.state.vault).toEqual([]);
     expect(root.state.openedPackageExpiresAt[pkg.header.id]).toBe(deadline);
@@ -392,7 +392,7 @@ describe('the integrity gate, with a failing probe', () => {
 
   it('blocks a confidential package under the strict profile, recording why', async () => {
     await root.setState((state) => ({ ...state, security: { ...state.security, policyProfile: 'strict' } }));
-    await ingest(received(seal('tajno')));
+    await ingest(await received(seal('tajno')));
     expect(alerts.last()).toMatchObject({
       title: tr('support.share.integrityStrictTitle'),
       message: tr('support.share.integrityStrictBody', { message: 'Probe failed', detail: summary() }),
@@ -408,14 +408,14 @@ describe('the integrity gate, with a failing probe', () => {
     ['confirmed', 'support.share.openAnyway', [{ ...fromBo, text: 'tajno' }], ['open_package', 'integrity_warn_open']],
   ])('under the standard profile warns first; %s, the warning stays in the audit log', async (_answer, button, vault, audit) => {
     alerts = recordAlerts((alert) => (alert.title === tr('support.share.integrityWarnTitle') ? button : null));
-    await ingest(received(seal('tajno')));
+    await ingest(await received(seal('tajno')));
     expect(stored(root.state)).toEqual(vault);
     expect(auditTypes(root.state)).toEqual(audit);
   });
 
   it('lets a package that is not confidential through', async () => {
     await root.setState((state) => ({ ...state, security: { ...state.security, policyProfile: 'strict' } }));
-    await ingest(received(seal('javno', { policy: { ...plain, confidential: false } })));
+    await ingest(await received(seal('javno', { policy: { ...plain, confidential: false } })));
     expect(stored(root.state)).toEqual([{ ...fromBo, text: 'javno' }]);
   });
 });

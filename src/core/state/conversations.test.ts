@@ -37,8 +37,8 @@ interface Sending {
   upperKey?: boolean;
 }
 
-function send({ from, threadId, threadType = 'dm', to = [myPhone], claim, upperKey }: Sending) {
-  const pkg = sealPackage({ text: 'hi', threadId, threadType, senderDevice: from, recipientDevices: to.map(asWrapTarget) });
+async function send({ from, threadId, threadType = 'dm', to = [myPhone], claim, upperKey }: Sending) {
+  const pkg = await sealPackage({ text: 'hi', threadId, threadType, senderDevice: from, recipientDevices: to.map(asWrapTarget) });
   const claimed = claim ? { ...pkg, header: { ...pkg.header, senderDeviceId: claim } } : pkg;
   return upperKey ? { ...claimed, senderSignPub: claimed.senderSignPub.toUpperCase() } : claimed;
 }
@@ -58,14 +58,14 @@ describe('resolveLocalThreadForPackage', () => {
     ['group package of a known group, from an own phone', { from: myTablet, threadId: 'thr_g_team_1', threadType: 'group' }, 'thr_g_team_1', 'Team'],
     ['a contact signing under an upper-case key', { from: bo.devices[0]!, threadId: 'thr_dm_c_x9', upperKey: true }, 'thr_dm_c_bo', 'Bo'],
     ['own phone signing under an upper-case key', { from: myTablet, threadId: 'thr_dm_c_local', to: [myPhone, cy.contact.devices[1]!], upperKey: true }, 'thr_dm_c_cy', 'Cy'],
-  ])('files %s', (_name, sending, threadId, label) => {
-    const resolution = resolveLocalThreadForPackage(withChats, send(sending));
+  ])('files %s', async (_name, sending, threadId, label) => {
+    const resolution = resolveLocalThreadForPackage(withChats, await send(sending));
     expect(resolution.threadId).toBe(threadId);
     expect(resolution.label).toBe(label);
     expect(resolution.state.threads.filter((thread) => thread.type === 'group')).toEqual([team]);
   });
 
-  it('files a package into a group with an administrator only from a member, the administrator or an own phone', () => {
+  it('files a package into a group with an administrator only from a member, the administrator or an own phone', async () => {
     const dee = person('c_dee', 'Dee');
     const run: Conversation = {
       id: 'thr_g_run_1', title: 'Run', type: 'group', memberContactIds: ['c_bo'], groupKind: 'team', epoch: 2,
@@ -79,7 +79,7 @@ describe('resolveLocalThreadForPackage', () => {
       [dee.devices[0]!, 'thr_dm_c_dee'],
     ];
     for (const [from, threadId] of cases) {
-      expect(resolveLocalThreadForPackage(state, send({ from, threadId: 'thr_g_run_1', threadType: 'group' })).threadId).toBe(threadId);
+      expect(resolveLocalThreadForPackage(state, await send({ from, threadId: 'thr_g_run_1', threadType: 'group' })).threadId).toBe(threadId);
     }
   });
 
@@ -91,8 +91,8 @@ describe('resolveLocalThreadForPackage', () => {
     ['a header claiming an own device', { threadId: 'thr_dm_c_bo', claim: myTablet.deviceId }],
     ['a group header naming a group', { threadId: 'thr_g_team_1', threadType: 'group' }],
     ['a group header with an id of another form', { threadId: 'c_bo', threadType: 'group' }],
-  ])('never files a stranger under the id named by %s', (_name, sending) => {
-    const pkg = send({ from: stranger, threadId: 'x', ...sending });
+  ])('never files a stranger under the id named by %s', async (_name, sending) => {
+    const pkg = await send({ from: stranger, threadId: 'x', ...sending });
     const resolution = resolveLocalThreadForPackage(withChats, pkg);
     expect(resolution.threadId).toBe(`thr_rx_${pkg.header.id}`);
     expect(resolution.label).toBe(tr('support.state.received'));
@@ -100,16 +100,16 @@ describe('resolveLocalThreadForPackage', () => {
     expect(resolution.state).toBe(withChats);
   });
 
-  it('creates the contact conversation when missing, at the end, and reuses it', () => {
-    const first = resolveLocalThreadForPackage(withChats, send({ from: cy.devices[0]!, threadId: 'thr_dm_c_q' }));
+  it('creates the contact conversation when missing, at the end, and reuses it', async () => {
+    const first = resolveLocalThreadForPackage(withChats, await send({ from: cy.devices[0]!, threadId: 'thr_dm_c_q' }));
     expect(first.state.threads.map((thread) => thread.id)).toEqual(['thr_g_team_1', 'thr_dm_c_bo', 'thr_dm_c_cy']);
-    const second = resolveLocalThreadForPackage(first.state, send({ from: cy.devices[1]!, threadId: 'thr_dm_c_q' }));
+    const second = resolveLocalThreadForPackage(first.state, await send({ from: cy.devices[1]!, threadId: 'thr_dm_c_q' }));
     expect(second.state).toBe(first.state);
-    expect(resolveLocalThreadForPackage(withChats, send({ from: bo.devices[0]!, threadId: 'x' })).state).toBe(withChats);
+    expect(resolveLocalThreadForPackage(withChats, await send({ from: bo.devices[0]!, threadId: 'x' })).state).toBe(withChats);
   });
 
-  it('adds one placeholder at the front for an unknown group and reuses it', () => {
-    const first = resolveLocalThreadForPackage(withChats, send({ from: bo.devices[0]!, threadId: 'thr_g_new_1', threadType: 'group' }));
+  it('adds one placeholder at the front for an unknown group and reuses it', async () => {
+    const first = resolveLocalThreadForPackage(withChats, await send({ from: bo.devices[0]!, threadId: 'thr_g_new_1', threadType: 'group' }));
     expect(first.threadId).toBe('thr_g_new_1');
     expect(first.label).toBe(tr('support.state.receivedGroup'));
     expect(first.state.threads[0]).toEqual({
@@ -120,7 +120,7 @@ describe('resolveLocalThreadForPackage', () => {
       groupKind: 'team',
       epoch: 1,
     });
-    const second = resolveLocalThreadForPackage(first.state, send({ from: stranger, threadId: 'thr_g_new_1', threadType: 'group' }));
+    const second = resolveLocalThreadForPackage(first.state, await send({ from: stranger, threadId: 'thr_g_new_1', threadType: 'group' }));
     expect(second.state).toBe(first.state);
     expect(second.threadId).toBe('thr_g_new_1');
     expect(withChats.threads).toHaveLength(2);
@@ -131,14 +131,14 @@ describe('resolveLocalThreadForPackage', () => {
     ['a text', '4', 1],
     ['a fraction', 2.5, 1],
     ['zero', 0, 1],
-  ])("takes the placeholder's epoch from a header carrying %s only when it is one", (_name, epoch, expected) => {
-    const pkg = send({ from: bo.devices[0]!, threadId: 'thr_g_new_1', threadType: 'group' });
+  ])("takes the placeholder's epoch from a header carrying %s only when it is one", async (_name, epoch, expected) => {
+    const pkg = await send({ from: bo.devices[0]!, threadId: 'thr_g_new_1', threadType: 'group' });
     const resolution = resolveLocalThreadForPackage(withChats, { ...pkg, header: { ...pkg.header, epoch: epoch as number } });
     expect(resolution.state.threads[0]).toMatchObject({ id: 'thr_g_new_1', epoch: expected });
   });
 
-  it('makes no placeholder for a group header without a usable id', () => {
-    const pkg = send({ from: stranger, threadId: '', threadType: 'group' });
+  it('makes no placeholder for a group header without a usable id', async () => {
+    const pkg = await send({ from: stranger, threadId: '', threadType: 'group' });
     const resolution = resolveLocalThreadForPackage(withChats, pkg);
     expect(resolution.state).toBe(withChats);
     expect(resolution.threadId).toBe(`thr_rx_${pkg.header.id}`);
@@ -152,12 +152,12 @@ describe('resolveSenderLabel', () => {
     ['contact by key', cy.devices[0]!, undefined, false, 'Cy'],
     ['contact under an upper-case key', cy.devices[0]!, undefined, true, 'Cy'],
     ['stranger under a contact device id', stranger, bo.contact.devices[0]!.deviceId, false, tr('thread.unknownMember')],
-  ])('%s', (_name, from, claim, upperKey, label) => {
-    expect(resolveSenderLabel(withChats, send({ from, threadId: 'x', claim, upperKey }))).toBe(label);
+  ])('%s', async (_name, from, claim, upperKey, label) => {
+    expect(resolveSenderLabel(withChats, await send({ from, threadId: 'x', claim, upperKey }))).toBe(label);
   });
 
-  it('is the unknown member without an identity', () => {
-    expect(resolveSenderLabel({ ...withChats, me: null }, send({ from: bo.devices[0]!, threadId: 'x' }))).toBe(tr('thread.unknownMember'));
+  it('is the unknown member without an identity', async () => {
+    expect(resolveSenderLabel({ ...withChats, me: null }, await send({ from: bo.devices[0]!, threadId: 'x' }))).toBe(tr('thread.unknownMember'));
   });
 });
 

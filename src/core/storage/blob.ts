@@ -1,7 +1,7 @@
 // The encrypted text record of the state file and of the older vault packages.
 import { tr } from '../../localization';
+import { cryptoPrimitives } from '../../platform/crypto-primitives';
 import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '../crypto/encoding';
-import { aesGcmDecrypt, aesGcmEncrypt } from '../crypto/primitives';
 import { randomBytes } from '../crypto/random';
 import { getVaultDek } from './vaultKey';
 
@@ -34,7 +34,7 @@ export function isEncryptedBlob(text: string): boolean {
 export async function encryptUtf8ToBlob(text: string): Promise<string> {
   const key = await getVaultDek();
   const nonce = randomBytes(12);
-  const ciphertext = aesGcmEncrypt(key, nonce, utf8ToBytes(text));
+  const ciphertext = await cryptoPrimitives().aesGcmEncrypt(key, nonce, utf8ToBytes(text));
   const blob: EncryptedBlob = { v: 1, alg: 'aes-256-gcm', nonce: bytesToBase64(nonce), ciphertext: bytesToBase64(ciphertext) };
   return JSON.stringify(blob);
 }
@@ -46,7 +46,7 @@ export async function decryptBlobToUtf8(text: string): Promise<string> {
   const key = await getVaultDek();
   try {
     if (typeof blob.nonce !== 'string') throw new Error('nonce');
-    return bytesToUtf8(aesGcmDecrypt(key, base64ToBytes(blob.nonce), base64ToBytes(blob.ciphertext)));
+    return bytesToUtf8(await cryptoPrimitives().aesGcmDecrypt(key, base64ToBytes(blob.nonce), base64ToBytes(blob.ciphertext)));
   } catch {
     throw new Error(tr('support.security.unlockVault'));
   }

@@ -58,7 +58,7 @@ export function vaultFileNames(store: MemoryStore): string[] {
 }
 
 /** A real version-2 package from `sender` to `recipient`. */
-export function v2Package(sender: DeviceKeys, recipient: DeviceKeys, text = 'hello', threadId = 'thr_dm_c_x'): SealedPackage {
+export function v2Package(sender: DeviceKeys, recipient: DeviceKeys, text = 'hello', threadId = 'thr_dm_c_x'): Promise<SealedPackage> {
   return sealPackage({ text, threadId, senderDevice: sender, recipientDevices: [recipient] });
 }
 

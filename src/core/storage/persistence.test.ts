@@ -120,7 +120,7 @@ describe('loadState of an older store', () => {
 
   it('moves inline packages to their vault files and keeps them verifiable', async () => {
     const { state, ana } = anaWithBo();
-    const fromBo = v2Package(bo.devices[0]!, ana, 'inline words', 'thr_dm_c_bo');
+    const fromBo = await v2Package(bo.devices[0]!, ana, 'inline words', 'thr_dm_c_bo');
     const v3Text = v3PackageText(ana, { id: 'msg_00000000000000a3' });
     const stored = {
       ...state,
@@ -137,7 +137,7 @@ describe('loadState of an older store', () => {
     expect(vaultFileNames(store)).toEqual([`${fromBo.header.id}.v1.enc`, 'msg_00000000000000a3.v3.pkg.json'].sort());
 
     const reread = await loadVaultPackage(fromBo.header.id);
-    expect(openPackage(reread!, ana).text).toBe('inline words');
+    expect((await openPackage(reread!, ana)).text).toBe('inline words');
     // Received key order survives the trip through the state: the header's `id` stays before `v`.
     expect(fileText(store, `${VAULT}msg_00000000000000a3.v3.pkg.json`)).toBe(serializeJson(JSON.parse(v3Text)));
     expect(fileText(store, `${VAULT}msg_00000000000000a3.v3.pkg.json`)).toMatch(/^\{"header":\{"id":/);
@@ -171,7 +171,7 @@ describe('the one-time vault jobs', () => {
   /** Bo's message filed under a conversation that no longer exists, and one in the group with a stale label. */
   async function olderStore(options: { damagedGroupFile?: 'undecryptable' | 'not a package' } = {}) {
     const { state, ana, group } = anaWithBo();
-    const direct = v2Package(bo.devices[0]!, ana, 'direct', 'thr_dm_c_ana_at_bo');
+    const direct = await v2Package(bo.devices[0]!, ana, 'direct', 'thr_dm_c_ana_at_bo');
     const inGroup = v3Package(bo.devices[0]!, { id: 'msg_00000000000000g1', threadId: group.id, threadType: 'group' });
     await saveVaultPackage(direct.header.id, direct);
     if (options.damagedGroupFile === 'undecryptable') {

@@ -45,7 +45,7 @@ describe('store folders', () => {
   it('are refused on a device without a document directory, where reads find nothing and deletions do nothing', async () => {
     store.overrideFiles({ documentDirectory: '' });
     await expect(ensureDirs()).rejects.toThrow(tr('support.state.noDocumentDirectory'));
-    await expect(saveVaultPackage('msg_1', v2Package(ana, bo))).rejects.toThrow(tr('support.state.noDocumentDirectory'));
+    await expect(saveVaultPackage('msg_1', await v2Package(ana, bo))).rejects.toThrow(tr('support.state.noDocumentDirectory'));
     await expect(loadVaultPackage('msg_1')).resolves.toBeNull();
     await expect(deleteVaultPackage('msg_1')).resolves.toBeUndefined();
     await expect(syncVaultPackageFiles([])).resolves.toBeUndefined();
@@ -55,7 +55,7 @@ describe('store folders', () => {
 
 describe('vault package files', () => {
   it('keeps a version-2 package encrypted and a version-3 package as its exact received text', async () => {
-    const v2 = v2Package(ana, bo, 'confidential words');
+    const v2 = await v2Package(ana, bo, 'confidential words');
     await saveVaultPackage(v2.header.id, v2);
     const sealed = fileText(store, `${VAULT}${v2.header.id}.v1.enc`)!;
     expect(sealed).not.toContain('confidential');
@@ -74,10 +74,10 @@ describe('vault package files', () => {
 
   it('leaves exactly one form when a message id is saved again in another version', async () => {
     const id = 'msg_00000000000000b1';
-    await saveVaultPackage(id, v2Package(ana, bo));
+    await saveVaultPackage(id, await v2Package(ana, bo));
     await saveVaultPackage(id, v3Package(ana, { id }));
     expect(vaultFileNames(store)).toEqual([`${id}.v3.pkg.json`]);
-    await saveVaultPackage(id, v2Package(ana, bo));
+    await saveVaultPackage(id, await v2Package(ana, bo));
     expect(vaultFileNames(store)).toEqual([`${id}.v1.enc`]);
   });
 
@@ -89,7 +89,7 @@ describe('vault package files', () => {
 
   it('reads the encrypted form first when all three forms are present', async () => {
     const id = 'msg_00000000000000c1';
-    const v2 = v2Package(ana, bo, 'from the encrypted file');
+    const v2 = await v2Package(ana, bo, 'from the encrypted file');
     await saveVaultPackage(id, v2);
     await store.files.writeText(`${VAULT}${id}.v3.pkg.json`, v3PackageText(ana, { id }));
     await store.files.writeText(`${VAULT}${id}.corvendale.json`, v3PackageText(ana, { id }));
@@ -98,7 +98,7 @@ describe('vault package files', () => {
 
   it('returns an older plain file and rewrites it in the current form', async () => {
     const id = 'msg_00000000000000d1';
-    const text = serializePackage(v2Package(ana, bo));
+    const text = serializePackage(await v2Package(ana, bo));
     await store.files.makeDirectory(VAULT);
     await store.files.writeText(`${VAULT}${id}.corvendale.json`, text);
     expect(serializePackage((await loadVaultPackage(id))!)).toBe(text);
@@ -130,7 +130,7 @@ describe('vault package files', () => {
   });
 
   it('deletes every form of one message and nothing else', async () => {
-    await saveVaultPackage('msg_f1', v2Package(ana, bo));
+    await saveVaultPackage('msg_f1', await v2Package(ana, bo));
     await store.files.writeText(`${VAULT}msg_f1.corvendale.json`, '{}');
     await saveVaultPackage('msg_f2', v3Package(ana, { id: 'msg_f2' }));
     await deleteVaultPackage('msg_f1');
@@ -140,7 +140,7 @@ describe('vault package files', () => {
 
 describe('externalizeVaultPackages', () => {
   it('moves each in-memory package to its file and strips it, without touching the input', async () => {
-    const v2 = v2Package(ana, bo);
+    const v2 = await v2Package(ana, bo);
     const v3 = v3Package(ana, { id: 'msg_00000000000000a3' });
     const kept = vaultMessage({ id: 'msg_kept' });
     const state = {
@@ -180,7 +180,7 @@ describe('externalizeVaultPackages', () => {
 
 describe('syncVaultPackageFiles', () => {
   beforeEach(async () => {
-    await saveVaultPackage('msg_a', v2Package(ana, bo));
+    await saveVaultPackage('msg_a', await v2Package(ana, bo));
     await saveVaultPackage('msg_b', v3Package(ana, { id: 'msg_b' }));
     await store.files.writeText(`${VAULT}msg_c.corvendale.json`, '{}');
     await store.files.writeText(`${VAULT}notes.txt`, 'not a package');
@@ -205,7 +205,7 @@ describe('syncVaultPackageFiles', () => {
 
 describe('migratePlaintextVaultFiles', () => {
   it('rewrites every readable older file in the current form and skips one that does not parse', async () => {
-    const v2Text = serializePackage(v2Package(ana, bo));
+    const v2Text = serializePackage(await v2Package(ana, bo));
     const v3Text = v3PackageText(ana, { id: 'msg_old3' });
     await store.files.makeDirectory(VAULT);
     await store.files.writeText(`${VAULT}msg_old2.corvendale.json`, v2Text);

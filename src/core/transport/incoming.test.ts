@@ -16,7 +16,7 @@ import { orgServerPerTest } from './fixtures';
 import { zipOf } from './zipFixtures';
 
 const sender = createDevice('Sender');
-const pkg = sealPackage({ text: 'hi', threadId: 'thr_dm_c_1', senderDevice: sender, recipientDevices: [createDevice('Me')] });
+const pkg = await sealPackage({ text: 'hi', threadId: 'thr_dm_c_1', senderDevice: sender, recipientDevices: [createDevice('Me')] });
 const packageBytes = utf8ToBytes(serializePackage(pkg));
 const CANNOT_READ = tr('support.share.cannotReadIncoming');
 const JUNK = utf8ToBytes('<html>not found</html>');

@@ -28,8 +28,8 @@ const CACHE = 'file:///data/cache/';
 const sender = createDevice('Sender');
 const receiver = createDevice('Receiver');
 
-function newPackage(text = 'hello'): SealedPackage {
-  return sealPackage({ text, threadId: 'thr_dm_c_1', senderDevice: sender, recipientDevices: [receiver] });
+async function newPackage(text = 'hello'): Promise<SealedPackage> {
+  return await sealPackage({ text, threadId: 'thr_dm_c_1', senderDevice: sender, recipientDevices: [receiver] });
 }
 
 let files: MemoryPlatform['fileStore'];
@@ -74,7 +74,7 @@ describe('anonymousShareStem', () => {
 
 describe('writing package files', () => {
   it('writes the serialized package under its anonymous name and replaces it on a second write', async () => {
-    const pkg = newPackage('secret text');
+    const pkg = await newPackage('secret text');
     const first = await writeCorvendaleFile(pkg);
     const again = await writeCorvendaleFile(pkg, 'replaced');
     expect(first).toEqual(again);
@@ -88,7 +88,7 @@ describe('writing package files', () => {
   });
 
   it('writes a ticket as compact JSON in ticket key order, named after its package', async () => {
-    const pkg = newPackage();
+    const pkg = await newPackage();
     const ticket = buildRelayTicket({ relayBase: 'https://relay.example/', id: 'r1', pkg });
     const scrambled = { hint: ticket.hint, id: ticket.id, packageId: ticket.packageId, relayBase: ticket.relayBase, type: ticket.type, v: 1 };
     const written = await writeRelayTicketFile(scrambled as RelayTicket, pkg.header.id);
@@ -102,7 +102,7 @@ describe('writing package files', () => {
   it('names a ticket by time and chance when the message id is no package id, hex digits or not', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1766740000123);
     vi.spyOn(Math, 'random').mockReturnValue(0.5);
-    const ticket = buildRelayTicket({ relayBase: 'https://relay.example', id: 'r1', pkg: newPackage() });
+    const ticket = buildRelayTicket({ relayBase: 'https://relay.example', id: 'r1', pkg: await newPackage() });
     const written = await writeRelayTicketFile(ticket, 'abcdef0123456789');
     expect(written.fileName).toBe('cv_176674000012350000000.corvendale');
   });
@@ -126,7 +126,7 @@ describe('writing package files', () => {
   it('writes text of several-byte characters whole where they fall across the writes', async () => {
     // One, two, three and four bytes a character, repeated past one write's length at shifting offsets.
     const text = `{${'a\u00e9\u20ac\ud83d\udc4b'.repeat(450000)}}`;
-    const { uri } = await writeCorvendaleFile(newPackage(), text);
+    const { uri } = await writeCorvendaleFile(await newPackage(), text);
     expect(await files.readText(uri)).toBe(text);
   });
 
@@ -199,13 +199,13 @@ describe('writing package files', () => {
 
   it('fails with its own text when there is no cache folder', async () => {
     installMemoryPlatform({ fileStore: createMemoryFileStore('file:///data/documents/', '') });
-    await expect(writeCorvendaleFile(newPackage())).rejects.toThrow(tr('support.share.noCacheDirectory'));
+    await expect(writeCorvendaleFile(await newPackage())).rejects.toThrow(tr('support.share.noCacheDirectory'));
   });
 });
 
 describe('reading package files', () => {
   it('reads a package back to a package with the exact text it was written as', async () => {
-    const pkg = newPackage();
+    const pkg = await newPackage();
     const { uri } = await writeCorvendaleFile(pkg);
     const read = await readCorvendaleFile(uri);
     expect(read).toEqual(pkg);
@@ -213,40 +213,40 @@ describe('reading package files', () => {
   });
 
   it('reads a peer-written text with a byte-order mark and white space and keeps its exact text', async () => {
-    const text = serializePackage(newPackage()).replace('{"header":', '{ "header" :');
+    const text = serializePackage(await newPackage()).replace('{"header":', '{ "header" :');
     const read = await readCorvendaleFile(await storeFile('in.corvendale', `\uFEFF \n${text}\n\t`));
     expect(serializePackage(read)).toBe(text);
   });
 
   it('decodes malformed UTF-8 as replacement characters instead of failing', async () => {
-    const text = serializePackage(newPackage());
+    const text = serializePackage(await newPackage());
     const bytes = new Uint8Array([...utf8ToBytes(`${text.slice(0, -1)},"note":"`), 0xff, ...utf8ToBytes('"}')]);
     const read = (await readCorvendaleFile(await storeFile('odd.corvendale', bytes))) as SealedPackage & { note?: string };
     expect(read.note).toBe('\uFFFD');
   });
 
   it('unwraps a package from a ZIP archive', async () => {
-    const pkg = newPackage();
+    const pkg = await newPackage();
     const archive = zipOf({ name: 'note.txt', data: 'not this' }, { name: 'cv_1.corvendale', data: serializePackage(pkg) });
     expect(await readCorvendaleFile(await storeFile('shared.zip', archive))).toEqual(pkg);
   });
 
   it.each([
-    ['a package without body.wrapped', () => serializePackage(newPackage()).replace('"wrapped":', '"wrappedX":'), 'support.share.invalidPackageFile'],
-    ['a package with an empty id', () => serializePackage(newPackage()).replace(/"id":"msg_[0-9a-f]+"/, '"id":""'), 'support.share.invalidPackageFile'],
+    ['a package without body.wrapped', async () => serializePackage(await newPackage()).replace('"wrapped":', '"wrappedX":'), 'support.share.invalidPackageFile'],
+    ['a package with an empty id', async () => serializePackage(await newPackage()).replace(/"id":"msg_[0-9a-f]+"/, '"id":""'), 'support.share.invalidPackageFile'],
     ['JSON that is neither ticket nor package', () => '{"type":"corvendale-relay-ticket","v":2}', 'support.share.invalidPackageFile'],
     ['a JSON number', () => '42', 'support.share.invalidPackageFile'],
     ['text that is no JSON', () => 'hello there', 'support.relay.invalidPackageJson'],
   ])('refuses %s', async (_name, content, key) => {
-    await expect(readCorvendaleFile(await storeFile('bad.corvendale', content()))).rejects.toThrow(tr(key));
+    await expect(readCorvendaleFile(await storeFile('bad.corvendale', await content()))).rejects.toThrow(tr(key));
   });
 
   it.each([
     ['an empty object', () => '{}'],
-    ['a header without a body', () => `{"header":${JSON.stringify(newPackage().header)}}`],
-    ['a package with a damaged key name', () => serializePackage(newPackage()).replace('"contentCipher"', '"contentCiPher"')],
+    ['a header without a body', async () => `{"header":${JSON.stringify((await newPackage()).header)}}`],
+    ['a package with a damaged key name', async () => serializePackage(await newPackage()).replace('"contentCipher"', '"contentCiPher"')],
   ])('refuses pasted text of %s with the invalid-package text', async (_name, content) => {
-    await expect(resolveIncomingPackageRaw(content())).rejects.toThrow(tr('support.share.invalidPackageFile'));
+    await expect(resolveIncomingPackageRaw(await content())).rejects.toThrow(tr('support.share.invalidPackageFile'));
   });
 
   describe('chunked packages, as the app writes them and as peers may', () => {
@@ -266,7 +266,7 @@ describe('reading package files', () => {
     /** The attachment as the app restores it from the package read back. */
     async function restored(pkg: SealedPackage): Promise<Uint8Array | undefined> {
       const out = `${CACHE}restored.bin`;
-      await decryptFile(chunkListJson(pkg.body.files![0]!), out, bytesToBase64(openPackage(pkg, receiver).contentKey));
+      await decryptFile(chunkListJson(pkg.body.files![0]!), out, bytesToBase64((await openPackage(pkg, receiver)).contentKey));
       return files.files.get(out);
     }
     const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) => a !== undefined && a.length === b.length && a.every((byte, i) => byte === b[i]);
@@ -306,7 +306,7 @@ describe('reading package files', () => {
   });
 
   it('accepts an empty wrap list as present', async () => {
-    const text = serializePackage(newPackage()).replace(/"wrapped":\[.*\]\}/, '"wrapped":[]}');
+    const text = serializePackage(await newPackage()).replace(/"wrapped":\[.*\]\}/, '"wrapped":[]}');
     const read = await readCorvendaleFile(await storeFile('empty-wraps.corvendale', text));
     expect(read.body.wrapped).toEqual([]);
   });
@@ -333,21 +333,21 @@ describe('relay tickets', () => {
   }
 
   it('downloads the package that a ticket file names, with its exact text', async () => {
-    const pkg = newPackage();
+    const pkg = await newPackage();
     const { uri } = await writeRelayTicketFile(await uploadedTicket(pkg), pkg.header.id);
     const read = await readCorvendaleFile(uri);
     expect(serializePackage(read)).toBe(serializePackage(pkg));
   });
 
   it('downloads a ticket that arrives as the stored entry of a ZIP archive', async () => {
-    const pkg = newPackage();
+    const pkg = await newPackage();
     const ticketText = JSON.stringify(await uploadedTicket(pkg));
     const read = await readCorvendaleFile(await storeFile('ticket.zip', zipOf({ name: 'cv_2.corvendale', data: ticketText })));
     expect(read.header.id).toBe(pkg.header.id);
   });
 
   it('resolves pasted ticket text and passes a relay failure through', async () => {
-    const pkg = newPackage();
+    const pkg = await newPackage();
     const ticket = await uploadedTicket(pkg);
     expect((await resolveIncomingPackageRaw(`  ${JSON.stringify(ticket)}\n`)).header.id).toBe(pkg.header.id);
     org.server.script('GET', /^\/v1\/relay\//, { status: 404, body: '{"error":"expired on relay"}' });

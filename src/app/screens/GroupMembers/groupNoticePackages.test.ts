@@ -34,22 +34,22 @@ describe('group notice packages', () => {
     expect(ids).toEqual([bo.devices[0]!.deviceId, ana.linked[0]!.deviceId]);
   });
 
-  it('carry the invite behind its prefix, which the member joins from, at the group’s epoch', () => {
+  it('carry the invite behind its prefix, which the member joins from, at the group’s epoch', async () => {
     const ana = anaWithGroup();
     const invite = buildGroupInvitePayload(ana.state, ana.group.id);
-    const pkg = invitePackage(ana.state, ana.group, invite, groupNoticeRecipients(ana.state, ana.group));
+    const pkg = await invitePackage(ana.state, ana.group, invite, groupNoticeRecipients(ana.state, ana.group));
     expect(pkg.header).toMatchObject({ threadId: ana.group.id, threadType: 'group', epoch: 1 });
     expect(pkg.header.policy).toMatchObject({ requireBiometric: false, expiresAt: null, denyExport: false });
 
-    const opened = openPackage(pkg, bo.devices[0]!);
+    const opened = await openPackage(pkg, bo.devices[0]!);
     expect(opened.text.startsWith(GROUP_INVITE_PREFIX)).toBe(true);
     const joined = joinGroupFromInvite(boPhone(ana), parseGroupInvite(opened.text));
     expect(joined.threads[0]).toMatchObject({ id: ana.group.id, title: 'Team', memberContactIds: ['c_ana'] });
     // The revoked contact's phone was given no key.
-    expect(() => openPackage(pkg, gone.devices[0]!)).toThrow();
+    await expect(openPackage(pkg, gone.devices[0]!)).rejects.toThrow();
   });
 
-  it('close the group on a member’s phone, also with the notice signed again after the close', () => {
+  it('close the group on a member’s phone, also with the notice signed again after the close', async () => {
     const ana = anaWithGroup();
     const member = joinGroupFromInvite(boPhone(ana), buildGroupInvitePayload(ana.state, ana.group.id));
     const { state: closed, notice } = closeGroup(ana.state, ana.group.id);
@@ -57,8 +57,8 @@ describe('group notice packages', () => {
     const again = closeNoticeAgain(closed, closedGroup);
     expect(again).toEqual(notice);
 
-    const pkg = closePackage(closed, closedGroup, again, groupNoticeRecipients(closed, closedGroup));
-    const text = openPackage(pkg, bo.devices[0]!).text;
+    const pkg = await closePackage(closed, closedGroup, again, groupNoticeRecipients(closed, closedGroup));
+    const text = (await openPackage(pkg, bo.devices[0]!)).text;
     expect(text.startsWith(GROUP_CLOSE_PREFIX)).toBe(true);
     const applied = applyGroupClose(member, parseGroupClose(text));
     expect(applied.threads[0]?.closedAt).toBe(closedGroup.closedAt);

@@ -22,7 +22,7 @@ export function groupNoticeRecipients(state: PersistedState, group: Conversation
   return [...wrapTargetsForThread(state, group), ...(state.me ? ownLinkedWrapTargets(state.me) : [])];
 }
 
-function sealNotice(state: PersistedState, group: Conversation, text: string, recipients: readonly WrapTarget[]): SealedPackage {
+async function sealNotice(state: PersistedState, group: Conversation, text: string, recipients: readonly WrapTarget[]): Promise<SealedPackage> {
   if (!state.me) throw new Error(tr('support.state.setupIncomplete'));
   return sealPackage({
     text,

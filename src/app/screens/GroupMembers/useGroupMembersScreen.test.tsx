@@ -49,10 +49,10 @@ function start(state: PersistedState) {
 const storedGroup = async () => (await loadState()).threads.find((thread) => thread.id === GROUP);
 const sheet = () => env.disk.platform.shareSheet;
 /** The text inside the last package handed to the share sheet, as Bo's phone opens it. */
-function lastSharedText(): string {
+async function lastSharedText(): Promise<string> {
   const item = sheet().outbox.at(-1);
   const uri = item?.kind === 'file' ? item.request.uri : '';
-  return openPackage(parsePackage(fileText(env.disk, uri) ?? ''), boPhone).text;
+  return (await openPackage(parsePackage(fileText(env.disk, uri) ?? ''), boPhone)).text;
 }
 
 /** Runs an action through its confirmation and, after a failed share, the given choice. */
@@ -83,7 +83,7 @@ describe('sharing the invite', () => {
       const screen = start(anaGroup());
       await run(() => screen.result.current.shareInvite(), choice ? { afterFailure: choice } : {});
 
-      const text = lastSharedText();
+      const text = await lastSharedText();
       expect(text.startsWith(GROUP_INVITE_PREFIX)).toBe(true);
       expect(parseGroupInvite(text)).toMatchObject({ groupId: GROUP, epoch: 3 });
       expect(env.alerts.last()?.title).toBe(told ? tr('group.encryptedInviteTitle') : tr('support.share.shareFailedTitle'));
@@ -179,7 +179,7 @@ describe('closing and leaving', () => {
       expect(env.alerts.last()).toMatchObject({ title: tr('group.closeSharedTitle'), message: tr(body) });
       const closedAt = (await storedGroup())?.closedAt;
       expect(closedAt).toEqual(expect.any(String));
-      expect(parseGroupClose(lastSharedText())).toMatchObject({ groupId: GROUP, closedAt });
+      expect(parseGroupClose(await lastSharedText())).toMatchObject({ groupId: GROUP, closedAt });
       expect(screen.result.current.view).toMatchObject({ closed: true, manage: false, canClose: false, canLeave: true, canReshareClose: true });
     },
   );
@@ -196,7 +196,7 @@ describe('closing and leaving', () => {
     const closedAt = '2026-03-01T10:00:00.000Z';
     const screen = start(anaGroup({ closedAt }));
     await run(() => screen.result.current.reshareClose());
-    const text = lastSharedText();
+    const text = await lastSharedText();
     expect(text.startsWith(GROUP_CLOSE_PREFIX)).toBe(true);
     expect(parseGroupClose(text)).toMatchObject({ groupId: GROUP, title: 'Team', closedAt });
     expect(env.alerts.last()).toMatchObject({ title: tr('group.closeSharedTitle'), message: tr('group.closeSharedBody') });

@@ -53,7 +53,7 @@ async function handOff(pkg: SealedPackage): Promise<boolean> {
 async function sendCloseNotice(state: PersistedState, groupId: string, notice: GroupCloseNotice): Promise<void> {
   const group = findGroup(state, groupId);
   const recipients = group ? groupNoticeRecipients(state, group) : [];
-  const shared = group !== undefined && recipients.length > 0 && (await handOff(closePackage(state, group, notice, recipients)));
+  const shared = group !== undefined && recipients.length > 0 && (await handOff(await closePackage(state, group, notice, recipients)));
   showAppAlert(tr('group.closeSharedTitle'), tr(shared ? 'group.closeSharedBody' : 'group.closeLocalOnly'));
 }
 
@@ -66,7 +66,7 @@ async function handInvite(state: PersistedState, groupId: string): Promise<'shar
   const invite = buildGroupInvitePayload(state, groupId);
   const recipients = group ? groupNoticeRecipients(state, group) : [];
   if (!group || recipients.length === 0) return 'nobody';
-  return (await handOff(invitePackage(state, group, invite, recipients))) ? 'shared' : 'notShared';
+  return (await handOff(await invitePackage(state, group, invite, recipients))) ? 'shared' : 'notShared';
 }
 
 const REMOVED_BODY = { shared: 'group.memberRemovedShared', notShared: 'group.memberRemovedNotShared', nobody: 'group.memberRemovedBody' } as const;

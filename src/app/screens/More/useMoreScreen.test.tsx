@@ -32,7 +32,7 @@ async function start(state: PersistedState = ana.state) {
 /** Every stored file and its bytes, to tell that nothing was written. */
 const disk = () => JSON.stringify([...env.disk.files.files].map(([uri, bytes]) => [uri, [...bytes]]));
 
-const packageText = serializePackage(seal('from the clipboard'));
+const packageText = serializePackage(await seal('from the clipboard'));
 
 describe('More screen settings', () => {
   it('keeps both of two switches turned off in quick succession, on top of a save made meanwhile', async () => {

@@ -43,9 +43,9 @@ async function storedState(messages: VaultMessage[] = [], extra: Partial<Persist
 }
 
 /** A message from Bo to Ana carrying these files, with its real package. */
-function fromBo(ana: ReturnType<typeof onboardedState>, files: { name: string; bytes: Uint8Array }[], policy: MessagePolicy): VaultMessage {
+async function fromBo(ana: ReturnType<typeof onboardedState>, files: { name: string; bytes: Uint8Array }[], policy: MessagePolicy): Promise<VaultMessage> {
   const pkg = parsePackage(
-    serializePackage(sealPackage({ text: '', files, threadId: 'x', senderDevice: bo.devices[0]!, recipientDevices: [ana.device], policy })),
+    serializePackage(await sealPackage({ text: '', files, threadId: 'x', senderDevice: bo.devices[0]!, recipientDevices: [ana.device], policy })),
   );
   return vaultMessage({
     id: pkg.header.id,
@@ -90,7 +90,7 @@ describe('deleting selected messages', () => {
     { case: 'cancelled', select: ['m1', 'm3'], press: 'common.cancel', title: tr('thread.deleteManyTitle', { count: 2 }), left: ['m1', 'm2', 'm3'] },
   ])('$case', async ({ select, press, title, left }) => {
     const setup = await storedState();
-    const pkg = sealPackage({ text: 'x', threadId: 'x', senderDevice: setup.ana.device, recipientDevices: [bo.devices[0]!] });
+    const pkg = await sealPackage({ text: 'x', threadId: 'x', senderDevice: setup.ana.device, recipientDevices: [bo.devices[0]!] });
     const vault = [1, 2, 3].map((n) => ({ ...stamped(`m${n}`, `2026-03-01T1${n}:00:00.000Z`), rawPackage: pkg }));
     const state = await saveState({ ...setup.state, vault });
     const screen = start(state);
@@ -113,7 +113,7 @@ describe('deleting selected messages', () => {
 
   it('keeps every message listed with its package when the save fails, and keeps the selection', async () => {
     const setup = await storedState();
-    const pkg = sealPackage({ text: 'x', threadId: 'x', senderDevice: setup.ana.device, recipientDevices: [bo.devices[0]!] });
+    const pkg = await sealPackage({ text: 'x', threadId: 'x', senderDevice: setup.ana.device, recipientDevices: [bo.devices[0]!] });
     const state = await saveState({ ...setup.state, vault: [1, 2].map((n) => ({ ...stamped(`m${n}`, `2026-03-01T1${n}:00:00.000Z`), rawPackage: pkg })) });
     const filesBefore = vaultFileNames(disk);
     const screen = start(state);
@@ -222,7 +222,7 @@ describe('the composer', () => {
 describe('sharing one own package again', () => {
   it('hands the stored package to the share sheet as it was, and says so when it is gone', async () => {
     const setup = await storedState();
-    const pkg = parsePackage(serializePackage(sealPackage({ text: 'mine', threadId: THREAD, senderDevice: setup.ana.device, recipientDevices: [bo.devices[0]!] })));
+    const pkg = parsePackage(serializePackage(await sealPackage({ text: 'mine', threadId: THREAD, senderDevice: setup.ana.device, recipientDevices: [bo.devices[0]!] })));
     const own = vaultMessage({ id: pkg.header.id, threadId: THREAD, side: 'me', rawPackage: pkg });
     const lost = vaultMessage({ id: 'msg_lost', threadId: THREAD, side: 'me', sentAt: '2026-03-02T00:00:00.000Z' });
     const state = await saveState({ ...setup.state, vault: [own, lost] });
@@ -256,7 +256,7 @@ describe('opening an attachment', () => {
   it('opens an app-only file straight into the preview and deletes it 5 s after the preview closes', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout'] });
     const setup = await storedState();
-    const message = fromBo(setup.ana, [{ name: 'Q1 report.pdf', bytes: PDF_BYTES }], appOnly);
+    const message = await fromBo(setup.ana, [{ name: 'Q1 report.pdf', bytes: PDF_BYTES }], appOnly);
     const screen = start(await saveState({ ...setup.state, vault: [message] }));
     const stored = screen.ready().bubbles[0]!.message;
 
@@ -280,7 +280,7 @@ describe('opening an attachment', () => {
   it('offers an exportable image its choices and runs the one chosen, then deletes the file', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout'] });
     const setup = await storedState();
-    const message = fromBo(setup.ana, [{ name: 'photo.jpg', bytes: JPEG_BYTES }], exportable);
+    const message = await fromBo(setup.ana, [{ name: 'photo.jpg', bytes: JPEG_BYTES }], exportable);
     const screen = start(await saveState({ ...setup.state, vault: [message] }));
 
     const opening = screen.ready().viewer.openAttach(screen.ready().bubbles[0]!.message, 0);
@@ -313,7 +313,7 @@ describe('opening an attachment', () => {
     { case: 'a package no longer on the phone', index: 0, message: tr('support.share.attachmentUnavailable') },
   ])('reports $case and closes the loading view', async ({ index, message: expected }) => {
     const setup = await storedState();
-    const message = fromBo(setup.ana, [{ name: 'notes.txt', bytes: new TextEncoder().encode('hi') }], exportable);
+    const message = await fromBo(setup.ana, [{ name: 'notes.txt', bytes: new TextEncoder().encode('hi') }], exportable);
     const state = await saveState({ ...setup.state, vault: [message] });
     if (index === 0) await disk.files.delete(`${disk.files.documentDirectory}corvendale/vault/`);
     const screen = start(state);

@@ -15,7 +15,7 @@ const expiredPolicy = { confidential: true, requireBiometric: false, denyExport:
 
 /** Two stored messages with their packages in vault files. */
 async function start(vault = [vaultMessage({ id: 'msg_a' }), vaultMessage({ id: 'msg_b', policy: expiredPolicy })]) {
-  const state: PersistedState = { ...ana.state, vault: vault.map((message) => ({ ...message, rawPackage: seal(message.id) })) };
+  const state: PersistedState = { ...ana.state, vault: await Promise.all(vault.map(async (message) => ({ ...message, rawPackage: await seal(message.id) }))) };
   const saved = await saveState(state);
   const screen = renderScreenHook(() => useVaultBrowseScreen(), saved);
   return { ...screen, model: () => screen.result.current };

@@ -131,7 +131,7 @@ function sharedFiles(): Shared[] {
 }
 const sharedKinds = () => sharedFiles().map((file) => file.kind);
 const auditOf = (state: PersistedState) => state.localAudit.map((entry) => entry.type);
-const opensFor = (pkg: SealedPackage, device: DeviceKeys) => openPackage(pkg, device).text;
+const opensFor = async (pkg: SealedPackage, device: DeviceKeys) => (await openPackage(pkg, device)).text;
 const lastOverlay = (run: Run) => run.overlays[run.overlays.length - 1];
 
 beforeEach(() => clearVaultDekCache());
@@ -144,8 +144,8 @@ describe('sending a message', () => {
     expect(run.outcome).toEqual({ kind: 'sent', messageId: expect.stringMatching(/^msg_/), relay: false });
     const [file] = sharedFiles();
     if (file?.kind !== 'package') throw new Error('A package file is shared');
-    expect(opensFor(file.pkg, boPhone)).toBe('Bok Bo');
-    expect(opensFor(file.pkg, anaTablet)).toBe('Bok Bo');
+    expect(await opensFor(file.pkg, boPhone)).toBe('Bok Bo');
+    expect(await opensFor(file.pkg, anaTablet)).toBe('Bok Bo');
     expect(file.pkg.header).toMatchObject({ threadId: BO_CHAT, threadType: 'dm' });
 
     const [message] = run.root.state.vault;
@@ -181,7 +181,7 @@ describe('sending a message', () => {
 
     const [file] = sharedFiles();
     if (file?.kind !== 'package') throw new Error('A package file is shared');
-    expect(opensFor(file.pkg, boPhone)).toBe('(datoteka)');
+    expect(await opensFor(file.pkg, boPhone)).toBe('(datoteka)');
     const [message] = run.root.state.vault;
     expect(message).toMatchObject({ text: '(datoteka)', fileName: 'scan.pdf', fileNames: ['scan.pdf'] });
     expect(message!.policy.expireAfterOpenMinutes).toBe(60);
@@ -255,8 +255,8 @@ describe('sending a message', () => {
     const [file] = sharedFiles();
     if (file?.kind !== 'package') throw new Error('A package file is shared');
     expect(file.pkg.header).toMatchObject({ threadId: GROUP, threadType: 'group', epoch: 3 });
-    expect(opensFor(file.pkg, boPhone)).toBe('Bok Bo');
-    expect(() => openPackage(file.pkg, cy.devices[0]!)).toThrow();
+    expect(await opensFor(file.pkg, boPhone)).toBe('Bok Bo');
+    await expect(openPackage(file.pkg, cy.devices[0]!)).rejects.toThrow();
   });
 });
 
