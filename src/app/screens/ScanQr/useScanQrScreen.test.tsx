@@ -45,13 +45,19 @@ function start(state: PersistedState) {
 /** Lets the intake and its save run to their end. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
+const shown = () => env.alerts.shown.map((alert) => [alert.title, alert.message]);
+
+/** Submits the text and waits for its intake to end in an alert or an opened thread (a save may take a while on a busy machine). */
 async function paste(screen: ReturnType<typeof start>, text: string) {
+  const before = [shown().length, screen.opened.length];
   act(() => screen.result.current.scanner.setPasted(text));
   act(() => screen.result.current.scanner.submitPasted());
+  const ended = () => {
+    if (shown().length === before[0] && screen.opened.length === before[1]) throw new Error('still taking in');
+  };
+  await act(() => vi.waitFor(ended, { timeout: 1000 }).catch(() => undefined));
   await settle();
 }
-
-const shown = () => env.alerts.shown.map((alert) => [alert.title, alert.message]);
 
 describe('scan screen intake', () => {
   it.each([
