@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDevice } from '../../../core/crypto';
 import { buildLinkAck, serializeLinkPayload } from '../../../core/payloads/linkPayloads';
 import { publicDeviceFrom } from '../../../core/state/devices';
@@ -32,10 +32,16 @@ function start() {
   return { ...renderScreenHook(() => useScanLinkAckScreen(stack.navigation), waiting), stack };
 }
 
+/** Submits the text and waits for its alert (a save may take a while on a busy machine). */
 async function paste(screen: ReturnType<typeof start>, text: string) {
+  const before = env.alerts.shown.length;
   act(() => screen.result.current.scanner.setPasted(text));
   await act(async () => {
     screen.result.current.scanner.submitPasted();
+    const alerted = () => {
+      if (env.alerts.shown.length === before) throw new Error('still taking in');
+    };
+    await vi.waitFor(alerted, { timeout: 1000 }).catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }
