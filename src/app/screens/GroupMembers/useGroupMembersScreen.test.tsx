@@ -123,7 +123,7 @@ describe('changing the members', () => {
       await run(() => screen.result.current.removeMember(cy.contact), { confirm: 'group.removeConfirm', ...(choice && { afterFailure: choice }) });
 
       expect(sheet().outbox).toHaveLength(1);
-      const invite = parseGroupInvite(lastSharedText());
+      const invite = parseGroupInvite(await lastSharedText());
       expect(invite).toMatchObject({ groupId: GROUP, epoch: 4 });
       expect(invite.memberDeviceIds).toContain(boPhone.deviceId);
       expect(invite.memberDeviceIds).not.toContain(cy.devices[0]!.deviceId);
