@@ -130,7 +130,7 @@ describe('changing the members', () => {
       // Sealed for those who remain only: the removed person cannot open the invite itself.
       const item = sheet().outbox[0];
       const sealed = parsePackage(fileText(env.disk, item?.kind === 'file' ? item.request.uri : '') ?? '');
-      expect(() => openPackage(sealed, cy.devices[0]!)).toThrow();
+      await expect(openPackage(sealed, cy.devices[0]!)).rejects.toThrow();
       expect(env.alerts.last()).toMatchObject({ title: tr('group.memberRemovedTitle', { epoch: 4 }), message: tr(body) });
       expect(await storedGroup()).toMatchObject({ epoch: 4, memberContactIds: ['c_bo'] });
     },
