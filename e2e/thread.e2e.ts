@@ -9,8 +9,8 @@ import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { catalogueText } from './support/catalogue.ts';
 import { pdfDocument, pngImage } from './support/documents.ts';
 import { pairedStates } from './support/pairs.ts';
-import { stored, textFaults } from './support/screens.ts';
-import { openedCopy } from './support/twoPhones.ts';
+import { screen, stored, textFaults } from './support/screens.ts';
+import { composeInThread, openedCopy } from './support/twoPhones.ts';
 import { threadIdForContact } from '../src/core/state/conversations.ts';
 import { vaultMessage } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
@@ -155,7 +155,7 @@ describe('the thread screen', () => {
       return rect && rect.bottom > box.top && rect.top < box.bottom ? Math.round(rect.top - box.top) : null;
     }, text);
 
-  it('opens a long conversation at its newest message and keeps the place of one reading older ones when a message arrives', async () => {
+  it('opens a long conversation at its newest message, keeps the place of one reading older ones when a message arrives, and shows what one sends', async () => {
     const states = pairedStates();
     const ana = await openHarnessPhone(browser(), { state: states.ana, untilScreen: true });
     const bo = await openHarnessPhone(browser(), { state: longConversation(states, 400), untilScreen: true });
@@ -208,6 +208,14 @@ describe('the thread screen', () => {
     await expect.poll(() => placeInList(page, 'Fresh news from the site')).not.toBeNull();
     await arrive('And one more');
     await expect.poll(() => placeInList(page, 'And one more')).not.toBeNull();
+
+    // What one sends oneself shows when the thread is back, wherever one was reading.
+    for (let step = 0; step < 10; step++) await page.mouse.wheel(0, -600);
+    await expect.poll(() => placeInList(page, 'And one more')).toBeNull();
+    await composeInThread(page, 'My own reply');
+    await page.getByTestId('compose.send').click();
+    await screen(page, 'ThreadScreen').waitFor();
+    await expect.poll(() => placeInList(page, 'My own reply')).not.toBeNull();
 
     expect([...ana.errors, ...bo.errors]).toEqual([]);
     await ana.context.close();

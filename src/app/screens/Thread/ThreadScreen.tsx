@@ -1,5 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import type { VaultMessage } from '../../../core/state/model';
 import { shownName } from '../../../core/state/names';
@@ -46,6 +47,24 @@ function useOpenFile(viewer: ReadyThread['viewer']): (message: VaultMessage, ind
 }
 
 /**
+ * Back to the newest message when one's own message has become the newest: what one has just
+ * sent is shown. A send stores it while the compose screen covers this one, which cannot
+ * scroll then, so the move waits until the thread shows again.
+ */
+function useShowOwnNewest(list: RefObject<FlatList<Bubble> | null>, bubbles: readonly Bubble[]): void {
+  const focused = useIsFocused();
+  const newest = bubbles[bubbles.length - 1];
+  const newestId = newest?.message.id;
+  const newestMine = newest?.mine === true;
+  const seen = useRef(newestId);
+  useEffect(() => {
+    if (!focused || newestId === seen.current) return;
+    seen.current = newestId;
+    if (newestMine) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [list, focused, newestId, newestMine]);
+}
+
+/**
  * The messages, newest at the bottom. Only those near the screen are drawn. The list runs
  * from the newest up, so it opens at the newest message and a message that arrives shows at
  * once there, while one who reads older messages keeps their place.
@@ -53,6 +72,8 @@ function useOpenFile(viewer: ReadyThread['viewer']): (message: VaultMessage, ind
 function MessageList({ model, selecting }: { model: ReadyThread; selecting: boolean }) {
   const { isTablet } = useReadableLayout();
   const { bubbles, selection, viewer } = model;
+  const list = useRef<FlatList<Bubble>>(null);
+  useShowOwnNewest(list, bubbles);
   const newestFirst = useMemo(() => [...bubbles].reverse(), [bubbles]);
   const openFile = useOpenFile(viewer);
   const opening = viewer.opening;
@@ -78,6 +99,7 @@ function MessageList({ model, selecting }: { model: ReadyThread; selecting: bool
   }
   return (
     <FlatList
+      ref={list}
       inverted
       data={newestFirst}
       keyExtractor={messageKey}
