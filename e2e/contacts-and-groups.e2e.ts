@@ -223,7 +223,7 @@ describe('contacts and groups across phones', () => {
       await receive(page, invite);
       await answerAlert(page, t('support.share.joinedGroup'), t('support.share.openGroup'));
       await screen(page, 'ThreadScreen').getByTestId('thread.title').getByText('Project team').waitFor();
-      await expect(screen(page, 'ThreadScreen').getByTestId('thread.meta.epoch').textContent()).resolves.toBe('E1');
+      await expect(screen(page, 'ThreadScreen').getByTestId('thread.meta.epoch').textContent()).resolves.toBe(t('thread.epochLabel', { epoch: 1 }));
     }
     await shot(b, 'group-thread-member');
 

@@ -53,6 +53,16 @@ describe('message catalogue', () => {
     expect(t.help.orgPolicy.body).toContain(t.more.strictOffice);
   });
 
+  // Field names and event codes ("userId", "open_package") mean nothing to the person reading the text.
+  it.each(LANGUAGES)('shows no names from the code in %s', (language) => {
+    const codeNames = leaves(trees[language]).flatMap(({ key, text }) => {
+      const plain = String(text).replace(/\{\{[^{}]*\}\}|\[\[[A-Za-z]+\]\]|https?:\/\/\S*/g, ' ');
+      const found = plain.match(/\b(?:[a-z]+[A-Z][A-Za-z]*|[a-z]+_[a-z][a-z_]*)\b/g) ?? [];
+      return found.filter((word) => word !== 'iOS').map((word) => `${key}: ${word}`);
+    });
+    expect(codeNames).toEqual([]);
+  });
+
   it('names the default attachment file with one word ending in .bin', () => {
     for (const language of LANGUAGES) {
       expect(trees[language].support.share.defaultAttachmentFile).toMatch(/^[^\s/\\]+\.bin$/);

@@ -9,24 +9,29 @@ afterAll(async () => {
   await applyLanguage('system');
 });
 
-// An afternoon, so that a 12-hour clock and the day's digits both show.
+// An afternoon with seconds, so that a 12-hour clock, the day's digits and any seconds would show.
 const time = new Date(2026, 2, 4, 15, 7, 9);
 
-it.each<LanguageCode>(['hr', 'en', 'de', 'sr'])('writes times as the engine writes them for %s, also right after another language', async (language) => {
+// A date alone and a date with its time share one style in each language (a message's stamp beside its
+// expiry date), and no time is written with its seconds.
+it.each<[LanguageCode, string, string]>([
+  ['hr', '04. 03. 2026.', '04. 03. 2026. 15:07'],
+  ['en', '3/4/2026', '3/4/2026, 03:07 PM'],
+  ['de', '4.3.2026', '4.3.2026, 15:07'],
+  ['sr', '4. 3. 2026.', '4. 3. 2026. 15:07'],
+])('writes dates in one style for %s, also right after another language', async (language, date, dateTime) => {
   await applyLanguage(language === 'de' ? 'sr' : 'de');
-  formatTime(time, 'stamp');
+  formatTime(time, 'dateTime');
   await applyLanguage(language);
   const tag = localeTag();
   expect({
-    stamp: formatTime(time, 'stamp'),
-    dateTime: formatTime(time, 'dateTime'),
     date: formatTime(time, 'date'),
+    dateTime: formatTime(time, 'dateTime'),
     hourMinute: formatTime(time.getTime(), 'hourMinute'),
     dayMonth: formatTime(time, 'dayMonth'),
   }).toEqual({
-    stamp: time.toLocaleString(tag, { dateStyle: 'short', timeStyle: 'short' }),
-    dateTime: time.toLocaleString(tag),
-    date: time.toLocaleDateString(tag),
+    date,
+    dateTime,
     hourMinute: time.toLocaleTimeString(tag, { hour: '2-digit', minute: '2-digit' }),
     dayMonth: time.toLocaleDateString(tag, { day: 'numeric', month: 'numeric' }),
   });
@@ -34,5 +39,5 @@ it.each<LanguageCode>(['hr', 'en', 'de', 'sr'])('writes times as the engine writ
 
 it('writes a time that is none as the engine does instead of throwing', () => {
   const none = new Date('not a time');
-  expect(formatTime(none, 'stamp')).toBe(none.toLocaleString(localeTag()));
+  expect(formatTime(none, 'dateTime')).toBe(none.toLocaleString(localeTag()));
 });

@@ -2,14 +2,12 @@ import { localeTag } from './index';
 
 /**
  * The ways the app writes a time. Each formatter is made once per language: making one
- * costs many times more than using it, and a long list writes hundreds of times.
+ * costs many times more than using it, and a long list writes hundreds of times. A date
+ * reads in one style per language wherever it is shown, alone or with its time of day,
+ * which has hours and minutes and never seconds.
  */
 const STYLES = {
-  /** Date and time with seconds, as `toLocaleString` writes them. */
-  dateTime: { year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' },
-  /** The short date and time of a message's stamp. */
-  stamp: { dateStyle: 'short', timeStyle: 'short' },
-  /** The date alone, as `toLocaleDateString` writes it. */
+  dateTime: { year: 'numeric', month: 'numeric', day: 'numeric', hour: '2-digit', minute: '2-digit' },
   date: { year: 'numeric', month: 'numeric', day: 'numeric' },
   hourMinute: { hour: '2-digit', minute: '2-digit' },
   dayMonth: { day: 'numeric', month: 'numeric' },

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dimensions, Text } from 'react-native';
-import { applyLanguage, localeTag, tr } from '../../localization';
+import { applyLanguage, tr } from '../../localization';
+import { formatTime } from '../../localization/dates';
 import { AppAlertHost } from '../alerts/AppAlertHost';
 import { inAppPathLabel, setInAppNavRef } from '../links/inAppLinks';
 import { colors } from '../theme';
@@ -177,14 +178,14 @@ describe('policy hint', () => {
         <AppAlertHost />
       </>,
     );
-    const date = new Date(expiresAt).toLocaleDateString(localeTag());
+    const date = formatTime(new Date(expiresAt), 'date');
     const row = screen.getByText('·').parentElement as HTMLElement;
     expect(row.textContent).toBe(`${tr('support.components.appOnly')}·${date}`);
     expect(row.querySelectorAll('svg')).toHaveLength(2);
     expect(screen.getByText('10:20')).toBeTruthy();
     expect(explanation()).toBe(
       `${tr('support.components.appOnlyExplanation')}\n\n${tr('support.components.expiresExplanation', {
-        date: new Date(expiresAt).toLocaleString(localeTag()),
+        date: formatTime(new Date(expiresAt), 'dateTime'),
       })}`,
     );
   });
@@ -205,7 +206,7 @@ describe('policy hint', () => {
       </>,
     );
     expect(explanation()).toBe(
-      tr('support.components.expiresAfterOpenExplanation', { count: 15, date: new Date(hardExpiresAt).toLocaleString(localeTag()) }),
+      tr('support.components.expiresAfterOpenExplanation', { count: 15, date: formatTime(new Date(hardExpiresAt), 'dateTime') }),
     );
   });
 });

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
 import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
-import { Badge, GhostButton, LinkedCopy } from '../../../ui-kit';
+import { Badge, GhostButton, LinkedCopy, RevealTechnicalId } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
 import { styles } from '../../styles';
 import { MoreListScreen, moreListRowStyles } from '../../shared';
@@ -33,6 +33,7 @@ export function AuditLogScreen({ navigation }: Props) {
           </View>
           {row.detail !== '' ? <Text style={styles.byline}>{row.detail}</Text> : null}
           <Text style={styles.rowMeta}>{row.when}</Text>
+          <RevealTechnicalId id={row.technical} />
         </View>
       )}
       empty={<Text style={styles.empty}>{tr('audit.empty')}</Text>}

@@ -16,8 +16,8 @@ describe('audit log', () => {
     const saved = await saveState(state);
     const screen = renderScreenHook(() => useAuditLogScreen(), saved);
     expect(screen.result.current.rows.map((row) => [row.title, row.tone])).toEqual([
-      ['integrity_block_open', 'warn'],
-      ['seal_package', 'ok'],
+      [tr('audit.eventIntegrityBlockOpen'), 'warn'],
+      [tr('audit.eventSealPackage'), 'ok'],
     ]);
 
     const cancelled = screen.result.current.clear();

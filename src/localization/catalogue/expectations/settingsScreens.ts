@@ -29,7 +29,12 @@ export const expectations: CatalogueExpectations = {
       'openPasted', 'resetIdentity', 'resetTitle', 'resetBody', 'openHowTitle', 'openHowAndroid', 'pickFile',
       'cannotOpen', 'noPackageTitle', 'noPackageBody',
     ],
-    audit: ['title', 'intro', 'empty', 'clear', 'clearTitle', 'clearBody'],
+    audit: [
+      'title', 'intro', 'empty', 'clear', 'clearTitle', 'clearBody', 'levelInfo', 'levelWarn', 'levelBlock', 'eventSealPackage',
+      'eventKeyChangeBlockSend', 'eventKeyChangeWarnSend', 'eventRelayShare', 'eventRelayFallback', 'eventSendPerformance',
+      'eventOpenPackage', 'eventOpenExpired', 'eventIntegrityBlockOpen', 'eventIntegrityWarnOpen', 'eventJoinGroup',
+      'eventGroupClosed', 'eventVaultExpiryPurge', 'eventOrgSync', 'eventScreenshotAttempt', 'unknownEvent',
+    ],
     server: [
       'title', 'introLead', 'introBulletSelfHost', 'introPrivacy', 'webGuide', 'urlExample', 'urlField', 'orgIdField',
       'joinCodeField', 'handleField', 'lastSync', 'checkLink', 'testRelay', 'publishSync', 'membersDir',
@@ -99,7 +104,7 @@ export const expectations: CatalogueExpectations = {
     // The paragraph opens with the link to the message defaults.
     'about.expiryBody': { starts: '[[settings]]' },
   },
-  sameEverywhere: ['contacts.qrError', 'server.relayOk'],
+  sameEverywhere: ['server.relayOk'],
   latinInSerbian: [
     'Corvendale', 'corvendale', 'vault', 'vaulta', 'thread', 'epoch', 'relay', 'audit', 'audita', 'safety', 'number',
     'QR', 'ID', 'URL', 'HTTPS', 'AES', 'GCM', 'userId', 'deviceId', 'dev', 'localhost', 'loopback', 'Cloudflare',

@@ -11,10 +11,11 @@ export function RoleGlyph({ admin }: { admin: boolean }) {
 
 export function MetaIcons({ view }: { view: GroupMembersView }) {
   const { group, admin, closed, left } = view;
+  const epoch = tr('thread.epochLabel', { epoch: group.epoch });
   return (
     <View style={styles.metaIconRow}>
-      <MetaHintIcon label={tr('thread.epochLabel', { epoch: group.epoch })} testID="group.meta.epoch">
-        <Text style={styles.metaEpochText}>{`E${group.epoch}`}</Text>
+      <MetaHintIcon label={epoch} testID="group.meta.epoch">
+        <Text style={styles.metaEpochText}>{epoch}</Text>
       </MetaHintIcon>
       <MetaHintIcon label={tr(admin ? 'group.roleAdmin' : 'group.roleMember')} testID="group.meta.role">
         <RoleGlyph admin={admin} />

@@ -28,7 +28,7 @@ export interface MessageBubbleProps {
 export const MessageBubble = memo(function MessageBubble({ bubble, selecting, tablet, openingIndex, onToggle, onOpenFile }: MessageBubbleProps) {
   const { message, mine, text, files, sender, senderTrust, selected, width } = bubble;
   const toggle = () => onToggle(message.id);
-  const stamp = formatTime(new Date(message.sentAt), 'stamp');
+  const stamp = formatTime(new Date(message.sentAt), 'dateTime');
   const textColor = mine ? { color: colors.paper } : null;
   const stampColor = mine ? { color: 'rgba(242,246,243,0.6)' } : null;
   const facts = message.policy.denyExport || vaultMessageExpiresAt(message);
