@@ -241,7 +241,7 @@ describe('contacts and groups across phones', () => {
     await a.getByTestId(`group.remove.${cyOnA}`).click();
     await answerAlert(a, t('group.removeMemberTitle', { name: 'Cy' }), t('group.removeConfirm'));
     await answerAlert(a, t('group.memberRemovedTitle', { epoch: 2 }), t('common.ok'));
-    await expect(a.getByTestId('group.meta.epoch').textContent()).resolves.toBe('E2');
+    await expect(a.getByTestId('group.meta.epoch').textContent()).resolves.toBe(t('thread.epochLabel', { epoch: 2 }));
     await expect(a.getByTestId(`group.memberRow.${cyOnA}`).count()).resolves.toBe(0);
     await shot(a, 'group-members-epoch-2');
     await a.getByTestId('topbar.back').click();

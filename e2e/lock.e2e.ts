@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { openPhone, sharedBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
+import { catalogueText } from './support/catalogue.ts';
 import { onPhone, screen, textFaults } from './support/screens.ts';
 import { onboardedState } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
@@ -78,8 +79,8 @@ describe('app lock', () => {
     await reloadHarness(phone, { untilScreen: true });
     await page.getByTestId('lock.unlock').click();
     const alert = page.getByTestId('alert');
-    await alert.getByText('Try again.').waitFor();
-    await expect(alert.getByText('Failed').isVisible()).resolves.toBe(true);
+    await alert.getByText(catalogueText('en', 'lock.failBody')).waitFor();
+    await expect(alert.getByText(catalogueText('en', 'lock.failTitle')).isVisible()).resolves.toBe(true);
     await page.screenshot({ path: `${SHOTS}-webauthn-failed.png` });
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(screen(page, 'LockScreen').isVisible()).resolves.toBe(true);
@@ -155,7 +156,7 @@ describe('lock clock and privacy cover on the simulated phone', () => {
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.auth.setResult({ success: false, error: 'authentication_failed' }));
     await page.getByTestId('lock.unlock').click();
     const alert = page.getByTestId('alert');
-    await alert.getByText('Try again.').waitFor();
+    await alert.getByText(catalogueText('en', 'lock.failBody')).waitFor();
 
     await phoneOf(page).setAppState('background');
     const cover = page.getByTestId('privacy-cover');

@@ -112,7 +112,7 @@ describe('the More tab', () => {
     await expect.poll(async () => (await stored(page)).security.defaultExpiryMinutes).toBe(365000 * 1440);
 
     await page.getByTestId('more.autoLock.0').click();
-    await expect.poll(() => page.getByTestId('more.autoLockLine').textContent()).toBe('Auto-lock after 0s in background (immediately).');
+    await expect.poll(() => page.getByTestId('more.autoLockLine').textContent()).toBe('Auto-lock after 0 s in background (immediately).');
     expect(await selected(page.getByTestId('more.autoLock.0'))).toBe(true);
     expect(phone.errors).toEqual([]);
     await phone.context.close();

@@ -136,7 +136,7 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   metaIconRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  metaHintHit: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  metaHintHit: { minWidth: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   metaCountWrap: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   metaCountText: { fontFamily: fonts.bodyMedium, fontSize: 13, color: colors.inkSoft },
   metaEpochText: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.inkSoft },

@@ -46,6 +46,8 @@ describe('message catalogue', () => {
       expect(text).toContain(t.boot.startOver);
     }
     expect(t.language.helpBody).toContain(t.language.system);
+    for (const text of [t.more.noPackageBody, t.more.clipboardNoPackage, t.more.pastedNoPackage]) expect(text).toContain(t.more.openPasted);
+    for (const text of [t.lock.failBody, t.lock.failLockout, t.lock.failUnavailable, t.lock.failAddress]) expect(text).toContain(t.lock.unlock);
     expect(t.help.onboardingLink.body).toContain(t.inAppPath.devices);
     expect(t.help.conversationsEmpty.body).toContain(t.tabs.contacts);
     expect(t.help.messageDefaults.body).toContain(t.policy.appOnly);

@@ -4,6 +4,13 @@ import { urlOpener } from '../../platform/url-opener';
 
 export type AuthenticationOutcome = 'success' | 'cancelled' | 'failed';
 
+/** Why a prompt failed, as far as the platform tells: what the user can do differs for each. */
+export type AuthenticationFailure = 'notConfirmed' | 'lockout' | 'unavailable' | 'pageAddress';
+
+export type AuthenticationResult =
+  | { readonly outcome: 'success' | 'cancelled' }
+  | { readonly outcome: 'failed'; readonly failure: AuthenticationFailure };
+
 const SECURITY_SETTINGS_ACTION = 'android.settings.SECURITY_SETTINGS';
 const CANCEL_CODES = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
 const CREDENTIAL_FALLBACK_CODES = new Set(['user_fallback', 'lockout', 'not_available', 'not_enrolled']);
@@ -41,14 +48,21 @@ function fallsBackToCredential(result: Extract<AuthPromptResult, { success: fals
   );
 }
 
-function outcomeOf(result: AuthPromptResult): AuthenticationOutcome {
-  if (result.success) return 'success';
-  return CANCEL_CODES.has(result.error) ? 'cancelled' : 'failed';
+function failureOf(error: string): AuthenticationFailure {
+  if (error.startsWith('lockout')) return 'lockout';
+  if (error === 'not_available' || error === 'not_enrolled' || error === 'passcode_not_set') return 'unavailable';
+  if (error === 'page_address_refused') return 'pageAddress';
+  return 'notConfirmed';
 }
 
-/** Biometrics when enrolled, else (or when they cannot be used) the device credential. */
-export async function authenticateUserDetailed(prompt: string): Promise<AuthenticationOutcome> {
-  if (!(await deviceHasSecureLock())) return 'failed';
+function resultOf(result: AuthPromptResult): AuthenticationResult {
+  if (result.success) return { outcome: 'success' };
+  return CANCEL_CODES.has(result.error) ? { outcome: 'cancelled' } : { outcome: 'failed', failure: failureOf(result.error) };
+}
+
+/** Biometrics when enrolled, else (or when they cannot be used) the device credential; a failure says why. */
+export async function authenticateUserExplained(prompt: string): Promise<AuthenticationResult> {
+  if (!(await deviceHasSecureLock())) return { outcome: 'failed', failure: 'unavailable' };
   promptsOpen += 1;
   try {
     return await promptUntilOutcome(prompt);
@@ -57,7 +71,11 @@ export async function authenticateUserDetailed(prompt: string): Promise<Authenti
   }
 }
 
-async function promptUntilOutcome(prompt: string): Promise<AuthenticationOutcome> {
+export async function authenticateUserDetailed(prompt: string): Promise<AuthenticationOutcome> {
+  return (await authenticateUserExplained(prompt)).outcome;
+}
+
+async function promptUntilOutcome(prompt: string): Promise<AuthenticationResult> {
   const auth = localAuth();
   const cancelLabel = tr('support.security.cancel');
   const biometrics = (await auth.hasHardware()) && (await auth.isEnrolled());
@@ -68,9 +86,9 @@ async function promptUntilOutcome(prompt: string): Promise<AuthenticationOutcome
       disableDeviceFallback: true,
       fallbackLabel: tr('support.security.usePin'),
     });
-    if (result.success || CANCEL_CODES.has(result.error) || !fallsBackToCredential(result)) return outcomeOf(result);
+    if (result.success || CANCEL_CODES.has(result.error) || !fallsBackToCredential(result)) return resultOf(result);
   }
-  return outcomeOf(await auth.authenticate({ promptMessage: prompt, cancelLabel, disableDeviceFallback: false }));
+  return resultOf(await auth.authenticate({ promptMessage: prompt, cancelLabel, disableDeviceFallback: false }));
 }
 
 export async function authenticateUser(prompt: string): Promise<boolean> {

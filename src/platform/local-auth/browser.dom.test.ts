@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authenticateUserDetailed, deviceHasSecureLock } from '../../core/device/localAuth';
+import { authenticateUserDetailed, authenticateUserExplained, deviceHasSecureLock } from '../../core/device/localAuth';
 import { installMemoryPlatform } from '../memory';
 import { createBrowserLocalAuth, CREDENTIAL_ID_KEY } from './browser';
 
@@ -121,5 +121,16 @@ describe('unlocking through WebAuthn', () => {
     expect(await unlock()).toBe(expected);
     expect(localStorage.getItem(CREDENTIAL_ID_KEY)).toBe(kept);
     expect(webAuthn.ceremonies.map((ceremony) => ceremony.kind)).toEqual(['create', 'get']);
+  });
+});
+
+describe('what a failed browser unlock tells', () => {
+  it.each<[string, Answer, string]>([
+    ['a dismissed, timed-out or refused prompt, which the browser does not tell apart', { reject: 'NotAllowedError' }, 'notConfirmed'],
+    ['an answer without the user verified', { verified: false }, 'notConfirmed'],
+    ['a page address the browser refuses as relying party', { reject: 'SecurityError' }, 'pageAddress'],
+  ])('%s -> %s', async (_case, answer, failure) => {
+    stubWebAuthn().answers.push(answer);
+    expect(await authenticateUserExplained('Unlock')).toEqual({ outcome: 'failed', failure });
   });
 });

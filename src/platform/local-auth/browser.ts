@@ -48,11 +48,14 @@ function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
 /**
  * The browser reports a dismissed prompt, a timed-out one and a refused verification alike
  * (NotAllowedError), so none of them can pass as a cancel the user chose: all count as a
- * failed attempt. Only an abort of the page's own is a cancel.
+ * failed attempt. Only an abort of the page's own is a cancel. A page address the browser
+ * refuses as relying party (a bare IP address) fails every attempt until the page is opened
+ * at a host name, so it is told apart.
  */
 function resultOfError(error: unknown): AuthPromptResult {
   const name = error instanceof DOMException || error instanceof Error ? error.name : '';
   if (name === 'AbortError') return { success: false, error: 'app_cancel' };
+  if (name === 'SecurityError') return { success: false, error: 'page_address_refused', warning: name };
   return { success: false, error: 'authentication_failed', warning: name || String(error) };
 }
 

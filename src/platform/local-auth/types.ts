@@ -12,6 +12,7 @@ export interface AuthPromptOptions {
 /**
  * A prompt's answer. Error codes: "user_cancel", "system_cancel", "app_cancel",
  * "user_fallback", "lockout", "not_available", "not_enrolled", "authentication_failed",
+ * "page_address_refused" (a browser that refuses the page's address for the check),
  * or another platform code.
  */
 export type AuthPromptResult = { success: true } | { success: false; error: string; warning?: string };

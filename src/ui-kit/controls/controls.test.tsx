@@ -103,6 +103,23 @@ describe('field', () => {
     expect(screen.getByText('dev_1')).toBeTruthy();
     expect(screen.getByRole('button', { name: tr('support.components.informationLabel', { title: 'Device ID' }) })).toBeTruthy();
   });
+
+  it('shows what is wrong under its input, announced, and nothing without an error', () => {
+    const { rerender } = render(
+      <Field label="Your name" error="Enter your name.">
+        <Text>input</Text>
+      </Field>,
+    );
+    const card = screen.getByText('YOUR NAME').parentElement?.parentElement as HTMLElement;
+    expect(Array.from(card.children).map((child) => child.textContent)).toEqual(['YOUR NAME', 'input', 'Enter your name.']);
+    expect(screen.getByRole('alert').textContent).toBe('Enter your name.');
+    rerender(
+      <Field label="Your name" error={null}>
+        <Text>input</Text>
+      </Field>,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
 
 describe('technical ids', () => {

@@ -32,6 +32,7 @@ describe('an audit row', () => {
       'Send timings', '2 MB', 'send_performance · seal 17ms · serialize 0ms · vault 87ms',
     ],
     ['a contact name', { type: 'key_change_warn_send', detail: 'Bo', level: 'warn' }, 'Sent despite a changed key', 'Bo', 'key_change_warn_send'],
+    ['an id without a title', { detail: 'msg_ab' }, 'Message sealed', '', 'seal_package · msg_ab'],
     ['a title without an id', { type: 'seal_package', detail: 'Team' }, 'Message sealed', 'Team', 'seal_package'],
     ['an event this version does not know', { type: 'future_event' as AuditEntry['type'], detail: 'x' }, 'Other event', 'x', 'future_event'],
   ])('%s', async (_name, fields, title, detail, technical) => {

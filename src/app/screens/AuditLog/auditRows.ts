@@ -42,7 +42,7 @@ const EVENT_KEYS: Record<AuditType, string> = {
 
 // The stored details keep the forms their writers give them ("title · msg_…", "relay id · 12 KB → ticket",
 // "2 MB · seal 17ms · …"); the row shows the words first and keeps ids and timings for the reveal.
-const LABEL_THEN_ID = /^(.*) · (msg_\S+)$/s;
+const LABEL_THEN_ID = /^(?:(.*) · )?(msg_\S+)$/s;
 const RELAY_TICKET = /^(\S+) · (\d+ KB) → ticket$/;
 const SIZE_THEN_TIMINGS = /^(.+?) · (seal .+)$/;
 
@@ -54,7 +54,7 @@ function splitDetail(type: string, detail: string): { readable: string; technica
   }
   const pattern = type === 'seal_package' || type === 'open_package' ? LABEL_THEN_ID : type === 'send_performance' ? SIZE_THEN_TIMINGS : null;
   const [, words, rest] = pattern?.exec(detail) ?? [];
-  return words !== undefined && rest ? { readable: words, technical: [rest] } : { readable: detail, technical: [] };
+  return rest ? { readable: words ?? '', technical: [rest] } : { readable: detail, technical: [] };
 }
 
 const known = <K extends string>(table: Record<K, string>, value: string): value is K => Object.hasOwn(table, value);

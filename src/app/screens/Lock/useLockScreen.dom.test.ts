@@ -32,6 +32,13 @@ describe('the lock screen unlock', () => {
   it.each<[string, ScriptedLocalAuthOptions, number, (string | undefined)[][]]>([
     ['a confirmed prompt unlocks', { results: [{ success: true }] }, 1, []],
     ['a failed prompt says so', { results: [fail('authentication_failed')] }, 0, [[tr('lock.failTitle'), tr('lock.failBody')]]],
+    // Each failure the platform tells apart says what to try: wait after a lockout, set up the lock, or open the page by its host name.
+    [
+      'a lockout of biometrics and PIN says to wait',
+      { results: [fail('lockout'), fail('lockout')] }, 0, [[tr('lock.failTitle'), tr('lock.failLockout')]],
+    ],
+    ['a lock the device cannot use now says to check it', { hardware: false, level: 'secret', results: [fail('not_available')] }, 0, [[tr('lock.failTitle'), tr('lock.failUnavailable')]]],
+    ['a page address the browser refuses says how to open the app', { hardware: false, level: 'secret', results: [fail('page_address_refused')] }, 0, [[tr('lock.failTitle'), tr('lock.failAddress')]]],
     ['a cancelled prompt stays silent', { results: [fail('user_cancel')] }, 0, []],
     ['a prompt that breaks ends the attempt without a word', { failing: ['authenticate'] }, 0, []],
     ['a device without a screen lock asks for one', { level: 'none', enrolled: false }, 0, [[tr('lock.needLockTitle'), tr('lock.needLockBody')]]],

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { authenticateUserDetailed, deviceHasSecureLock, openDeviceSecuritySettings } from '../../../core/device/localAuth';
+import {
+  authenticateUserExplained, deviceHasSecureLock, openDeviceSecuritySettings, type AuthenticationFailure,
+} from '../../../core/device/localAuth';
 import { tr } from '../../../localization';
 import { appState } from '../../../platform/app-state';
 import { showAppAlert } from '../../../ui-kit/alerts/alerts';
@@ -12,6 +14,13 @@ export interface LockScreenModel {
   unlock(): void;
   openSecuritySettings(): void;
 }
+
+const FAILURE_TEXTS: Record<AuthenticationFailure, string> = {
+  notConfirmed: 'lock.failBody',
+  lockout: 'lock.failLockout',
+  unavailable: 'lock.failUnavailable',
+  pageAddress: 'lock.failAddress',
+};
 
 function alertNeedLock(): void {
   showAppAlert(tr('lock.needLockTitle'), tr('lock.needLockBody'));
@@ -57,9 +66,9 @@ export function useLockScreen(onUnlock: () => void): LockScreenModel {
           alertNeedLock();
           return;
         }
-        const outcome = await authenticateUserDetailed(tr('lock.unlockPrompt'));
-        if (outcome === 'success') onUnlock();
-        else if (outcome === 'failed') showAppAlert(tr('lock.failTitle'), tr('lock.failBody'));
+        const result = await authenticateUserExplained(tr('lock.unlockPrompt'));
+        if (result.outcome === 'success') onUnlock();
+        else if (result.outcome === 'failed') showAppAlert(tr('lock.failTitle'), tr(FAILURE_TEXTS[result.failure]));
       } catch {
         // A prompt that broke ends the attempt; the app stays locked and the user may try again.
       } finally {

@@ -108,7 +108,11 @@ describe('opening a package from the paste box or the clipboard', () => {
     { case: 'an empty box and an empty clipboard', box: '  ', clipboard: null, alert: ['more.noPackageTitle', tr('more.noPackageBody')], ingested: 0, boxAfter: '  ' },
     { case: 'an empty box and a package on the clipboard', box: '', clipboard: packageText, alert: null, ingested: 1, boxAfter: '' },
     { case: 'a package in the box', box: `\n${packageText}\n`, clipboard: null, alert: null, ingested: 1, boxAfter: '' },
-    { case: 'junk text, which stays in the box', box: 'not a package', clipboard: packageText, alert: ['more.cannotOpen', tr('openError.invalidPackage')], ingested: 0, boxAfter: 'not a package' },
+    { case: 'junk text, which stays in the box', box: 'not a package', clipboard: packageText, alert: ['more.cannotOpen', tr('more.pastedNoPackage')], ingested: 0, boxAfter: 'not a package' },
+    { case: 'a contact code in the box', box: '{"type":"corvendale-contact","name":"Bo"}', clipboard: null, alert: ['more.cannotOpen', tr('more.pastedNoPackage')], ingested: 0, boxAfter: '{"type":"corvendale-contact","name":"Bo"}' },
+    // An empty box reads the clipboard; what it held is named as the clipboard's, never as a file or the box.
+    { case: 'an empty box and junk on the clipboard', box: '', clipboard: 'see you at nine', alert: ['more.cannotOpen', tr('more.clipboardNoPackage')], ingested: 0, boxAfter: '' },
+    { case: 'an empty box and a contact code on the clipboard', box: ' ', clipboard: '{"type":"corvendale-contact"}', alert: ['more.cannotOpen', tr('more.clipboardNoPackage')], ingested: 0, boxAfter: ' ' },
   ])('$case', async ({ box, clipboard, alert, ingested, boxAfter }) => {
     if (clipboard !== null) await env.disk.platform.clipboard.writeText(clipboard);
     const screen = await start();

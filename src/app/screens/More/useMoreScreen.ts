@@ -25,6 +25,12 @@ function cannotOpen(error: unknown): void {
   alertLinked(tr('more.cannotOpen'), humanizeOpenError(error));
 }
 
+/** A text that holds no package at all, as against a package or ticket that failed later on. */
+function holdsNoPackage(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : '';
+  return message === tr('support.relay.invalidPackageJson') || message === tr('support.share.invalidPackageFile');
+}
+
 async function clipboardText(): Promise<string> {
   try {
     return (await clipboard().readText()).trim();
@@ -87,7 +93,8 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
 
   const openFromPaste = () =>
     whileOpening(async () => {
-      const text = pasteText.trim() || (await clipboardText());
+      const fromBox = pasteText.trim() !== '';
+      const text = fromBox ? pasteText.trim() : await clipboardText();
       if (text === '') {
         showAppAlert(tr('more.noPackageTitle'), tr('more.noPackageBody'));
         return;
@@ -96,7 +103,9 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
         await ingestPackage(await resolveIncomingPackageRaw(text));
         setPasteText('');
       } catch (error) {
-        cannotOpen(error);
+        // Say where the text came from: an empty box sent the clipboard's text, which the user may not know.
+        if (holdsNoPackage(error)) showAppAlert(tr('more.cannotOpen'), tr(fromBox ? 'more.pastedNoPackage' : 'more.clipboardNoPackage'));
+        else cannotOpen(error);
       }
     });
 

@@ -12,7 +12,7 @@ const PRODUCT_NAME = 'Corvendale';
 export function OnboardingScreen() {
   useActiveLanguage();
   const rhythm = useScreenRhythm();
-  const { name, setName, mode, setMode, actionKey, helpTopic, submit } = useOnboardingScreen();
+  const { name, setName, nameError, mode, setMode, actionKey, helpTopic, submit } = useOnboardingScreen();
   return (
     <View testID="screen.OnboardingScreen" style={local.root}>
       <SoftScreen tone="brand" aboveTabBar={false}>
@@ -40,13 +40,14 @@ export function OnboardingScreen() {
                 testID="onboarding.mode.link"
               />
             </View>
-            <Field label={tr('onboarding.name')} info={HELP[helpTopic]}>
+            <Field label={tr('onboarding.name')} info={HELP[helpTopic]} error={nameError}>
               <TextInput
                 value={name}
                 onChangeText={setName}
                 placeholder={tr('onboarding.namePlaceholder')}
                 placeholderTextColor={colors.inkSoft}
                 aria-label={tr('onboarding.name')}
+                aria-invalid={nameError !== null}
                 autoFocus
                 returnKeyType="done"
                 submitBehavior="blurAndSubmit"

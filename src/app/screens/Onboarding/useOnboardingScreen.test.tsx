@@ -38,11 +38,22 @@ describe('onboarding', () => {
   it.each([
     { mode: 'new', message: 'onboarding.nameRequiredNew' },
     { mode: 'link', message: 'onboarding.nameRequiredLink' },
-  ] as const)('in mode $mode refuses a blank name with its own message and saves nothing', async ({ mode, message }) => {
+  ] as const)('in mode $mode refuses a blank name at the field with its own message and saves nothing', async ({ mode, message }) => {
     const screen = await submitAs(mode, ' \t ');
-    expect(env.alerts.shown).toMatchObject([{ title: tr('onboarding.nameRequiredTitle'), message: tr(message) }]);
+    expect(screen.result.current.nameError).toBe(tr(message));
+    expect(env.alerts.shown).toEqual([]);
     expect(screen.store.current()?.onboarded).toBe(false);
     expect((await loadState()).onboarded).toBe(false);
+  });
+
+  it('clears the message at the field once the name or the mode changes', async () => {
+    const screen = await submitAs('new', '');
+    act(() => screen.result.current.setName('A'));
+    expect(screen.result.current.nameError).toBeNull();
+    await act(() => screen.result.current.setName(''));
+    await act(() => screen.result.current.submit());
+    act(() => screen.result.current.setMode('link'));
+    expect(screen.result.current.nameError).toBeNull();
   });
 
   it('keeps the typed name across mode switches and runs the action of the mode shown', async () => {

@@ -30,6 +30,8 @@ const MODES = {
 export interface OnboardingScreenModel {
   name: string;
   setName(name: string): void;
+  /** Why the typed name was refused, shown at the field until the name changes. */
+  nameError: string | null;
   mode: OnboardingMode;
   setMode(mode: OnboardingMode): void;
   /** The catalogue key of the button that runs the mode's action. */
@@ -41,8 +43,9 @@ export interface OnboardingScreenModel {
 
 export function useOnboardingScreen(): OnboardingScreenModel {
   const { setState } = useAppActions();
-  const [name, setName] = useState('');
-  const [mode, setMode] = useState<OnboardingMode>('new');
+  const [name, setTypedName] = useState('');
+  const [nameErrorKey, setNameErrorKey] = useState<string | null>(null);
+  const [mode, setShownMode] = useState<OnboardingMode>('new');
   // Set before the first wait, so a second press or return key cannot start a second identity.
   const busy = useRef(false);
   const chosen = MODES[mode];
@@ -54,7 +57,7 @@ export function useOnboardingScreen(): OnboardingScreenModel {
       const trimmed = name.trim();
       await afterKeyboardDismiss();
       if (trimmed === '') {
-        showAppAlert(tr('onboarding.nameRequiredTitle'), tr(chosen.nameRequired));
+        setNameErrorKey(chosen.nameRequired);
         return;
       }
       try {
@@ -70,5 +73,16 @@ export function useOnboardingScreen(): OnboardingScreenModel {
     }
   };
 
-  return { name, setName, mode, setMode, actionKey: chosen.action, helpTopic: chosen.help, submit };
+  const setName = (typed: string) => {
+    setTypedName(typed);
+    setNameErrorKey(null);
+  };
+  const setMode = (shown: OnboardingMode) => {
+    setShownMode(shown);
+    setNameErrorKey(null);
+  };
+
+  return {
+    name, setName, nameError: nameErrorKey && tr(nameErrorKey), mode, setMode, actionKey: chosen.action, helpTopic: chosen.help, submit,
+  };
 }

@@ -8,7 +8,6 @@ export const onboarding = {
   createDevice: 'Gerät anlegen',
   linkNextTitle: 'Nächster Schritt',
   linkNextBody: 'Öffnen Sie auf diesem Gerät [[devicesScan]] und folgen Sie den Schritten:\n\n1) QR-Code dieses Geräts anzeigen\n2) Auf dem Hauptgerät: Neues Gerät verknüpfen und diesen QR-Code scannen\n3) Hier: Bestätigung vom Hauptgerät scannen',
-  nameRequiredTitle: 'Name',
   nameRequiredNew: 'Geben Sie Ihren Namen oder Spitznamen ein.',
   nameRequiredLink: 'Geben Sie den Namen ein, den das Hauptgerät sieht.',
   profileCreatedTitle: 'Profil erstellt',

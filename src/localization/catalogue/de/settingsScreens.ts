@@ -125,7 +125,9 @@ export const more = {
   pickFile: 'Datei auswählen',
   cannotOpen: 'Öffnen nicht möglich',
   noPackageTitle: 'Kein Paket',
-  noPackageBody: 'Fügen Sie den Paketinhalt in das Feld ein oder kopieren Sie ihn zuerst und versuchen Sie es dann erneut.',
+  noPackageBody: 'Das Feld und die Zwischenablage sind beide leer. Fügen Sie den Paketinhalt in das Feld ein oder kopieren Sie ihn und tippen Sie dann auf „Eingefügten Inhalt öffnen“.',
+  clipboardNoPackage: 'Das Feld ist leer, und die Zwischenablage enthält kein Corvendale-Paket. Kopieren Sie den ganzen Paketinhalt oder fügen Sie ihn in das Feld ein und tippen Sie dann auf „Eingefügten Inhalt öffnen“.',
+  pastedNoPackage: 'Der Text im Feld ist kein Corvendale-Paket. Fügen Sie den ganzen Inhalt der .corvendale-Datei ein und tippen Sie dann auf „Eingefügten Inhalt öffnen“.',
 } as const;
 
 export const audit = {

@@ -103,8 +103,11 @@ export const picker = {
 
 export const lock = {
   unlockPrompt: 'Corvendale entsperren',
-  failTitle: 'Fehlgeschlagen',
-  failBody: 'Bitte versuchen Sie es erneut.',
+  failTitle: 'Nicht entsperrt',
+  failBody: 'Ihre Identität wurde nicht bestätigt: Die Abfrage wurde geschlossen, ist abgelaufen oder hat Sie nicht erkannt. Tippen Sie auf „Entsperren“ und bestätigen Sie mit Fingerabdruck, Gesicht oder der PIN des Geräts.',
+  failLockout: 'Zu viele Fehlversuche: Das Gerät hat die Prüfung vorübergehend gesperrt. Warten Sie kurz, entsperren Sie das Gerät selbst mit seiner PIN und tippen Sie dann erneut auf „Entsperren“.',
+  failUnavailable: 'Die Bildschirmsperre des Geräts kann gerade nicht verwendet werden. Prüfen Sie, ob in den Systemeinstellungen eine PIN, ein Muster, ein Passwort oder Biometrie eingerichtet ist, und tippen Sie dann erneut auf „Entsperren“.',
+  failAddress: 'Der Browser erlaubt die Prüfung unter dieser Seitenadresse nicht. Öffnen Sie die App über ihren Hostnamen (zum Beispiel localhost statt 127.0.0.1) und tippen Sie dann auf „Entsperren“.',
   locked: 'Die App ist gesperrt',
   unlock: 'Entsperren',
   needLockTitle: 'Gerätesperre einrichten',

@@ -8,7 +8,6 @@ export const onboarding = {
   createDevice: 'Create device',
   linkNextTitle: 'Next step',
   linkNextBody: 'On this device open [[devicesScan]] and follow the steps:\n\n1) Show this device’s QR\n2) On the primary phone: Link new device and scan that QR\n3) Here: Scan confirmation from primary',
-  nameRequiredTitle: 'Name',
   nameRequiredNew: 'Enter your name or nickname.',
   nameRequiredLink: 'Enter the name the primary device will see.',
   profileCreatedTitle: 'Profile created',

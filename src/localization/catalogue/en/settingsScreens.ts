@@ -125,7 +125,9 @@ export const more = {
   pickFile: 'Choose file',
   cannotOpen: 'Cannot open',
   noPackageTitle: 'No package',
-  noPackageBody: 'Paste package content into the field or copy it first, then try again.',
+  noPackageBody: 'The box and the clipboard are both empty. Paste the package content into the box, or copy it, then tap “Open pasted”.',
+  clipboardNoPackage: 'The box is empty, and the clipboard holds no Corvendale package. Copy the whole package content, or paste it into the box, then tap “Open pasted”.',
+  pastedNoPackage: 'The text in the box is not a Corvendale package. Paste the whole content of the .corvendale file, then tap “Open pasted”.',
 } as const;
 
 export const audit = {

@@ -103,8 +103,11 @@ export const picker = {
 
 export const lock = {
   unlockPrompt: 'Unlock Corvendale',
-  failTitle: 'Failed',
-  failBody: 'Try again.',
+  failTitle: 'Not unlocked',
+  failBody: 'Your identity was not confirmed: the prompt was closed, timed out or did not recognise you. Tap “Unlock” and confirm with your fingerprint, face or device PIN.',
+  failLockout: 'Too many failed attempts: the device has paused the check. Wait a little, unlock the device itself with its PIN, then tap “Unlock” again.',
+  failUnavailable: 'The device’s screen lock cannot be used right now. Check that a PIN, pattern, password or biometrics is set in the system settings, then tap “Unlock” again.',
+  failAddress: 'The browser does not allow the check at this page address. Open the app at its host name (for example localhost instead of 127.0.0.1), then tap “Unlock”.',
   locked: 'App is locked',
   unlock: 'Unlock',
   needLockTitle: 'Set a device lock',

@@ -9,7 +9,7 @@ export const expectations: CatalogueExpectations = {
   groups: {
     onboarding: [
       'subtitle', 'newIdentity', 'linkDevice', 'name', 'namePlaceholder', 'continue', 'createDevice',
-      'linkNextTitle', 'linkNextBody', 'nameRequiredTitle', 'nameRequiredNew', 'nameRequiredLink',
+      'linkNextTitle', 'linkNextBody', 'nameRequiredNew', 'nameRequiredLink',
       'profileCreatedTitle', 'profileCreatedBody',
     ],
     conversations: [

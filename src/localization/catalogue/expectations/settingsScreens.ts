@@ -27,7 +27,7 @@ export const expectations: CatalogueExpectations = {
       'securityHelpBody', 'appLock', 'bioOpen', 'blockScreenshot', 'privacyBlur', 'autoLock', 'autoLockImmediate',
       'orgPolicy', 'strictOffice', 'openPackage', 'openSubAndroid', 'openFromFiles', 'pastePackage', 'pastePlaceholder',
       'openPasted', 'resetIdentity', 'resetTitle', 'resetBody', 'openHowTitle', 'openHowAndroid', 'pickFile',
-      'cannotOpen', 'noPackageTitle', 'noPackageBody',
+      'cannotOpen', 'noPackageTitle', 'noPackageBody', 'clipboardNoPackage', 'pastedNoPackage',
     ],
     audit: [
       'title', 'intro', 'empty', 'clear', 'clearTitle', 'clearBody', 'levelInfo', 'levelWarn', 'levelBlock', 'eventSealPackage',

@@ -44,7 +44,7 @@ export const expectations: CatalogueExpectations = {
     openError: ['noPackage', 'invalidPackage'],
     picker: ['searchContacts'],
     lock: [
-      'unlockPrompt', 'failTitle', 'failBody', 'locked', 'unlock', 'needLockTitle', 'needLockBody',
+      'unlockPrompt', 'failTitle', 'failBody', 'failLockout', 'failUnavailable', 'failAddress', 'locked', 'unlock', 'needLockTitle', 'needLockBody',
       'openSecuritySettings', 'checkAgain',
     ],
     boot: [
@@ -80,6 +80,6 @@ export const expectations: CatalogueExpectations = {
   latinInSerbian: [
     'Corvendale', 'corvendale', 'vault', 'thread', 'epoch', 'relay', 'audit', 'safety', 'number',
     'WhatsApp', 'Signal', 'Viber', 'email', 'Cloudflare', 'Worker', 'Play', 'Store', 'Integrity', 'App', 'Attest',
-    'AirDrop', 'Word', 'Excel', 'iOS', 'Android', 'QR', 'PIN', 'PDF', 'ID',
+    'AirDrop', 'Word', 'Excel', 'iOS', 'Android', 'QR', 'PIN', 'PDF', 'ID', 'localhost',
   ],
 };

@@ -8,7 +8,6 @@ export const onboarding = {
   createDevice: 'Stvori uređaj',
   linkNextTitle: 'Sljedeći korak',
   linkNextBody: 'Na ovom uređaju otvorite [[devicesScan]] i slijedite korake:\n\n1) Prikaži QR ovog uređaja\n2) Na primarnom telefonu: Poveži novi uređaj i skenirajte taj QR\n3) Ovdje: Skeniraj potvrdu s primarnog',
-  nameRequiredTitle: 'Ime',
   nameRequiredNew: 'Upišite svoje ime ili nadimak.',
   nameRequiredLink: 'Upišite ime koje će vidjeti primarni uređaj.',
   profileCreatedTitle: 'Profil je stvoren',

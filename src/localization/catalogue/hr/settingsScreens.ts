@@ -128,7 +128,9 @@ export const more = {
   pickFile: 'Odaberi datoteku',
   cannotOpen: 'Nije moguće otvoriti',
   noPackageTitle: 'Nema paketa',
-  noPackageBody: 'Zalijepite sadržaj paketa u polje ili ga najprije kopirajte, pa pokušajte ponovno.',
+  noPackageBody: 'I polje i međuspremnik su prazni. Zalijepite sadržaj paketa u polje ili ga kopirajte pa dodirnite „Otvori zalijepljeno“.',
+  clipboardNoPackage: 'Polje je prazno, a u međuspremniku nema Corvendale paketa. Kopirajte cijeli sadržaj paketa ili ga zalijepite u polje pa dodirnite „Otvori zalijepljeno“.',
+  pastedNoPackage: 'Tekst u polju nije Corvendale paket. Zalijepite cijeli sadržaj datoteke .corvendale pa dodirnite „Otvori zalijepljeno“.',
 } as const;
 
 export const audit = {

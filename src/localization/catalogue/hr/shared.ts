@@ -103,8 +103,11 @@ export const picker = {
 
 export const lock = {
   unlockPrompt: 'Otključaj Corvendale',
-  failTitle: 'Neuspjelo',
-  failBody: 'Pokušajte ponovno.',
+  failTitle: 'Nije otključano',
+  failBody: 'Identitet nije potvrđen: upit je zatvoren, istekao je ili vas nije prepoznao. Dodirnite „Otključaj“ i potvrdite otiskom prsta, licem ili PIN-om uređaja.',
+  failLockout: 'Previše neuspjelih pokušaja: uređaj je privremeno zaustavio provjeru. Pričekajte malo, otključajte sam uređaj njegovim PIN-om pa ponovno dodirnite „Otključaj“.',
+  failUnavailable: 'Zaključavanje zaslona uređaja trenutačno se ne može upotrijebiti. Provjerite je li u postavkama sustava postavljen PIN, uzorak, lozinka ili biometrija pa ponovno dodirnite „Otključaj“.',
+  failAddress: 'Preglednik ne dopušta provjeru na ovoj adresi stranice. Otvorite aplikaciju preko naziva računala (na primjer localhost umjesto 127.0.0.1) pa dodirnite „Otključaj“.',
   locked: 'Aplikacija je zaključana',
   unlock: 'Otključaj',
   needLockTitle: 'Postavite zaključavanje uređaja',

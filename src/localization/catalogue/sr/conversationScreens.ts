@@ -8,7 +8,6 @@ export const onboarding = {
   createDevice: 'Направи уређај',
   linkNextTitle: 'Следећи корак',
   linkNextBody: 'На овом уређају отворите [[devicesScan]] и пратите кораке:\n\n1) Прикажи QR овог уређаја\n2) На примарном телефону: Повежи нови уређај и скенирајте тај QR\n3) Овде: Скенирај потврду са примарног',
-  nameRequiredTitle: 'Име',
   nameRequiredNew: 'Унесите своје име или надимак.',
   nameRequiredLink: 'Унесите име које ће видети примарни уређај.',
   profileCreatedTitle: 'Профил је направљен',

@@ -15,7 +15,9 @@ export function MetaIcons({ view }: { view: GroupMembersView }) {
   return (
     <View style={styles.metaIconRow}>
       <MetaHintIcon label={epoch} testID="group.meta.epoch">
-        <Text style={styles.metaEpochText}>{epoch}</Text>
+        <Text style={styles.metaEpochText} numberOfLines={1}>
+          {epoch}
+        </Text>
       </MetaHintIcon>
       <MetaHintIcon label={tr(admin ? 'group.roleAdmin' : 'group.roleMember')} testID="group.meta.role">
         <RoleGlyph admin={admin} />

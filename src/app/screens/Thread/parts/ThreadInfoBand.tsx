@@ -27,7 +27,9 @@ function GroupFacts({ band }: { band: Extract<InfoBand, { kind: 'group' }> }) {
         </MetaHintIcon>
       ) : null}
       <MetaHintIcon label={epoch} testID="thread.meta.epoch">
-        <Text style={styles.metaEpochText}>{epoch}</Text>
+        <Text style={styles.metaEpochText} numberOfLines={1}>
+          {epoch}
+        </Text>
       </MetaHintIcon>
       {band.closed ? (
         <MetaHintIcon label={tr('group.closedBadge')} warn testID="thread.meta.closed">
