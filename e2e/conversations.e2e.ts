@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { answerAlert } from './support/alerts.ts';
 import { sharedBrowser, type PhonePage } from './support/browser.ts';
 import { seededPhone } from './support/harness.ts';
+import { catalogueText } from './support/catalogue.ts';
 import { currentRoute, stored } from './support/screens.ts';
 import { onboardedState, vaultMessage } from '../src/core/state/fixtures.ts';
 import type { Contact, Conversation, LanguagePreference, PersistedState, VaultMessage } from '../src/core/state/model.ts';
@@ -147,7 +148,7 @@ describe('conversations list', () => {
 
     await page.getByRole('button', { name: 'Start a chat' }).click();
     const picker = page.getByRole('dialog', { name: 'Start a chat' });
-    await picker.getByText('1 device(s)').waitFor();
+    await picker.getByText(catalogueText('en', 'contacts.devicesCount', { count: 1 }), { exact: true }).waitFor();
     await picker.getByTestId('contact.row.c_cy').click();
     await expect.poll(() => currentRoute(page)).toBe('Thread');
     await expect.poll(async () => (await stored(page)).threads.map((thread) => thread.id)).toEqual(['thr_dm_c_cy']);
