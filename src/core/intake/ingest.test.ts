@@ -76,7 +76,12 @@ const stored = (state: PersistedState) =>
   state.vault.map(({ threadId, text, side, senderLabel }: VaultMessage) => ({ threadId, text, side, senderLabel }));
 const auditTypes = (state: PersistedState) => state.localAudit.map((entry) => entry.type);
 const storedTimes = (state: PersistedState) =>
-  state.vault.map(({ sentAt, policy, effectiveExpiresAt }: VaultMessage) => ({ sentAt, expiresAt: policy.expiresAt, effectiveExpiresAt }));
+  state.vault.map(({ sentAt, receivedAt, policy, effectiveExpiresAt }: VaultMessage) => ({
+    sentAt,
+    receivedAt,
+    expiresAt: policy.expiresAt,
+    effectiveExpiresAt,
+  }));
 
 beforeEach(() => install());
 afterEach(() => {
@@ -254,11 +259,21 @@ const cases: Case[] = [
   },
   {
     name: "a sender's clock in another readable form is stored as the 24-character form of the same instant",
-    arrange: async () => await sealSentAt('drugi zapis', '2026-03-01T10:00:00+01:00', { policy: { ...plain, expiresAt: '2099-06-01T12:00Z' } }),
+    arrange: async () => {
+      receiveAt('2026-03-01T09:05:00.000Z');
+      return await sealSentAt('drugi zapis', '2026-03-01T10:00:00+01:00', { policy: { ...plain, expiresAt: '2099-06-01T12:00Z' } });
+    },
     alert: 'support.share.openedTitle',
     vault: [{ ...fromBo, text: 'drugi zapis' }],
     audit: ['open_package'],
-    times: [{ sentAt: '2026-03-01T09:00:00.000Z', expiresAt: '2099-06-01T12:00:00.000Z', effectiveExpiresAt: '2099-06-01T12:00:00.000Z' }],
+    times: [
+      {
+        sentAt: '2026-03-01T09:00:00.000Z',
+        receivedAt: '2026-03-01T09:05:00.000Z',
+        expiresAt: '2099-06-01T12:00:00.000Z',
+        effectiveExpiresAt: '2099-06-01T12:00:00.000Z',
+      },
+    ],
   },
   {
     name: 'an unreadable sent time becomes the receiving time, and an unreadable expiry no expiry, as every expiry check reads it',
@@ -269,7 +284,7 @@ const cases: Case[] = [
     alert: 'support.share.openedTitle',
     vault: [{ ...fromBo, text: 'bez vremena' }],
     audit: ['open_package'],
-    times: [{ sentAt: RECEIVED_AT, expiresAt: null, effectiveExpiresAt: null }],
+    times: [{ sentAt: RECEIVED_AT, receivedAt: RECEIVED_AT, expiresAt: null, effectiveExpiresAt: null }],
   },
   {
     name: 'an open timer still runs from the first opening when the fixed deadline is unreadable',
@@ -280,7 +295,7 @@ const cases: Case[] = [
     alert: 'support.share.openedTitle',
     vault: [{ ...fromBo, text: 'tajmer' }],
     audit: ['open_package'],
-    times: [{ sentAt: RECEIVED_AT, expiresAt: null, effectiveExpiresAt: '2026-03-01T09:30:00.000Z' }],
+    times: [{ sentAt: RECEIVED_AT, receivedAt: RECEIVED_AT, expiresAt: null, effectiveExpiresAt: '2026-03-01T09:30:00.000Z' }],
   },
   {
     name: 'a passed fixed deadline in a form the stored times cannot hold is still refused',

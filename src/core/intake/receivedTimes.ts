@@ -17,6 +17,7 @@ function withStoredTimes(message: VaultMessage, receivedAt: string): VaultMessag
   return {
     ...message,
     sentAt: normalizeIso(message.sentAt) ?? receivedAt,
+    receivedAt,
     policy: storedPolicy(message.policy),
   };
 }

@@ -226,6 +226,15 @@ describe('read marks and unread counts', () => {
     expect(state.threadLastReadAt).toBeUndefined();
   });
 
+  it.each([
+    { case: 'a sender whose clock runs a day ahead, received before the reading', sentAt: '2026-03-02T10:00:00.000Z', receivedAt: '2026-03-01T09:59:00.000Z', unread: 0 },
+    { case: 'a sender whose clock runs a day behind, received after the reading', sentAt: '2026-02-28T10:00:00.000Z', receivedAt: '2026-03-01T10:01:00.000Z', unread: 1 },
+    { case: 'received at the very moment of the reading', sentAt: '2026-03-05T00:00:00.000Z', receivedAt: mark, unread: 0 },
+  ])('compares the reading with the time this phone received a message: $case', ({ sentAt, receivedAt, unread }) => {
+    const received = { ...withChats, vault: [vaultMessage({ id: 'msg_clock', threadId: 'thr_dm_c_bo', sentAt, receivedAt })] };
+    expect(unreadCountForThread(markThreadRead(received, 'thr_dm_c_bo', mark), 'thr_dm_c_bo')).toBe(unread);
+  });
+
   it('stamps the current time by default and always returns a new state', () => {
     vi.useFakeTimers({ now: Date.parse('2026-03-02T00:00:00.000Z'), toFake: ['Date'] });
     const first = markThreadRead(state, 'thr_g_team_1');

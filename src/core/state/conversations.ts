@@ -147,7 +147,7 @@ export function unreadCountForThread(state: PersistedState, threadId: string): n
       message.threadId === threadId &&
       message.side === 'them' &&
       !isVaultMessageExpired(message) &&
-      (readAt === undefined || message.sentAt > readAt),
+      (readAt === undefined || (message.receivedAt ?? message.sentAt) > readAt),
   ).length;
 }
 

@@ -84,6 +84,11 @@ export interface VaultMessage {
   fileName: string | null;
   fileNames: string[] | null;
   sentAt: string;
+  /**
+   * When this phone stored a received message, by its own clock; what reading marks are
+   * compared with, since a sender's clock may run ahead. Absent on older stored messages.
+   */
+  receivedAt?: string;
   side: MessageSide;
   senderLabel: string;
   policy: MessagePolicy;
