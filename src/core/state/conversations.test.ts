@@ -5,6 +5,7 @@ import {
   contactIdFromDmThreadId,
   deleteThread,
   ensureDmThreadForContact,
+  isUnknownSenderConversation,
   markThreadRead,
   resolveLocalThreadForPackage,
   resolveSenderLabel,
@@ -91,13 +92,18 @@ describe('resolveLocalThreadForPackage', () => {
     ['a header claiming an own device', { threadId: 'thr_dm_c_bo', claim: myTablet.deviceId }],
     ['a group header naming a group', { threadId: 'thr_g_team_1', threadType: 'group' }],
     ['a group header with an id of another form', { threadId: 'c_bo', threadType: 'group' }],
-  ])('never files a stranger under the id named by %s', async (_name, sending) => {
+  ])('never files a stranger under the id named by %s, but under a conversation of its own that the lists show', async (_name, sending) => {
     const pkg = await send({ from: stranger, threadId: 'x', ...sending });
     const resolution = resolveLocalThreadForPackage(withChats, pkg);
     expect(resolution.threadId).toBe(`thr_rx_${pkg.header.id}`);
     expect(resolution.label).toBe(tr('support.state.received'));
     expect(withChats.threads.some((thread) => thread.id === resolution.threadId)).toBe(false);
-    expect(resolution.state).toBe(withChats);
+    expect(resolution.state.threads).toEqual([
+      ...withChats.threads,
+      { id: resolution.threadId, title: tr('support.state.received'), type: 'dm', epoch: 1 },
+    ]);
+    expect(isUnknownSenderConversation(resolution.state.threads.at(-1)!)).toBe(true);
+    expect(resolveLocalThreadForPackage(resolution.state, pkg).state).toBe(resolution.state);
   });
 
   it('creates the contact conversation when missing, at the end, and reuses it', async () => {
@@ -140,7 +146,7 @@ describe('resolveLocalThreadForPackage', () => {
   it('makes no placeholder for a group header without a usable id', async () => {
     const pkg = await send({ from: stranger, threadId: '', threadType: 'group' });
     const resolution = resolveLocalThreadForPackage(withChats, pkg);
-    expect(resolution.state).toBe(withChats);
+    expect(resolution.state.threads.filter((thread) => thread.type === 'group')).toEqual([team]);
     expect(resolution.threadId).toBe(`thr_rx_${pkg.header.id}`);
   });
 });

@@ -21,6 +21,18 @@ export type PackageSender = { kind: 'own'; deviceId: string } | { kind: 'contact
 
 type RoutedPackage = Pick<SealedPackage, 'header' | 'body' | 'senderSignPub'>;
 
+/** A conversation of packages from a sender who is no contact: it is read, never written to. */
+export function isUnknownSenderConversation(conversation: Pick<Conversation, 'id'>): boolean {
+  return conversation.id.startsWith(RECEIVED_PREFIX);
+}
+
+/** The conversation a stranger's package is filed under, so the lists can reach it. */
+export function ensureUnknownSenderConversation(state: PersistedState, threadId: string): PersistedState {
+  if (state.threads.some((thread) => thread.id === threadId)) return state;
+  const conversation: Conversation = { id: threadId, title: tr('support.state.received'), type: 'dm', epoch: 1 };
+  return { ...state, threads: [...state.threads, conversation] };
+}
+
 export function threadIdForContact(contactId: string): string {
   return DM_PREFIX + contactId;
 }
@@ -128,7 +140,8 @@ export function resolveLocalThreadForPackage(state: PersistedState, pkg: RoutedP
       ? { threadId: named.id, state, label: named.title }
       : { threadId: headerId, state, label: tr('support.state.received') };
   }
-  return { threadId: RECEIVED_PREFIX + pkg.header.id, state, label: tr('support.state.received') };
+  const threadId = RECEIVED_PREFIX + pkg.header.id;
+  return { threadId, state: ensureUnknownSenderConversation(state, threadId), label: tr('support.state.received') };
 }
 
 export function wrapTargetsForThread(state: PersistedState, thread: Conversation): WrapTarget[] {

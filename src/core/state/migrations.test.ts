@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { tr } from '../../localization';
+import { vaultMessage } from './fixtures';
 import { applyStateMigrations } from './migrations';
 import { defaultOrg, defaultSecurity, emptyState, type PersistedState } from './model';
 
@@ -42,6 +44,26 @@ describe('applyStateMigrations', () => {
     expect([state.contacts, state.threads, state.vault]).toEqual([[], [], []]);
     expect(state.me?.linkedDevices).toEqual([]);
     expect(state.me?.userId).toMatch(/^usr_/);
+  });
+
+  it('gives the messages of a stranger, which older versions filed under no conversation, one conversation each', () => {
+    const known = { id: 'thr_dm_c_bo', title: 'Bo', type: 'dm', contactId: 'c_bo', epoch: 1 };
+    const state = applyStateMigrations(
+      parsed({
+        threads: [known],
+        vault: [
+          vaultMessage({ id: 'msg_a', threadId: 'thr_rx_msg_a' }),
+          vaultMessage({ id: 'msg_b', threadId: 'thr_dm_c_bo' }),
+          vaultMessage({ id: 'msg_c', threadId: 'thr_rx_msg_a' }),
+          vaultMessage({ id: 'msg_d', threadId: 'thr_rx_msg_d' }),
+        ],
+      }),
+    );
+    expect(state.threads).toEqual([
+      known,
+      { id: 'thr_rx_msg_a', title: tr('support.state.received'), type: 'dm', epoch: 1 },
+      { id: 'thr_rx_msg_d', title: tr('support.state.received'), type: 'dm', epoch: 1 },
+    ]);
   });
 
   it('leaves a current state as it is', () => {

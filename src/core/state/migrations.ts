@@ -2,7 +2,7 @@
 // two one-time jobs over the vault that recompute what older versions got wrong. The
 // jobs read stored packages through the loader the storage layer hands them.
 import type { SealedPackage } from '../crypto/types';
-import { resolveLocalThreadForPackage, resolveSenderLabel } from './conversations';
+import { ensureUnknownSenderConversation, isUnknownSenderConversation, resolveLocalThreadForPackage, resolveSenderLabel } from './conversations';
 import { newUserId } from './ids';
 import { defaultOrg, defaultSecurity, type LanguagePreference, type PersistedState, type VaultMessage } from './model';
 
@@ -33,6 +33,10 @@ export function applyStateMigrations(state: PersistedState): PersistedState {
   if (state.me) {
     if (!state.me.userId) state.me.userId = newUserId();
     if (!Array.isArray(state.me.linkedDevices)) state.me.linkedDevices = [];
+  }
+  // Older versions filed a stranger's package under no conversation, which no list reached.
+  for (const { threadId } of state.vault) {
+    if (isUnknownSenderConversation({ id: threadId })) state.threads = ensureUnknownSenderConversation(state, threadId).threads;
   }
   return state;
 }

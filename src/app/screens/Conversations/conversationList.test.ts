@@ -48,6 +48,16 @@ describe('the conversation list', () => {
     expect(rows.map((row) => row.lastSentAt)).toEqual(['2026-03-02T09:00:00.000Z', '2026-03-01T10:00:00.000Z', null, null]);
   });
 
+  it('lists the conversation of a sender who is no contact among the chats, marked as such', () => {
+    const stranger: Conversation = { id: 'thr_rx_msg_1', title: 'Received', type: 'dm', epoch: 1 };
+    const state = stateWith([ana, stranger], [at(stranger.id, '2026-03-02T09:00:00.000Z'), at(ana.id, '2026-03-01T09:00:00.000Z')]);
+    const rows = buildConversationRows(state, 'dm', '');
+    expect(rows.map((row) => [row.conversation.id, row.fromUnknownSender, row.unread])).toEqual([
+      [stranger.id, true, 1],
+      [ana.id, false, 1],
+    ]);
+  });
+
   it('takes the message stored last as the last one, not the one stamped latest, and skips expired ones', () => {
     const state = stateWith(
       [ana, bo, cy],

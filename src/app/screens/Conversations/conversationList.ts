@@ -1,4 +1,4 @@
-import { unreadCountForThread } from '../../../core/state/conversations';
+import { isUnknownSenderConversation, unreadCountForThread } from '../../../core/state/conversations';
 import { isGroupAdmin } from '../../../core/state/groups';
 import type { Contact, Conversation, PersistedState, TrustLevel, VaultMessage } from '../../../core/state/model';
 import { shownName } from '../../../core/state/names';
@@ -26,6 +26,8 @@ export interface ConversationRow {
   /** For a contact another contact shares a shown name with: what tells the two apart. */
   distinction?: string;
   isGroup: boolean;
+  /** Packages of a sender who is no contact; their conversation is read, not written to. */
+  fromUnknownSender: boolean;
   groupStatus: GroupStatus;
   unread: number;
   /** The last message's `sentAt`, null without one. */
@@ -62,6 +64,7 @@ function rowOf(
     ...(contact && { trust: contact.trust }),
     ...(contact && distinctions.has(contact.id) && { distinction: distinctions.get(contact.id) }),
     isGroup: conversation.type === 'group',
+    fromUnknownSender: isUnknownSenderConversation(conversation),
     groupStatus: groupStatusOf(state, conversation),
     unread: unreadCountForThread(state, conversation.id),
     lastSentAt: last?.sentAt ?? null,

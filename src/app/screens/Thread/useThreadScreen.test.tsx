@@ -177,6 +177,18 @@ describe('the conversation of the route', () => {
     expect(screen.stack.routes).toEqual(banner ? [{ name: 'ContactDetail', params: { contactId: 'c_bo' } }] : []);
   });
 
+  it('shows the messages of a sender who is no contact, with no composer and no contact to lead to', async () => {
+    const id = 'thr_rx_msg_00000000000000aa';
+    const message = vaultMessage({ id: 'msg_00000000000000aa', threadId: id, senderLabel: tr('thread.unknownMember') });
+    const { state } = await storedState([message]);
+    const screen = start(await saveState({ ...state, threads: [...state.threads, { id, title: tr('support.state.received'), type: 'dm', epoch: 1 }] }), {
+      threadId: id,
+    });
+    const thread = screen.ready();
+    expect(listed(thread)).toEqual([message.id]);
+    expect([thread.composer, thread.headerLink, thread.band]).toEqual([null, null, null]);
+  });
+
   it('a closed group keeps its history readable but has no composer', async () => {
     const { state } = await storedState();
     const group = { id: 'thr_g_1', title: 'Team', type: 'group' as const, epoch: 3, memberContactIds: ['c_bo'], closedAt: '2026-03-02T00:00:00.000Z' };

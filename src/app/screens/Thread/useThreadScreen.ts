@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Contact, Conversation, OwnIdentity, PersistedState, SecuritySettings, TrustLevel, VaultMessage } from '../../../core/state/model';
-import { contactIdFromDmThreadId, ensureDmThreadForContact, markThreadRead } from '../../../core/state/conversations';
+import { contactIdFromDmThreadId, ensureDmThreadForContact, isUnknownSenderConversation, markThreadRead } from '../../../core/state/conversations';
 import { groupAllowsSend, isGroupAdmin } from '../../../core/state/groups';
 import { loadVaultPackage } from '../../../core/storage/vaultFiles';
 import { completeCorvendaleHandoff } from '../../../core/transport/handoff';
@@ -237,7 +237,8 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
   };
 
   const reshareable = reshareCandidate(selection, messages);
-  const canWrite = !isGroup || groupAllowsSend(conversation);
+  // A stranger's package names no one this phone could seal an answer for.
+  const canWrite = isGroup ? groupAllowsSend(conversation) : !isUnknownSenderConversation(conversation);
 
   const banners: Banner[] = [];
   if (isGroup && closed) banners.push({ kind: 'closed' });

@@ -43,6 +43,7 @@ export const conversations = {
   deleteGroupTitle: 'Gruppe löschen?',
   deleteDmTitle: 'Chat löschen?',
   deleteBody: '„{{title}}“ — löscht den lokalen Verlauf und die Nachrichten im Tresor auf diesem Gerät. Inhalte auf anderen Telefonen werden nicht gelöscht.',
+  unknownSender: 'Unbekannter Absender',
 } as const;
 
 export const thread = {

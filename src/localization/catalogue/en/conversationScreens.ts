@@ -43,6 +43,7 @@ export const conversations = {
   deleteGroupTitle: 'Delete group?',
   deleteDmTitle: 'Delete chat?',
   deleteBody: '“{{title}}” — deletes the local thread and messages in the vault on this device. Does not delete content on other phones.',
+  unknownSender: 'Unknown sender',
 } as const;
 
 export const thread = {

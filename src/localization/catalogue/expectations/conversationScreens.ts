@@ -17,7 +17,7 @@ export const expectations: CatalogueExpectations = {
       'emptyNoContactsTitle', 'emptyNoDmTitle', 'emptyNoContactsSub', 'emptyNoContactsSubTablet',
       'emptyNoGroupsTitle', 'emptyNoGroupsSub', 'emptySearch', 'emptyCtaContact', 'emptyCtaCreateGroup',
       'headerContact', 'pickContactTitle', 'pickContactSubtitle', 'pickContactEmpty', 'verifiedToast',
-      'unverifiedToast', 'yesterday', 'groupBadge', 'deleteGroupTitle', 'deleteDmTitle', 'deleteBody',
+      'unverifiedToast', 'yesterday', 'groupBadge', 'deleteGroupTitle', 'deleteDmTitle', 'deleteBody', 'unknownSender',
     ],
     thread: [
       'deleteOneTitle', 'deleteManyTitle', 'deleteBody', 'deleteError', 'reshareTitle', 'reshareMissing',

@@ -43,6 +43,7 @@ export const conversations = {
   deleteGroupTitle: 'Izbrisati grupu?',
   deleteDmTitle: 'Izbrisati razgovor?',
   deleteBody: '„{{title}}“ — briše lokalni thread i poruke u vaultu na ovom uređaju. Ne briše sadržaj na drugim telefonima.',
+  unknownSender: 'Nepoznat pošiljatelj',
 } as const;
 
 export const thread = {

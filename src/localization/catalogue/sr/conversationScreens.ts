@@ -43,6 +43,7 @@ export const conversations = {
   deleteGroupTitle: 'Избрисати групу?',
   deleteDmTitle: 'Избрисати разговор?',
   deleteBody: '„{{title}}“ — брише локални thread и поруке у vault-у на овом уређају. Не брише садржај на другим телефонима.',
+  unknownSender: 'Непознат пошиљалац',
 } as const;
 
 export const thread = {

@@ -59,6 +59,13 @@ export function ConversationListRow({ row, navigation, onOpen, onDelete }: Conve
             </Text>
           ) : null}
           <GroupStatusLine status={row.groupStatus} />
+          {row.fromUnknownSender ? (
+            <View style={styles.convRowStatus}>
+              <Text style={[styles.convRowStatusText, styles.convRowStatusMuted]} numberOfLines={1} testID={`conversation.unknownSender.${id}`}>
+                {tr('conversations.unknownSender')}
+              </Text>
+            </View>
+          ) : null}
         </View>
         <View style={styles.convRowTrailing}>
           {time ? <Text style={styles.convRowTime}>{time}</Text> : null}
