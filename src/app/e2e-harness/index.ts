@@ -147,6 +147,7 @@ export type CorvendalePhone = typeof phone;
 import { ownLinkedWrapTargets } from '../../core/state/devices';
 import { wrapTargetsForThread } from '../../core/state/conversations';
 import { effectiveDefaultPolicy, policyForExpiryMinutes } from '../../core/state/policy';
+import { defaultExpiryMinutesOf } from '../shared/expiry/expiryAmount';
 import { uploadPackageToRelay } from '../../core/transport/relay';
 import { buildRelayTicket } from '../../core/transport/relayTicket';
 import { writeCorvendaleFile, writeRelayTicketFile } from '../../core/transport/packageFiles';
@@ -176,7 +177,7 @@ const exchange = {
       recipientDevices: [...wrapTargetsForThread(state, thread), ...ownLinkedWrapTargets(me)],
       policy: policyForExpiryMinutes(
         { ...effectiveDefaultPolicy(thread), denyExport: input.denyExport ?? state.security.defaultDenyExport !== false },
-        state.security.defaultExpiryMinutes,
+        defaultExpiryMinutesOf(state.security),
       ),
     });
     let file;

@@ -1,7 +1,7 @@
 // What each control of the security and defaults sections shows and what a press stores.
 // Every write is a patch laid over the newest stored `security`.
 import { DEFAULT_MESSAGE_EXPIRY_MINUTES, type PolicyProfile, type SecuritySettings } from '../../../core/state/model';
-import { MAX_EXPIRY_MINUTES } from '../../shared/expiry/expiryAmount';
+import { defaultExpiryMinutesOf, storableExpiryMinutes } from '../../shared/expiry/expiryAmount';
 
 export type SecurityPatch = Partial<SecuritySettings>;
 
@@ -16,15 +16,6 @@ export const SECURITY_SWITCHES: readonly { field: SecuritySwitch; label: string 
   { field: 'privacyBlur', label: 'more.privacyBlur' },
 ];
 
-/**
- * An expiry as it may be stored: a whole number of minutes from 1 to the largest the editor
- * takes, so that a send time plus it is still a date. An older or hand-edited state may hold more.
- */
-export function storableExpiryMinutes(minutes: number): number {
-  if (!Number.isFinite(minutes)) return MAX_EXPIRY_MINUTES;
-  return Math.min(MAX_EXPIRY_MINUTES, Math.max(1, Math.round(minutes)));
-}
-
 export interface MessageDefaultsView {
   /** The app-only chip is on (else "allow saving"). */
   appOnly: boolean;
@@ -33,17 +24,15 @@ export interface MessageDefaultsView {
 }
 
 export function messageDefaultsView(security: SecuritySettings): MessageDefaultsView {
-  const stored = security.defaultExpiryMinutes;
   return {
     appOnly: security.defaultDenyExport !== false,
-    expiryMinutes: typeof stored === 'number' ? storableExpiryMinutes(stored) : null,
+    expiryMinutes: defaultExpiryMinutesOf(security),
   };
 }
 
 /** "Limited time": the expiry already set, else the default week. */
 export function limitExpiryPatch(security: SecuritySettings): SecurityPatch {
-  const stored = security.defaultExpiryMinutes;
-  return { defaultExpiryMinutes: storableExpiryMinutes(typeof stored === 'number' ? stored : DEFAULT_MESSAGE_EXPIRY_MINUTES) };
+  return { defaultExpiryMinutes: defaultExpiryMinutesOf(security) ?? DEFAULT_MESSAGE_EXPIRY_MINUTES };
 }
 
 export const noExpiryPatch: SecurityPatch = { defaultExpiryMinutes: null };

@@ -18,6 +18,24 @@ const DEFAULT_AMOUNT = 7;
  */
 export const MAX_EXPIRY_MINUTES = 365_000 * FACTOR.days;
 
+/**
+ * An expiry as it may be stored: a whole number of minutes from 1 to the largest the editor
+ * takes, so that a send time plus it is still a date. An older or hand-edited state may hold more.
+ */
+export function storableExpiryMinutes(minutes: number): number {
+  if (!Number.isFinite(minutes)) return MAX_EXPIRY_MINUTES;
+  return Math.min(MAX_EXPIRY_MINUTES, Math.max(1, Math.round(minutes)));
+}
+
+/**
+ * The expiry the settings give a new message, in minutes, or null for none: a stored number
+ * is bounded wherever it is used, so what More shows is what a message is sealed with.
+ */
+export function defaultExpiryMinutesOf(security: { defaultExpiryMinutes?: unknown }): number | null {
+  const stored = security.defaultExpiryMinutes;
+  return typeof stored === 'number' ? storableExpiryMinutes(stored) : null;
+}
+
 /** Enough digits for the largest expiry in minutes; a longer text is cut here. */
 export const EXPIRY_AMOUNT_MAX_DIGITS = String(MAX_EXPIRY_MINUTES).length;
 

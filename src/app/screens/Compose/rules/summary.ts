@@ -8,6 +8,7 @@ import { relayBaseUnreachableFromDevice } from '../../../../core/transport/netwo
 import { RELAY_ATTACH_THRESHOLD } from '../../../../core/transport/relay';
 import { tr } from '../../../../localization';
 import { trustLabel } from '../../../shared/contacts/trust';
+import { defaultExpiryMinutesOf } from '../../../shared/expiry/expiryAmount';
 
 const MINUTES_PER_DAY = 1440;
 const MINUTES_PER_HOUR = 60;
@@ -24,7 +25,7 @@ export function expiryWording(minutes: number | null | undefined): string {
 /** The policy the settings give a new message; the conversation adds only what the line does not show. */
 export function policyLine(security: PersistedState['security']): string {
   const policy = security.defaultDenyExport === false ? tr('policy.saveAllowed') : tr('policy.appOnly');
-  return tr('compose.policyLine', { policy, expiry: expiryWording(security.defaultExpiryMinutes) });
+  return tr('compose.policyLine', { policy, expiry: expiryWording(defaultExpiryMinutesOf(security)) });
 }
 
 /** Who the message is sealed for, under the To field; null for a chat whose contact is gone. */

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultSecurity, type Conversation, type MessagePolicy, type SecuritySettings } from '../../../../core/state/model';
+import { storableExpiryMinutes } from '../../../shared/expiry/expiryAmount';
+import { policyLine } from '../rules/summary';
 import { relayTtlHours, sendPolicy } from './policy';
 
 const NOW = Date.parse('2026-03-01T09:00:00.000Z');
@@ -49,6 +51,18 @@ describe('sendPolicy', () => {
   ])('%s', (_case, conversation, patch, expected) => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     expect(sendPolicy(conversation, settings(patch))).toEqual(expected);
+  });
+
+  it.each<[string, number, Pick<MessagePolicy, 'expiresAt' | 'expireAfterOpenMinutes'>]>([
+    ['a stored 0 seals for the one minute More shows, not for ever', 0, { expiresAt: hoursLater(12), expireAfterOpenMinutes: 1 }],
+    ['a negative number, the same', -30, { expiresAt: hoursLater(12), expireAfterOpenMinutes: 1 }],
+    ['a fraction of a minute, the same', 0.4, { expiresAt: hoursLater(12), expireAfterOpenMinutes: 1 }],
+    ['more than 365,000 days seals for 365,000 days', 365_001 * 1440, { expiresAt: hoursLater(365_000 * 24), expireAfterOpenMinutes: null }],
+    ['a number past every date, the same', Number.MAX_VALUE, { expiresAt: hoursLater(365_000 * 24), expireAfterOpenMinutes: null }],
+  ])('bounds a stored default as More shows it: %s', (_case, stored, expected) => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    expect(sendPolicy(dm, settings({ defaultExpiryMinutes: stored }))).toMatchObject(expected);
+    expect(policyLine(settings({ defaultExpiryMinutes: stored }))).toBe(policyLine(settings({ defaultExpiryMinutes: storableExpiryMinutes(stored) })));
   });
 });
 

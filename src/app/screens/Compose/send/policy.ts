@@ -1,5 +1,6 @@
 import { effectiveDefaultPolicy, policyForExpiryMinutes } from '../../../../core/state/policy';
 import type { Conversation, MessagePolicy, SecuritySettings } from '../../../../core/state/model';
+import { defaultExpiryMinutesOf } from '../../../shared/expiry/expiryAmount';
 
 /**
  * Only `confidential` and `requireBiometric` come from the conversation; export and expiry
@@ -7,7 +8,7 @@ import type { Conversation, MessagePolicy, SecuritySettings } from '../../../../
  */
 export function sendPolicy(conversation: Conversation, security: SecuritySettings): MessagePolicy {
   const base = { ...effectiveDefaultPolicy(conversation), denyExport: security.defaultDenyExport !== false };
-  return policyForExpiryMinutes(base, security.defaultExpiryMinutes ?? null);
+  return policyForExpiryMinutes(base, defaultExpiryMinutesOf(security));
 }
 
 /** Whole hours until a fixed expiry, rounded up and at least 1; none without one (the relay's default applies). */
