@@ -323,6 +323,16 @@ describe('safety number', () => {
 
 const good = await sealPackage({ text: 'x', threadId: 't', senderDevice: alice, recipientDevices: [bob] });
 
+/** Base64 of that many bytes. */
+const b64 = (bytes: number) => bytesToBase64(new Uint8Array(bytes).fill(7));
+
+/** The package text with the first field of that name holding another text. */
+const withField = (text: string, field: string, value: string) => {
+  const changed = text.replace(new RegExp(`"${field}":"[^"]*"`), `"${field}":"${value}"`);
+  if (changed === text) throw new Error(`No field ${field}`);
+  return changed;
+};
+
 describe('packages of the wrong shape', () => {
   const invalid = tr('support.share.invalidPackageFile');
   const goodText = serializePackage(good);
@@ -339,6 +349,16 @@ describe('packages of the wrong shape', () => {
     ['a wrap entry that is null', goodText.replace('"wrapped":[', '"wrapped":[null,')],
     ['a wrap entry without its cipher', goodText.replace('"ciphertext":', '"cipherText":')],
     ['a header nested thousands of levels', goodText.replace('"chunks":[', `"deep":${'['.repeat(5000)}${']'.repeat(5000)},"chunks":[`)],
+    ['a wrap whose ephemeral key is 31 bytes', withField(goodText, 'ephPub', b64(31))],
+    ['a wrap whose ephemeral key is 33 bytes', withField(goodText, 'ephPub', b64(33))],
+    ['a wrap whose ephemeral key is no Base64', withField(goodText, 'ephPub', `${b64(32).slice(0, -2)}*=`)],
+    ['a wrap nonce of 11 bytes', withField(goodText, 'nonce', b64(11))],
+    ['a wrapped content key of 47 bytes', withField(goodText, 'ciphertext', b64(47))],
+    ['a content nonce of 16 bytes', withField(goodText, 'contentNonce', b64(16))],
+    ['a signature of 63 bytes', withField(goodText, 'signature', b64(63))],
+    ['a signature with stray bits in its padding', withField(goodText, 'signature', `${b64(64).slice(0, -3)}B==`)],
+    ['a sender key of 31 bytes', withField(goodText, 'senderSignPub', 'ab'.repeat(31))],
+    ['a sender key that is no hex', withField(goodText, 'senderSignPub', 'zz'.repeat(32))],
   ])('refuses %s with the invalid-package text when read and when opened', async (_label, text) => {
     expect(() => parsePackage(text)).toThrow(invalid);
     const value = JSON.parse(text) as SealedPackage;
@@ -354,6 +374,8 @@ describe('packages of the wrong shape', () => {
     ['a chunk record that is null', chunkedText.replace('"chunks":[{"nonce"', '"chunks":[null,{"nonce"')],
     ['a chunk plain size that is text', chunkedText.replace('"plainSize":5', '"plainSize":"5"')],
     ['a chunk record without its digest', chunkedText.replace('"sha256":', '"sha265":')],
+    ['a chunk nonce of 13 bytes', withField(chunkedText, 'nonce', b64(13))],
+    ['a chunk digest of 31 bytes', chunkedText.replace(/"sha256":"[0-9a-f]*"/, `"sha256":"${'ab'.repeat(31)}"`)],
   ])('refuses a chunked package with %s, read and opened', async (_label, text) => {
     expect(text).not.toBe(chunkedText);
     expect(() => parsePackage(text)).toThrow(invalid);
@@ -377,7 +399,8 @@ const embedded = await sealPackage({ text: 'x', fileName: 'f', fileBytes: Uint8A
 
 describe('single-byte damage of a package text', () => {
   const invalid = tr('support.share.invalidPackageFile');
-  const allowed = [invalid, BAD_SIGNATURE_MESSAGE, MISSING_WRAP_MESSAGE, 'Invalid Base64 text', 'Invalid hex text'];
+  // Only the app's own texts: never a decoder's or a cipher's words.
+  const allowed = [invalid, BAD_SIGNATURE_MESSAGE, MISSING_WRAP_MESSAGE];
   const lenientUtf8 = new TextDecoder('utf-8');
 
   it.each([

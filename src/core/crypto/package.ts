@@ -150,6 +150,22 @@ interface EarlierContent {
   files?: ({ name?: string; fileB64?: string } | null)[];
 }
 
+/**
+ * A step the shape check cannot vouch for (a cipher text's own bytes, or content damaged
+ * before it was signed) fails with the package text, never a library's words.
+ */
+function asInvalid(error: unknown): Error {
+  return Object.assign(invalidPackageError(), { cause: error });
+}
+
+function orInvalid<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    throw asInvalid(error);
+  }
+}
+
 export async function openPackage(
   pkg: SealedPackage,
   device: DeviceKeys,
@@ -159,15 +175,18 @@ export async function openPackage(
   const wrap = pkg.body.wrapped.find((entry) => entry.deviceId === device.deviceId);
   if (!wrap) throw new Error(MISSING_WRAP_MESSAGE);
   const primitives = cryptoPrimitives();
-  const contentCipher = base64ToBytes(pkg.body.contentCipher);
+  const contentCipher = orInvalid(() => base64ToBytes(pkg.body.contentCipher));
   const verified = await primitives.ed25519Verify(
     hexToBytes(pkg.senderSignPub),
     signedBytes(pkg.header, pkg.body, contentCipher),
     base64ToBytes(pkg.signature),
   );
   if (!verified) throw new Error(BAD_SIGNATURE_MESSAGE);
-  const contentKey = await unwrapContentKey(wrap, device.agreeSeed);
-  const decoded = parseJson(bytesToUtf8(await primitives.aesGcmDecrypt(contentKey, base64ToBytes(pkg.body.contentNonce), contentCipher)));
+  const contentKey = await unwrapContentKey(wrap, device.agreeSeed).catch((error: unknown) => Promise.reject(asInvalid(error)));
+  const plain = await primitives
+    .aesGcmDecrypt(contentKey, base64ToBytes(pkg.body.contentNonce), contentCipher)
+    .catch((error: unknown) => Promise.reject(asInvalid(error)));
+  const decoded = parseJson(bytesToUtf8(plain));
   // A signed but malformed content reads as empty rather than crashing every caller.
   const content: EarlierContent = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? decoded : {};
   const text = typeof content.text === 'string' ? content.text : '';
@@ -176,7 +195,7 @@ export async function openPackage(
   if (packageVersion(pkg.header) >= 3) {
     files = (pkg.body.files ?? []).map((entry) => ({ fileName: entry.name, fileBytes: null }));
   } else {
-    const decode = (data: string) => (options.decodeAttachments === false ? null : base64ToBytes(data));
+    const decode = (data: string) => (options.decodeAttachments === false ? null : orInvalid(() => base64ToBytes(data)));
     if (Array.isArray(content.files) && content.files.length > 0) {
       files = content.files
         .filter(

@@ -9,14 +9,33 @@ type Fields = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const hasTexts = (record: Fields, keys: readonly string[]) => keys.every((key) => typeof record[key] === 'string');
+/** Strict Base64 of exactly `bytes` bytes: the padding and the unused bits a shorter length leaves. */
+function base64Of(bytes: number): RegExp {
+  const whole = Math.floor(bytes / 3);
+  const tail = ['', '[A-Za-z0-9+/][AQgw]==', '[A-Za-z0-9+/]{2}[AEIMQUYcgkosw048]='][bytes % 3];
+  return new RegExp(`^(?:[A-Za-z0-9+/]{4}){${whole}}${tail}$`);
+}
 
-const WRAP_TEXTS = ['deviceId', 'ephPub', 'nonce', 'ciphertext'];
-const CHUNK_TEXTS = ['nonce', 'sha256'];
+// Every key and nonce is checked for its length here, so a damaged one is refused with the
+// package text instead of failing inside a cipher with the library's own words.
+const NONCE = base64Of(12);
+const X25519_KEY = base64Of(32);
+const WRAPPED_CONTENT_KEY = base64Of(32 + 16);
+const SIGNATURE = base64Of(64);
+const SIGN_KEY_HEX = /^[0-9a-fA-F]{64}$/;
+const SHA256_HEX = /^[0-9a-fA-F]{64}$/;
 
-const isWrap = (entry: unknown) => isRecord(entry) && hasTexts(entry, WRAP_TEXTS);
+const matches = (value: unknown, form: RegExp) => typeof value === 'string' && form.test(value);
 
-const isChunkRecord = (record: unknown) => isRecord(record) && hasTexts(record, CHUNK_TEXTS) && typeof record.plainSize === 'number';
+const isWrap = (entry: unknown) =>
+  isRecord(entry) &&
+  typeof entry.deviceId === 'string' &&
+  matches(entry.ephPub, X25519_KEY) &&
+  matches(entry.nonce, NONCE) &&
+  matches(entry.ciphertext, WRAPPED_CONTENT_KEY);
+
+const isChunkRecord = (record: unknown) =>
+  isRecord(record) && matches(record.nonce, NONCE) && matches(record.sha256, SHA256_HEX) && typeof record.plainSize === 'number';
 
 const isFileEntry = (entry: unknown) =>
   isRecord(entry) &&
@@ -36,9 +55,9 @@ export function packageVersion(header: { v?: unknown }): number {
  * again for the signature, so their depth is bounded too.
  */
 export function hasPackageShape(value: unknown): value is SealedPackage {
-  if (!isRecord(value) || !hasTexts(value, ['signature', 'senderSignPub'])) return false;
+  if (!isRecord(value) || !matches(value.signature, SIGNATURE) || !matches(value.senderSignPub, SIGN_KEY_HEX)) return false;
   const { header, body } = value;
-  if (!isRecord(header) || !isRecord(body) || !hasTexts(body, ['contentNonce', 'contentCipher'])) return false;
+  if (!isRecord(header) || !isRecord(body) || !matches(body.contentNonce, NONCE) || typeof body.contentCipher !== 'string') return false;
   if (!Array.isArray(body.wrapped) || !body.wrapped.every(isWrap)) return false;
   const files = body.files;
   if (packageVersion(header) >= 3 && files !== undefined && files !== null && !(Array.isArray(files) && files.every(isFileEntry))) return false;

@@ -30,7 +30,7 @@ function packageText(length?: number): string {
     `{"header": {"v": 2, "id": "${PACKAGE_ID}", "threadId": "thr_dm_c_1", "threadType": "dm", "epoch": 1, ` +
     `"senderDeviceId": "dev_0011223344556677", "sentAt": "2026-12-26T09:00:00.000Z", "policy": {"confidential": true, ` +
     `"requireBiometric": false, "expiresAt": null, "denyExport": false}, "contentType": "text", "chunks": []}, ` +
-    `"body": {"contentNonce": "AA==", "contentCipher": "${filler}", "wrapped": []}, "signature": "AA==", ` +
+    `"body": {"contentNonce": "${'A'.repeat(16)}", "contentCipher": "${filler}", "wrapped": []}, "signature": "${'A'.repeat(86)}==", ` +
     `"senderSignPub": "${'ab'.repeat(32)}"}`;
   const bare = build('');
   return length === undefined ? build('QUJD') : build('A'.repeat(length - bare.length));
