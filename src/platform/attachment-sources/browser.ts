@@ -1,5 +1,6 @@
 // The browser's attachment sources: the file chooser for the gallery, the camera through
 // getUserMedia for a still frame, MediaRecorder for voice and a canvas for re-encoding.
+import { inUserWordsOnFailure } from '../browserErrors';
 import { fileStore } from '../files';
 import { chooseFiles } from '../incoming/browser';
 import { safeFileName } from '../incoming/safeFileName';
@@ -18,7 +19,7 @@ function cacheUri(stem: string, name: string): string {
 }
 
 async function writeBlob(uri: string, blob: Blob): Promise<void> {
-  await fileStore().writeBytes(uri, new Uint8Array(await blob.arrayBuffer()));
+  await fileStore().writeBytes(uri, new Uint8Array(await inUserWordsOnFailure(() => blob.arrayBuffer())));
 }
 
 async function readBlob(uri: string): Promise<Blob> {

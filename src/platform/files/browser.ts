@@ -1,6 +1,7 @@
 // The file store over the browser's Origin Private File System. `file://` URIs map
 // onto OPFS paths below the two roots "documents/" and "cache/".
 import { base64ToBytes, bytesToBase64, utf8ToBytes } from '../../core/crypto/encoding';
+import { inUserWords, inUserWordsOnFailure } from '../browserErrors';
 import type { FileInfo, FileStore, FileWriter } from './types';
 
 const SCHEME = 'file:///';
@@ -88,16 +89,17 @@ export function createBrowserFileStore(): FileStore {
   };
 
   /** Writes through a writable stream, which replaces the old file only when closed. */
-  const writeWhole = async (uri: string, data: Uint8Array | Blob): Promise<void> => {
-    const writer = await openWriter(uri);
-    try {
-      await writer.write(data);
-      await writer.close();
-    } catch (error) {
-      await writer.abort();
-      throw error;
-    }
-  };
+  const writeWhole = (uri: string, data: Uint8Array | Blob): Promise<void> =>
+    inUserWordsOnFailure(async () => {
+      const writer = await openWriter(uri);
+      try {
+        await writer.write(data);
+        await writer.close();
+      } catch (error) {
+        await writer.abort();
+        throw error;
+      }
+    });
 
   const openWriter = async (uri: string) => {
     const { parent, name } = await locate(uri, true);
@@ -162,20 +164,21 @@ export function createBrowserFileStore(): FileStore {
     writeBase64: (uri, base64) => writeWhole(uri, base64ToBytes(base64)),
     writeBytes: (uri, bytes) => writeWhole(uri, bytes),
 
-    async appendBytes(uri, bytes) {
-      const { parent, name } = await locate(uri, true);
-      const handle = await parent.getFileHandle(name, { create: true });
-      const size = (await handle.getFile()).size;
-      const stream = await handle.createWritable({ keepExistingData: true });
-      try {
-        await stream.seek(size);
-        await stream.write(bytes as Uint8Array<ArrayBuffer>);
-        await stream.close();
-      } catch (error) {
-        await stream.abort().catch(() => undefined);
-        throw error;
-      }
-    },
+    appendBytes: (uri, bytes) =>
+      inUserWordsOnFailure(async () => {
+        const { parent, name } = await locate(uri, true);
+        const handle = await parent.getFileHandle(name, { create: true });
+        const size = (await handle.getFile()).size;
+        const stream = await handle.createWritable({ keepExistingData: true });
+        try {
+          await stream.seek(size);
+          await stream.write(bytes as Uint8Array<ArrayBuffer>);
+          await stream.close();
+        } catch (error) {
+          await stream.abort().catch(() => undefined);
+          throw error;
+        }
+      }),
 
     async copy(from, to) {
       await readCurrent(from, (file) => writeWhole(to, file));
@@ -233,8 +236,12 @@ export function createBrowserFileStore(): FileStore {
     },
 
     async createWriter(uri): Promise<FileWriter> {
-      const writer = await openWriter(uri);
-      return { write: (bytes) => writer.write(bytes), close: writer.close, abort: writer.abort };
+      const writer = await inUserWordsOnFailure(() => openWriter(uri));
+      return {
+        write: (bytes) => writer.write(bytes).catch((error: unknown) => Promise.reject(inUserWords(error))),
+        close: () => inUserWordsOnFailure(writer.close),
+        abort: writer.abort,
+      };
     },
   };
   return store;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../localization';
 import type { MemoryFileStore } from '../files/memory';
 import { installMemoryPlatform } from '../memory';
 import { createMemoryCaches } from '../service-worker/memoryCaches';
@@ -40,6 +41,16 @@ describe('browser document picker', () => {
     expect(second).toMatchObject({ name: null, mimeType: null });
     expect(await files.readText(first!.uri)).toBe('PK');
     expect(document.querySelectorAll('input')).toHaveLength(0);
+  });
+
+  it('says in the user’s words that a picked file could not be read, and keeps nothing of it', async () => {
+    const vanished = new File(['x'], 'plan.pdf');
+    vi.spyOn(vanished, 'arrayBuffer').mockRejectedValue(new DOMException('The requested file could not be read.', 'NotReadableError'));
+    chooseOnClick([vanished]);
+    await expect(createBrowserIncoming().pickDocuments({ type: '*/*', multiple: false, copyToCache: true })).rejects.toThrow(
+      tr('support.state.fileUnreadable', { detail: 'NotReadableError: The requested file could not be read.' }),
+    );
+    expect(files.files.size).toBe(0);
   });
 
   it('answers null when the chooser is closed', async () => {

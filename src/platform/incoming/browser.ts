@@ -1,3 +1,4 @@
+import { inUserWordsOnFailure } from '../browserErrors';
 import { fileStore } from '../files';
 import { SHARE_CACHE, SHARED_FILE_NAME_HEADER, shareEntryUrl, type StoredShareMeta } from '../service-worker/worker';
 import { createIncomingEvents, NO_SHARE } from './emitter';
@@ -59,7 +60,7 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
 async function copyToCache(file: File, stem: string): Promise<string> {
   const store = fileStore();
   const uri = `${store.cacheDirectory}${stem}_${safeFileName(file.name, 'file')}`;
-  await store.writeBytes(uri, new Uint8Array(await file.arrayBuffer()));
+  await store.writeBytes(uri, new Uint8Array(await inUserWordsOnFailure(() => file.arrayBuffer())));
   return uri;
 }
 

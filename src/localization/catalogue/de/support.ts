@@ -153,6 +153,8 @@ export const support = {
     expiryOutOfRange: 'Dieses Ablaufdatum liegt zu weit in der Zukunft.',
     unsupportedStateVersion: 'Diese Daten wurden in einem Format gespeichert, das diese Version von Corvendale nicht lesen kann. Aktualisieren Sie die App oder tippen Sie auf „Neu beginnen“, um sie zu löschen.',
     unreadableState: 'Die gespeicherten App-Daten können nicht gelesen werden — sie sind möglicherweise beschädigt. Tippen Sie auf „Erneut versuchen“ oder auf „Neu beginnen“, um sie zu löschen. Details: {{detail}}',
+    storageFull: 'Auf diesem Gerät ist kein Platz mehr für die Daten von Corvendale; es wurde nichts geändert. Geben Sie Speicher frei und versuchen Sie es erneut. Details: {{detail}}',
+    fileUnreadable: 'Die gewählte Datei kann nicht gelesen werden — sie wurde möglicherweise inzwischen verschoben, geändert oder gesperrt. Wählen Sie sie erneut. Details: {{detail}}',
   },
   contacts: {
     invalidJson: 'Dies ist kein Corvendale-Code. Scannen Sie den QR-Code erneut oder fügen Sie den ganzen Code ein.',

@@ -153,6 +153,8 @@ export const support = {
     expiryOutOfRange: 'This expiry is too far in the future.',
     unsupportedStateVersion: 'This data was saved in a format this version of Corvendale cannot read. Update the app, or tap “Start over” to delete it.',
     unreadableState: 'The saved app data cannot be read — it may be damaged. Tap “Retry”, or “Start over” to delete it. Details: {{detail}}',
+    storageFull: 'There is no room left on this device for Corvendale’s data; nothing was changed. Free up space, then try again. Details: {{detail}}',
+    fileUnreadable: 'The chosen file cannot be read — it may have been moved, changed or locked meanwhile. Choose it again. Details: {{detail}}',
   },
   contacts: {
     invalidJson: 'This is not a Corvendale code. Scan the QR code again, or paste the whole code.',

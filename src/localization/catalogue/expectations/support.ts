@@ -37,6 +37,7 @@ export const expectations: CatalogueExpectations = {
         'expiryOutOfRange',
         'unsupportedStateVersion',
         'unreadableState',
+        'storageFull', 'fileUnreadable',
       ],
       contacts: [
         'invalidJson', 'invalidCard', 'invalidCardV2', 'cardNoDevices', 'unknownCardVersion', 'invalidLinkRequest',
@@ -71,6 +72,8 @@ export const expectations: CatalogueExpectations = {
     'support.state.auditPurged': ['count', 'items', 'more'],
     'support.state.unknownInviteDevice': ['deviceId'],
     'support.state.unreadableState': ['detail'],
+    'support.state.storageFull': ['detail'],
+    'support.state.fileUnreadable': ['detail'],
   },
   markers: {
     'support.share.cannotReadIncoming': ['openPackage'],

@@ -153,6 +153,8 @@ export const support = {
     expiryOutOfRange: 'Ovaj rok isteka je predaleko u budućnosti.',
     unsupportedStateVersion: 'Ovi su podaci spremljeni u obliku koji ova inačica Corvendalea ne može pročitati. Ažurirajte aplikaciju ili dodirnite „Počni ispočetka“ kako biste ih izbrisali.',
     unreadableState: 'Spremljeni podaci aplikacije ne mogu se pročitati — možda su oštećeni. Dodirnite „Pokušaj ponovno“ ili „Počni ispočetka“ kako biste ih izbrisali. Pojedinosti: {{detail}}',
+    storageFull: 'Na ovom uređaju nema više mjesta za podatke Corvendalea; ništa nije promijenjeno. Oslobodite prostor pa pokušajte ponovno. Pojedinosti: {{detail}}',
+    fileUnreadable: 'Odabrana datoteka ne može se pročitati — možda je u međuvremenu premještena, promijenjena ili zaključana. Odaberite je ponovno. Pojedinosti: {{detail}}',
   },
   contacts: {
     invalidJson: 'Ovo nije Corvendale kod. Ponovno skenirajte QR kod ili zalijepite cijeli kod.',
