@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { keyboard } from '../../platform/keyboard';
 import { Touchable, type TouchableLook } from '../controls/Touchable';
 import { colors, fonts, tints } from '../theme';
 import { ALERT_ACTION_DELAY_MS, appAlertListener, setAppAlertListener, type AppAlert, type AppAlertButton, type AppAlertButtonStyle } from './alerts';
 
 const CARD_MAX_WIDTH = 420;
 const CARD_SIDE_GAP = 48;
+
+/** Focus handed back to a control on a screen left meanwhile is let go, so typing presses nothing hidden. */
+const releaseHiddenFocus = () => keyboard().releaseHiddenFocus();
 
 /** The last button that is neither cancel nor destructive; -1 when there is none. */
 export function primaryButtonIndex(buttons: AppAlertButton[]): number {
@@ -33,7 +37,7 @@ export function AppAlertHost() {
   const [alert, setAlert] = useState<AppAlert | null>(null);
   // The back handler and presses read this, so they see the alert on screen before a redraw.
   const shown = useRef<AppAlert | null>(null);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
 
   useEffect(() => {
     const show = (next: AppAlert) => {
@@ -69,23 +73,26 @@ export function AppAlertHost() {
 
   const primary = alert ? primaryButtonIndex(alert.buttons) : -1;
   return (
-    <Modal visible={alert !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={back}>
+    <Modal visible={alert !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={back} onDismiss={releaseHiddenFocus}>
       {alert ? (
         <View style={styles.scrim}>
           <View
-            style={[styles.card, { width: Math.min(CARD_MAX_WIDTH, width - CARD_SIDE_GAP) }]}
+            style={[styles.card, { width: Math.min(CARD_MAX_WIDTH, width - CARD_SIDE_GAP), maxHeight: height - CARD_SIDE_GAP }]}
             testID="alert"
             role="alertdialog"
             aria-label={alert.title}
           >
-            <Text style={styles.title} maxFontSizeMultiplier={1.5}>
-              {alert.title}
-            </Text>
-            {alert.message ? (
-              <Text style={styles.message} maxFontSizeMultiplier={1.45}>
-                {alert.message}
+            {/* A long title or message (a name of any length in a card) scrolls; the buttons stay on screen. */}
+            <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent} testID="alert.texts">
+              <Text style={styles.title} maxFontSizeMultiplier={1.5}>
+                {alert.title}
               </Text>
-            ) : null}
+              {alert.message ? (
+                <Text style={styles.message} maxFontSizeMultiplier={1.45}>
+                  {alert.message}
+                </Text>
+              ) : null}
+            </ScrollView>
             <View style={styles.buttonRow}>
               {alert.buttons.map((button, index) => {
                 const look = index === primary ? 'leaf' : BUTTON_LOOKS[button.style ?? 'plain'];
@@ -128,6 +135,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     gap: 10,
   },
+  texts: { flexGrow: 0, flexShrink: 1 },
+  textsContent: { gap: 10 },
   title: { fontFamily: fonts.bodyBold, fontSize: 17, color: colors.ink },
   message: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.inkSoft },
   buttonRow: {
