@@ -19,7 +19,7 @@ function cacheUri(stem: string, name: string): string {
 }
 
 async function writeBlob(uri: string, blob: Blob): Promise<void> {
-  await fileStore().writeBytes(uri, new Uint8Array(await inUserWordsOnFailure(() => blob.arrayBuffer())));
+  await fileStore().writeBytes(uri, new Uint8Array(await inUserWordsOnFailure('pickedFile', () => blob.arrayBuffer())));
 }
 
 async function readBlob(uri: string): Promise<Blob> {

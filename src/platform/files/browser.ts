@@ -90,7 +90,7 @@ export function createBrowserFileStore(): FileStore {
 
   /** Writes through a writable stream, which replaces the old file only when closed. */
   const writeWhole = (uri: string, data: Uint8Array | Blob): Promise<void> =>
-    inUserWordsOnFailure(async () => {
+    inUserWordsOnFailure('storage', async () => {
       const writer = await openWriter(uri);
       try {
         await writer.write(data);
@@ -165,7 +165,7 @@ export function createBrowserFileStore(): FileStore {
     writeBytes: (uri, bytes) => writeWhole(uri, bytes),
 
     appendBytes: (uri, bytes) =>
-      inUserWordsOnFailure(async () => {
+      inUserWordsOnFailure('storage', async () => {
         const { parent, name } = await locate(uri, true);
         const handle = await parent.getFileHandle(name, { create: true });
         const size = (await handle.getFile()).size;
@@ -236,10 +236,10 @@ export function createBrowserFileStore(): FileStore {
     },
 
     async createWriter(uri): Promise<FileWriter> {
-      const writer = await inUserWordsOnFailure(() => openWriter(uri));
+      const writer = await inUserWordsOnFailure('storage', () => openWriter(uri));
       return {
-        write: (bytes) => writer.write(bytes).catch((error: unknown) => Promise.reject(inUserWords(error))),
-        close: () => inUserWordsOnFailure(writer.close),
+        write: (bytes) => writer.write(bytes).catch((error: unknown) => Promise.reject(inUserWords(error, 'storage'))),
+        close: () => inUserWordsOnFailure('storage', writer.close),
         abort: writer.abort,
       };
     },

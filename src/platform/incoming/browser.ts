@@ -60,7 +60,7 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
 async function copyToCache(file: File, stem: string): Promise<string> {
   const store = fileStore();
   const uri = `${store.cacheDirectory}${stem}_${safeFileName(file.name, 'file')}`;
-  await store.writeBytes(uri, new Uint8Array(await inUserWordsOnFailure(() => file.arrayBuffer())));
+  await store.writeBytes(uri, new Uint8Array(await inUserWordsOnFailure('pickedFile', () => file.arrayBuffer())));
   return uri;
 }
 
