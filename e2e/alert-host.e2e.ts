@@ -61,7 +61,7 @@ describe('the alert host in Chromium', () => {
     await page.getByRole('tab', { name: 'More' }).click();
     await screen(page, 'MoreScreen').waitFor();
 
-    const fromBo = seal('From a file');
+    const fromBo = await seal('From a file');
     await page.evaluate((file) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.queuePickedDocuments([file]), {
       fileName: 'message.corvendale',
       base64: Buffer.from(serializePackage(fromBo)).toString('base64'),
