@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { sharedBrowser, type PhonePage } from './support/browser.ts';
+import { catalogueText, type Language } from './support/catalogue.ts';
 import { openHarnessPhone, sealedForContact, type SealedFile } from './support/harness.ts';
 import { pairedStates } from './support/pairs.ts';
 import { stored } from './support/screens.ts';
@@ -77,8 +78,8 @@ describe('the installed browser app', () => {
   const sealedByAna = (text: string) => sealedForContact(ana.page, text);
 
   /** Bo's phone as the installed app, locked unless told otherwise, once its worker runs the page. */
-  async function openBo(security: Partial<PersistedState['security']> = {}): Promise<PhonePage> {
-    const state = { ...states.bo, security: { ...states.bo.security, appLockEnabled: true, ...security } };
+  async function openBo(security: Partial<PersistedState['security']> = {}, language: Language = 'en'): Promise<PhonePage> {
+    const state = { ...states.bo, languagePreference: language, security: { ...states.bo.security, appLockEnabled: true, ...security } };
     const bo = await openHarnessPhone(browser(), { state, untilScreen: true, installedApp: true });
     await waitForWorker(bo.page);
     return bo;
@@ -197,5 +198,40 @@ describe('the installed browser app', () => {
     await expect(openedIds(locked.page)).resolves.toEqual([linked.packageId, third!.packageId, fourth!.packageId]);
     expect(locked.errors).toEqual([]);
     await locked.context.close();
+  });
+
+  it.each(['en', 'sr'] as const)('reads several files picked at once in More, and says which ways in this build has (%s)', async (language) => {
+    const bo = await openBo({ appLockEnabled: false }, language);
+    const { page } = bo;
+    const text = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
+    await page.getByRole('tab', { name: text('tabs.more') }).click();
+    const more = page.getByTestId('screen.MoreScreen');
+    await more.waitFor();
+    await more.getByText(text('more.openSubBrowser')).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/open-package-${language}.png` });
+    const capture = page.getByTestId('more.switch.blockScreenCapture');
+    await capture.scrollIntoViewIfNeeded();
+    await expect(capture.locator('input').isDisabled()).resolves.toBe(true);
+    // The stored setting stays as it was, for a phone build.
+    await expect(capture.locator('input').isChecked()).resolves.toBe(true);
+    await expect(page.getByTestId('more.switch.blockScreenCapture.unavailable').textContent()).resolves.toBe(text('more.screenCaptureUnavailable'));
+    await page.screenshot({ path: `${SHOTS}/security-${language}.png` });
+
+    const [first, second] = [await sealedByAna('Prvi odabrani'), await sealedByAna('Drugi odabrani')];
+    await page.getByTestId('more.openFromFiles').click();
+    const how = page.getByTestId('alert').filter({ hasText: text('more.openHowBrowser').split('\n')[0]! });
+    await how.waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), how.getByRole('button', { name: text('more.pickFile') }).click()]);
+    expect(chooser.isMultiple()).toBe(true);
+    await chooser.setFiles([first!, second!].map((sealed) => ({ name: sealed.fileName, mimeType: 'application/octet-stream', buffer: Buffer.from(sealed.base64, 'base64') })));
+    for (let count = 0; count < 2; count += 1) {
+      const opened = page.getByTestId('alert').filter({ hasText: text('support.share.openedTitle') });
+      await opened.waitFor();
+      await opened.getByRole('button', { name: text('common.ok'), exact: true }).click();
+      await opened.waitFor({ state: 'detached' });
+    }
+    await expect(openedIds(page)).resolves.toEqual([first!.packageId, second!.packageId]);
+    expect(bo.errors).toEqual([]);
+    await bo.context.close();
   });
 });

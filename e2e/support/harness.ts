@@ -23,8 +23,9 @@ export interface HarnessPhoneOptions extends ReloadOptions {
   /** The state the app starts from at every page load. */
   state?: PersistedState;
   /**
-   * The installed browser app: its service worker runs, and packages and links come in through
-   * the browser's own ways (share target, launch queue, drop, page address), not the simulated phone's.
+   * The installed browser app: its service worker runs, packages and links come in through the
+   * browser's own ways (share target, launch queue, drop, page address), not the simulated
+   * phone's, and screen capture and the settings are the browser's, which it cannot control.
    */
   installedApp?: boolean;
 }
@@ -33,10 +34,10 @@ export async function openHarnessPhone(browser: Browser, options: HarnessPhoneOp
   const phone = await openPhone(browser, { width: options.width, locale: options.locale, serviceWorkers: options.installedApp });
   await phone.context.addInitScript(
     ({ stateJson, installedApp }: { stateJson: string | null; installedApp: boolean }) => {
-      const setup = globalThis as { __CORVENDALE_E2E__?: boolean; __CORVENDALE_E2E_STATE__?: string; __CORVENDALE_E2E_REAL_INCOMING__?: boolean };
+      const setup = globalThis as { __CORVENDALE_E2E__?: boolean; __CORVENDALE_E2E_STATE__?: string; __CORVENDALE_E2E_BROWSER_APP__?: boolean };
       setup.__CORVENDALE_E2E__ = true;
       if (stateJson !== null) setup.__CORVENDALE_E2E_STATE__ = stateJson;
-      if (installedApp) setup.__CORVENDALE_E2E_REAL_INCOMING__ = true;
+      if (installedApp) setup.__CORVENDALE_E2E_BROWSER_APP__ = true;
     },
     { stateJson: options.state ? JSON.stringify(options.state) : null, installedApp: options.installedApp === true },
   );

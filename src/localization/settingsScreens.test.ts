@@ -10,6 +10,7 @@ import { LANGUAGES, type LanguageCode } from './catalogue/check';
 type Slots<T> = { readonly [K in keyof T]: string };
 interface Texts {
   readonly tabs: { readonly contacts: string; readonly more: string };
+  readonly lock: { readonly checkAgain: string; readonly settingsUnavailable: string };
   readonly contacts: Slots<typeof enSettings.contacts>;
   readonly more: Slots<typeof enSettings.more>;
   readonly audit: Slots<typeof enSettings.audit>;
@@ -34,6 +35,8 @@ const mentions: readonly { readonly what: string; readonly text: (t: Texts) => s
   { what: 'contacts.scanPairHint names contacts.myQr', text: (t) => t.contacts.scanPairHint, label: (t) => t.contacts.myQr },
   { what: 'contacts.myQrHelpBody names contacts.copyCode', text: (t) => t.contacts.myQrHelpBody, label: (t) => t.contacts.copyCode },
   { what: 'more.openHowAndroid names more.openFromFiles', text: (t) => t.more.openHowAndroid, label: (t) => t.more.openFromFiles },
+  { what: 'more.openHowBrowser names more.openFromFiles', text: (t) => t.more.openHowBrowser, label: (t) => t.more.openFromFiles },
+  { what: 'lock.settingsUnavailable names lock.checkAgain', text: (t) => t.lock.settingsUnavailable, label: (t) => t.lock.checkAgain },
   { what: 'more.securityHelpBody names more.blockScreenshot', text: (t) => t.more.securityHelpBody, label: (t) => t.more.blockScreenshot },
   { what: 'more.securityHelpBody names more.privacyBlur', text: (t) => t.more.securityHelpBody, label: (t) => t.more.privacyBlur },
   { what: 'server.introBulletSelfHost names server.checkLink', text: (t) => t.server.introBulletSelfHost, label: (t) => t.server.checkLink },
@@ -59,6 +62,10 @@ const mentions: readonly { readonly what: string; readonly text: (t: Texts) => s
   })),
   { what: 'about.stepsBody names tabs.contacts', text: (t) => t.about.stepsBody, label: (t) => t.tabs.contacts },
   { what: 'about.stepsBody names contacts.myQr', text: (t) => t.about.stepsBody, label: (t) => t.contacts.myQr },
+  { what: 'about.stepsBodyBrowser names tabs.contacts', text: (t) => t.about.stepsBodyBrowser, label: (t) => t.tabs.contacts },
+  { what: 'about.stepsBodyBrowser names contacts.myQr', text: (t) => t.about.stepsBodyBrowser, label: (t) => t.contacts.myQr },
+  { what: 'about.stepsBodyBrowser names tabs.more', text: (t) => t.about.stepsBodyBrowser, label: (t) => t.tabs.more },
+  { what: 'about.stepsBodyBrowser names more.openFromFiles', text: (t) => t.about.stepsBodyBrowser, label: (t) => t.more.openFromFiles },
 ];
 
 const ownTexts = (texts: Texts) =>

@@ -112,18 +112,18 @@ export type CorvendaleHarness = typeof harness;
 // An init script may set, before the page loads, the launch link and a state to start from
 // (saved at every page load, before the app reads it).
 // A test of the browser's own user verification (WebAuthn) sets __CORVENDALE_E2E_REAL_LOCAL_AUTH__,
-// a test of the installed app's own ways in sets __CORVENDALE_E2E_REAL_INCOMING__.
+// a test of the installed browser app as it is sets __CORVENDALE_E2E_BROWSER_APP__.
 const e2eSetup = globalThis as {
   __CORVENDALE_E2E_INITIAL_URL__?: string;
   __CORVENDALE_E2E_STATE__?: string;
   __CORVENDALE_E2E_REAL_LOCAL_AUTH__?: boolean;
-  __CORVENDALE_E2E_REAL_INCOMING__?: boolean;
+  __CORVENDALE_E2E_BROWSER_APP__?: boolean;
 };
 const phone = {
   ...installSimulatedPhone({
     initialUrl: e2eSetup.__CORVENDALE_E2E_INITIAL_URL__ ?? null,
     realLocalAuth: e2eSetup.__CORVENDALE_E2E_REAL_LOCAL_AUTH__ === true,
-    realIncoming: e2eSetup.__CORVENDALE_E2E_REAL_INCOMING__ === true,
+    browserApp: e2eSetup.__CORVENDALE_E2E_BROWSER_APP__ === true,
   }),
   app: {
     navigateInApp,

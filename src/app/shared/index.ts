@@ -11,6 +11,7 @@ export * from './camera';
 export { QrCodeView, type QrCodeViewProps } from './QrCodeView';
 export type { QrErrorCorrection } from './QrCodeView.drawing';
 export { humanizeOpenError, looksLikeCorvendalePayload } from './payloads';
+export { waysInText } from './waysIn';
 export {
   contactDistinction,
   contactIsVerified,

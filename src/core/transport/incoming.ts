@@ -90,7 +90,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 function cannotRead(notes: string[]): Error {
   console.warn('readPackageFromLocalUri failed:', notes.join(' | '));
-  return new Error(tr('support.share.cannotReadIncoming'));
+  return new Error(tr(incoming().kind === 'browser' ? 'support.share.cannotReadIncomingBrowser' : 'support.share.cannotReadIncoming'));
 }
 
 /** Which ways besides reading in place an intake may take. */

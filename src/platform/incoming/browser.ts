@@ -196,6 +196,7 @@ export function createBrowserIncoming(): IncomingFacility {
   };
 
   return {
+    kind: 'browser',
     async initialUrl() {
       start();
       if (launchLink === null) launchLink = typeof location === 'undefined' ? null : takeAddressLink();

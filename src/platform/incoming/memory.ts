@@ -6,6 +6,8 @@ export interface MemoryIncomingOptions {
   /** The app's file store, into which copies and downloads are written. */
   files: FileStore;
   initialUrl?: string | null;
+  /** The platform's ways in; a phone's unless told. */
+  kind?: IncomingFacility['kind'];
   /** Locations outside the app's files (e.g. content://) that can be copied, with their bytes. */
   contents?: Record<string, Uint8Array>;
   /** Locations that can be downloaded, with their bytes; null: the download gives no file. */
@@ -37,6 +39,7 @@ export function createMemoryIncoming(options: MemoryIncomingOptions): MemoryInco
   const picks = [...(options.picks ?? [])];
 
   return {
+    kind: options.kind ?? 'phone',
     contents,
     downloads,
     downloadRequests,

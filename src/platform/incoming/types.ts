@@ -43,6 +43,11 @@ export interface Subscription {
  * downloading a location into the app's own files.
  */
 export interface IncomingFacility {
+  /**
+   * Which ways in the platform has: a phone's share sheet, "open with" and app links, or a
+   * browser's (the installed app's share sheet and "open with", drop, the page address).
+   */
+  readonly kind: 'phone' | 'browser';
   /** The link that launched the app, or null. */
   initialUrl(): Promise<string | null>;
   subscribeUrls(listener: (url: string) => void): Subscription;

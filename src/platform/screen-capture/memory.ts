@@ -1,7 +1,7 @@
 import type { ScreenCapture } from './types';
 
 export interface RecordingScreenCaptureOptions {
-  failing?: readonly (keyof ScreenCapture)[];
+  failing?: readonly ('prevent' | 'allow' | 'addScreenshotListener')[];
 }
 
 export type RecordingScreenCapture = ScreenCapture & {
@@ -17,10 +17,11 @@ export function createRecordingScreenCapture(options: RecordingScreenCaptureOpti
   const failing = new Set(options.failing ?? []);
   const listeners = new Set<() => void>();
   let prevented = false;
-  const guard = (call: keyof ScreenCapture) => {
+  const guard = (call: 'prevent' | 'allow' | 'addScreenshotListener') => {
     if (failing.has(call)) throw new Error(`${call} failed`);
   };
   return {
+    supported: true,
     get prevented() {
       return prevented;
     },

@@ -151,6 +151,7 @@ export function simulatedIncoming(initialUrl: string | null) {
   let launchUrl = initialUrl;
   const picks = answerQueue<PickedDocument[] | null>(null);
   const facility: IncomingFacility = {
+    kind: 'phone',
     initialUrl: async () => launchUrl,
     subscribeUrls: events.subscribeUrls,
     shareIntent: events.shareIntent,
@@ -240,6 +241,7 @@ export function simulatedScreenCapture() {
   let prevented = false;
   const listeners = new Set<() => void>();
   const facility: ScreenCapture = {
+    supported: true,
     prevent: async () => void (prevented = true),
     allow: async () => void (prevented = false),
     addScreenshotListener(listener) {
@@ -268,6 +270,7 @@ export function simulatedUrlOpener() {
   const answers = answerQueue<void>(undefined);
   const opened: OpenedOutside[] = [];
   const facility: UrlOpener = {
+    opensSettings: true,
     async openUrl(url) {
       opened.push({ kind: 'url', url });
       answers.take();

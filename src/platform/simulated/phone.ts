@@ -23,8 +23,11 @@ export interface SimulatedPhoneOptions {
   initialUrl?: string | null;
   /** Keeps the browser's own local authentication (WebAuthn) instead of the scripted one. */
   realLocalAuth?: boolean;
-  /** Keeps the browser's own ways in (share target, launch queue, drop, page address) instead of the scripted ones. */
-  realIncoming?: boolean;
+  /**
+   * The installed browser app as it is: the browser's own ways in (share target, launch queue,
+   * drop, page address), screen capture and settings opener instead of the scripted ones.
+   */
+  browserApp?: boolean;
 }
 
 /**
@@ -57,10 +60,10 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
     camera,
     attachmentSources: sources,
     shareSheet: share.facility,
-    incoming: options.realIncoming ? browser.incoming : incoming.facility,
+    incoming: options.browserApp ? browser.incoming : incoming.facility,
     localAuth: options.realLocalAuth ? browser.localAuth : auth.facility,
-    screenCapture: capture.facility,
-    urlOpener: opener.facility,
+    screenCapture: options.browserApp ? browser.screenCapture : capture.facility,
+    urlOpener: options.browserApp ? browser.urlOpener : opener.facility,
     clipboard,
   });
 

@@ -9,6 +9,7 @@ const VIEW = 'android.intent.action.VIEW';
  */
 export function createBrowserUrlOpener(): UrlOpener {
   return {
+    opensSettings: false,
     async openUrl(url) {
       if (!/^https?:\/\//i.test(url)) throw new Error('Only web addresses can be opened');
       // "noopener" would make open() answer null even on success; cut the link back by hand.

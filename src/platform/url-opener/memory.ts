@@ -26,6 +26,7 @@ export function createRecordingUrlOpener(options: RecordingUrlOpenerOptions = {}
   const attemptedActivities: ActivityRequest[] = [];
   let appSettingsOpened = 0;
   return {
+    opensSettings: true,
     openedUrls,
     activities,
     attemptedActivities,

@@ -9,6 +9,8 @@ export interface ActivityRequest {
 
 /** Opening things outside the app. Each call fails with the platform's error when it cannot. */
 export interface UrlOpener {
+  /** False where the system's settings pages cannot be opened (a browser): `openAppSettings` and settings activities fail. */
+  readonly opensSettings: boolean;
   /** Opens a web address in the system browser. */
   openUrl(url: string): Promise<void>;
   /** Opens the app's own page in the system settings. */

@@ -4,7 +4,7 @@ import { tr } from '../../../localization';
 import { useActiveLanguage } from '../../../localization/react';
 import { GhostButton, HELP, HelpHeading, HelpParagraph, openOutsidePage, PRIVACY_POLICY_URL } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
-import { MoreSubScreen } from '../../shared';
+import { MoreSubScreen, waysInText } from '../../shared';
 
 type Props = NativeStackScreenProps<MoreStackParams, 'AboutHelp'>;
 
@@ -12,7 +12,7 @@ type Props = NativeStackScreenProps<MoreStackParams, 'AboutHelp'>;
 const TOPICS: readonly { heading: string; body: () => string }[] = [
   { heading: 'about.whatTitle', body: () => tr('about.whatBody') },
   { heading: 'about.keysTitle', body: () => HELP.aboutKeys.body },
-  { heading: 'about.stepsTitle', body: () => tr('about.stepsBody') },
+  { heading: 'about.stepsTitle', body: () => waysInText('about.stepsBody', 'about.stepsBodyBrowser') },
   { heading: 'about.groupsTitle', body: () => tr('about.groupsBody') },
   { heading: 'about.expiryTitle', body: () => tr('about.expiryBody') },
 ];

@@ -11,7 +11,7 @@ export interface LockScreenProps {
 }
 
 export function LockScreen({ onUnlock }: LockScreenProps) {
-  const { busy, hasLock, unlock, openSecuritySettings } = useLockScreen(onUnlock);
+  const { busy, hasLock, unlock, openSecuritySettings, settingsUnavailable } = useLockScreen(onUnlock);
   const { maxWidth } = useReadableLayout();
   const { bottom } = useSafeInsets();
   const needsLock = hasLock === false;
@@ -39,7 +39,17 @@ export function LockScreen({ onUnlock }: LockScreenProps) {
             <View style={styles.lockUnlockWrap}>
               {needsLock ? (
                 <>
-                  <PrimaryButton title={tr('lock.openSecuritySettings')} onPress={openSecuritySettings} testID="lock.openSecuritySettings" />
+                  <PrimaryButton
+                    title={tr('lock.openSecuritySettings')}
+                    onPress={openSecuritySettings}
+                    disabled={settingsUnavailable !== null}
+                    testID="lock.openSecuritySettings"
+                  />
+                  {settingsUnavailable !== null ? (
+                    <Text style={styles.lockNeedBody} maxFontSizeMultiplier={1.45} testID="lock.settingsUnavailable">
+                      {settingsUnavailable}
+                    </Text>
+                  ) : null}
                   <GhostButton title={tr('lock.checkAgain')} onPress={unlock} testID="lock.checkAgain" />
                 </>
               ) : (

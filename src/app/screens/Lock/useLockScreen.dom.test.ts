@@ -99,4 +99,11 @@ describe('the lock screen without a device lock', () => {
     act(() => fails.hook.result.current.openSecuritySettings());
     await waitFor(() => expect(fails.alerts()).toEqual([[tr('lock.needLockTitle'), tr('lock.needLockBody')]]));
   });
+
+  it('says why a platform that cannot open its settings offers no way there', () => {
+    expect(showLockScreen({ level: 'none' }).hook.result.current.settingsUnavailable).toBeNull();
+    cleanup();
+    const browser = { ...createRecordingUrlOpener(), opensSettings: false };
+    expect(showLockScreen({ level: 'none' }, browser).hook.result.current.settingsUnavailable).toBe(tr('lock.settingsUnavailable'));
+  });
 });

@@ -4,6 +4,7 @@ import {
 } from '../../../core/device/localAuth';
 import { tr } from '../../../localization';
 import { appState } from '../../../platform/app-state';
+import { urlOpener } from '../../../platform/url-opener';
 import { showAppAlert } from '../../../ui-kit/alerts/alerts';
 
 export interface LockScreenModel {
@@ -13,6 +14,8 @@ export interface LockScreenModel {
   hasLock: boolean | null;
   unlock(): void;
   openSecuritySettings(): void;
+  /** Why the system's security settings cannot be opened from here, or null where they can. */
+  settingsUnavailable: string | null;
 }
 
 const FAILURE_TEXTS: Record<AuthenticationFailure, string> = {
@@ -82,5 +85,6 @@ export function useLockScreen(onUnlock: () => void): LockScreenModel {
     openDeviceSecuritySettings().catch(alertNeedLock);
   }, []);
 
-  return { busy, hasLock, unlock, openSecuritySettings };
+  const settingsUnavailable = urlOpener().opensSettings ? null : tr('lock.settingsUnavailable');
+  return { busy, hasLock, unlock, openSecuritySettings, settingsUnavailable };
 }

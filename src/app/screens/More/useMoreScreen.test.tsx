@@ -7,6 +7,7 @@ import { vaultMessage } from '../../../core/state/fixtures';
 import type { PersistedState } from '../../../core/state/model';
 import { loadState, saveState } from '../../../core/storage/persistence';
 import { activeLanguage, applyLanguage, tr } from '../../../localization';
+import { busyOverlayView } from '../../root/busyOverlay';
 import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useMoreScreen } from './useMoreScreen';
 
@@ -133,27 +134,51 @@ describe('opening a package from the paste box or the clipboard', () => {
 });
 
 describe('opening a package from a file', () => {
-  async function pick(text: string | null, answer: 'more.pickFile' | 'common.cancel' = 'more.pickFile') {
+  /** Picks files of these texts (null: the picker is closed) and answers each alert of their reading with OK. */
+  async function pick(texts: string | readonly string[] | null, answer: 'more.pickFile' | 'common.cancel' = 'more.pickFile') {
     const screen = await start();
     const picks = env.disk.platform.incoming.picks;
-    if (text !== null) {
-      const uri = `${env.disk.files.cacheDirectory}picked.corvendale`;
-      await env.disk.files.writeText(uri, text);
-      picks.push([{ uri, name: 'picked.corvendale', size: text.length, mimeType: null }]);
+    if (texts !== null) {
+      const documents = [];
+      for (const [index, text] of [texts].flat().entries()) {
+        const uri = `${env.disk.files.cacheDirectory}picked_${index}.corvendale`;
+        await env.disk.files.writeText(uri, text);
+        documents.push({ uri, name: `picked_${index}.corvendale`, size: text.length, mimeType: null });
+      }
+      picks.push(documents);
     } else picks.push(null);
+    const overlayTexts: string[] = [];
+    const unwatch = busyOverlayView.subscribe(({ visible, text }) => {
+      if (visible && overlayTexts.at(-1) !== text) overlayTexts.push(text);
+    });
     const opening = screen.model().openFromFile();
     expect(env.alerts.last()).toMatchObject({ title: tr('more.openHowTitle'), message: tr('more.openHowAndroid') });
     await act(async () => {
       await env.alerts.press(answer);
-      await opening;
+      // A batch reads its next file only once the alert of a failed one is closed.
+      let answered = 1;
+      while (!(await Promise.race([opening.then(() => true), new Promise<false>((resolve) => setTimeout(() => resolve(false), 20))]))) {
+        if (env.alerts.shown.length === answered) continue;
+        answered = env.alerts.shown.length;
+        await env.alerts.press('common.ok');
+      }
     });
-    return { screen, pickRequests: env.disk.platform.incoming.pickRequests };
+    unwatch();
+    return { screen, pickRequests: env.disk.platform.incoming.pickRequests, overlayTexts };
   }
 
   it('asks first, then reads the picked file into the ingest', async () => {
     const { screen, pickRequests } = await pick(packageText);
-    expect(pickRequests).toEqual([{ type: '*/*', multiple: false, copyToCache: true }]);
+    expect(pickRequests).toEqual([{ type: '*/*', multiple: true, copyToCache: true }]);
     expect(screen.ingested.map((pkg) => pkg.header.id)).toEqual([JSON.parse(packageText).header.id]);
+  });
+
+  it('reads several picked files in turn under one counting overlay, and a file that fails does not stop the next', async () => {
+    const later = serializePackage(await seal('picked third'));
+    const { screen, overlayTexts } = await pick([packageText, '%PDF-1.7', later]);
+    expect(screen.ingested.map((pkg) => pkg.header.id)).toEqual([JSON.parse(packageText).header.id, JSON.parse(later).header.id]);
+    expect(env.alerts.shown.slice(1).map(({ title, message }) => [title, message])).toEqual([[tr('more.cannotOpen'), tr('openError.invalidPackage')]]);
+    expect(overlayTexts).toEqual([tr('boot.loadingMany', { count: 3 }), ...[1, 2, 3].map((current) => tr('boot.loadingIndex', { current, total: 3 }))]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import type { SealedPackage } from '../../../core/crypto/types';
 import type { LanguagePreference, PersistedState } from '../../../core/state/model';
 import { isAwaitingLinkAck } from '../../../core/state/ownDevices';
 import { vaultExpiryStats } from '../../../core/state/policy';
@@ -6,11 +7,13 @@ import { resetAll } from '../../../core/storage';
 import { readCorvendaleFile, resolveIncomingPackageRaw } from '../../../core/transport/packageFiles';
 import { applyLanguage, tr } from '../../../localization';
 import { clipboard } from '../../../platform/clipboard';
-import { incoming } from '../../../platform/incoming';
+import { incoming, type PickedDocument } from '../../../platform/incoming';
 import { alertLinked, openOutsidePage, PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL, showAppAlert } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
+import { watchAlerts } from '../../root/alertWatch';
+import { setBusyText, withBusyOverlay } from '../../root/busyOverlay';
 import { useAppActions, useAppState } from '../../root/stateAccess';
-import { confirmAction, errorText, humanizeOpenError, localDateTime, purgeExpiredMessages } from '../../shared';
+import { confirmAction, errorText, humanizeOpenError, localDateTime, purgeExpiredMessages, waysInText } from '../../shared';
 import { laidOver, type SecurityPatch } from './settingsForms';
 import { vaultSummaryLine } from './vaultSummary';
 
@@ -29,6 +32,36 @@ function cannotOpen(error: unknown): void {
 function holdsNoPackage(error: unknown): boolean {
   const message = error instanceof Error ? error.message : '';
   return message === tr('support.relay.invalidPackageJson') || message === tr('support.share.invalidPackageFile');
+}
+
+type Ingest = (pkg: SealedPackage) => Promise<void>;
+
+async function openPicked(uri: string, ingestPackage: Ingest): Promise<void> {
+  try {
+    await ingestPackage(await readCorvendaleFile(uri));
+  } catch (error) {
+    cannotOpen(error);
+  }
+}
+
+/**
+ * Several picked files are read one after another under one overlay that counts them, as a
+ * batch shared to the app is; each file's alerts are closed before the next is read.
+ */
+async function openPickedBatch(uris: readonly string[], ingestPackage: Ingest): Promise<void> {
+  const alerts = watchAlerts();
+  try {
+    await withBusyOverlay(tr('boot.loadingMany', { count: uris.length }), async () => {
+      for (const [index, uri] of uris.entries()) {
+        await alerts.allClosed();
+        setBusyText(tr('boot.loadingIndex', { current: index + 1, total: uris.length }));
+        await openPicked(uri, ingestPackage);
+      }
+    });
+    await alerts.allClosed();
+  } finally {
+    alerts.stop();
+  }
 }
 
 async function clipboardText(): Promise<string> {
@@ -80,15 +113,18 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
 
   const openFromFile = () =>
     whileOpening(async () => {
-      if (!(await confirmAction(tr('more.openHowTitle'), tr('more.openHowAndroid'), tr('more.pickFile'), 'plain'))) return;
+      const how = waysInText('more.openHowAndroid', 'more.openHowBrowser');
+      if (!(await confirmAction(tr('more.openHowTitle'), how, tr('more.pickFile'), 'plain'))) return;
+      let picked: PickedDocument[] | null;
       try {
-        const picked = await incoming().pickDocuments({ type: '*/*', multiple: false, copyToCache: true });
-        const first = picked?.[0];
-        if (!first) return;
-        await ingestPackage(await readCorvendaleFile(first.uri));
+        picked = await incoming().pickDocuments({ type: '*/*', multiple: true, copyToCache: true });
       } catch (error) {
         cannotOpen(error);
+        return;
       }
+      const uris = (picked ?? []).map((document) => document.uri);
+      if (uris.length === 1) await openPicked(uris[0]!, ingestPackage);
+      else if (uris.length > 1) await openPickedBatch(uris, ingestPackage);
     });
 
   const openFromPaste = () =>

@@ -115,6 +115,7 @@ export const lock = {
     'Corvendale benötigt eine Bildschirmsperre des Geräts (PIN, Muster, Passwort oder Biometrie) und kann ohne sie nicht sicher arbeiten. Richten Sie in den Systemeinstellungen eine ein und kehren Sie dann zur App zurück.',
   openSecuritySettings: 'Sicherheitseinstellungen öffnen',
   checkAgain: 'Erneut prüfen',
+  settingsUnavailable: 'Ein Browser kann die Einstellungen des Telefons nicht öffnen. Schalten Sie selbst in den Systemeinstellungen eine Bildschirmsperre ein (PIN, Muster, Passwort oder Biometrie) und wählen Sie dann „Erneut prüfen“.',
 } as const;
 
 export const boot = {

@@ -31,6 +31,8 @@ export const support = {
     waitingNativeShare: 'Der Teilen-Vorgang wartet auf eine Datei aus dem nativen Modul.',
     cannotReadIncoming:
       'Diese App kann die .corvendale-Datei nicht lesen.\n\nWählen Sie in der Quell-App Teilen → Corvendale (am zuverlässigsten) oder speichern Sie die Datei in „Dateien“ und öffnen Sie sie über [[openPackage]].',
+    cannotReadIncomingBrowser:
+      'Diese App kann die .corvendale-Datei nicht lesen.\n\nSpeichern Sie die Datei und ziehen Sie sie dann auf diese Seite, oder öffnen Sie sie über [[openPackage]].',
     verifyPackage: 'Paket wird geprüft…',
     waitIdentity: 'Warten auf Identitätsbestätigung…',
     decryptPackage: 'Paket wird entschlüsselt… das kann eine Weile dauern',

@@ -115,6 +115,7 @@ export const lock = {
     'Corvendale needs a device screen lock (PIN, pattern, password or biometrics) and cannot run securely without one. Turn one on in the system settings, then come back to the app.',
   openSecuritySettings: 'Open security settings',
   checkAgain: 'Check again',
+  settingsUnavailable: 'A browser cannot open the phone’s settings. Turn on a screen lock (PIN, pattern, password or biometrics) in the system settings yourself, then choose “Check again”.',
 } as const;
 
 export const boot = {

@@ -31,6 +31,8 @@ export const support = {
     waitingNativeShare: 'Share intent is waiting for a file from the native module.',
     cannotReadIncoming:
       'This app cannot read the .corvendale file.\n\nIn the source app, choose Share → Corvendale (most reliable), or save the file to Files and open it from [[openPackage]].',
+    cannotReadIncomingBrowser:
+      'This app cannot read the .corvendale file.\n\nSave the file, then drop it on this page or open it from [[openPackage]].',
     verifyPackage: 'Verifying package…',
     waitIdentity: 'Waiting for identity confirmation…',
     decryptPackage: 'Decrypting package… this may take a while',

@@ -24,9 +24,9 @@ export const expectations: CatalogueExpectations = {
       'vaultBrowse', 'vaultIntro', 'vaultDeleteOne', 'vaultDeleteOneTitle', 'vaultDeleteOneBody', 'vaultExpiredBadge',
       'vaultOpenThread', 'deletedTitle', 'deletedBody', 'advanced', 'auditLog', 'messageDefaults', 'defaultsHint',
       'viewSave', 'allowSave', 'visibility', 'noExpiry', 'limitExpiry', 'security', 'securityHelpTitle',
-      'securityHelpBody', 'appLock', 'bioOpen', 'blockScreenshot', 'privacyBlur', 'autoLock', 'autoLockImmediate',
-      'orgPolicy', 'strictOffice', 'openPackage', 'openSubAndroid', 'openFromFiles', 'pastePackage', 'pastePlaceholder',
-      'openPasted', 'resetIdentity', 'resetTitle', 'resetBody', 'openHowTitle', 'openHowAndroid', 'pickFile',
+      'securityHelpBody', 'appLock', 'bioOpen', 'blockScreenshot', 'screenCaptureUnavailable', 'privacyBlur', 'autoLock', 'autoLockImmediate',
+      'orgPolicy', 'strictOffice', 'openPackage', 'openSubAndroid', 'openSubBrowser', 'openFromFiles', 'pastePackage', 'pastePlaceholder',
+      'openPasted', 'resetIdentity', 'resetTitle', 'resetBody', 'openHowTitle', 'openHowAndroid', 'openHowBrowser', 'pickFile',
       'cannotOpen', 'noPackageTitle', 'noPackageBody', 'clipboardNoPackage', 'pastedNoPackage',
     ],
     audit: [
@@ -54,7 +54,7 @@ export const expectations: CatalogueExpectations = {
       'scanAckHelp', 'linkFromCode', 'approveConfirmTitle', 'approveConfirmBody', 'approveConfirm',
     ],
     about: [
-      'title', 'whatTitle', 'whatBody', 'keysTitle', 'stepsTitle', 'stepsBody', 'groupsTitle', 'groupsBody',
+      'title', 'whatTitle', 'whatBody', 'keysTitle', 'stepsTitle', 'stepsBody', 'stepsBodyBrowser', 'groupsTitle', 'groupsBody',
       'expiryTitle', 'expiryBody',
     ],
   },

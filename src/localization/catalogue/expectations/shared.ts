@@ -45,7 +45,7 @@ export const expectations: CatalogueExpectations = {
     picker: ['searchContacts'],
     lock: [
       'unlockPrompt', 'failTitle', 'failBody', 'failLockout', 'failUnavailable', 'failAddress', 'locked', 'unlock', 'needLockTitle', 'needLockBody',
-      'openSecuritySettings', 'checkAgain',
+      'openSecuritySettings', 'checkAgain', 'settingsUnavailable',
     ],
     boot: [
       'stateNotLoaded', 'notReadyTitle', 'notReadyBody', 'openingPackage', 'loadingPackage', 'loadingFromShare',

@@ -11,7 +11,7 @@ export const expectations: CatalogueExpectations = {
       share: [
         'noCacheDirectory', 'shareUnavailable', 'sharePackage', 'shareFailedTitle', 'shareFailedBody', 'shareRetry',
         'shareKeepInChat', 'shareDiscard', 'invalidPackageFile', 'invalidPackageUrl', 'waitingNativeShare',
-        'cannotReadIncoming', 'verifyPackage', 'waitIdentity', 'decryptPackage', 'saveVault', 'auditBlockedDetail',
+        'cannotReadIncoming', 'cannotReadIncomingBrowser', 'verifyPackage', 'waitIdentity', 'decryptPackage', 'saveVault', 'auditBlockedDetail',
         'integrityStrictTitle', 'integrityStrictBody', 'integrityWarnTitle', 'integrityWarnBody', 'openAnyway',
         'confidentialBio', 'confirmOpen', 'lockedTitle', 'authFailed', 'expiredTitle', 'expiredBody', 'joinedGroup',
         'openGroup', 'inviteTitle', 'movedTitle', 'movedBody', 'alreadyTitle', 'alreadyBody', 'openConversation',
@@ -77,6 +77,7 @@ export const expectations: CatalogueExpectations = {
   },
   markers: {
     'support.share.cannotReadIncoming': ['openPackage'],
+    'support.share.cannotReadIncomingBrowser': ['openPackage'],
   },
   fragments: {
     // The viewer page appends the engine's own error text.

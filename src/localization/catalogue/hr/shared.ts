@@ -115,6 +115,7 @@ export const lock = {
     'Corvendale zahtijeva zaključavanje zaslona uređaja (PIN, uzorak, lozinku ili biometriju) i bez njega ne može raditi sigurno. Uključite ga u postavkama sustava, a zatim se vratite u aplikaciju.',
   openSecuritySettings: 'Otvori sigurnosne postavke',
   checkAgain: 'Provjeri ponovno',
+  settingsUnavailable: 'Preglednik ne može otvoriti postavke telefona. Sami uključite zaključavanje zaslona (PIN, uzorak, lozinku ili biometriju) u postavkama sustava, a zatim odaberite „Provjeri ponovno“.',
 } as const;
 
 export const boot = {

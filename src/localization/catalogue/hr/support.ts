@@ -31,6 +31,8 @@ export const support = {
     waitingNativeShare: 'Namjera dijeljenja čeka datoteku iz izvornog modula.',
     cannotReadIncoming:
       'Ova aplikacija ne može pročitati datoteku .corvendale.\n\nU izvornoj aplikaciji odaberite Dijeli → Corvendale (najpouzdanije) ili spremite datoteku u Datoteke i otvorite je iz [[openPackage]].',
+    cannotReadIncomingBrowser:
+      'Ova aplikacija ne može pročitati datoteku .corvendale.\n\nSpremite datoteku, a zatim je ispustite na ovu stranicu ili otvorite iz [[openPackage]].',
     verifyPackage: 'Provjera paketa…',
     waitIdentity: 'Čeka se potvrda identiteta…',
     decryptPackage: 'Dešifriranje paketa… ovo može potrajati',

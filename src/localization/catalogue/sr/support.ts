@@ -31,6 +31,8 @@ export const support = {
     waitingNativeShare: 'Намера дељења чека датотеку из изворног модула.',
     cannotReadIncoming:
       'Ова апликација не може да прочита .corvendale датотеку.\n\nУ изворној апликацији изаберите Дели → Corvendale (најпоузданије) или сачувајте датотеку у Датотеке и отворите је из [[openPackage]].',
+    cannotReadIncomingBrowser:
+      'Ова апликација не може да прочита .corvendale датотеку.\n\nСачувајте датотеку, а затим је испустите на ову страницу или отворите из [[openPackage]].',
     verifyPackage: 'Провера пакета…',
     waitIdentity: 'Чека се потврда идентитета…',
     decryptPackage: 'Дешифровање пакета… ово може да потраје',

@@ -1,6 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 import { tr } from '../../../../localization';
 import { colors, Field, PrimaryButton } from '../../../../ui-kit';
+import { waysInText } from '../../../shared';
 import { styles } from '../../../styles';
 
 export interface OpenPackageSectionProps {
@@ -12,7 +13,7 @@ export interface OpenPackageSectionProps {
 
 export function OpenPackageSection({ pasteText, onPasteText, onOpenFile, onOpenPasted }: OpenPackageSectionProps) {
   return (
-    <Field label={tr('more.openPackage')} sub={tr('more.openSubAndroid')}>
+    <Field label={tr('more.openPackage')} sub={waysInText('more.openSubAndroid', 'more.openSubBrowser')}>
       <PrimaryButton leaf title={tr('more.openFromFiles')} onPress={onOpenFile} testID="more.openFromFiles" />
       <View style={styles.sectionDivider} />
       <Text style={styles.byline}>{tr('more.pastePackage')}</Text>

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import type { SecuritySettings } from '../../../../core/state/model';
 import { tr } from '../../../../localization';
+import { screenCapture } from '../../../../platform/screen-capture';
 import { Field } from '../../../../ui-kit';
 import { styles } from '../../../styles';
 import { AUTO_LOCK_CHOICES, SECURITY_SWITCHES, type SecurityPatch } from '../settingsForms';
@@ -12,7 +13,14 @@ export function SecuritySection({ security, patch }: { security: SecuritySetting
   return (
     <Field label={tr('more.security')} info={{ title: tr('more.securityHelpTitle'), body: tr('more.securityHelpBody') }}>
       {SECURITY_SWITCHES.map(({ field, label }) => (
-        <SettingSwitch key={field} label={tr(label)} value={security[field]} onChange={(value) => patch({ [field]: value })} testID={`more.switch.${field}`} />
+        <SettingSwitch
+          key={field}
+          label={tr(label)}
+          value={security[field]}
+          onChange={(value) => patch({ [field]: value })}
+          testID={`more.switch.${field}`}
+          unavailable={field === 'blockScreenCapture' && !screenCapture().supported ? tr('more.screenCaptureUnavailable') : undefined}
+        />
       ))}
       <Text style={styles.byline} testID="more.autoLockLine">
         {tr('more.autoLock', { seconds, immediate: seconds === 0 ? tr('more.autoLockImmediate') : '' })}

@@ -1,4 +1,4 @@
-import { Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { colors } from '../../../../ui-kit';
 import { styles } from '../../../styles';
 
@@ -6,21 +6,47 @@ import { styles } from '../../../styles';
 // native types do not know.
 const WEB_THUMB_ON = { activeThumbColor: colors.white } as object;
 
-export function SettingSwitch({ label, value, onChange, testID }: { label: string; value: boolean; onChange(value: boolean): void; testID: string }) {
+export interface SettingSwitchProps {
+  label: string;
+  value: boolean;
+  onChange(value: boolean): void;
+  testID: string;
+  /**
+   * Why this platform cannot honour the setting: the switch then shows the stored value, takes
+   * no press and says why beneath, so it is not taken for an active protection.
+   */
+  unavailable?: string;
+}
+
+export function SettingSwitch({ label, value, onChange, testID, unavailable }: SettingSwitchProps) {
   return (
-    <View style={styles.switchRow}>
-      <Text style={styles.switchLabel}>{label}</Text>
-      <View style={styles.switchWrap}>
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          aria-label={label}
-          testID={testID}
-          trackColor={{ false: colors.line, true: colors.leaf }}
-          thumbColor={colors.white}
-          {...WEB_THUMB_ON}
-        />
+    <View>
+      <View style={styles.switchRow}>
+        <Text style={[styles.switchLabel, unavailable !== undefined && local.unavailableLabel]}>{label}</Text>
+        <View style={[styles.switchWrap, unavailable !== undefined && local.unavailableSwitch]}>
+          <Switch
+            value={value}
+            onValueChange={onChange}
+            disabled={unavailable !== undefined}
+            aria-label={label}
+            testID={testID}
+            trackColor={{ false: colors.line, true: colors.leaf }}
+            thumbColor={colors.white}
+            {...WEB_THUMB_ON}
+          />
+        </View>
       </View>
+      {unavailable !== undefined ? (
+        <Text style={[styles.byline, local.reason]} testID={`${testID}.unavailable`}>
+          {unavailable}
+        </Text>
+      ) : null}
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  unavailableLabel: { color: colors.inkSoft },
+  unavailableSwitch: { opacity: 0.4 },
+  reason: { fontSize: 13, lineHeight: 18, marginBottom: 6 },
+});
