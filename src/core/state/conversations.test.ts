@@ -11,6 +11,7 @@ import {
   resolveSenderLabel,
   threadIdForContact,
   unreadCountForThread,
+  unreadCountsByThread,
   wrapTargetsForThread,
 } from './conversations';
 import { asWrapTarget } from './devices';
@@ -224,11 +225,15 @@ describe('read marks and unread counts', () => {
     ],
   });
 
-  it('counts only later, unexpired messages of the other side', () => {
+  it('counts only later, unexpired messages of the other side, one conversation or all at once', () => {
     expect(unreadCountForThread(state, 'thr_dm_c_bo')).toBe(3);
     const read = markThreadRead(state, 'thr_dm_c_bo', mark);
     expect(unreadCountForThread(read, 'thr_dm_c_bo')).toBe(1);
     expect(unreadCountForThread(read, 'thr_g_team_1')).toBe(1);
+    expect([unreadCountsByThread(state), unreadCountsByThread(read)]).toEqual([
+      new Map([['thr_dm_c_bo', 3], ['thr_g_team_1', 1]]),
+      new Map([['thr_dm_c_bo', 1], ['thr_g_team_1', 1]]),
+    ]);
     expect(state.threadLastReadAt).toBeUndefined();
   });
 

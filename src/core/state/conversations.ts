@@ -2,7 +2,7 @@ import { tr } from '../../localization';
 import { asWrapTarget, isSameKey, ownDeviceIds, ownDeviceSignPub } from './devices';
 import { deviceBelongsToAdmin, isReceivedGroupPlaceholder } from './groups';
 import { isGroupConversationId } from './ids';
-import type { Contact, Conversation, PersistedState, SealedPackage, WrapTarget } from './model';
+import type { Contact, Conversation, PersistedState, SealedPackage, VaultMessage, WrapTarget } from './model';
 import { dmDefaultPolicy, isVaultMessageExpired } from './policy';
 import { nowIso } from './time';
 
@@ -153,15 +153,21 @@ export function wrapTargetsForThread(state: PersistedState, thread: Conversation
   return (thread.memberContactIds ?? []).flatMap((id) => usable(id)?.devices.map(asWrapTarget) ?? []);
 }
 
+const isUnread = (message: VaultMessage, readAt: string | undefined) =>
+  message.side === 'them' && !isVaultMessageExpired(message) && (readAt === undefined || (message.receivedAt ?? message.sentAt) > readAt);
+
 export function unreadCountForThread(state: PersistedState, threadId: string): number {
   const readAt = state.threadLastReadAt?.[threadId];
-  return state.vault.filter(
-    (message) =>
-      message.threadId === threadId &&
-      message.side === 'them' &&
-      !isVaultMessageExpired(message) &&
-      (readAt === undefined || (message.receivedAt ?? message.sentAt) > readAt),
-  ).length;
+  return state.vault.filter((message) => message.threadId === threadId && isUnread(message, readAt)).length;
+}
+
+/** The unread count of every conversation that has one, in one pass over the vault: a list of many conversations asks for all. */
+export function unreadCountsByThread(state: PersistedState): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const message of state.vault) {
+    if (isUnread(message, state.threadLastReadAt?.[message.threadId])) counts.set(message.threadId, (counts.get(message.threadId) ?? 0) + 1);
+  }
+  return counts;
 }
 
 export function markThreadRead(state: PersistedState, threadId: string, at: string = nowIso()): PersistedState {

@@ -1,4 +1,4 @@
-import { isUnknownSenderConversation, unreadCountForThread } from '../../../core/state/conversations';
+import { isUnknownSenderConversation, unreadCountsByThread } from '../../../core/state/conversations';
 import { isGroupAdmin } from '../../../core/state/groups';
 import type { Contact, Conversation, PersistedState, TrustLevel, VaultMessage } from '../../../core/state/model';
 import { shownName } from '../../../core/state/names';
@@ -54,6 +54,7 @@ function rowOf(
   state: PersistedState,
   conversation: Conversation,
   last: VaultMessage | undefined,
+  unread: number,
   distinctions: ReadonlyMap<string, string>,
 ): ConversationRow {
   const contact = conversation.contactId ? state.contacts.find((candidate) => candidate.id === conversation.contactId) : undefined;
@@ -66,7 +67,7 @@ function rowOf(
     isGroup: conversation.type === 'group',
     fromUnknownSender: isUnknownSenderConversation(conversation),
     groupStatus: groupStatusOf(state, conversation),
-    unread: unreadCountForThread(state, conversation.id),
+    unread,
     lastSentAt: last?.sentAt ?? null,
     lastTime: Number.isFinite(lastTime) ? lastTime : 0,
   };
@@ -78,11 +79,12 @@ function rowOf(
  */
 export function buildConversationRows(state: PersistedState, filter: ConversationFilter, search: string): ConversationRow[] {
   const last = lastMessagesByThread(state.vault);
+  const unread = unreadCountsByThread(state);
   const distinctions = sameNameDistinctions(state.contacts);
   const query = search.trim().toLowerCase();
   return state.threads
     .filter((conversation) => filter === 'all' || conversation.type === filter)
-    .map((conversation) => rowOf(state, conversation, last.get(conversation.id), distinctions))
+    .map((conversation) => rowOf(state, conversation, last.get(conversation.id), unread.get(conversation.id) ?? 0, distinctions))
     .filter((row) => query === '' || row.title.toLowerCase().includes(query))
     .sort((a, b) => b.lastTime - a.lastTime);
 }
