@@ -14,13 +14,15 @@ const PAGE_DIRECTIVES: readonly string[] = [
   "img-src 'self' blob: data:",
   "media-src 'self' blob: data:",
   "font-src 'self'",
-  // The PDF engine starts its worker from a blob that loads the packaged worker file.
+  // The service worker is the app's own file; the PDF engine starts its worker from a blob that
+  // loads the packaged worker file.
   "worker-src 'self' blob:",
   // The organisation's relay and directory live at whatever address the user configures.
   "connect-src 'self' http: https:",
   // The PDF page is a document written into a sandboxed frame, never a fetched address.
   "frame-src 'none'",
   "child-src 'none'",
+  // The web app manifest that makes the page installable.
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",

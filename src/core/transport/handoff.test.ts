@@ -108,6 +108,11 @@ describe('completeCorvendaleHandoff', () => {
     expect(alerts).toHaveLength(2);
   });
 
+  it('answers "saved" without a question where the platform saved the file instead of sharing it', async () => {
+    expect(await handoff(['saved'], [], TITLE)).toBe('saved');
+    expect(alerts).toEqual([]);
+  });
+
   it('asks the same question when no share sheet is available', async () => {
     sheet.available = false;
     expect(await handoff([], ['shareDiscard'])).toBe('discard');

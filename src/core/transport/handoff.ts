@@ -4,8 +4,11 @@ import { shareSheet } from '../../platform/share';
 import { showAppAlertAsync } from '../../ui-kit/alerts/alerts';
 import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from './packageFiles';
 
-/** "shared": handed to the share sheet; "keep": store without sending; "discard": store nothing. */
-export type HandoffOutcome = 'shared' | 'keep' | 'discard';
+/**
+ * "shared": handed to the share sheet; "saved": saved as a file where no app could take it, for
+ * the user to send on; "keep": store without sending; "discard": store nothing.
+ */
+export type HandoffOutcome = 'shared' | 'saved' | 'keep' | 'discard';
 
 export const SHARE_DISMISSED = 'Share sheet dismissed';
 
@@ -51,7 +54,7 @@ function shareableUri(uri: string): string {
 }
 
 /** One attempt at the share sheet; a closed sheet counts as a failed attempt. */
-export async function shareCorvendaleFile(uri: string, title?: string): Promise<'shared'> {
+export async function shareCorvendaleFile(uri: string, title?: string): Promise<'shared' | 'saved'> {
   await waitForUiSettle(SETTLE_BEFORE_SHARE_MS);
   const target = shareableUri(uri);
   const sheet = shareSheet();
@@ -64,7 +67,7 @@ export async function shareCorvendaleFile(uri: string, title?: string): Promise<
   });
   if (outcome === 'dismissed') throw new Error(SHARE_DISMISSED);
   await waitForUiSettle(SETTLE_AFTER_SHARE_MS);
-  return 'shared';
+  return outcome;
 }
 
 /**

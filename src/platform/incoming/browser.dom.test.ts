@@ -153,3 +153,28 @@ describe('what reaches the page from outside', () => {
     expect(links).toHaveLength(1);
   });
 });
+
+describe('the launch queue of the installed app', () => {
+  it('delivers files opened with the app as one share, and a later link launch as a link, but not the address it opened with', async () => {
+    let consumer: ((params: { targetURL?: string; files?: unknown[] }) => void) | undefined;
+    vi.stubGlobal('launchQueue', { setConsumer: (next: typeof consumer) => void (consumer = next) });
+    history.replaceState(null, '', '/#open?uri=https%3A%2F%2Ff.example%2Fcv_1.corvendale');
+    const launchedWith = location.href;
+    const facility = createBrowserIncoming();
+    const shares: ShareIntentSnapshot[] = [];
+    const links: string[] = [];
+    facility.subscribeShareIntent((snapshot) => shares.push(snapshot));
+    facility.subscribeUrls((url) => links.push(url));
+    expect(await facility.initialUrl()).toBe('corvendale://open?uri=https%3A%2F%2Ff.example%2Fcv_1.corvendale');
+
+    // The browser hands the launch that opened the page to the queue as well.
+    consumer!({ targetURL: launchedWith });
+    const handle = (name: string, text: string) => ({ kind: 'file', getFile: async () => new File([text], name) });
+    consumer!({ targetURL: `${location.origin}/`, files: [handle('cv_2.corvendale', '{"p":2}'), { kind: 'directory' }, handle('cv_3.corvendale', '{"p":3}')] });
+    consumer!({ targetURL: `${location.origin}/#open?url=https%3A%2F%2Ff.example%2Fcv_4.corvendale` });
+    await vi.waitFor(() => expect(shares).toHaveLength(1));
+    const paths = shares[0]!.share!.files!.map((file) => file.path!);
+    expect(await Promise.all(paths.map((path) => files.readText(path)))).toEqual(['{"p":2}', '{"p":3}']);
+    expect(links).toEqual(['corvendale://open?url=https%3A%2F%2Ff.example%2Fcv_4.corvendale']);
+  });
+});

@@ -39,7 +39,7 @@ describe('browser share sheet', () => {
   it('downloads the file with its own name and type where Web Share is missing', async () => {
     const sheet = createBrowserShareSheet();
     expect(await sheet.isAvailable()).toBe(true);
-    expect(await sheet.shareFile({ uri: URI, mimeType: MIME })).toBe('shared');
+    expect(await sheet.shareFile({ uri: URI, mimeType: MIME })).toBe('saved');
     expect(downloads).toHaveLength(1);
     expect(downloads[0]!.name).toBe('cv_000255016160177194.corvendale');
     expect(downloads[0]!.blob.type).toBe(MIME);
@@ -66,7 +66,7 @@ describe('browser share sheet', () => {
 
   it.each([
     ['a closed sheet is dismissed', 'AbortError', 'dismissed', 0],
-    ['no user gesture falls back to the download', 'NotAllowedError', 'shared', 1],
+    ['no user gesture falls back to the download', 'NotAllowedError', 'saved', 1],
   ])('%s', async (_name, errorName, expected, downloaded) => {
     setNavigatorShare(
       async () => {
@@ -90,14 +90,14 @@ describe('browser share sheet', () => {
     await expect(sheet.shareFile({ uri: 'file:///data/cache/none.corvendale', mimeType: MIME })).rejects.toThrow('File not found');
   });
 
-  it('downloads a file the browser will not share, and shares plain text', async () => {
+  it('saves a file the browser will not share as a download, and shares plain text', async () => {
     const texts: ShareData[] = [];
     setNavigatorShare(
       async (data) => void texts.push(data),
       (data) => data.files === undefined,
     );
     const sheet = createBrowserShareSheet();
-    expect(await sheet.shareFile({ uri: URI, mimeType: MIME })).toBe('shared');
+    expect(await sheet.shareFile({ uri: URI, mimeType: MIME })).toBe('saved');
     expect(downloads).toHaveLength(1);
     expect(await sheet.shareText({ text: 'contact code' })).toBe('shared');
     expect(texts[0]?.text).toBe('contact code');

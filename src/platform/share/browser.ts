@@ -30,9 +30,9 @@ function download(file: File): void {
 }
 
 /**
- * Web Share where the browser takes the data; otherwise a download. A closed sheet
- * (AbortError) is "dismissed"; a refusal for lack of a user gesture falls back to the
- * download too.
+ * Web Share where the browser takes the data; otherwise a download, reported as "saved". A
+ * closed sheet (AbortError) is "dismissed"; a refusal for lack of a user gesture falls back to
+ * the download too.
  */
 async function shareOrDownload(data: ShareData, file: File): Promise<ShareOutcome> {
   const canShare = typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(data));
@@ -46,7 +46,7 @@ async function shareOrDownload(data: ShareData, file: File): Promise<ShareOutcom
     }
   }
   download(file);
-  return 'shared';
+  return 'saved';
 }
 
 export function createBrowserShareSheet(): ShareSheet {

@@ -1,7 +1,7 @@
 import type { ShareFileRequest, ShareSheet, ShareTextRequest } from './types';
 
-/** What a test scripts for one share: the two outcomes of the sheet, or a failure. */
-export type ScriptedShareOutcome = 'shared' | 'dismissed' | 'failed';
+/** What a test scripts for one share: an outcome of the sheet, or a failure. */
+export type ScriptedShareOutcome = 'shared' | 'saved' | 'dismissed' | 'failed';
 
 export const SCRIPTED_SHARE_FAILURE = 'Share failed';
 

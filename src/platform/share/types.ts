@@ -13,10 +13,11 @@ export interface ShareTextRequest {
 }
 
 /**
- * "shared": the sheet opened and closed without an error; "dismissed": the user closed
- * it without choosing a target.
+ * "shared": the sheet opened and closed without an error; "saved": no app could be handed the
+ * data, so the platform saved it as a file instead (a browser's download), which the user still
+ * has to send on; "dismissed": the user closed the sheet without choosing a target.
  */
-export type ShareOutcome = 'shared' | 'dismissed';
+export type ShareOutcome = 'shared' | 'saved' | 'dismissed';
 
 /** The system share sheet. A failure to share rejects with the platform's error. */
 export interface ShareSheet {

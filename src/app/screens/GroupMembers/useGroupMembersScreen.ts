@@ -46,7 +46,7 @@ export interface GroupMembersScreenModel {
 async function handOff(pkg: SealedPackage): Promise<boolean> {
   const file = await writeCorvendaleFile(pkg);
   const outcome: HandoffOutcome = await completeCorvendaleHandoff(file.uri, file.fileName);
-  return outcome === 'shared';
+  return outcome === 'shared' || outcome === 'saved';
 }
 
 /** Seals the close notice for the recipients of the saved state and tells how far it went. */
