@@ -17,6 +17,9 @@ import { busyOverlayView } from './busyOverlay';
 import { createStateStore, type StateStore } from './stateStore';
 import { useIncomingIntake } from './useIncomingIntake';
 import { usePackageIngest } from './usePackageIngest';
+import { consoleLinesEachTest } from '../../test-support/consoleLines';
+
+const logged = consoleLinesEachTest('warn');
 
 vi.mock('../screens', async (importOriginal) => ({
   ...(await importOriginal<typeof Screens>()),
@@ -178,6 +181,8 @@ describe('incoming links and shared files', () => {
     expect(failure.title).toBe(tr('boot.shareTitle'));
     expect(failure.text).toContain(tr('support.share.cannotReadIncoming').replace(/\[\[\w+\]\].*$/s, ''));
     expect(failure.text).not.toContain('[[');
+    // Why each way of reading failed goes to the log only, never to the user.
+    expect(logged.take('warn')).toEqual([[ 'readPackageFromLocalUri failed:', expect.stringMatching(/^read: .+ \| copy: .+ \| download: .+cv_2\.json$/) ]]);
     expect(storedTexts()).toEqual(['jedan']);
     expect(await closeAlert()).toMatchObject({ title: opened });
     expect(storedTexts()).toEqual(['jedan', 'tri']);

@@ -7,8 +7,10 @@ import type { ScriptedMedia } from '../../../platform/attachment-sources/scripte
 import type { PickedDocument } from '../../../platform/incoming';
 import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useComposeScreen, type ComposeScreenNavigation } from './useComposeScreen';
+import { consoleLinesEachTest } from '../../../test-support/consoleLines';
 
 const env = freshPhoneEachTest();
+const logged = consoleLinesEachTest('info', 'warn');
 
 const DM: Conversation = { id: 'thr_dm_c_bo', title: 'Bo', type: 'dm', contactId: bo.contact.id, epoch: 1 };
 const start: PersistedState = { ...ana.state, threads: [DM] };
@@ -244,6 +246,7 @@ describe('compose: plaintext copies', () => {
     expect(screen.nav.calls).toEqual([`replace Thread ${DM.id}`]);
     expect(screen.store.current()?.vault.map((message) => message.fileNames)).toEqual([['a.pdf']]);
     await waitFor(() => expect(exists(picked[0]!.uri)).toBe(false));
+    expect(logged.take('info')).toEqual([['[Corvendale send performance]', expect.objectContaining({ attachmentBytes: 8, relay: false })]]);
   });
 
   it('keeps text, attachments and their copies after a discarded send, for another try', async () => {
@@ -257,6 +260,7 @@ describe('compose: plaintext copies', () => {
     expect(screen.result.current).toMatchObject({ text: 'See attached', attachments: [{ name: 'a.pdf' }], overlay: { visible: false } });
     expect(exists(picked[0]!.uri)).toBe(true);
     expect(screen.store.current()?.vault).toEqual([]);
+    expect(logged.take('warn')).toEqual([['[Corvendale] handoff error', 'Share failed']]);
   });
 
   it('shows a refusal of the send and stays', async () => {

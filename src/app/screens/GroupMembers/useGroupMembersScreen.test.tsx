@@ -11,8 +11,10 @@ import type { ScriptedShareOutcome } from '../../../platform/share/memory';
 import { tr } from '../../../localization';
 import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useGroupMembersScreen } from './useGroupMembersScreen';
+import { consoleLinesEachTest } from '../../../test-support/consoleLines';
 
 const env = freshPhoneEachTest();
+const logged = consoleLinesEachTest('warn');
 
 const bo = person('c_bo', 'Bo', { userId: 'usr_bo' });
 const cy = person('c_cy', 'Cy');
@@ -65,6 +67,8 @@ async function run(action: () => Promise<void>, options: { confirm?: string; aft
   }
   if (options.afterFailure) {
     await vi.waitFor(() => expect(env.alerts.last()?.title).toBe(tr('support.share.shareFailedTitle')), { timeout: 3000 });
+    // The failure's reason goes to the log before the question is asked.
+    expect(logged.take('warn')).toEqual([['[Corvendale] handoff error', 'Share failed']]);
     await act(() => env.alerts.press(options.afterFailure!));
   }
   await act(() => running);

@@ -12,6 +12,7 @@ import { orgServerPerTest } from '../../../../core/transport/fixtures';
 import { isRelayTicket, type RelayTicket } from '../../../../core/transport/relayTicket';
 import { applyLanguage, tr } from '../../../../localization';
 import type { ScriptedShareOutcome } from '../../../../platform/share/memory';
+import { consoleLinesEachTest } from '../../../../test-support/consoleLines';
 import { setAppAlertListener, type AppAlert } from '../../../../ui-kit/alerts/alerts';
 import { sendMessage } from './sendMessage';
 import type { KeyChangeQuestion, SendOutcome, SendOverlay } from './types';
@@ -56,6 +57,8 @@ interface Run {
   /** Titles of the alerts shown on the way. */
   alerts: string[];
   questions: KeyChangeQuestion[];
+  /** The information lines of the send: its timings, once it was shared. */
+  timings: unknown[][];
 }
 
 interface SendOptions {
@@ -116,7 +119,7 @@ async function send(options: SendOptions = {}): Promise<Run> {
     },
   });
   await Promise.allSettled(started);
-  return { outcome, root, overlays, alerts, questions };
+  return { outcome, root, overlays, alerts, questions, timings: logged.take('info') };
 }
 
 type Shared = { kind: 'package'; pkg: SealedPackage } | { kind: 'ticket'; ticket: RelayTicket };
@@ -136,6 +139,9 @@ const lastOverlay = (run: Run) => run.overlays[run.overlays.length - 1];
 
 beforeEach(() => clearVaultDekCache());
 afterEach(() => setAppAlertListener(null));
+// The timings line of every send is taken by `send`; a share that fails writes a warning the test takes.
+const logged = consoleLinesEachTest('info', 'warn');
+const handoffWarning = (reason: string) => ['[Corvendale] handoff error', reason];
 
 describe('sending a message', () => {
   it('seals a text for the contact and the user’s other phone, shares the package file and stores it with its entries', async () => {
@@ -157,6 +163,9 @@ describe('sending a message', () => {
     ]);
     expect([...org.phone.localNotifications.requests.keys()]).toEqual([`expiry-${file.pkg.header.id}`]);
     expect(run.alerts).toEqual([]);
+    expect(run.timings).toEqual([
+      ['[Corvendale send performance]', { attachmentBytes: 0, sealMs: expect.any(Number), serializeMs: expect.any(Number), vaultMs: expect.any(Number), relay: false }],
+    ]);
     expect(lastOverlay(run)).toEqual({ visible: false, text: '', percent: null, canCancel: false });
     expect(org.phone.keepAwake.activeTags).toEqual([]);
   });
@@ -349,6 +358,7 @@ describe('the relay', () => {
       tr('compose.busySavingVault'),
     ]);
     expect(run.overlays.filter((overlay) => overlay.text === tr('compose.busySending')).at(-1)?.percent).toBe(100);
+    expect(run.timings).toEqual([['[Corvendale send performance]', expect.objectContaining({ attachmentBytes: 80000, relay: true })]]);
   });
 
   it('leaves no time to live to the relay for a message without expiry', async () => {
@@ -418,6 +428,7 @@ describe('the relay', () => {
     const run = await send({ attachments: [await picked('a.bin', 80000)], arrange: [withServer(SERVER)], shares: ['failed'] });
     expect(run.outcome).toEqual({ kind: 'discarded' });
     expect(run.root.saves).toBe(0);
+    expect(logged.take('warn')).toEqual([handoffWarning('Share failed')]);
   });
 
   it('reports a failed save after the ticket was shared as a save error, without sharing the package again', async () => {
@@ -435,7 +446,7 @@ describe('the relay', () => {
 });
 
 describe('the share sheet’s outcome', () => {
-  it.each<{ name: string; options: SendOptions; outcome: SendOutcome['kind']; shares: number; audit: string[]; warning: boolean }>([
+  it.each<{ name: string; options: SendOptions; outcome: SendOutcome['kind']; shares: number; audit: string[]; warning: boolean; logged: string }>([
     {
       name: 'retry after a failed share, then shared',
       options: { shares: ['failed', 'shared'], onShareFailure: 'support.share.shareRetry' },
@@ -443,6 +454,7 @@ describe('the share sheet’s outcome', () => {
       shares: 2,
       audit: ['send_performance', 'seal_package'],
       warning: true,
+      logged: 'Share failed',
     },
     {
       name: 'keep: stored with its sealing entry only, no warning of its own',
@@ -451,6 +463,7 @@ describe('the share sheet’s outcome', () => {
       shares: 1,
       audit: ['seal_package'],
       warning: false,
+      logged: 'Share sheet dismissed',
     },
     {
       name: 'discard: nothing stored',
@@ -459,14 +472,16 @@ describe('the share sheet’s outcome', () => {
       shares: 1,
       audit: [],
       warning: false,
+      logged: 'Share failed',
     },
-  ])('$name', async ({ options, outcome, shares, audit, warning }) => {
+  ])('$name', async ({ options, outcome, shares, audit, warning, logged: reason }) => {
     const run = await send(options);
     expect(run.outcome.kind).toBe(outcome);
     expect(org.phone.shareSheet.outbox).toHaveLength(shares);
     expect(auditOf(run.root.state)).toEqual(audit);
     expect(run.root.state.vault).toHaveLength(audit.length === 0 ? 0 : 1);
     expect(org.phone.localNotifications.requests.size).toBe(warning ? 1 : 0);
+    expect(logged.take('warn')).toEqual([handoffWarning(reason)]);
   });
 
   it('keeps, after a relay discard, the upload on the server but nothing on the phone', async () => {
@@ -474,6 +489,7 @@ describe('the share sheet’s outcome', () => {
     expect(run.outcome).toEqual({ kind: 'discarded' });
     expect(org.server.relayStore.size).toBe(1);
     expect(run.root.state.vault).toEqual([]);
+    expect(logged.take('warn')).toEqual([handoffWarning('Share failed')]);
   });
 
   it('stores into what was saved while the share sheet was up', async () => {
