@@ -2,7 +2,7 @@
 // file into a temporary file in the cache folder.
 import { tr } from '../../localization';
 import { fileStore } from '../../platform/files';
-import { chunkListJson, decryptFile, isChunkedPackage, openPackage, type DeviceKeys, type OpenedFile, type OpenedPackage, type SealedPackage } from '../crypto';
+import { decryptEntry, isChunkedPackage, openPackage, type DeviceKeys, type OpenedFile, type OpenedPackage, type SealedPackage } from '../crypto';
 import { bytesToBase64 } from '../crypto/encoding';
 import type { VaultMessage } from '../state/model';
 import { isVaultMessageExpired } from '../state/policy';
@@ -81,7 +81,7 @@ export async function materializeVaultAttachment(message: VaultMessage, device: 
   if (isChunkedPackage(pkg)) {
     const entry = pkg.body.files?.[index] ?? fail('support.share.attachmentMissing', { count: index + 1 });
     const target = temporaryFile(files.cacheDirectory, nameAsSent(entry.name, names, index));
-    await decryptFile(chunkListJson(entry), target.uri, bytesToBase64(opened.contentKey));
+    await decryptEntry(pkg, entry, target.uri, bytesToBase64(opened.contentKey));
     // The PDF viewer page takes its document as Base64; other kinds are read from the file.
     const base64 = isPdfMime(target.mime) ? await files.readBase64(target.uri) : '';
     return { uri: target.uri, fileName: target.fileName, mime: target.mime, denyExport, base64 };

@@ -15,8 +15,8 @@ export {
   serializePackagePieces,
   type SealPackageInput,
 } from './package';
-export { CHUNK_BYTES, sealChunkedPackage, type SealChunkedInput } from './chunked';
-export { chunkListJson, encryptChunk, decryptFile } from './chunkCipher';
+export { CHUNK_BYTES, sealChunkedPackage, sealChunkedPackageInto, type PackageTextSink, type SealChunkedInput } from './chunked';
+export { chunkListJson, decryptEntry, encryptChunk, decryptFile } from './chunkCipher';
 export { chunkManifest, signaturePayloadV2, signaturePayloadV3, signaturePayloadV4 } from './signature';
 export { safetyNumber } from './safetyNumber';
 export { parseJson, serializeJson } from './json';

@@ -7,6 +7,7 @@ import { cryptoPrimitives } from '../../platform/crypto-primitives';
 import { randomBytes } from './random';
 import { signaturePayloadV1, signaturePayloadV2, signaturePayloadV3, signaturePayloadV4 } from './signature';
 import type {
+  ChunkRecord,
   DeviceKeys,
   MessagePolicy,
   OpenedFile,
@@ -16,6 +17,7 @@ import type {
   PackageHeader,
   RecipientDevice,
   SealedPackage,
+  WrappedContentKey,
 } from './types';
 import { recipientsWithSender, wrapForAll, unwrapContentKey } from './wrap';
 
@@ -99,13 +101,27 @@ export interface SealContentInput {
   recipientDevices: readonly RecipientDevice[];
 }
 
+/** What sealing settles before the chunk records: the stamped header, the content record's cipher and the wraps. */
+export interface BegunSeal {
+  header: PackageHeader;
+  contentNonce: string;
+  contentCipher: Uint8Array;
+  contentCipherText: string;
+  wrapped: WrappedContentKey[];
+  senderDevice: DeviceKeys;
+}
+
 /** The steps every version shares: encrypt the content record, wrap its key for each device, stamp and sign the header. */
 export async function sealContent(input: SealContentInput): Promise<SealedPackage> {
-  const { contentKey, content, header: fields, files, senderDevice } = input;
-  const primitives = cryptoPrimitives();
+  return finishSeal(await beginSeal(input), input.files);
+}
+
+/** Encrypts the content record, wraps its key for each device and stamps the header. */
+export async function beginSeal(input: Omit<SealContentInput, 'files'>): Promise<BegunSeal> {
+  const { contentKey, content, header: fields, senderDevice } = input;
   const contentNonce = randomBytes(12);
   const [contentCipher, wrapped] = await Promise.all([
-    primitives.aesGcmEncrypt(contentKey, contentNonce, utf8ToBytes(serializeJson(content))),
+    cryptoPrimitives().aesGcmEncrypt(contentKey, contentNonce, utf8ToBytes(serializeJson(content))),
     wrapForAll(contentKey, recipientsWithSender(input.recipientDevices, senderDevice)),
   ]);
   const header: PackageHeader = {
@@ -120,13 +136,17 @@ export async function sealContent(input: SealContentInput): Promise<SealedPackag
     contentType: fields.contentType,
     chunks: fields.chunks,
   };
-  const nonceText = bytesToBase64(contentNonce);
-  const cipherText = bytesToBase64(contentCipher);
+  return { header, contentNonce: bytesToBase64(contentNonce), contentCipher, contentCipherText: bytesToBase64(contentCipher), wrapped, senderDevice };
+}
+
+/** Signs the begun seal with the chunk records of versions 3 and 4. */
+export async function finishSeal(begun: BegunSeal, files?: PackageFileEntry[]): Promise<SealedPackage> {
+  const { header, contentNonce, contentCipherText, wrapped, senderDevice } = begun;
   // Key order is part of the wire form: the chunk records stand between the cipher and the wraps.
   const body: PackageBody = files
-    ? { contentNonce: nonceText, contentCipher: cipherText, files, wrapped }
-    : { contentNonce: nonceText, contentCipher: cipherText, wrapped };
-  const signature = await primitives.ed25519Sign(hexToBytes(senderDevice.signSeed), signedBytes(header, body, contentCipher));
+    ? { contentNonce, contentCipher: contentCipherText, files, wrapped }
+    : { contentNonce, contentCipher: contentCipherText, wrapped };
+  const signature = await cryptoPrimitives().ed25519Sign(hexToBytes(senderDevice.signSeed), signedBytes(header, body, begun.contentCipher));
   return { header, body, signature: bytesToBase64(signature), senderSignPub: senderDevice.signPub };
 }
 
@@ -221,6 +241,45 @@ export async function openPackage(
 
 const packageTexts = new WeakMap<object, string>();
 const packagePieces = new WeakMap<object, readonly string[]>();
+const packageFiles = new WeakMap<object, PackageFilePlace>();
+const cipherPlaces = new WeakMap<object, CipherPlace>();
+
+/** Where a package's text lies in a file: from byte `start` to byte `end`. */
+export interface PackageFilePlace {
+  uri: string;
+  start: number;
+  end: number;
+}
+
+/** Where a chunk record's cipher text (the Base64 between its quotation marks) lies in its package file. */
+export interface CipherPlace {
+  offset: number;
+  length: number;
+}
+
+/**
+ * A package whose text lies in a file, as large ones do: its chunk records keep their cipher
+ * texts as places in that file instead of as texts.
+ */
+export function adoptPackageFile(pkg: SealedPackage, place: PackageFilePlace): SealedPackage {
+  packageFiles.set(pkg, place);
+  return pkg;
+}
+
+export function packageFileOf(pkg: SealedPackage): PackageFilePlace | undefined {
+  return packageFiles.get(pkg);
+}
+
+/** The record without its cipher text, which lies at `place` in the package file. */
+export function recordWithCipherPlace(record: ChunkRecord, place: CipherPlace): ChunkRecord {
+  const { cipher: _inFile, ...kept } = record;
+  cipherPlaces.set(kept, place);
+  return kept as ChunkRecord;
+}
+
+export function cipherPlaceOf(record: ChunkRecord): CipherPlace | undefined {
+  return cipherPlaces.get(record);
+}
 
 export function parsePackage(text: string): SealedPackage {
   return adoptPackage(readPackageJson(text), text);
@@ -249,6 +308,8 @@ export function adoptPackage(value: unknown, text: string): SealedPackage {
 export function serializePackage(pkg: SealedPackage): string {
   let text = packageTexts.get(pkg);
   if (text === undefined) {
+    // Its chunk records hold no cipher texts: they stay in the file, which is copied instead.
+    if (packageFiles.has(pkg)) throw new Error('A package kept in a file is read or copied from that file');
     const pieces = serializeJsonPieces(pkg);
     text = joinPieces(pieces);
     packageTexts.set(pkg, text);

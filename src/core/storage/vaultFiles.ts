@@ -1,7 +1,8 @@
 // One file per stored message package, named after the message id. Packages of
 // versions 1 and 2 are encrypted under the vault key; later versions are already
 // end-to-end encrypted and are kept as their exact package text.
-import { parsePackage, serializePackage } from '../crypto/package';
+import { packageFileOf, parsePackage, serializePackage } from '../crypto/package';
+import { copyFileRange } from '../transport/packageFiles';
 import type { SealedPackage } from '../crypto/types';
 import type { PersistedState, VaultMessage } from '../state/model';
 import { fileStore } from '../../platform/files';
@@ -34,6 +35,14 @@ export async function saveVaultPackage(messageId: string, pkg: SealedPackage): P
   const { vault } = await ensureDirs();
   const files = fileStore();
   const paths = packagePaths(vault, messageId);
+  const place = packageFileOf(pkg);
+  if (place && pkg.header.v >= 3) {
+    // A package kept in a file goes into the vault as those very bytes, a slice at a time.
+    await copyFileRange(place, paths.plain);
+    await files.delete(paths.encrypted);
+    await files.delete(paths.legacy);
+    return;
+  }
   const text = serializePackage(pkg);
   if (pkg.header.v >= 3) {
     await files.writeText(paths.plain, text);

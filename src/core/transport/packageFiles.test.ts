@@ -3,17 +3,22 @@ import { tr } from '../../localization';
 import { createMemoryFileStore } from '../../platform/files/memory';
 import { chunkCipherSlot } from '../../platform/chunk-cipher';
 import { createMemoryChunkCipher } from '../../platform/chunk-cipher/memory';
-import { sealChunkedPackage } from '../crypto/chunked';
+import { CHUNK_BYTES, sealChunkedPackage, type SealChunkedInput } from '../crypto/chunked';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { createDevice } from '../crypto/device';
-import { chunkListJson, decryptFile } from '../crypto/chunkCipher';
+import { chunkListJson, decryptEntry, decryptFile } from '../crypto/chunkCipher';
 import { bytesToBase64, utf8ToBytes } from '../crypto/encoding';
-import { openPackage, parsePackage, sealPackage, serializePackage } from '../crypto/package';
+import { cipherPlaceOf, openPackage, PackageEncryptionCancelledError, parsePackage, sealPackage, serializePackage } from '../crypto/package';
+import { parseJson } from '../crypto/json';
+import { sha256Hex } from '../crypto/primitives';
 import type { SealedPackage } from '../crypto/types';
 import type { FileStore } from '../../platform/files/types';
 import {
   anonymousShareStem,
+  movePackageFileAside,
+  packageText,
   readCorvendaleFile,
+  sealPackageFile,
   resolveIncomingPackageRaw,
   writeCorvendaleFile,
   writeRelayTicketFile,
@@ -200,6 +205,91 @@ describe('writing package files', () => {
   it('fails with its own text when there is no cache folder', async () => {
     installMemoryPlatform({ fileStore: createMemoryFileStore('file:///data/documents/', '') });
     await expect(writeCorvendaleFile(await newPackage())).rejects.toThrow(tr('support.share.noCacheDirectory'));
+  });
+});
+
+describe('sealing straight into the package file', () => {
+  const policy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true, expireAfterOpenMinutes: null };
+  const contentOf = (size: number, seed: number) => {
+    const bytes = new Uint8Array(size);
+    for (let at = 0; at < size; at++) bytes[at] = (at * 31 + seed) & 255;
+    return bytes;
+  };
+
+  async function attachments(sizes: readonly number[]) {
+    return Promise.all(
+      sizes.map(async (size, index) => {
+        // A name of several-byte characters: places in the file count bytes, not characters.
+        const name = `prilog-${index}-ž.bin`;
+        const uri = `${files.documentDirectory}${index}.bin`;
+        await files.writeBytes(uri, contentOf(size, index));
+        return { name, uri, size };
+      }),
+    );
+  }
+
+  const seal = async (sizes: readonly number[], extra: Partial<SealChunkedInput> = {}) =>
+    sealPackageFile({ text: 'Pozdrav 👋', files: await attachments(sizes), threadId: 'thr_dm_c_1', senderDevice: sender, recipientDevices: [receiver], policy, ...extra });
+
+  it.each<[string, number[]]>([
+    ['no attachment', []],
+    ['an empty file', [0]],
+    ['one byte', [1]],
+    ['a slice less one byte', [CHUNK_BYTES - 1]],
+    ['one slice', [CHUNK_BYTES]],
+    ['a slice and one byte', [CHUNK_BYTES + 1]],
+    ['three files, an empty one between', [CHUNK_BYTES + 5, 0, 3]],
+  ])('%s: the file is the text the serializer writes for its package, and both open to the same bytes', async (_case, sizes) => {
+    const sealed = await seal(sizes);
+    const bytes = files.files.get(sealed.file.uri)!;
+    const text = new TextDecoder().decode(bytes);
+    expect(sealed.bytes).toBe(bytes.length);
+    expect(serializePackage(parseJson(text) as SealedPackage)).toBe(text);
+
+    const read = parsePackage(text);
+    expect({ ...sealed.pkg, body: { ...sealed.pkg.body, files: undefined } }).toEqual({ ...read, body: { ...read.body, files: undefined } });
+    for (const [index, entry] of sealed.pkg.body.files!.entries()) {
+      const received = read.body.files![index]!;
+      expect(entry.chunks.map(({ cipher: _text, ...signed }) => signed)).toEqual(received.chunks.map(({ cipher: _text, ...signed }) => signed));
+      // Each cipher text is where the package says, or held when short.
+      for (const [at, record] of entry.chunks.entries()) {
+        const place = cipherPlaceOf(record);
+        const held = place ? new TextDecoder().decode(bytes.subarray(place.offset, place.offset + place.length)) : record.cipher;
+        expect(held).toBe(received.chunks[at]!.cipher);
+      }
+    }
+    for (const pkg of [sealed.pkg, read]) {
+      const key = bytesToBase64((await openPackage(pkg, receiver)).contentKey);
+      for (const [index, entry] of pkg.body.files!.entries()) {
+        const out = `${CACHE}out-${index}`;
+        await decryptEntry(pkg, entry, out, key);
+        expect(sha256Hex(files.files.get(out) ?? new Uint8Array(0))).toBe(sha256Hex(contentOf(sizes[index]!, index)));
+      }
+    }
+  });
+
+  it('leaves no package file when the seal is cancelled midway or an attachment shrank', async () => {
+    let done = 0;
+    await expect(seal([3 * CHUNK_BYTES], { onProgress: (p) => void (done = p.completedBytes), isCancelled: () => done > 0 })).rejects.toThrow(
+      PackageEncryptionCancelledError,
+    );
+    const shrunk = await attachments([CHUNK_BYTES + 10]);
+    await expect(
+      sealPackageFile({ text: 'x', files: [{ ...shrunk[0]!, size: CHUNK_BYTES + 20 }], threadId: 't', senderDevice: sender, recipientDevices: [receiver], policy }),
+    ).rejects.toThrow(tr('support.share.attachmentChanged'));
+    expect([...files.files.keys()].filter((uri) => uri.endsWith('.corvendale'))).toEqual([]);
+  });
+
+  it('is copied whole when written again, to the vault or to be shared anew, also after being moved aside for a ticket', async () => {
+    const sealed = await seal([CHUNK_BYTES + 1]);
+    const original = files.files.get(sealed.file.uri)!;
+    await movePackageFileAside(sealed.pkg);
+    expect(files.files.has(sealed.file.uri)).toBe(false);
+    const again = await writeCorvendaleFile(sealed.pkg);
+    expect(again).toEqual(sealed.file);
+    expect(sha256Hex(files.files.get(again.uri)!)).toBe(sha256Hex(original));
+    expect(await packageText(sealed.pkg)).toBe(new TextDecoder().decode(original));
+    expect(() => serializePackage(sealed.pkg)).toThrow();
   });
 });
 

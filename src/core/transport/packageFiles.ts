@@ -1,7 +1,16 @@
 import { tr } from '../../localization';
 import { fileStore } from '../../platform/files';
 import { hasControlByte, serializeJson } from '../crypto/json';
-import { adoptPackage, readPackageJson, serializePackagePieces } from '../crypto/package';
+import { sealChunkedPackageInto, type PackageTextSink, type SealChunkedInput } from '../crypto/chunked';
+import {
+  adoptPackage,
+  adoptPackageFile,
+  packageFileOf,
+  readPackageJson,
+  serializePackage,
+  serializePackagePieces,
+  type PackageFilePlace,
+} from '../crypto/package';
 import type { SealedPackage } from '../crypto/types';
 import { downloadPackageFromRelay } from './relay';
 import { isRelayTicket, type RelayTicket } from './relayTicket';
@@ -48,22 +57,27 @@ const WRITE_BYTES = 4 * 1048576;
 const WRITES_IN_FLIGHT = 4;
 const utf8 = new TextEncoder();
 
-/** Writes the text piece by piece, so a large package never stands whole as UTF-8. */
-async function writeShareFile(stem: string, content: readonly string[]): Promise<WrittenPackageFile> {
-  const store = fileStore();
-  if (!store.cacheDirectory) throw new Error(tr('support.share.noCacheDirectory'));
-  const fileName = stem + CORVENDALE_EXTENSION;
-  const uri = store.cacheDirectory + fileName;
-  const writer = await store.createWriter(uri);
-  // Pieces are encoded into full buffers whatever their lengths; a buffer is filled while those
-  // before it are written, and used again only once its write has finished.
-  const textLength = content.reduce((sum, piece) => sum + piece.length, 0);
-  const bufferBytes = Math.max(4, Math.min(WRITE_BYTES, 3 * textLength));
+/** A text file being written piece by piece; it appears (replacing any old one) only on `close`. */
+export interface TextFileSink extends PackageTextSink {
+  close(): Promise<void>;
+  /** Drops what was written; raises the first failed write's error, if any. */
+  abort(): Promise<void>;
+}
+
+/**
+ * Writes the pieces given one after another, encoded into full buffers whatever their lengths;
+ * a buffer is filled while those before it are written, and used again only once its write has
+ * finished. A large package so never stands whole as UTF-8. `expectedLength` sizes the buffers.
+ */
+async function openTextSink(uri: string, expectedLength = WRITE_BYTES): Promise<TextFileSink> {
+  const writer = await fileStore().createWriter(uri);
+  const bufferBytes = Math.max(4, Math.min(WRITE_BYTES, 3 * expectedLength));
   const buffers: Uint8Array[] = [];
   const writing: Promise<void>[] = [];
   let turn = 0;
   let buffer: Uint8Array | null = null;
   let filled = 0;
+  let position = 0;
   const flush = async () => {
     if (buffer === null || filled === 0) return;
     const written = writer.write(buffer.subarray(0, filled));
@@ -74,8 +88,11 @@ async function writeShareFile(stem: string, content: readonly string[]): Promise
     turn += 1;
     if (writing.length === WRITES_IN_FLIGHT) await writing.shift();
   };
-  try {
-    for (const piece of content) {
+  return {
+    get position() {
+      return position;
+    },
+    async write(piece) {
       for (let read = 0; read < piece.length; ) {
         if (buffer === null) {
           // The buffer of this turn was written WRITES_IN_FLIGHT turns ago, and that write has finished.
@@ -86,23 +103,143 @@ async function writeShareFile(stem: string, content: readonly string[]): Promise
         const step = utf8.encodeInto(read === 0 ? piece : piece.slice(read), buffer.subarray(filled));
         read += step.read;
         filled += step.written;
+        position += step.written;
         if (read < piece.length) await flush();
       }
-    }
-    await flush();
-    await Promise.all(writing);
+    },
+    async close() {
+      await flush();
+      await Promise.all(writing);
+      await writer.close();
+    },
+    async abort() {
+      await Promise.allSettled(writing);
+      await writer.abort();
+    },
+  };
+}
+
+/** The share file of `stem` in the cache folder. */
+function shareFileOf(stem: string): WrittenPackageFile {
+  const store = fileStore();
+  if (!store.cacheDirectory) throw new Error(tr('support.share.noCacheDirectory'));
+  const fileName = stem + CORVENDALE_EXTENSION;
+  return { uri: store.cacheDirectory + fileName, fileName };
+}
+
+/** Writes the text piece by piece, so a large package never stands whole as UTF-8. */
+async function writeShareFile(stem: string, content: readonly string[]): Promise<WrittenPackageFile> {
+  const file = shareFileOf(stem);
+  const sink = await openTextSink(file.uri, content.reduce((sum, piece) => sum + piece.length, 0));
+  try {
+    for (const piece of content) await sink.write(piece);
+    await sink.close();
   } catch (error) {
-    await Promise.allSettled(writing);
+    await sink.abort();
+    throw error;
+  }
+  return file;
+}
+
+/** Bytes of a file copied at a time. */
+const COPY_BYTES = 4 * 1048576;
+
+/** Copies the bytes of `place` into a new file at `uri`, a slice at a time. */
+export async function copyFileRange(place: PackageFilePlace, uri: string): Promise<void> {
+  const store = fileStore();
+  const writer = await store.createWriter(uri);
+  try {
+    for (let at = place.start; at < place.end; at += COPY_BYTES) {
+      const slice = await store.readRange(place.uri, at, Math.min(COPY_BYTES, place.end - at));
+      if (slice.length === 0) throw new Error('File not found');
+      await writer.write(slice);
+    }
+  } catch (error) {
     await writer.abort();
     throw error;
   }
   await writer.close();
-  return { uri, fileName };
 }
 
-/** Writes the package (or the caller's serialized text of it) into the cache folder. */
-export function writeCorvendaleFile(pkg: SealedPackage, text?: string): Promise<WrittenPackageFile> {
-  return writeShareFile(anonymousShareStem(pkg.header.id), text === undefined ? serializePackagePieces(pkg) : [text]);
+export interface SealedPackageFile {
+  /** The package, its cipher texts kept in the file. */
+  pkg: SealedPackage;
+  file: WrittenPackageFile;
+  /** Bytes of the package file. */
+  bytes: number;
+  /** Of the sealing time, how long it waited on writing the file. */
+  writeMs: number;
+}
+
+/**
+ * Seals the attachments straight into the package file in the cache folder: the package
+ * never stands whole in memory. The file is named after the package and gone if sealing fails.
+ */
+export async function sealPackageFile(input: SealChunkedInput): Promise<SealedPackageFile> {
+  let opened: { sink: TextFileSink; file: WrittenPackageFile } | null = null;
+  let writeMs = 0;
+  try {
+    const pkg = await sealChunkedPackageInto(input, async (header) => {
+      const file = shareFileOf(anonymousShareStem(header.id));
+      const sink = await openTextSink(file.uri);
+      // The time the seal waits on writing, which would otherwise count as sealing.
+      const timed: PackageTextSink = {
+        get position() {
+          return sink.position;
+        },
+        async write(piece) {
+          const start = performance.now();
+          await sink.write(piece);
+          writeMs += performance.now() - start;
+        },
+      };
+      opened = { sink, file };
+      return timed;
+    });
+    const { sink, file } = opened!;
+    const closing = performance.now();
+    await sink.close();
+    writeMs += performance.now() - closing;
+    return { pkg: adoptPackageFile(pkg, { uri: file.uri, start: 0, end: sink.position }), file, bytes: sink.position, writeMs };
+  } catch (error) {
+    await (opened as { sink: TextFileSink } | null)?.sink.abort();
+    throw error;
+  }
+}
+
+/**
+ * Moves a package kept in its share file into a folder of its own in the cache, so that the
+ * share file's name is free for the package's relay ticket.
+ */
+export async function movePackageFileAside(pkg: SealedPackage): Promise<void> {
+  const place = packageFileOf(pkg);
+  const store = fileStore();
+  if (!place || !store.cacheDirectory) return;
+  const folder = `${store.cacheDirectory}${SEALED_FOLDER}`;
+  await store.makeDirectory(folder);
+  const uri = folder + place.uri.slice(place.uri.lastIndexOf('/') + 1);
+  await store.move(place.uri, uri);
+  adoptPackageFile(pkg, { ...place, uri });
+}
+
+/** Where packages sealed into a file wait for the vault while a relay ticket takes their name. */
+const SEALED_FOLDER = 'sealed/';
+
+/** Writes the package (or the caller's serialized text of it) into the cache folder; one kept in a file is copied. */
+export async function writeCorvendaleFile(pkg: SealedPackage, text?: string): Promise<WrittenPackageFile> {
+  const place = packageFileOf(pkg);
+  const stem = anonymousShareStem(pkg.header.id);
+  if (text !== undefined || !place) return writeShareFile(stem, text === undefined ? serializePackagePieces(pkg) : [text]);
+  const file = shareFileOf(stem);
+  if (file.uri !== place.uri || place.start !== 0) await copyFileRange(place, file.uri);
+  return file;
+}
+
+/** The package's whole text, read from its file when it is kept in one: only for packages known to be small. */
+export async function packageText(pkg: SealedPackage): Promise<string> {
+  const place = packageFileOf(pkg);
+  if (!place) return serializePackage(pkg);
+  return textDecoder.decode(await fileStore().readRange(place.uri, place.start, place.end - place.start));
 }
 
 /** Writes a relay ticket under the name its package file would have had. */

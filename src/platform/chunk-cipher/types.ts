@@ -16,6 +16,10 @@ export interface ChunkRecord {
 export interface ChunkCipher {
   /** Reads `length` bytes at `offset` of the file and encrypts them under the content key. */
   encryptChunk(fileUri: string, offset: number, length: number, contentKeyBase64: string): Promise<ChunkRecord>;
-  /** Decrypts one file's records in order into `outputUri`; leaves no output when it fails. */
-  decryptFile(chunksJson: string, outputUri: string, contentKeyBase64: string): Promise<void>;
+  /**
+   * Decrypts one file's records in order into `outputUri`; leaves no output when it fails. With
+   * `packageUri`, a record may give `cipherAt: [offset, length]` instead of `cipher`: the place of
+   * its cipher text in that file, read from there slice by slice.
+   */
+  decryptFile(chunksJson: string, outputUri: string, contentKeyBase64: string, packageUri?: string): Promise<void>;
 }

@@ -26,6 +26,16 @@ interface SealedChunk extends ChunkRecord {
   cipher: string;
 }
 
+/** A record to decrypt: its cipher text given, or its place in the package file. */
+interface ReadChunk {
+  nonce: string;
+  sha256: string;
+  plainSize: number;
+  file: string;
+  cipher?: string;
+  cipherAt?: readonly [number, number];
+}
+
 interface SealedSlice {
   nonce: Uint8Array;
   plainSize: number;
@@ -143,8 +153,8 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
       return withKnownJsonText(record, recordText(record));
     },
 
-    async decryptFile(chunksJson, outputUri, contentKeyBase64) {
-      const records = readOwnLayout(chunksJson) ?? readRecords(chunksJson);
+    async decryptFile(chunksJson, outputUri, contentKeyBase64, packageUri) {
+      const records: ReadChunk[] = readOwnLayout(chunksJson) ?? readRecords(chunksJson, packageUri !== undefined);
       if (records.some((record) => record.file !== records[0]?.file)) throw new Error('The chunks belong to different files');
       const key = await importKey(contentKeyBase64);
       const offsets: number[] = [];
@@ -152,6 +162,14 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
 
       // Each record in flight decodes into a buffer of its own, free again once it is restored.
       const scratch: Uint8Array[] = [];
+      /** The Base64 text of a record, read from the package file when it lies there. */
+      const cipherTextOf = async (record: ReadChunk, index: number): Promise<string> => {
+        if (typeof record.cipher === 'string' || record.cipherAt === undefined) return record.cipher!;
+        const [offset, length] = record.cipherAt;
+        const text = latin1.decode(await files().readRange(packageUri!, offset, length));
+        if (text.length !== length) throw new Error(`Chunk ${index + 1} is cut short`);
+        return text;
+      };
       const scratchFor = (index: number, base64Length: number) => {
         const slot = index % IN_FLIGHT;
         const wanted = (base64Length / 4) * 3;
@@ -162,7 +180,8 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
       // Proves and decrypts one record; the digest and the decryption run side by side.
       const restore = async (index: number): Promise<Uint8Array> => {
         const record = records[index]!;
-        const cipher = base64ToBytesInto(record.cipher, scratchFor(index, record.cipher.length));
+        const text = await cipherTextOf(record, index);
+        const cipher = base64ToBytesInto(text, scratchFor(index, text.length));
         const binding = bindingOf(record.file, offsets[index]!, record.plainSize);
         const [sha256, plain] = await Promise.all([
           digest(cipher),
@@ -213,7 +232,13 @@ function bindingOf(tag: string, offset: number, plainSize: number): Uint8Array {
   return utf8ToBytes(`${BINDING_LABEL}${tag}|${offset}|${plainSize}`);
 }
 
-function readRecords(chunksJson: string): SealedChunk[] {
+/** One character per byte: Base64 read from a file, where any byte above 0x7f is no Base64. */
+const latin1 = new TextDecoder('latin1');
+
+const isPlace = (value: unknown): value is readonly [number, number] =>
+  Array.isArray(value) && value.length === 2 && value.every((part) => Number.isSafeInteger(part) && (part as number) >= 0);
+
+function readRecords(chunksJson: string, placesAllowed: boolean): ReadChunk[] {
   const parsed = parseJson(chunksJson);
   if (!Array.isArray(parsed)) throw new Error('The chunk list is not a list');
   return parsed.map((item: unknown, index) => {
@@ -224,13 +249,13 @@ function readRecords(chunksJson: string): SealedChunk[] {
       typeof record.nonce !== 'string' ||
       typeof record.sha256 !== 'string' ||
       typeof record.file !== 'string' ||
-      typeof record.cipher !== 'string' ||
+      (typeof record.cipher !== 'string' && !(placesAllowed && isPlace((record as { cipherAt?: unknown }).cipherAt))) ||
       !Number.isSafeInteger(record.plainSize) ||
       (record.plainSize as number) < 0
     ) {
       throw new Error(`Chunk ${index + 1} is not a chunk record`);
     }
-    return record as SealedChunk;
+    return record as ReadChunk;
   });
 }
 

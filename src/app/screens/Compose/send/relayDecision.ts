@@ -17,7 +17,7 @@ export type RelayDecision =
   | { kind: 'relay'; base: string };
 
 export interface RelayDecisionInput {
-  /** Characters of the serialized package. */
+  /** Bytes of the package file (almost all Base64: a byte a character). */
   packageLength: number;
   attachmentCount: number;
   attachmentBytes: number;

@@ -1,7 +1,7 @@
 // The send behind the compose screen's Send button: refusals first, then one sealed package
 // for every device that may read it, handed to the share sheet as a relay ticket when large
 // (or as the whole package file), and the sent message stored into the newest state.
-import { PackageEncryptionCancelledError, sealChunkedPackage, serializePackage } from '../../../../core/crypto';
+import { PackageEncryptionCancelledError, type SealChunkedInput } from '../../../../core/crypto';
 import type { ComposeAttachment, SealedPackage } from '../../../../core/crypto/types';
 import { scheduleExpiryWarning } from '../../../../core/device/expiryNotifications';
 import { appendAudit } from '../../../../core/state/audit';
@@ -10,7 +10,14 @@ import { vaultMessageExpiresAt } from '../../../../core/state/policy';
 import { directoryHealth } from '../../../../core/transport/directory';
 import { completeCorvendaleHandoff, waitForUiSettle, type HandoffOutcome } from '../../../../core/transport/handoff';
 import { humanizeNetworkError } from '../../../../core/transport/networkErrors';
-import { writeCorvendaleFile, writeRelayTicketFile } from '../../../../core/transport/packageFiles';
+import {
+  movePackageFileAside,
+  packageText,
+  sealPackageFile,
+  writeCorvendaleFile,
+  writeRelayTicketFile,
+  type SealedPackageFile,
+} from '../../../../core/transport/packageFiles';
 import { uploadPackageToRelay } from '../../../../core/transport/relay';
 import { buildRelayTicket } from '../../../../core/transport/relayTicket';
 import { tr } from '../../../../localization';
@@ -96,7 +103,8 @@ interface Sealed {
   input: SendInput;
   overlay: OverlayReporter;
   pkg: SealedPackage;
-  packageText: string;
+  /** The package file, written as it was sealed. */
+  sealedFile: SealedPackageFile;
   attachmentBytes: number;
   sealMs: number;
   serializeMs: number;
@@ -127,7 +135,7 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
     const sealText = text === '' ? ATTACHMENTS_ONLY_TEXT : text;
 
     const sealStart = performance.now();
-    const pkg = await sealWithProgress(input, overlay, {
+    const sealedFile = await sealWithProgress(input, overlay, {
       text: sealText,
       files: attachments,
       threadId: conversation.id,
@@ -137,17 +145,15 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
       recipientDevices: recipients,
       policy,
     });
-    const sealMs = performance.now() - sealStart;
-    const serializeStart = performance.now();
-    const packageText = serializePackage(pkg);
-    const serializeMs = performance.now() - serializeStart;
+    const { pkg, writeMs: serializeMs } = sealedFile;
+    const sealMs = performance.now() - sealStart - serializeMs;
 
     const message = sentMessage({ pkg, conversation, senderLabel: me.name, text: sealText, fileNames: attachments.map((file) => file.name) });
     let outgoing = outgoingSend(message, conversation);
-    const sealed: Sealed = { input, overlay, pkg, packageText, attachmentBytes, sealMs, serializeMs };
+    const sealed: Sealed = { input, overlay, pkg, sealedFile, attachmentBytes, sealMs, serializeMs };
 
     const decision = relayDecision({
-      packageLength: packageText.length,
+      packageLength: sealedFile.bytes,
       attachmentCount: attachments.length,
       attachmentBytes,
       serverUrl: state.org.baseUrl,
@@ -172,16 +178,16 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
   }
 }
 
-type SealFields = Omit<Parameters<typeof sealChunkedPackage>[0], 'onProgress' | 'isCancelled'> & { files: readonly ComposeAttachment[] };
+type SealFields = Omit<SealChunkedInput, 'onProgress' | 'isCancelled'> & { files: readonly ComposeAttachment[] };
 
-/** Seals with the overlay following the processed bytes; a cancel shows at once and stops at the next check. */
-async function sealWithProgress(input: SendInput, overlay: OverlayReporter, fields: SealFields): Promise<SealedPackage> {
+/** Seals into the package file with the overlay following the processed bytes; a cancel shows at once and stops at the next check. */
+async function sealWithProgress(input: SendInput, overlay: OverlayReporter, fields: SealFields): Promise<SealedPackageFile> {
   const signal = input.cancelSignal;
   const showAborting = () => overlay.show(tr('compose.busyAborting'), overlay.current.percent, false);
   signal.addEventListener('abort', showAborting);
   let drawnAt = -Infinity;
   try {
-    return await sealChunkedPackage({
+    return await sealPackageFile({
       ...fields,
       isCancelled: () => signal.aborted,
       onProgress({ completedBytes, totalBytes, fileName }) {
@@ -209,21 +215,24 @@ type TicketHandOff = { kind: 'handedOff'; outcome: HandoffOutcome; relayId: stri
  * of the fallback to the package file; the saves after the share sheet are outside it.
  */
 async function handOffTicket(sealed: Sealed, base: string): Promise<TicketHandOff> {
-  const { overlay, pkg, packageText } = sealed;
+  const { overlay, pkg } = sealed;
   try {
     overlay.show(tr('compose.busyCheckingServer'), null, false);
     const health = await directoryHealth(base);
     if (!health.ok) throw new Error(health.detail || tr('compose.relayUnavailable'));
     const sending = tr('compose.busySending');
     overlay.show(sending, 0, false);
+    // The relay takes packages up to its own limit only, which a text holds.
+    const serializedPackage = await packageText(pkg);
     const upload = await uploadPackageToRelay({
       baseUrl: base,
       pkg,
-      serializedPackage: packageText,
+      serializedPackage,
       ttlHours: relayTtlHours(pkg.header.policy),
       onProgress: (sent, total) => overlay.show(sending, percentOf(sent, total, 0), false),
     });
-    const ticket = buildRelayTicket({ relayBase: base, id: upload.id, pkg, serializedPackage: packageText });
+    const ticket = buildRelayTicket({ relayBase: base, id: upload.id, pkg, serializedPackage });
+    await movePackageFileAside(pkg);
     const file = await writeRelayTicketFile(ticket, pkg.header.id);
     await settleForShareSheet(overlay);
     const outcome = await completeCorvendaleHandoff(file.uri, file.fileName);
@@ -246,7 +255,7 @@ async function handOffPackageFile(sealed: Sealed, outgoing: OutgoingSend, skippe
     const reason = expandInAppPathMarkers(skippedReason).text;
     await showAppAlertAsync(tr('compose.relaySkippedTitle'), tr('compose.relaySkippedBody', { reason }), [{ text: tr('common.ok') }]);
   }
-  // Without the text the package file is written from the serializer's pieces, never as one whole copy.
+  // The file sealed into, unless a failed relay hand-off took its name for the ticket: then a copy.
   const file = await writeCorvendaleFile(pkg);
   return storeAfterHandOff(sealed, await completeCorvendaleHandoff(file.uri, file.fileName), outgoing, null);
 }
@@ -258,7 +267,7 @@ async function storeAfterHandOff(
   outgoing: OutgoingSend,
   relayId: string | null,
 ): Promise<SendOutcome> {
-  const { input, overlay, packageText } = sealed;
+  const { input, overlay, sealedFile } = sealed;
   const messageId = outgoing.message.id;
   if (outcome === 'discard') return { kind: 'discarded' };
   overlay.show(tr('compose.busySavingVault'), null, false);
@@ -266,7 +275,7 @@ async function storeAfterHandOff(
     await persistOutgoing(input.setState, outgoing);
     return { kind: 'kept', messageId };
   }
-  const shared = relayId === null ? outgoing : withAudit(outgoing, relayShareEntry(relayId, packageText.length));
+  const shared = relayId === null ? outgoing : withAudit(outgoing, relayShareEntry(relayId, sealedFile.bytes));
   const saveStart = performance.now();
   await persistOutgoing(input.setState, shared);
   const timings = { attachmentBytes: sealed.attachmentBytes, sealMs: sealed.sealMs, serializeMs: sealed.serializeMs, vaultMs: performance.now() - saveStart };
