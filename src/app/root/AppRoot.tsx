@@ -27,6 +27,7 @@ import { usePackageIngest } from './usePackageIngest';
 import { usePrivacyCover } from './usePrivacyCover';
 import { useScreenCapturePolicy } from './useScreenCapturePolicy';
 import { useStateLoader } from './useStateLoader';
+import { useTemporaryCopySweep } from './useTemporaryCopySweep';
 import { useVaultHousekeeping } from './useVaultHousekeeping';
 
 const navigationTheme: Theme = {
@@ -55,7 +56,8 @@ export function AppRoot() {
   const store = useMemo(() => storeActingOnly(createStateStore(saveState), writeGuard), [writeGuard]);
   const fontsReady = useFontsReady();
   const lock = useAutoLock(store);
-  const { loadError, refresh, startOver } = useStateLoader(store, lock.lockAfterLoad);
+  const firstSweep = useTemporaryCopySweep(lock.showsLock);
+  const { loadError, refresh, startOver } = useStateLoader(store, lock.lockAfterLoad, firstSweep);
   const ingestPackage = usePackageIngest(store);
   const fontScaleEpoch = useFontScaleWatch();
   useVaultHousekeeping(store, lock.showsLock);

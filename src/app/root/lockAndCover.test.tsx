@@ -127,6 +127,33 @@ describe('the identity prompt and the lock clock', () => {
   });
 });
 
+describe('temporary copies left by an earlier run', () => {
+  it('are gone before the first screen shows, and one that resisted is gone after the next unlock', async () => {
+    const cache = store.files.cacheDirectory;
+    const cacheNames = () => [...store.files.files.keys()].filter((uri) => uri.startsWith(cache)).map((uri) => uri.slice(cache.length));
+    // Written before this start: no time of this run.
+    for (const name of ['attach_1_plan.pdf', 'picked_1_0_package.corvendale', 'cv_001002003004005006.corvendale']) {
+      store.files.files.set(cache + name, new Uint8Array([1]));
+    }
+    const deleteFile = store.files.delete.bind(store.files);
+    let busy = true;
+    store.overrideFiles({
+      delete: async (uri) => {
+        if (busy && uri.endsWith('plan.pdf')) throw new Error('busy');
+        await deleteFile(uri);
+      },
+    });
+    await startApp({ security: { appLockEnabled: true } });
+    expect(screen.getByTestId('screen.LockScreen')).toBeTruthy();
+    expect(cacheNames()).toEqual(['attach_1_plan.pdf']);
+
+    busy = false;
+    await store.files.writeText(`${cache}attach_${Date.now()}_now.txt`, 'a copy of this run');
+    await unlock();
+    await vi.waitFor(() => expect(cacheNames()).toEqual([expect.stringMatching(/_now\.txt$/)]));
+  });
+});
+
 describe('the link-acknowledgement redirect', () => {
   it('takes a waiting phone to its link request 400 ms after the unlock, once per start', async () => {
     await startApp({ security: { appLockEnabled: true, autoLockSeconds: 0 }, awaitingLinkAck: true });

@@ -32,7 +32,12 @@ function confirmStartOver(): Promise<boolean> {
  * The language is switched before a loaded state is adopted, so its first drawing is already
  * in it; `afterLoad` hears every state that a load or reset made current.
  */
-export function useStateLoader(store: StateStore, afterLoad: (state: PersistedState) => void): StateLoader {
+export function useStateLoader(
+  store: StateStore,
+  afterLoad: (state: PersistedState) => void,
+  /** Runs first: the first load starts once it has ended. */
+  beforeFirstLoad: Promise<void> = Promise.resolve(),
+): StateLoader {
   const [loadError, setLoadError] = useState<string | null>(null);
 
   const reloadWith = useCallback(
@@ -63,8 +68,8 @@ export function useStateLoader(store: StateStore, afterLoad: (state: PersistedSt
   }, [reloadWith]);
 
   useEffect(() => {
-    void Promise.resolve().then(() => reloadWith(loadState));
-  }, [reloadWith]);
+    void beforeFirstLoad.then(() => reloadWith(loadState));
+  }, [reloadWith, beforeFirstLoad]);
 
   return { loadError, refresh, startOver };
 }

@@ -11,3 +11,4 @@ export {
 } from './vaultFiles';
 export { readPersistedJson, wipeLocalStore, writePersistedJson } from './stateFile';
 export { ensureDirs, safeMsgFileName } from './layout';
+export { sweepTemporaryCopies } from './temporaryCopies';

@@ -21,6 +21,12 @@ export const CORVENDALE_TYPE_IDENTIFIER = 'app.corvendale.package';
 export const CORVENDALE_EXTENSION = '.corvendale';
 export const SHARE_STEM_PREFIX = 'cv_';
 
+/**
+ * The largest package file the app can read: its text is read as one string, and a browser's
+ * script engine holds no string longer than 2^29 − 24 characters.
+ */
+export const PACKAGE_FILE_MAX_BYTES = 536870888;
+
 export interface WrittenPackageFile {
   uri: string;
   fileName: string;

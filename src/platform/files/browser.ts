@@ -127,6 +127,17 @@ export function createBrowserFileStore(): FileStore {
     documentDirectory: `${SCHEME}documents/`,
     cacheDirectory: `${SCHEME}cache/`,
 
+    async lastModified(uri) {
+      const segments = segmentsOf(uri);
+      if (segments.length < 2) return null;
+      try {
+        const parent = await directory(segments.slice(0, -1), false);
+        return (await (await parent.getFileHandle(segments[segments.length - 1]!)).getFile()).lastModified;
+      } catch (error) {
+        if (isMissing(error)) return null;
+        throw error;
+      }
+    },
     async info(uri): Promise<FileInfo> {
       const segments = segmentsOf(uri);
       try {

@@ -41,6 +41,18 @@ export function fileStoreContract(name: string, create: () => Promise<StoreUnder
       expect(await store.readBase64(`${docs}c.bin`)).toBe('CQgH');
     });
 
+    it('tells when a file was last written, and nothing for a directory or a missing file', async () => {
+      const before = Date.now();
+      await store.writeText(`${docs}t/one.txt`, 'one');
+      const written = await store.lastModified(`${docs}t/one.txt`);
+      // File systems keep coarser times than the clock: a second either side is the same moment.
+      expect(written).toBeGreaterThanOrEqual(before - 1000);
+      expect(written).toBeLessThanOrEqual(Date.now() + 1000);
+      expect(await store.lastModified(`${docs}t`)).toBeNull();
+      expect(await store.lastModified(`${docs}t/none.txt`)).toBeNull();
+      expect(await store.lastModified(`${docs}none/none.txt`)).toBeNull();
+    });
+
     it('reads a range, fewer bytes where the file ends first', async () => {
       await store.writeBytes(`${docs}r.bin`, bytes(0, 1, 2, 3, 4, 5));
       expect(await store.readRange(`${docs}r.bin`, 2, 3)).toEqual(bytes(2, 3, 4));

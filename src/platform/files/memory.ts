@@ -9,6 +9,10 @@ export function createMemoryFileStore(
   cacheDirectory = 'file:///data/cache/',
 ): MemoryFileStore {
   const files = new Map<string, Uint8Array>();
+  // Write times of the files written through the store; a file a test puts into `files`
+  // itself has none and counts as written at the epoch.
+  const written = new Map<string, number>();
+  const stamp = (uri: string) => void written.set(uri, Date.now());
   const directories = new Set<string>([documentDirectory, cacheDirectory]);
   const asDir = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 
@@ -20,6 +24,7 @@ export function createMemoryFileStore(
   const write = (uri: string, bytes: Uint8Array) => {
     if (directories.has(asDir(uri))) throw new Error(`Is a directory: ${uri}`);
     files.set(uri, bytes.slice());
+    stamp(uri);
   };
   const isDirectory = (uri: string) =>
     directories.has(asDir(uri)) || [...files.keys()].some((name) => name.startsWith(asDir(uri)));
@@ -28,6 +33,9 @@ export function createMemoryFileStore(
     files,
     documentDirectory,
     cacheDirectory,
+    async lastModified(uri) {
+      return files.has(uri) ? (written.get(uri) ?? 0) : null;
+    },
     async info(uri): Promise<FileInfo> {
       const bytes = files.get(uri);
       if (bytes) return { exists: true, isDirectory: false, size: bytes.length };
@@ -58,12 +66,15 @@ export function createMemoryFileStore(
       joined.set(before);
       joined.set(bytes, before.length);
       files.set(uri, joined);
+      stamp(uri);
     },
     async copy(from, to) {
       write(to, read(from));
     },
     async move(from, to) {
+      const at = written.get(from) ?? 0;
       write(to, read(from));
+      written.set(to, at);
       files.delete(from);
     },
     async delete(uri) {
@@ -110,6 +121,7 @@ export function createMemoryFileStore(
             at += piece.length;
           }
           files.set(uri, joined);
+          stamp(uri);
         },
         async abort() {
           if (!done) done = true;

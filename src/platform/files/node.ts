@@ -129,6 +129,16 @@ export function createNodeFileStore(root: string): FileStore {
     documentDirectory: `${rootUri}documents/`,
     cacheDirectory: `${rootUri}cache/`,
 
+    async lastModified(uri) {
+      try {
+        const found = await stat(pathOf(uri));
+        return found.isFile() ? found.mtimeMs : null;
+      } catch (error) {
+        if (isMissing(error)) return null;
+        throw error;
+      }
+    },
+
     async info(uri): Promise<FileInfo> {
       try {
         const found = await stat(pathOf(uri));

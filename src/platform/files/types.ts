@@ -24,6 +24,8 @@ export interface FileStore {
   /** Root of files the system may evict, ending in "/". */
   readonly cacheDirectory: string;
   info(uri: string): Promise<FileInfo>;
+  /** When the file was last written, in milliseconds since the epoch; null for a directory or a missing file. */
+  lastModified(uri: string): Promise<number | null>;
   /** A read that overlaps a replace of the file (a write, or a move over it) gets the old or the new content whole. */
   readText(uri: string): Promise<string>;
   readBase64(uri: string): Promise<string>;

@@ -45,11 +45,46 @@ describe('browser document picker', () => {
 
   it('says in the user’s words that a picked file could not be read, and keeps nothing of it', async () => {
     const vanished = new File(['x'], 'plan.pdf');
-    vi.spyOn(vanished, 'arrayBuffer').mockRejectedValue(new DOMException('The requested file could not be read.', 'NotReadableError'));
+    // The copy reads the file a slice at a time: the first slice's read fails.
+    const unreadable = new Blob(['x']);
+    vi.spyOn(unreadable, 'arrayBuffer').mockRejectedValue(new DOMException('The requested file could not be read.', 'NotReadableError'));
+    vi.spyOn(vanished, 'slice').mockReturnValue(unreadable);
     chooseOnClick([vanished]);
     await expect(createBrowserIncoming().pickDocuments({ type: '*/*', multiple: false, copyToCache: true })).rejects.toThrow(
       tr('support.state.fileUnreadable', { detail: 'NotReadableError: The requested file could not be read.' }),
     );
+    expect(files.files.size).toBe(0);
+  });
+
+  it('copies a large file slice by slice, never reading it whole', async () => {
+    const MiB = 1048576;
+    const content = new Uint8Array(4 * MiB + 5).fill(7);
+    content.set([1, 2, 3, 4, 5], 4 * MiB);
+    const file = new File([content], 'big.bin');
+    file.arrayBuffer = () => Promise.reject(new Error('read whole'));
+    const slices: number[] = [];
+    const slice = file.slice.bind(file);
+    file.slice = (start?: number, end?: number) => {
+      const part = slice(start, end);
+      slices.push(part.size);
+      return part;
+    };
+    chooseOnClick([file]);
+    const picked = await createBrowserIncoming().pickDocuments({ type: '*/*', multiple: false, copyToCache: true });
+    expect(slices).toEqual([4 * MiB, 5]);
+    const copied = await files.readRange(picked![0]!.uri, 0, content.length + 1);
+    expect(Buffer.compare(copied, content)).toBe(0);
+  });
+
+  it('refuses a file larger than the limit before copying any of it', async () => {
+    const huge = new File(['x'], 'huge.corvendale');
+    Object.defineProperty(huge, 'size', { value: 1000 * 1048576 });
+    huge.slice = () => {
+      throw new Error('read');
+    };
+    chooseOnClick([new File(['{}'], 'small.corvendale'), huge]);
+    const pick = createBrowserIncoming().pickDocuments({ type: '*/*', multiple: true, copyToCache: true, maxBytes: 512 * 1048576 });
+    await expect(pick).rejects.toMatchObject({ name: 'PickedFileTooLargeError', size: 1000 * 1048576, maxBytes: 512 * 1048576 });
     expect(files.files.size).toBe(0);
   });
 

@@ -4,7 +4,7 @@ import { SHARE_CACHE, SHARED_FILE_NAME_HEADER, shareEntryUrl, type StoredShareMe
 import { createIncomingEvents, NO_SHARE } from './emitter';
 import { linkFromPageAddress, withoutLink } from './pageAddress';
 import { safeFileName } from './safeFileName';
-import type { IncomingFacility, IncomingShare, IncomingShareFile, PickedDocument, PickDocumentsOptions } from './types';
+import { PickedFileTooLargeError, type IncomingFacility, type IncomingShare, type IncomingShareFile, type PickedDocument, type PickDocumentsOptions } from './types';
 
 function isWebAddress(location: string): boolean {
   return /^https?:\/\//i.test(location);
@@ -56,11 +56,24 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
   return joined;
 }
 
-/** The app's copy of a file that reached the page, in the cache under a sanitized name. */
+/** Bytes read from a picked or shared file at a time: the file is never whole in memory. */
+const COPY_SLICE_BYTES = 4 * 1048576;
+
+/** The app's copy of a file that reached the page, in the cache under a sanitized name, written slice by slice. */
 async function copyToCache(file: File, stem: string): Promise<string> {
   const store = fileStore();
   const uri = `${store.cacheDirectory}${stem}_${safeFileName(file.name, 'file')}`;
-  await store.writeBytes(uri, new Uint8Array(await inUserWordsOnFailure('pickedFile', () => file.arrayBuffer())));
+  const writer = await store.createWriter(uri);
+  try {
+    for (let offset = 0; offset < file.size; offset += COPY_SLICE_BYTES) {
+      const slice = file.slice(offset, offset + COPY_SLICE_BYTES);
+      await writer.write(new Uint8Array(await inUserWordsOnFailure('pickedFile', () => slice.arrayBuffer())));
+    }
+  } catch (error) {
+    await writer.abort();
+    throw error;
+  }
+  await writer.close();
   return uri;
 }
 
@@ -222,6 +235,8 @@ export function createBrowserIncoming(): IncomingFacility {
     async pickDocuments(options) {
       const files = await chooseFiles(options);
       if (files === null) return null;
+      const tooLarge = options.maxBytes === undefined ? undefined : files.find((file) => file.size > options.maxBytes!);
+      if (tooLarge) throw new PickedFileTooLargeError(tooLarge.size, options.maxBytes!);
       const stem = nextStem('picked');
       const picked: PickedDocument[] = [];
       for (const [index, file] of files.entries()) {

@@ -1,5 +1,6 @@
 import { platformSlot } from '../slot';
 import type { IncomingFacility } from './types';
+export { PickedFileTooLargeError } from './types';
 
 export type {
   IncomingFacility,

@@ -1,6 +1,6 @@
 import type { FileStore } from '../files/types';
 import { createIncomingEvents, NO_SHARE } from './emitter';
-import type { IncomingFacility, IncomingShare, PickedDocument, PickDocumentsOptions } from './types';
+import { PickedFileTooLargeError, type IncomingFacility, type IncomingShare, type PickedDocument, type PickDocumentsOptions } from './types';
 
 export interface MemoryIncomingOptions {
   /** The app's file store, into which copies and downloads are written. */
@@ -60,7 +60,11 @@ export function createMemoryIncoming(options: MemoryIncomingOptions): MemoryInco
     },
     async pickDocuments(request) {
       pickRequests.push({ ...request });
-      return picks.shift() ?? null;
+      const picked = picks.shift() ?? null;
+      const { maxBytes } = request;
+      const tooLarge = maxBytes === undefined ? undefined : picked?.find((document) => (document.size ?? 0) > maxBytes);
+      if (tooLarge && maxBytes !== undefined) throw new PickedFileTooLargeError(tooLarge.size ?? 0, maxBytes);
+      return picked;
     },
     async copyToFile(from, to) {
       const outside = contents.get(from);

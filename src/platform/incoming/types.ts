@@ -23,6 +23,19 @@ export interface PickDocumentsOptions {
   multiple: boolean;
   /** Copy each picked file into the app's cache folder and report that copy. */
   copyToCache: boolean;
+  /** Refuses, before copying any of it, a picked file larger than this. */
+  maxBytes?: number;
+}
+
+/** A picked file larger than the picker's `maxBytes`; nothing of the pick was copied. */
+export class PickedFileTooLargeError extends Error {
+  constructor(
+    readonly size: number,
+    readonly maxBytes: number,
+  ) {
+    super(`The picked file is larger than ${maxBytes} bytes`);
+    this.name = 'PickedFileTooLargeError';
+  }
 }
 
 export interface PickedDocument {

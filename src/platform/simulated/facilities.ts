@@ -136,12 +136,16 @@ export interface SimulatedSharedFile {
 
 let sharedSerial = 0;
 
-async function placeInCache(folder: string, file: SimulatedSharedFile): Promise<string> {
+async function placeInCache(place: 'picked' | 'opened' | 'shared', file: SimulatedSharedFile): Promise<string> {
   if (file.path !== undefined) return file.path;
   sharedSerial += 1;
-  const safeName = (file.fileName ?? 'shared').replace(/[^A-Za-z0-9._-]/g, '_');
-  const uri = `${fileStore().cacheDirectory}${folder}/${sharedSerial}-${safeName}`;
-  await fileStore().makeDirectory(`${fileStore().cacheDirectory}${folder}/`);
+  const safeName = (file.fileName ?? place).replace(/[^A-Za-z0-9._-]/g, '_');
+  const cache = fileStore().cacheDirectory;
+  // The browser's picker puts its copy at the top of the cache, named as the app's copies are;
+  // an app that shares or opens a file keeps a folder of its own.
+  const picked = place === 'picked';
+  const uri = picked ? `${cache}picked_${Date.now()}_${sharedSerial}_${safeName}` : `${cache}${place}/${sharedSerial}-${safeName}`;
+  if (!picked) await fileStore().makeDirectory(`${cache}${place}/`);
   await fileStore().writeBase64(uri, file.base64 ?? '');
   return uri;
 }

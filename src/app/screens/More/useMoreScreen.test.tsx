@@ -1,11 +1,12 @@
 import { act } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serializePackage } from '../../../core/crypto';
 import type { SealedPackage } from '../../../core/crypto/types';
 import { ana, seal } from '../../../core/intake/fixtures';
 import { vaultMessage } from '../../../core/state/fixtures';
 import type { PersistedState } from '../../../core/state/model';
 import { loadState, saveState } from '../../../core/storage/persistence';
+import { PACKAGE_FILE_MAX_BYTES } from '../../../core/transport/packageFiles';
 import { activeLanguage, applyLanguage, tr } from '../../../localization';
 import { busyOverlayView } from '../../root/busyOverlay';
 import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
@@ -135,7 +136,9 @@ describe('opening a package from the paste box or the clipboard', () => {
 
 describe('opening a package from a file', () => {
   /** Picks files of these texts (null: the picker is closed) and answers each alert of their reading with OK. */
-  async function pick(texts: string | readonly string[] | null, answer: 'more.pickFile' | 'common.cancel' = 'more.pickFile') {
+  const copiesLeft = async () => (await env.disk.files.list(env.disk.files.cacheDirectory)).filter((name) => name.startsWith('picked_'));
+
+  async function pick(texts: string | readonly string[] | null, answer: 'more.pickFile' | 'common.cancel' = 'more.pickFile', size?: number) {
     const screen = await start();
     const picks = env.disk.platform.incoming.picks;
     if (texts !== null) {
@@ -143,7 +146,7 @@ describe('opening a package from a file', () => {
       for (const [index, text] of [texts].flat().entries()) {
         const uri = `${env.disk.files.cacheDirectory}picked_${index}.corvendale`;
         await env.disk.files.writeText(uri, text);
-        documents.push({ uri, name: `picked_${index}.corvendale`, size: text.length, mimeType: null });
+        documents.push({ uri, name: `picked_${index}.corvendale`, size: size ?? text.length, mimeType: null });
       }
       picks.push(documents);
     } else picks.push(null);
@@ -169,8 +172,19 @@ describe('opening a package from a file', () => {
 
   it('asks first, then reads the picked file into the ingest', async () => {
     const { screen, pickRequests } = await pick(packageText);
-    expect(pickRequests).toEqual([{ type: '*/*', multiple: true, copyToCache: true }]);
+    expect(pickRequests).toEqual([{ type: '*/*', multiple: true, copyToCache: true, maxBytes: PACKAGE_FILE_MAX_BYTES }]);
     expect(screen.ingested.map((pkg) => pkg.header.id)).toEqual([JSON.parse(packageText).header.id]);
+    // The copy was only read: nothing of the pick stays in the cache.
+    await vi.waitFor(async () => expect(await copiesLeft()).toEqual([]));
+  });
+
+  it('refuses a file larger than any package it could read, with its size and the limit', async () => {
+    const { screen } = await pick(packageText, 'more.pickFile', 1000 * 1048576);
+    expect(screen.ingested).toEqual([]);
+    expect(env.alerts.last()).toMatchObject({
+      title: tr('more.cannotOpen'),
+      message: tr('more.packageTooLarge', { size: '1000.0 MB', limit: '512.0 MB' }),
+    });
   });
 
   it('reads several picked files in turn under one counting overlay, and a file that fails does not stop the next', async () => {
@@ -191,6 +205,8 @@ describe('opening a package from a file', () => {
     expect(screen.ingested).toEqual([]);
     if (alert) expect(env.alerts.last()).toMatchObject({ title: tr('more.cannotOpen'), message: alert });
     else expect(env.alerts.shown).toHaveLength(1);
+    // A copy the open refused goes as well.
+    if (requests > 0) await vi.waitFor(async () => expect(await copiesLeft()).toEqual([]));
   });
 });
 

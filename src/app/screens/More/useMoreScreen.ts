@@ -4,10 +4,12 @@ import type { LanguagePreference, PersistedState } from '../../../core/state/mod
 import { isAwaitingLinkAck } from '../../../core/state/ownDevices';
 import { vaultExpiryStats } from '../../../core/state/policy';
 import { resetAll } from '../../../core/storage';
-import { readCorvendaleFile, resolveIncomingPackageRaw } from '../../../core/transport/packageFiles';
+import { formatBytes } from '../../../core/state/formatBytes';
+import { PACKAGE_FILE_MAX_BYTES, readCorvendaleFile, resolveIncomingPackageRaw } from '../../../core/transport/packageFiles';
 import { applyLanguage, tr } from '../../../localization';
 import { clipboard } from '../../../platform/clipboard';
-import { incoming, type PickedDocument } from '../../../platform/incoming';
+import { fileStore } from '../../../platform/files';
+import { incoming, PickedFileTooLargeError, type PickedDocument } from '../../../platform/incoming';
 import { alertLinked, openOutsidePage, PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL, showAppAlert } from '../../../ui-kit';
 import type { MoreStackParams } from '../../navigation/routes';
 import { watchAlerts } from '../../root/alertWatch';
@@ -25,6 +27,10 @@ export interface MoreHomeNavigation {
 }
 
 function cannotOpen(error: unknown): void {
+  if (error instanceof PickedFileTooLargeError) {
+    showAppAlert(tr('more.cannotOpen'), tr('more.packageTooLarge', { size: formatBytes(error.size), limit: formatBytes(error.maxBytes) }));
+    return;
+  }
   alertLinked(tr('more.cannotOpen'), humanizeOpenError(error));
 }
 
@@ -41,6 +47,9 @@ async function openPicked(uri: string, ingestPackage: Ingest): Promise<void> {
     await ingestPackage(await readCorvendaleFile(uri));
   } catch (error) {
     cannotOpen(error);
+  } finally {
+    // The copy was only for reading: opened or not, it goes.
+    void fileStore().delete(uri).catch(() => undefined);
   }
 }
 
@@ -117,7 +126,7 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
       if (!(await confirmAction(tr('more.openHowTitle'), how, tr('more.pickFile'), 'plain'))) return;
       let picked: PickedDocument[] | null;
       try {
-        picked = await incoming().pickDocuments({ type: '*/*', multiple: true, copyToCache: true });
+        picked = await incoming().pickDocuments({ type: '*/*', multiple: true, copyToCache: true, maxBytes: PACKAGE_FILE_MAX_BYTES });
       } catch (error) {
         cannotOpen(error);
         return;

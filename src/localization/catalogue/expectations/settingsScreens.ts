@@ -27,7 +27,7 @@ export const expectations: CatalogueExpectations = {
       'securityHelpBody', 'appLock', 'bioOpen', 'blockScreenshot', 'screenCaptureUnavailable', 'privacyBlur', 'autoLock', 'autoLockImmediate',
       'orgPolicy', 'strictOffice', 'openPackage', 'openSubAndroid', 'openSubBrowser', 'openFromFiles', 'pastePackage', 'pastePlaceholder',
       'openPasted', 'resetIdentity', 'resetTitle', 'resetBody', 'openHowTitle', 'openHowAndroid', 'openHowBrowser', 'pickFile',
-      'cannotOpen', 'noPackageTitle', 'noPackageBody', 'clipboardNoPackage', 'pastedNoPackage',
+      'cannotOpen', 'packageTooLarge', 'noPackageTitle', 'noPackageBody', 'clipboardNoPackage', 'pastedNoPackage',
     ],
     audit: [
       'title', 'intro', 'empty', 'clear', 'clearTitle', 'clearBody', 'levelInfo', 'levelWarn', 'levelBlock', 'eventSealPackage',
@@ -67,6 +67,7 @@ export const expectations: CatalogueExpectations = {
     'contacts.devicesCount': ['count'],
     'contacts.myQrHelpBody': ['count'],
     'more.myDevices': ['count'],
+    'more.packageTooLarge': ['size', 'limit'],
     'more.withExpiry': ['count'],
     'more.toDelete': ['count'],
     'more.nextExpiry': ['when'],
