@@ -18,7 +18,7 @@ import { openPackage, sealChunkedPackage, serializePackage, signaturePayloadV3, 
 import { base64ToBytes, hexToBytes } from '../src/core/crypto/encoding';
 import { ed25519Verify } from '../src/core/crypto/primitives';
 import { materializeVaultAttachment } from '../src/core/attachments';
-import { ingestCorvePackage } from '../src/core/intake/ingest';
+import { ingestCorvePackage } from '../src/app/flows/receive/ingest';
 import { createTestRoot } from '../src/core/intake/fixtures';
 import { onboardedState, person } from '../src/core/state/fixtures';
 import { installMemoryStore } from '../src/core/storage/fixtures';

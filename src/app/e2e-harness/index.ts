@@ -27,7 +27,7 @@ import { CommonActions } from '@react-navigation/native';
 import { installSimulatedPhone } from '../../platform/simulated/phone';
 import { navigateInApp } from '../../ui-kit/links/inAppLinks';
 import { navigateToThread, navigationRef } from '../navigation/navigationRef';
-import { withBusyOverlay } from '../root/busyOverlay';
+import { withBusyOverlay } from '../flows/receive/busyOverlay';
 
 installBrowserPlatform();
 
@@ -151,9 +151,9 @@ import { defaultExpiryMinutesOf } from '../shared/expiry/expiryAmount';
 import { uploadPackageToRelay } from '../../core/transport/relay';
 import { buildRelayTicket } from '../../core/transport/relayTicket';
 import { writeCorvendaleFile, writeRelayTicketFile } from '../../core/transport/packageFiles';
-import { completeCorvendaleHandoff } from '../../core/transport/handoff';
+import { completeCorvendaleHandoff } from '../flows/share/handoff';
 import { readPackageFromShareFilePath } from '../../core/transport/incoming';
-import { ingestCorvePackage } from '../../core/intake/ingest';
+import { ingestCorvePackage } from '../flows/receive/ingest';
 import { createTestRoot } from '../../core/intake/fixtures';
 import { materializeVaultAttachment, saveImageToPhotos } from '../../core/attachments';
 

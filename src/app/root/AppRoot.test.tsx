@@ -13,14 +13,14 @@ import { applyLanguage } from '../../localization';
 import type { AppStatus } from '../../platform/app-state';
 import type * as Screens from '../screens';
 import { AppRoot } from './AppRoot';
-import { useApp } from './context';
+import { useAppActions } from '../state/stateAccess';
 
 // The lock screen and the settings come later; these stand-ins unlock and switch the app lock
 // the way those screens will, through the root's own callbacks.
 vi.mock('../screens', async (importOriginal) => {
   const original = await importOriginal<typeof Screens>();
   function AppLockSwitch() {
-    const { setState } = useApp();
+    const { setState } = useAppActions();
     const set = (appLockEnabled: boolean) => () =>
       void setState((state) => ({ ...state, security: { ...state.security, appLockEnabled } }));
     return (

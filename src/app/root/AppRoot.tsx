@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { memo, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { saveState } from '../../core/storage';
@@ -8,22 +8,22 @@ import { AppAlertHost } from '../../ui-kit/alerts/AppAlertHost';
 import { LayoutProvider } from '../../ui-kit/layout';
 import { colors } from '../../ui-kit/theme';
 import { BootScreen } from '../BootScreen';
-import { AppTabs } from '../navigation/AppTabs';
+import { AppTabs } from './AppTabs';
 import { navigationRef } from '../navigation/navigationRef';
 import { LockScreen, OnboardingScreen } from '../screens';
-import { BusyOverlayView } from './BusyOverlayView';
+import { BusyOverlayView } from '../flows/receive/BusyOverlayView';
 import { storeActingOnly, useTabWriteGuard } from './OneTabAtATime';
 import { PrivacyCover } from './PrivacyCover';
-import { AppContext, FontScaleEpochContext, type AppActions } from './context';
-import { AppStoreContext, useStoreState, type AppStoreValue } from './stateAccess';
-import { createStateStore } from './stateStore';
+import { FontScaleEpochContext } from '../state/context';
+import { AppStoreContext, useStoreState, type AppStoreValue } from '../state/stateAccess';
+import { createStateStore } from '../state/stateStore';
 import { useAutoLock } from './useAutoLock';
 import { useFontScaleWatch } from './useFontScaleWatch';
 import { useFontsReady } from './useFontsReady';
-import { useIncomingIntake } from './useIncomingIntake';
+import { useIncomingIntake } from '../flows/receive/useIncomingIntake';
 import { useLanguageFollowsState } from './useLanguage';
 import { useLinkAckRedirect } from './useLinkAckRedirect';
-import { usePackageIngest } from './usePackageIngest';
+import { usePackageIngest } from '../flows/receive/usePackageIngest';
 import { usePrivacyCover } from './usePrivacyCover';
 import { useScreenCapturePolicy } from './useScreenCapturePolicy';
 import { useStateLoader } from './useStateLoader';
@@ -92,29 +92,19 @@ export function AppRoot() {
       <LayoutProvider>
         <FontScaleEpochContext.Provider value={fontScaleEpoch}>
           <AppStoreContext.Provider value={storeValue}>
-            <WholeStateContext storeValue={storeValue}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-                <NavigationBackAction />
-                <StatusBar barStyle="dark-content" />
-                <ScreenLayer key={`ui-scale-${fontScaleEpoch}`} layer={layer} onUnlock={lock.unlock} />
-                <BusyOverlayView />
-                <AppAlertHost />
-                <PrivacyCover visible={coverVisible} />
-              </NavigationContainer>
-            </WholeStateContext>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+              <NavigationBackAction />
+              <StatusBar barStyle="dark-content" />
+              <ScreenLayer key={`ui-scale-${fontScaleEpoch}`} layer={layer} onUnlock={lock.unlock} />
+              <BusyOverlayView />
+              <AppAlertHost />
+              <PrivacyCover visible={coverVisible} />
+            </NavigationContainer>
           </AppStoreContext.Provider>
         </FontScaleEpochContext.Provider>
       </LayoutProvider>
     </SafeAreaProvider>
   );
-}
-
-/** Serves `useApp`: redraws on every save, yet passes its children on unchanged. */
-function WholeStateContext({ storeValue, children }: { storeValue: AppStoreValue; children: ReactNode }) {
-  const { store, actions } = storeValue;
-  const state = useStoreState(store, (current) => current);
-  const value = useMemo(() => (state ? { state, ...(actions satisfies AppActions) } : null), [state, actions]);
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
 
 /**

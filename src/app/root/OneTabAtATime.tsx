@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 import { tabLock } from '../../platform/tab-lock';
 import { BootScreen } from '../BootScreen';
 import { OtherTabScreen } from '../OtherTabScreen';
-import type { StateStore } from './stateStore';
+import type { StateStore } from '../state/stateStore';
 import { createTabTurn, type TabTurn } from './tabTurn';
 
 type WriteGuard = TabTurn['guard'];

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isIdentityPromptInProgress } from '../../core/device/localAuth';
 import type { PersistedState } from '../../core/state/model';
 import { clearVaultDekCache } from '../../core/storage';
-import { isShareHandoffInProgress } from '../../core/transport/handoff';
+import { isShareHandoffInProgress } from '../flows/share/handoff';
 import { appState } from '../../platform/app-state';
 import { autoLockStep } from './autoLock';
-import { useStoreState } from './stateAccess';
-import type { StateStore } from './stateStore';
+import { useStoreState } from '../state/stateAccess';
+import type { StateStore } from '../state/stateStore';
 
 export interface AppLock {
   /** The lock screen stands in for the tabs. */

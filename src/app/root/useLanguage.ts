@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { applyLanguage } from '../../localization';
 import { useActiveLanguage } from '../../localization/react';
-import { useStoreState } from './stateAccess';
-import type { StateStore } from './stateStore';
+import { useStoreState } from '../state/stateAccess';
+import type { StateStore } from '../state/stateStore';
 
 /** The page's language tag of an interface language: Serbian is written in Cyrillic. */
 function documentLanguageTag(language: string): string {

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { isAwaitingLinkAck } from '../../core/state/ownDevices';
 import { navigateInApp } from '../../ui-kit/links/inAppLinks';
 import { navigationRef } from '../navigation/navigationRef';
-import { useStoreState } from './stateAccess';
-import type { StateStore } from './stateStore';
+import { useStoreState } from '../state/stateAccess';
+import type { StateStore } from '../state/stateStore';
 
 export const LINK_ACK_REDIRECT_DELAY_MS = 400;
 const READY_RETRY_MS = 50;

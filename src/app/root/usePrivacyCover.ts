@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { appState } from '../../platform/app-state';
-import { useStoreState } from './stateAccess';
-import type { StateStore } from './stateStore';
+import { useStoreState } from '../state/stateAccess';
+import type { StateStore } from '../state/stateStore';
 
 /**
  * Whether the privacy cover is up: from each report out of the foreground until the return,

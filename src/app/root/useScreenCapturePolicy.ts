@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { applyScreenCapturePolicy, subscribeScreenshotAttempts } from '../../core/device/screenCapture';
 import { appendAudit } from '../../core/state/audit';
 import { tr } from '../../localization';
-import { useStoreState } from './stateAccess';
-import type { StateStore } from './stateStore';
+import { useStoreState } from '../state/stateAccess';
+import type { StateStore } from '../state/stateStore';
 
 /**
  * Blocks screen capture while the security setting asks for it, and audits every screenshot

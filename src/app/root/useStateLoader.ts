@@ -3,7 +3,7 @@ import type { PersistedState } from '../../core/state/model';
 import { loadState, resetAll } from '../../core/storage';
 import { applyLanguage, tr } from '../../localization';
 import { showAppAlert } from '../../ui-kit/alerts/alerts';
-import type { StateStore } from './stateStore';
+import type { StateStore } from '../state/stateStore';
 
 export interface StateLoader {
   /** The message of the last failed load or reset; null while none failed. */

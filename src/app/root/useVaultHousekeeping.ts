@@ -2,8 +2,8 @@ import { useCallback, useEffect } from 'react';
 import { syncExpiryWarnings } from '../../core/device/expiryNotifications';
 import { purgeExpiredVault } from '../../core/state/policy';
 import { appState } from '../../platform/app-state';
-import { useStoreState } from './stateAccess';
-import type { StateStore } from './stateStore';
+import { useStoreState } from '../state/stateAccess';
+import type { StateStore } from '../state/stateStore';
 
 /**
  * Removes expired vault messages and keeps the expiry warnings in step with the vault while

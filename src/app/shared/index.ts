@@ -40,13 +40,11 @@ export { SwipeDeleteRow, type SwipeDeleteRowProps } from './SwipeDeleteRow/Swipe
 export { MessageExpiryEditor, type MessageExpiryEditorProps } from './expiry/MessageExpiryEditor';
 export { MAX_EXPIRY_MINUTES, unitOfMinutes, type ExpiryUnit } from './expiry/expiryAmount';
 export { leaveComposeForThread, type ComposeNavigation } from './navigation';
-export { SHARE_DISMISSED_MESSAGE, shareContactCode, shareFailureMessage, shareInstallInvite } from './sharing';
 export { confirmAction, type ConfirmTone } from './confirm';
 export { AttachmentMediaPreview, type AttachmentMediaPreviewProps } from './AttachmentMediaPreview';
 export { errorText } from './errorText';
 export { localDateTime } from './localDateTime';
 export { toggleId } from './selection';
-export { shareWithAlert } from './shareWithAlert';
 export { StackScreenBody, type StackScreenBodyProps } from './frames/StackScreenBody';
 export { StackTopBar } from './frames/StackTopBar';
 export { MoreListScreen, MoreSubScreen, moreListRowStyles, type MoreListScreenProps, type MoreSubScreenProps } from './frames/MoreSubScreen';

@@ -12,9 +12,9 @@ import { installMemoryStore, type MemoryStore } from '../../core/storage/fixture
 import { saveState } from '../../core/storage/persistence';
 import { setAppAlertListener } from '../../ui-kit/alerts/alerts';
 import type { MoreStackParams } from '../navigation/routes';
-import type { AppActions } from '../root/context';
-import { AppStoreContext, type AppStoreValue } from '../root/stateAccess';
-import { createStateStore, type StateStore } from '../root/stateStore';
+import type { AppActions } from '../state/context';
+import { AppStoreContext, type AppStoreValue } from '../state/stateAccess';
+import { createStateStore, type StateStore } from '../state/stateStore';
 import type { MoreNavigation } from '../navigation/moreNavigation';
 
 const Stack = createNativeStackNavigator();

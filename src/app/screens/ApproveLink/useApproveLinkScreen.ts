@@ -6,7 +6,7 @@ import { approveLinkRequest } from '../../../core/state/ownDevices';
 import { tr } from '../../../localization';
 import { partialTechnicalId, showAppAlert } from '../../../ui-kit';
 import { confirmAction, copyPayload, type LinkIntakeOutcome, type LinkScanner, useLinkScanner } from '../../shared';
-import { useAppActions } from '../../root/stateAccess';
+import { useAppActions } from '../../state/stateAccess';
 import type { MoreNavigation } from '../../navigation/moreNavigation';
 
 export interface ApproveLinkScreenModel {

@@ -1,5 +1,5 @@
 import { tr } from '../../../localization';
-import { useAppActions, useAppState } from '../../root/stateAccess';
+import { useAppActions, useAppState } from '../../state/stateAccess';
 import { confirmAction, localDateTime } from '../../shared';
 import { auditRowView } from './auditRows';
 

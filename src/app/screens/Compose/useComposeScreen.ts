@@ -6,11 +6,11 @@ import { attachmentSources } from '../../../platform/attachment-sources';
 import { camera } from '../../../platform/camera';
 import { incoming } from '../../../platform/incoming';
 import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
-import { useAppActions, useAppState } from '../../root/stateAccess';
+import { useAppActions, useAppState } from '../../state/stateAccess';
 import { type ComposeNavigation, errorText, leaveComposeForThread } from '../../shared';
 import { attachDocuments, attachGallery, attachPhoto, deleteCopies } from './intake';
 import { attachmentBytes, attachmentSummary, largeAttachmentHint, policyLine, recipientLine } from './rules/summary';
-import { confirmKeyChangeByAlert, sendMessage, type SendOverlay } from './send';
+import { confirmKeyChangeByAlert, sendMessage, type SendOverlay } from '../../flows/send';
 import { useVoiceRecorder, type VoiceRecorderModel } from './useVoiceRecorder';
 
 export interface ComposeScreenNavigation extends ComposeNavigation {

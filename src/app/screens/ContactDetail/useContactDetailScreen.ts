@@ -9,7 +9,7 @@ import { tr } from '../../../localization';
 import { clipboard } from '../../../platform/clipboard';
 import { showAppAlert } from '../../../ui-kit';
 import { CONTACTS_TAB, CONVERSATIONS_TAB } from '../../navigation/routes';
-import { useAppActions, useAppState } from '../../root/stateAccess';
+import { useAppActions, useAppState } from '../../state/stateAccess';
 import { confirmAction, contactIsVerified, errorText, trustLabel, type TrustTone, trustTone } from '../../shared';
 import type { ContactDetailNavigation } from '../../navigation/contactDetailNavigation';
 import { trustAfterMatch, trustAfterMismatch } from './trustChanges';

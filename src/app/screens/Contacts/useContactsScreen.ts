@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import type { Contact, PersistedState } from '../../../core/state/model';
-import { useAppState } from '../../root/stateAccess';
-import { filterContacts, shareInstallInvite, shareWithAlert } from '../../shared';
+import { useAppState } from '../../state/stateAccess';
+import { filterContacts } from '../../shared';
+import { shareInstallInvite } from '../../flows/share/sharing';
+import { shareWithAlert } from '../../flows/share/shareWithAlert';
 import type { ContactsNavigation } from '../../navigation/contactsNavigation';
 
 export interface ContactsScreenModel {

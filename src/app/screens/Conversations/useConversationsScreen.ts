@@ -4,7 +4,7 @@ import type { Contact, PersistedState, ThreadType } from '../../../core/state/mo
 import { tr } from '../../../localization';
 import { showAppAlert } from '../../../ui-kit';
 import { CONTACTS_TAB } from '../../navigation/routes';
-import { useAppActions, useAppState } from '../../root/stateAccess';
+import { useAppActions, useAppState } from '../../state/stateAccess';
 import { confirmAction, errorText, filterContacts, useReadableLayout } from '../../shared';
 import {
   buildConversationRows,

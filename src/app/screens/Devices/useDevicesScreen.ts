@@ -3,7 +3,7 @@ import type { LinkedDevice, OwnIdentity } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { showAppAlert } from '../../../ui-kit';
 import { confirmAction, errorText } from '../../shared';
-import { useAppActions, useAppState } from '../../root/stateAccess';
+import { useAppActions, useAppState } from '../../state/stateAccess';
 import { resetMoreStack, type MoreNavigation } from '../../navigation/moreNavigation';
 
 export interface DevicesScreenModel {

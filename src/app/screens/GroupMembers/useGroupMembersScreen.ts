@@ -10,13 +10,13 @@ import {
 } from '../../../core/state/groups';
 import type { Contact, PersistedState } from '../../../core/state/model';
 import { shownName } from '../../../core/state/names';
-import { completeCorvendaleHandoff, type HandoffOutcome } from '../../../core/transport/handoff';
+import { completeCorvendaleHandoff, type HandoffOutcome } from '../../flows/share/handoff';
 import { writeCorvendaleFile } from '../../../core/transport/packageFiles';
 import { tr } from '../../../localization';
 import { alertLinked, showAppAlert } from '../../../ui-kit';
 import { confirmAction, errorText, toggleId } from '../../shared';
-import { useAppActions, useAppState } from '../../root/stateAccess';
-import { closeNoticeAgain, closePackage, groupNoticeRecipients, invitePackage } from './groupNoticePackages';
+import { useAppActions, useAppState } from '../../state/stateAccess';
+import { closeNoticeAgain, closePackage, groupNoticeRecipients, invitePackage } from '../../flows/share/groupNoticePackages';
 import { findGroup, groupMembersView, type GroupMembersView } from './groupMembersView';
 
 export interface GroupMembersNavigation {

@@ -8,7 +8,7 @@ import type { PersistedState } from '../../../core/state/model';
 import { loadState, saveState } from '../../../core/storage/persistence';
 import { PACKAGE_FILE_MAX_BYTES } from '../../../core/transport/packageFiles';
 import { activeLanguage, applyLanguage, tr } from '../../../localization';
-import { busyOverlayView } from '../../root/busyOverlay';
+import { busyOverlayView } from '../../flows/receive/busyOverlay';
 import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
 import { useMoreScreen } from './useMoreScreen';
 

@@ -4,8 +4,10 @@ import type { PersistedState } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { clipboard } from '../../../platform/clipboard';
 import { showAppAlert } from '../../../ui-kit';
-import { useAppState } from '../../root/stateAccess';
-import { shareContactCode, shareInstallInvite, shareWithAlert, useWindowSize } from '../../shared';
+import { useAppState } from '../../state/stateAccess';
+import { shareContactCode, shareInstallInvite } from '../../flows/share/sharing';
+import { shareWithAlert } from '../../flows/share/shareWithAlert';
+import { useWindowSize } from '../../shared';
 import type { ContactsNavigation } from '../../navigation/contactsNavigation';
 import { myQrSide } from './qrSide';
 

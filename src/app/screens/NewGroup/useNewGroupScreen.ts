@@ -6,7 +6,7 @@ import { shownName } from '../../../core/state/names';
 import { tr } from '../../../localization';
 import type { CameraPermission } from '../../../platform/camera';
 import { showAppAlert } from '../../../ui-kit';
-import { useAppActions, useAppState } from '../../root/stateAccess';
+import { useAppActions, useAppState } from '../../state/stateAccess';
 import { type DelayedBarcodeScan, errorText, filterContacts, toggleId, useCameraPermissionFresh, useDelayedBarcodeScan } from '../../shared';
 
 export type NewGroupStep = 'choose' | 'create' | 'join';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { completeOnboarding, startLinkingAsNewDevice } from '../../../core/state/ownDevices';
 import { tr } from '../../../localization';
 import { alertLinked, showAppAlert, type HelpTopic } from '../../../ui-kit';
-import { useAppActions } from '../../root/stateAccess';
+import { useAppActions } from '../../state/stateAccess';
 import { afterKeyboardDismiss, errorText } from '../../shared';
 
 /** "new": this phone starts a new identity; "link": it joins one that lives on another phone. */

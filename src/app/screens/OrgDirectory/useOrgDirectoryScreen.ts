@@ -17,7 +17,7 @@ import { probeRelayRoundTrip } from '../../../core/transport/relay';
 import { tr } from '../../../localization';
 import { formatTime } from '../../../localization/dates';
 import { openOutsidePage, SELF_HOST_GUIDE_URL, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
-import { useAppActions, useAppState } from '../../root/stateAccess';
+import { useAppActions, useAppState } from '../../state/stateAccess';
 import { afterKeyboardDismiss, confirmAction, errorText } from '../../shared';
 import {
   addressWarning,

@@ -2,7 +2,7 @@ import { parseLinkAck } from '../../../core/payloads/linkPayloads';
 import { applyLinkAck } from '../../../core/state/ownDevices';
 import { tr } from '../../../localization';
 import { showAppAlert } from '../../../ui-kit';
-import { useAppActions } from '../../root/stateAccess';
+import { useAppActions } from '../../state/stateAccess';
 import { resetMoreStack, type MoreNavigation } from '../../navigation/moreNavigation';
 import { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from '../../shared';
 

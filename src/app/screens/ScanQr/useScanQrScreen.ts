@@ -6,7 +6,7 @@ import type { PersistedState } from '../../../core/state/model';
 import { tr } from '../../../localization';
 import { showAppAlert } from '../../../ui-kit';
 import { navigateToThread } from '../../navigation/navigationRef';
-import { useAppActions, useAppState } from '../../root/stateAccess';
+import { useAppActions, useAppState } from '../../state/stateAccess';
 import { errorText, type LinkIntakeOutcome, type LinkScanner, useLinkScanner, useReadableLayout } from '../../shared';
 import type { ContactsNavigation } from '../../navigation/contactsNavigation';
 import { findScannedContact, isOwnCard, readGroupInvite } from './scannedCode';

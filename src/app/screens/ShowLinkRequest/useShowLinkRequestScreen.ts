@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { buildLinkRequest, serializeLinkPayload } from '../../../core/payloads/linkPayloads';
 import { publicDeviceFrom } from '../../../core/state/devices';
 import type { OwnIdentity } from '../../../core/state/model';
-import { useAppState } from '../../root/stateAccess';
+import { useAppState } from '../../state/stateAccess';
 import { copyPayload, useReadableLayout } from '../../shared';
 import { resetMoreStack, type MoreNavigation } from '../../navigation/moreNavigation';
 

@@ -6,7 +6,7 @@ import { onboardedState, person, vaultMessage } from '../../../core/state/fixtur
 import type { MessagePolicy, PersistedState, VaultMessage } from '../../../core/state/model';
 import { installMemoryStore, vaultFileNames, type MemoryStore } from '../../../core/storage/fixtures';
 import { loadState, saveState } from '../../../core/storage/persistence';
-import { isShareHandoffInProgress } from '../../../core/transport/handoff';
+import { isShareHandoffInProgress } from '../../flows/share/handoff';
 import { tr } from '../../../localization';
 import type { RecordingShareSheet } from '../../../platform/share/memory';
 import { setAppAlertListener } from '../../../ui-kit/alerts/alerts';

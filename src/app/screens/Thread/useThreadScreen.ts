@@ -4,13 +4,13 @@ import type { Contact, Conversation, OwnIdentity, PersistedState, SecuritySettin
 import { contactIdFromDmThreadId, ensureDmThreadForContact, isUnknownSenderConversation, markThreadRead } from '../../../core/state/conversations';
 import { groupAllowsSend, isGroupAdmin } from '../../../core/state/groups';
 import { loadVaultPackage } from '../../../core/storage/vaultFiles';
-import { completeCorvendaleHandoff } from '../../../core/transport/handoff';
+import { completeCorvendaleHandoff } from '../../flows/share/handoff';
 import { writeCorvendaleFile } from '../../../core/transport/packageFiles';
 import { tr } from '../../../localization';
 import { keyboard } from '../../../platform/keyboard';
 import { showAppAlert } from '../../../ui-kit';
 import type { ConversationsStackParams } from '../../navigation/routes';
-import { useAppActions, useAppState } from '../../root/stateAccess';
+import { useAppActions, useAppState } from '../../state/stateAccess';
 import { confirmAction, contactIsVerified, errorText, useWindowSize } from '../../shared';
 import { useAttachmentViewer, type AttachmentViewer } from './useAttachmentViewer';
 import {

@@ -1,7 +1,7 @@
 import { tr } from '../../../localization';
 import { showAppAlert } from '../../../ui-kit';
 import { navigateToThread } from '../../navigation/navigationRef';
-import { useAppActions, useAppState } from '../../root/stateAccess';
+import { useAppActions, useAppState } from '../../state/stateAccess';
 import { confirmAction, errorText, localDateTime, purgeExpiredMessages } from '../../shared';
 import { vaultRows } from './vaultRows';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../platform/memory';
-import { FontScaleEpochContext } from '../../root/context';
+import { FontScaleEpochContext } from '../../state/context';
 import { ReadableContent } from '../layout/ReadableContent';
 import { SoftScreen } from './frames';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Screen } from '../../../ui-kit/controls/Screen';
 import { useCompactLayout } from '../../../ui-kit/layout';
-import { useFontScaleEpoch } from '../../root/context';
+import { useFontScaleEpoch } from '../../state/context';
 import { styles } from '../../styles';
 import { KeyboardSafe } from '../keyboard/KeyboardSafe';
 import { useSafeInsets } from '../layout/hooks';

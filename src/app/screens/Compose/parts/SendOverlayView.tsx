@@ -2,7 +2,7 @@ import { ActivityIndicator, Modal, Text, View } from 'react-native';
 import { tr } from '../../../../localization';
 import { colors, Touchable } from '../../../../ui-kit';
 import { styles } from '../../../styles';
-import type { SendOverlay } from '../send';
+import type { SendOverlay } from '../../../flows/send';
 
 function stayOpen(): void {
   // The back action cannot close a running send.

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../localization';
+import { createManualInteractions } from '../../../platform/interactions/memory';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
+import type { RecordingShareSheet, ScriptedShareOutcome } from '../../../platform/share/memory';
+import { setAppAlertListener, type AppAlert } from '../../../ui-kit/alerts/alerts';
+import { completeCorvendaleHandoff, isShareHandoffInProgress, waitForUiSettle, type HandoffOutcome } from './handoff';
+import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from '../../../core/transport/packageFiles';
+
+const FILE = 'file:///data/cache/cv_000255016160177194.corvendale';
+const TITLE = 'cv_000255016160177194.corvendale';
+
+type Answer = 'shareDiscard' | 'shareKeepInChat' | 'shareRetry' | 'closed';
+
+let phone: MemoryPlatform;
+let sheet: RecordingShareSheet;
+let alerts: { alert: AppAlert; handoffFlag: boolean }[];
+let answers: Answer[];
+
+/** Stands in for the mounted alert host: answers each alert as scripted. */
+function mountHost() {
+  setAppAlertListener((alert) => {
+    alerts.push({ alert, handoffFlag: isShareHandoffInProgress() });
+    const answer = answers.shift();
+    if (answer === undefined) throw new Error('Unexpected alert');
+    if (answer === 'closed') alert.onDismissWithoutAction?.();
+    else alert.buttons.find((button) => button.text === tr(`support.share.${answer}`))?.onPress?.();
+  });
+}
+
+async function handoff(outcomes: ScriptedShareOutcome[], scripted: Answer[], title?: string): Promise<HandoffOutcome> {
+  sheet.script(...outcomes);
+  answers = scripted;
+  const result = completeCorvendaleHandoff(FILE, title);
+  await vi.runAllTimersAsync();
+  return result;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  phone = installMemoryPlatform();
+  sheet = phone.shareSheet;
+  alerts = [];
+  answers = [];
+  mountHost();
+});
+
+afterEach(() => {
+  setAppAlertListener(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('completeCorvendaleHandoff', () => {
+  it('hands the file to the share sheet as a package and answers "shared" without a question', async () => {
+    expect(await handoff(['shared'], [], TITLE)).toBe('shared');
+    expect(sheet.outbox).toEqual([
+      {
+        kind: 'file',
+        outcome: 'shared',
+        request: { uri: FILE, mimeType: CORVENDALE_MIME, typeIdentifier: CORVENDALE_TYPE_IDENTIFIER, dialogTitle: TITLE },
+      },
+    ]);
+    expect(alerts).toEqual([]);
+    expect(isShareHandoffInProgress()).toBe(false);
+  });
+
+  it('gives a bare path the file scheme and the default dialog title', async () => {
+    sheet.script('shared');
+    const result = completeCorvendaleHandoff('  /data/cache/cv_1.corvendale ');
+    await vi.runAllTimersAsync();
+    expect(await result).toBe('shared');
+    expect(sheet.outbox[0]?.request).toMatchObject({ uri: 'file:///data/cache/cv_1.corvendale', dialogTitle: tr('support.share.sharePackage') });
+  });
+
+  it('asks with Discard (destructive), Keep and Try again while the hand-off flag stays set', async () => {
+    await handoff(['failed'], ['shareKeepInChat']);
+    expect(alerts).toHaveLength(1);
+    const [{ alert, handoffFlag }] = alerts as [(typeof alerts)[number]];
+    expect(handoffFlag).toBe(true);
+    expect(alert.title).toBe(tr('support.share.shareFailedTitle'));
+    expect(alert.message).toBe(tr('support.share.shareFailedBody'));
+    expect(alert.buttons.map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: tr('support.share.shareDiscard'), style: 'destructive' },
+      { text: tr('support.share.shareKeepInChat'), style: undefined },
+      { text: tr('support.share.shareRetry'), style: undefined },
+    ]);
+    expect(isShareHandoffInProgress()).toBe(false);
+  });
+
+  it.each<[ScriptedShareOutcome, Answer, HandoffOutcome]>([
+    ['dismissed', 'shareDiscard', 'discard'],
+    ['dismissed', 'shareKeepInChat', 'keep'],
+    ['failed', 'shareDiscard', 'discard'],
+    ['failed', 'shareKeepInChat', 'keep'],
+    ['dismissed', 'closed', 'keep'],
+    ['failed', 'closed', 'keep'],
+  ])('a %s share answered with %s ends in "%s"', async (outcome, answer, expected) => {
+    expect(await handoff([outcome], [answer])).toBe(expected);
+    expect(sheet.outbox).toHaveLength(1);
+    expect(isShareHandoffInProgress()).toBe(false);
+  });
+
+  it('tries the whole share again on Try again, asking again after a second failure', async () => {
+    expect(await handoff(['failed', 'dismissed', 'shared'], ['shareRetry', 'shareRetry'])).toBe('shared');
+    expect(sheet.outbox.map((item) => item.outcome)).toEqual(['failed', 'dismissed', 'shared']);
+    expect(alerts).toHaveLength(2);
+  });
+
+  it('answers "saved" without a question where the platform saved the file instead of sharing it', async () => {
+    expect(await handoff(['saved'], [], TITLE)).toBe('saved');
+    expect(alerts).toEqual([]);
+  });
+
+  it('asks the same question when no share sheet is available', async () => {
+    sheet.available = false;
+    expect(await handoff([], ['shareDiscard'])).toBe('discard');
+    expect(sheet.outbox).toEqual([]);
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('keeps the message when the platform dialog closes without a press (no alert host)', async () => {
+    setAppAlertListener(null);
+    const dialog = phone.systemDialog;
+    sheet.script('failed');
+    const result = completeCorvendaleHandoff(FILE, TITLE);
+    await vi.runAllTimersAsync();
+    expect(dialog.shown).toHaveLength(1);
+    expect(isShareHandoffInProgress()).toBe(true);
+    dialog.answer(null);
+    expect(await result).toBe('keep');
+  });
+
+  it('keeps the message when the question cannot be shown at all', async () => {
+    setAppAlertListener(null);
+    sheet = installMemoryPlatform({ systemDialog: { show: () => Promise.reject(new Error('no dialog')) } }).shareSheet;
+    expect(await handoff(['failed'], [])).toBe('keep');
+    expect(isShareHandoffInProgress()).toBe(false);
+  });
+});
+
+describe('waitForUiSettle', () => {
+  it('waits for interactions, then a frame, then the delay', async () => {
+    const { uiInteractions: ui } = installMemoryPlatform({ uiInteractions: createManualInteractions() });
+    let done = false;
+    void waitForUiSettle(80, 800).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(300);
+    ui.settleInteractions();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(done).toBe(false);
+    ui.frame();
+    await vi.advanceTimersByTimeAsync(79);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+
+  it('gives up at the cap when the interface never settles', async () => {
+    installMemoryPlatform({ uiInteractions: createManualInteractions() });
+    let done = false;
+    void waitForUiSettle().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(799);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});

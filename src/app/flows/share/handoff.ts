@@ -1,0 +1,106 @@
+import { tr } from '../../../localization';
+import { uiInteractions } from '../../../platform/interactions';
+import { shareSheet } from '../../../platform/share';
+import { showAppAlertAsync } from '../../../ui-kit/alerts/alerts';
+import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from '../../../core/transport/packageFiles';
+
+/**
+ * "shared": handed to the share sheet; "saved": saved as a file where no app could take it, for
+ * the user to send on; "keep": store without sending; "discard": store nothing.
+ */
+export type HandoffOutcome = 'shared' | 'saved' | 'keep' | 'discard';
+
+export const SHARE_DISMISSED = 'Share sheet dismissed';
+
+const SETTLE_BEFORE_SHARE_MS = 320;
+const SETTLE_AFTER_SHARE_MS = 200;
+
+let handoffInProgress = false;
+
+/** True while a package is with the share sheet or its failure dialog is open. */
+export function isShareHandoffInProgress(): boolean {
+  return handoffInProgress;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits until pending interactions and animations are over, one frame has been drawn
+ * and `delayMs` more have passed; never longer than `capMs` from the call.
+ */
+export async function waitForUiSettle(delayMs = 80, capMs = 800): Promise<void> {
+  const ui = uiInteractions();
+  let capTimer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    capTimer = setTimeout(resolve, capMs);
+  });
+  const settled = (async () => {
+    await ui.afterInteractions();
+    await ui.nextFrame();
+    await sleep(delayMs);
+  })();
+  try {
+    await Promise.race([settled, cap]);
+  } finally {
+    clearTimeout(capTimer);
+  }
+}
+
+/** Locations the share sheet takes as they are; a bare path becomes a file location. */
+function shareableUri(uri: string): string {
+  const trimmed = uri.trim();
+  if (/^(file|content|ph):\/\//.test(trimmed)) return trimmed;
+  return trimmed.startsWith('/') ? `file://${trimmed}` : trimmed;
+}
+
+/** One attempt at the share sheet; a closed sheet counts as a failed attempt. */
+export async function shareCorvendaleFile(uri: string, title?: string): Promise<'shared' | 'saved'> {
+  await waitForUiSettle(SETTLE_BEFORE_SHARE_MS);
+  const target = shareableUri(uri);
+  const sheet = shareSheet();
+  if (!(await sheet.isAvailable())) throw new Error(tr('support.share.shareUnavailable'));
+  const outcome = await sheet.shareFile({
+    uri: target,
+    mimeType: CORVENDALE_MIME,
+    typeIdentifier: CORVENDALE_TYPE_IDENTIFIER,
+    dialogTitle: title ?? tr('support.share.sharePackage'),
+  });
+  if (outcome === 'dismissed') throw new Error(SHARE_DISMISSED);
+  await waitForUiSettle(SETTLE_AFTER_SHARE_MS);
+  return outcome;
+}
+
+/**
+ * Shares the file until it is shared or the user decides. Only a press of Discard
+ * throws the message away; a dialog closed without a press keeps it.
+ */
+export async function completeCorvendaleHandoff(uri: string, title?: string): Promise<HandoffOutcome> {
+  handoffInProgress = true;
+  try {
+    for (;;) {
+      try {
+        return await shareCorvendaleFile(uri, title);
+      } catch (error) {
+        console.warn('[Corvendale] handoff error', error instanceof Error ? error.message : String(error));
+      }
+      const discard = tr('support.share.shareDiscard');
+      const keep = tr('support.share.shareKeepInChat');
+      const retry = tr('support.share.shareRetry');
+      let answer: string;
+      try {
+        answer = await showAppAlertAsync(tr('support.share.shareFailedTitle'), tr('support.share.shareFailedBody'), [
+          { text: discard, style: 'destructive' },
+          { text: keep },
+          { text: retry },
+        ]);
+      } catch {
+        // Without an answer the sealed message is kept, never thrown away.
+        return 'keep';
+      }
+      if (answer === retry) continue;
+      return answer === discard ? 'discard' : 'keep';
+    }
+  } finally {
+    handoffInProgress = false;
+  }
+}
