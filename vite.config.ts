@@ -6,9 +6,12 @@ import { webAppPlugin } from './scripts/web-app.ts';
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.mjs', '.web.js', '.tsx', '.ts', '.jsx', '.mjs', '.js', '.json'];
 
-export const reactNativeAlias = {
-  'react-native': fileURLToPath(new URL('./src/platform/react-native.ts', import.meta.url)),
-};
+export const reactNativeAlias = [
+  { find: 'react-native', replacement: fileURLToPath(new URL('./src/platform/react-native.ts', import.meta.url)) },
+];
+
+/** `#/core/crypto` names `src/core/crypto` from anywhere, in place of a chain of `../`. */
+export const sourceAlias = [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }];
 
 export const webDefines = {
   global: 'globalThis',
@@ -28,7 +31,7 @@ export function outDirFor(mode: string): string {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), pagePolicyPlugin(), webAppPlugin()],
-  resolve: { alias: reactNativeAlias, extensions: webExtensions },
+  resolve: { alias: [...reactNativeAlias, ...sourceAlias], extensions: webExtensions },
   define: webDefines,
   optimizeDeps: { rolldownOptions: { resolve: { extensions: webExtensions } } },
   build: {

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { reactNativeAlias, webDefines } from './vite.config.ts';
+import { reactNativeAlias, sourceAlias, webDefines } from './vite.config.ts';
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.mjs', '.web.js', '.tsx', '.ts', '.jsx', '.mjs', '.js', '.json'];
 
@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        resolve: { alias: sourceAlias },
         test: {
           name: 'node',
           environment: 'node',
@@ -15,7 +16,7 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias: reactNativeAlias, extensions: webExtensions, mainFields: ['module', 'main'] },
+        resolve: { alias: [...reactNativeAlias, ...sourceAlias], extensions: webExtensions, mainFields: ['module', 'main'] },
         define: webDefines,
         test: {
           name: 'dom',
@@ -26,6 +27,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: sourceAlias },
         test: {
           name: 'e2e',
           environment: 'node',
@@ -41,6 +43,7 @@ export default defineConfig({
       },
       {
         // Benchmarks print throughput beside a floor measured in the same run; they are not tests.
+        resolve: { alias: sourceAlias },
         test: {
           name: 'bench',
           environment: 'node',

@@ -1,8 +1,8 @@
 // The app's own texts, so a journey reads the same controls in any language.
-import { de } from '../../src/localization/catalogue/de/index.ts';
-import { en } from '../../src/localization/catalogue/en/index.ts';
-import { hr } from '../../src/localization/catalogue/hr/index.ts';
-import { sr } from '../../src/localization/catalogue/sr/index.ts';
+import { de } from '#/localization/catalogue/de/index.ts';
+import { en } from '#/localization/catalogue/en/index.ts';
+import { hr } from '#/localization/catalogue/hr/index.ts';
+import { sr } from '#/localization/catalogue/sr/index.ts';
 
 const CATALOGUES = { en, de, hr, sr } as const;
 export type Language = keyof typeof CATALOGUES;

@@ -1,8 +1,8 @@
 // Phones with the end-to-end harness loaded: the page exposes the harness, the simulated
 // phone and the exchange functions on window.
 import type { Browser, Page } from 'playwright-core';
-import type { CorvendaleExchange, CorvendaleHarness, CorvendalePhone } from '../../src/app/e2e-harness/index.ts';
-import type { PersistedState } from '../../src/core/state/model.ts';
+import type { CorvendaleExchange, CorvendaleHarness, CorvendalePhone } from '#/app/e2e-harness/index.ts';
+import type { PersistedState } from '#/core/state/model.ts';
 import { openPhone, type PhonePage } from './browser.ts';
 
 export type HarnessWindow = {

@@ -1,7 +1,7 @@
-import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '../../src/core/payloads/contactCard.ts';
-import { upsertContactFromScan } from '../../src/core/state/contacts.ts';
-import type { PersistedState } from '../../src/core/state/model.ts';
-import { completeOnboarding } from '../../src/core/state/ownDevices.ts';
+import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from '#/core/payloads/contactCard.ts';
+import { upsertContactFromScan } from '#/core/state/contacts.ts';
+import type { PersistedState } from '#/core/state/model.ts';
+import { completeOnboarding } from '#/core/state/ownDevices.ts';
 
 /** The contact a phone's own code gives the phone that scans it. */
 export const scannedCard = (of: PersistedState) => cardToContactPayload(parseContactCard(serializeCard(buildMyCard(of.me!))));

@@ -1,6 +1,6 @@
 // What journeys ask of a phone's page besides its alerts: its screens, its stored state and its simulated phone.
 import type { Locator, Page } from 'playwright-core';
-import type { PersistedState } from '../../src/core/state/model.ts';
+import type { PersistedState } from '#/core/state/model.ts';
 import type { HarnessWindow } from './harness.ts';
 
 export type SimulatedPhoneControl = HarnessWindow['__corvendalePhone'];

@@ -46,7 +46,9 @@ describe('layering', () => {
     ['payloads reaching for the transport', edge('core/payloads/x.ts', '../transport/directory')],
     ['state reaching for the kit', edge('core/state/x.ts', '../../ui-kit')],
     ['crypto reaching back into the state', edge('core/crypto/types.ts', '../state/model')],
-    ['the core reaching for the app', edge('core/intake/ingest.ts', '../../app/root/context')],
+    ['the core reaching for the app', edge('core/intake/decision.ts', '../../app/state/context')],
+    ['the core reaching for the app by its alias', edge('core/intake/decision.ts', '#/app/state/context')],
+    ['state reaching for the kit by its alias', edge('core/state/x.ts', '#/ui-kit/alerts/alerts')],
     ['the kit reaching for the app', edge('ui-kit/harness.tsx', '../app/styles')],
     ['the platform reaching for the state', edge('platform/files/browser.ts', '../../core/state/model')],
   ])('names the file and the import of %s', (_case, broken) => {
@@ -62,6 +64,7 @@ describe('layering', () => {
     ['storage using the state', edge('core/storage/persistence.ts', '../state/migrations')],
     ['a package import', edge('core/state/x.ts', 'react')],
     ['the app using everything', edge('app/root/AppRoot.tsx', '../../core/state/model')],
+    ['the app using the core by its alias', edge('app/root/AppRoot.tsx', '#/core/state/model')],
   ])('lets through %s', (_case, allowed) => {
     expect(layeringBreaks([allowed])).toEqual([]);
   });

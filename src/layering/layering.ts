@@ -47,10 +47,14 @@ export function importsOf(file: string, text: string): ImportEdge[] {
   }));
 }
 
+/** The prefix that names a file from src (`#/core/crypto`). */
+const SOURCE_ALIAS = '#/';
+
 const within = (path: string, folder: string) => path === folder || path.startsWith(`${folder}/`);
 
 /** The src-relative path an import names, or null for a package or a file outside src. */
 function importedPath(edge: ImportEdge): string | null {
+  if (edge.specifier.startsWith(SOURCE_ALIAS)) return posix.normalize(edge.specifier.slice(SOURCE_ALIAS.length));
   if (!edge.specifier.startsWith('.')) return null;
   const path = posix.normalize(posix.join(posix.dirname(edge.file), edge.specifier));
   return path.startsWith('..') ? null : path;

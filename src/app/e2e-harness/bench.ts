@@ -2,13 +2,13 @@
 // on the same bytes (WebCrypto AES-256-GCM, SHA-256 and Base64, files read and written
 // straight through the browser's private file system), the app's own read path, the moments
 // a send passes its visible steps, and the frames drawn meanwhile.
-import type { DeviceKeys } from '../../core/crypto';
-import { base64ToBytes, bytesToBase64, bytesToHex } from '../../core/crypto/encoding';
-import { materializeVaultAttachment } from '../../core/attachments';
-import { readPackageFromShareFilePath } from '../../core/transport/incoming';
-import type { VaultMessage } from '../../core/state/model';
-import { fileStore } from '../../platform/files';
-import { shareSheet, shareSheetSlot } from '../../platform/share';
+import type { DeviceKeys } from '#/core/crypto';
+import { base64ToBytes, bytesToBase64, bytesToHex } from '#/core/crypto/encoding';
+import { materializeVaultAttachment } from '#/core/attachments';
+import { readPackageFromShareFilePath } from '#/core/transport/incoming';
+import type { VaultMessage } from '#/core/state/model';
+import { fileStore } from '#/platform/files';
+import { shareSheet, shareSheetSlot } from '#/platform/share';
 
 const SLICE_BYTES = 1048576;
 const RANDOM_CALL_BYTES = 65536;

@@ -11,21 +11,21 @@ import {
   type ComposeAttachment,
   type DeviceKeys,
   type MessagePolicy,
-} from '../../core/crypto';
-import { base64ToBytes, bytesToBase64 } from '../../core/crypto/encoding';
-import { installBrowserPlatform } from '../../platform/browser';
-import { fileStore } from '../../platform/files';
+} from '#/core/crypto';
+import { base64ToBytes, bytesToBase64 } from '#/core/crypto/encoding';
+import { installBrowserPlatform } from '#/platform/browser';
+import { fileStore } from '#/platform/files';
 // Storage at rest
-import { getVaultDek, clearVaultDekCache } from '../../core/storage/vaultKey';
-import { loadState, resetAll, saveState } from '../../core/storage/persistence';
-import { loadVaultPackage } from '../../core/storage/vaultFiles';
-import type { PersistedState } from '../../core/state/model';
+import { getVaultDek, clearVaultDekCache } from '#/core/storage/vaultKey';
+import { loadState, resetAll, saveState } from '#/core/storage/persistence';
+import { loadVaultPackage } from '#/core/storage/vaultFiles';
+import type { PersistedState } from '#/core/state/model';
 // Interface kit
 import { uiKitHarness } from './uiKitPage';
 // The simulated phone and the app root
 import { CommonActions } from '@react-navigation/native';
-import { installSimulatedPhone } from '../../platform/simulated/phone';
-import { navigateInApp } from '../../ui-kit/links/inAppLinks';
+import { installSimulatedPhone } from '#/platform/simulated/phone';
+import { navigateInApp } from '#/ui-kit/links/inAppLinks';
 import { navigateToThread, navigationRef } from '../navigation/navigationRef';
 import { withBusyOverlay } from '../flows/receive/busyOverlay';
 
@@ -144,18 +144,18 @@ export type CorvendalePhone = typeof phone;
 // --- Exchange between two phones, driven through window.__corvendaleExchange: one phone seals
 // a message with an attachment and hands the file to its share sheet (optionally through the
 // relay), the other takes in what was shared to it and opens the attachment again.
-import { ownLinkedWrapTargets } from '../../core/state/devices';
-import { wrapTargetsForThread } from '../../core/state/conversations';
-import { effectiveDefaultPolicy, policyForExpiryMinutes } from '../../core/state/policy';
+import { ownLinkedWrapTargets } from '#/core/state/devices';
+import { wrapTargetsForThread } from '#/core/state/conversations';
+import { effectiveDefaultPolicy, policyForExpiryMinutes } from '#/core/state/policy';
 import { defaultExpiryMinutesOf } from '../shared/expiry/expiryAmount';
-import { uploadPackageToRelay } from '../../core/transport/relay';
-import { buildRelayTicket } from '../../core/transport/relayTicket';
-import { writeCorvendaleFile, writeRelayTicketFile } from '../../core/transport/packageFiles';
+import { uploadPackageToRelay } from '#/core/transport/relay';
+import { buildRelayTicket } from '#/core/transport/relayTicket';
+import { writeCorvendaleFile, writeRelayTicketFile } from '#/core/transport/packageFiles';
 import { completeCorvendaleHandoff } from '../flows/share/handoff';
-import { readPackageFromShareFilePath } from '../../core/transport/incoming';
+import { readPackageFromShareFilePath } from '#/core/transport/incoming';
 import { ingestCorvePackage } from '../flows/receive/ingest';
-import { createTestRoot } from '../../core/intake/fixtures';
-import { materializeVaultAttachment, saveImageToPhotos } from '../../core/attachments';
+import { createTestRoot } from '#/core/intake/fixtures';
+import { materializeVaultAttachment, saveImageToPhotos } from '#/core/attachments';
 
 const exchange = {
   /** Seals text and one file for the only contact and hands the package (or its relay ticket) to the share sheet. */

@@ -2,7 +2,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { styles as appStyles } from '../styles';
-import { WebPageView } from '../../platform/web-page/WebPageView';
+import { WebPageView } from '#/platform/web-page/WebPageView';
 import {
   AppAlertHost,
   type AppAlertQuestionButton,
@@ -25,7 +25,7 @@ import {
   RevealTechnicalIdRow,
   Screen,
   showAppAlertAsync,
-} from '../../ui-kit';
+} from '#/ui-kit';
 
 let root: Root | null = null;
 

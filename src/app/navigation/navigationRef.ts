@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { setInAppNavRef } from '../../ui-kit/links/inAppLinks';
+import { setInAppNavRef } from '#/ui-kit/links/inAppLinks';
 import { CONVERSATIONS_TAB, type TabParams } from './routes';
 
 /** The navigation container's reference, usable from outside the screens. */

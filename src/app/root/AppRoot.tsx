@@ -2,11 +2,11 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { memo, useEffect, useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { saveState } from '../../core/storage';
-import { backHandler } from '../../platform/back-handler';
-import { AppAlertHost } from '../../ui-kit/alerts/AppAlertHost';
-import { LayoutProvider } from '../../ui-kit/layout';
-import { colors } from '../../ui-kit/theme';
+import { saveState } from '#/core/storage';
+import { backHandler } from '#/platform/back-handler';
+import { AppAlertHost } from '#/ui-kit/alerts/AppAlertHost';
+import { LayoutProvider } from '#/ui-kit/layout';
+import { colors } from '#/ui-kit/theme';
 import { BootScreen } from '../BootScreen';
 import { AppTabs } from './AppTabs';
 import { navigationRef } from '../navigation/navigationRef';

@@ -1,11 +1,11 @@
 import { createBottomTabNavigator, type BottomTabBarButtonProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { tr } from '../../localization';
-import { useActiveLanguage } from '../../localization/react';
-import { Touchable } from '../../ui-kit';
-import type { IconName } from '../../ui-kit/icons/Icon';
-import { colors, fonts } from '../../ui-kit/theme';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { Touchable } from '#/ui-kit';
+import type { IconName } from '#/ui-kit/icons/Icon';
+import { colors, fonts } from '#/ui-kit/theme';
 import { CONTACTS_TAB, CONVERSATIONS_TAB, MORE_TAB, type TabParams } from '../navigation/routes';
 import { ContactsStack, ConversationsStack, MoreStack } from './stacks';
 import { TabIcon } from './TabIcon';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { tabLock } from '../../platform/tab-lock';
+import { tabLock } from '#/platform/tab-lock';
 import { BootScreen } from '../BootScreen';
 import { OtherTabScreen } from '../OtherTabScreen';
 import type { StateStore } from '../state/stateStore';

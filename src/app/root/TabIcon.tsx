@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import { Icon, type IconName } from '../../ui-kit/icons/Icon';
-import { colors } from '../../ui-kit/theme';
+import { Icon, type IconName } from '#/ui-kit/icons/Icon';
+import { colors } from '#/ui-kit/theme';
 import { styles } from '../styles';
 
 export function TabIcon({ icon, focused }: { icon: IconName; focused: boolean }) {

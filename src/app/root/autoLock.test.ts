@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppStatus } from '../../platform/app-state';
+import type { AppStatus } from '#/platform/app-state';
 import { autoLockStep, type AutoLockSettings } from './autoLock';
 
 const LOCK_60: AutoLockSettings = { appLockEnabled: true, autoLockSeconds: 60 };

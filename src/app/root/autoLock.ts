@@ -1,4 +1,4 @@
-import type { AppStatus } from '../../platform/app-state';
+import type { AppStatus } from '#/platform/app-state';
 
 export interface AutoLockSettings {
   appLockEnabled: boolean;

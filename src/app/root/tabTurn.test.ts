@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { activeLanguage, applyLanguage, tr } from '../../localization';
-import { createMemoryTabLocks } from '../../platform/tab-lock/memory';
-import type { TabMessage } from '../../platform/tab-lock';
+import { activeLanguage, applyLanguage, tr } from '#/localization';
+import { createMemoryTabLocks } from '#/platform/tab-lock/memory';
+import type { TabMessage } from '#/platform/tab-lock';
 import { createTabTurn, type TabTurn } from './tabTurn';
 
 /** Lets queued broadcasts and grants arrive. */

@@ -1,5 +1,5 @@
-import { activeLanguage, applyLanguage, tr, type LanguageCode } from '../../localization';
-import type { TabLock, TabLockHold, TabMessage } from '../../platform/tab-lock';
+import { activeLanguage, applyLanguage, tr, type LanguageCode } from '#/localization';
+import type { TabLock, TabLockHold, TabMessage } from '#/platform/tab-lock';
 
 /**
  * `claiming`: waiting for the lock; `acting`: this tab reads and writes the stored state;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isIdentityPromptInProgress } from '../../core/device/localAuth';
-import type { PersistedState } from '../../core/state/model';
-import { clearVaultDekCache } from '../../core/storage';
+import { isIdentityPromptInProgress } from '#/core/device/localAuth';
+import type { PersistedState } from '#/core/state/model';
+import { clearVaultDekCache } from '#/core/storage';
 import { isShareHandoffInProgress } from '../flows/share/handoff';
-import { appState } from '../../platform/app-state';
+import { appState } from '#/platform/app-state';
 import { autoLockStep } from './autoLock';
 import { useStoreState } from '../state/stateAccess';
 import type { StateStore } from '../state/stateStore';

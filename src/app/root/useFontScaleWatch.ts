@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { appState } from '../../platform/app-state';
-import { uiInteractions } from '../../platform/interactions';
-import { windowMetrics } from '../../platform/window';
+import { appState } from '#/platform/app-state';
+import { uiInteractions } from '#/platform/interactions';
+import { windowMetrics } from '#/platform/window';
 import { createFontScaleTracker } from './fontScaleEpoch';
 
 /** After the app becomes active the system may report the new font scale late. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadFonts } from '../../ui-kit/fonts';
+import { loadFonts } from '#/ui-kit/fonts';
 
 /** True once the packaged faces have loaded, or failed to: the system font then draws the same texts. */
 export function useFontsReady(): boolean {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { applyLanguage } from '../../localization';
-import { useActiveLanguage } from '../../localization/react';
+import { applyLanguage } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
 import { useStoreState } from '../state/stateAccess';
 import type { StateStore } from '../state/stateStore';
 

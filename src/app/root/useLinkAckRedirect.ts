@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { isAwaitingLinkAck } from '../../core/state/ownDevices';
-import { navigateInApp } from '../../ui-kit/links/inAppLinks';
+import { isAwaitingLinkAck } from '#/core/state/ownDevices';
+import { navigateInApp } from '#/ui-kit/links/inAppLinks';
 import { navigationRef } from '../navigation/navigationRef';
 import { useStoreState } from '../state/stateAccess';
 import type { StateStore } from '../state/stateStore';

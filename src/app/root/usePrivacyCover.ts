@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appState } from '../../platform/app-state';
+import { appState } from '#/platform/app-state';
 import { useStoreState } from '../state/stateAccess';
 import type { StateStore } from '../state/stateStore';
 

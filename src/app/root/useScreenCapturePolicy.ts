@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { applyScreenCapturePolicy, subscribeScreenshotAttempts } from '../../core/device/screenCapture';
-import { appendAudit } from '../../core/state/audit';
-import { tr } from '../../localization';
+import { applyScreenCapturePolicy, subscribeScreenshotAttempts } from '#/core/device/screenCapture';
+import { appendAudit } from '#/core/state/audit';
+import { tr } from '#/localization';
 import { useStoreState } from '../state/stateAccess';
 import type { StateStore } from '../state/stateStore';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { PersistedState } from '../../core/state/model';
-import { loadState, resetAll } from '../../core/storage';
-import { applyLanguage, tr } from '../../localization';
-import { showAppAlert } from '../../ui-kit/alerts/alerts';
+import type { PersistedState } from '#/core/state/model';
+import { loadState, resetAll } from '#/core/storage';
+import { applyLanguage, tr } from '#/localization';
+import { showAppAlert } from '#/ui-kit/alerts/alerts';
 import type { StateStore } from '../state/stateStore';
 
 export interface StateLoader {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { sweepTemporaryCopies } from '../../core/storage';
+import { sweepTemporaryCopies } from '#/core/storage';
 
 /**
  * Deletes the temporary copies left from before this run of the app: once as the root

@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
-import { syncExpiryWarnings } from '../../core/device/expiryNotifications';
-import { purgeExpiredVault } from '../../core/state/policy';
-import { appState } from '../../platform/app-state';
+import { syncExpiryWarnings } from '#/core/device/expiryNotifications';
+import { purgeExpiredVault } from '#/core/state/policy';
+import { appState } from '#/platform/app-state';
 import { useStoreState } from '../state/stateAccess';
 import type { StateStore } from '../state/stateStore';
 

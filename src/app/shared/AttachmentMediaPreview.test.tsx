@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyLanguage, tr } from '../../localization';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { applyLanguage, tr } from '#/localization';
+import { installMemoryPlatform, type MemoryPlatform } from '#/platform/memory';
 import { AttachmentMediaPreview } from './AttachmentMediaPreview';
 
 const flush = () => act(async () => undefined);

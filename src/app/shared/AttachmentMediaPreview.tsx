@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { isAudioMime, isVideoMime } from '../../core/attachments/types';
-import { tr } from '../../localization';
-import { useActiveLanguage } from '../../localization/react';
-import { mediaPlayer, type LoadedSound } from '../../platform/media';
-import { VideoView } from '../../platform/media/VideoView';
-import { PrimaryButton } from '../../ui-kit';
+import { isAudioMime, isVideoMime } from '#/core/attachments/types';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { mediaPlayer, type LoadedSound } from '#/platform/media';
+import { VideoView } from '#/platform/media/VideoView';
+import { PrimaryButton } from '#/ui-kit';
 import { styles } from '../styles';
 
 export interface AttachmentMediaPreviewProps {

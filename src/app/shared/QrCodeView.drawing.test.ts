@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeQrPath, rasterizeQrPath } from '../../test-support/qrDecode';
+import { decodeQrPath, rasterizeQrPath } from '#/test-support/qrDecode';
 import { QR_QUIET_ZONE, qrDrawing, type QrErrorCorrection } from './QrCodeView.drawing';
 
 describe('the QR drawing', () => {

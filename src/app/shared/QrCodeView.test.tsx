@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeQrPath } from '../../test-support/qrDecode';
+import { decodeQrPath } from '#/test-support/qrDecode';
 import { QrCodeView } from './QrCodeView';
 
 afterEach(cleanup);

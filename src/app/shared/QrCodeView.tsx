@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { colors } from '../../ui-kit/theme';
+import { colors } from '#/ui-kit/theme';
 import { qrDrawing, type QrErrorCorrection } from './QrCodeView.drawing';
 
 export interface QrCodeViewProps {

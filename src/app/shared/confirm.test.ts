@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { applyLanguage, tr } from '../../localization';
-import { setAppAlertListener, type AppAlert } from '../../ui-kit/alerts/alerts';
+import { applyLanguage, tr } from '#/localization';
+import { setAppAlertListener, type AppAlert } from '#/ui-kit/alerts/alerts';
 import { confirmAction, type ConfirmTone } from './confirm';
 
 beforeAll(() => applyLanguage('en'));

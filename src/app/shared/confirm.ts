@@ -1,5 +1,5 @@
-import { tr } from '../../localization';
-import { showAppAlertAsync } from '../../ui-kit/alerts/alerts';
+import { tr } from '#/localization';
+import { showAppAlertAsync } from '#/ui-kit/alerts/alerts';
 
 /** A destructive action is drawn as one, so a close without a press can never stand for it. */
 export type ConfirmTone = 'plain' | 'destructive';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { applyLanguage } from '../../localization';
+import { applyLanguage } from '#/localization';
 import { formatThreadListTime } from './listTime';
 
 // Zagreb moved its clocks forward on 30 March 2025 and back on 26 October 2025.

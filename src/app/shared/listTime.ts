@@ -1,5 +1,5 @@
-import { tr } from '../../localization';
-import { formatTime } from '../../localization/dates';
+import { tr } from '#/localization';
+import { formatTime } from '#/localization/dates';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

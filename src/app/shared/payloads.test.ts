@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { applyLanguage, tr } from '../../localization';
+import { applyLanguage, tr } from '#/localization';
 import { humanizeOpenError, looksLikeCorvendalePayload } from './payloads';
 
 describe('looksLikeCorvendalePayload', () => {

@@ -1,4 +1,4 @@
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 
 /** Whether scanned or pasted text may be one of the app's payloads; anything else is not worth an error. */
 export function looksLikeCorvendalePayload(text: string): boolean {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { SealedPackage } from '../../core/crypto/types';
-import type { PersistedState } from '../../core/state/model';
+import type { SealedPackage } from '#/core/crypto/types';
+import type { PersistedState } from '#/core/state/model';
 import type { StateUpdate } from './stateStore';
 
 /** What screens may do with the state; each operation keeps its identity for the root's lifetime. */

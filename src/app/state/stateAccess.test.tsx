@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiler, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { appendAudit } from '../../core/state/audit';
-import { onboardedState } from '../../core/state/fixtures';
-import { installMemoryStore } from '../../core/storage/fixtures';
-import { saveState } from '../../core/storage/persistence';
+import { appendAudit } from '#/core/state/audit';
+import { onboardedState } from '#/core/state/fixtures';
+import { installMemoryStore } from '#/core/storage/fixtures';
+import { saveState } from '#/core/storage/persistence';
 import type * as Screens from '../screens';
 import { AppRoot } from '../root/AppRoot';
 import { useAppActions, useAppState } from './stateAccess';

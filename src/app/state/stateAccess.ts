@@ -1,5 +1,5 @@
 import { createContext, useContext, useState, useSyncExternalStore } from 'react';
-import type { PersistedState } from '../../core/state/model';
+import type { PersistedState } from '#/core/state/model';
 import type { AppActions } from './context';
 import type { StateStore } from './stateStore';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyState, type PersistedState } from '../../core/state/model';
+import { emptyState, type PersistedState } from '#/core/state/model';
 import { createStateStore } from './stateStore';
 
 /** A save that keeps what it wrote and answers its stored form, as storage does. */

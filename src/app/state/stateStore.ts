@@ -1,6 +1,6 @@
-import { tr } from '../../localization';
-import type { PersistedState } from '../../core/state/model';
-import type { StateUpdate } from '../../core/intake/stateSetter';
+import { tr } from '#/localization';
+import type { PersistedState } from '#/core/state/model';
+import type { StateUpdate } from '#/core/intake/stateSetter';
 
 export type { StateUpdate };
 

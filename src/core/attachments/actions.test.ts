@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
-import { fileStoreSlot } from '../../platform/files';
-import type { MemoryFileStore } from '../../platform/files/memory';
-import { installMemoryPlatform } from '../../platform/memory';
-import type { MemoryPhotoLibrary } from '../../platform/photos/memory';
-import type { RecordingShareSheet } from '../../platform/share/memory';
-import { urlOpenerSlot } from '../../platform/url-opener';
-import { createRecordingUrlOpener, type RecordingUrlOpenerOptions } from '../../platform/url-opener/memory';
+import { tr } from '#/localization';
+import { fileStoreSlot } from '#/platform/files';
+import type { MemoryFileStore } from '#/platform/files/memory';
+import { installMemoryPlatform } from '#/platform/memory';
+import type { MemoryPhotoLibrary } from '#/platform/photos/memory';
+import type { RecordingShareSheet } from '#/platform/share/memory';
+import { urlOpenerSlot } from '#/platform/url-opener';
+import { createRecordingUrlOpener, type RecordingUrlOpenerOptions } from '#/platform/url-opener/memory';
 import {
   openMaterializedAttachmentExternally,
   saveImageToPhotos,

@@ -1,10 +1,10 @@
 // What the user can do with an opened attachment besides previewing it. An app-only
 // attachment never leaves the app: every action that would hand it out refuses it.
-import { tr } from '../../localization';
-import { fileStore } from '../../platform/files';
-import { photoLibrary } from '../../platform/photos';
-import { shareSheet } from '../../platform/share';
-import { urlOpener } from '../../platform/url-opener';
+import { tr } from '#/localization';
+import { fileStore } from '#/platform/files';
+import { photoLibrary } from '#/platform/photos';
+import { shareSheet } from '#/platform/share';
+import { urlOpener } from '#/platform/url-opener';
 import type { MaterializedAttachment } from './materialize';
 import { androidViewTypes, isImageMime, utiForMime } from './types';
 

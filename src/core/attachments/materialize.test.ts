@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
-import { fileStoreSlot } from '../../platform/files';
+import { tr } from '#/localization';
+import { fileStoreSlot } from '#/platform/files';
 import { CHUNK_BYTES, createDevice, MISSING_WRAP_MESSAGE, sealChunkedPackage, sealPackage, type SealedPackage } from '../crypto';
 import { bytesToBase64 } from '../crypto/encoding';
 import { sha256Hex } from '../crypto/primitives';

@@ -1,7 +1,7 @@
 // An attachment exists only inside its sealed package: opening one decrypts that one
 // file into a temporary file in the cache folder.
-import { tr } from '../../localization';
-import { fileStore } from '../../platform/files';
+import { tr } from '#/localization';
+import { fileStore } from '#/platform/files';
 import { decryptEntry, isChunkedPackage, openPackage, type DeviceKeys, type OpenedFile, type OpenedPackage, type SealedPackage } from '../crypto';
 import { bytesToBase64 } from '../crypto/encoding';
 import type { VaultMessage } from '../state/model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { externalAppLabel, mimeForName, normalizeAttachmentFileName, utiForMime } from './types';
 
 const letters96 = 'a'.repeat(96);

@@ -1,6 +1,6 @@
 // What a file is, judged by its name or MIME type: the tables behind previews,
 // safe file names, the share sheet and the outside apps offered for a file.
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 
 /** No ending is the end of another, so the order does not matter. */
 const MIME_BY_ENDING: readonly (readonly [string, string])[] = [

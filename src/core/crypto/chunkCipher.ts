@@ -1,5 +1,5 @@
 // The app's thin layer over the native chunk cipher: arguments and results pass unchanged.
-import { chunkCipher } from '../../platform/chunk-cipher';
+import { chunkCipher } from '#/platform/chunk-cipher';
 import { receivedJsonText, serializeJson } from './json';
 import { cipherPlaceOf, packageFileOf } from './package';
 import type { ChunkRecord, PackageFileEntry, SealedPackage } from './types';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
-import { chunkCipherSlot } from '../../platform/chunk-cipher';
-import { createMemoryChunkCipher } from '../../platform/chunk-cipher/memory';
-import { fileStoreSlot } from '../../platform/files';
-import { createMemoryFileStore } from '../../platform/files/memory';
+import { tr } from '#/localization';
+import { chunkCipherSlot } from '#/platform/chunk-cipher';
+import { createMemoryChunkCipher } from '#/platform/chunk-cipher/memory';
+import { fileStoreSlot } from '#/platform/files';
+import { createMemoryFileStore } from '#/platform/files/memory';
 import { CHUNK_BYTES, sealChunkedPackage, type SealChunkedInput } from './chunked';
 import { chunkListJson, decryptFile } from './chunkCipher';
 import { createDevice } from './device';

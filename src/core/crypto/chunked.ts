@@ -1,6 +1,6 @@
 // Sealing of versions 3 and 4: files are cut into 1 MiB slices that the native
 // chunk cipher reads and encrypts one at a time; the app never holds a whole file.
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { bytesToBase64 } from './encoding';
 import { serializeJson, serializeJsonPieces } from './json';
 import { randomBytes } from './random';

@@ -3,7 +3,7 @@
 import { base64ToBytes, bytesToBase64, bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from './encoding';
 import { joinPieces, JsonDepthError, parseJson, serializeJson, serializeJsonPieces } from './json';
 import { assertPackageShape, invalidPackageError, packageVersion } from './packageShape';
-import { cryptoPrimitives } from '../../platform/crypto-primitives';
+import { cryptoPrimitives } from '#/platform/crypto-primitives';
 import { randomBytes } from './random';
 import { signaturePayloadV1, signaturePayloadV2, signaturePayloadV3, signaturePayloadV4 } from './signature';
 import type {

@@ -1,7 +1,7 @@
 // The shape of a package as opening reads it. Received text may hold anything that
 // is JSON; a package of the wrong shape is refused with one translated text before
 // any field is used, so no reader of packages meets a missing or mistyped field.
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { isWithinDepth } from './json';
 import type { SealedPackage } from './types';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { randomSlot } from '../../platform/random';
-import { createSeededRandom } from '../../platform/random/memory';
+import { randomSlot } from '#/platform/random';
+import { createSeededRandom } from '#/platform/random/memory';
 import { ensureCrypto, randomBytes } from './random';
 
 describe('random source', () => {

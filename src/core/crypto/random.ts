@@ -1,4 +1,4 @@
-import { ensureRandomSource, randomSource } from '../../platform/random';
+import { ensureRandomSource, randomSource } from '#/platform/random';
 
 /** Makes the process-wide secure random source ready; cheap to repeat. */
 export function ensureCrypto(): void {

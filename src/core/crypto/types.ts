@@ -1,8 +1,8 @@
 // The package wire format. Received packages may carry further keys; the signature
 // covers whatever arrived, so these types describe what the app reads and writes.
-import type { ChunkRecord } from '../../platform/chunk-cipher/types';
+import type { ChunkRecord } from '#/platform/chunk-cipher/types';
 
-export type { ChunkRecord } from '../../platform/chunk-cipher/types';
+export type { ChunkRecord } from '#/platform/chunk-cipher/types';
 
 /** One phone's keys. Only the current phone's record holds real seeds. */
 export interface DeviceKeys {

@@ -1,4 +1,4 @@
-import { cryptoPrimitives } from '../../platform/crypto-primitives';
+import { cryptoPrimitives } from '#/platform/crypto-primitives';
 import { base64ToBytes, bytesToBase64, hexToBytes } from './encoding';
 import { hkdfSha256 } from './primitives';
 import { randomBytes } from './random';

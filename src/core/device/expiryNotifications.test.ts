@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
-import { installMemoryPlatform } from '../../platform/memory';
-import { createRecordingNotifications, type RecordingNotificationsOptions } from '../../platform/notifications/memory';
-import type { ScheduledNotification } from '../../platform/notifications/types';
+import { tr } from '#/localization';
+import { installMemoryPlatform } from '#/platform/memory';
+import { createRecordingNotifications, type RecordingNotificationsOptions } from '#/platform/notifications/memory';
+import type { ScheduledNotification } from '#/platform/notifications/types';
 import { vaultMessage } from '../state/fixtures';
 import {
   ensureAndroidExpiryChannel,

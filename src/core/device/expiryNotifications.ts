@@ -2,8 +2,8 @@
 // anything about the message. Nothing here fails for its caller: a phone without
 // notifications, a refused permission or a failing platform call just gets no warning.
 
-import { tr } from '../../localization';
-import { localNotifications, type LocalNotifications } from '../../platform/notifications';
+import { tr } from '#/localization';
+import { localNotifications, type LocalNotifications } from '#/platform/notifications';
 import type { VaultMessage } from '../state/model';
 import { vaultMessageExpiresAt } from '../state/policy';
 import { parseIsoMs } from '../state/time';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
-import type { AuthPromptResult } from '../../platform/local-auth';
-import { createScriptedLocalAuth, type ScriptedLocalAuthOptions } from '../../platform/local-auth/memory';
-import { installMemoryPlatform } from '../../platform/memory';
-import { createRecordingUrlOpener } from '../../platform/url-opener/memory';
+import { tr } from '#/localization';
+import type { AuthPromptResult } from '#/platform/local-auth';
+import { createScriptedLocalAuth, type ScriptedLocalAuthOptions } from '#/platform/local-auth/memory';
+import { installMemoryPlatform } from '#/platform/memory';
+import { createRecordingUrlOpener } from '#/platform/url-opener/memory';
 import { authenticateUser, authenticateUserDetailed, deviceHasSecureLock, isIdentityPromptInProgress, openDeviceSecuritySettings } from './localAuth';
 
 const PROMPT = 'Unlock';

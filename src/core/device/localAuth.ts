@@ -1,6 +1,6 @@
-import { tr } from '../../localization';
-import { localAuth, type AuthPromptResult } from '../../platform/local-auth';
-import { urlOpener } from '../../platform/url-opener';
+import { tr } from '#/localization';
+import { localAuth, type AuthPromptResult } from '#/platform/local-auth';
+import { urlOpener } from '#/platform/url-opener';
 
 export type AuthenticationOutcome = 'success' | 'cancelled' | 'failed';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../platform/memory';
-import { createRecordingScreenCapture } from '../../platform/screen-capture/memory';
+import { installMemoryPlatform } from '#/platform/memory';
+import { createRecordingScreenCapture } from '#/platform/screen-capture/memory';
 import { applyScreenCapturePolicy, subscribeScreenshotAttempts } from './screenCapture';
 
 describe('applyScreenCapturePolicy', () => {

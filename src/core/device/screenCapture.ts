@@ -1,4 +1,4 @@
-import { screenCapture, type ScreenshotSubscription } from '../../platform/screen-capture';
+import { screenCapture, type ScreenshotSubscription } from '#/platform/screen-capture';
 
 /** Blocks or allows screen capture; where the platform cannot, nothing happens. */
 export async function applyScreenCapturePolicy(block: boolean): Promise<void> {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
-import { DEVELOPMENT_HOST, type AppInfo } from '../../platform/app-info';
-import { createAppInfo } from '../../platform/app-info/memory';
-import { installMemoryPlatform } from '../../platform/memory';
+import { tr } from '#/localization';
+import { DEVELOPMENT_HOST, type AppInfo } from '#/platform/app-info';
+import { createAppInfo } from '#/platform/app-info/memory';
+import { installMemoryPlatform } from '#/platform/memory';
 import { defaultSecurity, type SecuritySettings } from '../state/model';
 import {
   gateConfidentialOpen,

@@ -1,5 +1,5 @@
-import { tr } from '../../localization';
-import { appInfo, DEVELOPMENT_HOST, STANDALONE, type AppInfo } from '../../platform/app-info';
+import { tr } from '#/localization';
+import { appInfo, DEVELOPMENT_HOST, STANDALONE, type AppInfo } from '#/platform/app-info';
 import type { SecuritySettings } from '../state/model';
 
 /**

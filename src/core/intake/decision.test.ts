@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { GROUP_INVITE_PREFIX, serializeGroupInvite } from '../payloads/groupNotices';
 import type { SealedPackage } from '../crypto';
 import { joinGroupFromInvite } from '../state/groups';

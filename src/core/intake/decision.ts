@@ -2,8 +2,8 @@
 // stored message, with its saves, answered as a plain outcome for a presenter to show.
 // Every save is an update function, applied by the root to its newest state, so that a
 // change saved meanwhile (a purge, a screenshot entry, a read mark) is never lost.
-import { tr } from '../../localization';
-import { uiInteractions } from '../../platform/interactions';
+import { tr } from '#/localization';
+import { uiInteractions } from '#/platform/interactions';
 import { openPackage, type SealedPackage } from '../crypto';
 import { scheduleExpiryWarning } from '../device/expiryNotifications';
 import { gateConfidentialOpen, integritySummary, integrityUserMessage, probeIntegrity } from '../device/securityGates';

@@ -1,8 +1,8 @@
 // Stand-ins for the app root in tests: one current state, saves served one after
 // another through the real save over the in-memory platform layer, and the alerts
 // that the alert host would show; and the people and packages the tests take in.
-import { setAppAlertListener, type AppAlert } from '../../ui-kit/alerts/alerts';
-import { tr } from '../../localization';
+import { setAppAlertListener, type AppAlert } from '#/ui-kit/alerts/alerts';
+import { tr } from '#/localization';
 import { parsePackage, sealPackage, serializePackage, signaturePayloadV2, type DeviceKeys, type SealedPackage } from '../crypto';
 import { base64ToBytes, bytesToBase64, hexToBytes } from '../crypto/encoding';
 import { ed25519Sign } from '../crypto/primitives';

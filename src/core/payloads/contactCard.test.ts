@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import type { OwnIdentity } from '../state/model';
 import { buildMyCard, cardToContactPayload, parseContactCard, serializeCard } from './contactCard';
 

@@ -1,4 +1,4 @@
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { activeOwnPublicDevices } from '../state/devices';
 import type { OwnIdentity, PublicDevice } from '../state/model';
 import { shownName } from '../state/names';

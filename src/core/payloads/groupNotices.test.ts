@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { createDevice } from '../crypto';
 import { bytesToBase64, utf8ToBytes, hexToBytes } from '../crypto/encoding';
 import { serializeJson } from '../crypto/json';

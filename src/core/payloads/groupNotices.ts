@@ -2,7 +2,7 @@
 // fields, so signer and verifier must build the same compact JSON from the same
 // normalised values.
 
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { base64ToBytes, bytesToBase64, hexToBytes, utf8ToBytes } from '../crypto/encoding';
 import { parseJson, serializeJson } from '../crypto/json';
 import { ed25519Sign, ed25519Verify } from '../crypto/primitives';

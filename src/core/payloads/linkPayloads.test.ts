@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { buildLinkAck, buildLinkRequest, parseLinkAck, parseLinkRequest, serializeLinkPayload } from './linkPayloads';
 
 const AGREE = 'a1'.repeat(32);

@@ -1,4 +1,4 @@
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import type { PublicDevice } from '../state/model';
 import { asRecord, readDeviceEntries, readDeviceEntry, tryParseJson, withCheckedKeys } from './deviceEntry';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { cardToContactPayload, parseContactCard, type ContactPayload } from '../payloads/contactCard';
 import { wrapTargetsForThread } from './conversations';
 import type { DirectoryMember } from './directoryMember';

@@ -1,4 +1,4 @@
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import type { ContactPayload } from '../payloads/contactCard';
 import { ensureDmThreadForContact, threadIdForContact } from './conversations';
 import { ownDeviceIds } from './devices';

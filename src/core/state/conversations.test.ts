@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { createDevice, sealPackage } from '../crypto';
 import {
   contactIdFromDmThreadId,

@@ -1,4 +1,4 @@
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { asWrapTarget, isSameKey, ownDeviceIds, ownDeviceSignPub } from './devices';
 import { deviceBelongsToAdmin, isReceivedGroupPlaceholder } from './groups';
 import { isGroupConversationId } from './ids';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { createDevice } from '../crypto';
 import { signGroupClose, signGroupInvite, verifyGroupClose, type GroupInvite } from '../payloads/groupNotices';
 import { publicDeviceFrom } from './devices';

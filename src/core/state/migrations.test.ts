@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { vaultMessage } from './fixtures';
 import { applyStateMigrations } from './migrations';
 import { defaultOrg, defaultSecurity, emptyState, type PersistedState } from './model';

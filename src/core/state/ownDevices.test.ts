@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { buildLinkAck, parseLinkAck, serializeLinkPayload } from '../payloads/linkPayloads';
 import { publicDeviceFrom } from './devices';
 import type { OwnIdentity } from './model';

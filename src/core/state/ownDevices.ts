@@ -1,4 +1,4 @@
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { createDevice, ensureCrypto } from '../crypto';
 import type { LinkAck } from '../payloads/linkPayloads';
 import { newUserId } from './ids';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { deepFreeze, vaultMessage } from './fixtures';
 import { emptyState, type Conversation, type MessagePolicy, type PersistedState } from './model';
 import {

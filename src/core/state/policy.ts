@@ -1,4 +1,4 @@
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { appendAudit } from './audit';
 import {
   SHORT_EXPIRY_MAX_MINUTES,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { bytesToBase64 } from '../crypto/encoding';
 import { decryptBlobToUtf8, encryptUtf8ToBlob, isEncryptedBlob } from './blob';
 import { installMemoryStore, type MemoryStore } from './fixtures';

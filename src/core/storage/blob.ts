@@ -1,6 +1,6 @@
 // The encrypted text record of the state file and of the older vault packages.
-import { tr } from '../../localization';
-import { cryptoPrimitives } from '../../platform/crypto-primitives';
+import { tr } from '#/localization';
+import { cryptoPrimitives } from '#/platform/crypto-primitives';
 import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '../crypto/encoding';
 import { randomBytes } from '../crypto/random';
 import { getVaultDek } from './vaultKey';

@@ -3,11 +3,11 @@
 import { parsePackage, sealPackage } from '../crypto/package';
 import { serializeJson } from '../crypto/json';
 import type { DeviceKeys, SealedPackage } from '../crypto/types';
-import { fileStoreSlot } from '../../platform/files';
-import type { FileStore } from '../../platform/files/types';
-import { createMemoryKeyStore } from '../../platform/keystore/memory';
-import { createMemoryKeyValueStore } from '../../platform/keyvalue/memory';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { fileStoreSlot } from '#/platform/files';
+import type { FileStore } from '#/platform/files/types';
+import { createMemoryKeyStore } from '#/platform/keystore/memory';
+import { createMemoryKeyValueStore } from '#/platform/keyvalue/memory';
+import { installMemoryPlatform, type MemoryPlatform } from '#/platform/memory';
 import { clearVaultDekCache } from './vaultKey';
 
 export const DOCUMENTS = 'file:///data/documents/';

@@ -1,7 +1,7 @@
 // Where everything the app keeps lives: one folder of the private document
 // directory, and one item of the secure key store.
-import { tr } from '../../localization';
-import { fileStore } from '../../platform/files';
+import { tr } from '#/localization';
+import { fileStore } from '#/platform/files';
 
 export const STATE_FILE = 'state.v1.enc';
 /** Written by older versions; read only while the encrypted file does not exist. */

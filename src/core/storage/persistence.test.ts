@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { bytesToBase64 } from '../crypto/encoding';
 import { serializeJson } from '../crypto/json';
 import { openPackage } from '../crypto/package';

@@ -1,7 +1,7 @@
 // Load, save and reset of the whole state. Every save writes all of it: packages to
 // their vault files first, then the state, then the pruning of files no state names.
-import { tr } from '../../localization';
-import { keyValueStore } from '../../platform/keyvalue';
+import { tr } from '#/localization';
+import { keyValueStore } from '#/platform/keyvalue';
 import { parseJson } from '../crypto/json';
 import { ensureCrypto } from '../crypto/random';
 import {

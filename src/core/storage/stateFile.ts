@@ -1,5 +1,5 @@
 // The encrypted state file, the plain one of older versions, and the whole store.
-import { fileStore } from '../../platform/files';
+import { fileStore } from '#/platform/files';
 import { decryptBlobToUtf8, encryptUtf8ToBlob } from './blob';
 import { PLAIN_STATE_FILE, STATE_FILE, STATE_TEMP_FILE, ensureDirs, storeDirs } from './layout';
 import { wipeVaultDek } from './vaultKey';

@@ -2,7 +2,7 @@
 // files, photos, recordings and conversions for a send, downloads and outgoing packages. Each
 // flow deletes its own when it ends, but a page closed midway leaves them, and in a browser
 // nothing else ever clears that folder.
-import { fileStore } from '../../platform/files';
+import { fileStore } from '#/platform/files';
 
 /**
  * How the app names its copies, at the top of the cache folder. Files others leave there (a

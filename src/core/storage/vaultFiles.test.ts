@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { createDevice } from '../crypto/device';
 import { serializePackage } from '../crypto/package';
 import type { DeviceKeys } from '../crypto/types';

@@ -5,7 +5,7 @@ import { packageFileOf, parsePackage, serializePackage } from '../crypto/package
 import { copyFileRange } from '../transport/packageFiles';
 import type { SealedPackage } from '../crypto/types';
 import type { PersistedState, VaultMessage } from '../state/model';
-import { fileStore } from '../../platform/files';
+import { fileStore } from '#/platform/files';
 import { decryptBlobToUtf8, encryptUtf8ToBlob } from './blob';
 import {
   ENCRYPTED_PACKAGE_SUFFIX,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { base64ToBytes, bytesToBase64 } from '../crypto/encoding';
 import { installMemoryStore, type MemoryStore } from './fixtures';
 import { VAULT_DEK_ITEM } from './layout';

@@ -1,9 +1,9 @@
 // The 32-byte vault data key: created once, kept in the secure key store, and held
 // in memory only between its first use and the next lock.
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { base64ToBytes, bytesToBase64 } from '../crypto/encoding';
 import { ensureCrypto, randomBytes } from '../crypto/random';
-import { secureKeyStore } from '../../platform/keystore';
+import { secureKeyStore } from '#/platform/keystore';
 import { VAULT_DEK_ITEM } from './layout';
 
 const KEY_BYTES = 32;

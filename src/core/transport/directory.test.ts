@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { applyLanguage, tr } from '../../localization';
-import { createNodeHttpClient } from '../../platform/http/node';
-import { installMemoryPlatform } from '../../platform/memory';
-import { TEST_ORG } from '../../test-support/orgServer';
+import { applyLanguage, tr } from '#/localization';
+import { createNodeHttpClient } from '#/platform/http/node';
+import { installMemoryPlatform } from '#/platform/memory';
+import { TEST_ORG } from '#/test-support/orgServer';
 import type { PublicDevice } from '../state/model';
 import {
   directoryHealth,

@@ -1,9 +1,9 @@
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import type { DirectoryDevice, DirectoryMember } from '../state/directoryMember';
 import type { PublicDevice } from '../state/model';
 import { withCheckedKeys } from '../payloads/deviceEntry';
 import { humanizeNetworkError, withoutTrailingSlash } from './networkErrors';
-import { httpClient } from '../../platform/http';
+import { httpClient } from '#/platform/http';
 import {
   fetchWithTimeout,
   isRecord,

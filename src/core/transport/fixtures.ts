@@ -1,8 +1,8 @@
 // Set-up shared by the tests of the organisation server's clients.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { createNodeHttpClient } from '../../platform/http/node';
-import { installMemoryPlatform } from '../../platform/memory';
-import { startOrgServer, type OrgServer } from '../../test-support/orgServer';
+import { createNodeHttpClient } from '#/platform/http/node';
+import { installMemoryPlatform } from '#/platform/memory';
+import { startOrgServer, type OrgServer } from '#/test-support/orgServer';
 
 const installPhoneOf = (server: OrgServer) =>
   installMemoryPlatform({ httpClient: createNodeHttpClient({ hosts: { 'org.test': server.url } }) });

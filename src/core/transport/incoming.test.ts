@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { tr } from '#/localization';
+import { installMemoryPlatform, type MemoryPlatform } from '#/platform/memory';
 import { createDevice } from '../crypto/device';
 import { utf8ToBytes } from '../crypto/encoding';
 import { sealPackage, serializePackage } from '../crypto/package';

@@ -1,6 +1,6 @@
-import { tr } from '../../localization';
-import { fileStore } from '../../platform/files';
-import { incoming } from '../../platform/incoming';
+import { tr } from '#/localization';
+import { fileStore } from '#/platform/files';
+import { incoming } from '#/platform/incoming';
 import type { SealedPackage } from '../crypto/types';
 import { CORVENDALE_EXTENSION, readCorvendaleFile, type TicketFetcher } from './packageFiles';
 import { downloadPackageFromRelay } from './relay';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyLanguage, tr } from '../../localization';
+import { applyLanguage, tr } from '#/localization';
 import { describeOrgUrlIssue, humanizeNetworkError, isLoopbackOrgUrl, relayBaseUnreachableFromDevice } from './networkErrors';
 
 // Croatian texts carry no trigger word of the unavailable wording, so time-outs show their seconds.

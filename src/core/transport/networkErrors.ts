@@ -1,4 +1,4 @@
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 
 export type NetworkErrorKind = 'relay' | 'directory';
 

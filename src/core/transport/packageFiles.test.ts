@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
-import { createMemoryFileStore } from '../../platform/files/memory';
-import { chunkCipherSlot } from '../../platform/chunk-cipher';
-import { createMemoryChunkCipher } from '../../platform/chunk-cipher/memory';
+import { tr } from '#/localization';
+import { createMemoryFileStore } from '#/platform/files/memory';
+import { chunkCipherSlot } from '#/platform/chunk-cipher';
+import { createMemoryChunkCipher } from '#/platform/chunk-cipher/memory';
 import { CHUNK_BYTES, sealChunkedPackage, type SealChunkedInput } from '../crypto/chunked';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { installMemoryPlatform, type MemoryPlatform } from '#/platform/memory';
 import { createDevice } from '../crypto/device';
 import { chunkListJson, decryptEntry, decryptFile } from '../crypto/chunkCipher';
 import { bytesToBase64, utf8ToBytes } from '../crypto/encoding';
@@ -12,7 +12,7 @@ import { cipherPlaceOf, openPackage, PackageEncryptionCancelledError, parsePacka
 import { parseJson } from '../crypto/json';
 import { sha256Hex } from '../crypto/primitives';
 import type { SealedPackage } from '../crypto/types';
-import type { FileStore } from '../../platform/files/types';
+import type { FileStore } from '#/platform/files/types';
 import {
   anonymousShareStem,
   movePackageFileAside,

@@ -1,5 +1,5 @@
-import { tr } from '../../localization';
-import { fileStore } from '../../platform/files';
+import { tr } from '#/localization';
+import { fileStore } from '#/platform/files';
 import { hasControlByte, serializeJson } from '../crypto/json';
 import { sealChunkedPackageInto, type PackageTextSink, type SealChunkedInput } from '../crypto/chunked';
 import {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { applyLanguage, tr } from '../../localization';
-import type { HttpRequest } from '../../platform/http';
-import { createNodeHttpClient } from '../../platform/http/node';
-import { installMemoryPlatform } from '../../platform/memory';
+import { applyLanguage, tr } from '#/localization';
+import type { HttpRequest } from '#/platform/http';
+import { createNodeHttpClient } from '#/platform/http/node';
+import { installMemoryPlatform } from '#/platform/memory';
 import { parsePackage, serializePackage } from '../crypto/package';
 import { orgServerPerTest } from './fixtures';
 import { humanizeNetworkError } from './networkErrors';

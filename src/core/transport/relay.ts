@@ -1,5 +1,5 @@
-import { tr } from '../../localization';
-import { HttpAbortError, HttpBodyTooLargeError, HttpTimeoutError, httpClient, type HttpResponse } from '../../platform/http';
+import { tr } from '#/localization';
+import { HttpAbortError, HttpBodyTooLargeError, HttpTimeoutError, httpClient, type HttpResponse } from '#/platform/http';
 import { parsePackage, serializePackage } from '../crypto/package';
 import type { SealedPackage } from '../crypto/types';
 import {

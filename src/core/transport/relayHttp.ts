@@ -1,5 +1,5 @@
-import { tr } from '../../localization';
-import { HttpAbortError, httpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { tr } from '#/localization';
+import { HttpAbortError, httpClient, type HttpRequest, type HttpResponse } from '#/platform/http';
 
 export type RequestOptions = Omit<HttpRequest, 'url'>;
 

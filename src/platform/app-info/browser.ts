@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the version is kept outside src
 import { version } from '../../../package.json';
 import { STANDALONE, type AppInfo } from './types';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bytesToBase64 } from '../../core/crypto/encoding';
-import { serializeJson } from '../../core/crypto/json';
+import { bytesToBase64 } from '#/core/crypto/encoding';
+import { serializeJson } from '#/core/crypto/json';
 import { createMemoryFileStore } from '../files/memory';
 import { createMemoryChunkCipher } from './memory';
 import { createWebCryptoChunkCipher } from './webcrypto';

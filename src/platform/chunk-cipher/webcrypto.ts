@@ -2,8 +2,8 @@
 // browser, the same API in Node). Each record is bound to its file and position by
 // the associated data, so records cannot be reordered, dropped from the middle or
 // moved between files without the tag failing.
-import { base64ToBytes, base64ToBytesInto, bytesToBase64, bytesToHex, utf8ToBytes } from '../../core/crypto/encoding';
-import { parseJson, withKnownJsonText } from '../../core/crypto/json';
+import { base64ToBytes, base64ToBytesInto, bytesToBase64, bytesToHex, utf8ToBytes } from '#/core/crypto/encoding';
+import { parseJson, withKnownJsonText } from '#/core/crypto/json';
 import type { FileStore } from '../files/types';
 import type { RandomSource } from '../random/types';
 import type { ChunkCipher, ChunkRecord } from './types';

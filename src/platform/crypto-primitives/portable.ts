@@ -7,7 +7,7 @@ import {
   ed25519Verify,
   x25519PublicKey,
   x25519SharedSecret,
-} from '../../core/crypto/primitives';
+} from '#/core/crypto/primitives';
 import type { CryptoPrimitives } from './types';
 
 export function createPortablePrimitives(): CryptoPrimitives {

@@ -1,10 +1,10 @@
 import { ed25519, ED25519_TORSION_SUBGROUP } from '@noble/curves/ed25519.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDevice } from '../../core/crypto/device';
-import { bytesToHex, utf8ToBytes } from '../../core/crypto/encoding';
-import { openPackage, parsePackage, sealPackage, serializePackage } from '../../core/crypto/package';
-import { x25519PublicKey } from '../../core/crypto/primitives';
+import { createDevice } from '#/core/crypto/device';
+import { bytesToHex, utf8ToBytes } from '#/core/crypto/encoding';
+import { openPackage, parsePackage, sealPackage, serializePackage } from '#/core/crypto/package';
+import { x25519PublicKey } from '#/core/crypto/primitives';
 import { randomSlot } from '../random';
 import { createSeededRandom } from '../random/memory';
 import { cryptoPrimitivesSlot } from '.';

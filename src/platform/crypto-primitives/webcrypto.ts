@@ -2,7 +2,7 @@
 // family checked once against a known answer; a family the platform lacks or gets wrong
 // runs on the portable code. Both give the same bytes and the same verdicts.
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { bytesToHex, hexToBytes } from '../../core/crypto/encoding';
+import { bytesToHex, hexToBytes } from '#/core/crypto/encoding';
 import { createPortablePrimitives } from './portable';
 import type { CryptoPrimitives, PrimitiveSource } from './types';
 

@@ -1,6 +1,6 @@
 // The file store over the browser's Origin Private File System. `file://` URIs map
 // onto OPFS paths below the two roots "documents/" and "cache/".
-import { base64ToBytes, bytesToBase64, utf8ToBytes } from '../../core/crypto/encoding';
+import { base64ToBytes, bytesToBase64, utf8ToBytes } from '#/core/crypto/encoding';
 import { inUserWords, inUserWordsOnFailure } from '../browserErrors';
 import type { FileInfo, FileStore, FileWriter } from './types';
 

@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '../../core/crypto/encoding';
+import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '#/core/crypto/encoding';
 import type { FileInfo, FileStore } from './types';
 
 export type MemoryFileStore = FileStore & { readonly files: Map<string, Uint8Array> };

@@ -1,7 +1,7 @@
 // The browser client against the real test server, with the page on another origin,
 // so CORS preflights and XMLHttpRequest's upload events are exercised too.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startOrgServer, type OrgServer } from '../../test-support/orgServer';
+import { startOrgServer, type OrgServer } from '#/test-support/orgServer';
 import { createBrowserHttpClient } from './browser';
 import { HttpAbortError, HttpBodyTooLargeError, HttpTimeoutError, NETWORK_FAILURE_MESSAGE } from './errors';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startOrgServer, type OrgServer } from '../../test-support/orgServer';
+import { startOrgServer, type OrgServer } from '#/test-support/orgServer';
 import { HttpAbortError, HttpBodyTooLargeError, NETWORK_FAILURE_MESSAGE } from './errors';
 import { createNodeHttpClient } from './node';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import type { MemoryFileStore } from '../files/memory';
 import { installMemoryPlatform } from '../memory';
 import { createMemoryCaches } from '../service-worker/memoryCaches';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authenticateUserDetailed, authenticateUserExplained, deviceHasSecureLock } from '../../core/device/localAuth';
+import { authenticateUserDetailed, authenticateUserExplained, deviceHasSecureLock } from '#/core/device/localAuth';
 import { installMemoryPlatform } from '../memory';
 import { createBrowserLocalAuth, CREDENTIAL_ID_KEY } from './browser';
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
-import type { MemorySystemDialog } from '../../platform/dialog/memory';
-import { installMemoryPlatform } from '../../platform/memory';
+import { tr } from '#/localization';
+import type { MemorySystemDialog } from '#/platform/dialog/memory';
+import { installMemoryPlatform } from '#/platform/memory';
 import { ALERT_DISMISSED, showAppAlert, showAppAlertAsync } from './alerts';
 import { AppAlertHost } from './AppAlertHost';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { keyboard } from '../../platform/keyboard';
+import { keyboard } from '#/platform/keyboard';
 import { Touchable, type TouchableLook } from '../controls/Touchable';
 import { colors, fonts, tints } from '../theme';
 import { ALERT_ACTION_DELAY_MS, appAlertListener, setAppAlertListener, type AppAlert, type AppAlertButton, type AppAlertButtonStyle } from './alerts';

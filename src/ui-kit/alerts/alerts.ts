@@ -1,5 +1,5 @@
-import { tr } from '../../localization';
-import { systemDialog, type DialogButton } from '../../platform/dialog';
+import { tr } from '#/localization';
+import { systemDialog, type DialogButton } from '#/platform/dialog';
 
 export type AppAlertButtonStyle = 'cancel' | 'destructive';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { tr } from '../../localization';
-import { formatTime } from '../../localization/dates';
+import { tr } from '#/localization';
+import { formatTime } from '#/localization/dates';
 import { showAppAlert } from '../alerts/alerts';
 import { Icon } from '../icons/Icon';
 import { PadlockIcon } from '../PadlockIcon';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { showAppAlert } from '../alerts/alerts';
 import { AppAlertHost } from '../alerts/AppAlertHost';
 import { inAppPathLabel } from '../links/inAppLinks';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dimensions, Text } from 'react-native';
-import { applyLanguage, tr } from '../../localization';
-import { formatTime } from '../../localization/dates';
+import { applyLanguage, tr } from '#/localization';
+import { formatTime } from '#/localization/dates';
 import { AppAlertHost } from '../alerts/AppAlertHost';
 import { inAppPathLabel, setInAppNavRef } from '../links/inAppLinks';
 import { colors } from '../theme';

@@ -1,7 +1,7 @@
 import { useContext, useState, type ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { Icon } from '../icons/Icon';
 import { colors, fonts } from '../theme';
 import { LinkedCopy } from './LinkedCopy';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { colors, fonts } from '../theme';
 import { Touchable } from './Touchable';
 

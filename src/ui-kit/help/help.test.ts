@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyLanguage, tr } from '../../localization';
+import { applyLanguage, tr } from '#/localization';
 import { HELP, HELP_TOPICS } from './helpContent';
 import { installInstructionsForInvite, PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL } from './outsideLinks';
 

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
-import { installMemoryPlatform } from '../../platform/memory';
-import { createRecordingUrlOpener } from '../../platform/url-opener/memory';
+import { tr } from '#/localization';
+import { installMemoryPlatform } from '#/platform/memory';
+import { createRecordingUrlOpener } from '#/platform/url-opener/memory';
 import { AppAlertHost } from '../alerts/AppAlertHost';
 import { openOutsidePage } from './openOutsidePage';
 import { PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL } from './outsideLinks';

@@ -1,5 +1,5 @@
-import { tr } from '../../localization';
-import { urlOpener } from '../../platform/url-opener';
+import { tr } from '#/localization';
+import { urlOpener } from '#/platform/url-opener';
 import { showAppAlert } from '../alerts/alerts';
 
 /** Hands an outside page to the system browser; a refusal or failure gets the same error alert. */

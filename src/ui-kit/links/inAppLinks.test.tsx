@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { AppAlertHost } from '../alerts/AppAlertHost';
 import {
   alertLinked,

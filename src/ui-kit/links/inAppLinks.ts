@@ -1,5 +1,5 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { showAppAlert, type AppAlertButton } from '../alerts/alerts';
 
 export const IN_APP_PATHS = ['settings', 'openPackage', 'server', 'devices', 'devicesScan', 'audit'] as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // Translations that try to end the script element or the string they are embedded in.
-vi.mock('../../localization', () => ({
+vi.mock('#/localization', () => ({
   tr: (key: string, values?: Record<string, unknown>) =>
     key === 'support.share.pdfPage' ? `</script><b>${String(values?.current)} of ${String(values?.total)}` : `${key} </script>'"`,
 }));

@@ -1,7 +1,7 @@
 import engineUrl from 'pdfjs-dist/build/pdf.min.js?url';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.js?url';
 import viewerScriptUrl from './viewerPage.js?url';
-import { tr } from '../../localization';
+import { tr } from '#/localization';
 import { colors } from '../theme';
 
 /** The packaged engine files (PDF.js 3.11.174) and the page's own script, as absolute addresses inside the app. */

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { colors } from '../../../ui-kit/theme';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { colors } from '#/ui-kit/theme';
+import { styles } from '#/app/styles';
 import { busyOverlayView } from './busyOverlay';
 
 function stayOpen(): void {

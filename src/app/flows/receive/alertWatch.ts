@@ -1,4 +1,4 @@
-import { appAlertListener, setAppAlertListener, type AppAlert, type AppAlertListener } from '../../../ui-kit/alerts/alerts';
+import { appAlertListener, setAppAlertListener, type AppAlert, type AppAlertListener } from '#/ui-kit/alerts/alerts';
 
 export interface AlertWatch {
   /** Settles once every alert shown since the watch began has left the screen. */

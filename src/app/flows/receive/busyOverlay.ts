@@ -1,4 +1,4 @@
-import { uiInteractions } from '../../../platform/interactions';
+import { uiInteractions } from '#/platform/interactions';
 
 export interface BusyView {
   visible: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IncomingShareFile } from '../../../platform/incoming';
+import type { IncomingShareFile } from '#/platform/incoming';
 import {
   admitIncoming,
   endIntake,

@@ -1,6 +1,6 @@
 // Which shared files are packages, and when an opened link or a list of shared files is read:
 // now, or later from its slot once the app is ready and no other intake runs.
-import type { IncomingShare, IncomingShareFile } from '../../../platform/incoming';
+import type { IncomingShare, IncomingShareFile } from '#/platform/incoming';
 
 /** "cv_" names as the sending apps write them, at the start of the text or of a path segment. */
 const PACKAGE_FILE_NAME = /(?:^|\/|%2f)cv_[a-z0-9]+\.(?:bin|json|cvdale|zip)(?![a-z0-9_])/;

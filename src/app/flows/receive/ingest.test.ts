@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../../localization';
-import { localAuthSlot } from '../../../platform/local-auth';
-import type { ScriptedLocalAuth } from '../../../platform/local-auth/memory';
-import type { RecordingNotifications } from '../../../platform/notifications/memory';
-import { setAppAlertListener } from '../../../ui-kit/alerts/alerts';
-import { MISSING_WRAP_MESSAGE, createDevice, parsePackage, sealChunkedPackage, serializePackage, type SealedPackage } from '../../../core/crypto';
-import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, serializeGroupInvite } from '../../../core/payloads/groupNotices';
-import { integritySummary, probeIntegrity } from '../../../core/device/securityGates';
-import type * as SecurityGates from '../../../core/device/securityGates';
-import { appendAudit } from '../../../core/state/audit';
-import { joinGroupFromInvite } from '../../../core/state/groups';
-import type { PersistedState, VaultMessage } from '../../../core/state/model';
-import { installMemoryStore } from '../../../core/storage/fixtures';
-import { loadVaultPackage } from '../../../core/storage/vaultFiles';
+import { tr } from '#/localization';
+import { localAuthSlot } from '#/platform/local-auth';
+import type { ScriptedLocalAuth } from '#/platform/local-auth/memory';
+import type { RecordingNotifications } from '#/platform/notifications/memory';
+import { setAppAlertListener } from '#/ui-kit/alerts/alerts';
+import { MISSING_WRAP_MESSAGE, createDevice, parsePackage, sealChunkedPackage, serializePackage, type SealedPackage } from '#/core/crypto';
+import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, serializeGroupInvite } from '#/core/payloads/groupNotices';
+import { integritySummary, probeIntegrity } from '#/core/device/securityGates';
+import type * as SecurityGates from '#/core/device/securityGates';
+import { appendAudit } from '#/core/state/audit';
+import { joinGroupFromInvite } from '#/core/state/groups';
+import type { PersistedState, VaultMessage } from '#/core/state/model';
+import { installMemoryStore } from '#/core/storage/fixtures';
+import { loadVaultPackage } from '#/core/storage/vaultFiles';
 import {
   GROUP_ID,
   ana,
@@ -29,12 +29,12 @@ import {
   sealSentAt,
   type AlertRecorder,
   type TestRoot,
-} from '../../../core/intake/fixtures';
+} from '#/core/intake/fixtures';
 import { ingestCorvePackage } from './ingest';
 
 // The real probe always passes; the gate's other answers are reached through a probe that fails.
 const probe = vi.hoisted(() => ({ fails: false }));
-vi.mock('../../../core/device/securityGates', async (importOriginal) => {
+vi.mock('#/core/device/securityGates', async (importOriginal) => {
   const gates = await importOriginal<typeof SecurityGates>();
   return {
     ...gates,

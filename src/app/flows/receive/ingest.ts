@@ -1,11 +1,11 @@
 // Takes one received package in and shows how it ended: the alerts and the button that
 // opens the conversation. What happens to the package is decided in `takeInPackage`.
-import { tr } from '../../../localization';
-import { formatTime } from '../../../localization/dates';
-import { showAppAlert, showAppAlertAsync, type AppAlertButton } from '../../../ui-kit/alerts/alerts';
-import { authenticateUser } from '../../../core/device/localAuth';
-import { takeInPackage, type IngestOutcome, type IntakeRequest, type IntakeSteps, type NoticeKind } from '../../../core/intake/decision';
-import type { FilingOutcome } from '../../../core/intake/filing';
+import { tr } from '#/localization';
+import { formatTime } from '#/localization/dates';
+import { showAppAlert, showAppAlertAsync, type AppAlertButton } from '#/ui-kit/alerts/alerts';
+import { authenticateUser } from '#/core/device/localAuth';
+import { takeInPackage, type IngestOutcome, type IntakeRequest, type IntakeSteps, type NoticeKind } from '#/core/intake/decision';
+import type { FilingOutcome } from '#/core/intake/filing';
 
 export interface IngestRequest extends IntakeRequest {
   navigateToThread: (threadId: string) => void;

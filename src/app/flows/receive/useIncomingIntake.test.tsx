@@ -1,27 +1,27 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pressable, View } from 'react-native';
-import { serializePackage } from '../../../core/crypto';
-import { ana, plain, seal } from '../../../core/intake/fixtures';
-import { installMemoryStore } from '../../../core/storage/fixtures';
-import { loadState, saveState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import type { AppStatus } from '../../../platform/app-state';
-import { incomingSlot } from '../../../platform/incoming';
-import { createMemoryIncoming, type MemoryIncoming } from '../../../platform/incoming/memory';
-import type { MemoryPlatform } from '../../../platform/memory';
-import { AppAlertHost } from '../../../ui-kit/alerts/AppAlertHost';
-import type * as Screens from '../../screens';
-import { AppRoot } from '../../root/AppRoot';
+import { serializePackage } from '#/core/crypto';
+import { ana, plain, seal } from '#/core/intake/fixtures';
+import { installMemoryStore } from '#/core/storage/fixtures';
+import { loadState, saveState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import type { AppStatus } from '#/platform/app-state';
+import { incomingSlot } from '#/platform/incoming';
+import { createMemoryIncoming, type MemoryIncoming } from '#/platform/incoming/memory';
+import type { MemoryPlatform } from '#/platform/memory';
+import { AppAlertHost } from '#/ui-kit/alerts/AppAlertHost';
+import type * as Screens from '#/app/screens';
+import { AppRoot } from '#/app/root/AppRoot';
 import { busyOverlayView } from './busyOverlay';
-import { createStateStore, type StateStore } from '../../state/stateStore';
+import { createStateStore, type StateStore } from '#/app/state/stateStore';
 import { useIncomingIntake } from './useIncomingIntake';
 import { usePackageIngest } from './usePackageIngest';
-import { consoleLinesEachTest } from '../../../test-support/consoleLines';
+import { consoleLinesEachTest } from '#/test-support/consoleLines';
 
 const logged = consoleLinesEachTest('warn');
 
-vi.mock('../../screens', async (importOriginal) => ({
+vi.mock('#/app/screens', async (importOriginal) => ({
   ...(await importOriginal<typeof Screens>()),
   LockScreen({ onUnlock }: { onUnlock: () => void }) {
     return (

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import type { SealedPackage } from '../../../core/crypto/types';
-import { looksLikeIncomingPackageUrl, readPackageFromIncomingUrl, readPackageFromShareFilePath } from '../../../core/transport/incoming';
-import { tr } from '../../../localization';
-import { incoming, type ShareIntentSnapshot } from '../../../platform/incoming';
-import { showAppAlert } from '../../../ui-kit/alerts/alerts';
-import { alertLinked } from '../../../ui-kit/links/inAppLinks';
+import type { SealedPackage } from '#/core/crypto/types';
+import { looksLikeIncomingPackageUrl, readPackageFromIncomingUrl, readPackageFromShareFilePath } from '#/core/transport/incoming';
+import { tr } from '#/localization';
+import { incoming, type ShareIntentSnapshot } from '#/platform/incoming';
+import { showAppAlert } from '#/ui-kit/alerts/alerts';
+import { alertLinked } from '#/ui-kit/links/inAppLinks';
 import { watchAlerts, type AlertWatch } from './alertWatch';
 import { setBusyText, withBusyOverlay } from './busyOverlay';
-import { errorText } from '../../shared/errorText';
+import { errorText } from '#/app/shared/errorText';
 import { admitIncoming, endIntake, NO_INTAKE, sharedPackages, takeParked, type IncomingItem, type IntakeStep } from './incomingIntake';
 
 type Ingest = (pkg: SealedPackage) => Promise<void>;

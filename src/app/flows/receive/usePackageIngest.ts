@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import type { SealedPackage } from '../../../core/crypto/types';
+import type { SealedPackage } from '#/core/crypto/types';
 import { ingestCorvePackage } from './ingest';
-import { tr } from '../../../localization';
-import { showAppAlert } from '../../../ui-kit/alerts/alerts';
-import { navigateToThread } from '../../navigation/navigationRef';
+import { tr } from '#/localization';
+import { showAppAlert } from '#/ui-kit/alerts/alerts';
+import { navigateToThread } from '#/app/navigation/navigationRef';
 import { setBusyText, withBusyOverlay } from './busyOverlay';
-import type { StateStore } from '../../state/stateStore';
+import type { StateStore } from '#/app/state/stateStore';
 
 /**
  * The app's `ingestPackage`: opens a received package under the busy overlay with the state

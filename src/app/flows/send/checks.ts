@@ -1,10 +1,10 @@
 // The refusals that come before anything is sealed, and who the package is sealed for.
-import { gateKeyChangeSend, type KeyChangeSendGate } from '../../../core/device/securityGates';
-import { wrapTargetsForThread } from '../../../core/state/conversations';
-import { ownLinkedWrapTargets } from '../../../core/state/devices';
-import { groupAllowsSend } from '../../../core/state/groups';
-import type { Contact, Conversation, PersistedState, WrapTarget } from '../../../core/state/model';
-import { tr } from '../../../localization';
+import { gateKeyChangeSend, type KeyChangeSendGate } from '#/core/device/securityGates';
+import { wrapTargetsForThread } from '#/core/state/conversations';
+import { ownLinkedWrapTargets } from '#/core/state/devices';
+import { groupAllowsSend } from '#/core/state/groups';
+import type { Contact, Conversation, PersistedState, WrapTarget } from '#/core/state/model';
+import { tr } from '#/localization';
 import type { KeyChangeQuestion, SendAlert } from './types';
 
 const alertOf = (titleKey: string, messageKey: string, values?: Record<string, string>): SendAlert => ({

@@ -1,5 +1,5 @@
-import { tr } from '../../../localization';
-import { confirmAction } from '../../shared/confirm';
+import { tr } from '#/localization';
+import { confirmAction } from '#/app/shared/confirm';
 import type { KeyChangeQuestion } from './types';
 
 /** Asks through the alert host; Cancel, or closing the alert without a press, answers false. */

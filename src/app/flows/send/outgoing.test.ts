@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appendAudit, type AuditInput } from '../../../core/state/audit';
-import { deepFreeze, onboardedState, vaultMessage } from '../../../core/state/fixtures';
-import type { PersistedState } from '../../../core/state/model';
+import { appendAudit, type AuditInput } from '#/core/state/audit';
+import { deepFreeze, onboardedState, vaultMessage } from '#/core/state/fixtures';
+import type { PersistedState } from '#/core/state/model';
 import { mergeOutgoing, relayFallbackEntry, withAudit, type OutgoingSend } from './outgoing';
 
 const ID = 'msg_0011223344556677';

@@ -1,11 +1,11 @@
 // What a send stores, and how it goes into the newest state: the share sheet sends the app
 // to the background, and meanwhile a purge, an arriving package or a read mark may have saved.
-import type { SealedPackage } from '../../../core/crypto/types';
-import { appendAudit, type AuditInput } from '../../../core/state/audit';
-import { formatBytes } from '../../../core/state/formatBytes';
-import type { Conversation, PersistedState, VaultMessage } from '../../../core/state/model';
-import { activatePolicyOnOpen } from '../../../core/state/policy';
-import type { StateUpdate } from '../../state/stateStore';
+import type { SealedPackage } from '#/core/crypto/types';
+import { appendAudit, type AuditInput } from '#/core/state/audit';
+import { formatBytes } from '#/core/state/formatBytes';
+import type { Conversation, PersistedState, VaultMessage } from '#/core/state/model';
+import { activatePolicyOnOpen } from '#/core/state/policy';
+import type { StateUpdate } from '#/app/state/stateStore';
 
 /** The stored text of a message sent with attachments only; the same in every language. */
 export const ATTACHMENTS_ONLY_TEXT = '(datoteka)';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultSecurity, type Conversation, type MessagePolicy, type SecuritySettings } from '../../../core/state/model';
-import { storableExpiryMinutes } from '../../shared/expiry/expiryAmount';
-import { policyLine } from '../../screens/Compose/rules/summary';
+import { defaultSecurity, type Conversation, type MessagePolicy, type SecuritySettings } from '#/core/state/model';
+import { storableExpiryMinutes } from '#/app/shared/expiry/expiryAmount';
+import { policyLine } from '#/app/screens/Compose/rules/summary';
 import { relayTtlHours, sendPolicy } from './policy';
 
 const NOW = Date.parse('2026-03-01T09:00:00.000Z');

@@ -1,6 +1,6 @@
-import { effectiveDefaultPolicy, policyForExpiryMinutes } from '../../../core/state/policy';
-import type { Conversation, MessagePolicy, SecuritySettings } from '../../../core/state/model';
-import { defaultExpiryMinutesOf } from '../../shared/expiry/expiryAmount';
+import { effectiveDefaultPolicy, policyForExpiryMinutes } from '#/core/state/policy';
+import type { Conversation, MessagePolicy, SecuritySettings } from '#/core/state/model';
+import { defaultExpiryMinutesOf } from '#/app/shared/expiry/expiryAmount';
 
 /**
  * Only `confidential` and `requireBiometric` come from the conversation; export and expiry

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../../localization';
+import { tr } from '#/localization';
 import { relayDecision, type RelayDecision, type RelayDecisionInput } from './relayDecision';
 
 const textOnly = (packageLength: number): RelayDecisionInput => ({

@@ -1,11 +1,11 @@
-import { formatBytes } from '../../../core/state/formatBytes';
+import { formatBytes } from '#/core/state/formatBytes';
 import {
   RELAY_ATTACH_THRESHOLD,
   RELAY_AUTO_THRESHOLD,
   RELAY_MAX_PACKAGE_BYTES,
-} from '../../../core/transport/relay';
-import { relayBaseUnreachableFromDevice, withoutTrailingSlash } from '../../../core/transport/networkErrors';
-import { tr } from '../../../localization';
+} from '#/core/transport/relay';
+import { relayBaseUnreachableFromDevice, withoutTrailingSlash } from '#/core/transport/networkErrors';
+import { tr } from '#/localization';
 
 /**
  * Whether the package goes by relay ticket: not wanted (the file, silently), wanted but

@@ -1,15 +1,15 @@
 // The send behind the compose screen's Send button: refusals first, then one sealed package
 // for every device that may read it, handed to the share sheet as a relay ticket when large
 // (or as the whole package file), and the sent message stored into the newest state.
-import { PackageEncryptionCancelledError, type SealChunkedInput } from '../../../core/crypto';
-import type { ComposeAttachment, SealedPackage } from '../../../core/crypto/types';
-import { scheduleExpiryWarning } from '../../../core/device/expiryNotifications';
-import { appendAudit } from '../../../core/state/audit';
-import type { Conversation, OwnIdentity } from '../../../core/state/model';
-import { vaultMessageExpiresAt } from '../../../core/state/policy';
-import { directoryHealth } from '../../../core/transport/directory';
+import { PackageEncryptionCancelledError, type SealChunkedInput } from '#/core/crypto';
+import type { ComposeAttachment, SealedPackage } from '#/core/crypto/types';
+import { scheduleExpiryWarning } from '#/core/device/expiryNotifications';
+import { appendAudit } from '#/core/state/audit';
+import type { Conversation, OwnIdentity } from '#/core/state/model';
+import { vaultMessageExpiresAt } from '#/core/state/policy';
+import { directoryHealth } from '#/core/transport/directory';
 import { completeCorvendaleHandoff, waitForUiSettle, type HandoffOutcome } from '../share/handoff';
-import { humanizeNetworkError } from '../../../core/transport/networkErrors';
+import { humanizeNetworkError } from '#/core/transport/networkErrors';
 import {
   movePackageFileAside,
   packageText,
@@ -17,15 +17,15 @@ import {
   writeCorvendaleFile,
   writeRelayTicketFile,
   type SealedPackageFile,
-} from '../../../core/transport/packageFiles';
-import { uploadPackageToRelay } from '../../../core/transport/relay';
-import { buildRelayTicket } from '../../../core/transport/relayTicket';
-import { tr } from '../../../localization';
-import { uiInteractions } from '../../../platform/interactions';
-import { keepAwake } from '../../../platform/keep-awake';
-import { showAppAlertAsync } from '../../../ui-kit/alerts/alerts';
-import { expandInAppPathMarkers } from '../../../ui-kit/links/inAppLinks';
-import { errorText } from '../../shared/errorText';
+} from '#/core/transport/packageFiles';
+import { uploadPackageToRelay } from '#/core/transport/relay';
+import { buildRelayTicket } from '#/core/transport/relayTicket';
+import { tr } from '#/localization';
+import { uiInteractions } from '#/platform/interactions';
+import { keepAwake } from '#/platform/keep-awake';
+import { showAppAlertAsync } from '#/ui-kit/alerts/alerts';
+import { expandInAppPathMarkers } from '#/ui-kit/links/inAppLinks';
+import { errorText } from '#/app/shared/errorText';
 import { keyChangeCheck, recipientsEmptyAlert, refusalBeforeSeal, sendWrapTargets } from './checks';
 import {
   ATTACHMENTS_ONLY_TEXT,

@@ -1,6 +1,6 @@
-import type { ComposeAttachment } from '../../../core/crypto/types';
-import type { PersistedState } from '../../../core/state/model';
-import type { StateUpdate } from '../../state/stateStore';
+import type { ComposeAttachment } from '#/core/crypto/types';
+import type { PersistedState } from '#/core/state/model';
+import type { StateUpdate } from '#/app/state/stateStore';
 
 /** What the busy overlay shows; hidden between the steps that hand over to a share sheet or an alert. */
 export interface SendOverlay {

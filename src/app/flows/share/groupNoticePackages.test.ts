@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { openPackage } from '../../../core/crypto/package';
-import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, parseGroupClose, parseGroupInvite } from '../../../core/payloads/groupNotices';
-import { publicDeviceFrom } from '../../../core/state/devices';
-import { onboardedState, person } from '../../../core/state/fixtures';
-import { applyGroupClose, buildGroupInvitePayload, closeGroup, createGroup, joinGroupFromInvite } from '../../../core/state/groups';
-import type { Contact, PersistedState } from '../../../core/state/model';
+import { openPackage } from '#/core/crypto/package';
+import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, parseGroupClose, parseGroupInvite } from '#/core/payloads/groupNotices';
+import { publicDeviceFrom } from '#/core/state/devices';
+import { onboardedState, person } from '#/core/state/fixtures';
+import { applyGroupClose, buildGroupInvitePayload, closeGroup, createGroup, joinGroupFromInvite } from '#/core/state/groups';
+import type { Contact, PersistedState } from '#/core/state/model';
 import { closeNoticeAgain, closePackage, groupNoticeRecipients, invitePackage } from './groupNoticePackages';
 
 const bo = person('c_bo', 'Bo', { userId: 'usr_bo' });

@@ -1,5 +1,5 @@
-import { sealPackage } from '../../../core/crypto/package';
-import type { SealedPackage } from '../../../core/crypto/types';
+import { sealPackage } from '#/core/crypto/package';
+import type { SealedPackage } from '#/core/crypto/types';
 import {
   GROUP_CLOSE_PREFIX,
   GROUP_INVITE_PREFIX,
@@ -8,11 +8,11 @@ import {
   signGroupClose,
   type GroupCloseNotice,
   type GroupInvite,
-} from '../../../core/payloads/groupNotices';
-import { wrapTargetsForThread } from '../../../core/state/conversations';
-import { ownLinkedWrapTargets } from '../../../core/state/devices';
-import type { Conversation, MessagePolicy, PersistedState, WrapTarget } from '../../../core/state/model';
-import { tr } from '../../../localization';
+} from '#/core/payloads/groupNotices';
+import { wrapTargetsForThread } from '#/core/state/conversations';
+import { ownLinkedWrapTargets } from '#/core/state/devices';
+import type { Conversation, MessagePolicy, PersistedState, WrapTarget } from '#/core/state/model';
+import { tr } from '#/localization';
 
 /** Notices must open on every member's phone without an identity prompt, and may be passed on. */
 const NOTICE_POLICY: MessagePolicy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: false };

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../../localization';
-import { createManualInteractions } from '../../../platform/interactions/memory';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
-import type { RecordingShareSheet, ScriptedShareOutcome } from '../../../platform/share/memory';
-import { setAppAlertListener, type AppAlert } from '../../../ui-kit/alerts/alerts';
+import { tr } from '#/localization';
+import { createManualInteractions } from '#/platform/interactions/memory';
+import { installMemoryPlatform, type MemoryPlatform } from '#/platform/memory';
+import type { RecordingShareSheet, ScriptedShareOutcome } from '#/platform/share/memory';
+import { setAppAlertListener, type AppAlert } from '#/ui-kit/alerts/alerts';
 import { completeCorvendaleHandoff, isShareHandoffInProgress, waitForUiSettle, type HandoffOutcome } from './handoff';
-import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from '../../../core/transport/packageFiles';
+import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from '#/core/transport/packageFiles';
 
 const FILE = 'file:///data/cache/cv_000255016160177194.corvendale';
 const TITLE = 'cv_000255016160177194.corvendale';

@@ -1,8 +1,8 @@
-import { tr } from '../../../localization';
-import { uiInteractions } from '../../../platform/interactions';
-import { shareSheet } from '../../../platform/share';
-import { showAppAlertAsync } from '../../../ui-kit/alerts/alerts';
-import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from '../../../core/transport/packageFiles';
+import { tr } from '#/localization';
+import { uiInteractions } from '#/platform/interactions';
+import { shareSheet } from '#/platform/share';
+import { showAppAlertAsync } from '#/ui-kit/alerts/alerts';
+import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from '#/core/transport/packageFiles';
 
 /**
  * "shared": handed to the share sheet; "saved": saved as a file where no app could take it, for

@@ -1,5 +1,5 @@
-import { tr } from '../../../localization';
-import { showAppAlert } from '../../../ui-kit';
+import { tr } from '#/localization';
+import { showAppAlert } from '#/ui-kit';
 import { shareFailureMessage } from './sharing';
 
 /** Runs a share; a sheet closed without sharing shows nothing, any other failure its message. */

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { applyLanguage, tr } from '../../../localization';
-import { createDevice } from '../../../core/crypto';
-import type { OwnIdentity } from '../../../core/state/model';
-import { installMemoryPlatform } from '../../../platform/memory';
-import { SCRIPTED_SHARE_FAILURE } from '../../../platform/share/memory';
-import { installInstructionsForInvite } from '../../../ui-kit/help/outsideLinks';
+import { applyLanguage, tr } from '#/localization';
+import { createDevice } from '#/core/crypto';
+import type { OwnIdentity } from '#/core/state/model';
+import { installMemoryPlatform } from '#/platform/memory';
+import { SCRIPTED_SHARE_FAILURE } from '#/platform/share/memory';
+import { installInstructionsForInvite } from '#/ui-kit/help/outsideLinks';
 import { shareContactCode, shareFailureMessage, shareInstallInvite } from './sharing';
 
 beforeAll(() => applyLanguage('en'));

@@ -1,7 +1,7 @@
-import { tr } from '../../../localization';
-import type { OwnIdentity } from '../../../core/state/model';
-import { shareSheet, type ShareOutcome } from '../../../platform/share';
-import { installInstructionsForInvite } from '../../../ui-kit/help/outsideLinks';
+import { tr } from '#/localization';
+import type { OwnIdentity } from '#/core/state/model';
+import { shareSheet, type ShareOutcome } from '#/platform/share';
+import { installInstructionsForInvite } from '#/ui-kit/help/outsideLinks';
 
 /** The message of the error a share sheet raises when the user closed it without sharing. */
 export const SHARE_DISMISSED_MESSAGE = 'User did not share';

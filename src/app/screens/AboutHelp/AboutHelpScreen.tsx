@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { GhostButton, HELP, HelpHeading, HelpParagraph, openOutsidePage, PRIVACY_POLICY_URL } from '../../../ui-kit';
-import type { MoreStackParams } from '../../navigation/routes';
-import { MoreSubScreen, waysInText } from '../../shared';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { GhostButton, HELP, HelpHeading, HelpParagraph, openOutsidePage, PRIVACY_POLICY_URL } from '#/ui-kit';
+import type { MoreStackParams } from '#/app/navigation/routes';
+import { MoreSubScreen, waysInText } from '#/app/shared';
 
 type Props = NativeStackScreenProps<MoreStackParams, 'AboutHelp'>;
 

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { GhostButton } from '../../../ui-kit';
-import { LinkScannerSection, QrCodeView, StackScreenBody } from '../../shared';
-import { styles } from '../../styles';
-import type { MoreNavigation } from '../../navigation/moreNavigation';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { GhostButton } from '#/ui-kit';
+import { LinkScannerSection, QrCodeView, StackScreenBody } from '#/app/shared';
+import { styles } from '#/app/styles';
+import type { MoreNavigation } from '#/app/navigation/moreNavigation';
 import { useApproveLinkScreen } from './useApproveLinkScreen';
 
 const ACK_QR_SIZE = 220;

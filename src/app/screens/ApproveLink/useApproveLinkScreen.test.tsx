@@ -1,16 +1,16 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDevice } from '../../../core/crypto';
-import { buildMyCard, serializeCard } from '../../../core/payloads/contactCard';
-import { buildLinkRequest, parseLinkAck, serializeLinkPayload } from '../../../core/payloads/linkPayloads';
-import { publicDeviceFrom } from '../../../core/state/devices';
-import { onboardedState } from '../../../core/state/fixtures';
-import type { DeviceKeys, PersistedState } from '../../../core/state/model';
-import { loadState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import { type AppAlert } from '../../../ui-kit/alerts/alerts';
-import { SCAN_ARMING_DELAY_MS } from '../../shared';
-import { freshPhoneEachTest, moreStack, renderScreenHook } from '../../testing/hookHarness';
+import { createDevice } from '#/core/crypto';
+import { buildMyCard, serializeCard } from '#/core/payloads/contactCard';
+import { buildLinkRequest, parseLinkAck, serializeLinkPayload } from '#/core/payloads/linkPayloads';
+import { publicDeviceFrom } from '#/core/state/devices';
+import { onboardedState } from '#/core/state/fixtures';
+import type { DeviceKeys, PersistedState } from '#/core/state/model';
+import { loadState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import { type AppAlert } from '#/ui-kit/alerts/alerts';
+import { SCAN_ARMING_DELAY_MS } from '#/app/shared';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '#/app/testing/hookHarness';
 import { useApproveLinkScreen } from './useApproveLinkScreen';
 
 const env = freshPhoneEachTest();

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { buildLinkAck, parseLinkRequest, serializeLinkPayload } from '../../../core/payloads/linkPayloads';
-import { activeOwnPublicDevices } from '../../../core/state/devices';
-import type { PublicDevice } from '../../../core/state/model';
-import { approveLinkRequest } from '../../../core/state/ownDevices';
-import { tr } from '../../../localization';
-import { partialTechnicalId, showAppAlert } from '../../../ui-kit';
-import { confirmAction, copyPayload, type LinkIntakeOutcome, type LinkScanner, useLinkScanner } from '../../shared';
-import { useAppActions } from '../../state/stateAccess';
-import type { MoreNavigation } from '../../navigation/moreNavigation';
+import { buildLinkAck, parseLinkRequest, serializeLinkPayload } from '#/core/payloads/linkPayloads';
+import { activeOwnPublicDevices } from '#/core/state/devices';
+import type { PublicDevice } from '#/core/state/model';
+import { approveLinkRequest } from '#/core/state/ownDevices';
+import { tr } from '#/localization';
+import { partialTechnicalId, showAppAlert } from '#/ui-kit';
+import { confirmAction, copyPayload, type LinkIntakeOutcome, type LinkScanner, useLinkScanner } from '#/app/shared';
+import { useAppActions } from '#/app/state/stateAccess';
+import type { MoreNavigation } from '#/app/navigation/moreNavigation';
 
 export interface ApproveLinkScreenModel {
   /** The acknowledgement for the new phone once a request was approved; then no more scanning. */

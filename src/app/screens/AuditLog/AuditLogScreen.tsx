@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { Badge, GhostButton, LinkedCopy, RevealTechnicalId } from '../../../ui-kit';
-import type { MoreStackParams } from '../../navigation/routes';
-import { styles } from '../../styles';
-import { MoreListScreen, moreListRowStyles } from '../../shared';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { Badge, GhostButton, LinkedCopy, RevealTechnicalId } from '#/ui-kit';
+import type { MoreStackParams } from '#/app/navigation/routes';
+import { styles } from '#/app/styles';
+import { MoreListScreen, moreListRowStyles } from '#/app/shared';
 import type { AuditRowView } from './auditRows';
 import { useAuditLogScreen } from './useAuditLogScreen';
 

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { AuditEntry } from '../../../core/state/model';
-import { applyLanguage } from '../../../localization';
+import type { AuditEntry } from '#/core/state/model';
+import { applyLanguage } from '#/localization';
 import { auditRowView } from './auditRows';
 
 const entry = (fields: Partial<AuditEntry>): AuditEntry => ({

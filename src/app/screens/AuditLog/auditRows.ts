@@ -1,6 +1,6 @@
-import type { AuditEntry, AuditLevel, AuditType } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import type { BadgeTone } from '../../../ui-kit';
+import type { AuditEntry, AuditLevel, AuditType } from '#/core/state/model';
+import { tr } from '#/localization';
+import type { BadgeTone } from '#/ui-kit';
 
 export interface AuditRowView {
   id: string;

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ana } from '../../../core/intake/fixtures';
-import { appendAudit } from '../../../core/state/audit';
-import { loadState, saveState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { ana } from '#/core/intake/fixtures';
+import { appendAudit } from '#/core/state/audit';
+import { loadState, saveState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useAuditLogScreen } from './useAuditLogScreen';
 
 const env = freshPhoneEachTest();

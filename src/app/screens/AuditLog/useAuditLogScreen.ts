@@ -1,6 +1,6 @@
-import { tr } from '../../../localization';
-import { useAppActions, useAppState } from '../../state/stateAccess';
-import { confirmAction, localDateTime } from '../../shared';
+import { tr } from '#/localization';
+import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { confirmAction, localDateTime } from '#/app/shared';
 import { auditRowView } from './auditRows';
 
 const NO_ENTRIES: [] = [];

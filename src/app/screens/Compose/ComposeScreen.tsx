@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { colors, Field, Icon, LinkedCopy, PrimaryButton, Touchable, TouchableText, navigateInApp } from '../../../ui-kit';
-import type { ConversationsStackParams } from '../../navigation/routes';
-import { ReadableContent, SoftScreen } from '../../shared';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { colors, Field, Icon, LinkedCopy, PrimaryButton, Touchable, TouchableText, navigateInApp } from '#/ui-kit';
+import type { ConversationsStackParams } from '#/app/navigation/routes';
+import { ReadableContent, SoftScreen } from '#/app/shared';
+import { styles } from '#/app/styles';
 import { AttachSheet } from './parts/AttachSheet';
 import { ComposeTopBar } from './parts/ComposeTopBar';
 import { SendOverlayView } from './parts/SendOverlayView';

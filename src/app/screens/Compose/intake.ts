@@ -1,12 +1,12 @@
 // Attachments from each source turned into list records. Every file a source copied into the
 // cache is a plaintext copy the compose screen owns: a batch that fails deletes the copies it
 // made, and a converted image's original is deleted once the converted file exists.
-import type { ComposeAttachment } from '../../../core/crypto/types';
-import { tr } from '../../../localization';
-import type { CapturedPhoto, PickedMedia } from '../../../platform/attachment-sources';
-import { attachmentSources } from '../../../platform/attachment-sources';
-import { fileStore } from '../../../platform/files';
-import type { PickedDocument } from '../../../platform/incoming';
+import type { ComposeAttachment } from '#/core/crypto/types';
+import { tr } from '#/localization';
+import type { CapturedPhoto, PickedMedia } from '#/platform/attachment-sources';
+import { attachmentSources } from '#/platform/attachment-sources';
+import { fileStore } from '#/platform/files';
+import type { PickedDocument } from '#/platform/incoming';
 import { planImage, type ImageOptions, type PickedImage } from './rules/imagePlan';
 import { pickedFileName, videoName } from './rules/naming';
 

@@ -1,13 +1,13 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { recordAlerts, ana, bo } from '../../../core/intake/fixtures';
-import type { Conversation, PersistedState } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import type { ScriptedMedia } from '../../../platform/attachment-sources/scripted';
-import type { PickedDocument } from '../../../platform/incoming';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { recordAlerts, ana, bo } from '#/core/intake/fixtures';
+import type { Conversation, PersistedState } from '#/core/state/model';
+import { tr } from '#/localization';
+import type { ScriptedMedia } from '#/platform/attachment-sources/scripted';
+import type { PickedDocument } from '#/platform/incoming';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useComposeScreen, type ComposeScreenNavigation } from './useComposeScreen';
-import { consoleLinesEachTest } from '../../../test-support/consoleLines';
+import { consoleLinesEachTest } from '#/test-support/consoleLines';
 
 const env = freshPhoneEachTest();
 const logged = consoleLinesEachTest('info', 'warn');

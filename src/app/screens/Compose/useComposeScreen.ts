@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ComposeAttachment } from '../../../core/crypto/types';
-import type { Contact, Conversation, PersistedState } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import { attachmentSources } from '../../../platform/attachment-sources';
-import { camera } from '../../../platform/camera';
-import { incoming } from '../../../platform/incoming';
-import { showAppAlert, showAppAlertAsync } from '../../../ui-kit';
-import { useAppActions, useAppState } from '../../state/stateAccess';
-import { type ComposeNavigation, errorText, leaveComposeForThread } from '../../shared';
+import type { ComposeAttachment } from '#/core/crypto/types';
+import type { Contact, Conversation, PersistedState } from '#/core/state/model';
+import { tr } from '#/localization';
+import { attachmentSources } from '#/platform/attachment-sources';
+import { camera } from '#/platform/camera';
+import { incoming } from '#/platform/incoming';
+import { showAppAlert, showAppAlertAsync } from '#/ui-kit';
+import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { type ComposeNavigation, errorText, leaveComposeForThread } from '#/app/shared';
 import { attachDocuments, attachGallery, attachPhoto, deleteCopies } from './intake';
 import { attachmentBytes, attachmentSummary, largeAttachmentHint, policyLine, recipientLine } from './rules/summary';
-import { confirmKeyChangeByAlert, sendMessage, type SendOverlay } from '../../flows/send';
+import { confirmKeyChangeByAlert, sendMessage, type SendOverlay } from '#/app/flows/send';
 import { useVoiceRecorder, type VoiceRecorderModel } from './useVoiceRecorder';
 
 export interface ComposeScreenNavigation extends ComposeNavigation {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ComposeAttachment } from '../../../core/crypto/types';
-import { tr } from '../../../localization';
-import { appState } from '../../../platform/app-state';
-import { backHandler } from '../../../platform/back-handler';
-import { attachmentSources, type VoiceRecording } from '../../../platform/attachment-sources';
-import { showAppAlert } from '../../../ui-kit';
-import { errorText } from '../../shared';
+import type { ComposeAttachment } from '#/core/crypto/types';
+import { tr } from '#/localization';
+import { appState } from '#/platform/app-state';
+import { backHandler } from '#/platform/back-handler';
+import { attachmentSources, type VoiceRecording } from '#/platform/attachment-sources';
+import { showAppAlert } from '#/ui-kit';
+import { errorText } from '#/app/shared';
 import { deleteCopies, fileSizeForUri } from './intake';
 import { voiceName } from './rules/naming';
 

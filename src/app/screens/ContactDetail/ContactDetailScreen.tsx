@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { Badge, Field, GhostButton, PrimaryButton, RevealTechnicalIdRow } from '../../../ui-kit';
-import { SoftScreen, StackScreenBody, useScreenRhythm } from '../../shared';
-import { styles } from '../../styles';
-import type { ContactDetailNavigation } from '../../navigation/contactDetailNavigation';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { Badge, Field, GhostButton, PrimaryButton, RevealTechnicalIdRow } from '#/ui-kit';
+import { SoftScreen, StackScreenBody, useScreenRhythm } from '#/app/shared';
+import { styles } from '#/app/styles';
+import type { ContactDetailNavigation } from '#/app/navigation/contactDetailNavigation';
 import { useContactDetailScreen } from './useContactDetailScreen';
 
 export interface ContactDetailScreenProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TrustLevel } from '../../../core/state/model';
+import type { TrustLevel } from '#/core/state/model';
 import { trustAfterMatch, trustAfterMismatch } from './trustChanges';
 
 describe('trust changes on the contact detail screen', () => {

@@ -1,5 +1,5 @@
-import type { TrustLevel } from '../../../core/state/model';
-import { contactIsVerified } from '../../shared/contacts/trust';
+import type { TrustLevel } from '#/core/state/model';
+import { contactIsVerified } from '#/app/shared/contacts/trust';
 
 /** The level a confirmed match gives, or null when the contact counts as verified already. */
 export function trustAfterMatch(trust: TrustLevel): TrustLevel | null {

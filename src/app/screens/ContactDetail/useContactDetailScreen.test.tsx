@@ -1,15 +1,15 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ensureDmThreadForContact } from '../../../core/state/conversations';
-import { publicDeviceFrom } from '../../../core/state/devices';
-import { onboardedState, person } from '../../../core/state/fixtures';
-import { createGroup } from '../../../core/state/groups';
-import type { Contact, PersistedState, TrustLevel } from '../../../core/state/model';
-import { loadState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import { CONTACTS_TAB, CONVERSATIONS_TAB } from '../../navigation/routes';
-import { contactsStack } from '../../testing/contactsStack';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { ensureDmThreadForContact } from '#/core/state/conversations';
+import { publicDeviceFrom } from '#/core/state/devices';
+import { onboardedState, person } from '#/core/state/fixtures';
+import { createGroup } from '#/core/state/groups';
+import type { Contact, PersistedState, TrustLevel } from '#/core/state/model';
+import { loadState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import { CONTACTS_TAB, CONVERSATIONS_TAB } from '#/app/navigation/routes';
+import { contactsStack } from '#/app/testing/contactsStack';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useContactDetailScreen } from './useContactDetailScreen';
 
 const env = freshPhoneEachTest();

@@ -1,17 +1,17 @@
 import { useMemo, useRef } from 'react';
-import { safetyNumber } from '../../../core/crypto';
-import { deleteContact, setContactTrust } from '../../../core/state/contacts';
-import { ensureDmThreadForContact, threadIdForContact } from '../../../core/state/conversations';
-import { activeOwnPublicDevices, asWrapTarget } from '../../../core/state/devices';
-import { shownName } from '../../../core/state/names';
-import type { Contact, PersistedState } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import { clipboard } from '../../../platform/clipboard';
-import { showAppAlert } from '../../../ui-kit';
-import { CONTACTS_TAB, CONVERSATIONS_TAB } from '../../navigation/routes';
-import { useAppActions, useAppState } from '../../state/stateAccess';
-import { confirmAction, contactIsVerified, errorText, trustLabel, type TrustTone, trustTone } from '../../shared';
-import type { ContactDetailNavigation } from '../../navigation/contactDetailNavigation';
+import { safetyNumber } from '#/core/crypto';
+import { deleteContact, setContactTrust } from '#/core/state/contacts';
+import { ensureDmThreadForContact, threadIdForContact } from '#/core/state/conversations';
+import { activeOwnPublicDevices, asWrapTarget } from '#/core/state/devices';
+import { shownName } from '#/core/state/names';
+import type { Contact, PersistedState } from '#/core/state/model';
+import { tr } from '#/localization';
+import { clipboard } from '#/platform/clipboard';
+import { showAppAlert } from '#/ui-kit';
+import { CONTACTS_TAB, CONVERSATIONS_TAB } from '#/app/navigation/routes';
+import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { confirmAction, contactIsVerified, errorText, trustLabel, type TrustTone, trustTone } from '#/app/shared';
+import type { ContactDetailNavigation } from '#/app/navigation/contactDetailNavigation';
 import { trustAfterMatch, trustAfterMismatch } from './trustChanges';
 
 export interface TechnicalRow {

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { Field, fonts, GhostButton, HELP, PrimaryButton, TouchableText } from '../../../ui-kit';
-import { ContactChooserSheet, ReadableContent, SoftScreen, TabHeaderAction, TabHeaderBand, useScreenRhythm } from '../../shared';
-import { styles } from '../../styles';
-import type { ContactsNavigation } from '../../navigation/contactsNavigation';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { Field, fonts, GhostButton, HELP, PrimaryButton, TouchableText } from '#/ui-kit';
+import { ContactChooserSheet, ReadableContent, SoftScreen, TabHeaderAction, TabHeaderBand, useScreenRhythm } from '#/app/shared';
+import { styles } from '#/app/styles';
+import type { ContactsNavigation } from '#/app/navigation/contactsNavigation';
 import { useContactsScreen, type ContactsScreenModel } from './useContactsScreen';
 
 function ContactsField({ model }: { model: ContactsScreenModel }) {

@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { onboardedState, person } from '../../../core/state/fixtures';
-import type { Contact, PersistedState } from '../../../core/state/model';
-import { SCRIPTED_SHARE_FAILURE } from '../../../platform/share/memory';
-import { shareSheetSlot } from '../../../platform/share';
-import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
-import { contactsStack } from '../../testing/contactsStack';
+import { onboardedState, person } from '#/core/state/fixtures';
+import type { Contact, PersistedState } from '#/core/state/model';
+import { SCRIPTED_SHARE_FAILURE } from '#/platform/share/memory';
+import { shareSheetSlot } from '#/platform/share';
+import { tr } from '#/localization';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
+import { contactsStack } from '#/app/testing/contactsStack';
 import { useContactsScreen } from './useContactsScreen';
 
 const env = freshPhoneEachTest();

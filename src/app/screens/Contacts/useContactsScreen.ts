@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import type { Contact, PersistedState } from '../../../core/state/model';
-import { useAppState } from '../../state/stateAccess';
-import { filterContacts } from '../../shared';
-import { shareInstallInvite } from '../../flows/share/sharing';
-import { shareWithAlert } from '../../flows/share/shareWithAlert';
-import type { ContactsNavigation } from '../../navigation/contactsNavigation';
+import type { Contact, PersistedState } from '#/core/state/model';
+import { useAppState } from '#/app/state/stateAccess';
+import { filterContacts } from '#/app/shared';
+import { shareInstallInvite } from '#/app/flows/share/sharing';
+import { shareWithAlert } from '#/app/flows/share/shareWithAlert';
+import type { ContactsNavigation } from '#/app/navigation/contactsNavigation';
 
 export interface ContactsScreenModel {
   contactCount: number;

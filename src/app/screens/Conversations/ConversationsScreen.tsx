@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { ContactChooserSheet, ReadableContent, SearchField, SoftScreen } from '../../shared';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { ContactChooserSheet, ReadableContent, SearchField, SoftScreen } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { ConversationsNavigation } from './conversationsNavigation';
 import { ConversationListRow } from './parts/ConversationListRow';
 import { ConversationsEmpty } from './parts/ConversationsEmpty';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { onboardedState, vaultMessage } from '../../../core/state/fixtures';
-import type { Contact, Conversation, PersistedState, VaultMessage } from '../../../core/state/model';
+import { onboardedState, vaultMessage } from '#/core/state/fixtures';
+import type { Contact, Conversation, PersistedState, VaultMessage } from '#/core/state/model';
 import { buildConversationRows, emptyStateFor, unreadBadgeText, type ConversationFilter } from './conversationList';
 
 const contact = (id: string, name: string, trust: Contact['trust'] = 'verified'): Contact => ({ id, name, devices: [], trust });

@@ -1,9 +1,9 @@
-import { isUnknownSenderConversation, unreadCountsByThread } from '../../../core/state/conversations';
-import { isGroupAdmin } from '../../../core/state/groups';
-import type { Contact, Conversation, PersistedState, TrustLevel, VaultMessage } from '../../../core/state/model';
-import { shownName } from '../../../core/state/names';
-import { isVaultMessageExpired } from '../../../core/state/policy';
-import { sameNameDistinctions } from '../../shared/contacts/trust';
+import { isUnknownSenderConversation, unreadCountsByThread } from '#/core/state/conversations';
+import { isGroupAdmin } from '#/core/state/groups';
+import type { Contact, Conversation, PersistedState, TrustLevel, VaultMessage } from '#/core/state/model';
+import { shownName } from '#/core/state/names';
+import { isVaultMessageExpired } from '#/core/state/policy';
+import { sameNameDistinctions } from '#/app/shared/contacts/trust';
 
 export type ConversationFilter = 'dm' | 'group' | 'all';
 

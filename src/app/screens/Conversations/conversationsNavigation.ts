@@ -1,4 +1,4 @@
-import type { CONTACTS_TAB } from '../../navigation/routes';
+import type { CONTACTS_TAB } from '#/app/navigation/routes';
 
 /** What the conversation list asks of its stack's navigation; the contacts tab is reached through it. */
 export interface ConversationsNavigation {

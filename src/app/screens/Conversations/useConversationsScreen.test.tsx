@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { onboardedState, vaultMessage } from '../../../core/state/fixtures';
-import type { Contact, Conversation, PersistedState } from '../../../core/state/model';
-import { loadState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { onboardedState, vaultMessage } from '#/core/state/fixtures';
+import type { Contact, Conversation, PersistedState } from '#/core/state/model';
+import { loadState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import type { ConversationsNavigation } from './conversationsNavigation';
 import { useConversationsScreen } from './useConversationsScreen';
 

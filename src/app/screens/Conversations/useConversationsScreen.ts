@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
-import { deleteThread, ensureDmThreadForContact, threadIdForContact } from '../../../core/state/conversations';
-import type { Contact, PersistedState, ThreadType } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import { showAppAlert } from '../../../ui-kit';
-import { CONTACTS_TAB } from '../../navigation/routes';
-import { useAppActions, useAppState } from '../../state/stateAccess';
-import { confirmAction, errorText, filterContacts, useReadableLayout } from '../../shared';
+import { deleteThread, ensureDmThreadForContact, threadIdForContact } from '#/core/state/conversations';
+import type { Contact, PersistedState, ThreadType } from '#/core/state/model';
+import { tr } from '#/localization';
+import { showAppAlert } from '#/ui-kit';
+import { CONTACTS_TAB } from '#/app/navigation/routes';
+import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { confirmAction, errorText, filterContacts, useReadableLayout } from '#/app/shared';
 import {
   buildConversationRows,
   emptyStateFor,

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { Badge, Field, GhostButton, HELP, InfoTip, PrimaryButton, RevealTechnicalId } from '../../../ui-kit';
-import { styles } from '../../styles';
-import type { MoreNavigation } from '../../navigation/moreNavigation';
-import { StackScreenBody } from '../../shared';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { Badge, Field, GhostButton, HELP, InfoTip, PrimaryButton, RevealTechnicalId } from '#/ui-kit';
+import { styles } from '#/app/styles';
+import type { MoreNavigation } from '#/app/navigation/moreNavigation';
+import { StackScreenBody } from '#/app/shared';
 import { useDevicesScreen } from './useDevicesScreen';
 
 const INTRO_FONT_SCALE_MAX = 1.35;

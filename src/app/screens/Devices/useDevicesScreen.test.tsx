@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { onboardedState } from '../../../core/state/fixtures';
-import type { PersistedState } from '../../../core/state/model';
-import { loadState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import { freshPhoneEachTest, moreStack, renderScreenHook } from '../../testing/hookHarness';
+import { onboardedState } from '#/core/state/fixtures';
+import type { PersistedState } from '#/core/state/model';
+import { loadState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '#/app/testing/hookHarness';
 import { useDevicesScreen } from './useDevicesScreen';
 
 const env = freshPhoneEachTest();

@@ -1,10 +1,10 @@
-import { isAwaitingLinkAck, revokeOwnDevice } from '../../../core/state/ownDevices';
-import type { LinkedDevice, OwnIdentity } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import { showAppAlert } from '../../../ui-kit';
-import { confirmAction, errorText } from '../../shared';
-import { useAppActions, useAppState } from '../../state/stateAccess';
-import { resetMoreStack, type MoreNavigation } from '../../navigation/moreNavigation';
+import { isAwaitingLinkAck, revokeOwnDevice } from '#/core/state/ownDevices';
+import type { LinkedDevice, OwnIdentity } from '#/core/state/model';
+import { tr } from '#/localization';
+import { showAppAlert } from '#/ui-kit';
+import { confirmAction, errorText } from '#/app/shared';
+import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { resetMoreStack, type MoreNavigation } from '#/app/navigation/moreNavigation';
 
 export interface DevicesScreenModel {
   thisPhone: { label: string; deviceId: string };

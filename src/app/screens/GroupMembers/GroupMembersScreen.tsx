@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { GhostButton } from '../../../ui-kit';
-import type { ConversationsStackParams } from '../../navigation/routes';
-import { styles } from '../../styles';
-import { StackScreenBody } from '../../shared';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { GhostButton } from '#/ui-kit';
+import type { ConversationsStackParams } from '#/app/navigation/routes';
+import { styles } from '#/app/styles';
+import { StackScreenBody } from '#/app/shared';
 import { AddMembers } from './parts/AddMembers';
 import { AdminBlock } from './parts/AdminBlock';
 import { MemberRows } from './parts/MemberRows';

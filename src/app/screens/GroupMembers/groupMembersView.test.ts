@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseGroupInvite } from '../../../core/payloads/groupNotices';
-import { onboardedState, person } from '../../../core/state/fixtures';
-import type { Conversation, PersistedState } from '../../../core/state/model';
-import { defaultTeamPolicy } from '../../../core/state/policy';
+import { parseGroupInvite } from '#/core/payloads/groupNotices';
+import { onboardedState, person } from '#/core/state/fixtures';
+import type { Conversation, PersistedState } from '#/core/state/model';
+import { defaultTeamPolicy } from '#/core/state/policy';
 import { groupMembersView } from './groupMembersView';
 
 const bo = person('c_bo', 'Bo');

@@ -1,6 +1,6 @@
-import { serializeGroupInvite } from '../../../core/payloads/groupNotices';
-import { buildGroupInvitePayload, isGroupAdmin } from '../../../core/state/groups';
-import type { Contact, Conversation, PersistedState } from '../../../core/state/model';
+import { serializeGroupInvite } from '#/core/payloads/groupNotices';
+import { buildGroupInvitePayload, isGroupAdmin } from '#/core/state/groups';
+import type { Contact, Conversation, PersistedState } from '#/core/state/model';
 
 /** What the members screen offers, from the user's role and the group's state. */
 export interface GroupMembersView {

@@ -1,17 +1,17 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { openPackage, parsePackage } from '../../../core/crypto/package';
-import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, parseGroupClose, parseGroupInvite } from '../../../core/payloads/groupNotices';
-import { onboardedState, person } from '../../../core/state/fixtures';
-import type { Conversation, PersistedState } from '../../../core/state/model';
-import { defaultTeamPolicy } from '../../../core/state/policy';
-import { fileText } from '../../../core/storage/fixtures';
-import { loadState } from '../../../core/storage/persistence';
-import type { ScriptedShareOutcome } from '../../../platform/share/memory';
-import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { openPackage, parsePackage } from '#/core/crypto/package';
+import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, parseGroupClose, parseGroupInvite } from '#/core/payloads/groupNotices';
+import { onboardedState, person } from '#/core/state/fixtures';
+import type { Conversation, PersistedState } from '#/core/state/model';
+import { defaultTeamPolicy } from '#/core/state/policy';
+import { fileText } from '#/core/storage/fixtures';
+import { loadState } from '#/core/storage/persistence';
+import type { ScriptedShareOutcome } from '#/platform/share/memory';
+import { tr } from '#/localization';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useGroupMembersScreen } from './useGroupMembersScreen';
-import { consoleLinesEachTest } from '../../../test-support/consoleLines';
+import { consoleLinesEachTest } from '#/test-support/consoleLines';
 
 const env = freshPhoneEachTest();
 const logged = consoleLinesEachTest('warn');

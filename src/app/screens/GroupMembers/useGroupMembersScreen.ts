@@ -1,22 +1,22 @@
 import { useMemo, useRef, useState } from 'react';
-import type { SealedPackage } from '../../../core/crypto/types';
-import type { GroupCloseNotice } from '../../../core/payloads/groupNotices';
+import type { SealedPackage } from '#/core/crypto/types';
+import type { GroupCloseNotice } from '#/core/payloads/groupNotices';
 import {
   addGroupMembers,
   buildGroupInvitePayload,
   closeGroup,
   leaveGroup,
   removeGroupMember,
-} from '../../../core/state/groups';
-import type { Contact, PersistedState } from '../../../core/state/model';
-import { shownName } from '../../../core/state/names';
-import { completeCorvendaleHandoff, type HandoffOutcome } from '../../flows/share/handoff';
-import { writeCorvendaleFile } from '../../../core/transport/packageFiles';
-import { tr } from '../../../localization';
-import { alertLinked, showAppAlert } from '../../../ui-kit';
-import { confirmAction, errorText, toggleId } from '../../shared';
-import { useAppActions, useAppState } from '../../state/stateAccess';
-import { closeNoticeAgain, closePackage, groupNoticeRecipients, invitePackage } from '../../flows/share/groupNoticePackages';
+} from '#/core/state/groups';
+import type { Contact, PersistedState } from '#/core/state/model';
+import { shownName } from '#/core/state/names';
+import { completeCorvendaleHandoff, type HandoffOutcome } from '#/app/flows/share/handoff';
+import { writeCorvendaleFile } from '#/core/transport/packageFiles';
+import { tr } from '#/localization';
+import { alertLinked, showAppAlert } from '#/ui-kit';
+import { confirmAction, errorText, toggleId } from '#/app/shared';
+import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { closeNoticeAgain, closePackage, groupNoticeRecipients, invitePackage } from '#/app/flows/share/groupNoticePackages';
 import { findGroup, groupMembersView, type GroupMembersView } from './groupMembersView';
 
 export interface GroupMembersNavigation {

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { GhostButton, PrimaryButton } from '../../../ui-kit';
-import { colors } from '../../../ui-kit/theme';
-import { useReadableLayout, useSafeInsets } from '../../shared';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { GhostButton, PrimaryButton } from '#/ui-kit';
+import { colors } from '#/ui-kit/theme';
+import { useReadableLayout, useSafeInsets } from '#/app/shared';
+import { styles } from '#/app/styles';
 import { useLockScreen } from './useLockScreen';
 
 export interface LockScreenProps {

@@ -1,10 +1,10 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../localization';
-import type { AuthPromptResult } from '../../../platform/local-auth';
-import { createScriptedLocalAuth, type ScriptedLocalAuthOptions } from '../../../platform/local-auth/memory';
-import { installMemoryPlatform } from '../../../platform/memory';
-import { createRecordingUrlOpener } from '../../../platform/url-opener/memory';
+import { tr } from '#/localization';
+import type { AuthPromptResult } from '#/platform/local-auth';
+import { createScriptedLocalAuth, type ScriptedLocalAuthOptions } from '#/platform/local-auth/memory';
+import { installMemoryPlatform } from '#/platform/memory';
+import { createRecordingUrlOpener } from '#/platform/url-opener/memory';
 import { useLockScreen } from './useLockScreen';
 
 const fail = (error: string): AuthPromptResult => ({ success: false, error });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   authenticateUserExplained, deviceHasSecureLock, openDeviceSecuritySettings, type AuthenticationFailure,
-} from '../../../core/device/localAuth';
-import { tr } from '../../../localization';
-import { appState } from '../../../platform/app-state';
-import { urlOpener } from '../../../platform/url-opener';
-import { showAppAlert } from '../../../ui-kit/alerts/alerts';
+} from '#/core/device/localAuth';
+import { tr } from '#/localization';
+import { appState } from '#/platform/app-state';
+import { urlOpener } from '#/platform/url-opener';
+import { showAppAlert } from '#/ui-kit/alerts/alerts';
 
 export interface LockScreenModel {
   /** An unlock is running: the actions give way to a spinner. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSecurity, type SecuritySettings } from '../../../core/state/model';
-import { policyForExpiryMinutes } from '../../../core/state/policy';
-import { MAX_EXPIRY_MINUTES } from '../../shared/expiry/expiryAmount';
+import { defaultSecurity, type SecuritySettings } from '#/core/state/model';
+import { policyForExpiryMinutes } from '#/core/state/policy';
+import { MAX_EXPIRY_MINUTES } from '#/app/shared/expiry/expiryAmount';
 import { expiryEditPatch, limitExpiryPatch, messageDefaultsView, type MessageDefaultsView } from './settingsForms';
 
 const security = (patch: Partial<SecuritySettings>): SecuritySettings => ({ ...defaultSecurity(), ...patch });

@@ -1,7 +1,7 @@
 // What each control of the security and defaults sections shows and what a press stores.
 // Every write is a patch laid over the newest stored `security`.
-import { DEFAULT_MESSAGE_EXPIRY_MINUTES, type PolicyProfile, type SecuritySettings } from '../../../core/state/model';
-import { defaultExpiryMinutesOf, storableExpiryMinutes } from '../../shared/expiry/expiryAmount';
+import { DEFAULT_MESSAGE_EXPIRY_MINUTES, type PolicyProfile, type SecuritySettings } from '#/core/state/model';
+import { defaultExpiryMinutesOf, storableExpiryMinutes } from '#/app/shared/expiry/expiryAmount';
 
 export type SecurityPatch = Partial<SecuritySettings>;
 

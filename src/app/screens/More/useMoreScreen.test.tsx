@@ -1,15 +1,15 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serializePackage } from '../../../core/crypto';
-import type { SealedPackage } from '../../../core/crypto/types';
-import { ana, seal } from '../../../core/intake/fixtures';
-import { vaultMessage } from '../../../core/state/fixtures';
-import type { PersistedState } from '../../../core/state/model';
-import { loadState, saveState } from '../../../core/storage/persistence';
-import { PACKAGE_FILE_MAX_BYTES } from '../../../core/transport/packageFiles';
-import { activeLanguage, applyLanguage, tr } from '../../../localization';
-import { busyOverlayView } from '../../flows/receive/busyOverlay';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { serializePackage } from '#/core/crypto';
+import type { SealedPackage } from '#/core/crypto/types';
+import { ana, seal } from '#/core/intake/fixtures';
+import { vaultMessage } from '#/core/state/fixtures';
+import type { PersistedState } from '#/core/state/model';
+import { loadState, saveState } from '#/core/storage/persistence';
+import { PACKAGE_FILE_MAX_BYTES } from '#/core/transport/packageFiles';
+import { activeLanguage, applyLanguage, tr } from '#/localization';
+import { busyOverlayView } from '#/app/flows/receive/busyOverlay';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useMoreScreen } from './useMoreScreen';
 
 const env = freshPhoneEachTest();

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { VaultExpiryStats } from '../../../core/state/policy';
-import { applyLanguage } from '../../../localization';
+import type { VaultExpiryStats } from '#/core/state/policy';
+import { applyLanguage } from '#/localization';
 import { vaultSummaryLine } from './vaultSummary';
 
 beforeAll(() => applyLanguage('en'));

@@ -1,5 +1,5 @@
-import type { VaultExpiryStats } from '../../../core/state/policy';
-import { tr } from '../../../localization';
+import type { VaultExpiryStats } from '#/core/state/policy';
+import { tr } from '#/localization';
 
 /** The vault summary: the counts, then the next expiry; the texts carry their own separators. */
 export function vaultSummaryLine(stats: VaultExpiryStats, formatTime: (iso: string) => string): string {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { GhostButton, InfoTip, PrimaryButton } from '../../../ui-kit';
-import { QrCodeView, StackScreenBody } from '../../shared';
-import { styles } from '../../styles';
-import type { ContactsNavigation } from '../../navigation/contactsNavigation';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { GhostButton, InfoTip, PrimaryButton } from '#/ui-kit';
+import { QrCodeView, StackScreenBody } from '#/app/shared';
+import { styles } from '#/app/styles';
+import type { ContactsNavigation } from '#/app/navigation/contactsNavigation';
 import { useMyQrScreen } from './useMyQrScreen';
 
 export function MyQrScreen({ navigation }: { navigation: ContactsNavigation }) {

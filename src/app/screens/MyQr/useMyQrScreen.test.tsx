@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { parseContactCard } from '../../../core/payloads/contactCard';
-import { onboardedState } from '../../../core/state/fixtures';
-import type { PersistedState } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import { SCRIPTED_SHARE_FAILURE } from '../../../platform/share/memory';
-import { contactsStack } from '../../testing/contactsStack';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { parseContactCard } from '#/core/payloads/contactCard';
+import { onboardedState } from '#/core/state/fixtures';
+import type { PersistedState } from '#/core/state/model';
+import { tr } from '#/localization';
+import { SCRIPTED_SHARE_FAILURE } from '#/platform/share/memory';
+import { contactsStack } from '#/app/testing/contactsStack';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useMyQrScreen } from './useMyQrScreen';
 
 const env = freshPhoneEachTest();

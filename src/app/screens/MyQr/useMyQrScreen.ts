@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
-import { buildMyCard, serializeCard } from '../../../core/payloads/contactCard';
-import type { PersistedState } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import { clipboard } from '../../../platform/clipboard';
-import { showAppAlert } from '../../../ui-kit';
-import { useAppState } from '../../state/stateAccess';
-import { shareContactCode, shareInstallInvite } from '../../flows/share/sharing';
-import { shareWithAlert } from '../../flows/share/shareWithAlert';
-import { useWindowSize } from '../../shared';
-import type { ContactsNavigation } from '../../navigation/contactsNavigation';
+import { buildMyCard, serializeCard } from '#/core/payloads/contactCard';
+import type { PersistedState } from '#/core/state/model';
+import { tr } from '#/localization';
+import { clipboard } from '#/platform/clipboard';
+import { showAppAlert } from '#/ui-kit';
+import { useAppState } from '#/app/state/stateAccess';
+import { shareContactCode, shareInstallInvite } from '#/app/flows/share/sharing';
+import { shareWithAlert } from '#/app/flows/share/shareWithAlert';
+import { useWindowSize } from '#/app/shared';
+import type { ContactsNavigation } from '#/app/navigation/contactsNavigation';
 import { myQrSide } from './qrSide';
 
 export interface MyQrScreenModel {

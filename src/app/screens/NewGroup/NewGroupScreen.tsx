@@ -1,7 +1,7 @@
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import type { ConversationsStackParams } from '../../navigation/routes';
-import { StackScreenBody } from '../../shared';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import type { ConversationsStackParams } from '#/app/navigation/routes';
+import { StackScreenBody } from '#/app/shared';
 import { ChooseStep } from './parts/ChooseStep';
 import { CreateStep } from './parts/CreateStep';
 import { JoinStep } from './parts/JoinStep';

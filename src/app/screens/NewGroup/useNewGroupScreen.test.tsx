@@ -1,15 +1,15 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildMyCard, serializeCard } from '../../../core/payloads/contactCard';
-import { GROUP_INVITE_PREFIX, serializeGroupInvite } from '../../../core/payloads/groupNotices';
-import { publicDeviceFrom } from '../../../core/state/devices';
-import { onboardedState, person } from '../../../core/state/fixtures';
-import { buildGroupInvitePayload, createGroup } from '../../../core/state/groups';
-import type { Contact, PersistedState } from '../../../core/state/model';
-import { loadState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import { SCAN_ARMING_DELAY_MS } from '../../shared';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { buildMyCard, serializeCard } from '#/core/payloads/contactCard';
+import { GROUP_INVITE_PREFIX, serializeGroupInvite } from '#/core/payloads/groupNotices';
+import { publicDeviceFrom } from '#/core/state/devices';
+import { onboardedState, person } from '#/core/state/fixtures';
+import { buildGroupInvitePayload, createGroup } from '#/core/state/groups';
+import type { Contact, PersistedState } from '#/core/state/model';
+import { loadState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import { SCAN_ARMING_DELAY_MS } from '#/app/shared';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useNewGroupScreen, type NewGroupNavigation, type NewGroupStep } from './useNewGroupScreen';
 
 const env = freshPhoneEachTest();

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { parseGroupInvite } from '../../../core/payloads/groupNotices';
-import { createGroup, joinGroupFromInvite } from '../../../core/state/groups';
-import type { Contact, GroupKind, PersistedState } from '../../../core/state/model';
-import { shownName } from '../../../core/state/names';
-import { tr } from '../../../localization';
-import type { CameraPermission } from '../../../platform/camera';
-import { showAppAlert } from '../../../ui-kit';
-import { useAppActions, useAppState } from '../../state/stateAccess';
-import { type DelayedBarcodeScan, errorText, filterContacts, toggleId, useCameraPermissionFresh, useDelayedBarcodeScan } from '../../shared';
+import { parseGroupInvite } from '#/core/payloads/groupNotices';
+import { createGroup, joinGroupFromInvite } from '#/core/state/groups';
+import type { Contact, GroupKind, PersistedState } from '#/core/state/model';
+import { shownName } from '#/core/state/names';
+import { tr } from '#/localization';
+import type { CameraPermission } from '#/platform/camera';
+import { showAppAlert } from '#/ui-kit';
+import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { type DelayedBarcodeScan, errorText, filterContacts, toggleId, useCameraPermissionFresh, useDelayedBarcodeScan } from '#/app/shared';
 
 export type NewGroupStep = 'choose' | 'create' | 'join';
 

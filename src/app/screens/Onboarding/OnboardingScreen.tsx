@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { Chip, colors, Field, HELP, PrimaryButton } from '../../../ui-kit';
-import { ReadableContent, SoftScreen, useScreenRhythm } from '../../shared';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { Chip, colors, Field, HELP, PrimaryButton } from '#/ui-kit';
+import { ReadableContent, SoftScreen, useScreenRhythm } from '#/app/shared';
+import { styles } from '#/app/styles';
 import { useOnboardingScreen } from './useOnboardingScreen';
 
 /** The product's name reads the same in every language. */

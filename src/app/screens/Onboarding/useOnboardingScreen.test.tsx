@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { emptyState } from '../../../core/state/model';
-import { loadState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { emptyState } from '#/core/state/model';
+import { loadState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useOnboardingScreen, type OnboardingMode } from './useOnboardingScreen';
 
 const env = freshPhoneEachTest();

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { completeOnboarding, startLinkingAsNewDevice } from '../../../core/state/ownDevices';
-import { tr } from '../../../localization';
-import { alertLinked, showAppAlert, type HelpTopic } from '../../../ui-kit';
-import { useAppActions } from '../../state/stateAccess';
-import { afterKeyboardDismiss, errorText } from '../../shared';
+import { completeOnboarding, startLinkingAsNewDevice } from '#/core/state/ownDevices';
+import { tr } from '#/localization';
+import { alertLinked, showAppAlert, type HelpTopic } from '#/ui-kit';
+import { useAppActions } from '#/app/state/stateAccess';
+import { afterKeyboardDismiss, errorText } from '#/app/shared';
 
 /** "new": this phone starts a new identity; "link": it joins one that lives on another phone. */
 export type OnboardingMode = 'new' | 'link';

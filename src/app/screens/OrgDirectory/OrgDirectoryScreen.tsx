@@ -1,10 +1,10 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { colors, Field, GhostButton, Icon, PrimaryButton, Touchable } from '../../../ui-kit';
-import { ReadableContent, SoftScreen, StackTopBar, useScreenRhythm } from '../../shared';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { colors, Field, GhostButton, Icon, PrimaryButton, Touchable } from '#/ui-kit';
+import { ReadableContent, SoftScreen, StackTopBar, useScreenRhythm } from '#/app/shared';
+import { styles } from '#/app/styles';
 import { useOrgDirectoryScreen, type OrgFieldName } from './useOrgDirectoryScreen';
 
 const ADMIN_INPUT_FONT_SCALE_MAX = 1.2;

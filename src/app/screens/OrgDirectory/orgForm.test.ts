@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defaultOrg, type OrgSettings } from '../../../core/state/model';
-import type { DirectoryAuditEntry } from '../../../core/transport/directory';
-import { tr } from '../../../localization';
+import { defaultOrg, type OrgSettings } from '#/core/state/model';
+import type { DirectoryAuditEntry } from '#/core/transport/directory';
+import { tr } from '#/localization';
 import { addressWarning, auditLines, initialOrgFields, memberLine, savedOrgFields, summarizeMember, type OrgFields } from './orgForm';
 
 const SYNCED = '2026-03-01T10:00:00.000Z';

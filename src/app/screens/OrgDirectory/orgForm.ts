@@ -1,10 +1,10 @@
 // The server screen's fields: what they show on arrival, the settings they save, the address
 // warning, and the member and audit lines. Plain functions, no React.
-import type { DirectoryAuditEntry, DirectoryMember } from '../../../core/transport/directory';
-import { directoryUrlIssue } from '../../../core/transport/directory';
-import { describeOrgUrlIssue, withoutTrailingSlash } from '../../../core/transport/networkErrors';
-import type { OrgSettings } from '../../../core/state/model';
-import { tr } from '../../../localization';
+import type { DirectoryAuditEntry, DirectoryMember } from '#/core/transport/directory';
+import { directoryUrlIssue } from '#/core/transport/directory';
+import { describeOrgUrlIssue, withoutTrailingSlash } from '#/core/transport/networkErrors';
+import type { OrgSettings } from '#/core/state/model';
+import { tr } from '#/localization';
 
 /** The built-in demo organisation, never shown as if the user had typed it. */
 export const DEMO_ORG_ID = 'demo';

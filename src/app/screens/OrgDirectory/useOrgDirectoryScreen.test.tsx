@@ -1,15 +1,15 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDevice } from '../../../core/crypto';
-import { publicDeviceFrom } from '../../../core/state/devices';
-import { onboardedState, vaultMessage } from '../../../core/state/fixtures';
-import type { PersistedState } from '../../../core/state/model';
-import { loadState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import { httpClientSlot } from '../../../platform/http';
-import { createNodeHttpClient } from '../../../platform/http/node';
-import { startOrgServer, TEST_ORG, type DirectoryMemberRecord, type OrgServer } from '../../../test-support/orgServer';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { createDevice } from '#/core/crypto';
+import { publicDeviceFrom } from '#/core/state/devices';
+import { onboardedState, vaultMessage } from '#/core/state/fixtures';
+import type { PersistedState } from '#/core/state/model';
+import { loadState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import { httpClientSlot } from '#/platform/http';
+import { createNodeHttpClient } from '#/platform/http/node';
+import { startOrgServer, TEST_ORG, type DirectoryMemberRecord, type OrgServer } from '#/test-support/orgServer';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useOrgDirectoryScreen, type OrgDirectoryScreenModel, type OrgFieldName } from './useOrgDirectoryScreen';
 
 const env = freshPhoneEachTest();

@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
-import { appendAudit } from '../../../core/state/audit';
-import { applyDirectoryMembers } from '../../../core/state/contacts';
-import { activeOwnPublicDevices } from '../../../core/state/devices';
-import type { OrgSettings, OwnIdentity, PersistedState } from '../../../core/state/model';
-import { patchOrg } from '../../../core/state/org';
-import { nowIso } from '../../../core/state/time';
+import { appendAudit } from '#/core/state/audit';
+import { applyDirectoryMembers } from '#/core/state/contacts';
+import { activeOwnPublicDevices } from '#/core/state/devices';
+import type { OrgSettings, OwnIdentity, PersistedState } from '#/core/state/model';
+import { patchOrg } from '#/core/state/org';
+import { nowIso } from '#/core/state/time';
 import {
   directoryHealth,
   fetchDirectoryAudit,
   fetchDirectoryMembers,
   registerWithDirectory,
   revokeDirectoryDevice,
-} from '../../../core/transport/directory';
-import { describeOrgUrlIssue, humanizeNetworkError, isLoopbackOrgUrl } from '../../../core/transport/networkErrors';
-import { probeRelayRoundTrip } from '../../../core/transport/relay';
-import { tr } from '../../../localization';
-import { formatTime } from '../../../localization/dates';
-import { openOutsidePage, SELF_HOST_GUIDE_URL, showAppAlert, showAppAlertAsync } from '../../../ui-kit';
-import { useAppActions, useAppState } from '../../state/stateAccess';
-import { afterKeyboardDismiss, confirmAction, errorText } from '../../shared';
+} from '#/core/transport/directory';
+import { describeOrgUrlIssue, humanizeNetworkError, isLoopbackOrgUrl } from '#/core/transport/networkErrors';
+import { probeRelayRoundTrip } from '#/core/transport/relay';
+import { tr } from '#/localization';
+import { formatTime } from '#/localization/dates';
+import { openOutsidePage, SELF_HOST_GUIDE_URL, showAppAlert, showAppAlertAsync } from '#/ui-kit';
+import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { afterKeyboardDismiss, confirmAction, errorText } from '#/app/shared';
 import {
   addressWarning,
   auditLines,

@@ -1,7 +1,7 @@
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import type { MoreNavigation } from '../../navigation/moreNavigation';
-import { LinkScannerSection, StackScreenBody } from '../../shared';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import type { MoreNavigation } from '#/app/navigation/moreNavigation';
+import { LinkScannerSection, StackScreenBody } from '#/app/shared';
 import { useScanLinkAckScreen } from './useScanLinkAckScreen';
 
 export function ScanLinkAckScreen({ navigation }: { navigation: MoreNavigation }) {

@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevice } from '../../../core/crypto';
-import { buildLinkAck, serializeLinkPayload } from '../../../core/payloads/linkPayloads';
-import { publicDeviceFrom } from '../../../core/state/devices';
-import type { DeviceKeys, PersistedState, PublicDevice } from '../../../core/state/model';
-import { startLinkingAsNewDevice } from '../../../core/state/ownDevices';
-import { loadState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import { freshPhoneEachTest, moreStack, renderScreenHook } from '../../testing/hookHarness';
+import { createDevice } from '#/core/crypto';
+import { buildLinkAck, serializeLinkPayload } from '#/core/payloads/linkPayloads';
+import { publicDeviceFrom } from '#/core/state/devices';
+import type { DeviceKeys, PersistedState, PublicDevice } from '#/core/state/model';
+import { startLinkingAsNewDevice } from '#/core/state/ownDevices';
+import { loadState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '#/app/testing/hookHarness';
 import { useScanLinkAckScreen } from './useScanLinkAckScreen';
 
 const env = freshPhoneEachTest();

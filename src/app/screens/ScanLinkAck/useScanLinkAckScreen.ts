@@ -1,10 +1,10 @@
-import { parseLinkAck } from '../../../core/payloads/linkPayloads';
-import { applyLinkAck } from '../../../core/state/ownDevices';
-import { tr } from '../../../localization';
-import { showAppAlert } from '../../../ui-kit';
-import { useAppActions } from '../../state/stateAccess';
-import { resetMoreStack, type MoreNavigation } from '../../navigation/moreNavigation';
-import { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from '../../shared';
+import { parseLinkAck } from '#/core/payloads/linkPayloads';
+import { applyLinkAck } from '#/core/state/ownDevices';
+import { tr } from '#/localization';
+import { showAppAlert } from '#/ui-kit';
+import { useAppActions } from '#/app/state/stateAccess';
+import { resetMoreStack, type MoreNavigation } from '#/app/navigation/moreNavigation';
+import { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from '#/app/shared';
 
 export interface ScanLinkAckScreenModel {
   scanner: LinkScanner;

@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { colors, PrimaryButton } from '../../../ui-kit';
-import { CameraPermissionHelp, PasteCodeField, ScannerCamera, StackScreenBody } from '../../shared';
-import { styles } from '../../styles';
-import type { ContactsNavigation } from '../../navigation/contactsNavigation';
-import type { LinkScanner } from '../../shared';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { colors, PrimaryButton } from '#/ui-kit';
+import { CameraPermissionHelp, PasteCodeField, ScannerCamera, StackScreenBody } from '#/app/shared';
+import { styles } from '#/app/styles';
+import type { ContactsNavigation } from '#/app/navigation/contactsNavigation';
+import type { LinkScanner } from '#/app/shared';
 import { useScanQrScreen } from './useScanQrScreen';
 
 /** What a contact code starts with, as a hint while the field is empty; the same in every language. */

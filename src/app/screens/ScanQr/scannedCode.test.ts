@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createDevice } from '../../../core/crypto';
-import type { ContactPayload } from '../../../core/payloads/contactCard';
-import { publicDeviceFrom } from '../../../core/state/devices';
-import { onboardedState, person } from '../../../core/state/fixtures';
+import { createDevice } from '#/core/crypto';
+import type { ContactPayload } from '#/core/payloads/contactCard';
+import { publicDeviceFrom } from '#/core/state/devices';
+import { onboardedState, person } from '#/core/state/fixtures';
 import { findScannedContact, isOwnCard, readGroupInvite } from './scannedCode';
 
 const setup = onboardedState({ linkedPhones: 2, revoked: [1] });

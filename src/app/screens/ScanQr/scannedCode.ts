@@ -1,7 +1,7 @@
-import type { ContactPayload } from '../../../core/payloads/contactCard';
-import { parseGroupInvite, type GroupInvite } from '../../../core/payloads/groupNotices';
-import { ownDeviceIds } from '../../../core/state/devices';
-import type { Contact, OwnIdentity } from '../../../core/state/model';
+import type { ContactPayload } from '#/core/payloads/contactCard';
+import { parseGroupInvite, type GroupInvite } from '#/core/payloads/groupNotices';
+import { ownDeviceIds } from '#/core/state/devices';
+import type { Contact, OwnIdentity } from '#/core/state/model';
 
 /** The group invite the text holds, or null: any parse error only means it is no invite. */
 export function readGroupInvite(text: string): GroupInvite | null {

@@ -1,16 +1,16 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDevice } from '../../../core/crypto';
-import { buildMyCard, serializeCard } from '../../../core/payloads/contactCard';
-import { serializeGroupInvite, signGroupInvite } from '../../../core/payloads/groupNotices';
-import { publicDeviceFrom } from '../../../core/state/devices';
-import { onboardedState, person, type OwnSetup } from '../../../core/state/fixtures';
-import type { Contact, DeviceKeys, PersistedState, TrustLevel } from '../../../core/state/model';
-import { loadState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import { SCAN_ARMING_DELAY_MS } from '../../shared';
-import { contactsStack } from '../../testing/contactsStack';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { createDevice } from '#/core/crypto';
+import { buildMyCard, serializeCard } from '#/core/payloads/contactCard';
+import { serializeGroupInvite, signGroupInvite } from '#/core/payloads/groupNotices';
+import { publicDeviceFrom } from '#/core/state/devices';
+import { onboardedState, person, type OwnSetup } from '#/core/state/fixtures';
+import type { Contact, DeviceKeys, PersistedState, TrustLevel } from '#/core/state/model';
+import { loadState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import { SCAN_ARMING_DELAY_MS } from '#/app/shared';
+import { contactsStack } from '#/app/testing/contactsStack';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useScanQrScreen } from './useScanQrScreen';
 
 const env = freshPhoneEachTest();

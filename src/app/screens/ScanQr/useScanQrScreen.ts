@@ -1,14 +1,14 @@
-import { cardToContactPayload, parseContactCard } from '../../../core/payloads/contactCard';
-import { upsertContactFromScan } from '../../../core/state/contacts';
-import { shownName } from '../../../core/state/names';
-import { joinGroupFromInvite } from '../../../core/state/groups';
-import type { PersistedState } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import { showAppAlert } from '../../../ui-kit';
-import { navigateToThread } from '../../navigation/navigationRef';
-import { useAppActions, useAppState } from '../../state/stateAccess';
-import { errorText, type LinkIntakeOutcome, type LinkScanner, useLinkScanner, useReadableLayout } from '../../shared';
-import type { ContactsNavigation } from '../../navigation/contactsNavigation';
+import { cardToContactPayload, parseContactCard } from '#/core/payloads/contactCard';
+import { upsertContactFromScan } from '#/core/state/contacts';
+import { shownName } from '#/core/state/names';
+import { joinGroupFromInvite } from '#/core/state/groups';
+import type { PersistedState } from '#/core/state/model';
+import { tr } from '#/localization';
+import { showAppAlert } from '#/ui-kit';
+import { navigateToThread } from '#/app/navigation/navigationRef';
+import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { errorText, type LinkIntakeOutcome, type LinkScanner, useLinkScanner, useReadableLayout } from '#/app/shared';
+import type { ContactsNavigation } from '#/app/navigation/contactsNavigation';
 import { findScannedContact, isOwnCard, readGroupInvite } from './scannedCode';
 
 export interface ScanQrScreenModel {

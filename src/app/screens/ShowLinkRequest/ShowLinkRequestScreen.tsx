@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { GhostButton, LinkedCopy, PrimaryButton } from '../../../ui-kit';
-import { QrCodeView, StackScreenBody } from '../../shared';
-import { styles } from '../../styles';
-import type { MoreNavigation } from '../../navigation/moreNavigation';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { GhostButton, LinkedCopy, PrimaryButton } from '#/ui-kit';
+import { QrCodeView, StackScreenBody } from '#/app/shared';
+import { styles } from '#/app/styles';
+import type { MoreNavigation } from '#/app/navigation/moreNavigation';
 import { useShowLinkRequestScreen } from './useShowLinkRequestScreen';
 
 export function ShowLinkRequestScreen({ navigation }: { navigation: MoreNavigation }) {

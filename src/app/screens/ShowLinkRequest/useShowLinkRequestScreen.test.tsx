@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { parseLinkRequest } from '../../../core/payloads/linkPayloads';
-import { publicDeviceFrom } from '../../../core/state/devices';
-import { startLinkingAsNewDevice } from '../../../core/state/ownDevices';
-import { tr } from '../../../localization';
-import { freshPhoneEachTest, moreStack, renderScreenHook } from '../../testing/hookHarness';
+import { parseLinkRequest } from '#/core/payloads/linkPayloads';
+import { publicDeviceFrom } from '#/core/state/devices';
+import { startLinkingAsNewDevice } from '#/core/state/ownDevices';
+import { tr } from '#/localization';
+import { freshPhoneEachTest, moreStack, renderScreenHook } from '#/app/testing/hookHarness';
 import { useShowLinkRequestScreen } from './useShowLinkRequestScreen';
 
 const env = freshPhoneEachTest();

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { buildLinkRequest, serializeLinkPayload } from '../../../core/payloads/linkPayloads';
-import { publicDeviceFrom } from '../../../core/state/devices';
-import type { OwnIdentity } from '../../../core/state/model';
-import { useAppState } from '../../state/stateAccess';
-import { copyPayload, useReadableLayout } from '../../shared';
-import { resetMoreStack, type MoreNavigation } from '../../navigation/moreNavigation';
+import { buildLinkRequest, serializeLinkPayload } from '#/core/payloads/linkPayloads';
+import { publicDeviceFrom } from '#/core/state/devices';
+import type { OwnIdentity } from '#/core/state/model';
+import { useAppState } from '#/app/state/stateAccess';
+import { copyPayload, useReadableLayout } from '#/app/shared';
+import { resetMoreStack, type MoreNavigation } from '#/app/navigation/moreNavigation';
 
 const QR_SIZE = 220;
 const QR_SIZE_TABLET = 260;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { IntegrityProbe } from '../../../core/device/securityGates';
-import { recordAlerts } from '../../../core/intake/fixtures';
-import { emptyState, type PolicyProfile } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import { setAppAlertListener } from '../../../ui-kit/alerts/alerts';
+import type { IntegrityProbe } from '#/core/device/securityGates';
+import { recordAlerts } from '#/core/intake/fixtures';
+import { emptyState, type PolicyProfile } from '#/core/state/model';
+import { tr } from '#/localization';
+import { setAppAlertListener } from '#/ui-kit/alerts/alerts';
 import { passesIntegrityGate } from './attachmentOpening';
 
 const failing: IntegrityProbe = { ok: false, signals: ['os:android'], source: 'heuristic', detailHr: 'Rooted device' };

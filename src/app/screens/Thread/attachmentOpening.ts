@@ -7,13 +7,13 @@ import {
   scheduleAttachmentCleanup,
   shareMaterializedAttachment,
   type MaterializedAttachment,
-} from '../../../core/attachments';
-import { gateConfidentialOpen, integrityUserMessage, probeIntegrity, type IntegrityProbe } from '../../../core/device/securityGates';
-import type { SecuritySettings } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import { showAppAlert, showAppAlertAsync } from '../../../ui-kit/alerts/alerts';
-import { confirmAction } from '../../shared/confirm';
-import { errorText } from '../../shared/errorText';
+} from '#/core/attachments';
+import { gateConfidentialOpen, integrityUserMessage, probeIntegrity, type IntegrityProbe } from '#/core/device/securityGates';
+import type { SecuritySettings } from '#/core/state/model';
+import { tr } from '#/localization';
+import { showAppAlert, showAppAlertAsync } from '#/ui-kit/alerts/alerts';
+import { confirmAction } from '#/app/shared/confirm';
+import { errorText } from '#/app/shared/errorText';
 import { attachmentChoices, type AttachmentChoice } from './threadRules';
 
 /** Whether the attachment may be decrypted on this app; refusals and warnings are asked or shown here. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { vaultMessage } from '../../../core/state/fixtures';
-import type { Contact, Conversation, MessagePolicy, TrustLevel } from '../../../core/state/model';
+import { vaultMessage } from '#/core/state/fixtures';
+import type { Contact, Conversation, MessagePolicy, TrustLevel } from '#/core/state/model';
 import {
   attachmentChoices,
   bubbleWidth,

@@ -1,10 +1,10 @@
 // What the thread draws and allows, decided from plain records so that it can be tested
 // without a screen.
-import { canPreviewInApp, isAudioMime, isImageMime, isPdfMime, isVideoMime } from '../../../core/attachments/types';
-import type { Contact, Conversation, PersistedState, TrustLevel, VaultMessage } from '../../../core/state/model';
-import { shownName } from '../../../core/state/names';
-import { senderTrust } from '../../shared/contacts/trust';
-import { isVaultMessageExpired } from '../../../core/state/policy';
+import { canPreviewInApp, isAudioMime, isImageMime, isPdfMime, isVideoMime } from '#/core/attachments/types';
+import type { Contact, Conversation, PersistedState, TrustLevel, VaultMessage } from '#/core/state/model';
+import { shownName } from '#/core/state/names';
+import { senderTrust } from '#/app/shared/contacts/trust';
+import { isVaultMessageExpired } from '#/core/state/policy';
 
 /** The text a message carries when it was sent with files only. */
 const FILES_ONLY_TEXT = '(datoteka)';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { materializeVaultAttachment, scheduleAttachmentCleanup, type MaterializedAttachment } from '../../../core/attachments';
-import type { DeviceKeys, SecuritySettings, VaultMessage } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import { backHandler } from '../../../platform/back-handler';
-import { uiInteractions } from '../../../platform/interactions';
-import { showAppAlert } from '../../../ui-kit';
-import { errorText } from '../../shared';
+import { materializeVaultAttachment, scheduleAttachmentCleanup, type MaterializedAttachment } from '#/core/attachments';
+import type { DeviceKeys, SecuritySettings, VaultMessage } from '#/core/state/model';
+import { tr } from '#/localization';
+import { backHandler } from '#/platform/back-handler';
+import { uiInteractions } from '#/platform/interactions';
+import { showAppAlert } from '#/ui-kit';
+import { errorText } from '#/app/shared';
 import { offerAttachmentChoices, passesIntegrityGate } from './attachmentOpening';
 import { filesOfMessage } from './threadRules';
 

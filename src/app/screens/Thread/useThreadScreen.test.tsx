@@ -1,16 +1,16 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parsePackage, sealPackage, serializePackage } from '../../../core/crypto';
-import { recordAlerts, type AlertRecorder } from '../../../core/intake/fixtures';
-import { onboardedState, person, vaultMessage } from '../../../core/state/fixtures';
-import type { MessagePolicy, PersistedState, VaultMessage } from '../../../core/state/model';
-import { installMemoryStore, vaultFileNames, type MemoryStore } from '../../../core/storage/fixtures';
-import { loadState, saveState } from '../../../core/storage/persistence';
-import { isShareHandoffInProgress } from '../../flows/share/handoff';
-import { tr } from '../../../localization';
-import type { RecordingShareSheet } from '../../../platform/share/memory';
-import { setAppAlertListener } from '../../../ui-kit/alerts/alerts';
-import { renderScreenHook } from '../../testing/hookHarness';
+import { parsePackage, sealPackage, serializePackage } from '#/core/crypto';
+import { recordAlerts, type AlertRecorder } from '#/core/intake/fixtures';
+import { onboardedState, person, vaultMessage } from '#/core/state/fixtures';
+import type { MessagePolicy, PersistedState, VaultMessage } from '#/core/state/model';
+import { installMemoryStore, vaultFileNames, type MemoryStore } from '#/core/storage/fixtures';
+import { loadState, saveState } from '#/core/storage/persistence';
+import { isShareHandoffInProgress } from '#/app/flows/share/handoff';
+import { tr } from '#/localization';
+import type { RecordingShareSheet } from '#/platform/share/memory';
+import { setAppAlertListener } from '#/ui-kit/alerts/alerts';
+import { renderScreenHook } from '#/app/testing/hookHarness';
 import { useThreadScreen, type ReadyThread, type ThreadNavigation } from './useThreadScreen';
 
 const bo = person('c_bo', 'Bo');

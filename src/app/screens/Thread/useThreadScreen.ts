@@ -1,17 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Contact, Conversation, OwnIdentity, PersistedState, SecuritySettings, TrustLevel, VaultMessage } from '../../../core/state/model';
-import { contactIdFromDmThreadId, ensureDmThreadForContact, isUnknownSenderConversation, markThreadRead } from '../../../core/state/conversations';
-import { groupAllowsSend, isGroupAdmin } from '../../../core/state/groups';
-import { loadVaultPackage } from '../../../core/storage/vaultFiles';
-import { completeCorvendaleHandoff } from '../../flows/share/handoff';
-import { writeCorvendaleFile } from '../../../core/transport/packageFiles';
-import { tr } from '../../../localization';
-import { keyboard } from '../../../platform/keyboard';
-import { showAppAlert } from '../../../ui-kit';
-import type { ConversationsStackParams } from '../../navigation/routes';
-import { useAppActions, useAppState } from '../../state/stateAccess';
-import { confirmAction, contactIsVerified, errorText, useWindowSize } from '../../shared';
+import type { Contact, Conversation, OwnIdentity, PersistedState, SecuritySettings, TrustLevel, VaultMessage } from '#/core/state/model';
+import { contactIdFromDmThreadId, ensureDmThreadForContact, isUnknownSenderConversation, markThreadRead } from '#/core/state/conversations';
+import { groupAllowsSend, isGroupAdmin } from '#/core/state/groups';
+import { loadVaultPackage } from '#/core/storage/vaultFiles';
+import { completeCorvendaleHandoff } from '#/app/flows/share/handoff';
+import { writeCorvendaleFile } from '#/core/transport/packageFiles';
+import { tr } from '#/localization';
+import { keyboard } from '#/platform/keyboard';
+import { showAppAlert } from '#/ui-kit';
+import type { ConversationsStackParams } from '#/app/navigation/routes';
+import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { confirmAction, contactIsVerified, errorText, useWindowSize } from '#/app/shared';
 import { useAttachmentViewer, type AttachmentViewer } from './useAttachmentViewer';
 import {
   bubbleWidth,

@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ana, seal } from '../../../core/intake/fixtures';
-import { vaultMessage } from '../../../core/state/fixtures';
-import type { PersistedState } from '../../../core/state/model';
-import { vaultFileNames } from '../../../core/storage/fixtures';
-import { loadState, saveState } from '../../../core/storage/persistence';
-import { tr } from '../../../localization';
-import { freshPhoneEachTest, renderScreenHook } from '../../testing/hookHarness';
+import { ana, seal } from '#/core/intake/fixtures';
+import { vaultMessage } from '#/core/state/fixtures';
+import type { PersistedState } from '#/core/state/model';
+import { vaultFileNames } from '#/core/storage/fixtures';
+import { loadState, saveState } from '#/core/storage/persistence';
+import { tr } from '#/localization';
+import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useVaultBrowseScreen } from './useVaultBrowseScreen';
 
 const env = freshPhoneEachTest();

@@ -1,8 +1,8 @@
-import { tr } from '../../../localization';
-import { showAppAlert } from '../../../ui-kit';
-import { navigateToThread } from '../../navigation/navigationRef';
-import { useAppActions, useAppState } from '../../state/stateAccess';
-import { confirmAction, errorText, localDateTime, purgeExpiredMessages } from '../../shared';
+import { tr } from '#/localization';
+import { showAppAlert } from '#/ui-kit';
+import { navigateToThread } from '#/app/navigation/navigationRef';
+import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { confirmAction, errorText, localDateTime, purgeExpiredMessages } from '#/app/shared';
 import { vaultRows } from './vaultRows';
 
 export function useVaultBrowseScreen() {

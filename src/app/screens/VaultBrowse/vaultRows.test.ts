@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { vaultMessage } from '../../../core/state/fixtures';
-import type { Conversation, VaultMessage } from '../../../core/state/model';
+import { vaultMessage } from '#/core/state/fixtures';
+import type { Conversation, VaultMessage } from '#/core/state/model';
 import { vaultRows } from './vaultRows';
 
 const threads = [{ id: 'thr_dm_c_bo', title: 'Bo', type: 'dm', epoch: 0 } as Conversation];

@@ -1,5 +1,5 @@
-import type { Conversation, VaultMessage } from '../../../core/state/model';
-import { isVaultMessageExpired } from '../../../core/state/policy';
+import type { Conversation, VaultMessage } from '#/core/state/model';
+import { isVaultMessageExpired } from '#/core/state/policy';
 
 /** The text of a sent message that carries only files; never worth showing. */
 const FILES_ONLY_TEXT = '(datoteka)';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyLanguage } from '../../../localization';
+import { applyLanguage } from '#/localization';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 
 beforeAll(() => applyLanguage('en'));

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { Touchable } from '../../../ui-kit/controls/Touchable';
-import { colors } from '../../../ui-kit/theme';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { Touchable } from '#/ui-kit/controls/Touchable';
+import { colors } from '#/ui-kit/theme';
+import { styles } from '#/app/styles';
 import { claimsSwipe, releaseOpens, snapOffset, SWIPE_SNAP_MS, swipeOffset } from './swipeGesture';
 
 /**

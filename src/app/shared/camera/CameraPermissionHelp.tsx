@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { urlOpener } from '../../../platform/url-opener';
-import { PrimaryButton, showAppAlert } from '../../../ui-kit';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { urlOpener } from '#/platform/url-opener';
+import { PrimaryButton, showAppAlert } from '#/ui-kit';
+import { styles } from '#/app/styles';
 
 export interface CameraPermissionHelpProps {
   /** False once the user refused for good: only the system settings can grant the camera then. */

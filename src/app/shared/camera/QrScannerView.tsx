@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { camera, type CameraPermission } from '../../../platform/camera';
-import { styles } from '../../styles';
+import { camera, type CameraPermission } from '#/platform/camera';
+import { styles } from '#/app/styles';
 import type { BarcodeScanResult } from './useDelayedBarcodeScan';
 
 export interface QrScannerViewProps {

@@ -4,10 +4,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyLanguage, tr } from '../../../localization';
-import { createRecordingUrlOpener } from '../../../platform/url-opener/memory';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
-import { AppAlertHost } from '../../../ui-kit';
+import { applyLanguage, tr } from '#/localization';
+import { createRecordingUrlOpener } from '#/platform/url-opener/memory';
+import { installMemoryPlatform, type MemoryPlatform } from '#/platform/memory';
+import { AppAlertHost } from '#/ui-kit';
 import { CameraPermissionHelp, QrScannerView, useCameraPermissionFresh, useDelayedBarcodeScan } from '.';
 
 const CARD = '{"corvendale":"card"}';

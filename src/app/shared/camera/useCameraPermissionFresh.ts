@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { appState } from '../../../platform/app-state';
-import { camera, type CameraPermission } from '../../../platform/camera';
+import { appState } from '#/platform/app-state';
+import { camera, type CameraPermission } from '#/platform/camera';
 
 /**
  * The camera permission, read again whenever the screen gains focus or the app comes back

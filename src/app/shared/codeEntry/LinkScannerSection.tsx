@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { CameraPermissionHelp, QrScannerView } from '../camera';
-import { styles } from '../../styles';
+import { styles } from '#/app/styles';
 import type { LinkScanner } from './useLinkScanner';
 import { PasteCodeField } from './PasteCodeField';
 

@@ -1,7 +1,7 @@
 import { TextInput } from 'react-native';
-import { tr } from '../../../localization';
-import { colors, Field, GhostButton } from '../../../ui-kit';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { colors, Field, GhostButton } from '#/ui-kit';
+import { styles } from '#/app/styles';
 
 export interface PasteCodeFieldProps {
   value: string;

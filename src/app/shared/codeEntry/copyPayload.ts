@@ -1,6 +1,6 @@
-import { tr } from '../../../localization';
-import { clipboard } from '../../../platform/clipboard';
-import { showAppAlert } from '../../../ui-kit';
+import { tr } from '#/localization';
+import { clipboard } from '#/platform/clipboard';
+import { showAppAlert } from '#/ui-kit';
 import { errorText } from '../errorText';
 
 /** Copies a payload for the other phone, then says so. */

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { tr } from '../../../localization';
-import type { CameraPermission } from '../../../platform/camera';
-import { keyboard } from '../../../platform/keyboard';
-import { showAppAlert } from '../../../ui-kit';
+import { tr } from '#/localization';
+import type { CameraPermission } from '#/platform/camera';
+import { keyboard } from '#/platform/keyboard';
+import { showAppAlert } from '#/ui-kit';
 import { useCameraPermissionFresh, useDelayedBarcodeScan, type DelayedBarcodeScan } from '../camera';
 import { looksLikeCorvendalePayload } from '../payloads';
 import { errorText } from '../errorText';

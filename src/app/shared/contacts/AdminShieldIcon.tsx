@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon } from '../../../ui-kit/icons/Icon';
-import { colors } from '../../../ui-kit/theme';
+import { Icon } from '#/ui-kit/icons/Icon';
+import { colors } from '#/ui-kit/theme';
 
 const STAR_MIN = 8;
 

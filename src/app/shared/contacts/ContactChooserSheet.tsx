@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Contact } from '../../../core/state/model';
-import { tr } from '../../../localization';
+import type { Contact } from '#/core/state/model';
+import { tr } from '#/localization';
 import { ContactListRow } from './ContactListRow';
 import { sameNameDistinctions } from './trust';
 import { MemberPickerSheet, type MemberPickerSheetProps } from './MemberPickerSheet';

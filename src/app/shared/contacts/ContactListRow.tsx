@@ -1,11 +1,11 @@
 import { Text, View } from 'react-native';
-import type { Contact } from '../../../core/state/model';
-import { shownName } from '../../../core/state/names';
-import { tr } from '../../../localization';
-import { Touchable } from '../../../ui-kit/controls/Touchable';
-import { Icon } from '../../../ui-kit/icons/Icon';
-import { colors } from '../../../ui-kit/theme';
-import { styles } from '../../styles';
+import type { Contact } from '#/core/state/model';
+import { shownName } from '#/core/state/names';
+import { tr } from '#/localization';
+import { Touchable } from '#/ui-kit/controls/Touchable';
+import { Icon } from '#/ui-kit/icons/Icon';
+import { colors } from '#/ui-kit/theme';
+import { styles } from '#/app/styles';
 import { ContactTrustGlyph } from './ContactTrustGlyph';
 import { contactIsVerified } from './trust';
 

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import type { TrustLevel } from '../../../core/state/model';
+import type { TrustLevel } from '#/core/state/model';
 import { contactIsVerified, trustLabel } from './trust';
 import { TrustShield } from './TrustShield';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { Touchable } from '../../../ui-kit/controls/Touchable';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { Touchable } from '#/ui-kit/controls/Touchable';
+import { styles } from '#/app/styles';
 import { useSafeInsets, useSheetTopInset } from '../layout/hooks';
 import { SearchField } from './SearchField';
 

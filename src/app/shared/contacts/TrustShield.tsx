@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import { Icon } from '../../../ui-kit/icons/Icon';
-import { colors } from '../../../ui-kit/theme';
-import { styles } from '../../styles';
+import { Icon } from '#/ui-kit/icons/Icon';
+import { colors } from '#/ui-kit/theme';
+import { styles } from '#/app/styles';
 
 export interface TrustShieldProps {
   verified: boolean;

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Contact } from '../../../core/state/model';
-import { person } from '../../../core/state/fixtures';
-import { applyLanguage, tr } from '../../../localization';
-import { installMemoryPlatform } from '../../../platform/memory';
-import { colors } from '../../../ui-kit/theme';
+import type { Contact } from '#/core/state/model';
+import { person } from '#/core/state/fixtures';
+import { applyLanguage, tr } from '#/localization';
+import { installMemoryPlatform } from '#/platform/memory';
+import { colors } from '#/ui-kit/theme';
 import { AdminShieldIcon } from './AdminShieldIcon';
 import { ContactChooserSheet } from './ContactChooserSheet';
 import { ContactListRow } from './ContactListRow';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Contact, TrustLevel } from '../../../core/state/model';
-import { applyLanguage } from '../../../localization';
+import type { Contact, TrustLevel } from '#/core/state/model';
+import { applyLanguage } from '#/localization';
 import { contactIsVerified, distinctName, filterContacts, sameNameDistinctions, trustLabel, trustTone } from './trust';
 
 beforeAll(() => applyLanguage('en'));

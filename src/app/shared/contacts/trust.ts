@@ -1,6 +1,6 @@
-import type { Contact, TrustLevel } from '../../../core/state/model';
-import { sameShownName, shownName } from '../../../core/state/names';
-import { tr } from '../../../localization';
+import type { Contact, TrustLevel } from '#/core/state/model';
+import { sameShownName, shownName } from '#/core/state/names';
+import { tr } from '#/localization';
 
 const SHORT_DEVICE_ID_LENGTH = 12;
 

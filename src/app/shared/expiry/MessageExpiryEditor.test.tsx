@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { applyLanguage } from '../../../localization';
+import { applyLanguage } from '#/localization';
 import { MAX_EXPIRY_MINUTES } from './expiryAmount';
 import { MessageExpiryEditor } from './MessageExpiryEditor';
 

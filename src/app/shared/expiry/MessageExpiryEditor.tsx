@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { tr } from '../../../localization';
-import { useActiveLanguage } from '../../../localization/react';
-import { Touchable } from '../../../ui-kit';
-import { colors } from '../../../ui-kit/theme';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { useActiveLanguage } from '#/localization/react';
+import { Touchable } from '#/ui-kit';
+import { colors } from '#/ui-kit/theme';
+import { styles } from '#/app/styles';
 import {
   EXPIRY_AMOUNT_MAX_DIGITS,
   EXPIRY_UNITS,

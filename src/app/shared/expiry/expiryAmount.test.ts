@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minutesFromNow } from '../../../core/state/time';
+import { minutesFromNow } from '#/core/state/time';
 import {
   EXPIRY_AMOUNT_MAX_DIGITS,
   MAX_EXPIRY_MINUTES,

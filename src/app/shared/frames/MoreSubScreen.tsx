@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { colors } from '../../../ui-kit';
+import { colors } from '#/ui-kit';
 import { ReadableContent } from '../layout/ReadableContent';
 import { SoftScreen, type SoftScreenTone } from './frames';
 import { StackScreenBody } from './StackScreenBody';

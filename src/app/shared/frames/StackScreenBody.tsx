@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, typ
 import { useReadableLayout } from '../layout/hooks';
 import { ReadableContent } from '../layout/ReadableContent';
 import { SoftScreen, type SoftScreenTone } from './frames';
-import { styles } from '../../styles';
+import { styles } from '#/app/styles';
 import { StackTopBar } from './StackTopBar';
 
 export interface StackScreenBodyProps {

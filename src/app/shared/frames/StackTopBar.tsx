@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../localization';
-import { Touchable } from '../../../ui-kit';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { Touchable } from '#/ui-kit';
+import { styles } from '#/app/styles';
 
 export function StackTopBar({ title, onBack, titleLines = 2 }: { title: string; onBack: () => void; titleLines?: number }) {
   return (

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../../../platform/memory';
-import { FontScaleEpochContext } from '../../state/context';
+import { installMemoryPlatform } from '#/platform/memory';
+import { FontScaleEpochContext } from '#/app/state/context';
 import { ReadableContent } from '../layout/ReadableContent';
 import { SoftScreen } from './frames';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Screen } from '../../../ui-kit/controls/Screen';
-import { useCompactLayout } from '../../../ui-kit/layout';
-import { useFontScaleEpoch } from '../../state/context';
-import { styles } from '../../styles';
+import { Screen } from '#/ui-kit/controls/Screen';
+import { useCompactLayout } from '#/ui-kit/layout';
+import { useFontScaleEpoch } from '#/app/state/context';
+import { styles } from '#/app/styles';
 import { KeyboardSafe } from '../keyboard/KeyboardSafe';
 import { useSafeInsets } from '../layout/hooks';
 

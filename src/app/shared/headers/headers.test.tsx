@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../../platform/memory';
+import { installMemoryPlatform } from '#/platform/memory';
 import { EmptyStateIllustration, TabHeaderAction } from './headers';
 
 beforeEach(() => void installMemoryPlatform());

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Touchable } from '../../../ui-kit/controls/Touchable';
-import { Icon } from '../../../ui-kit/icons/Icon';
-import { useCompactLayout } from '../../../ui-kit/layout';
-import { colors } from '../../../ui-kit/theme';
-import { styles } from '../../styles';
+import { Touchable } from '#/ui-kit/controls/Touchable';
+import { Icon } from '#/ui-kit/icons/Icon';
+import { useCompactLayout } from '#/ui-kit/layout';
+import { colors } from '#/ui-kit/theme';
+import { styles } from '#/app/styles';
 import { heroBadgeFor } from './heroGeometry';
 
 export interface TabHeaderActionProps {

@@ -1,6 +1,6 @@
 import { useRef, type RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Touchable, type TouchableProps } from '../../../ui-kit/controls/Touchable';
+import { Touchable, type TouchableProps } from '#/ui-kit/controls/Touchable';
 import { useWindowSize } from '../layout/useWindowSize';
 import { HintToastModal } from './HintToastModal';
 import { measureHintBelow } from './placement';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { TrustLevel } from '../../../core/state/model';
-import { tr } from '../../../localization';
-import { styles } from '../../styles';
+import type { TrustLevel } from '#/core/state/model';
+import { tr } from '#/localization';
+import { styles } from '#/app/styles';
 import { contactIsVerified } from '../contacts/trust';
 import { TrustShield } from '../contacts/TrustShield';
 import { AnchoredHintButton, useAnchoredHint } from './AnchoredHint';

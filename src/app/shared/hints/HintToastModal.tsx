@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { tr } from '../../../localization';
-import { Touchable } from '../../../ui-kit/controls/Touchable';
-import { styles } from '../../styles';
+import { tr } from '#/localization';
+import { Touchable } from '#/ui-kit/controls/Touchable';
+import { styles } from '#/app/styles';
 import { useWindowSize } from '../layout/useWindowSize';
 import { hintLeftEdge } from './placement';
 import type { HintToast } from './useHintToast';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { styles } from '../../styles';
+import { styles } from '#/app/styles';
 import { AnchoredHintButton, useAnchoredHint } from './AnchoredHint';
 
 const HINT_SHOWN_MS = 2000;

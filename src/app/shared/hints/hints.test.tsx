@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyLanguage } from '../../../localization';
-import { installMemoryPlatform } from '../../../platform/memory';
+import { applyLanguage } from '#/localization';
+import { installMemoryPlatform } from '#/platform/memory';
 import { ConversationTrustIcon, type ContactDetailOpener } from './ConversationTrustIcon';
 import { HintToastModal } from './HintToastModal';
 import { MetaHintIcon } from './MetaHintIcon';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { backHandler } from '../../../platform/back-handler';
-import { keyboard } from '../../../platform/keyboard';
+import { backHandler } from '#/platform/back-handler';
+import { keyboard } from '#/platform/keyboard';
 
 export interface KeyboardSafeProps {
   children?: ReactNode;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../../platform/memory';
+import { installMemoryPlatform } from '#/platform/memory';
 import { afterKeyboardDismiss } from './afterKeyboardDismiss';
 
 /** Resolves to whether the promise settled by now. */

@@ -1,4 +1,4 @@
-import { keyboard } from '../../../platform/keyboard';
+import { keyboard } from '#/platform/keyboard';
 
 /** Some keyboards never report that they have gone; waiting longer only stalls the caller. */
 export const KEYBOARD_HIDE_WAIT_MS = 450;

@@ -1,7 +1,7 @@
 import { useContext, useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
-import { useCompactLayout } from '../../../ui-kit/layout';
+import { useCompactLayout } from '#/ui-kit/layout';
 import { readableLayoutFor, screenRhythmFor, type ReadableLayout, type ScreenRhythm } from './readableLayout';
 import { useWindowSize } from './useWindowSize';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutMetricsFor } from '../../../ui-kit/layout';
+import { layoutMetricsFor } from '#/ui-kit/layout';
 import { readableLayoutFor, screenRhythmFor } from './readableLayout';
 
 describe('the readable layout', () => {

@@ -1,4 +1,4 @@
-import type { LayoutMetrics } from '../../../ui-kit/layout';
+import type { LayoutMetrics } from '#/ui-kit/layout';
 
 /** From this window width on, content is a centred column instead of the full width. */
 const TABLET_WIDTH_MIN = 600;

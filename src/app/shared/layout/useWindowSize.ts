@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { windowMetrics, type WindowMetrics } from '../../../platform/window';
+import { windowMetrics, type WindowMetrics } from '#/platform/window';
 
 const subscribe = (onChange: () => void) => {
   const subscription = windowMetrics().subscribe(onChange);

@@ -1,8 +1,8 @@
-import type { PersistedState, VaultMessage } from '../../../core/state/model';
-import { isVaultMessageExpired, purgeExpiredVault } from '../../../core/state/policy';
-import { tr } from '../../../localization';
-import { showAppAlert } from '../../../ui-kit';
-import type { StateUpdate } from '../../state/stateStore';
+import type { PersistedState, VaultMessage } from '#/core/state/model';
+import { isVaultMessageExpired, purgeExpiredVault } from '#/core/state/policy';
+import { tr } from '#/localization';
+import { showAppAlert } from '#/ui-kit';
+import type { StateUpdate } from '#/app/state/stateStore';
 
 /**
  * Deletes the expired messages and says how many went. The check runs on the vault as drawn;

@@ -1,10 +1,10 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ComposeAttachment } from '../../../../core/crypto/types';
-import { formatBytes } from '../../../../core/state/formatBytes';
-import { tr } from '../../../../localization';
-import { colors, fonts, Icon, Touchable, type IconName } from '../../../../ui-kit';
-import { useReadableLayout, useSheetTopInset } from '../../../shared';
-import { styles } from '../../../styles';
+import type { ComposeAttachment } from '#/core/crypto/types';
+import { formatBytes } from '#/core/state/formatBytes';
+import { tr } from '#/localization';
+import { colors, fonts, Icon, Touchable, type IconName } from '#/ui-kit';
+import { useReadableLayout, useSheetTopInset } from '#/app/shared';
+import { styles } from '#/app/styles';
 
 export interface AttachSheetProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { colors, Icon, Touchable } from '../../../../ui-kit';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { colors, Icon, Touchable } from '#/ui-kit';
+import { styles } from '#/app/styles';
 
 export interface ComposeTopBarProps {
   busy: boolean;

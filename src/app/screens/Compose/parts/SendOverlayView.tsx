@@ -1,8 +1,8 @@
 import { ActivityIndicator, Modal, Text, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { colors, Touchable } from '../../../../ui-kit';
-import { styles } from '../../../styles';
-import type { SendOverlay } from '../../../flows/send';
+import { tr } from '#/localization';
+import { colors, Touchable } from '#/ui-kit';
+import { styles } from '#/app/styles';
+import type { SendOverlay } from '#/app/flows/send';
 
 function stayOpen(): void {
   // The back action cannot close a running send.

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { colors, fonts, GhostButton, PrimaryButton } from '../../../../ui-kit';
+import { tr } from '#/localization';
+import { colors, fonts, GhostButton, PrimaryButton } from '#/ui-kit';
 import { voiceClock } from '../rules/summary';
 import type { VoiceRecorderModel } from '../useVoiceRecorder';
 

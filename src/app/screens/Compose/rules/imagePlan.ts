@@ -1,5 +1,5 @@
 // Which images are re-encoded on their way into a message, and how, so every recipient can show them.
-import type { ImageFormat } from '../../../../platform/attachment-sources';
+import type { ImageFormat } from '#/platform/attachment-sources';
 import { generatedStem } from './naming';
 
 /** The longest side an image keeps when the user chose to shrink. */

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { emptyState } from '../../../../core/state/model';
-import { onboardedState, person } from '../../../../core/state/fixtures';
-import { applyLanguage, tr } from '../../../../localization';
+import { emptyState } from '#/core/state/model';
+import { onboardedState, person } from '#/core/state/fixtures';
+import { applyLanguage, tr } from '#/localization';
 import { attachmentSummary, expiryWording, largeAttachmentHint, policyLine, recipientLine, voiceClock } from './summary';
 
 const file = (size: number, name = 'a.pdf') => ({ name, uri: `file:///cache/${name}`, size });

@@ -1,14 +1,14 @@
 // The lines the compose screen shows about where the message goes and under which policy.
-import type { ComposeAttachment } from '../../../../core/crypto/types';
-import { ownLinkedWrapTargets } from '../../../../core/state/devices';
-import { wrapTargetsForThread } from '../../../../core/state/conversations';
-import { formatBytes } from '../../../../core/state/formatBytes';
-import { SHORT_EXPIRY_MAX_MINUTES, SHORT_EXPIRY_OPEN_DEADLINE_HOURS, type Contact, type Conversation, type PersistedState } from '../../../../core/state/model';
-import { relayBaseUnreachableFromDevice } from '../../../../core/transport/networkErrors';
-import { RELAY_ATTACH_THRESHOLD } from '../../../../core/transport/relay';
-import { tr } from '../../../../localization';
-import { trustLabel } from '../../../shared/contacts/trust';
-import { defaultExpiryMinutesOf } from '../../../shared/expiry/expiryAmount';
+import type { ComposeAttachment } from '#/core/crypto/types';
+import { ownLinkedWrapTargets } from '#/core/state/devices';
+import { wrapTargetsForThread } from '#/core/state/conversations';
+import { formatBytes } from '#/core/state/formatBytes';
+import { SHORT_EXPIRY_MAX_MINUTES, SHORT_EXPIRY_OPEN_DEADLINE_HOURS, type Contact, type Conversation, type PersistedState } from '#/core/state/model';
+import { relayBaseUnreachableFromDevice } from '#/core/transport/networkErrors';
+import { RELAY_ATTACH_THRESHOLD } from '#/core/transport/relay';
+import { tr } from '#/localization';
+import { trustLabel } from '#/app/shared/contacts/trust';
+import { defaultExpiryMinutesOf } from '#/app/shared/expiry/expiryAmount';
 
 const MINUTES_PER_DAY = 1440;
 const MINUTES_PER_HOUR = 60;

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { colors, Icon } from '../../../../ui-kit';
-import { AdminShieldIcon, ConversationTrustIcon, formatThreadListTime, SwipeDeleteRow } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { colors, Icon } from '#/ui-kit';
+import { AdminShieldIcon, ConversationTrustIcon, formatThreadListTime, SwipeDeleteRow } from '#/app/shared';
+import { styles } from '#/app/styles';
 import { unreadBadgeText, type ConversationRow, type GroupStatus } from '../conversationList';
 import type { ConversationsNavigation } from '../conversationsNavigation';
 

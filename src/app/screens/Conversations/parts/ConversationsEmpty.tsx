@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { GhostButton, PrimaryButton } from '../../../../ui-kit';
-import { EmptyStateIllustration, useScreenRhythm } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { GhostButton, PrimaryButton } from '#/ui-kit';
+import { EmptyStateIllustration, useScreenRhythm } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { ConversationsEmptyState } from '../conversationList';
 
 export interface ConversationsEmptyProps {

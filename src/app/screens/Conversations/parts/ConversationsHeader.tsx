@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { Chip, HELP, InfoTip } from '../../../../ui-kit';
-import { TabHeaderAction, TabHeaderBand, useScreenRhythm } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { Chip, HELP, InfoTip } from '#/ui-kit';
+import { TabHeaderAction, TabHeaderBand, useScreenRhythm } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { ConversationFilter } from '../conversationList';
 
 export interface ConversationsHeaderProps {

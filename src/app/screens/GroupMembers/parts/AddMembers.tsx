@@ -1,8 +1,8 @@
 import { View } from 'react-native';
-import { tr } from '../../../../localization';
-import { Chip, Field, PrimaryButton } from '../../../../ui-kit';
-import { distinctName, sameNameDistinctions } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { Chip, Field, PrimaryButton } from '#/ui-kit';
+import { distinctName, sameNameDistinctions } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { GroupMembersScreenModel } from '../useGroupMembersScreen';
 
 export function AddMembers({ model }: { model: GroupMembersScreenModel }) {

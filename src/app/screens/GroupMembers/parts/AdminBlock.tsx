@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { GhostButton, PrimaryButton } from '../../../../ui-kit';
-import { QrCodeView } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { GhostButton, PrimaryButton } from '#/ui-kit';
+import { QrCodeView } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { GroupMembersScreenModel } from '../useGroupMembersScreen';
 
 const GROUP_QR_SIZE = 200;

@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { colors, Icon, TouchableText } from '../../../../ui-kit';
-import { shownName } from '../../../../core/state/names';
-import { ContactTrustGlyph, sameNameDistinctions } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { colors, Icon, TouchableText } from '#/ui-kit';
+import { shownName } from '#/core/state/names';
+import { ContactTrustGlyph, sameNameDistinctions } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { GroupMembersScreenModel } from '../useGroupMembersScreen';
 import { RoleGlyph } from './MetaIcons';
 

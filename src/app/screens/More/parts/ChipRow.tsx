@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
-import { Chip } from '../../../../ui-kit';
-import { styles } from '../../../styles';
+import { Chip } from '#/ui-kit';
+import { styles } from '#/app/styles';
 
 export interface ChipChoice {
   key: string;

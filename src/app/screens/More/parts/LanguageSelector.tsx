@@ -1,8 +1,8 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import type { LanguagePreference } from '../../../../core/state/model';
-import { tr } from '../../../../localization';
-import { Touchable } from '../../../../ui-kit';
-import { styles } from '../../../styles';
+import type { LanguagePreference } from '#/core/state/model';
+import { tr } from '#/localization';
+import { Touchable } from '#/ui-kit';
+import { styles } from '#/app/styles';
 
 const CHOICES: readonly { preference: LanguagePreference; label: string }[] = [
   { preference: 'system', label: 'language.system' },

@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
-import type { SecuritySettings } from '../../../../core/state/model';
-import { tr } from '../../../../localization';
-import { Field, HELP } from '../../../../ui-kit';
-import { MessageExpiryEditor } from '../../../shared';
-import { styles } from '../../../styles';
+import type { SecuritySettings } from '#/core/state/model';
+import { tr } from '#/localization';
+import { Field, HELP } from '#/ui-kit';
+import { MessageExpiryEditor } from '#/app/shared';
+import { styles } from '#/app/styles';
 import { expiryEditPatch, limitExpiryPatch, messageDefaultsView, noExpiryPatch, type SecurityPatch } from '../settingsForms';
 import { ChipRow } from './ChipRow';
 

@@ -1,8 +1,8 @@
 import { Text, TextInput, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { colors, Field, PrimaryButton } from '../../../../ui-kit';
-import { waysInText } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { colors, Field, PrimaryButton } from '#/ui-kit';
+import { waysInText } from '#/app/shared';
+import { styles } from '#/app/styles';
 
 export interface OpenPackageSectionProps {
   pasteText: string;

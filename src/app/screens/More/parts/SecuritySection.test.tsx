@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { defaultSecurity } from '../../../../core/state/model';
-import { applyLanguage, tr } from '../../../../localization';
-import { installMemoryPlatform } from '../../../../platform/memory';
-import { createRecordingScreenCapture } from '../../../../platform/screen-capture/memory';
+import { defaultSecurity } from '#/core/state/model';
+import { applyLanguage, tr } from '#/localization';
+import { installMemoryPlatform } from '#/platform/memory';
+import { createRecordingScreenCapture } from '#/platform/screen-capture/memory';
 import type { SecurityPatch } from '../settingsForms';
 import { SecuritySection } from './SecuritySection';
 

@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
-import type { SecuritySettings } from '../../../../core/state/model';
-import { tr } from '../../../../localization';
-import { screenCapture } from '../../../../platform/screen-capture';
-import { Field } from '../../../../ui-kit';
-import { styles } from '../../../styles';
+import type { SecuritySettings } from '#/core/state/model';
+import { tr } from '#/localization';
+import { screenCapture } from '#/platform/screen-capture';
+import { Field } from '#/ui-kit';
+import { styles } from '#/app/styles';
 import { AUTO_LOCK_CHOICES, SECURITY_SWITCHES, type SecurityPatch } from '../settingsForms';
 import { ChipRow } from './ChipRow';
 import { SettingSwitch } from './SettingSwitch';

@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { colors } from '../../../../ui-kit';
-import { styles } from '../../../styles';
+import { colors } from '#/ui-kit';
+import { styles } from '#/app/styles';
 
 // react-native-web colours the thumb of an "on" switch by a prop of its own, which the
 // native types do not know.

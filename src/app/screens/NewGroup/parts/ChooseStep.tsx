@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
-import { tr } from '../../../../localization';
-import { Touchable } from '../../../../ui-kit';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { Touchable } from '#/ui-kit';
+import { styles } from '#/app/styles';
 
 function ChoiceCard({ title, sub, onPress, testID }: { title: string; sub: string; onPress: () => void; testID: string }) {
   return (

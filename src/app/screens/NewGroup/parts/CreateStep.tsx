@@ -1,8 +1,8 @@
 import { Text, TextInput, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { Chip, colors, Field, GhostButton, HELP, InlineInfoTip, LinkedCopy, PrimaryButton, Touchable } from '../../../../ui-kit';
-import { distinctName, sameNameDistinctions } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { Chip, colors, Field, GhostButton, HELP, InlineInfoTip, LinkedCopy, PrimaryButton, Touchable } from '#/ui-kit';
+import { distinctName, sameNameDistinctions } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { NewGroupScreenModel } from '../useNewGroupScreen';
 
 /** The technical word stays the same in every language. */

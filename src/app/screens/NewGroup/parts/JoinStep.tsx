@@ -1,8 +1,8 @@
 import { Text, TextInput, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { colors, GhostButton, HELP, InfoTip } from '../../../../ui-kit';
-import { CameraPermissionHelp, ScannerCamera } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { colors, GhostButton, HELP, InfoTip } from '#/ui-kit';
+import { CameraPermissionHelp, ScannerCamera } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { NewGroupScreenModel } from '../useNewGroupScreen';
 
 export function JoinStep({ model }: { model: NewGroupScreenModel }) {

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
-import { tr } from '../../../../localization';
-import { ContactListRow, MemberPickerSheet, sameNameDistinctions } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { ContactListRow, MemberPickerSheet, sameNameDistinctions } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { NewGroupScreenModel } from '../useNewGroupScreen';
 
 export function MemberPicker({ model }: { model: NewGroupScreenModel }) {

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { colors, fonts, Icon, Touchable } from '../../../../ui-kit';
-import { useSafeInsets } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { colors, fonts, Icon, Touchable } from '#/ui-kit';
+import { useSafeInsets } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { AttachmentViewer } from '../useAttachmentViewer';
 import { PreviewContent, preparingText } from './PreviewContent';
 

@@ -1,9 +1,9 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { vaultMessage } from '../../../../core/state/fixtures';
-import type { TrustLevel } from '../../../../core/state/model';
-import { applyLanguage } from '../../../../localization';
-import { installMemoryPlatform } from '../../../../platform/memory';
+import { vaultMessage } from '#/core/state/fixtures';
+import type { TrustLevel } from '#/core/state/model';
+import { applyLanguage } from '#/localization';
+import { installMemoryPlatform } from '#/platform/memory';
 import type { Bubble } from '../useThreadScreen';
 import { MessageBubble } from './MessageBubble';
 

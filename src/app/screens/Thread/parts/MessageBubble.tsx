@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
-import type { VaultMessage } from '../../../../core/state/model';
-import { vaultMessageExpiresAt } from '../../../../core/state/policy';
-import { tr } from '../../../../localization';
-import { formatTime } from '../../../../localization/dates';
-import { colors, Icon, PolicyHint, Touchable } from '../../../../ui-kit';
-import { ContactTrustGlyph } from '../../../shared';
-import { styles } from '../../../styles';
+import type { VaultMessage } from '#/core/state/model';
+import { vaultMessageExpiresAt } from '#/core/state/policy';
+import { tr } from '#/localization';
+import { formatTime } from '#/localization/dates';
+import { colors, Icon, PolicyHint, Touchable } from '#/ui-kit';
+import { ContactTrustGlyph } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { Bubble } from '../useThreadScreen';
 
 /** A press held this long selects a message, in either mode. */

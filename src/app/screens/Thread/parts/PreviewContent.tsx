@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { MaterializedAttachment } from '../../../../core/attachments';
-import { tr } from '../../../../localization';
-import { fileStore } from '../../../../platform/files';
-import { usePlayableUrl } from '../../../../platform/media/usePlayableUrl';
-import { WebPageView } from '../../../../platform/web-page/WebPageView';
-import { buildPdfViewerHtml, colors, fonts } from '../../../../ui-kit';
-import { AttachmentMediaPreview } from '../../../shared';
-import { styles } from '../../../styles';
+import type { MaterializedAttachment } from '#/core/attachments';
+import { tr } from '#/localization';
+import { fileStore } from '#/platform/files';
+import { usePlayableUrl } from '#/platform/media/usePlayableUrl';
+import { WebPageView } from '#/platform/web-page/WebPageView';
+import { buildPdfViewerHtml, colors, fonts } from '#/ui-kit';
+import { AttachmentMediaPreview } from '#/app/shared';
+import { styles } from '#/app/styles';
 import { previewKind } from '../threadRules';
 
 interface ContentProps {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { colors, Touchable } from '../../../../ui-kit';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { colors, Touchable } from '#/ui-kit';
+import { styles } from '#/app/styles';
 
 export interface ThreadComposerProps {
   text: string;

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
-import { tr } from '../../../../localization';
-import { colors, Icon, PadlockIcon } from '../../../../ui-kit';
-import { AdminShieldIcon, DetailMetaBand, MetaHintIcon } from '../../../shared';
-import { styles } from '../../../styles';
+import { tr } from '#/localization';
+import { colors, Icon, PadlockIcon } from '#/ui-kit';
+import { AdminShieldIcon, DetailMetaBand, MetaHintIcon } from '#/app/shared';
+import { styles } from '#/app/styles';
 import type { InfoBand } from '../useThreadScreen';
 
 const GLYPH = 18;
