@@ -27,6 +27,18 @@ export default tseslint.config(
     },
   },
   {
+    // Only the platform layer touches the page; the test harness hands its hooks to the page on purpose.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test-support/**', 'src/app/e2e-harness/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'document', message: 'The page is reached through a facility of src/platform.' },
+        { name: 'window', message: 'The page is reached through a facility of src/platform.' },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { ensureCrypto } from '../core/crypto/random';
 import { installBrowserPlatform } from '../platform/browser';
+import { appContainer } from '../platform/page';
 import { registerServiceWorker } from '../platform/service-worker/register';
 import { AppRoot } from './root/AppRoot';
 import { OneTabAtATime } from './root/OneTabAtATime';
@@ -15,9 +16,7 @@ async function start(): Promise<void> {
   if (import.meta.env.MODE === 'e2e' && (globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ === true) {
     await import('./e2e-harness');
   }
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
+  createRoot(appContainer()).render(
     <OneTabAtATime>
       <AppRoot />
     </OneTabAtATime>,

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { applyLanguage } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
+import { setPageLanguage } from '#/platform/page';
 import { useStoreState } from '../state/stateAccess';
 import type { StateStore } from '../state/stateStore';
 
@@ -9,11 +10,6 @@ function documentLanguageTag(language: string): string {
   return language === 'sr' ? 'sr-Cyrl' : language;
 }
 
-/** Screen readers, hyphenation and spell checks of the page follow the active language. */
-function setDocumentLanguage(language: string): void {
-  if (typeof document === 'undefined') return;
-  document.documentElement.lang = documentLanguageTag(language);
-}
 
 /**
  * Applies the stored language preference whenever it changes, the first load included, and
@@ -26,5 +22,5 @@ export function useLanguageFollowsState(store: StateStore): void {
   }, [preference]);
 
   const language = useActiveLanguage();
-  useEffect(() => setDocumentLanguage(language), [language]);
+  useEffect(() => setPageLanguage(documentLanguageTag(language)), [language]);
 }

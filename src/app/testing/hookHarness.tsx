@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
-import { recordAlerts, type AlertRecorder } from '#/core/intake/fixtures';
+import { recordAlerts, type AlertRecorder } from '#/ui-kit/alerts/fixtures';
 import type { PersistedState } from '#/core/state/model';
 import { installMemoryStore, type MemoryStore } from '#/core/storage/fixtures';
 import { saveState } from '#/core/storage/persistence';

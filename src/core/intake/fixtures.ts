@@ -1,8 +1,6 @@
-// Stand-ins for the app root in tests: one current state, saves served one after
-// another through the real save over the in-memory platform layer, and the alerts
-// that the alert host would show; and the people and packages the tests take in.
-import { setAppAlertListener, type AppAlert } from '#/ui-kit/alerts/alerts';
-import { tr } from '#/localization';
+// Stand-ins for the app root in tests: one current state and saves served one after
+// another through the real save over the in-memory platform layer; and the people and
+// packages the tests take in.
 import { parsePackage, sealPackage, serializePackage, signaturePayloadV2, type DeviceKeys, type SealedPackage } from '../crypto';
 import { base64ToBytes, bytesToBase64, hexToBytes } from '../crypto/encoding';
 import { ed25519Sign } from '../crypto/primitives';
@@ -40,32 +38,6 @@ export function createTestRoot(initial: PersistedState): TestRoot {
       return saves;
     },
     setState,
-  };
-}
-
-export interface AlertRecorder {
-  readonly shown: AppAlert[];
-  last(): AppAlert | undefined;
-  /** Presses the button with the text of `key` on the newest alert. */
-  press(key: string): Promise<void>;
-}
-
-/** Registers as the alert host; `answer` may press a button of a question as soon as it shows. */
-export function recordAlerts(answer?: (alert: AppAlert) => string | null): AlertRecorder {
-  const shown: AppAlert[] = [];
-  setAppAlertListener((alert) => {
-    shown.push(alert);
-    const key = answer?.(alert);
-    if (key) void alert.buttons.find((button) => button.text === tr(key))?.onPress?.();
-  });
-  return {
-    shown,
-    last: () => shown[shown.length - 1],
-    async press(key) {
-      const button = shown[shown.length - 1]?.buttons.find((candidate) => candidate.text === tr(key));
-      if (!button) throw new Error(`No button ${key} on the newest alert`);
-      await button.onPress?.();
-    },
   };
 }
 

@@ -24,12 +24,11 @@ import {
   createTestRoot,
   plain,
   received,
-  recordAlerts,
   seal,
   sealSentAt,
-  type AlertRecorder,
   type TestRoot,
 } from '#/core/intake/fixtures';
+import { recordAlerts, type AlertRecorder } from '#/ui-kit/alerts/fixtures';
 import { ingestCorvePackage } from './ingest';
 
 // The real probe always passes; the gate's other answers are reached through a probe that fails.

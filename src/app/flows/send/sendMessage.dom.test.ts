@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPackage, parsePackage, serializePackage, type DeviceKeys, type SealedPackage } from '#/core/crypto';
 import type { ComposeAttachment } from '#/core/crypto/types';
-import { ana, anaTablet, bo, boPhone, createTestRoot, recordAlerts, type TestRoot } from '#/core/intake/fixtures';
+import { ana, anaTablet, bo, boPhone, createTestRoot, type TestRoot } from '#/core/intake/fixtures';
+import { recordAlerts } from '#/ui-kit/alerts/fixtures';
 import { ensureDmThreadForContact, threadIdForContact } from '#/core/state/conversations';
 import { appendAudit } from '#/core/state/audit';
 import { person, vaultMessage } from '#/core/state/fixtures';

@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { recordAlerts, ana, bo } from '#/core/intake/fixtures';
+import { ana, bo } from '#/core/intake/fixtures';
+import { recordAlerts } from '#/ui-kit/alerts/fixtures';
 import type { Conversation, PersistedState } from '#/core/state/model';
 import { tr } from '#/localization';
 import type { ScriptedMedia } from '#/platform/attachment-sources/scripted';

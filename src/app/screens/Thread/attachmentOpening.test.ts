@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { IntegrityProbe } from '#/core/device/securityGates';
-import { recordAlerts } from '#/core/intake/fixtures';
+import { recordAlerts } from '#/ui-kit/alerts/fixtures';
 import { emptyState, type PolicyProfile } from '#/core/state/model';
 import { tr } from '#/localization';
 import { setAppAlertListener } from '#/ui-kit/alerts/alerts';

@@ -1,7 +1,7 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parsePackage, sealPackage, serializePackage } from '#/core/crypto';
-import { recordAlerts, type AlertRecorder } from '#/core/intake/fixtures';
+import { recordAlerts, type AlertRecorder } from '#/ui-kit/alerts/fixtures';
 import { onboardedState, person, vaultMessage } from '#/core/state/fixtures';
 import type { MessagePolicy, PersistedState, VaultMessage } from '#/core/state/model';
 import { installMemoryStore, vaultFileNames, type MemoryStore } from '#/core/storage/fixtures';

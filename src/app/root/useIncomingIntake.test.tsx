@@ -13,10 +13,10 @@ import type { MemoryPlatform } from '#/platform/memory';
 import { AppAlertHost } from '#/ui-kit/alerts/AppAlertHost';
 import type * as Screens from '#/app/screens';
 import { AppRoot } from '#/app/root/AppRoot';
-import { busyOverlayView } from './busyOverlay';
+import { busyOverlayView } from '../flows/receive/busyOverlay';
 import { createStateStore, type StateStore } from '#/app/state/stateStore';
-import { useIncomingIntake } from './useIncomingIntake';
-import { usePackageIngest } from './usePackageIngest';
+import { useIncomingIntake } from '../flows/receive/useIncomingIntake';
+import { usePackageIngest } from '../flows/receive/usePackageIngest';
 import { consoleLinesEachTest } from '#/test-support/consoleLines';
 
 const logged = consoleLinesEachTest('warn');

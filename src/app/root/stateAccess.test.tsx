@@ -7,8 +7,8 @@ import { onboardedState } from '#/core/state/fixtures';
 import { installMemoryStore } from '#/core/storage/fixtures';
 import { saveState } from '#/core/storage/persistence';
 import type * as Screens from '../screens';
-import { AppRoot } from '../root/AppRoot';
-import { useAppActions, useAppState } from './stateAccess';
+import { AppRoot } from './AppRoot';
+import { useAppActions, useAppState } from '../state/stateAccess';
 
 const renders = { contacts: 0, names: 0, audit: 0, actions: 0 };
 
