@@ -151,7 +151,7 @@ import { defaultExpiryMinutesOf } from '../shared/expiry/expiryAmount';
 import { uploadPackageToRelay } from '#/core/transport/relay';
 import { buildRelayTicket } from '#/core/transport/relayTicket';
 import { writeCorvendaleFile, writeRelayTicketFile } from '#/core/transport/packageFiles';
-import { completeCorvendaleHandoff } from '../flows/share/handoff';
+import { createShareFlow } from '../flows/share/handoff';
 import { readPackageFromShareFilePath } from '#/core/transport/incoming';
 import { ingestCorvePackage } from '../flows/receive/ingest';
 import { createTestRoot } from '#/core/intake/fixtures';
@@ -187,7 +187,7 @@ const exchange = {
     } else {
       file = await writeCorvendaleFile(pkg);
     }
-    const outcome = await completeCorvendaleHandoff(file.uri, file.fileName);
+    const outcome = await createShareFlow().shareFile(file);
     return { outcome, packageId: pkg.header.id, fileName: file.fileName };
   },
 

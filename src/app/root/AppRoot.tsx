@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { saveState } from '#/core/storage';
@@ -14,6 +14,7 @@ import { LockScreen, OnboardingScreen } from '../screens';
 import { BusyOverlayView } from '../flows/receive/BusyOverlayView';
 import { storeActingOnly, useTabWriteGuard } from './OneTabAtATime';
 import { PrivacyCover } from './PrivacyCover';
+import { createShareFlow, ShareFlowContext } from '../flows/share/handoff';
 import { FontScaleEpochContext } from '../state/context';
 import { AppStoreContext, useStoreState, type AppStoreValue } from '../state/stateAccess';
 import { createStateStore } from '../state/stateStore';
@@ -54,8 +55,9 @@ function NavigationBackAction() {
 export function AppRoot() {
   const writeGuard = useTabWriteGuard();
   const store = useMemo(() => storeActingOnly(createStateStore(saveState), writeGuard), [writeGuard]);
+  const [share] = useState(createShareFlow);
   const fontsReady = useFontsReady();
-  const lock = useAutoLock(store);
+  const lock = useAutoLock(store, share);
   const firstSweep = useTemporaryCopySweep(lock.showsLock);
   const { loadError, refresh, startOver } = useStateLoader(store, lock.lockAfterLoad, firstSweep);
   const ingestPackage = usePackageIngest(store);
@@ -92,14 +94,16 @@ export function AppRoot() {
       <LayoutProvider>
         <FontScaleEpochContext.Provider value={fontScaleEpoch}>
           <AppStoreContext.Provider value={storeValue}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-              <NavigationBackAction />
-              <StatusBar barStyle="dark-content" />
-              <ScreenLayer key={`ui-scale-${fontScaleEpoch}`} layer={layer} onUnlock={lock.unlock} />
-              <BusyOverlayView />
-              <AppAlertHost />
-              <PrivacyCover visible={coverVisible} />
-            </NavigationContainer>
+            <ShareFlowContext.Provider value={share}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+                <NavigationBackAction />
+                <StatusBar barStyle="dark-content" />
+                <ScreenLayer key={`ui-scale-${fontScaleEpoch}`} layer={layer} onUnlock={lock.unlock} />
+                <BusyOverlayView />
+                <AppAlertHost />
+                <PrivacyCover visible={coverVisible} />
+              </NavigationContainer>
+            </ShareFlowContext.Provider>
           </AppStoreContext.Provider>
         </FontScaleEpochContext.Provider>
       </LayoutProvider>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isIdentityPromptInProgress } from '#/core/device/localAuth';
 import type { PersistedState } from '#/core/state/model';
 import { clearVaultDekCache } from '#/core/storage';
-import { isShareHandoffInProgress } from '../flows/share/handoff';
+import type { ShareFlow } from '../flows/share/handoff';
 import { appState } from '#/platform/app-state';
 import { autoLockStep } from './autoLock';
 import { useStoreState } from '../state/stateAccess';
@@ -24,7 +24,7 @@ export interface AppLock {
  * Returning from the share sheet or from the device's identity prompt is no such trip, so the
  * app never locks in the middle of what the user just confirmed.
  */
-export function useAutoLock(store: StateStore): AppLock {
+export function useAutoLock(store: StateStore, share: ShareFlow): AppLock {
   const [locked, setLocked] = useState(false);
   const backgroundedAt = useRef<number | null>(null);
   const [clockRunning, setClockRunning] = useState(false);
@@ -42,7 +42,7 @@ export function useAutoLock(store: StateStore): AppLock {
     const subscription = appState().subscribe((status) => {
       const security = store.current()?.security;
       const settings = { appLockEnabled: security?.appLockEnabled ?? false, autoLockSeconds: security?.autoLockSeconds ?? 0 };
-      const sentAway = isShareHandoffInProgress() || isIdentityPromptInProgress();
+      const sentAway = share.inProgress() || isIdentityPromptInProgress();
       const step = autoLockStep(backgroundedAt.current, status, settings, Date.now(), sentAway);
       backgroundedAt.current = step.backgroundedAt;
       setClockRunning(step.backgroundedAt !== null);
@@ -50,7 +50,7 @@ export function useAutoLock(store: StateStore): AppLock {
       if (step.lock) setLocked(true);
     });
     return () => subscription.remove();
-  }, [store]);
+  }, [store, share]);
 
   const unlock = useCallback(() => setLocked(false), []);
   const lockAfterLoad = useCallback((state: PersistedState) => setLocked(state.onboarded && state.security.appLockEnabled), []);

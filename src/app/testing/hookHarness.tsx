@@ -1,6 +1,6 @@
 // Screen hooks under test run on the real state store and save through the real save over
-// the in-memory phone, as they do below the app root, inside a navigator so that focus
-// events reach them.
+// the in-memory phone, with a share flow of their own, as they do below the app root, inside
+// a navigator so that focus events reach them.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cleanup, renderHook } from '@testing-library/react';
@@ -11,6 +11,7 @@ import type { PersistedState } from '#/core/state/model';
 import { installMemoryStore, type MemoryStore } from '#/core/storage/fixtures';
 import { saveState } from '#/core/storage/persistence';
 import { setAppAlertListener } from '#/ui-kit/alerts/alerts';
+import { createShareFlow, ShareFlowContext } from '../flows/share/handoff';
 import type { MoreStackParams } from '../navigation/routes';
 import type { AppActions } from '../state/context';
 import { AppStoreContext, type AppStoreValue } from '../state/stateAccess';
@@ -27,16 +28,19 @@ export function renderScreenHook<T>(hook: () => T, initial: PersistedState, acti
     store,
     actions: { refresh: async () => undefined, ingestPackage: async () => undefined, ...actions, setState: store.setState },
   };
+  const share = createShareFlow();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppStoreContext.Provider value={value}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Hook">{() => children}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ShareFlowContext.Provider value={share}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Hook">{() => children}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ShareFlowContext.Provider>
     </AppStoreContext.Provider>
   );
-  return { ...renderHook(hook, { wrapper }), store };
+  return { ...renderHook(hook, { wrapper }), store, share };
 }
 
 /** A More stack that only keeps its list of routes, the one shown last. */

@@ -1,9 +1,7 @@
-// The refusals that come before anything is sealed, and who the package is sealed for.
+// The refusals that come before anything is sealed.
 import { gateKeyChangeSend, type KeyChangeSendGate } from '#/core/device/securityGates';
-import { wrapTargetsForThread } from '#/core/state/conversations';
-import { ownLinkedWrapTargets } from '#/core/state/devices';
 import { groupAllowsSend } from '#/core/state/groups';
-import type { Contact, Conversation, PersistedState, WrapTarget } from '#/core/state/model';
+import type { Contact, Conversation, PersistedState } from '#/core/state/model';
 import { tr } from '#/localization';
 import type { KeyChangeQuestion, SendAlert } from './types';
 
@@ -57,15 +55,4 @@ export function keyChangeCheck(state: PersistedState, conversation: Conversation
   return gate === 'block'
     ? { kind: 'refuse', alert: alertOf('compose.keyChangedStrictTitle', 'compose.keyChangedStrictMembers', { names }), auditedName: null }
     : { kind: 'ask', question: { kind: 'members', names } };
-}
-
-/**
- * The conversation's devices, then the user's other phones. A conversation that gives no
- * device of its own gets none: a message sealed only for the user's own phones would be
- * shared as if sent while no recipient could read it.
- */
-export function sendWrapTargets(state: PersistedState, conversation: Conversation): WrapTarget[] {
-  const recipients = wrapTargetsForThread(state, conversation);
-  if (recipients.length === 0 || !state.me) return [];
-  return [...recipients, ...ownLinkedWrapTargets(state.me)];
 }

@@ -14,6 +14,7 @@ import { isRelayTicket, type RelayTicket } from '#/core/transport/relayTicket';
 import { applyLanguage, tr } from '#/localization';
 import type { ScriptedShareOutcome } from '#/platform/share/memory';
 import { consoleLinesEachTest } from '#/test-support/consoleLines';
+import { createShareFlow } from '../share/handoff';
 import { setAppAlertListener, type AppAlert } from '#/ui-kit/alerts/alerts';
 import { sendMessage } from './sendMessage';
 import type { KeyChangeQuestion, SendOutcome, SendOverlay } from './types';
@@ -118,6 +119,7 @@ async function send(options: SendOptions = {}): Promise<Run> {
       questions.push(question);
       return options.confirm ?? false;
     },
+    share: createShareFlow(),
   });
   await Promise.allSettled(started);
   return { outcome, root, overlays, alerts, questions, timings: logged.take('info') };

@@ -8,13 +8,12 @@ import { appendAudit } from '#/core/state/audit';
 import type { Conversation, OwnIdentity } from '#/core/state/model';
 import { vaultMessageExpiresAt } from '#/core/state/policy';
 import { directoryHealth } from '#/core/transport/directory';
-import { completeCorvendaleHandoff, waitForUiSettle, type HandoffOutcome } from '../share/handoff';
+import { waitForUiSettle, type HandoffOutcome } from '../share/handoff';
 import { humanizeNetworkError } from '#/core/transport/networkErrors';
 import {
   movePackageFileAside,
   packageText,
   sealPackageFile,
-  writeCorvendaleFile,
   writeRelayTicketFile,
   type SealedPackageFile,
 } from '#/core/transport/packageFiles';
@@ -26,7 +25,8 @@ import { keepAwake } from '#/platform/keep-awake';
 import { showAppAlertAsync } from '#/ui-kit/alerts/alerts';
 import { expandInAppPathMarkers } from '#/ui-kit/links/inAppLinks';
 import { errorText } from '#/app/shared/errorText';
-import { keyChangeCheck, recipientsEmptyAlert, refusalBeforeSeal, sendWrapTargets } from './checks';
+import { keyChangeCheck, recipientsEmptyAlert, refusalBeforeSeal } from './checks';
+import { packageRecipients } from '../share/recipients';
 import {
   ATTACHMENTS_ONLY_TEXT,
   outgoingSend,
@@ -129,7 +129,7 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
   try {
     await uiInteractions().nextFrame();
     await sleep(PAUSE_BEFORE_SEAL_MS);
-    const recipients = sendWrapTargets(state, conversation);
+    const recipients = packageRecipients(state, conversation);
     if (recipients.length === 0) return { kind: 'refused', alert: recipientsEmptyAlert() };
     const policy = sendPolicy(conversation, state.security);
     const sealText = text === '' ? ATTACHMENTS_ONLY_TEXT : text;
@@ -235,7 +235,7 @@ async function handOffTicket(sealed: Sealed, base: string): Promise<TicketHandOf
     await movePackageFileAside(pkg);
     const file = await writeRelayTicketFile(ticket, pkg.header.id);
     await settleForShareSheet(overlay);
-    const outcome = await completeCorvendaleHandoff(file.uri, file.fileName);
+    const outcome = await sealed.input.share.shareFile(file);
     return { kind: 'handedOff', outcome, relayId: upload.id };
   } catch (error) {
     return { kind: 'failed', reason: humanizeNetworkError(error, 'relay') };
@@ -256,8 +256,7 @@ async function handOffPackageFile(sealed: Sealed, outgoing: OutgoingSend, skippe
     await showAppAlertAsync(tr('compose.relaySkippedTitle'), tr('compose.relaySkippedBody', { reason }), [{ text: tr('common.ok') }]);
   }
   // The file sealed into, unless a failed relay hand-off took its name for the ticket: then a copy.
-  const file = await writeCorvendaleFile(pkg);
-  return storeAfterHandOff(sealed, await completeCorvendaleHandoff(file.uri, file.fileName), outgoing, null);
+  return storeAfterHandOff(sealed, await sealed.input.share.sharePackage(pkg), outgoing, null);
 }
 
 /** Keep stores the message with the entries so far; shared adds the ticket entry and, without waiting, the timings. */

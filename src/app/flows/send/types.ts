@@ -1,5 +1,6 @@
 import type { ComposeAttachment } from '#/core/crypto/types';
 import type { PersistedState } from '#/core/state/model';
+import type { ShareFlow } from '../share/handoff';
 import type { StateUpdate } from '#/app/state/stateStore';
 
 /** What the busy overlay shows; hidden between the steps that hand over to a share sheet or an alert. */
@@ -31,6 +32,8 @@ export interface SendInput {
   cancelSignal: AbortSignal;
   /** Answers true to send anyway; `confirmKeyChangeByAlert` asks through the alert host. */
   confirmKeyChange(question: KeyChangeQuestion): Promise<boolean>;
+  /** The root's share flow, which hands the package or its relay ticket over. */
+  share: ShareFlow;
 }
 
 /** A translated alert for the screen to show once the send has ended. */

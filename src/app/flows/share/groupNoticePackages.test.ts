@@ -5,7 +5,8 @@ import { publicDeviceFrom } from '#/core/state/devices';
 import { onboardedState, person } from '#/core/state/fixtures';
 import { applyGroupClose, buildGroupInvitePayload, closeGroup, createGroup, joinGroupFromInvite } from '#/core/state/groups';
 import type { Contact, PersistedState } from '#/core/state/model';
-import { closeNoticeAgain, closePackage, groupNoticeRecipients, invitePackage } from './groupNoticePackages';
+import { closeNoticeAgain, closePackage, invitePackage } from './groupNoticePackages';
+import { packageRecipients } from './recipients';
 
 const bo = person('c_bo', 'Bo', { userId: 'usr_bo' });
 const gone = person('c_gone', 'Gone', { trust: 'revoked' });
@@ -30,14 +31,14 @@ function boPhone(ana: ReturnType<typeof anaWithGroup>): PersistedState {
 describe('group notice packages', () => {
   it('go to the members that are not revoked and to the active linked phones only', () => {
     const ana = anaWithGroup();
-    const ids = groupNoticeRecipients(ana.state, ana.group).map((device) => device.deviceId);
+    const ids = packageRecipients(ana.state, ana.group).map((device) => device.deviceId);
     expect(ids).toEqual([bo.devices[0]!.deviceId, ana.linked[0]!.deviceId]);
   });
 
   it('carry the invite behind its prefix, which the member joins from, at the group’s epoch', async () => {
     const ana = anaWithGroup();
     const invite = buildGroupInvitePayload(ana.state, ana.group.id);
-    const pkg = await invitePackage(ana.state, ana.group, invite, groupNoticeRecipients(ana.state, ana.group));
+    const pkg = await invitePackage(ana.state, ana.group, invite, packageRecipients(ana.state, ana.group));
     expect(pkg.header).toMatchObject({ threadId: ana.group.id, threadType: 'group', epoch: 1 });
     expect(pkg.header.policy).toMatchObject({ requireBiometric: false, expiresAt: null, denyExport: false });
 
@@ -57,7 +58,7 @@ describe('group notice packages', () => {
     const again = closeNoticeAgain(closed, closedGroup);
     expect(again).toEqual(notice);
 
-    const pkg = await closePackage(closed, closedGroup, again, groupNoticeRecipients(closed, closedGroup));
+    const pkg = await closePackage(closed, closedGroup, again, packageRecipients(closed, closedGroup));
     const text = (await openPackage(pkg, bo.devices[0]!)).text;
     expect(text.startsWith(GROUP_CLOSE_PREFIX)).toBe(true);
     const applied = applyGroupClose(member, parseGroupClose(text));

@@ -9,18 +9,11 @@ import {
   type GroupCloseNotice,
   type GroupInvite,
 } from '#/core/payloads/groupNotices';
-import { wrapTargetsForThread } from '#/core/state/conversations';
-import { ownLinkedWrapTargets } from '#/core/state/devices';
 import type { Conversation, MessagePolicy, PersistedState, WrapTarget } from '#/core/state/model';
 import { tr } from '#/localization';
 
 /** Notices must open on every member's phone without an identity prompt, and may be passed on. */
 const NOTICE_POLICY: MessagePolicy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: false };
-
-/** Members whose trust is not revoked, then the user's own active linked phones. */
-export function groupNoticeRecipients(state: PersistedState, group: Conversation): WrapTarget[] {
-  return [...wrapTargetsForThread(state, group), ...(state.me ? ownLinkedWrapTargets(state.me) : [])];
-}
 
 async function sealNotice(state: PersistedState, group: Conversation, text: string, recipients: readonly WrapTarget[]): Promise<SealedPackage> {
   if (!state.me) throw new Error(tr('support.state.setupIncomplete'));

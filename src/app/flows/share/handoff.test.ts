@@ -4,7 +4,7 @@ import { createManualInteractions } from '#/platform/interactions/memory';
 import { installMemoryPlatform, type MemoryPlatform } from '#/platform/memory';
 import type { RecordingShareSheet, ScriptedShareOutcome } from '#/platform/share/memory';
 import { setAppAlertListener, type AppAlert } from '#/ui-kit/alerts/alerts';
-import { completeCorvendaleHandoff, isShareHandoffInProgress, waitForUiSettle, type HandoffOutcome } from './handoff';
+import { createShareFlow, waitForUiSettle, type HandoffOutcome, type ShareFlow } from './handoff';
 import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from '#/core/transport/packageFiles';
 
 const FILE = 'file:///data/cache/cv_000255016160177194.corvendale';
@@ -13,6 +13,7 @@ const TITLE = 'cv_000255016160177194.corvendale';
 type Answer = 'shareDiscard' | 'shareKeepInChat' | 'shareRetry' | 'closed';
 
 let phone: MemoryPlatform;
+let flow: ShareFlow;
 let sheet: RecordingShareSheet;
 let alerts: { alert: AppAlert; handoffFlag: boolean }[];
 let answers: Answer[];
@@ -20,7 +21,7 @@ let answers: Answer[];
 /** Stands in for the mounted alert host: answers each alert as scripted. */
 function mountHost() {
   setAppAlertListener((alert) => {
-    alerts.push({ alert, handoffFlag: isShareHandoffInProgress() });
+    alerts.push({ alert, handoffFlag: flow.inProgress() });
     const answer = answers.shift();
     if (answer === undefined) throw new Error('Unexpected alert');
     if (answer === 'closed') alert.onDismissWithoutAction?.();
@@ -31,7 +32,7 @@ function mountHost() {
 async function handoff(outcomes: ScriptedShareOutcome[], scripted: Answer[], title?: string): Promise<HandoffOutcome> {
   sheet.script(...outcomes);
   answers = scripted;
-  const result = completeCorvendaleHandoff(FILE, title);
+  const result = flow.shareFile({ uri: FILE, fileName: title });
   await vi.runAllTimersAsync();
   return result;
 }
@@ -40,6 +41,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   phone = installMemoryPlatform();
+  flow = createShareFlow();
   sheet = phone.shareSheet;
   alerts = [];
   answers = [];
@@ -52,7 +54,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('completeCorvendaleHandoff', () => {
+describe('a share flow handing a file over', () => {
   it('hands the file to the share sheet as a package and answers "shared" without a question', async () => {
     expect(await handoff(['shared'], [], TITLE)).toBe('shared');
     expect(sheet.outbox).toEqual([
@@ -63,18 +65,18 @@ describe('completeCorvendaleHandoff', () => {
       },
     ]);
     expect(alerts).toEqual([]);
-    expect(isShareHandoffInProgress()).toBe(false);
+    expect(flow.inProgress()).toBe(false);
   });
 
   it('gives a bare path the file scheme and the default dialog title', async () => {
     sheet.script('shared');
-    const result = completeCorvendaleHandoff('  /data/cache/cv_1.corvendale ');
+    const result = flow.shareFile({ uri: '  /data/cache/cv_1.corvendale ' });
     await vi.runAllTimersAsync();
     expect(await result).toBe('shared');
     expect(sheet.outbox[0]?.request).toMatchObject({ uri: 'file:///data/cache/cv_1.corvendale', dialogTitle: tr('support.share.sharePackage') });
   });
 
-  it('asks with Discard (destructive), Keep and Try again while the hand-off flag stays set', async () => {
+  it('asks with Discard (destructive), Keep and Try again while the flow reports a hand-off in progress', async () => {
     await handoff(['failed'], ['shareKeepInChat']);
     expect(alerts).toHaveLength(1);
     const [{ alert, handoffFlag }] = alerts as [(typeof alerts)[number]];
@@ -86,7 +88,7 @@ describe('completeCorvendaleHandoff', () => {
       { text: tr('support.share.shareKeepInChat'), style: undefined },
       { text: tr('support.share.shareRetry'), style: undefined },
     ]);
-    expect(isShareHandoffInProgress()).toBe(false);
+    expect(flow.inProgress()).toBe(false);
   });
 
   it.each<[ScriptedShareOutcome, Answer, HandoffOutcome]>([
@@ -99,7 +101,7 @@ describe('completeCorvendaleHandoff', () => {
   ])('a %s share answered with %s ends in "%s"', async (outcome, answer, expected) => {
     expect(await handoff([outcome], [answer])).toBe(expected);
     expect(sheet.outbox).toHaveLength(1);
-    expect(isShareHandoffInProgress()).toBe(false);
+    expect(flow.inProgress()).toBe(false);
   });
 
   it('tries the whole share again on Try again, asking again after a second failure', async () => {
@@ -124,10 +126,10 @@ describe('completeCorvendaleHandoff', () => {
     setAppAlertListener(null);
     const dialog = phone.systemDialog;
     sheet.script('failed');
-    const result = completeCorvendaleHandoff(FILE, TITLE);
+    const result = flow.shareFile({ uri: FILE, fileName: TITLE });
     await vi.runAllTimersAsync();
     expect(dialog.shown).toHaveLength(1);
-    expect(isShareHandoffInProgress()).toBe(true);
+    expect(flow.inProgress()).toBe(true);
     dialog.answer(null);
     expect(await result).toBe('keep');
   });
@@ -136,7 +138,7 @@ describe('completeCorvendaleHandoff', () => {
     setAppAlertListener(null);
     sheet = installMemoryPlatform({ systemDialog: { show: () => Promise.reject(new Error('no dialog')) } }).shareSheet;
     expect(await handoff(['failed'], [])).toBe('keep');
-    expect(isShareHandoffInProgress()).toBe(false);
+    expect(flow.inProgress()).toBe(false);
   });
 });
 

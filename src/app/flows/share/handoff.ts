@@ -1,8 +1,10 @@
+import { createContext, useContext } from 'react';
+import type { SealedPackage } from '#/core/crypto/types';
 import { tr } from '#/localization';
 import { uiInteractions } from '#/platform/interactions';
 import { shareSheet } from '#/platform/share';
 import { showAppAlertAsync } from '#/ui-kit/alerts/alerts';
-import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from '#/core/transport/packageFiles';
+import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER, writeCorvendaleFile } from '#/core/transport/packageFiles';
 
 /**
  * "shared": handed to the share sheet; "saved": saved as a file where no app could take it, for
@@ -14,13 +16,6 @@ export const SHARE_DISMISSED = 'Share sheet dismissed';
 
 const SETTLE_BEFORE_SHARE_MS = 320;
 const SETTLE_AFTER_SHARE_MS = 200;
-
-let handoffInProgress = false;
-
-/** True while a package is with the share sheet or its failure dialog is open. */
-export function isShareHandoffInProgress(): boolean {
-  return handoffInProgress;
-}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -74,33 +69,71 @@ export async function shareCorvendaleFile(uri: string, title?: string): Promise<
  * Shares the file until it is shared or the user decides. Only a press of Discard
  * throws the message away; a dialog closed without a press keeps it.
  */
-export async function completeCorvendaleHandoff(uri: string, title?: string): Promise<HandoffOutcome> {
-  handoffInProgress = true;
-  try {
-    for (;;) {
-      try {
-        return await shareCorvendaleFile(uri, title);
-      } catch (error) {
-        console.warn('[Corvendale] handoff error', error instanceof Error ? error.message : String(error));
-      }
-      const discard = tr('support.share.shareDiscard');
-      const keep = tr('support.share.shareKeepInChat');
-      const retry = tr('support.share.shareRetry');
-      let answer: string;
-      try {
-        answer = await showAppAlertAsync(tr('support.share.shareFailedTitle'), tr('support.share.shareFailedBody'), [
-          { text: discard, style: 'destructive' },
-          { text: keep },
-          { text: retry },
-        ]);
-      } catch {
-        // Without an answer the sealed message is kept, never thrown away.
-        return 'keep';
-      }
-      if (answer === retry) continue;
-      return answer === discard ? 'discard' : 'keep';
+async function handOffFile(uri: string, title?: string): Promise<HandoffOutcome> {
+  for (;;) {
+    try {
+      return await shareCorvendaleFile(uri, title);
+    } catch (error) {
+      console.warn('[Corvendale] handoff error', error instanceof Error ? error.message : String(error));
     }
-  } finally {
-    handoffInProgress = false;
+    const discard = tr('support.share.shareDiscard');
+    const keep = tr('support.share.shareKeepInChat');
+    const retry = tr('support.share.shareRetry');
+    let answer: string;
+    try {
+      answer = await showAppAlertAsync(tr('support.share.shareFailedTitle'), tr('support.share.shareFailedBody'), [
+        { text: discard, style: 'destructive' },
+        { text: keep },
+        { text: retry },
+      ]);
+    } catch {
+      // Without an answer the sealed message is kept, never thrown away.
+      return 'keep';
+    }
+    if (answer === retry) continue;
+    return answer === discard ? 'discard' : 'keep';
   }
+}
+
+/** A written package or relay ticket: where it lies and the name the share sheet shows. */
+export interface ShareableFile {
+  uri: string;
+  /** Without one the sheet shows a title of its own. */
+  fileName?: string;
+}
+
+/** The app's hand-offs to the share sheet; the root keeps one and asks it whether the app was sent away. */
+export interface ShareFlow {
+  /** Writes the package file and hands it to the share sheet until it is shared or the user decides. */
+  sharePackage(pkg: SealedPackage): Promise<HandoffOutcome>;
+  /** Hands a written file (a relay ticket) to the share sheet the same way. */
+  shareFile(file: ShareableFile): Promise<HandoffOutcome>;
+  /** True while a file is with the share sheet or its failure dialog is open. */
+  inProgress(): boolean;
+}
+
+export function createShareFlow(): ShareFlow {
+  let open = 0;
+  const shareFile = async (file: ShareableFile) => {
+    open += 1;
+    try {
+      return await handOffFile(file.uri, file.fileName);
+    } finally {
+      open -= 1;
+    }
+  };
+  return {
+    shareFile,
+    sharePackage: async (pkg) => shareFile(await writeCorvendaleFile(pkg)),
+    inProgress: () => open > 0,
+  };
+}
+
+export const ShareFlowContext = createContext<ShareFlow | null>(null);
+
+/** The root's share flow. */
+export function useShareFlow(): ShareFlow {
+  const flow = useContext(ShareFlowContext);
+  if (!flow) throw new Error('no ctx');
+  return flow;
 }

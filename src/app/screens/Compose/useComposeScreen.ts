@@ -11,6 +11,7 @@ import { type ComposeNavigation, errorText, leaveComposeForThread } from '#/app/
 import { attachDocuments, attachGallery, attachPhoto, deleteCopies } from './intake';
 import { attachmentBytes, attachmentSummary, largeAttachmentHint, policyLine, recipientLine } from './rules/summary';
 import { confirmKeyChangeByAlert, sendMessage, type SendOverlay } from '#/app/flows/send';
+import { useShareFlow } from '#/app/flows/share/handoff';
 import { useVoiceRecorder, type VoiceRecorderModel } from './useVoiceRecorder';
 
 export interface ComposeScreenNavigation extends ComposeNavigation {
@@ -72,6 +73,7 @@ function contactOf(state: PersistedState, conversation: Conversation | undefined
 
 export function useComposeScreen(threadId: string, initialText: string | undefined, navigation: ComposeScreenNavigation): ComposeScreenModel {
   const { setState } = useAppActions();
+  const share = useShareFlow();
   const state = useAppState((current) => current);
   const conversation = state.threads.find((thread) => thread.id === threadId);
   const contact = contactOf(state, conversation);
@@ -184,6 +186,7 @@ export function useComposeScreen(threadId: string, initialText: string | undefin
         onProgress: setOverlay,
         cancelSignal: controller.signal,
         confirmKeyChange: confirmKeyChangeByAlert,
+        share,
       });
       if (outcome.kind === 'sent' || outcome.kind === 'kept') {
         // The package holds the attachments now; their plaintext copies go before the screen does.

@@ -10,13 +10,13 @@ import {
 } from '#/core/state/groups';
 import type { Contact, PersistedState } from '#/core/state/model';
 import { shownName } from '#/core/state/names';
-import { completeCorvendaleHandoff, type HandoffOutcome } from '#/app/flows/share/handoff';
-import { writeCorvendaleFile } from '#/core/transport/packageFiles';
+import { useShareFlow, type ShareFlow } from '#/app/flows/share/handoff';
+import { packageRecipients } from '#/app/flows/share/recipients';
 import { tr } from '#/localization';
 import { alertLinked, showAppAlert } from '#/ui-kit';
 import { confirmAction, errorText, toggleId } from '#/app/shared';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
-import { closeNoticeAgain, closePackage, groupNoticeRecipients, invitePackage } from '#/app/flows/share/groupNoticePackages';
+import { closeNoticeAgain, closePackage, invitePackage } from '#/app/flows/share/groupNoticePackages';
 import { findGroup, groupMembersView, type GroupMembersView } from './groupMembersView';
 
 export interface GroupMembersNavigation {
@@ -43,17 +43,16 @@ export interface GroupMembersScreenModel {
  * Hands a notice to the share sheet. These packages are never stored, so "keep" after a
  * failed share keeps nothing: it counts as not shared.
  */
-async function handOff(pkg: SealedPackage): Promise<boolean> {
-  const file = await writeCorvendaleFile(pkg);
-  const outcome: HandoffOutcome = await completeCorvendaleHandoff(file.uri, file.fileName);
+async function handOff(share: ShareFlow, pkg: SealedPackage): Promise<boolean> {
+  const outcome = await share.sharePackage(pkg);
   return outcome === 'shared' || outcome === 'saved';
 }
 
 /** Seals the close notice for the recipients of the saved state and tells how far it went. */
-async function sendCloseNotice(state: PersistedState, groupId: string, notice: GroupCloseNotice): Promise<void> {
+async function sendCloseNotice(share: ShareFlow, state: PersistedState, groupId: string, notice: GroupCloseNotice): Promise<void> {
   const group = findGroup(state, groupId);
-  const recipients = group ? groupNoticeRecipients(state, group) : [];
-  const shared = group !== undefined && recipients.length > 0 && (await handOff(await closePackage(state, group, notice, recipients)));
+  const recipients = group ? packageRecipients(state, group) : [];
+  const shared = group !== undefined && recipients.length > 0 && (await handOff(share, await closePackage(state, group, notice, recipients)));
   showAppAlert(tr('group.closeSharedTitle'), tr(shared ? 'group.closeSharedBody' : 'group.closeLocalOnly'));
 }
 
@@ -61,12 +60,12 @@ async function sendCloseNotice(state: PersistedState, groupId: string, notice: G
  * Seals the group's newest signed invite for the members of the given state and hands it
  * out: "nobody" when no member device is left to seal for.
  */
-async function handInvite(state: PersistedState, groupId: string): Promise<'shared' | 'notShared' | 'nobody'> {
+async function handInvite(share: ShareFlow, state: PersistedState, groupId: string): Promise<'shared' | 'notShared' | 'nobody'> {
   const group = findGroup(state, groupId);
   const invite = buildGroupInvitePayload(state, groupId);
-  const recipients = group ? groupNoticeRecipients(state, group) : [];
+  const recipients = group ? packageRecipients(state, group) : [];
   if (!group || recipients.length === 0) return 'nobody';
-  return (await handOff(await invitePackage(state, group, invite, recipients))) ? 'shared' : 'notShared';
+  return (await handOff(share, await invitePackage(state, group, invite, recipients))) ? 'shared' : 'notShared';
 }
 
 const REMOVED_BODY = { shared: 'group.memberRemovedShared', notShared: 'group.memberRemovedNotShared', nobody: 'group.memberRemovedBody' } as const;
@@ -79,6 +78,7 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
     a.me === b.me && a.contacts === b.contacts && findGroup(a, threadId) === findGroup(b, threadId);
   const state = useAppState(selectState, sameSlice);
   const { setState } = useAppActions();
+  const share = useShareFlow();
   // Built again only when the slice changes: the QR invite carries the current epoch and members.
   const view = useMemo(() => groupMembersView(state, threadId), [state, threadId]);
   const [qrShown, setQrShown] = useState(false);
@@ -100,7 +100,7 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
 
   const shareInvite = () =>
     exclusively(async () => {
-      const outcome = await handInvite(state, threadId);
+      const outcome = await handInvite(share, state, threadId);
       if (outcome === 'nobody') showAppAlert(tr('group.membersField'), tr('group.wrapEmpty'));
       if (outcome === 'shared') alertLinked(tr('group.encryptedInviteTitle'), tr('group.encryptedInviteBody'));
     }, 'group.inviteError');
@@ -115,7 +115,7 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
       const title = tr('group.memberRemovedTitle', { epoch: findGroup(saved, threadId)?.epoch });
       let outcome: keyof typeof REMOVED_BODY;
       try {
-        outcome = await handInvite(saved, threadId);
+        outcome = await handInvite(share, saved, threadId);
       } catch {
         outcome = 'notShared';
       }
@@ -145,13 +145,13 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
         made.notice = result.notice;
         return result.state;
       });
-      if (made.notice) await sendCloseNotice(saved, threadId, made.notice);
+      if (made.notice) await sendCloseNotice(share, saved, threadId, made.notice);
     }, 'common.error');
 
   const reshareClose = () =>
     exclusively(async () => {
       const group = findGroup(state, threadId);
-      if (group) await sendCloseNotice(state, threadId, closeNoticeAgain(state, group));
+      if (group) await sendCloseNotice(share, state, threadId, closeNoticeAgain(state, group));
     }, 'common.error');
 
   const leave = async () => {

@@ -6,7 +6,6 @@ import { onboardedState, person, vaultMessage } from '#/core/state/fixtures';
 import type { MessagePolicy, PersistedState, VaultMessage } from '#/core/state/model';
 import { installMemoryStore, vaultFileNames, type MemoryStore } from '#/core/storage/fixtures';
 import { loadState, saveState } from '#/core/storage/persistence';
-import { isShareHandoffInProgress } from '#/app/flows/share/handoff';
 import { tr } from '#/localization';
 import type { RecordingShareSheet } from '#/platform/share/memory';
 import { setAppAlertListener } from '#/ui-kit/alerts/alerts';
@@ -245,7 +244,7 @@ describe('sharing one own package again', () => {
     await act(async () => {
       screen.ready().selection.reshareSelected();
       await waitFor(() => expect(sheet().outbox).toHaveLength(1));
-      await waitFor(() => expect(isShareHandoffInProgress()).toBe(false));
+      await waitFor(() => expect(screen.share.inProgress()).toBe(false));
     });
     expect(screen.ready().selection.count).toBe(0);
     const shared = sheet().outbox[0];

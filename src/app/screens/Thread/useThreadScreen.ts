@@ -4,8 +4,7 @@ import type { Contact, Conversation, OwnIdentity, PersistedState, SecuritySettin
 import { contactIdFromDmThreadId, ensureDmThreadForContact, isUnknownSenderConversation, markThreadRead } from '#/core/state/conversations';
 import { groupAllowsSend, isGroupAdmin } from '#/core/state/groups';
 import { loadVaultPackage } from '#/core/storage/vaultFiles';
-import { completeCorvendaleHandoff } from '#/app/flows/share/handoff';
-import { writeCorvendaleFile } from '#/core/transport/packageFiles';
+import { useShareFlow } from '#/app/flows/share/handoff';
 import { tr } from '#/localization';
 import { keyboard } from '#/platform/keyboard';
 import { showAppAlert } from '#/ui-kit';
@@ -124,6 +123,7 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
   const selector = useMemo(() => selectThread(threadId), [threadId]);
   const slice = useAppState(selector, sameSlice);
   const { setState } = useAppActions();
+  const share = useShareFlow();
   const { width } = useWindowSize();
   const [text, setText] = useState('');
   const [generation, setGeneration] = useState(0);
@@ -210,8 +210,7 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
         return;
       }
       // Always the whole package: whoever receives it again may have no way to the relay.
-      const file = await writeCorvendaleFile(pkg);
-      await completeCorvendaleHandoff(file.uri, file.fileName);
+      await share.sharePackage(pkg);
     } catch (error) {
       showAppAlert(tr('thread.reshareTitle'), errorText(error));
     } finally {
