@@ -27,6 +27,12 @@ export default tseslint.config(
     },
   },
   {
+    // The app logs through its one logger in src/platform/log.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/log/**', 'src/test-support/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Only the platform layer touches the page; the test harness hands its hooks to the page on purpose.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test-support/**', 'src/app/e2e-harness/**', '**/*.test.{ts,tsx}'],

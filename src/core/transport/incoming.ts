@@ -4,6 +4,7 @@ import { incoming } from '#/platform/incoming';
 import type { SealedPackage } from '../crypto/types';
 import { CORVENDALE_EXTENSION, readCorvendaleFile, type TicketFetcher } from './packageFiles';
 import { downloadPackageFromRelay } from './relay';
+import { log } from '#/platform/log';
 
 export const APP_SCHEME_PREFIX = 'corvendale://';
 
@@ -89,7 +90,7 @@ function innerLocation(link: string): string | null {
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function cannotRead(notes: string[]): Error {
-  console.warn('readPackageFromLocalUri failed:', notes.join(' | '));
+  log.warn('readPackageFromLocalUri failed:', notes.join(' | '));
   return new Error(tr(incoming().kind === 'browser' ? 'support.share.cannotReadIncomingBrowser' : 'support.share.cannotReadIncoming'));
 }
 
@@ -123,7 +124,7 @@ async function discardCacheFile(uri: string): Promise<void> {
   try {
     await fileStore().delete(uri);
   } catch (error) {
-    console.warn('incoming cache copy not deleted:', messageOf(error));
+    log.warn('incoming cache copy not deleted:', messageOf(error));
   }
 }
 

@@ -5,6 +5,7 @@ import { createIncomingEvents, NO_SHARE } from './emitter';
 import { linkFromPageAddress, withoutLink } from './pageAddress';
 import { safeFileName } from './safeFileName';
 import { PickedFileTooLargeError, type IncomingFacility, type IncomingShare, type IncomingShareFile, type PickedDocument, type PickDocumentsOptions } from './types';
+import { log } from '../log';
 
 function isWebAddress(location: string): boolean {
   return /^https?:\/\//i.test(location);
@@ -174,7 +175,7 @@ export function createBrowserIncoming(): IncomingFacility {
     started = true;
     void takeStoredShares().then(
       (shares) => shares.forEach((share) => deliverOrReport(share.files, share.text)),
-      (error: unknown) => console.warn('shares not read:', error instanceof Error ? error.name : String(error)),
+      (error: unknown) => log.warn('shares not read:', error instanceof Error ? error.name : String(error)),
     );
     window.addEventListener('hashchange', (event) => {
       const link = takeAddressLink(event.newURL);

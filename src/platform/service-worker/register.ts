@@ -1,4 +1,5 @@
 import { WORKER_SCRIPT } from './worker';
+import { log } from '../log';
 
 /**
  * Registers the build's service worker, which keeps the app's files for starts without a network
@@ -10,6 +11,6 @@ export async function registerServiceWorker(): Promise<void> {
   try {
     await navigator.serviceWorker.register(WORKER_SCRIPT, { type: 'module', scope: './' });
   } catch (error) {
-    console.warn('service worker not registered:', error instanceof Error ? error.name : String(error));
+    log.warn('service worker not registered:', error instanceof Error ? error.name : String(error));
   }
 }

@@ -42,6 +42,7 @@ import { overlayReporter, percentOf, type OverlayReporter } from './overlay';
 import { relayTtlHours, sendPolicy } from './policy';
 import { relayDecision } from './relayDecision';
 import type { SendInput, SendOutcome } from './types';
+import { log } from '#/platform/log';
 
 export const KEEP_AWAKE_TAG = 'compose-send';
 /** Attachment bytes above which the first overlay text warns that sealing takes a while. */
@@ -280,7 +281,7 @@ async function storeAfterHandOff(
   const timings = { attachmentBytes: sealed.attachmentBytes, sealMs: sealed.sealMs, serializeMs: sealed.serializeMs, vaultMs: performance.now() - saveStart };
   // The message is stored: a lost timing entry must neither fail the send nor go unhandled.
   persistOutgoing(input.setState, withAudit(shared, sendPerformanceEntry(timings))).catch(() => undefined);
-  console.info('[Corvendale send performance]', {
+  log.info('[Corvendale send performance]', {
     attachmentBytes: timings.attachmentBytes,
     sealMs: Math.round(timings.sealMs),
     serializeMs: Math.round(timings.serializeMs),

@@ -5,6 +5,7 @@ import { uiInteractions } from '#/platform/interactions';
 import { shareSheet } from '#/platform/share';
 import { showAppAlertAsync } from '#/ui-kit/alerts/alerts';
 import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER, writeCorvendaleFile } from '#/core/transport/packageFiles';
+import { log } from '#/platform/log';
 
 /**
  * "shared": handed to the share sheet; "saved": saved as a file where no app could take it, for
@@ -74,7 +75,7 @@ async function handOffFile(uri: string, title?: string): Promise<HandoffOutcome>
     try {
       return await shareCorvendaleFile(uri, title);
     } catch (error) {
-      console.warn('[Corvendale] handoff error', error instanceof Error ? error.message : String(error));
+      log.warn('[Corvendale] handoff error', error instanceof Error ? error.message : String(error));
     }
     const discard = tr('support.share.shareDiscard');
     const keep = tr('support.share.shareKeepInChat');
