@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultSecurity, type Conversation, type MessagePolicy, type SecuritySettings } from '#/core/state/model';
-import { storableExpiryMinutes } from '#/app/shared/expiry/expiryAmount';
-import { policyLine } from '#/app/screens/Compose/rules/summary';
 import { relayTtlHours, sendPolicy } from './policy';
 
 const NOW = Date.parse('2026-03-01T09:00:00.000Z');
@@ -62,7 +60,6 @@ describe('sendPolicy', () => {
   ])('bounds a stored default as More shows it: %s', (_case, stored, expected) => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     expect(sendPolicy(dm, settings({ defaultExpiryMinutes: stored }))).toMatchObject(expected);
-    expect(policyLine(settings({ defaultExpiryMinutes: stored }))).toBe(policyLine(settings({ defaultExpiryMinutes: storableExpiryMinutes(stored) })));
   });
 });
 

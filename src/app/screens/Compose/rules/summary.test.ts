@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { emptyState } from '#/core/state/model';
 import { onboardedState, person } from '#/core/state/fixtures';
 import { applyLanguage, tr } from '#/localization';
+import { storableExpiryMinutes } from '#/app/shared/expiry/expiryAmount';
 import { attachmentSummary, expiryWording, largeAttachmentHint, policyLine, recipientLine, voiceClock } from './summary';
 
 const file = (size: number, name = 'a.pdf') => ({ name, uri: `file:///cache/${name}`, size });
@@ -24,6 +25,12 @@ describe('the policy line', () => {
     const security = emptyState().security;
     expect(policyLine({ ...security, defaultExpiryMinutes: null })).toBe(`${tr('policy.appOnly')} · ${tr('more.noExpiry')}`);
     expect(policyLine({ ...security, defaultDenyExport: false, defaultExpiryMinutes: 120 })).toBe(`${tr('policy.saveAllowed')} · ${tr('expiry.hintHours', { count: 2 })}`);
+  });
+
+  // The send bounds a stored default the same way (its policy tests); the line names what is sealed.
+  it.each([0, -30, 0.4, 365_001 * 1440, Number.MAX_VALUE])('names a stored default of %s minutes as More shows it', (stored) => {
+    const security = emptyState().security;
+    expect(policyLine({ ...security, defaultExpiryMinutes: stored })).toBe(policyLine({ ...security, defaultExpiryMinutes: storableExpiryMinutes(stored) }));
   });
 });
 
