@@ -2,7 +2,7 @@
 // with no network after one visit, and packages reach Bo's phone the ways a browser has: the share
 // sheet's post to the share target, files dropped on the page, and a link in the page address.
 // Ana's phone seals the packages.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -125,6 +125,52 @@ describe('the installed browser app', () => {
     } finally {
       await context.close();
       await rm(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('takes a new build on the next start, never within a run', async () => {
+    // A host serving the test build, with a switch to a next build: the page and the worker's
+    // version differ, every other file is the same.
+    let next = false;
+    const host = createServer(async (request, response) => {
+      const path = new URL(request.url ?? '/', 'http://host').pathname;
+      const file = path === '/' ? 'index.html' : path.slice(1);
+      let body: Buffer;
+      try {
+        body = await readFile(join('dist-e2e', file));
+      } catch {
+        body = await readFile(join('dist-e2e', 'index.html'));
+      }
+      if (next && file === 'index.html') body = Buffer.from(body.toString().replace('<title>', '<meta name="build" content="next" /><title>'));
+      if (next && file === 'sw.js') body = Buffer.from(body.toString().replace(/"version":"([0-9a-f]+)"/, '"version":"$1next"'));
+      const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+      response.end(body);
+    });
+    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(host.address() as AddressInfo).port}/`;
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const build = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+      const first = await context.newPage();
+      await first.goto(address);
+      await waitForWorker(first);
+      next = true;
+      await first.reload();
+      await expect(build(first)).resolves.toBe('first');
+      // The next build's worker installs beside the running one and waits.
+      await expect.poll(() => first.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))).toBe(true);
+      await first.reload();
+      await expect(build(first)).resolves.toBe('first');
+      await first.close();
+
+      const again = await context.newPage();
+      await again.goto(address);
+      await expect.poll(() => build(again)).toBe('next');
+      await again.getByTestId('screen.OnboardingScreen').waitFor();
+    } finally {
+      await context.close();
+      await new Promise((resolve) => host.close(resolve));
     }
   });
 

@@ -109,6 +109,7 @@ export const compose = {
   busyCheckingServer: 'Server wird geprüft…',
   busySending: 'Verschlüsseltes Paket wird gesendet…',
   busySavingVault: 'Wird im sicheren Tresor gespeichert…',
+  savedNote: 'Gespeichert: {{fileName}}. Senden Sie diese Datei jetzt an {{name}}, über eine beliebige App, die Sie mit dieser Person nutzen.',
   busyAborting: 'Verschlüsselung wird abgebrochen…',
   sizeUnknown: 'Die Größe des Anhangs konnte nicht ermittelt werden.',
   photoSizeTitle: 'Fotogröße',

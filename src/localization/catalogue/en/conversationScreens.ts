@@ -109,6 +109,7 @@ export const compose = {
   busyCheckingServer: 'Checking server…',
   busySending: 'Sending encrypted package…',
   busySavingVault: 'Saving to secure vault…',
+  savedNote: 'Saved {{fileName}}. Send this file to {{name}} now, through any app you use with them.',
   busyAborting: 'Aborting encryption…',
   sizeUnknown: 'Could not determine attachment size.',
   photoSizeTitle: 'Photo size',

@@ -31,7 +31,7 @@ export const expectations: CatalogueExpectations = {
     ],
     compose: [
       'title', 'busyEncrypting', 'busyEncryptingSlow', 'busyEncryptingFile', 'busyCheckingServer', 'busySending',
-      'busySavingVault', 'busyAborting', 'sizeUnknown', 'photoSizeTitle', 'photoSizeCount',
+      'busySavingVault', 'savedNote', 'busyAborting', 'sizeUnknown', 'photoSizeTitle', 'photoSizeCount',
       'photoSizeBody', 'fullResolution', 'shrink', 'fileError', 'galleryError', 'cameraTitle', 'cameraDenied',
       'contactTitle', 'contactNoKey', 'groupTitle', 'groupNoMembers', 'emptyTitle', 'emptyBody',
       'keyChangedStrictTitle', 'keyChangedStrictBody', 'keyChangedTitle', 'keyChangedBody', 'sendAnyway',
@@ -72,6 +72,7 @@ export const expectations: CatalogueExpectations = {
     'thread.decryptingFile': ['fileName'],
     'thread.noExportPreview': ['fileName'],
     'compose.busyEncryptingFile': ['fileName'],
+    'compose.savedNote': ['fileName', 'name'],
     'compose.photoSizeCount': ['count'],
     'compose.photoSizeBody': ['countLine'],
     'compose.keyChangedStrictMembers': ['names'],

@@ -112,6 +112,7 @@ export const compose = {
   busyCheckingServer: 'Provjera poslužitelja…',
   busySending: 'Slanje šifriranog paketa…',
   busySavingVault: 'Spremanje u sigurni vault…',
+  savedNote: 'Spremljeno: {{fileName}}. Sada pošaljite tu datoteku primatelju {{name}} bilo kojom aplikacijom kojom se dopisujete.',
   busyAborting: 'Prekidanje šifriranja…',
   sizeUnknown: 'Nije moguće odrediti veličinu privitka.',
   photoSizeTitle: 'Veličina fotografija',

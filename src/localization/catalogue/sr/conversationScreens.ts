@@ -112,6 +112,7 @@ export const compose = {
   busyCheckingServer: 'Провера сервера…',
   busySending: 'Слање шифрованог пакета…',
   busySavingVault: 'Чување у безбедни vault…',
+  savedNote: 'Сачувано: {{fileName}}. Сада пошаљите ту датотеку примаоцу {{name}} било којом апликацијом којом се дописујете.',
   busyAborting: 'Прекидање шифровања…',
   sizeUnknown: 'Није могуће одредити величину прилога.',
   photoSizeTitle: 'Величина фотографија',
