@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { sharedBrowser, type PhonePage } from './support/browser.ts';
 import { catalogueText, type Language } from './support/catalogue.ts';
 import { openHarnessPhone, sealedForContact, type SealedFile } from './support/harness.ts';
+import { composeTo } from './support/twoPhones.ts';
 import { pairedStates } from './support/pairs.ts';
 import { stored } from './support/screens.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
@@ -277,6 +278,25 @@ describe('the installed browser app', () => {
       await opened.waitFor({ state: 'detached' });
     }
     await expect(openedIds(page)).resolves.toEqual([first!.packageId, second!.packageId]);
+    expect(bo.errors).toEqual([]);
+    await bo.context.close();
+  });
+
+  it.each(['en', 'sr'] as const)('tells, where the browser cannot share a file, which file it saved and that it must go to the recipient (%s)', async (language) => {
+    const bo = await openBo({ appLockEnabled: false }, language);
+    const { page } = bo;
+    await composeTo(page, 'Ana', 'Stižem sutra');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('compose.send').click()]);
+    const fileName = download.suggestedFilename();
+    expect(fileName).toMatch(/^cv_\d{18}\.corvendale$/);
+    const note = page.getByTestId('thread.banner.saved');
+    await note.waitFor();
+    await expect(note.textContent()).resolves.toBe(catalogueText(language, 'compose.savedNote', { fileName, name: 'Ana' }));
+    await page.screenshot({ path: `${SHOTS}/saved-note-${language}.png` });
+    // The note is no alert: the next message can be written at once, and the note closes.
+    await expect(page.getByTestId('thread.composer.field').isEditable()).resolves.toBe(true);
+    await note.getByTestId('thread.banner.saved.close').click();
+    await note.waitFor({ state: 'detached' });
     expect(bo.errors).toEqual([]);
     await bo.context.close();
   });

@@ -2,7 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 export type ConversationsStackParams = {
   List: undefined;
-  Thread: { threadId: string; resetComposer?: boolean };
+  /** `savedNote`: what the send that led here saved instead of sharing, shown until closed. */
+  Thread: { threadId: string; resetComposer?: boolean; savedNote?: string };
   Compose: { threadId: string; initialText?: string };
   ContactDetail: { contactId: string };
   NewGroup: { mode?: 'choose' | 'create' | 'join' } | undefined;

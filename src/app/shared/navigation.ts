@@ -12,8 +12,9 @@ export interface ComposeNavigation {
  * Back from the compose screen to its conversation with an emptied composer: down the stack
  * to the conversation when it lies there, else the compose screen becomes the conversation.
  */
-export function leaveComposeForThread(navigation: ComposeNavigation, threadId: string): void {
-  const params: ThreadParams = { threadId, resetComposer: true };
+export function leaveComposeForThread(navigation: ComposeNavigation, threadId: string, savedNote: string | null = null): void {
+  // A send that saved nothing clears an older send's note.
+  const params: ThreadParams = { threadId, resetComposer: true, savedNote: savedNote ?? undefined };
   if (navigation.popTo) {
     try {
       navigation.popTo('Thread', params, { merge: true });

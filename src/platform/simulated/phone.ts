@@ -25,7 +25,8 @@ export interface SimulatedPhoneOptions {
   realLocalAuth?: boolean;
   /**
    * The installed browser app as it is: the browser's own ways in (share target, launch queue,
-   * drop, page address), screen capture and settings opener instead of the scripted ones.
+   * drop, page address) and out (Web Share, else a download), screen capture and settings
+   * opener instead of the scripted ones.
    */
   browserApp?: boolean;
 }
@@ -59,7 +60,7 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
     window: window.facility,
     camera,
     attachmentSources: sources,
-    shareSheet: share.facility,
+    shareSheet: options.browserApp ? browser.shareSheet : share.facility,
     incoming: options.browserApp ? browser.incoming : incoming.facility,
     localAuth: options.realLocalAuth ? browser.localAuth : auth.facility,
     screenCapture: options.browserApp ? browser.screenCapture : capture.facility,

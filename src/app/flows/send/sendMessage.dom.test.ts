@@ -150,7 +150,7 @@ describe('sending a message', () => {
   it('seals a text for the contact and the user’s other phone, shares the package file and stores it with its entries', async () => {
     const run = await send();
 
-    expect(run.outcome).toEqual({ kind: 'sent', messageId: expect.stringMatching(/^msg_/), relay: false });
+    expect(run.outcome).toEqual({ kind: 'sent', messageId: expect.stringMatching(/^msg_/), relay: false, savedNote: null });
     const [file] = sharedFiles();
     if (file?.kind !== 'package') throw new Error('A package file is shared');
     expect(await opensFor(file.pkg, boPhone)).toBe('Bok Bo');
@@ -171,6 +171,23 @@ describe('sending a message', () => {
     ]);
     expect(lastOverlay(run)).toEqual({ visible: false, text: '', percent: null, canCancel: false });
     expect(org.phone.keepAwake.activeTags).toEqual([]);
+  });
+
+  it.each([
+    { chat: 'a chat', threadId: BO_CHAT, name: 'Bo', attachments: async () => [], arrange: [] },
+    { chat: 'a group, through the relay', threadId: GROUP, name: 'Team', attachments: async () => [await picked('plan.pdf', 80000)], arrange: [withServer(SERVER)] },
+  ])('stores a package the platform saved instead of sharing it, with a note that names the file and the recipients of $chat', async ({ threadId, name, attachments, arrange }) => {
+    const run = await send({ threadId, attachments: await attachments(), arrange, shares: ['saved'] });
+    const [saved] = org.phone.shareSheet.outbox;
+    const fileName = saved?.kind === 'file' ? saved.request.uri.split('/').pop() : undefined;
+    expect(fileName).toMatch(/^cv_\d+\.corvendale$/);
+    expect(run.outcome).toEqual({
+      kind: 'sent',
+      messageId: run.root.state.vault[0]!.id,
+      relay: threadId === GROUP,
+      savedNote: tr('compose.savedNote', { fileName, name }),
+    });
+    expect(run.alerts).toEqual([]);
   });
 
   it('keeps the screen awake under its tag for the whole send, and sends on a phone that refuses', async () => {
@@ -338,7 +355,7 @@ describe('the relay', () => {
     const attachment = await picked('photo.jpg', 80000);
     const run = await send({ attachments: [attachment], arrange: [withServer(SERVER)] });
 
-    expect(run.outcome).toEqual({ kind: 'sent', messageId: expect.any(String), relay: true });
+    expect(run.outcome).toEqual({ kind: 'sent', messageId: expect.any(String), relay: true, savedNote: null });
     const [file] = sharedFiles();
     if (file?.kind !== 'ticket') throw new Error('A ticket is shared');
     const uploaded = org.server.relayStore.get(file.ticket.id)!;

@@ -8,12 +8,13 @@ import { appendAudit } from '#/core/state/audit';
 import type { Conversation, OwnIdentity } from '#/core/state/model';
 import { vaultMessageExpiresAt } from '#/core/state/policy';
 import { directoryHealth } from '#/core/transport/directory';
-import { waitForUiSettle, type HandoffOutcome } from '../share/handoff';
+import { waitForUiSettle, type HandoffOutcome, type ShareFlow } from '../share/handoff';
 import { humanizeNetworkError } from '#/core/transport/networkErrors';
 import {
   movePackageFileAside,
   packageText,
   sealPackageFile,
+  writeCorvendaleFile,
   writeRelayTicketFile,
   type SealedPackageFile,
 } from '#/core/transport/packageFiles';
@@ -25,7 +26,7 @@ import { keepAwake } from '#/platform/keep-awake';
 import { showAppAlertAsync } from '#/ui-kit/alerts/alerts';
 import { expandInAppPathMarkers } from '#/ui-kit/links/inAppLinks';
 import { errorText } from '#/app/shared/errorText';
-import { keyChangeCheck, recipientsEmptyAlert, refusalBeforeSeal } from './checks';
+import { contactOf, keyChangeCheck, recipientsEmptyAlert, refusalBeforeSeal } from './checks';
 import { packageRecipients } from '../share/recipients';
 import {
   ATTACHMENTS_ONLY_TEXT,
@@ -65,7 +66,8 @@ const failed = (error: unknown): SendOutcome => ({ kind: 'failed', alert: { titl
  * reporting the overlay through `onProgress` and stopping at `cancelSignal` while attachments
  * are sealed; tries the relay for a large package (health, upload, ticket) and falls back to
  * the package file with an alert naming why; hands the file to the share sheet, whose failure
- * offers retry, keep or discard. "shared" and "keep" store the message into the newest state;
+ * offers retry, keep or discard. "shared", "saved" (a browser's download, which the outcome's
+ * note tells the user to send on) and "keep" store the message into the newest state;
  * "discard" stores nothing. Every alert that ends the send comes back in the outcome for the
  * screen to show; the relay-skipped notice and the share failure's choice are asked on the way.
  * The signal must be fresh for each send.
@@ -106,6 +108,8 @@ interface Sealed {
   pkg: SealedPackage;
   /** The package file, written as it was sealed. */
   sealedFile: SealedPackageFile;
+  /** Whom the package is for, by name, as the saved-file note names them. */
+  recipientName: string;
   attachmentBytes: number;
   sealMs: number;
   serializeMs: number;
@@ -151,7 +155,8 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
 
     const message = sentMessage({ pkg, conversation, senderLabel: me.name, text: sealText, fileNames: attachments.map((file) => file.name) });
     let outgoing = outgoingSend(message, conversation);
-    const sealed: Sealed = { input, overlay, pkg, sealedFile, attachmentBytes, sealMs, serializeMs };
+    const recipientName = contactOf(state, conversation)?.name ?? conversation.title;
+    const sealed: Sealed = { input, overlay, pkg, sealedFile, recipientName, attachmentBytes, sealMs, serializeMs };
 
     const decision = relayDecision({
       packageLength: sealedFile.bytes,
@@ -163,7 +168,7 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
     if (decision.kind === 'skipped') skippedReason = decision.reason;
     if (decision.kind === 'relay') {
       const relayed = await handOffTicket(sealed, decision.base);
-      if (relayed.kind === 'handedOff') return await storeAfterHandOff(sealed, relayed.outcome, outgoing, relayed.relayId);
+      if (relayed.kind === 'handedOff') return await storeAfterHandOff(sealed, relayed.handOff, outgoing, relayed.relayId);
       skippedReason = relayed.reason;
       outgoing = withAudit(outgoing, relayFallbackEntry(relayed.reason));
     }
@@ -209,7 +214,17 @@ async function sealWithProgress(input: SendInput, overlay: OverlayReporter, fiel
   }
 }
 
-type TicketHandOff = { kind: 'handedOff'; outcome: HandoffOutcome; relayId: string } | { kind: 'failed'; reason: string };
+/** How the share sheet took a file: its outcome and the file's name. */
+interface FileHandOff {
+  outcome: HandoffOutcome;
+  fileName: string;
+}
+
+type TicketHandOff = { kind: 'handedOff'; handOff: FileHandOff; relayId: string } | { kind: 'failed'; reason: string };
+
+async function handOffFile(share: ShareFlow, file: { uri: string; fileName: string }): Promise<FileHandOff> {
+  return { outcome: await share.shareFile(file), fileName: file.fileName };
+}
 
 /**
  * Health, upload, ticket file and its share sheet. Any failure among them becomes the reason
@@ -236,8 +251,7 @@ async function handOffTicket(sealed: Sealed, base: string): Promise<TicketHandOf
     await movePackageFileAside(pkg);
     const file = await writeRelayTicketFile(ticket, pkg.header.id);
     await settleForShareSheet(overlay);
-    const outcome = await sealed.input.share.shareFile(file);
-    return { kind: 'handedOff', outcome, relayId: upload.id };
+    return { kind: 'handedOff', handOff: await handOffFile(sealed.input.share, file), relayId: upload.id };
   } catch (error) {
     return { kind: 'failed', reason: humanizeNetworkError(error, 'relay') };
   }
@@ -257,16 +271,16 @@ async function handOffPackageFile(sealed: Sealed, outgoing: OutgoingSend, skippe
     await showAppAlertAsync(tr('compose.relaySkippedTitle'), tr('compose.relaySkippedBody', { reason }), [{ text: tr('common.ok') }]);
   }
   // The file sealed into, unless a failed relay hand-off took its name for the ticket: then a copy.
-  return storeAfterHandOff(sealed, await sealed.input.share.sharePackage(pkg), outgoing, null);
+  const file = await writeCorvendaleFile(pkg);
+  return storeAfterHandOff(sealed, await handOffFile(sealed.input.share, file), outgoing, null);
 }
 
-/** Keep stores the message with the entries so far; shared adds the ticket entry and, without waiting, the timings. */
-async function storeAfterHandOff(
-  sealed: Sealed,
-  outcome: HandoffOutcome,
-  outgoing: OutgoingSend,
-  relayId: string | null,
-): Promise<SendOutcome> {
+/**
+ * Keep stores the message with the entries so far; shared and saved add the ticket entry and,
+ * without waiting, the timings. A saved file comes back with the note that names it and its recipient.
+ */
+async function storeAfterHandOff(sealed: Sealed, handOff: FileHandOff, outgoing: OutgoingSend, relayId: string | null): Promise<SendOutcome> {
+  const { outcome } = handOff;
   const { input, overlay, sealedFile } = sealed;
   const messageId = outgoing.message.id;
   if (outcome === 'discard') return { kind: 'discarded' };
@@ -289,5 +303,6 @@ async function storeAfterHandOff(
     relay: relayId !== null,
   });
   void scheduleExpiryWarning({ id: messageId, expiresAt: vaultMessageExpiresAt(outgoing.message) });
-  return { kind: 'sent', messageId, relay: relayId !== null };
+  const savedNote = outcome === 'saved' ? tr('compose.savedNote', { fileName: handOff.fileName, name: sealed.recipientName }) : null;
+  return { kind: 'sent', messageId, relay: relayId !== null, savedNote };
 }

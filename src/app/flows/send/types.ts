@@ -47,7 +47,8 @@ export interface SendAlert {
  * any other ending it stays with its text and attachments for another try.
  */
 export type SendOutcome =
-  | { kind: 'sent'; messageId: string; relay: boolean }
+  /** `savedNote`: the file was saved rather than shared; the translated note says which and to whom it must go. */
+  | { kind: 'sent'; messageId: string; relay: boolean; savedNote: string | null }
   | { kind: 'kept'; messageId: string }
   | { kind: 'discarded' }
   /** The user chose not to send to a changed key. */

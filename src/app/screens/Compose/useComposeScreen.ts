@@ -191,7 +191,7 @@ export function useComposeScreen(threadId: string, initialText: string | undefin
       if (outcome.kind === 'sent' || outcome.kind === 'kept') {
         // The package holds the attachments now; their plaintext copies go before the screen does.
         dropCopies([...owned.current]);
-        leaveComposeForThread(navigation, threadId);
+        leaveComposeForThread(navigation, threadId, outcome.kind === 'sent' ? outcome.savedNote : null);
       } else if (outcome.kind === 'refused' || outcome.kind === 'aborted' || outcome.kind === 'failed') {
         showAppAlert(outcome.alert.title, outcome.alert.message);
       }

@@ -6,7 +6,7 @@ import type { VaultMessage } from '#/core/state/model';
 import { shownName } from '#/core/state/names';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { colors, Touchable } from '#/ui-kit';
+import { colors, Icon, Touchable } from '#/ui-kit';
 import type { ConversationsStackParams } from '#/app/navigation/routes';
 import { SoftScreen, useReadableLayout } from '#/app/shared';
 import { styles } from '#/app/styles';
@@ -22,6 +22,16 @@ type Props = NativeStackScreenProps<ConversationsStackParams, 'Thread'>;
 const TEST_ID = 'screen.ThreadScreen';
 
 function BannerView({ banner }: { banner: Banner }) {
+  if (banner.kind === 'saved') {
+    return (
+      <View style={[styles.warnBanner, local.savedBanner]} testID="thread.banner.saved">
+        <Text style={[styles.warnBannerText, local.savedText]}>{banner.note}</Text>
+        <Touchable label={tr('common.close')} onPress={banner.close} style={local.savedClose} pressedStyle={local.pressed} testID="thread.banner.saved.close">
+          <Icon name="close" size={18} color={colors.leafDeep} />
+        </Touchable>
+      </View>
+    );
+  }
   if (banner.kind === 'trust') {
     const text = tr(banner.trust === 'key_changed' ? 'thread.keyChangedWarn' : 'thread.unverifiedWarn');
     return (
@@ -180,4 +190,7 @@ const local = StyleSheet.create({
   fromTop: { flexGrow: 1, justifyContent: 'flex-end' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
+  savedBanner: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.leafGlow },
+  savedText: { flex: 1, color: colors.leafDeep },
+  savedClose: { padding: 6, borderRadius: 14 },
 });

@@ -10,7 +10,10 @@ import { tr } from '#/localization';
 import type { RecordingShareSheet } from '#/platform/share/memory';
 import { setAppAlertListener } from '#/ui-kit/alerts/alerts';
 import { renderScreenHook } from '#/app/testing/hookHarness';
-import { useThreadScreen, type ReadyThread, type ThreadNavigation } from './useThreadScreen';
+import type { ConversationsStackParams } from '#/app/navigation/routes';
+import { useThreadScreen, type Banner, type ReadyThread, type ThreadNavigation } from './useThreadScreen';
+
+type ThreadParams = ConversationsStackParams['Thread'];
 
 const bo = person('c_bo', 'Bo');
 const THREAD = 'thr_dm_c_bo';
@@ -67,7 +70,7 @@ function threadStack() {
   return { navigation, routes };
 }
 
-function start(state: PersistedState, params: { threadId: string; resetComposer?: boolean } = { threadId: THREAD }) {
+function start(state: PersistedState, params: ThreadParams = { threadId: THREAD }) {
   const stack = threadStack();
   const screen = renderScreenHook(() => useThreadScreen(params, stack.navigation), state);
   const ready = (): ReadyThread => {
@@ -186,6 +189,17 @@ describe('the conversation of the route', () => {
     const thread = screen.ready();
     expect(listed(thread)).toEqual([message.id]);
     expect([thread.composer, thread.headerLink, thread.band]).toEqual([null, null, null]);
+  });
+
+  it('shows the note of a send that saved its file until it is closed, and the note goes from the route then', async () => {
+    const { state } = await storedState();
+    const note = tr('compose.savedNote', { fileName: 'cv_000255016160177194.corvendale', name: 'Bo' });
+    const screen = start(state, { threadId: THREAD, savedNote: note });
+    const saved = screen.ready().banners.find((shown) => shown.kind === 'saved');
+    expect(saved).toMatchObject({ kind: 'saved', note });
+    act(() => (saved as Extract<Banner, { kind: 'saved' }>).close());
+    expect(screen.stack.routes).toEqual([{ name: 'setParams', params: { savedNote: undefined } }]);
+    expect(start(state).ready().banners.map((shown) => shown.kind)).not.toContain('saved');
   });
 
   it('a closed group keeps its history readable but has no composer', async () => {

@@ -52,7 +52,12 @@ export type InfoBand =
   | { kind: 'group'; memberCount: number; isAdmin: boolean; epoch: number; closed: boolean; left: boolean }
   | { kind: 'contact'; verified: boolean };
 
-export type Banner = { kind: 'closed' } | { kind: 'left' } | { kind: 'trust'; trust: 'unverified' | 'key_changed'; open(): void };
+export type Banner =
+  | { kind: 'closed' }
+  | { kind: 'left' }
+  | { kind: 'trust'; trust: 'unverified' | 'key_changed'; open(): void }
+  /** The file the last send saved instead of sharing, which the user still has to send on. */
+  | { kind: 'saved'; note: string; close(): void };
 
 export interface ReadyThread {
   status: 'ready';
@@ -119,7 +124,7 @@ function confirmDelete(count: number): Promise<boolean> {
 }
 
 export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigation): ThreadScreenModel {
-  const { threadId, resetComposer } = params;
+  const { threadId, resetComposer, savedNote } = params;
   const selector = useMemo(() => selectThread(threadId), [threadId]);
   const slice = useAppState(selector, sameSlice);
   const { setState } = useAppActions();
@@ -240,6 +245,7 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
   const canWrite = isGroup ? groupAllowsSend(conversation) : !isUnknownSenderConversation(conversation);
 
   const banners: Banner[] = [];
+  if (savedNote) banners.push({ kind: 'saved', note: savedNote, close: () => navigation.setParams({ savedNote: undefined }) });
   if (isGroup && closed) banners.push({ kind: 'closed' });
   if (isGroup && left && !closed) banners.push({ kind: 'left' });
   if (contact && warnedTrust(contact.trust)) {
