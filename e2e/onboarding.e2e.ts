@@ -98,6 +98,33 @@ describe('first run and device linking', () => {
     await second.context.close();
   });
 
+  it.each([
+    ['en', 'Profile created', 'protected by the browser profile only'],
+    ['sr', 'Профил је направљен', 'штити само профил прегледача'],
+  ] as const)('asks the browser to keep its storage once a profile is made, and says what guards the keys (%s)', async (language, title, note) => {
+    const phone = await openHarnessPhone(browser(), { locale: language === 'en' ? 'en-US' : 'sr-RS' });
+    const a = phone.page;
+    // A fresh headless profile refuses persistence: what can be seen is that the app asks.
+    await a.evaluate(() => {
+      const storage = navigator.storage;
+      const asked = { count: 0 };
+      (window as unknown as { persistAsked: typeof asked }).persistAsked = asked;
+      const persist = storage.persist.bind(storage);
+      storage.persist = () => {
+        asked.count += 1;
+        return persist();
+      };
+    });
+    await screen(a, 'OnboardingScreen').waitFor();
+    await a.getByTestId('onboarding.name').fill('Ana');
+    await a.getByTestId('onboarding.create').click();
+    const alert = a.getByTestId('alert').filter({ hasText: title });
+    await alert.getByText(note, { exact: false }).waitFor();
+    await screenshots(`${SHOTS}/at-rest`, language)(a, 'profile-created', { withAlert: true });
+    expect(await a.evaluate(() => (window as unknown as { persistAsked: { count: number } }).persistAsked.count)).toBe(1);
+    await phone.context.close();
+  });
+
   it.each(['en', 'sr'] as const)('draws every first-run and linking screen in %s', async (language) => {
     const unlockedIn = (state: PersistedState): PersistedState => ({
       ...state,

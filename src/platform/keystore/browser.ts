@@ -1,9 +1,11 @@
 import type { SecureKeyStore } from './types';
 
 // Items rest in IndexedDB sealed with AES-GCM under a key that WebCrypto created as
-// non-extractable: the page can use it but never read it out, so the stored bytes
-// alone never reveal an item. Browser storage is per origin and per profile and is
-// not synced, which is the closest a page gets to "this device only".
+// non-extractable: script on the page can use it but never read it out. The browser itself
+// keeps that key in the same IndexedDB files, in clear bytes, so the profile folder alone
+// opens every item: whoever copies it reads the items, locked app or not. Browser storage is
+// per origin and per profile and is not synced, which is the closest a page gets to "this
+// device only", and the browser may evict it under storage pressure unless asked to keep it.
 
 const DATABASE = 'corvendale-keystore';
 const KEYS = 'wrapping-keys';
@@ -78,6 +80,16 @@ export function createBrowserKeyStore(factory: IDBFactory = globalThis.indexedDB
   });
 
   return {
+    guardedBy: 'browserProfile',
+    async requestPersistence() {
+      const storage = globalThis.navigator?.storage as StorageManager | undefined;
+      if (typeof storage?.persist !== 'function') return false;
+      try {
+        return await storage.persist();
+      } catch {
+        return false;
+      }
+    },
     async getItem(name) {
       const item = (await run(await db(), ITEMS, 'readonly', (store) => store.get(name))) as SealedItem | undefined;
       if (!item) return null;

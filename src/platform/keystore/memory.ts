@@ -1,12 +1,24 @@
 import type { SecureKeyStore } from './types';
 
 /** A key store held in memory, for tests; `items` shows what is stored. */
-export function createMemoryKeyStore(initial: Record<string, string> = {}): SecureKeyStore & {
+export function createMemoryKeyStore(
+  initial: Record<string, string> = {},
+  guardedBy: SecureKeyStore['guardedBy'] = 'device',
+): SecureKeyStore & {
   readonly items: Map<string, string>;
+  /** How many times persistence was asked for. */
+  readonly persistenceRequests: () => number;
 } {
   const items = new Map(Object.entries(initial));
+  let requests = 0;
   return {
     items,
+    guardedBy,
+    persistenceRequests: () => requests,
+    async requestPersistence() {
+      requests += 1;
+      return true;
+    },
     async getItem(name) {
       return items.get(name) ?? null;
     },

@@ -8,4 +8,11 @@ export interface SecureKeyStore {
   setItem(name: string, value: string): Promise<void>;
   /** A missing item is not an error. */
   deleteItem(name: string): Promise<void>;
+  /**
+   * What keeps the items from someone who copies the device's storage: the device's own key
+   * hardware, or only the browser profile folder they lie in.
+   */
+  readonly guardedBy: 'device' | 'browserProfile';
+  /** Asks the system never to evict the items under storage pressure; answers whether it agreed. */
+  requestPersistence(): Promise<boolean>;
 }

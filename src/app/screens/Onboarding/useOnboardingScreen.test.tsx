@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { emptyState } from '#/core/state/model';
 import { loadState } from '#/core/storage/persistence';
 import { tr } from '#/localization';
+import { secureKeyStoreSlot } from '#/platform/keystore';
+import { createMemoryKeyStore } from '#/platform/keystore/memory';
 import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useOnboardingScreen, type OnboardingMode } from './useOnboardingScreen';
 
@@ -33,6 +35,21 @@ describe('onboarding', () => {
     expect(stored.me?.device.label).toBe('Ana Kovač');
     expect(env.alerts.shown.map((alert) => alert.title)).toEqual([tr(title)]);
     expect(env.alerts.last()?.buttons.map((button) => button.text)).toEqual([tr(linkButton), tr('common.ok')]);
+  });
+
+  it.each([
+    { mode: 'new', guardedBy: 'browserProfile', noted: true },
+    { mode: 'link', guardedBy: 'browserProfile', noted: true },
+    { mode: 'new', guardedBy: 'device', noted: false },
+  ] as const)('in mode $mode with keys guarded by the $guardedBy asks to keep the storage and tells what guards it: $noted', async ({ mode, guardedBy, noted }) => {
+    const keys = createMemoryKeyStore({}, guardedBy);
+    secureKeyStoreSlot.install(keys);
+    await submitAs(mode, 'Ana');
+    expect(keys.persistenceRequests()).toBe(1);
+    const note = `\n\n${tr('onboarding.profileOnlyNote')}`;
+    expect(env.alerts.last()?.title).toBe(tr(mode === 'new' ? 'onboarding.profileCreatedTitle' : 'onboarding.linkNextTitle'));
+    expect(env.alerts.last()?.message?.includes(tr('onboarding.profileOnlyNote'))).toBe(noted);
+    if (noted) expect(env.alerts.last()?.message?.endsWith(note)).toBe(true);
   });
 
   it.each([

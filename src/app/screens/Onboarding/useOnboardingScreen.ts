@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { completeOnboarding, startLinkingAsNewDevice } from '#/core/state/ownDevices';
 import { tr } from '#/localization';
+import { secureKeyStore } from '#/platform/keystore';
 import { alertLinked, showAppAlert, type HelpTopic } from '#/ui-kit';
 import { useAppActions } from '#/app/state/stateAccess';
 import { afterKeyboardDismiss, errorText } from '#/app/shared';
@@ -67,7 +68,11 @@ export function useOnboardingScreen(): OnboardingScreenModel {
         showAppAlert(tr('common.error'), errorText(error));
         return;
       }
-      alertLinked(tr(chosen.doneTitle), tr(chosen.doneBody));
+      const keys = secureKeyStore();
+      // The browser may evict an origin's storage under pressure, and with it the only copy of the keys.
+      void keys.requestPersistence().catch(() => false);
+      const atRest = keys.guardedBy === 'browserProfile' ? `\n\n${tr('onboarding.profileOnlyNote')}` : '';
+      alertLinked(tr(chosen.doneTitle), tr(chosen.doneBody) + atRest);
     } finally {
       busy.current = false;
     }

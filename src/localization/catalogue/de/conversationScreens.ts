@@ -12,6 +12,7 @@ export const onboarding = {
   nameRequiredLink: 'Geben Sie den Namen ein, den das Hauptgerät sieht.',
   profileCreatedTitle: 'Profil erstellt',
   profileCreatedBody: 'Ihr Profil wurde erfolgreich erstellt. Standardmäßig sind Nachrichten nur in Corvendale verfügbar und laufen nach 7 Tagen ab.\n\nDie Sichtbarkeitsdauer sowie die Berechtigungen zum Speichern und Teilen können Sie unter [[settings]] ändern.',
+  profileOnlyNote: 'Die Daten auf diesem Gerät schützt nur das Browserprofil: Wer eine Kopie des Profilordners dieses Browsers hat, kann sie lesen, auch während die App gesperrt ist.',
 } as const;
 
 export const conversations = {

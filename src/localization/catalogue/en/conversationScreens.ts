@@ -12,6 +12,7 @@ export const onboarding = {
   nameRequiredLink: 'Enter the name the primary device will see.',
   profileCreatedTitle: 'Profile created',
   profileCreatedBody: 'Your profile was created successfully. By default, messages are available only in Corvendale and expire after 7 days.\n\nYou can change visibility duration and save/share permissions in [[settings]].',
+  profileOnlyNote: 'Data on this device is protected by the browser profile only: anyone with a copy of this browser’s profile folder can read it, even while the app is locked.',
 } as const;
 
 export const conversations = {

@@ -10,7 +10,7 @@ export const expectations: CatalogueExpectations = {
     onboarding: [
       'subtitle', 'newIdentity', 'linkDevice', 'name', 'namePlaceholder', 'continue', 'createDevice',
       'linkNextTitle', 'linkNextBody', 'nameRequiredNew', 'nameRequiredLink',
-      'profileCreatedTitle', 'profileCreatedBody',
+      'profileCreatedTitle', 'profileCreatedBody', 'profileOnlyNote',
     ],
     conversations: [
       'title', 'newGroup', 'headerGroup', 'filterAll', 'filterDm', 'filterGroups', 'searchPlaceholder', 'empty',

@@ -12,6 +12,7 @@ export const onboarding = {
   nameRequiredLink: 'Upišite ime koje će vidjeti primarni uređaj.',
   profileCreatedTitle: 'Profil je stvoren',
   profileCreatedBody: 'Vaš je profil uspješno stvoren. Poruke su prema zadanim postavkama dostupne samo u aplikaciji Corvendale i istječu nakon 7 dana.\n\nTrajanje vidljivosti i dopuštenja za spremanje/dijeljenje možete promijeniti u [[settings]].',
+  profileOnlyNote: 'Podatke na ovom uređaju štiti samo profil preglednika: tko ima kopiju mape profila ovog preglednika može ih pročitati, čak i dok je aplikacija zaključana.',
 } as const;
 
 export const conversations = {
