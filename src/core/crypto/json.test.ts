@@ -143,6 +143,11 @@ describe('hasControlByte', () => {
     // Neighbours with the top bit set must not hide it.
     for (let at = 0; at < 40; at++) expect([at, hasControlByte(windowWith(byte, at, 0xff))]).toEqual([at, at >= 1 && at < 38]);
     expect(hasControlByte(windowWith(byte, 20), 0, 19)).toBe(false);
+    // Ranges too short to reach a four-byte boundary.
+    for (const [start, end] of [[0, 1], [0, 2], [1, 2], [18, 19], [19, 19]] as const) {
+      expect([start, end, hasControlByte(windowWith(byte, 20), start, end)]).toEqual([start, end, false]);
+      expect([start, end, hasControlByte(windowWith(byte, start + 1), start, end)]).toEqual([start, end, end > start]);
+    }
     expect(hasControlByte(windowWith(byte, 20), 19, 20)).toBe(true);
   });
 

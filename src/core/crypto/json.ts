@@ -60,6 +60,7 @@ export function parseJson(text: string, controlFree = false): unknown {
 export function hasControlByte(bytes: Uint8Array, start = 0, end = bytes.length): boolean {
   let at = start;
   while (at < end && (bytes.byteOffset + at) % 4 !== 0) if (bytes[at++]! < 32) return true;
+  if (at >= end) return false;
   const words = new Int32Array(bytes.buffer, bytes.byteOffset + at, (end - at) >>> 2);
   const whole = words.length - (words.length % 4);
   let a = 0;
@@ -302,6 +303,23 @@ export function receivedJsonText(list: readonly unknown[]): string | undefined {
   return span && span.text.slice(span.start, span.end);
 }
 
+/** A key stood in for by a long text: the outline cannot be read, the whole text must be. */
+export class LongKeyError extends Error {
+  override readonly name = 'LongKeyError';
+}
+
+/**
+ * Reads the outline of a text whose long strings were cut out: each string that is exactly
+ * one U+0000 (which no valid text holds raw) stands for the next of `longTexts`, which is
+ * what the value holds in its place. Same grammar as `parseJson` otherwise.
+ */
+export function parseJsonOutline(outline: string, longTexts: readonly unknown[]): unknown {
+  return new OrderKeepingParser(outline, false, longTexts).parseDocument();
+}
+
+/** What an outline holds where a long string was cut out. */
+const CUT_OUT = '\u0000';
+
 /**
  * A scanner for texts that may hold integer-like keys or long strings; same grammar as
  * JSON.parse.
@@ -309,10 +327,12 @@ export function receivedJsonText(list: readonly unknown[]): string | undefined {
 class OrderKeepingParser {
   private pos = 0;
   private depth = 0;
+  private nextLongText = 0;
 
   constructor(
     private readonly text: string,
     private readonly controlFree: boolean,
+    private readonly longTexts: readonly unknown[] | null = null,
   ) {}
 
   private hasControl(raw: string): boolean {
@@ -351,12 +371,18 @@ class OrderKeepingParser {
       this.depth--;
       return value;
     }
-    if (code === 34) return this.parseString();
+    if (code === 34) return this.longTexts !== null && this.isCutOut() ? this.longTexts[this.nextLongText++] : this.parseString();
     if (code === 45 || (code >= 48 && code <= 57)) return this.parseNumber();
     if (this.text.startsWith('true', this.pos)) return this.literal(4, true);
     if (this.text.startsWith('false', this.pos)) return this.literal(5, false);
     if (this.text.startsWith('null', this.pos)) return this.literal(4, null);
     return this.fail();
+  }
+
+  private isCutOut(): boolean {
+    if (!this.text.startsWith(`"${CUT_OUT}"`, this.pos)) return false;
+    this.pos += 3;
+    return true;
   }
 
   private literal<T>(length: number, value: T): T {
@@ -446,7 +472,8 @@ class OrderKeepingParser {
       const code = this.text.charCodeAt(this.pos);
       this.pos++;
       if (code === 93) {
-        receivedSpans.set(items, { text: this.text, start, end: this.pos });
+        // An outline is not the text the list arrived as.
+        if (this.longTexts === null) receivedSpans.set(items, { text: this.text, start, end: this.pos });
         return items;
       }
       if (code !== 44) {
@@ -469,6 +496,7 @@ class OrderKeepingParser {
     for (;;) {
       this.skipSpace();
       if (this.text.charCodeAt(this.pos) !== 34) this.fail();
+      if (this.longTexts !== null && this.text.startsWith(`"${CUT_OUT}"`, this.pos)) throw new LongKeyError();
       const key = this.parseString();
       this.skipSpace();
       if (this.text.charCodeAt(this.pos) !== 58) this.fail();

@@ -2,7 +2,7 @@
 // versions 1 and 2 are encrypted under the vault key; later versions are already
 // end-to-end encrypted and are kept as their exact package text.
 import { packageFileOf, parsePackage, serializePackage } from '../crypto/package';
-import { copyFileRange } from '../transport/packageFiles';
+import { copyFileRange, readStoredPackageFile } from '../transport/packageFiles';
 import type { SealedPackage } from '../crypto/types';
 import type { PersistedState, VaultMessage } from '../state/model';
 import { fileStore } from '#/platform/files';
@@ -60,7 +60,7 @@ export async function loadVaultPackage(messageId: string): Promise<SealedPackage
   const files = fileStore();
   const paths = packagePaths(vault, messageId);
   if (await exists(paths.encrypted)) return parsePackage(await decryptBlobToUtf8(await files.readText(paths.encrypted)));
-  if (await exists(paths.plain)) return parsePackage(await files.readText(paths.plain));
+  if (await exists(paths.plain)) return readStoredPackageFile(paths.plain);
   if (!(await exists(paths.legacy))) return null;
   const pkg = parsePackage(await files.readText(paths.legacy));
   try {

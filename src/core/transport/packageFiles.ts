@@ -1,6 +1,7 @@
 import { tr } from '#/localization';
 import { fileStore } from '#/platform/files';
 import { hasControlByte, serializeJson } from '../crypto/json';
+import { assertPackageShape } from '../crypto/packageShape';
 import { sealChunkedPackageInto, type PackageTextSink, type SealChunkedInput } from '../crypto/chunked';
 import {
   adoptPackage,
@@ -14,6 +15,7 @@ import {
 import type { SealedPackage } from '../crypto/types';
 import { downloadPackageFromRelay } from './relay';
 import { isRelayTicket, type RelayTicket } from './relayTicket';
+import { OutlineUnfitError, readPackageValue } from './packageReader';
 import { isZipBytes, unzipFirstPayload } from './zip';
 
 export const CORVENDALE_MIME = 'application/vnd.corvendale+json';
@@ -303,15 +305,74 @@ function hasPackageShape(value: unknown): boolean {
   );
 }
 
-/** Reads a package file or relay-ticket file, plain or wrapped in a ZIP archive. */
+/**
+ * Package files from this size on are read as they are parsed, their cipher texts left in the
+ * file; smaller ones are read whole and keep their exact text in memory.
+ */
+export const STREAM_FROM_BYTES = 8 * 1048576;
+
+/** Bytes looked at from each end of a file for the braces of a plain package text. */
+const ENDS_BYTES = 65536;
+
+/** The place of the text between the white space at the ends, when it is one JSON object. */
+async function plainObjectPlace(uri: string, size: number): Promise<PackageFilePlace | null> {
+  const store = fileStore();
+  const head = await store.readRange(uri, 0, Math.min(ENDS_BYTES, size));
+  const tailStart = Math.max(0, size - ENDS_BYTES);
+  const tail = await store.readRange(uri, tailStart, size - tailStart);
+  let start = 0;
+  let end = tail.length;
+  while (start < head.length && isAsciiSpace(head[start]!)) start++;
+  while (end > 0 && isAsciiSpace(tail[end - 1]!)) end--;
+  if (head[start] !== 0x7b || end === 0 || tail[end - 1] !== 0x7d) return null;
+  return { uri, start, end: tailStart + end };
+}
+
+/** A package file read as it is parsed; `OutlineUnfitError` for a text to be read whole. */
+async function readStreamed(place: PackageFilePlace): Promise<SealedPackage> {
+  let value: unknown;
+  try {
+    value = await readPackageValue(place);
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new Error(tr('support.relay.invalidPackageJson'));
+    throw error;
+  }
+  if (isRelayTicket(value)) throw new OutlineUnfitError();
+  assertPackageShape(value);
+  if (!hasPackageShape(value)) throw new Error(tr('support.share.invalidPackageFile'));
+  return adoptPackageFile(value, place);
+}
+
+/** A package file the app stored itself: read as any package file, but no ticket is followed. */
+export function readStoredPackageFile(uri: string): Promise<SealedPackage> {
+  return readCorvendaleFile(uri, () => Promise.reject(new Error(tr('support.share.invalidPackageFile'))));
+}
+
+/**
+ * Reads a package file or relay-ticket file, plain or wrapped in a ZIP archive. A plain
+ * package text of `streamFromBytes` or more is read slice by slice, as it is parsed.
+ */
 export async function readCorvendaleFile(
   uri: string,
   fetchTicket: TicketFetcher = downloadPackageFromRelay,
+  streamFromBytes = STREAM_FROM_BYTES,
 ): Promise<SealedPackage> {
   const store = fileStore();
   const info = await store.info(uri);
   if (!info.exists || info.isDirectory) throw new Error('File not found');
-  let bytes = await store.readRange(uri, 0, info.size);
+  const place = info.size >= streamFromBytes ? await plainObjectPlace(uri, info.size) : null;
+  if (place) {
+    try {
+      return await readStreamed(place);
+    } catch (error) {
+      if (!(error instanceof OutlineUnfitError)) throw error;
+    }
+  }
+  return readWholeFile(uri, info.size, fetchTicket);
+}
+
+async function readWholeFile(uri: string, size: number, fetchTicket: TicketFetcher): Promise<SealedPackage> {
+  let bytes = await fileStore().readRange(uri, 0, size);
   if (isZipBytes(bytes)) bytes = unzipFirstPayload(bytes).data;
   // White space at the ends is trimmed away; between them, a check of the bytes spares
   // the reader its scan of every string for a control character.

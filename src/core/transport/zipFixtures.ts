@@ -1,5 +1,5 @@
 // ZIP archives built byte by byte for tests: local headers only, as the reader sees them.
-import { utf8ToBytes } from '../crypto/encoding';
+import { concatBytes, utf8ToBytes } from '../crypto/encoding';
 
 export interface FixtureEntry {
   name: string;
@@ -35,12 +35,5 @@ export const EMPTY_ZIP = new Uint8Array([0x50, 0x4b, 5, 6, ...new Array<number>(
 
 /** Local entries one after another, then an (empty) end-of-directory record. */
 export function zipOf(...entries: FixtureEntry[]): Uint8Array {
-  const parts = [...entries.map(localEntry), EMPTY_ZIP];
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return concatBytes([...entries.map(localEntry), EMPTY_ZIP]);
 }

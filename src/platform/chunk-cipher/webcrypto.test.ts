@@ -57,9 +57,19 @@ describe('the chunk cipher', () => {
     expect(setup.store.files.get(out)).toEqual(fileOf(SLICE + 1));
   });
 
+  it('reads a cipher text with escapes as the text they stand for, in its own layout too', async () => {
+    const setup = await setUp(SLICE);
+    const text = serializeJson([await setup.cipher.encryptChunk(setup.uri, 0, SLICE, key(5))]);
+    const escaped = text.replace(/("cipher":"[A-Za-z0-9+/]{10})([A-Za-z0-9+/])/, (_, head: string, found: string) => `${head}\\u00${found.charCodeAt(0).toString(16)}`).replace('/', '\\/');
+    expect(escaped).not.toBe(text);
+    const out = `${setup.store.cacheDirectory}escaped.bin`;
+    await setup.cipher.decryptFile(escaped, out, key(5));
+    expect(setup.store.files.get(out)).toEqual(fileOf(SLICE));
+  });
+
   it.each([
     ['a raw control character in a cipher text', (text: string) => text.replace(/("cipher":"[A-Za-z0-9+/]{10})[A-Za-z0-9+/]/, '$1\u0001')],
-    ['an escaped character in a cipher text', (text: string) => text.replace(/("cipher":"[A-Za-z0-9+/]{10})[A-Za-z0-9+/]/, '$1\\u0041')],
+    ['an escaped other character in a cipher text', (text: string) => text.replace(/("cipher":"[A-Za-z0-9+/]{10})([A-Za-z0-9+/])/, (_, head: string, found: string) => `${head}\\u00${found === 'A' ? '42' : '41'}`)],
     ['a plain size that is no whole number', (text: string) => text.replace(/"plainSize":\d+/, '"plainSize":1.5')],
     ['text after the list', (text: string) => `${text}x`],
   ])('refuses %s in its own layout and leaves no output', async (_label, damage) => {

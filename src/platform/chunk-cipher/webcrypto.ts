@@ -306,7 +306,8 @@ function readOwnLayout(text: string): SealedChunk[] | null {
     if (file === null || !expect('","cipher":"')) return null;
     const cipher = until('"');
     if (cipher === null || !expect('"}')) return null;
-    if (![nonce, sha256, file].every((field) => PLAIN_FIELD.test(field)) || !WHOLE_NUMBER.test(plainSize)) return null;
+    // A cipher text with an escape is read as JSON, which decodes it.
+    if (![nonce, sha256, file].every((field) => PLAIN_FIELD.test(field)) || !WHOLE_NUMBER.test(plainSize) || cipher.includes('\\')) return null;
     records.push({ nonce, sha256, plainSize: Number(plainSize), file, cipher });
     if (expect(']')) return pos === text.length ? records : null;
     if (!expect(',')) return null;

@@ -1,0 +1,182 @@
+// Reading a package file as it is parsed, slice by slice, so that a package of any size
+// is read in bounded memory. Every string of at least LONG_TEXT bytes is cut out of the
+// text as it passes, leaving a small outline that the strict reader reads as it reads any
+// text; the chunk records' cipher texts then stay places in the file, every other long
+// string is read back from the file. A text the outline cannot stand for (a long key, a
+// package of an older version, a ticket) is read whole, exactly as before.
+import { fileStore } from '../../platform/files';
+import { concatBytes } from '../crypto/encoding';
+import { hasControlByte, JsonDepthError, LongKeyError, parseJsonOutline } from '../crypto/json';
+import { recordWithCipherPlace, type PackageFilePlace } from '../crypto/package';
+import { invalidPackageError, packageVersion } from '../crypto/packageShape';
+import type { ChunkRecord } from '../crypto/types';
+
+/** Strings at least this many bytes long are cut out of the outline. */
+const LONG_TEXT = 4096;
+/** Bytes read from the file at a time. */
+const SLICE_BYTES = 4 * 1048576;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** A long string of the text, by its place in the file (its bytes between the quotation marks). */
+class LongText {
+  constructor(
+    readonly offset: number,
+    readonly length: number,
+    readonly escaped: boolean,
+  ) {}
+}
+
+/** The text could not be read from an outline: it is to be read whole. */
+export class OutlineUnfitError extends Error {
+  override readonly name = 'OutlineUnfitError';
+}
+
+const utf8 = new TextDecoder('utf-8');
+const encoder = new TextEncoder();
+const CUT_OUT = encoder.encode('"\u0000"');
+/** A string holding a raw control character stays one, so that the reader refuses it where it stands. */
+const REFUSED = encoder.encode('"\u0001"');
+
+/**
+ * The outline of the text from `start` to `end` of the file: every string of LONG_TEXT bytes
+ * or more replaced by a cut-out mark, listed in order; every other byte as it was.
+ */
+async function outlineOf(place: PackageFilePlace, sliceBytes: number): Promise<{ outline: string; longTexts: LongText[] }> {
+  const store = fileStore();
+  const pieces: Uint8Array[] = [];
+  const longTexts: LongText[] = [];
+  let inString = false;
+  let escapeNext = false;
+  let stringStart = 0;
+  let held: Uint8Array[] = [];
+  let heldBytes = 0;
+  let escaped = false;
+  let control = false;
+
+  const take = (bytes: Uint8Array, from: number, to: number) => {
+    if (from >= to) return;
+    if (!control && hasControlByte(bytes, from, to)) control = true;
+    if (heldBytes < LONG_TEXT) held.push(bytes.slice(from, to));
+    heldBytes += to - from;
+  };
+
+  for (let base = place.start; base < place.end; base += sliceBytes) {
+    const bytes = await store.readRange(place.uri, base, Math.min(sliceBytes, place.end - base));
+    if (bytes.length === 0) throw new Error('File not found');
+    let pos = 0;
+    while (pos < bytes.length) {
+      if (!inString) {
+        const quote = bytes.indexOf(QUOTE, pos);
+        const stop = quote < 0 ? bytes.length : quote;
+        if (stop > pos) pieces.push(bytes.slice(pos, stop));
+        if (quote < 0) break;
+        inString = true;
+        stringStart = base + quote + 1;
+        held = [];
+        heldBytes = 0;
+        escaped = false;
+        control = false;
+        pos = quote + 1;
+        continue;
+      }
+      if (escapeNext) {
+        escapeNext = false;
+        take(bytes, pos, pos + 1);
+        pos += 1;
+        continue;
+      }
+      const quote = bytes.indexOf(QUOTE, pos);
+      const backslash = bytes.indexOf(BACKSLASH, pos);
+      if (backslash >= 0 && (quote < 0 || backslash < quote)) {
+        escaped = true;
+        const stop = Math.min(backslash + 2, bytes.length);
+        escapeNext = backslash + 1 === bytes.length;
+        take(bytes, pos, stop);
+        pos = stop;
+        continue;
+      }
+      const stop = quote < 0 ? bytes.length : quote;
+      take(bytes, pos, stop);
+      if (quote < 0) break;
+      inString = false;
+      pos = quote + 1;
+      if (control) {
+        pieces.push(REFUSED);
+      } else if (heldBytes >= LONG_TEXT) {
+        pieces.push(CUT_OUT);
+        longTexts.push(new LongText(stringStart, base + quote - stringStart, escaped));
+      } else {
+        pieces.push(Uint8Array.of(QUOTE), ...held, Uint8Array.of(QUOTE));
+      }
+    }
+  }
+  // An unterminated string is the reader's to refuse: it gets the opening mark and what was held.
+  if (inString) pieces.push(Uint8Array.of(QUOTE), ...held);
+  return { outline: utf8.decode(concatBytes(pieces)), longTexts };
+}
+
+type Fields = Record<string, unknown>;
+const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Each chunk record's cipher text, where it is a long string without escapes, stays a place in the file. */
+function keepCipherPlaces(value: Fields): void {
+  const files = isRecord(value.body) ? value.body.files : undefined;
+  if (!Array.isArray(files)) return;
+  for (const entry of files) {
+    if (!isRecord(entry) || !Array.isArray(entry.chunks)) continue;
+    const chunks = entry.chunks as unknown[];
+    chunks.forEach((record, index) => {
+      if (!isRecord(record)) return;
+      const cipher = record.cipher;
+      if (cipher instanceof LongText && !cipher.escaped) {
+        chunks[index] = recordWithCipherPlace(record as ChunkRecord, { offset: cipher.offset, length: cipher.length });
+      }
+    });
+  }
+}
+
+/** Puts every other long string back, read from the file as the whole text would have read it. */
+async function readBackLongTexts(value: unknown, uri: string): Promise<unknown> {
+  const store = fileStore();
+  const textOf = async (long: LongText) => {
+    const raw = utf8.decode(await store.readRange(uri, long.offset, long.length));
+    return long.escaped ? (JSON.parse(`"${raw}"`) as string) : raw;
+  };
+  if (value instanceof LongText) return textOf(value);
+  const pending: unknown[] = [value];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (typeof next !== 'object' || next === null) continue;
+    const holder = next as Fields;
+    for (const key of Object.keys(holder)) {
+      const child = holder[key];
+      // Defined, not assigned: a key "__proto__" is a field like any other.
+      if (child instanceof LongText) Object.defineProperty(holder, key, { value: await textOf(child), writable: true, enumerable: true, configurable: true });
+      else if (typeof child === 'object' && child !== null) pending.push(child);
+    }
+  }
+  return value;
+}
+
+/**
+ * The value of the package text at `place`, read slice by slice: a package of version 3 or
+ * later keeps its chunk records' cipher texts as places in the file. Fails as the whole
+ * reader does (a `SyntaxError` for no JSON, the invalid-package text for a value too deep),
+ * and with `OutlineUnfitError` for a text to be read whole instead.
+ */
+export async function readPackageValue(place: PackageFilePlace, sliceBytes = SLICE_BYTES): Promise<unknown> {
+  const { outline, longTexts } = await outlineOf(place, sliceBytes);
+  let value: unknown;
+  try {
+    value = parseJsonOutline(outline, longTexts);
+  } catch (error) {
+    if (error instanceof LongKeyError) throw new OutlineUnfitError();
+    if (error instanceof JsonDepthError) throw invalidPackageError();
+    throw error;
+  }
+  const header = isRecord(value) ? value.header : undefined;
+  if (!isRecord(value) || !isRecord(header) || packageVersion(header) < 3) throw new OutlineUnfitError();
+  keepCipherPlaces(value);
+  return readBackLongTexts(value, place.uri);
+}
