@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { tr } from '../../localization';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { tr } from '#/localization';
+import { installMemoryPlatform, type MemoryPlatform } from '#/platform/memory';
 import { decryptEntry } from '../crypto/chunkCipher';
 import { createDevice } from '../crypto/device';
 import { bytesToBase64, utf8ToBytes } from '../crypto/encoding';

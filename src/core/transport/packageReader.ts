@@ -4,7 +4,7 @@
 // text; the chunk records' cipher texts then stay places in the file, every other long
 // string is read back from the file. A text the outline cannot stand for (a long key, a
 // package of an older version, a ticket) is read whole, exactly as before.
-import { fileStore } from '../../platform/files';
+import { fileStore } from '#/platform/files';
 import { concatBytes } from '../crypto/encoding';
 import { hasControlByte, JsonDepthError, LongKeyError, parseJsonOutline } from '../crypto/json';
 import { recordWithCipherPlace, type PackageFilePlace } from '../crypto/package';
