@@ -77,7 +77,8 @@ function useShowOwnNewest(list: RefObject<FlatList<Bubble> | null>, bubbles: rea
 /**
  * The messages, newest at the bottom. Only those near the screen are drawn. The list runs
  * from the newest up, so it opens at the newest message and a message that arrives shows at
- * once there, while one who reads older messages keeps their place.
+ * once there; one who reads older messages keeps their place, since the browser holds the
+ * scroll position on what is shown when content is added before it.
  */
 function MessageList({ model, selecting }: { model: ReadyThread; selecting: boolean }) {
   const { isTablet } = useReadableLayout();
