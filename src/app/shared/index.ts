@@ -45,6 +45,7 @@ export { AttachmentMediaPreview, type AttachmentMediaPreviewProps } from './Atta
 export { errorText } from './errorText';
 export { localDateTime } from './localDateTime';
 export { toggleId } from './selection';
+export { useAction, type Action } from './useAction';
 export { StackScreenBody, type StackScreenBodyProps } from './frames/StackScreenBody';
 export { StackTopBar } from './frames/StackTopBar';
 export { MoreListScreen, MoreSubScreen, moreListRowStyles, type MoreListScreenProps, type MoreSubScreenProps } from './frames/MoreSubScreen';

@@ -36,17 +36,19 @@ export interface GhostButtonProps {
   title: string;
   onPress: () => void;
   danger?: boolean;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function GhostButton({ title, onPress, danger, style, testID }: GhostButtonProps) {
+export function GhostButton({ title, onPress, danger, disabled, style, testID }: GhostButtonProps) {
   const layout = useCompactLayout();
   return (
     <Touchable
       label={title}
       onPress={onPress}
       look={danger ? 'danger' : 'ghost'}
+      disabled={disabled}
       testID={testID}
       style={[styles.ghost, { minHeight: layout.control.minHeight, paddingVertical: layout.control.ghostPadV }, style]}
       labelStyle={layout.compact && { fontSize: layout.type.button }}

@@ -26,9 +26,13 @@ afterEach(() => {
 });
 
 describe('buttons and chips', () => {
-  it('draws a disabled leaf button in mist with an inkSoft label and ignores presses', () => {
+  it.each([
+    ['leaf button', (onPress: () => void) => <PrimaryButton title="Send" leaf disabled onPress={onPress} />],
+    ['ghost button', (onPress: () => void) => <GhostButton title="Send" disabled onPress={onPress} />],
+    ['danger ghost button', (onPress: () => void) => <GhostButton title="Send" danger disabled onPress={onPress} />],
+  ])('draws a disabled %s in mist with an inkSoft label and ignores presses', (_kind, draw) => {
     const onPress = vi.fn();
-    render(<PrimaryButton title="Send" leaf disabled onPress={onPress} />);
+    render(draw(onPress));
     const button = screen.getByRole('button', { name: 'Send' });
     fireEvent.click(button);
     expect(onPress).not.toHaveBeenCalled();

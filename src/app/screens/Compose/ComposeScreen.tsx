@@ -63,7 +63,7 @@ export function ComposeScreen({ route, navigation }: ComposeScreenProps) {
                 {model.overlay.text}
               </Text>
             ) : (
-              <PrimaryButton leaf title={tr('compose.send')} onPress={() => void model.send()} testID="compose.send" />
+              <PrimaryButton leaf title={tr('compose.send')} onPress={() => void model.send()} disabled={model.sending} testID="compose.send" />
             )}
           </ReadableContent>
         </View>

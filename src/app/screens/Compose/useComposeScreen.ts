@@ -7,7 +7,7 @@ import { camera } from '#/platform/camera';
 import { incoming } from '#/platform/incoming';
 import { showAppAlert, showAppAlertAsync } from '#/ui-kit';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
-import { type ComposeNavigation, errorText, leaveComposeForThread } from '#/app/shared';
+import { type ComposeNavigation, errorText, leaveComposeForThread, useAction } from '#/app/shared';
 import { attachDocuments, attachGallery, attachPhoto, deleteCopies } from './intake';
 import { attachmentBytes, attachmentSummary, largeAttachmentHint, policyLine, recipientLine } from './rules/summary';
 import { confirmKeyChangeByAlert, sendMessage, type SendOverlay } from '#/app/flows/send';
@@ -50,6 +50,8 @@ export interface ComposeScreenModel {
   voice: VoiceRecorderModel;
   startVoice(): Promise<void>;
   send(): Promise<void>;
+  /** A send is running. */
+  sending: boolean;
   cancelSend(): void;
   back(): void;
 }
@@ -84,7 +86,6 @@ export function useComposeScreen(threadId: string, initialText: string | undefin
   const [aborting, setAborting] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const cancel = useRef<AbortController | null>(null);
-  const sending = useRef(false);
   // Every cache copy compose made and still lists; all of them go when the screen is left.
   const owned = useRef(new Set<string>());
 
@@ -170,9 +171,7 @@ export function useComposeScreen(threadId: string, initialText: string | undefin
     dropCopies([gone.uri]);
   };
 
-  const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
+  const sending = useAction(async () => {
     const controller = new AbortController();
     cancel.current = controller;
     setAborting(false);
@@ -201,9 +200,8 @@ export function useComposeScreen(threadId: string, initialText: string | undefin
       setOverlay(HIDDEN_OVERLAY);
       setAborting(false);
       cancel.current = null;
-      sending.current = false;
     }
-  };
+  });
 
   const cancelSend = () => {
     cancel.current?.abort();
@@ -232,7 +230,8 @@ export function useComposeScreen(threadId: string, initialText: string | undefin
     takePhoto,
     voice,
     startVoice,
-    send,
+    send: sending.run,
+    sending: sending.pending,
     cancelSend,
     back: () => !busy && navigation.goBack(),
   };

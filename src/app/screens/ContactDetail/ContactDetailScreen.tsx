@@ -40,15 +40,15 @@ export function ContactDetailScreen({ navigation, route }: ContactDetailScreenPr
       </Field>
       <PrimaryButton
         leaf={!verified}
-        disabled={verified}
+        disabled={verified || model.saving}
         title={tr(verified ? 'contacts.codeConfirmed' : 'contacts.codeMatches')}
         onPress={() => void model.confirmMatch()}
         testID="contact.confirmMatch"
       />
-      <GhostButton title={tr('contacts.noMatch')} onPress={() => void model.reportMismatch()} testID="contact.noMatch" />
+      <GhostButton title={tr('contacts.noMatch')} onPress={() => void model.reportMismatch()} disabled={model.saving} testID="contact.noMatch" />
       {verified ? null : <GhostButton title={tr('contacts.showMyQr')} onPress={model.showMyQr} testID="contact.showMyQr" />}
-      <GhostButton title={tr('contacts.openChat')} onPress={() => void model.openChat()} testID="contact.openChat" />
-      <GhostButton title={tr('contacts.removeContact')} onPress={() => void model.remove()} testID="contact.remove" />
+      <GhostButton title={tr('contacts.openChat')} onPress={() => void model.openChat()} disabled={model.saving} testID="contact.openChat" />
+      <GhostButton title={tr('contacts.removeContact')} onPress={() => void model.remove()} disabled={model.saving} testID="contact.remove" />
       <Field label={tr('contacts.devicesField')} sub={tr('contacts.devicesSub')}>
         <View style={styles.technicalList}>
           {model.rows.map((row) => (

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { safetyNumber } from '#/core/crypto';
 import { deleteContact, setContactTrust } from '#/core/state/contacts';
 import { ensureDmThreadForContact, threadIdForContact } from '#/core/state/conversations';
@@ -10,7 +10,7 @@ import { clipboard } from '#/platform/clipboard';
 import { showAppAlert } from '#/ui-kit';
 import { CONTACTS_TAB, CONVERSATIONS_TAB } from '#/app/navigation/routes';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
-import { confirmAction, contactIsVerified, errorText, trustLabel, type TrustTone, trustTone } from '#/app/shared';
+import { confirmAction, contactIsVerified, errorText, trustLabel, type TrustTone, trustTone, useAction } from '#/app/shared';
 import type { ContactDetailNavigation } from '#/app/navigation/contactDetailNavigation';
 import { trustAfterMatch, trustAfterMismatch } from './trustChanges';
 
@@ -34,6 +34,8 @@ export interface ContactDetailModel {
   openChat(): Promise<void>;
   remove(): Promise<void>;
   back(): void;
+  /** A change is being saved: the buttons that change the contact wait for it. */
+  saving: boolean;
 }
 
 const selectMe = (state: PersistedState) => state.me;
@@ -52,26 +54,23 @@ export function useContactDetailScreen(contactId: string, navigation: ContactDet
   const hasChat = useAppState((state) => state.threads.some((thread) => thread.id === threadIdForContact(contactId)));
   const { setState } = useAppActions();
   // One change at a time: a second press while a save runs is not a second change.
-  const saving = useRef(false);
-  const safety = useMemo(
-    () => (me && contact ? safetyNumber(activeOwnPublicDevices(me).map(asWrapTarget), contact.devices.map(asWrapTarget)) : ''),
-    [me, contact],
-  );
-  if (!contact || !me) return null;
-
-  const save = async (update: (state: PersistedState) => PersistedState, errorTitle = tr('common.error')): Promise<boolean> => {
-    if (saving.current) return false;
-    saving.current = true;
+  const saving = useAction(async (update: (state: PersistedState) => PersistedState, errorTitle: string): Promise<boolean> => {
     try {
       await setState(update);
       return true;
     } catch (error) {
       showAppAlert(errorTitle, errorText(error));
       return false;
-    } finally {
-      saving.current = false;
     }
-  };
+  });
+  const safety = useMemo(
+    () => (me && contact ? safetyNumber(activeOwnPublicDevices(me).map(asWrapTarget), contact.devices.map(asWrapTarget)) : ''),
+    [me, contact],
+  );
+  if (!contact || !me) return null;
+
+  const save = async (update: (state: PersistedState) => PersistedState, errorTitle = tr('common.error')): Promise<boolean> =>
+    (await saving.run(update, errorTitle)) ?? false;
 
   /** The newest state's level decides, so a change saved meanwhile is not undone. */
   const withTrust = (change: typeof trustAfterMatch) => (state: PersistedState) => {
@@ -121,5 +120,6 @@ export function useContactDetailScreen(contactId: string, navigation: ContactDet
       if (await save((state) => deleteContact(state, contactId), tr('contacts.contactError'))) navigation.goBack();
     },
     back: () => navigation.goBack(),
+    saving: saving.pending,
   };
 }

@@ -1,11 +1,11 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { deleteThread, ensureDmThreadForContact, threadIdForContact } from '#/core/state/conversations';
 import type { Contact, PersistedState, ThreadType } from '#/core/state/model';
 import { tr } from '#/localization';
 import { showAppAlert } from '#/ui-kit';
 import { CONTACTS_TAB } from '#/app/navigation/routes';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
-import { confirmAction, errorText, filterContacts, useReadableLayout } from '#/app/shared';
+import { confirmAction, errorText, filterContacts, useAction, useReadableLayout } from '#/app/shared';
 import {
   buildConversationRows,
   emptyStateFor,
@@ -64,7 +64,6 @@ export function useConversationsScreen(navigation: ConversationsNavigation): Con
   const [search, setSearch] = useState('');
   const [pickerVisible, setPickerVisible] = useState(false);
   const [pickerSearch, setPickerSearch] = useState('');
-  const starting = useRef(false);
 
   const rows = useMemo(() => buildConversationRows(state, filter, search), [state, filter, search]);
   const pickerContacts = useMemo(() => filterContacts(state.contacts, pickerSearch), [state.contacts, pickerSearch]);
@@ -83,10 +82,8 @@ export function useConversationsScreen(navigation: ConversationsNavigation): Con
     }
   };
 
-  const startDmWithContact = async (contact: Contact) => {
-    // A second tap while the first conversation is being saved would save and navigate twice.
-    if (starting.current) return;
-    starting.current = true;
+  // A second tap while the first conversation is being saved would save and navigate twice.
+  const startDm = useAction(async (contact: Contact) => {
     try {
       if (ensureDmThreadForContact(state, contact) !== state) {
         await setState((newest) => {
@@ -98,10 +95,8 @@ export function useConversationsScreen(navigation: ConversationsNavigation): Con
       navigation.navigate('Thread', { threadId: threadIdForContact(contact.id) });
     } catch (error) {
       showSaveFailure(error);
-    } finally {
-      starting.current = false;
     }
-  };
+  });
 
   return {
     filter,
@@ -118,7 +113,7 @@ export function useConversationsScreen(navigation: ConversationsNavigation): Con
     },
     closeContactPicker,
     confirmDelete,
-    startDmWithContact,
+    startDmWithContact: startDm.run,
     openThread: (threadId) => navigation.navigate('Thread', { threadId }),
     openNewContact: () => navigation.navigate(CONTACTS_TAB, { screen: 'ScanQr' }),
     openGroupFlow: () => navigation.navigate('NewGroup', { mode: 'choose' }),

@@ -30,9 +30,9 @@ export function GroupMembersScreen({ navigation, route }: GroupMembersScreenProp
           <MemberRows model={model} />
           <AddMembers model={model} />
           {view.canReshareClose ? (
-            <GhostButton title={tr('group.reshareClose')} onPress={() => void model.reshareClose()} testID="group.reshareClose" />
+            <GhostButton title={tr('group.reshareClose')} onPress={() => void model.reshareClose()} disabled={model.sharing} testID="group.reshareClose" />
           ) : null}
-          {view.canClose ? <GhostButton danger title={tr('group.close')} onPress={() => void model.closeGroup()} testID="group.close" /> : null}
+          {view.canClose ? <GhostButton danger title={tr('group.close')} onPress={() => void model.closeGroup()} disabled={model.sharing} testID="group.close" /> : null}
           {view.canLeave ? <GhostButton danger title={tr('group.leave')} onPress={() => void model.leaveGroup()} testID="group.leave" /> : null}
         </>
       ) : (

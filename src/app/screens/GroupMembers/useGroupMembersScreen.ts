@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { SealedPackage } from '#/core/crypto/types';
 import type { GroupCloseNotice } from '#/core/payloads/groupNotices';
 import {
@@ -14,7 +14,7 @@ import { useShareFlow, type ShareFlow } from '#/app/flows/share/handoff';
 import { packageRecipients } from '#/app/flows/share/recipients';
 import { tr } from '#/localization';
 import { alertLinked, showAppAlert } from '#/ui-kit';
-import { confirmAction, errorText, toggleId } from '#/app/shared';
+import { confirmAction, errorText, toggleId, useAction } from '#/app/shared';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
 import { closeNoticeAgain, closePackage, invitePackage } from '#/app/flows/share/groupNoticePackages';
 import { findGroup, groupMembersView, type GroupMembersView } from './groupMembersView';
@@ -37,6 +37,8 @@ export interface GroupMembersScreenModel {
   closeGroup(): Promise<void>;
   reshareClose(): Promise<void>;
   leaveGroup(): Promise<void>;
+  /** A notice is being sealed or shared: the buttons that share one wait for it. */
+  sharing: boolean;
 }
 
 /**
@@ -84,19 +86,14 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
   const [qrShown, setQrShown] = useState(false);
   const [addSelection, setAddSelection] = useState<string[]>([]);
   // One hand-off at a time: a second press must not open a second share sheet.
-  const sharing = useRef(false);
-
-  const exclusively = async (job: () => Promise<void>, errorTitleKey: string) => {
-    if (sharing.current) return;
-    sharing.current = true;
+  const sharing = useAction(async (job: () => Promise<void>, errorTitleKey: string) => {
     try {
       await job();
     } catch (error) {
       showAppAlert(tr(errorTitleKey), errorText(error));
-    } finally {
-      sharing.current = false;
     }
-  };
+  });
+  const exclusively = sharing.run;
 
   const shareInvite = () =>
     exclusively(async () => {
@@ -179,5 +176,6 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
     closeGroup: close,
     reshareClose,
     leaveGroup: leave,
+    sharing: sharing.pending,
   };
 }

@@ -6,6 +6,7 @@ import { tr } from '#/localization';
 import { appState } from '#/platform/app-state';
 import { urlOpener } from '#/platform/url-opener';
 import { showAppAlert } from '#/ui-kit/alerts/alerts';
+import { useAction } from '#/app/shared/useAction';
 
 export interface LockScreenModel {
   /** An unlock is running: the actions give way to a spinner. */
@@ -35,10 +36,8 @@ function alertNeedLock(): void {
  * authentication by itself.
  */
 export function useLockScreen(onUnlock: () => void): LockScreenModel {
-  const [busy, setBusy] = useState(false);
   const [hasLock, setHasLock] = useState<boolean | null>(null);
   const shown = useRef(true);
-  const running = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -57,34 +56,28 @@ export function useLockScreen(onUnlock: () => void): LockScreenModel {
     };
   }, []);
 
-  const unlock = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void (async () => {
-      try {
-        const lockNow = await deviceHasSecureLock();
-        if (shown.current) setHasLock(lockNow);
-        if (!lockNow) {
-          alertNeedLock();
-          return;
-        }
-        const result = await authenticateUserExplained(tr('lock.unlockPrompt'));
-        if (result.outcome === 'success') onUnlock();
-        else if (result.outcome === 'failed') showAppAlert(tr('lock.failTitle'), tr(FAILURE_TEXTS[result.failure]));
-      } catch {
-        // A prompt that broke ends the attempt; the app stays locked and the user may try again.
-      } finally {
-        running.current = false;
-        if (shown.current) setBusy(false);
+  const attempt = useAction(async () => {
+    try {
+      const lockNow = await deviceHasSecureLock();
+      if (shown.current) setHasLock(lockNow);
+      if (!lockNow) {
+        alertNeedLock();
+        return;
       }
-    })();
-  }, [onUnlock]);
+      const result = await authenticateUserExplained(tr('lock.unlockPrompt'));
+      if (result.outcome === 'success') onUnlock();
+      else if (result.outcome === 'failed') showAppAlert(tr('lock.failTitle'), tr(FAILURE_TEXTS[result.failure]));
+    } catch {
+      // A prompt that broke ends the attempt; the app stays locked and the user may try again.
+    }
+  });
+  const { run } = attempt;
+  const unlock = useCallback(() => void run(), [run]);
 
   const openSecuritySettings = useCallback(() => {
     openDeviceSecuritySettings().catch(alertNeedLock);
   }, []);
 
   const settingsUnavailable = urlOpener().opensSettings ? null : tr('lock.settingsUnavailable');
-  return { busy, hasLock, unlock, openSecuritySettings, settingsUnavailable };
+  return { busy: attempt.pending, hasLock, unlock, openSecuritySettings, settingsUnavailable };
 }

@@ -106,6 +106,7 @@ export function MoreScreen({ navigation, route }: Props) {
                 onPasteText={model.setPasteText}
                 onOpenFile={() => void model.openFromFile()}
                 onOpenPasted={() => void model.openFromPaste()}
+                opening={model.opening}
               />
             </View>
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { SealedPackage } from '#/core/crypto/types';
 import type { LanguagePreference, PersistedState } from '#/core/state/model';
 import { isAwaitingLinkAck } from '#/core/state/ownDevices';
@@ -15,7 +15,7 @@ import type { MoreStackParams } from '#/app/navigation/routes';
 import { watchAlerts } from '#/app/flows/receive/alertWatch';
 import { setBusyText, withBusyOverlay } from '#/app/flows/receive/busyOverlay';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
-import { confirmAction, errorText, humanizeOpenError, localDateTime, purgeExpiredMessages, waysInText } from '#/app/shared';
+import { confirmAction, errorText, humanizeOpenError, localDateTime, purgeExpiredMessages, useAction, waysInText } from '#/app/shared';
 import { laidOver, type SecurityPatch } from './settingsForms';
 import { vaultSummaryLine } from './vaultSummary';
 
@@ -91,17 +91,8 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
   const [pasteText, setPasteText] = useState('');
   const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
   // One package is opened at a time; a second press while one is read does nothing.
-  const opening = useRef(false);
-
-  const whileOpening = async (job: () => Promise<void>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await job();
-    } finally {
-      opening.current = false;
-    }
-  };
+  const opening = useAction((job: () => Promise<void>) => job());
+  const whileOpening = opening.run;
 
   /** A failed save shows nothing: the controls go on showing the stored values. */
   const patchSecurity = (patch: SecurityPatch): Promise<void> =>
@@ -190,6 +181,7 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
     purge: () => purgeExpiredMessages(vault, setState),
     openFromFile,
     openFromPaste,
+    opening: opening.pending,
     reset,
     openPrivacyPolicy: () => openOutsidePage(PRIVACY_POLICY_URL),
     openSelfHostGuide: () => openOutsidePage(SELF_HOST_GUIDE_URL),

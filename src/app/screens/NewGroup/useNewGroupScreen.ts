@@ -7,7 +7,7 @@ import { tr } from '#/localization';
 import type { CameraPermission } from '#/platform/camera';
 import { showAppAlert } from '#/ui-kit';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
-import { type DelayedBarcodeScan, errorText, filterContacts, toggleId, useCameraPermissionFresh, useDelayedBarcodeScan } from '#/app/shared';
+import { type DelayedBarcodeScan, errorText, filterContacts, toggleId, useAction, useCameraPermissionFresh, useDelayedBarcodeScan } from '#/app/shared';
 
 export type NewGroupStep = 'choose' | 'create' | 'join';
 
@@ -41,10 +41,14 @@ export interface NewGroupScreenModel {
   pickerContacts: readonly Contact[];
   /** Saves the new group and opens it; a second press while saving does nothing. */
   create(): Promise<void>;
+  /** The group is being created. */
+  creating: boolean;
 
   invite: string;
   setInvite(text: string): void;
   joinPasted(): Promise<void>;
+  /** An invite is being joined. */
+  joining: boolean;
   permission: CameraPermission | null;
   requestPermission(): Promise<void>;
   scan: DelayedBarcodeScan;
@@ -66,14 +70,11 @@ export function useNewGroupScreen(navigation: NewGroupNavigation, mode: NewGroup
   const [invite, setInvite] = useState('');
   const [permission, requestPermission] = useCameraPermissionFresh();
   const [cameraError, setCameraError] = useState<string | null>(null);
-  const creating = useRef(false);
-  const joining = useRef(false);
-  // A camera code that was refused stays in view and would raise its alert on every frame.
-  const refusedCameraCode = useRef<string | null>(null);
+  // A camera code that was refused, or joined while the screen is being replaced, stays in
+  // view and would act again on every frame.
+  const settledCameraCode = useRef<string | null>(null);
 
-  const create = async () => {
-    if (creating.current) return;
-    creating.current = true;
+  const create = useAction(async () => {
     try {
       const saved = await setState((state) => createGroup(state, name, selection, { groupKind: kind }));
       const group = saved.threads[0];
@@ -82,28 +83,27 @@ export function useNewGroupScreen(navigation: NewGroupNavigation, mode: NewGroup
       navigation.replace('Thread', { threadId: group.id });
     } catch (error) {
       showAppAlert(tr('group.error'), errorText(error));
-    } finally {
-      creating.current = false;
     }
-  };
+  });
 
-  /** One invite at a time; the flag stays set after a join, since the screen is replaced. */
-  const join = async (raw: string, fromCamera: boolean) => {
-    if (joining.current) return;
-    const text = raw.trim();
-    if (text === '') return;
-    if (fromCamera && text === refusedCameraCode.current) return;
-    joining.current = true;
+  const joining = useAction(async (text: string, fromCamera: boolean) => {
     try {
       const parsed = parseGroupInvite(text);
       await setState((state) => joinGroupFromInvite(state, parsed));
+      if (fromCamera) settledCameraCode.current = text;
       showAppAlert(tr('group.joinedTitle'), tr('group.joinedBody', { title: shownName(parsed.title) }));
       navigation.replace('Thread', { threadId: parsed.groupId });
     } catch (error) {
-      if (fromCamera) refusedCameraCode.current = text;
-      joining.current = false;
+      if (fromCamera) settledCameraCode.current = text;
       showAppAlert(tr('group.inviteError'), errorText(error));
     }
+  });
+
+  /** One invite at a time. */
+  const join = async (raw: string, fromCamera: boolean) => {
+    const text = raw.trim();
+    if (text === '' || (fromCamera && text === settledCameraCode.current)) return;
+    await joining.run(text, fromCamera);
   };
 
   const scan = useDelayedBarcodeScan((text) => void join(text, true));
@@ -132,10 +132,12 @@ export function useNewGroupScreen(navigation: NewGroupNavigation, mode: NewGroup
     search,
     setSearch,
     pickerContacts: filterContacts(contacts, search),
-    create,
+    create: create.run,
+    creating: create.pending,
     invite,
     setInvite,
     joinPasted: () => join(invite, false),
+    joining: joining.pending,
     permission,
     requestPermission,
     scan,

@@ -12,7 +12,7 @@ const PRODUCT_NAME = 'Corvendale';
 export function OnboardingScreen() {
   useActiveLanguage();
   const rhythm = useScreenRhythm();
-  const { name, setName, nameError, mode, setMode, actionKey, helpTopic, submit } = useOnboardingScreen();
+  const { name, setName, nameError, mode, setMode, actionKey, helpTopic, submit, submitting } = useOnboardingScreen();
   return (
     <View testID="screen.OnboardingScreen" style={local.root}>
       <SoftScreen tone="brand" aboveTabBar={false}>
@@ -56,7 +56,7 @@ export function OnboardingScreen() {
                 testID="onboarding.name"
               />
             </Field>
-            <PrimaryButton leaf title={tr(actionKey)} onPress={() => void submit()} testID="onboarding.create" />
+            <PrimaryButton leaf title={tr(actionKey)} onPress={() => void submit()} disabled={submitting} testID="onboarding.create" />
           </ReadableContent>
         </ScrollView>
       </SoftScreen>

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { completeOnboarding, startLinkingAsNewDevice } from '#/core/state/ownDevices';
 import { tr } from '#/localization';
 import { secureKeyStore } from '#/platform/keystore';
 import { alertLinked, showAppAlert, type HelpTopic } from '#/ui-kit';
 import { useAppActions } from '#/app/state/stateAccess';
-import { afterKeyboardDismiss, errorText } from '#/app/shared';
+import { afterKeyboardDismiss, errorText, useAction } from '#/app/shared';
 
 /** "new": this phone starts a new identity; "link": it joins one that lives on another phone. */
 export type OnboardingMode = 'new' | 'link';
@@ -40,6 +40,8 @@ export interface OnboardingScreenModel {
   helpTopic: HelpTopic;
   /** Creates the identity of the current mode from the typed name; the root then leaves this screen. */
   submit(): Promise<void>;
+  /** An identity is being created. */
+  submitting: boolean;
 }
 
 export function useOnboardingScreen(): OnboardingScreenModel {
@@ -47,36 +49,29 @@ export function useOnboardingScreen(): OnboardingScreenModel {
   const [name, setTypedName] = useState('');
   const [nameErrorKey, setNameErrorKey] = useState<string | null>(null);
   const [mode, setShownMode] = useState<OnboardingMode>('new');
-  // Set before the first wait, so a second press or return key cannot start a second identity.
-  const busy = useRef(false);
   const chosen = MODES[mode];
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const trimmed = name.trim();
-      await afterKeyboardDismiss();
-      if (trimmed === '') {
-        setNameErrorKey(chosen.nameRequired);
-        return;
-      }
-      try {
-        // The fresh state replaces whatever was stored, so a plain value, not an update.
-        await setState(chosen.fresh(trimmed));
-      } catch (error) {
-        showAppAlert(tr('common.error'), errorText(error));
-        return;
-      }
-      const keys = secureKeyStore();
-      // The browser may evict an origin's storage under pressure, and with it the only copy of the keys.
-      void keys.requestPersistence().catch(() => false);
-      const atRest = keys.guardedBy === 'browserProfile' ? `\n\n${tr('onboarding.profileOnlyNote')}` : '';
-      alertLinked(tr(chosen.doneTitle), tr(chosen.doneBody) + atRest);
-    } finally {
-      busy.current = false;
+  // One run at a time, so a second press or return key cannot start a second identity.
+  const submit = useAction(async () => {
+    const trimmed = name.trim();
+    await afterKeyboardDismiss();
+    if (trimmed === '') {
+      setNameErrorKey(chosen.nameRequired);
+      return;
     }
-  };
+    try {
+      // The fresh state replaces whatever was stored, so a plain value, not an update.
+      await setState(chosen.fresh(trimmed));
+    } catch (error) {
+      showAppAlert(tr('common.error'), errorText(error));
+      return;
+    }
+    const keys = secureKeyStore();
+    // The browser may evict an origin's storage under pressure, and with it the only copy of the keys.
+    void keys.requestPersistence().catch(() => false);
+    const atRest = keys.guardedBy === 'browserProfile' ? `\n\n${tr('onboarding.profileOnlyNote')}` : '';
+    alertLinked(tr(chosen.doneTitle), tr(chosen.doneBody) + atRest);
+  });
 
   const setName = (typed: string) => {
     setTypedName(typed);
@@ -88,6 +83,14 @@ export function useOnboardingScreen(): OnboardingScreenModel {
   };
 
   return {
-    name, setName, nameError: nameErrorKey && tr(nameErrorKey), mode, setMode, actionKey: chosen.action, helpTopic: chosen.help, submit,
+    name,
+    setName,
+    nameError: nameErrorKey && tr(nameErrorKey),
+    mode,
+    setMode,
+    actionKey: chosen.action,
+    helpTopic: chosen.help,
+    submit: submit.run,
+    submitting: submit.pending,
   };
 }

@@ -10,7 +10,7 @@ import { keyboard } from '#/platform/keyboard';
 import { showAppAlert } from '#/ui-kit';
 import type { ConversationsStackParams } from '#/app/navigation/routes';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
-import { confirmAction, contactIsVerified, errorText, useWindowSize } from '#/app/shared';
+import { confirmAction, contactIsVerified, errorText, useAction, useWindowSize } from '#/app/shared';
 import { useAttachmentViewer, type AttachmentViewer } from './useAttachmentViewer';
 import {
   bubbleWidth,
@@ -135,8 +135,32 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
   // The route's request for an empty composer, taken once while it stands.
   const [resetTaken, setResetTaken] = useState(false);
-  const deleting = useRef(false);
-  const resharing = useRef(false);
+  const resharing = useAction(async (message: VaultMessage) => {
+    if (message.side !== 'me') return;
+    try {
+      const pkg = message.rawPackage ?? (await loadVaultPackage(message.id));
+      if (!pkg) {
+        showAppAlert(tr('thread.reshareTitle'), tr('thread.reshareMissing'));
+        return;
+      }
+      // Always the whole package: whoever receives it again may have no way to the relay.
+      await share.sharePackage(pkg);
+    } catch (error) {
+      showAppAlert(tr('thread.reshareTitle'), errorText(error));
+    }
+  });
+  const deleting = useAction(async (ids: ReadonlySet<string>) => {
+    if (ids.size === 0) return;
+    try {
+      if (!(await confirmDelete(ids.size))) return;
+      // The state goes first; the save then deletes the package files of what it no longer
+      // lists. A failed save leaves every listed message with its package.
+      await setState((state) => withoutVaultMessages(state, ids));
+      setSelection(new Set());
+    } catch (error) {
+      showAppAlert(tr('thread.deleteError'), errorText(error));
+    }
+  });
   const ensuring = useRef<string | null>(null);
   const viewer = useAttachmentViewer(slice.me?.device ?? null, slice.security);
 
@@ -205,40 +229,8 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
   const contact = slice.contact;
   const clear = () => setSelection(new Set());
 
-  const resharePackage = async (message: VaultMessage) => {
-    if (message.side !== 'me' || resharing.current) return;
-    resharing.current = true;
-    try {
-      const pkg = message.rawPackage ?? (await loadVaultPackage(message.id));
-      if (!pkg) {
-        showAppAlert(tr('thread.reshareTitle'), tr('thread.reshareMissing'));
-        return;
-      }
-      // Always the whole package: whoever receives it again may have no way to the relay.
-      await share.sharePackage(pkg);
-    } catch (error) {
-      showAppAlert(tr('thread.reshareTitle'), errorText(error));
-    } finally {
-      resharing.current = false;
-    }
-  };
-
-  const confirmDeleteSelected = async () => {
-    if (selection.size === 0 || deleting.current) return;
-    deleting.current = true;
-    try {
-      if (!(await confirmDelete(selection.size))) return;
-      const ids = new Set(selection);
-      // The state goes first; the save then deletes the package files of what it no longer
-      // lists. A failed save leaves every listed message with its package.
-      await setState((state) => withoutVaultMessages(state, ids));
-      clear();
-    } catch (error) {
-      showAppAlert(tr('thread.deleteError'), errorText(error));
-    } finally {
-      deleting.current = false;
-    }
-  };
+  const resharePackage = resharing.run;
+  const confirmDeleteSelected = () => deleting.run(new Set(selection));
 
   const reshareable = reshareCandidate(selection, messages);
   // A stranger's package names no one this phone could seal an answer for.

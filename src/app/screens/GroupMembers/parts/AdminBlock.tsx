@@ -14,7 +14,7 @@ export function AdminBlock({ model }: { model: GroupMembersScreenModel }) {
   if (!view.manage) return null;
   return (
     <View style={styles.adminActionSet}>
-      <PrimaryButton leaf title={tr('group.shareInvite')} onPress={() => void model.shareInvite()} testID="group.shareInvite" />
+      <PrimaryButton leaf title={tr('group.shareInvite')} onPress={() => void model.shareInvite()} disabled={model.sharing} testID="group.shareInvite" />
       <GhostButton title={tr(model.qrShown ? 'group.hideGroupQr' : 'group.showGroupQr')} onPress={model.toggleQr} testID="group.toggleQr" />
       {model.qrShown && view.qrInvite !== null ? (
         <>

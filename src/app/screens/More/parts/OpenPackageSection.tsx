@@ -9,12 +9,14 @@ export interface OpenPackageSectionProps {
   onPasteText(text: string): void;
   onOpenFile(): void;
   onOpenPasted(): void;
+  /** A package is being opened: both ways wait for it. */
+  opening: boolean;
 }
 
-export function OpenPackageSection({ pasteText, onPasteText, onOpenFile, onOpenPasted }: OpenPackageSectionProps) {
+export function OpenPackageSection({ pasteText, onPasteText, onOpenFile, onOpenPasted, opening }: OpenPackageSectionProps) {
   return (
     <Field label={tr('more.openPackage')} sub={waysInText('more.openSubAndroid', 'more.openSubBrowser')}>
-      <PrimaryButton leaf title={tr('more.openFromFiles')} onPress={onOpenFile} testID="more.openFromFiles" />
+      <PrimaryButton leaf title={tr('more.openFromFiles')} onPress={onOpenFile} disabled={opening} testID="more.openFromFiles" />
       <View style={styles.sectionDivider} />
       <Text style={styles.byline}>{tr('more.pastePackage')}</Text>
       <TextInput
@@ -30,7 +32,7 @@ export function OpenPackageSection({ pasteText, onPasteText, onOpenFile, onOpenP
         style={[styles.pasteBoxInput, pasteText.trim() === '' && styles.pasteBoxInputEmpty]}
         testID="more.pasteBox"
       />
-      <PrimaryButton leaf title={tr('more.openPasted')} onPress={onOpenPasted} testID="more.openPasted" />
+      <PrimaryButton leaf title={tr('more.openPasted')} onPress={onOpenPasted} disabled={opening} testID="more.openPasted" />
     </Field>
   );
 }

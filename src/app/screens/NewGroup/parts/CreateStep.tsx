@@ -71,7 +71,7 @@ export function CreateStep({ model }: { model: NewGroupScreenModel }) {
           <Text style={styles.linkScreenHelp}>{tr('group.needContactsFirst')}</Text>
         )}
       </Field>
-      <PrimaryButton leaf title={tr('group.create')} onPress={() => void model.create()} testID="group.create" />
+      <PrimaryButton leaf title={tr('group.create')} onPress={() => void model.create()} disabled={model.creating} testID="group.create" />
       <Text style={styles.linkScreenHelp}>
         {tr('group.afterCreateHint')} <Text style={styles.epochWord}>{EPOCH_WORD}</Text>{' '}
         <InlineInfoTip title={HELP.epoch.title} body={HELP.epoch.body} />

@@ -32,7 +32,7 @@ export function JoinStep({ model }: { model: NewGroupScreenModel }) {
         style={[styles.pasteInput, styles.pasteInputJoin]}
         testID="group.invite.paste"
       />
-      <GhostButton title={tr('group.joinButton')} onPress={() => void model.joinPasted()} testID="group.invite.join" />
+      <GhostButton title={tr('group.joinButton')} onPress={() => void model.joinPasted()} disabled={model.joining} testID="group.invite.join" />
     </>
   );
 }
