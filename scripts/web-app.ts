@@ -31,7 +31,6 @@ export function webAppManifest(): Record<string, unknown> {
     start_url: './',
     scope: './',
     display: 'standalone',
-    orientation: 'portrait',
     theme_color: colors.leafDeep,
     background_color: colors.paper,
     icons: ICONS.map(({ file, size, maskable }) => ({ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose: maskable ? 'maskable' : 'any' })),
