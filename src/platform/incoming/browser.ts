@@ -60,10 +60,19 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
 /** Bytes read from a picked or shared file at a time: the file is never whole in memory. */
 const COPY_SLICE_BYTES = 4 * 1048576;
 
+/** A file that reached the page: its bytes, which stay on disk where the browser keeps them there, its name and type. */
+interface ArrivedFile {
+  blob: Blob;
+  name: string;
+  type: string;
+}
+
+const arrived = (file: File): ArrivedFile => ({ blob: file, name: file.name, type: file.type });
+
 /** The app's copy of a file that reached the page, in the cache under a sanitized name, written slice by slice. */
-async function copyToCache(file: File, stem: string): Promise<string> {
+async function copyToCache({ blob: file, name }: ArrivedFile, stem: string): Promise<string> {
   const store = fileStore();
-  const uri = `${store.cacheDirectory}${stem}_${safeFileName(file.name, 'file')}`;
+  const uri = `${store.cacheDirectory}${stem}_${safeFileName(name, 'file')}`;
   const writer = await store.createWriter(uri);
   try {
     for (let offset = 0; offset < file.size; offset += COPY_SLICE_BYTES) {
@@ -79,25 +88,25 @@ async function copyToCache(file: File, stem: string): Promise<string> {
 }
 
 /** The files and text of one share that the service worker kept, or null when another page took it first. */
-async function takeStoredShare(cache: Cache, metaUrl: string): Promise<{ files: File[]; text: string | null } | null> {
+async function takeStoredShare(cache: Cache, metaUrl: string): Promise<{ files: ArrivedFile[]; text: string | null } | null> {
   const meta = (await (await cache.match(metaUrl))?.json()) as StoredShareMeta | undefined;
   // Deleting the meta entry claims the share: of two pages, only one deletes it.
   if (!meta || !(await cache.delete(metaUrl))) return null;
   const scope = metaUrl.slice(0, metaUrl.indexOf(`shares/${meta.id}/`));
-  const files: File[] = [];
+  const files: ArrivedFile[] = [];
   for (let index = 0; index < meta.fileCount; index += 1) {
     const url = shareEntryUrl(scope, meta.id, index);
     const response = await cache.match(url);
     await cache.delete(url);
     if (!response) continue;
     const name = decodeURIComponent(response.headers.get(SHARED_FILE_NAME_HEADER) ?? '');
-    files.push(new File([await response.arrayBuffer()], name, { type: response.headers.get('Content-Type') ?? '' }));
+    files.push({ blob: await response.blob(), name, type: response.headers.get('Content-Type') ?? '' });
   }
   return { files, text: meta.text };
 }
 
 /** Every share the service worker kept for the page, oldest first. */
-async function takeStoredShares(): Promise<{ files: File[]; text: string | null }[]> {
+async function takeStoredShares(): Promise<{ files: ArrivedFile[]; text: string | null }[]> {
   if (typeof caches === 'undefined' || !(await caches.has(SHARE_CACHE))) return [];
   const cache = await caches.open(SHARE_CACHE);
   const metas = (await cache.keys()).map((request) => request.url).filter((url) => url.endsWith('/meta'));
@@ -150,7 +159,7 @@ export function createBrowserIncoming(): IncomingFacility {
     return `${kind}_${Date.now()}_${copyCount}`;
   };
 
-  const deliverShare = async (files: readonly File[], text: string | null) => {
+  const deliverShare = async (files: readonly ArrivedFile[], text: string | null) => {
     const stem = nextStem('shared');
     const shared: IncomingShareFile[] = [];
     for (const [index, file] of files.entries()) {
@@ -164,7 +173,7 @@ export function createBrowserIncoming(): IncomingFacility {
     events.publishShare({ hasShare: true, share, error: null });
   };
 
-  const deliverOrReport = (files: readonly File[], text: string | null) => {
+  const deliverOrReport = (files: readonly ArrivedFile[], text: string | null) => {
     deliverShare(files, text).catch((error: unknown) => {
       events.publishShare({ hasShare: false, share: null, error: error instanceof Error ? error.message : String(error) });
     });
@@ -190,14 +199,14 @@ export function createBrowserIncoming(): IncomingFacility {
       if (!hasFiles(event)) return;
       event.preventDefault();
       const files = [...(event.dataTransfer?.files ?? [])];
-      if (files.length > 0) deliverOrReport(files, null);
+      if (files.length > 0) deliverOrReport(files.map(arrived), null);
     });
     const queue = (window as { launchQueue?: LaunchQueue }).launchQueue;
     queue?.setConsumer((params) => {
       const handles = (params.files ?? []).filter((handle): handle is FileSystemFileHandle => handle.kind === 'file');
       if (handles.length > 0) {
         Promise.all(handles.map((handle) => handle.getFile())).then(
-          (files) => deliverOrReport(files, null),
+          (files) => deliverOrReport(files.map(arrived), null),
           (error: unknown) => events.publishShare({ hasShare: false, share: null, error: error instanceof Error ? error.message : String(error) }),
         );
         return;
@@ -241,7 +250,7 @@ export function createBrowserIncoming(): IncomingFacility {
       const stem = nextStem('picked');
       const picked: PickedDocument[] = [];
       for (const [index, file] of files.entries()) {
-        const uri = await copyToCache(file, `${stem}_${index}`);
+        const uri = await copyToCache(arrived(file), `${stem}_${index}`);
         picked.push({ uri, name: file.name === '' ? null : file.name, size: file.size, mimeType: file.type === '' ? null : file.type });
       }
       return picked;
