@@ -46,6 +46,10 @@ describe('message catalogue', () => {
       expect(text).toContain(t.boot.startOver);
     }
     expect(t.language.helpBody).toContain(t.language.system);
+    // Seconds are written one way in a language: the auto-lock chips, the auto-lock line and the time-out.
+    const sixty = t.common.secondsShort.replace('{{count}}', '60');
+    expect(t.more.autoLock.replace('{{seconds}}', '60')).toContain(sixty);
+    expect(t.support.relay.timeout.replace('{{seconds}}', '60')).toContain(sixty);
     for (const text of [t.more.noPackageBody, t.more.clipboardNoPackage, t.more.pastedNoPackage]) expect(text).toContain(t.more.openPasted);
     for (const text of [t.lock.failBody, t.lock.failLockout, t.lock.failUnavailable, t.lock.failAddress]) expect(text).toContain(t.lock.unlock);
     expect(t.help.onboardingLink.body).toContain(t.inAppPath.devices);

@@ -109,6 +109,6 @@ export const expectations: CatalogueExpectations = {
   latinInSerbian: [
     'Corvendale', 'corvendale', 'vault', 'vaulta', 'thread', 'epoch', 'relay', 'audit', 'audita', 'safety', 'number',
     'QR', 'ID', 'URL', 'HTTPS', 'AES', 'GCM', 'userId', 'deviceId', 'dev', 'localhost', 'loopback', 'Cloudflare',
-    'Worker', 'WhatsApp', 'Signal', 'Viber', 'email', 'man', 'in', 'the', 'middle',
+    'Worker', 'WhatsApp', 'Signal', 'Viber', 'email', 'man', 'in', 'the', 'middle', 's',
   ],
 };

@@ -76,10 +76,11 @@ export const expectations: CatalogueExpectations = {
     'language.croatian', 'language.english', 'language.german', 'language.serbian',
     'notify.expiryTitle',
     'expiry.hintDays', 'expiry.hintHours', 'expiry.hintMinutes',
+    'common.secondsShort',
   ],
   latinInSerbian: [
     'Corvendale', 'corvendale', 'vault', 'thread', 'epoch', 'relay', 'audit', 'safety', 'number',
     'WhatsApp', 'Signal', 'Viber', 'email', 'Cloudflare', 'Worker', 'Play', 'Store', 'Integrity', 'App', 'Attest',
-    'AirDrop', 'Word', 'Excel', 'iOS', 'Android', 'QR', 'PIN', 'PDF', 'ID', 'localhost',
+    'AirDrop', 'Word', 'Excel', 'iOS', 'Android', 'QR', 'PIN', 'PDF', 'ID', 'localhost', 'min', 'h', 's',
   ],
 };

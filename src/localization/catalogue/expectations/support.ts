@@ -88,6 +88,6 @@ export const expectations: CatalogueExpectations = {
   latinInSerbian: [
     'Corvendale', 'corvendale', 'vault', 'relay', 'audit', 'epoch', 'QR', 'PIN', 'PDF', 'ID', 'JSON', 'URL', 'HTTPS',
     'HTTP', 'LAN', 'IP', 'Wi', 'Fi', 'APK', 'MB', 'v2', 'bin', 'localhost', 'Cloudflare', 'Worker', 'Play', 'Store',
-    'Integrity', 'App', 'Attest', 'Android', 'Word', 'Excel',
+    'Integrity', 'App', 'Attest', 'Android', 'Word', 'Excel', 'min', 's',
   ],
 };

@@ -24,7 +24,7 @@ export const common = {
   reset: 'Ресетуј',
   standard: 'Стандардно',
   immediately: 'Одмах',
-  secondsShort: '{{count}} с',
+  secondsShort: '{{count}} s',
   typeLabel: 'Врста: {{label}}',
   youSuffix: ' (ви)',
   back: 'Назад',
@@ -78,7 +78,7 @@ export const expiry = {
   hintDays: '{{count}} d',
   hintHours: '{{count}} h',
   hintMinutes: '{{count}} min',
-  hintAfterOpen: '{{count}} мин након отварања · отворити у року од {{hours}} ч',
+  hintAfterOpen: '{{count}} min након отварања · отворити у року од {{hours}} h',
 } as const;
 
 export const camera = {
