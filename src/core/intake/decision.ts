@@ -3,7 +3,6 @@
 // Every save is an update function, applied by the root to its newest state, so that a
 // change saved meanwhile (a purge, a screenshot entry, a read mark) is never lost.
 import { tr } from '#/localization';
-import { uiInteractions } from '#/platform/interactions';
 import { openPackage, type SealedPackage } from '../crypto';
 import { scheduleExpiryWarning } from '../device/expiryNotifications';
 import { gateConfidentialOpen, integritySummary, integrityUserMessage, probeIntegrity } from '../device/securityGates';
@@ -16,6 +15,7 @@ import { normalizeIso, nowIso } from '../state/time';
 import { fileReceivedMessage, isDeadlineReached, isValidPackageId, openDeadline, type Filing, type FilingOutcome } from './filing';
 import { withReceivedTimes } from './receivedTimes';
 import type { SavingStateSetter } from './stateSetter';
+import { letInterfaceDraw } from '#/platform/interactions/settle';
 
 export interface IntakeRequest {
   pkg: SealedPackage;
@@ -46,14 +46,6 @@ export type IngestOutcome =
   | { kind: 'noticeApplied'; notice: NoticeKind; groupId: string; title: string }
   | { kind: 'noticeRefused'; notice: NoticeKind; message: string }
   | { kind: 'filed'; filing: FilingOutcome; threadId: string; label: string };
-
-/** After a new progress text, before a system prompt or a long computation. */
-const FRAME_SETTLE_MS = 40;
-
-async function waitFrame(): Promise<void> {
-  await uiInteractions().nextFrame();
-  await new Promise((resolve) => setTimeout(resolve, FRAME_SETTLE_MS));
-}
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -200,13 +192,13 @@ export async function takeInPackage(request: IntakeRequest, steps: IntakeSteps):
   const policyAsksIdentity = policy?.requireBiometric === true;
   if (request.requireBioToOpen || policyAsksIdentity) {
     progress('support.share.waitIdentity');
-    await waitFrame();
+    await letInterfaceDraw();
     const prompt = tr(policyAsksIdentity ? 'support.share.confidentialBio' : 'support.share.confirmOpen');
     if (!(await steps.confirmIdentity(prompt))) return { kind: 'identityNotConfirmed' };
   }
 
   progress('support.share.decryptPackage');
-  await waitFrame();
+  await letInterfaceDraw();
   const opened = await openPackage(pkg, me.device, { decodeAttachments: false });
   const text = opened.text ?? '';
 

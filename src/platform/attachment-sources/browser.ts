@@ -5,6 +5,7 @@ import { fileStore } from '../files';
 import { chooseFiles } from '../incoming/browser';
 import { safeFileName } from '../incoming/safeFileName';
 import type { AttachmentSources, ImageConversion, MicrophonePermission, PickedMedia, VoiceRecording } from './types';
+import { sleep } from '../interactions/settle';
 
 /** Time the camera gets to settle its exposure before the frame is taken. */
 const CAMERA_SETTLE_MS = 700;
@@ -105,8 +106,6 @@ function stopStream(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 async function takePhoto({ quality }: { quality: number }) {
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
   try {
@@ -115,7 +114,7 @@ async function takePhoto({ quality }: { quality: number }) {
     video.playsInline = true;
     video.srcObject = stream;
     await video.play();
-    await pause(CAMERA_SETTLE_MS);
+    await sleep(CAMERA_SETTLE_MS);
     if (video.videoWidth === 0) return null;
     const canvas = document.createElement('canvas');
     canvas.width = video.videoWidth;

@@ -1,4 +1,4 @@
-import { uiInteractions } from '#/platform/interactions';
+import { letInterfaceDraw } from '#/platform/interactions/settle';
 
 export interface BusyView {
   visible: boolean;
@@ -51,12 +51,7 @@ export function createBusyOverlay(waitDrawn: () => Promise<void>): BusyOverlay {
   };
 }
 
-const OVERLAY_SETTLE_MS = 50;
-
-const appOverlay = createBusyOverlay(async () => {
-  await uiInteractions().nextFrame();
-  await new Promise((resolve) => setTimeout(resolve, OVERLAY_SETTLE_MS));
-});
+const appOverlay = createBusyOverlay(letInterfaceDraw);
 
 /** Runs a long job under the app's busy overlay and passes on its result or error. */
 export function withBusyOverlay<T>(text: string, job: () => Promise<T>): Promise<T> {

@@ -8,7 +8,7 @@ import { appendAudit } from '#/core/state/audit';
 import type { Conversation, OwnIdentity } from '#/core/state/model';
 import { vaultMessageExpiresAt } from '#/core/state/policy';
 import { directoryHealth } from '#/core/transport/directory';
-import { waitForUiSettle, type HandoffOutcome, type ShareFlow } from '../share/handoff';
+import { type HandoffOutcome, type ShareFlow } from '../share/handoff';
 import { humanizeNetworkError } from '#/core/transport/networkErrors';
 import {
   movePackageFileAside,
@@ -21,7 +21,6 @@ import {
 import { uploadPackageToRelay } from '#/core/transport/relay';
 import { buildRelayTicket } from '#/core/transport/relayTicket';
 import { tr } from '#/localization';
-import { uiInteractions } from '#/platform/interactions';
 import { keepAwake } from '#/platform/keep-awake';
 import { showAppAlertAsync } from '#/ui-kit/alerts/alerts';
 import { expandInAppPathMarkers } from '#/ui-kit/links/inAppLinks';
@@ -44,17 +43,14 @@ import { relayTtlHours, sendPolicy } from './policy';
 import { relayDecision } from './relayDecision';
 import type { SendInput, SendOutcome } from './types';
 import { log } from '#/platform/log';
+import { letInterfaceDraw, waitForUiSettle } from '#/platform/interactions/settle';
 
 export const KEEP_AWAKE_TAG = 'compose-send';
 /** Attachment bytes above which the first overlay text warns that sealing takes a while. */
 const SLOW_SEAL_BYTES = 50000;
-/** After the next frame, so that the overlay is drawn before the work starts. */
-const PAUSE_BEFORE_SEAL_MS = 40;
 const SETTLE_BEFORE_SHARE_MS = 400;
 /** The sealing's progress is redrawn at most this often. */
 const PROGRESS_REDRAW_MS = 100;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const failed = (error: unknown): SendOutcome => ({ kind: 'failed', alert: { title: tr('common.error'), message: errorText(error) } });
 
@@ -132,8 +128,7 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
   overlay.show(tr(attachmentBytes > SLOW_SEAL_BYTES ? 'compose.busyEncryptingSlow' : 'compose.busyEncrypting'), withFiles ? 0 : null, withFiles);
   stayAwake(true);
   try {
-    await uiInteractions().nextFrame();
-    await sleep(PAUSE_BEFORE_SEAL_MS);
+    await letInterfaceDraw();
     const recipients = packageRecipients(state, conversation);
     if (recipients.length === 0) return { kind: 'refused', alert: recipientsEmptyAlert() };
     const policy = sendPolicy(conversation, state.security);

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '#/localization';
-import { createManualInteractions } from '#/platform/interactions/memory';
 import { installMemoryPlatform, type MemoryPlatform } from '#/platform/memory';
 import type { RecordingShareSheet, ScriptedShareOutcome } from '#/platform/share/memory';
 import { setAppAlertListener, type AppAlert } from '#/ui-kit/alerts/alerts';
-import { createShareFlow, waitForUiSettle, type HandoffOutcome, type ShareFlow } from './handoff';
+import { createShareFlow, type HandoffOutcome, type ShareFlow } from './handoff';
 import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from '#/core/transport/packageFiles';
 
 const FILE = 'file:///data/cache/cv_000255016160177194.corvendale';
@@ -139,32 +138,5 @@ describe('a share flow handing a file over', () => {
     sheet = installMemoryPlatform({ systemDialog: { show: () => Promise.reject(new Error('no dialog')) } }).shareSheet;
     expect(await handoff(['failed'], [])).toBe('keep');
     expect(flow.inProgress()).toBe(false);
-  });
-});
-
-describe('waitForUiSettle', () => {
-  it('waits for interactions, then a frame, then the delay', async () => {
-    const { uiInteractions: ui } = installMemoryPlatform({ uiInteractions: createManualInteractions() });
-    let done = false;
-    void waitForUiSettle(80, 800).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(300);
-    ui.settleInteractions();
-    await vi.advanceTimersByTimeAsync(300);
-    expect(done).toBe(false);
-    ui.frame();
-    await vi.advanceTimersByTimeAsync(79);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-  });
-
-  it('gives up at the cap when the interface never settles', async () => {
-    installMemoryPlatform({ uiInteractions: createManualInteractions() });
-    let done = false;
-    void waitForUiSettle().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(799);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
   });
 });

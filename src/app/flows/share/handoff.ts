@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { SealedPackage } from '#/core/crypto/types';
 import { tr } from '#/localization';
-import { uiInteractions } from '#/platform/interactions';
+import { waitForUiSettle } from '#/platform/interactions/settle';
 import { shareSheet } from '#/platform/share';
 import { showAppAlertAsync } from '#/ui-kit/alerts/alerts';
 import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER, writeCorvendaleFile } from '#/core/transport/packageFiles';
@@ -17,30 +17,6 @@ export const SHARE_DISMISSED = 'Share sheet dismissed';
 
 const SETTLE_BEFORE_SHARE_MS = 320;
 const SETTLE_AFTER_SHARE_MS = 200;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Waits until pending interactions and animations are over, one frame has been drawn
- * and `delayMs` more have passed; never longer than `capMs` from the call.
- */
-export async function waitForUiSettle(delayMs = 80, capMs = 800): Promise<void> {
-  const ui = uiInteractions();
-  let capTimer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((resolve) => {
-    capTimer = setTimeout(resolve, capMs);
-  });
-  const settled = (async () => {
-    await ui.afterInteractions();
-    await ui.nextFrame();
-    await sleep(delayMs);
-  })();
-  try {
-    await Promise.race([settled, cap]);
-  } finally {
-    clearTimeout(capTimer);
-  }
-}
 
 /** Locations the share sheet takes as they are; a bare path becomes a file location. */
 function shareableUri(uri: string): string {

@@ -13,6 +13,7 @@ import { attachmentBytes, attachmentSummary, largeAttachmentHint, policyLine, re
 import { confirmKeyChangeByAlert, sendMessage, type SendOverlay } from '#/app/flows/send';
 import { useShareFlow } from '#/app/flows/share/handoff';
 import { useVoiceRecorder, type VoiceRecorderModel } from './useVoiceRecorder';
+import { sleep } from '#/platform/interactions/settle';
 
 export interface ComposeScreenNavigation extends ComposeNavigation {
   goBack(): void;
@@ -22,8 +23,6 @@ const HIDDEN_OVERLAY: SendOverlay = { visible: false, text: '', percent: null, c
 
 /** Time the attach sheet takes to slide away before a picker or the camera opens over it. */
 export const SHEET_CLOSE_MS = 350;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface ComposeScreenModel {
   conversation: Conversation | undefined;

@@ -8,6 +8,7 @@ import { showAppAlert } from '#/ui-kit';
 import { errorText } from '#/app/shared';
 import { deleteCopies, fileSizeForUri } from './intake';
 import { voiceName } from './rules/naming';
+import { sleep } from '#/platform/interactions/settle';
 
 export type VoiceState = 'none' | 'preparing' | 'recording';
 
@@ -15,8 +16,6 @@ const ACTIVE_WAIT_MS = 8000;
 /** Pauses after the app is in front again: a permission dialog may still be closing. */
 const BEFORE_PERMISSION_MS = 400;
 const BEFORE_START_MS = 450;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Resolves once the app is in front, or after the time-out, answering whether it is. */
 export function waitForAppActive(timeoutMs = ACTIVE_WAIT_MS): Promise<boolean> {

@@ -3,7 +3,7 @@ import { materializeVaultAttachment, scheduleAttachmentCleanup, type Materialize
 import type { DeviceKeys, SecuritySettings, VaultMessage } from '#/core/state/model';
 import { tr } from '#/localization';
 import { backHandler } from '#/platform/back-handler';
-import { uiInteractions } from '#/platform/interactions';
+import { letInterfaceDraw } from '#/platform/interactions/settle';
 import { showAppAlert } from '#/ui-kit';
 import { errorText } from '#/app/shared';
 import { offerAttachmentChoices, passesIntegrityGate } from './attachmentOpening';
@@ -17,11 +17,7 @@ export type AttachmentView =
 const NONE: AttachmentView = { kind: 'none' };
 /** The default name shown while an attachment without one is decrypted. */
 const UNNAMED_ATTACHMENT = 'privitak';
-/** After a frame, so that the loading view is on screen before the decryption holds the thread. */
-const LOADING_DRAW_MS = 40;
 const PREVIEW_CLEANUP_MS = 5000;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface AttachmentViewer {
   view: AttachmentView;
@@ -87,8 +83,7 @@ export function useAttachmentViewer(device: DeviceKeys | null, security: Securit
       if (!(await passesIntegrityGate(security, message.policy.confidential))) return;
       setPreviewReady(false);
       show({ kind: 'loading', fileName: filesOfMessage(message)[index] || message.fileName || UNNAMED_ATTACHMENT });
-      await uiInteractions().nextFrame();
-      await sleep(LOADING_DRAW_MS);
+      await letInterfaceDraw();
       let attachment: MaterializedAttachment;
       try {
         attachment = await materializeVaultAttachment(message, device, index);
