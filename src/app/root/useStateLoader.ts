@@ -2,8 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import type { PersistedState } from '#/core/state/model';
 import { loadState, resetAll } from '#/core/storage';
 import { applyLanguage, tr } from '#/localization';
-import { showAppAlert } from '#/ui-kit/alerts/alerts';
 import type { StateStore } from '../state/stateStore';
+import { confirmAction } from '../shared/confirm';
+import { errorText } from '../shared/errorText';
 
 export interface StateLoader {
   /** The message of the last failed load or reset; null while none failed. */
@@ -13,19 +14,8 @@ export interface StateLoader {
   startOver(): Promise<void>;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Asks before the boot screen's start-over wipes every key and message. */
-function confirmStartOver(): Promise<boolean> {
-  return new Promise((resolve) => {
-    showAppAlert(tr('more.resetTitle'), tr('more.resetBody'), [
-      { text: tr('common.cancel'), style: 'cancel', onPress: () => resolve(false) },
-      { text: tr('boot.startOver'), style: 'destructive', onPress: () => resolve(true) },
-    ]);
-  });
-}
+const confirmStartOver = () => confirmAction(tr('more.resetTitle'), tr('more.resetBody'), tr('boot.startOver'), 'destructive');
 
 /**
  * Loads the stored state into the store once the boot screen is up, and again on `refresh`.
@@ -50,7 +40,7 @@ export function useStateLoader(
           return state;
         });
       } catch (error) {
-        setLoadError(messageOf(error));
+        setLoadError(errorText(error));
       }
     },
     [store, afterLoad],

@@ -6,6 +6,7 @@ import { shareSheet } from '#/platform/share';
 import { showAppAlertAsync } from '#/ui-kit/alerts/alerts';
 import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER, writeCorvendaleFile } from '#/core/transport/packageFiles';
 import { log } from '#/platform/log';
+import { errorText } from '#/app/shared/errorText';
 
 /**
  * "shared": handed to the share sheet; "saved": saved as a file where no app could take it, for
@@ -51,7 +52,7 @@ async function handOffFile(uri: string, title?: string): Promise<HandoffOutcome>
     try {
       return await shareCorvendaleFile(uri, title);
     } catch (error) {
-      log.warn('[Corvendale] handoff error', error instanceof Error ? error.message : String(error));
+      log.warn('[Corvendale] handoff error', errorText(error));
     }
     const discard = tr('support.share.shareDiscard');
     const keep = tr('support.share.shareKeepInChat');

@@ -2,6 +2,7 @@ import { tr } from '#/localization';
 import type { OwnIdentity } from '#/core/state/model';
 import { shareSheet, type ShareOutcome } from '#/platform/share';
 import { installInstructionsForInvite } from '#/ui-kit/help/outsideLinks';
+import { errorText } from '#/app/shared/errorText';
 
 /** The message of the error a share sheet raises when the user closed it without sharing. */
 export const SHARE_DISMISSED_MESSAGE = 'User did not share';
@@ -18,6 +19,6 @@ export function shareContactCode(text: string): Promise<ShareOutcome> {
 
 /** What a failed share shows the user: nothing for a closed sheet, otherwise the error's message. */
 export function shareFailureMessage(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return message === SHARE_DISMISSED_MESSAGE ? null : message;
 }
