@@ -52,5 +52,5 @@ export { MoreListScreen, MoreSubScreen, moreListRowStyles, type MoreListScreenPr
 export { LinkScannerSection, ScannerCamera, type LinkScannerSectionProps } from './codeEntry/LinkScannerSection';
 export { PasteCodeField, type PasteCodeFieldProps } from './codeEntry/PasteCodeField';
 export { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from './codeEntry/useLinkScanner';
-export { copyPayload } from './codeEntry/copyPayload';
+export { copyText } from './copyText';
 export { purgeExpiredMessages } from './vault/purgeExpiredMessages';

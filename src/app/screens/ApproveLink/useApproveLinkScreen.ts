@@ -5,7 +5,7 @@ import type { PublicDevice } from '#/core/state/model';
 import { approveLinkRequest } from '#/core/state/ownDevices';
 import { tr } from '#/localization';
 import { partialTechnicalId, showAppAlert } from '#/ui-kit';
-import { confirmAction, copyPayload, type LinkIntakeOutcome, type LinkScanner, useLinkScanner } from '#/app/shared';
+import { confirmAction, copyText, type LinkIntakeOutcome, type LinkScanner, useLinkScanner } from '#/app/shared';
 import { useAppActions } from '#/app/state/stateAccess';
 import type { MoreNavigation } from '#/app/navigation/moreNavigation';
 
@@ -53,7 +53,7 @@ export function useApproveLinkScreen(navigation: MoreNavigation): ApproveLinkScr
   return {
     ack,
     scanner,
-    copyAck: () => (ack === null ? Promise.resolve() : copyPayload(ack)),
+    copyAck: () => (ack === null ? Promise.resolve() : copyText(ack, { tellFailure: true })),
     back: () => navigation.goBack(),
   };
 }

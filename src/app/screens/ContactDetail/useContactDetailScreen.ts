@@ -6,11 +6,10 @@ import { activeOwnPublicDevices, asWrapTarget } from '#/core/state/devices';
 import { shownName } from '#/core/state/names';
 import type { Contact, PersistedState } from '#/core/state/model';
 import { tr } from '#/localization';
-import { clipboard } from '#/platform/clipboard';
 import { showAppAlert } from '#/ui-kit';
 import { CONTACTS_TAB, CONVERSATIONS_TAB } from '#/app/navigation/routes';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
-import { confirmAction, contactIsVerified, errorText, trustLabel, type TrustTone, trustTone, useAction } from '#/app/shared';
+import { confirmAction, contactIsVerified, copyText, errorText, trustLabel, type TrustTone, trustTone, useAction } from '#/app/shared';
 import type { ContactDetailNavigation } from '#/app/navigation/contactDetailNavigation';
 import { trustAfterMatch, trustAfterMismatch } from './trustChanges';
 
@@ -86,14 +85,7 @@ export function useContactDetailScreen(contactId: string, navigation: ContactDet
     verified,
     safety,
     rows: technicalRows(contact),
-    copySafety: async () => {
-      try {
-        await clipboard().writeText(safety);
-      } catch {
-        return;
-      }
-      showAppAlert(tr('common.copied'));
-    },
+    copySafety: () => copyText(safety),
     confirmMatch: async () => {
       if (verified) return;
       if (await save(withTrust(trustAfterMatch))) showAppAlert(tr('contacts.verifiedTitle'), tr('contacts.verifiedBody'));

@@ -2,12 +2,10 @@ import { useMemo } from 'react';
 import { buildMyCard, serializeCard } from '#/core/payloads/contactCard';
 import type { PersistedState } from '#/core/state/model';
 import { tr } from '#/localization';
-import { clipboard } from '#/platform/clipboard';
-import { showAppAlert } from '#/ui-kit';
 import { useAppState } from '#/app/state/stateAccess';
 import { shareContactCode, shareInstallInvite } from '#/app/flows/share/sharing';
 import { shareWithAlert } from '#/app/flows/share/shareWithAlert';
-import { useWindowSize } from '#/app/shared';
+import { copyText, useWindowSize } from '#/app/shared';
 import type { ContactsNavigation } from '#/app/navigation/contactsNavigation';
 import { myQrSide } from './qrSide';
 
@@ -38,15 +36,7 @@ export function useMyQrScreen(navigation: ContactsNavigation): MyQrScreenModel |
     cardText,
     deviceCount: card.devices.length,
     qrSide: myQrSide(window),
-    copyCode: async () => {
-      try {
-        await clipboard().writeText(cardText);
-      } catch {
-        // Nothing was copied, so nothing is announced.
-        return;
-      }
-      showAppAlert(tr('common.copied'), tr('contacts.copiedBody'));
-    },
+    copyCode: () => copyText(cardText, { body: tr('contacts.copiedBody') }),
     shareCode: () => shareWithAlert(() => shareContactCode(cardText)),
     shareInvite: () => shareWithAlert(() => shareInstallInvite(me)),
     goScan: () => navigation.push('ScanQr'),

@@ -3,7 +3,7 @@ import { buildLinkRequest, serializeLinkPayload } from '#/core/payloads/linkPayl
 import { publicDeviceFrom } from '#/core/state/devices';
 import type { OwnIdentity } from '#/core/state/model';
 import { useAppState } from '#/app/state/stateAccess';
-import { copyPayload, useReadableLayout } from '#/app/shared';
+import { copyText, useReadableLayout } from '#/app/shared';
 import { resetMoreStack, type MoreNavigation } from '#/app/navigation/moreNavigation';
 
 const QR_SIZE = 220;
@@ -28,7 +28,7 @@ export function useShowLinkRequestScreen(navigation: MoreNavigation): ShowLinkRe
   return {
     request,
     qrSize: isTablet ? QR_SIZE_TABLET : QR_SIZE,
-    copy: () => copyPayload(request),
+    copy: () => copyText(request, { tellFailure: true }),
     scanAck: () => navigation.push('ScanLinkAck'),
     back: () => resetMoreStack(navigation, ['MoreHome', 'Devices']),
   };
