@@ -9,9 +9,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { sharedBrowser, type PhonePage } from './support/browser.ts';
+import { openPhone, sharedBrowser, type PhonePage } from './support/browser.ts';
 import { catalogueText, type Language } from './support/catalogue.ts';
-import { openHarnessPhone, sealedForContact, type SealedFile } from './support/harness.ts';
+import { openHarnessPhone, sealedForContact, type HarnessWindow, type SealedFile } from './support/harness.ts';
 import { composeTo } from './support/twoPhones.ts';
 import { pairedStates } from './support/pairs.ts';
 import { stored } from './support/screens.ts';
@@ -150,11 +150,9 @@ describe('the installed browser app', () => {
     });
     await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
     const address = `http://127.0.0.1:${(host.address() as AddressInfo).port}/`;
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const { context, page: first, errors } = await openPhone(browser(), { appUrl: address, serviceWorkers: true });
     try {
       const build = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
-      const first = await context.newPage();
-      await first.goto(address);
       await waitForWorker(first);
       next = true;
       await first.reload();
@@ -169,6 +167,7 @@ describe('the installed browser app', () => {
       await again.goto(address);
       await expect.poll(() => build(again)).toBe('next');
       await again.getByTestId('screen.OnboardingScreen').waitFor();
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
       await new Promise((resolve) => host.close(resolve));
@@ -297,6 +296,38 @@ describe('the installed browser app', () => {
     await expect(page.getByTestId('thread.composer.field').isEditable()).resolves.toBe(true);
     await note.getByTestId('thread.banner.saved.close').click();
     await note.waitFor({ state: 'detached' });
+    expect(bo.errors).toEqual([]);
+    await bo.context.close();
+  });
+
+  it.each(['en', 'sr'] as const)('offers no way to settings it cannot open, and How it works names its ways in (%s)', async (language) => {
+    const bo = await openBo({}, language);
+    const { page } = bo;
+    const text = (key: string) => catalogueText(language, key);
+    await page.getByTestId('screen.LockScreen').waitFor();
+    await page.evaluate(async () => {
+      const phone = (window as unknown as HarnessWindow).__corvendalePhone;
+      phone.auth.setLevel('none');
+      phone.setAppState('background');
+      phone.setAppState('active');
+    });
+    await page.getByTestId('lock.settingsUnavailable').waitFor();
+    await expect(page.getByTestId('lock.settingsUnavailable').textContent()).resolves.toBe(text('lock.settingsUnavailable'));
+    await expect(page.getByTestId('lock.openSecuritySettings').getAttribute('aria-disabled')).resolves.toBe('true');
+    await page.screenshot({ path: `${SHOTS}/need-lock-${language}.png` });
+
+    await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.auth.setLevel('biometric_strong'));
+    // With a lock set, Check again unlocks.
+    await page.getByTestId('lock.checkAgain').click();
+    await page.getByTestId('screen.ConversationsScreen').waitFor();
+    await page.getByRole('tab', { name: text('tabs.more') }).click();
+    await page.getByTestId('more.howItWorks').click();
+    const about = page.getByTestId('screen.AboutHelpScreen');
+    await about.waitFor();
+    const steps = about.getByText(text('about.stepsBodyBrowser').split('\n')[3]!, { exact: false });
+    await steps.waitFor();
+    await steps.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/how-it-works-${language}.png` });
     expect(bo.errors).toEqual([]);
     await bo.context.close();
   });
