@@ -88,6 +88,19 @@ describe('the production page', () => {
     expect([...html.matchAll(/<script\b([^>]*)>/g)].map((match) => /\bsrc=/.test(match[1]!))).toEqual([true]);
   });
 
+  it('serves the service worker and the manifest from beside the page, under the page headers', async () => {
+    const origin = new URL(appUrl).origin.replace('localhost', '127.0.0.1');
+    const worker = await fetch(`${origin}/sw.js`);
+    const manifest = await fetch(`${origin}/manifest.webmanifest`);
+    expect([worker.status, manifest.status]).toEqual([200, 200]);
+    expect(worker.headers.get('content-type')).toMatch(/javascript/);
+    expect(worker.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(await worker.text()).toMatch(/^const __CORVENDALE_BUILD__ = \{"version":"[0-9a-f]{16}","files":\[/);
+    expect(manifest.headers.get('content-type')).toMatch(/manifest\+json/);
+    const icons = ((await manifest.json()) as { icons: { src: string }[] }).icons;
+    for (const icon of icons) expect((await fetch(`${origin}/${icon.src}`)).headers.get('content-type')).toBe('image/png');
+  });
+
   it('starts without the harness even when a page sets the test flag', async () => {
     const phone = await openPhone(browser(), { appUrl });
     await phone.context.addInitScript(() => {
