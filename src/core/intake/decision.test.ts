@@ -4,6 +4,7 @@ import { GROUP_INVITE_PREFIX, serializeGroupInvite } from '../payloads/groupNoti
 import type { SealedPackage } from '../crypto';
 import { joinGroupFromInvite } from '../state/groups';
 import { installMemoryStore } from '../storage/fixtures';
+import type { AuthenticationResult } from '../device/localAuth';
 import { takeInPackage, type IngestOutcome, type IntakeSteps } from './decision';
 import { GROUP_ID, ana, boClose, boInvite, createTestRoot, plain, received, seal, type TestRoot } from './fixtures';
 
@@ -15,12 +16,13 @@ beforeEach(() => {
 });
 
 /** The user's answers, without an alert host or a system prompt. */
-const answering = (identity: boolean): IntakeSteps => ({
+const CONFIRMED: AuthenticationResult = { outcome: 'success' };
+const answering = (identity: AuthenticationResult): IntakeSteps => ({
   confirmOpenDespiteWarning: async () => true,
   confirmIdentity: async () => identity,
 });
 
-function takeIn(pkg: SealedPackage, identity = true): Promise<IngestOutcome> {
+function takeIn(pkg: SealedPackage, identity = CONFIRMED): Promise<IngestOutcome> {
   return takeInPackage({ pkg, state: root.state, me: root.state.me!, requireBioToOpen: false, setState: root.setState }, answering(identity));
 }
 
@@ -30,7 +32,7 @@ const joinBoGroup = () => root.setState((state) => joinGroupFromInvite(state, bo
 interface Row {
   name: string;
   arrange: () => Promise<SealedPackage> | SealedPackage;
-  identity?: boolean;
+  identity?: AuthenticationResult;
   outcome: IngestOutcome;
 }
 
@@ -55,10 +57,16 @@ const rows: Row[] = [
     outcome: { kind: 'expired', deadline: '2020-01-01T00:00Z' },
   },
   {
-    name: 'an identity the user does not confirm ends before opening',
+    name: 'an identity prompt the user closes ends before opening',
     arrange: () => received(seal('tajno', { policy: { ...plain, requireBiometric: true } })),
-    identity: false,
-    outcome: { kind: 'identityNotConfirmed' },
+    identity: { outcome: 'cancelled' },
+    outcome: { kind: 'identityNotConfirmed', failure: null },
+  },
+  {
+    name: 'an identity the device refuses to check ends before opening, with the reason',
+    arrange: () => received(seal('tajno', { policy: { ...plain, requireBiometric: true } })),
+    identity: { outcome: 'failed', failure: 'lockout' },
+    outcome: { kind: 'identityNotConfirmed', failure: 'lockout' },
   },
   {
     name: 'an invite joins its group',

@@ -4,6 +4,7 @@
 // change saved meanwhile (a purge, a screenshot entry, a read mark) is never lost.
 import { tr } from '#/localization';
 import { openPackage, type SealedPackage } from '../crypto';
+import type { AuthenticationFailure, AuthenticationResult } from '../device/localAuth';
 import { scheduleExpiryWarning } from '../device/expiryNotifications';
 import { gateConfidentialOpen, integritySummary, integrityUserMessage, probeIntegrity } from '../device/securityGates';
 import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, parseGroupClose, parseGroupInvite } from '../payloads/groupNotices';
@@ -30,8 +31,8 @@ export interface IntakeRequest {
 export interface IntakeSteps {
   /** The integrity warning, with the probe's message for the user; true opens anyway. */
   confirmOpenDespiteWarning(message: string): Promise<boolean>;
-  /** The identity prompt with its text; true when the user confirmed. */
-  confirmIdentity(prompt: string): Promise<boolean>;
+  /** The identity prompt with its text, and how it ended. */
+  confirmIdentity(prompt: string): Promise<AuthenticationResult>;
 }
 
 export type NoticeKind = 'close' | 'invite';
@@ -40,7 +41,8 @@ export type IngestOutcome =
   | { kind: 'integrityBlocked'; message: string; detail: string }
   /** The user did not open past the integrity warning: nothing more to show. */
   | { kind: 'integrityDeclined' }
-  | { kind: 'identityNotConfirmed' }
+  /** `failure` as far as the platform tells; null for a prompt the user closed. */
+  | { kind: 'identityNotConfirmed'; failure: AuthenticationFailure | null }
   /** `deadline` as received, or null when the package names none. */
   | { kind: 'expired'; deadline: string | null }
   | { kind: 'noticeApplied'; notice: NoticeKind; groupId: string; title: string }
@@ -194,7 +196,8 @@ export async function takeInPackage(request: IntakeRequest, steps: IntakeSteps):
     progress('support.share.waitIdentity');
     await letInterfaceDraw();
     const prompt = tr(policyAsksIdentity ? 'support.share.confidentialBio' : 'support.share.confirmOpen');
-    if (!(await steps.confirmIdentity(prompt))) return { kind: 'identityNotConfirmed' };
+    const identity = await steps.confirmIdentity(prompt);
+    if (identity.outcome !== 'success') return { kind: 'identityNotConfirmed', failure: identity.outcome === 'failed' ? identity.failure : null };
   }
 
   progress('support.share.decryptPackage');

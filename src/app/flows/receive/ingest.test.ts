@@ -223,9 +223,22 @@ const cases: Case[] = [
       return received(seal('tajno', { policy: { ...plain, requireBiometric: true } }));
     },
     alert: 'support.share.lockedTitle',
+    alertMessage: 'support.share.authFailed',
     vault: [],
     audit: [],
     prompts: ['support.share.confidentialBio'],
+  },
+  {
+    name: 'an identity prompt the device has locked out says to wait and opens nothing',
+    arrange: () => {
+      auth.script({ success: false, error: 'lockout' }, { success: false, error: 'lockout' });
+      return received(seal('tajno', { policy: { ...plain, requireBiometric: true } }));
+    },
+    alert: 'support.share.lockedTitle',
+    alertMessage: 'support.share.authLockout',
+    vault: [],
+    audit: [],
+    prompts: ['support.share.confidentialBio', 'support.share.confidentialBio'],
   },
   {
     name: "a copy sent from the user's own tablet is 'them', labelled with her name, in the contact's conversation",

@@ -3,7 +3,7 @@
 import { tr } from '#/localization';
 import { formatTime } from '#/localization/dates';
 import { showAppAlert, showAppAlertAsync, type AppAlertButton } from '#/ui-kit/alerts/alerts';
-import { authenticateUser } from '#/core/device/localAuth';
+import { authenticateUserExplained, type AuthenticationFailure } from '#/core/device/localAuth';
 import { takeInPackage, type IngestOutcome, type IntakeRequest, type IntakeSteps, type NoticeKind } from '#/core/intake/decision';
 import type { FilingOutcome } from '#/core/intake/filing';
 
@@ -16,6 +16,13 @@ function formatDate(iso: string | null): string {
   const date = new Date(iso);
   return Number.isNaN(date.getTime()) ? iso : formatTime(date, 'dateTime');
 }
+
+const IDENTITY_FAILURE_TEXTS: Record<AuthenticationFailure, string> = {
+  notConfirmed: 'support.share.authFailed',
+  lockout: 'support.share.authLockout',
+  unavailable: 'support.share.authUnavailable',
+  pageAddress: 'support.share.authAddress',
+};
 
 const NOTICE_TITLES: Record<NoticeKind, { applied: string; refused: string }> = {
   close: { applied: 'group.closeSharedTitle', refused: 'group.closeSharedTitle' },
@@ -47,7 +54,7 @@ function presentIngestOutcome(outcome: IngestOutcome, navigateToThread: (threadI
     case 'integrityDeclined':
       return;
     case 'identityNotConfirmed':
-      showAppAlert(tr('support.share.lockedTitle'), tr('support.share.authFailed'));
+      showAppAlert(tr('support.share.lockedTitle'), tr(IDENTITY_FAILURE_TEXTS[outcome.failure ?? 'notConfirmed']));
       return;
     case 'expired':
       showAppAlert(tr('support.share.expiredTitle'), tr('support.share.expiredBody', { date: formatDate(outcome.deadline) }));
@@ -81,7 +88,7 @@ const interactiveIntakeSteps: IntakeSteps = {
     ]);
     return answer === openAnyway;
   },
-  confirmIdentity: authenticateUser,
+  confirmIdentity: authenticateUserExplained,
 };
 
 /**

@@ -13,7 +13,7 @@ export const expectations: CatalogueExpectations = {
         'shareKeepInChat', 'shareDiscard', 'invalidPackageFile', 'invalidPackageUrl', 'waitingNativeShare',
         'cannotReadIncoming', 'cannotReadIncomingBrowser', 'verifyPackage', 'waitIdentity', 'decryptPackage', 'saveVault', 'auditBlockedDetail',
         'integrityStrictTitle', 'integrityStrictBody', 'integrityWarnTitle', 'integrityWarnBody', 'openAnyway',
-        'confidentialBio', 'confirmOpen', 'lockedTitle', 'authFailed', 'expiredTitle', 'expiredBody', 'joinedGroup',
+        'confidentialBio', 'confirmOpen', 'lockedTitle', 'authFailed', 'authLockout', 'authUnavailable', 'authAddress', 'expiredTitle', 'expiredBody', 'joinedGroup',
         'openGroup', 'inviteTitle', 'movedTitle', 'movedBody', 'alreadyTitle', 'alreadyBody', 'openConversation',
         'openedTitle', 'openedBody', 'noAttachment', 'defaultAttachmentFile', 'packageLoadError',
         'attachmentUnavailable', 'decryptError', 'attachmentMissing', 'packageHasNoFileBytes', 'androidNoViewer',
