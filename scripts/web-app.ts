@@ -64,10 +64,15 @@ export function webAppPlugin(): Plugin {
     name: 'corvendale-web-app',
     apply: 'build',
     enforce: 'post',
-    transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'manifest', href: `/${MANIFEST_FILE}` }, injectTo: 'head' },
-      { tag: 'meta', attrs: { name: 'theme-color', content: colors.leafDeep }, injectTo: 'head' },
-    ],
+    transformIndexHtml: (html) => ({
+      // The development page has no icons: it keeps its empty one.
+      html: html.replace(/<link rel="icon" href="data:," \/>/, `<link rel="icon" type="image/png" href="/${ICONS[0].file}" />`),
+      tags: [
+        { tag: 'link', attrs: { rel: 'manifest', href: `/${MANIFEST_FILE}` }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `/${ICONS[0].file}` }, injectTo: 'head' },
+        { tag: 'meta', attrs: { name: 'theme-color', content: colors.leafDeep }, injectTo: 'head' },
+      ],
+    }),
     async generateBundle(_options, bundle) {
       const ownFiles = new Map<string, string | Uint8Array>([
         [MANIFEST_FILE, `${JSON.stringify(webAppManifest(), null, 2)}\n`],
