@@ -255,21 +255,18 @@ describe('sharing one own package again', () => {
 
     act(() => screen.ready().selection.toggle(own.id));
     expect(screen.ready().selection.canReshare).toBe(true);
-    await act(async () => {
-      screen.ready().selection.reshareSelected();
-      await waitFor(() => expect(sheet().outbox).toHaveLength(1));
-      await waitFor(() => expect(screen.share.inProgress()).toBe(false));
-    });
+    // waitFor runs its own act: inside another one React warns that the environment lacks act.
+    act(() => void screen.ready().selection.reshareSelected());
+    await waitFor(() => expect(sheet().outbox).toHaveLength(1));
+    await waitFor(() => expect(screen.share.inProgress()).toBe(false));
     expect(screen.ready().selection.count).toBe(0);
     const shared = sheet().outbox[0];
     const handed = shared?.kind === 'file' ? disk.files.files.get(shared.request.uri) : undefined;
     expect(new TextDecoder().decode(handed)).toBe(serializePackage(pkg));
 
     act(() => screen.ready().selection.toggle('msg_lost'));
-    await act(async () => {
-      screen.ready().selection.reshareSelected();
-      await waitFor(() => expect(alerts.last()).toMatchObject({ title: tr('thread.reshareTitle'), message: tr('thread.reshareMissing') }));
-    });
+    act(() => void screen.ready().selection.reshareSelected());
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: tr('thread.reshareTitle'), message: tr('thread.reshareMissing') }));
     expect(sheet().outbox).toHaveLength(1);
   });
 });
