@@ -30,6 +30,8 @@ describe('the sweep of temporary copies', () => {
       'picked_1767000000000_1_0_big.bin',
       'shared_1767000000000_2_0_cv_1.corvendale',
       'voice_1767000000000_3_voice.m4a',
+      // A sealed package that waited for the vault while its relay ticket was shared.
+      'sealed/cv_111222333444555666.corvendale',
     ];
     // A share receiver's own folder, and a file the app did not name.
     const others = ['opened/1-cv_9.corvendale', 'notes.txt'];

@@ -9,30 +9,38 @@ import { fileStore } from '#/platform/files';
  * phone's share receiver keeps its own folders) are not the app's to delete.
  */
 const COPY_PREFIXES = ['attach_', 'picked_', 'shared_', 'gallery_', 'camera_', 'voice_', 'converted_', 'incoming_', 'cv_'];
+/** Folders of the app's own in the cache: sealed packages wait in "sealed/" while their relay ticket is shared. */
+const COPY_FOLDERS = ['sealed/'];
 
 const isCopyName = (name: string) => COPY_PREFIXES.some((prefix) => name.startsWith(prefix));
+
+async function deleteOlder(uri: string, startedAt: number): Promise<void> {
+  try {
+    const written = await fileStore().lastModified(uri);
+    if (written !== null && written < startedAt) await fileStore().delete(uri);
+  } catch {
+    // A copy that cannot be read or deleted now is tried again at the next sweep.
+  }
+}
+
+async function namesIn(folder: string): Promise<string[]> {
+  try {
+    return (await fileStore().info(folder)).isDirectory ? await fileStore().list(folder) : [];
+  } catch {
+    // An unreadable folder holds nothing the app could clear.
+    return [];
+  }
+}
 
 /**
  * Deletes every temporary copy written before `startedAt`, when this run of the app began:
  * those belong to no running flow. Copies of flows running now are newer and stay theirs.
  */
 export async function sweepTemporaryCopies(startedAt: number): Promise<void> {
-  const store = fileStore();
-  const cache = store.cacheDirectory;
+  const cache = fileStore().cacheDirectory;
   if (!cache) return;
-  let names: string[];
-  try {
-    names = await store.list(cache);
-  } catch {
-    // An unreadable cache folder holds nothing the app could clear.
-    return;
-  }
-  for (const name of names.filter(isCopyName)) {
-    try {
-      const written = await store.lastModified(cache + name);
-      if (written !== null && written < startedAt) await store.delete(cache + name);
-    } catch {
-      // A copy that cannot be read or deleted now is tried again at the next sweep.
-    }
+  for (const name of (await namesIn(cache)).filter(isCopyName)) await deleteOlder(cache + name, startedAt);
+  for (const folder of COPY_FOLDERS) {
+    for (const name of await namesIn(cache + folder)) await deleteOlder(cache + folder + name, startedAt);
   }
 }
