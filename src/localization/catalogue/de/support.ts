@@ -27,8 +27,8 @@ export const support = {
     shareKeepInChat: 'Im Chat behalten',
     shareDiscard: 'Verwerfen',
     invalidPackageFile: 'Die Datei ist kein gültiges Corvendale-Paket.',
-    invalidPackageUrl: 'Dies ist kein Corvendale-Paket (Entwicklungs-URL).',
-    waitingNativeShare: 'Der Teilen-Vorgang wartet auf eine Datei aus dem nativen Modul.',
+    invalidPackageUrl: 'Dieser Link führt zu keinem Corvendale-Paket: Er zeigt auf einen Testserver der App-Entwickler.',
+    waitingNativeShare: 'Die geteilte Datei ist noch nicht in der App angekommen. Teilen Sie sie noch einmal mit Corvendale.',
     cannotReadIncoming:
       'Diese App kann die .corvendale-Datei nicht lesen.\n\nWählen Sie in der Quell-App Teilen → Corvendale (am zuverlässigsten) oder speichern Sie die Datei in „Dateien“ und öffnen Sie sie über [[openPackage]].',
     cannotReadIncomingBrowser:

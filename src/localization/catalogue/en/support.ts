@@ -27,8 +27,8 @@ export const support = {
     shareKeepInChat: 'Keep in chat',
     shareDiscard: 'Discard',
     invalidPackageFile: 'The file is not a valid Corvendale package.',
-    invalidPackageUrl: 'This is not a Corvendale package (development URL).',
-    waitingNativeShare: 'Share intent is waiting for a file from the native module.',
+    invalidPackageUrl: 'This link does not lead to a Corvendale package: it points to a test server of the app’s developers.',
+    waitingNativeShare: 'The shared file has not reached the app yet. Share it to Corvendale once more.',
     cannotReadIncoming:
       'This app cannot read the .corvendale file.\n\nIn the source app, choose Share → Corvendale (most reliable), or save the file to Files and open it from [[openPackage]].',
     cannotReadIncomingBrowser:

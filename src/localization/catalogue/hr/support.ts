@@ -27,8 +27,8 @@ export const support = {
     shareKeepInChat: 'Zadrži u razgovoru',
     shareDiscard: 'Odbaci',
     invalidPackageFile: 'Datoteka nije valjan Corvendale paket.',
-    invalidPackageUrl: 'Ovo nije Corvendale paket (razvojni URL).',
-    waitingNativeShare: 'Namjera dijeljenja čeka datoteku iz izvornog modula.',
+    invalidPackageUrl: 'Ova poveznica ne vodi do Corvendale paketa: pokazuje na testni poslužitelj razvijatelja aplikacije.',
+    waitingNativeShare: 'Podijeljena datoteka još nije stigla u aplikaciju. Podijelite je s Corvendaleom još jednom.',
     cannotReadIncoming:
       'Ova aplikacija ne može pročitati datoteku .corvendale.\n\nU izvornoj aplikaciji odaberite Dijeli → Corvendale (najpouzdanije) ili spremite datoteku u Datoteke i otvorite je iz [[openPackage]].',
     cannotReadIncomingBrowser:

@@ -27,8 +27,8 @@ export const support = {
     shareKeepInChat: 'Задржи у разговору',
     shareDiscard: 'Одбаци',
     invalidPackageFile: 'Датотека није важећи Corvendale пакет.',
-    invalidPackageUrl: 'Ово није Corvendale пакет (развојни URL).',
-    waitingNativeShare: 'Намера дељења чека датотеку из изворног модула.',
+    invalidPackageUrl: 'Ова веза не води до Corvendale пакета: показује на тест сервер програмера апликације.',
+    waitingNativeShare: 'Подељена датотека још није стигла у апликацију. Поделите је са Corvendale-ом још једном.',
     cannotReadIncoming:
       'Ова апликација не може да прочита .corvendale датотеку.\n\nУ изворној апликацији изаберите Дели → Corvendale (најпоузданије) или сачувајте датотеку у Датотеке и отворите је из [[openPackage]].',
     cannotReadIncomingBrowser:
