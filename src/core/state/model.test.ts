@@ -6,7 +6,7 @@ import { formatBytes } from './formatBytes';
 import { newAuditId, newGroupId, newUserId } from './ids';
 import { defaultOrg, emptyState, type PersistedState } from './model';
 import { patchOrg } from './org';
-import { daysFromNow, hoursFromNow, minutesFromNow } from './time';
+import { daysFromNow } from './time';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -132,8 +132,6 @@ describe('time functions', () => {
     // 25 March 2026 09:30 local (UTC+1); clocks go forward on 29 March.
     vi.useFakeTimers({ now: Date.parse('2026-03-25T08:30:00.000Z'), toFake: ['Date'] });
     expect(daysFromNow(7)).toBe('2026-04-01T07:30:00.000Z');
-    expect(hoursFromNow(168)).toBe('2026-04-01T08:30:00.000Z');
-    expect(minutesFromNow(90)).toBe('2026-03-25T10:00:00.000Z');
   });
 });
 

@@ -32,11 +32,3 @@ export function daysFromNow(days: number): string {
   date.setDate(date.getDate() + days);
   return date.toISOString();
 }
-
-export function hoursFromNow(hours: number): string {
-  return new Date(Date.now() + hours * 3600000).toISOString();
-}
-
-export function minutesFromNow(minutes: number): string {
-  return new Date(Date.now() + minutes * 60000).toISOString();
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minutesFromNow } from '#/core/state/time';
+import { policyForExpiryMinutes } from '#/core/state/policy';
 import {
   EXPIRY_AMOUNT_MAX_DIGITS,
   MAX_EXPIRY_MINUTES,
@@ -54,8 +54,9 @@ describe('typing an amount', () => {
     expect(typeAmount('0'.repeat(20) + '5', 'minutes').text).toHaveLength(EXPIRY_AMOUNT_MAX_DIGITS);
   });
 
-  it('keeps a deadline made from the largest expiry a 24-character time text, centuries from now', () => {
-    const deadline = minutesFromNow(MAX_EXPIRY_MINUTES);
+  it('keeps the deadline sealed for the largest expiry a 24-character time text, centuries from now', () => {
+    const open = { confidential: false, requireBiometric: false, expiresAt: null, denyExport: false };
+    const deadline = policyForExpiryMinutes(open, MAX_EXPIRY_MINUTES).expiresAt ?? '';
     expect(deadline).toHaveLength(24);
     expect(Number(deadline.slice(0, 4))).toBeGreaterThan(new Date().getUTCFullYear() + 900);
   });
