@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { PackageFormatError } from '#/core/crypto/packageShape';
 import { applyLanguage, tr } from '#/localization';
 import { humanizeOpenError, looksLikeCorvendalePayload } from './payloads';
 
@@ -28,16 +29,19 @@ describe('humanizeOpenError', () => {
     ['a text of spaces', '   \n', 'openError.noPackage'],
     ['an error with an empty message', new Error(''), 'openError.noPackage'],
     ['a property read of nothing', new TypeError("Cannot read properties of undefined (reading 'header')"), 'openError.noPackage'],
-    ['an empty clipboard', 'Clipboard is empty', 'openError.noPackage'],
-    ['invalid JSON', new Error('The package is not valid JSON.'), 'openError.invalidPackage'],
-    ['a parser failure', new SyntaxError('Could not PARSE the package'), 'openError.invalidPackage'],
-    ['both null and JSON: the first rule wins', new Error('null is not valid JSON'), 'openError.noPackage'],
+    ['text that is not JSON', new PackageFormatError('notJson'), 'openError.invalidPackage'],
+    ['a parser failure', new SyntaxError('Unexpected token < in JSON at position 0'), 'openError.invalidPackage'],
   ])('%s gives its catalogue text', (_case, value, key) => {
     expect(humanizeOpenError(value)).toBe(tr(key));
   });
 
   it.each<[string, unknown, string]>([
     ['a network error', new Error('Network request failed'), 'Network request failed'],
+    // Words that once chose a text by matching: now only the failure's kind does.
+    ['a message naming JSON', new Error('The relay sent no JSON'), 'The relay sent no JSON'],
+    ['a message naming the clipboard', new Error('Clipboard access denied'), 'Clipboard access denied'],
+    ['a message naming null', new Error('The ticket id is null'), 'The ticket id is null'],
+    ['JSON of another shape', new PackageFormatError('notPackage'), tr('support.share.invalidPackageFile')],
     ['a plain text', 'Package is addressed to another device', 'Package is addressed to another device'],
     ['a number', 404, '404'],
   ])('keeps any other message unchanged: %s', (_case, value, expected) => {

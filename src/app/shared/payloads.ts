@@ -1,3 +1,4 @@
+import { PackageFormatError } from '#/core/crypto/packageShape';
 import { tr } from '#/localization';
 
 /** Whether scanned or pasted text may be one of the app's payloads; anything else is not worth an error. */
@@ -12,13 +13,14 @@ function messageOf(value: unknown): string {
   return String(value);
 }
 
-/** The wording of a failure met while opening a package; never empty. */
+/**
+ * The wording of a failure met while opening a package, chosen by what failed; never empty.
+ * Nothing to read, or a read of something absent, holds no package; text that is not JSON is
+ * not a package; every other failure already speaks in the user's words.
+ */
 export function humanizeOpenError(value: unknown): string {
   const message = messageOf(value);
-  const lower = message.toLowerCase();
-  if (lower.trim() === '' || ['cannot read', 'clipboard', 'null', 'undefined'].some((word) => lower.includes(word))) {
-    return tr('openError.noPackage');
-  }
-  if (lower.includes('json') || lower.includes('parse')) return tr('openError.invalidPackage');
+  if (message.trim() === '' || value instanceof TypeError) return tr('openError.noPackage');
+  if ((value instanceof PackageFormatError && value.reason === 'notJson') || value instanceof SyntaxError) return tr('openError.invalidPackage');
   return message;
 }

@@ -64,8 +64,19 @@ export function hasPackageShape(value: unknown): value is SealedPackage {
   return isWithinDepth(header) && isWithinDepth(body.wrapped);
 }
 
+/**
+ * A text or file that holds no package: "notJson" when it is not JSON at all, "notPackage" when
+ * it is not shaped like a package. The presenter chooses its words by the reason, not the text.
+ */
+export class PackageFormatError extends Error {
+  constructor(readonly reason: 'notJson' | 'notPackage') {
+    super(tr(reason === 'notJson' ? 'support.relay.invalidPackageJson' : 'support.share.invalidPackageFile'));
+    this.name = 'PackageFormatError';
+  }
+}
+
 export function invalidPackageError(): Error {
-  return new Error(tr('support.share.invalidPackageFile'));
+  return new PackageFormatError('notPackage');
 }
 
 export function assertPackageShape(value: unknown): asserts value is SealedPackage {

@@ -4,6 +4,7 @@
 // change saved meanwhile (a purge, a screenshot entry, a read mark) is never lost.
 import { tr } from '#/localization';
 import { openPackage, type SealedPackage } from '../crypto';
+import { invalidPackageError } from '../crypto/packageShape';
 import type { AuthenticationFailure, AuthenticationResult } from '../device/localAuth';
 import { scheduleExpiryWarning } from '../device/expiryNotifications';
 import { gateConfidentialOpen, integritySummary, integrityUserMessage, probeIntegrity } from '../device/securityGates';
@@ -174,7 +175,7 @@ export async function takeInPackage(request: IntakeRequest, steps: IntakeSteps):
 
   progress('support.share.verifyPackage');
   // The id names the message's vault file: two packages must never share one.
-  if (!isValidPackageId(header.id)) throw new Error(tr('support.share.invalidPackageFile'));
+  if (!isValidPackageId(header.id)) throw invalidPackageError();
   const id = header.id;
 
   const probe = probeIntegrity(state.security);

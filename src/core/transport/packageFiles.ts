@@ -1,7 +1,7 @@
 import { tr } from '#/localization';
 import { fileStore } from '#/platform/files';
 import { hasControlByte, serializeJson } from '../crypto/json';
-import { assertPackageShape } from '../crypto/packageShape';
+import { assertPackageShape, invalidPackageError, PackageFormatError } from '../crypto/packageShape';
 import { sealChunkedPackageInto, type PackageTextSink, type SealChunkedInput } from '../crypto/chunked';
 import {
   adoptPackage,
@@ -279,7 +279,7 @@ async function resolveTrimmed(trimmed: string, controlFree: boolean, fetchTicket
     // Read once: a ticket is recognised in the value, and a package keeps its exact text.
     parsed = readPackageJson(trimmed, controlFree);
   } catch (error) {
-    if (error instanceof SyntaxError) throw new Error(tr('support.relay.invalidPackageJson'));
+    if (error instanceof SyntaxError) throw new PackageFormatError('notJson');
     throw error;
   }
   if (isRelayTicket(parsed)) return fetchTicket(parsed);
@@ -334,18 +334,18 @@ async function readStreamed(place: PackageFilePlace): Promise<SealedPackage> {
   try {
     value = await readPackageValue(place);
   } catch (error) {
-    if (error instanceof SyntaxError) throw new Error(tr('support.relay.invalidPackageJson'));
+    if (error instanceof SyntaxError) throw new PackageFormatError('notJson');
     throw error;
   }
   if (isRelayTicket(value)) throw new OutlineUnfitError();
   assertPackageShape(value);
-  if (!hasPackageShape(value)) throw new Error(tr('support.share.invalidPackageFile'));
+  if (!hasPackageShape(value)) throw invalidPackageError();
   return adoptPackageFile(value, place);
 }
 
 /** A package file the app stored itself: read as any package file, but no ticket is followed. */
 export function readStoredPackageFile(uri: string): Promise<SealedPackage> {
-  return readCorvendaleFile(uri, () => Promise.reject(new Error(tr('support.share.invalidPackageFile'))));
+  return readCorvendaleFile(uri, () => Promise.reject(invalidPackageError()));
 }
 
 /**
@@ -383,6 +383,6 @@ async function readWholeFile(uri: string, size: number, fetchTicket: TicketFetch
   // A byte-order mark is dropped and malformed sequences become U+FFFD.
   const text = textDecoder.decode(bytes).trim();
   const pkg = await resolveTrimmed(text, !hasControlByte(bytes, start, end), fetchTicket);
-  if (!hasPackageShape(pkg)) throw new Error(tr('support.share.invalidPackageFile'));
+  if (!hasPackageShape(pkg)) throw invalidPackageError();
   return pkg;
 }

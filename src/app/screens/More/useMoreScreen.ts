@@ -6,6 +6,7 @@ import { vaultExpiryStats } from '#/core/state/policy';
 import { resetAll } from '#/core/storage';
 import { formatBytes } from '#/core/state/formatBytes';
 import { PACKAGE_FILE_MAX_BYTES, readCorvendaleFile, resolveIncomingPackageRaw } from '#/core/transport/packageFiles';
+import { PackageFormatError } from '#/core/crypto/packageShape';
 import { applyLanguage, tr } from '#/localization';
 import { clipboard } from '#/platform/clipboard';
 import { fileStore } from '#/platform/files';
@@ -36,8 +37,7 @@ function cannotOpen(error: unknown): void {
 
 /** A text that holds no package at all, as against a package or ticket that failed later on. */
 function holdsNoPackage(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : '';
-  return message === tr('support.relay.invalidPackageJson') || message === tr('support.share.invalidPackageFile');
+  return error instanceof PackageFormatError;
 }
 
 type Ingest = (pkg: SealedPackage) => Promise<void>;
