@@ -183,6 +183,8 @@ describe('scan screen intake', () => {
     expect(shown()).toEqual([[tr('contacts.selfTitle'), tr('contacts.selfBody')]]);
 
     for (let frame = 0; frame < 4; frame += 1) act(() => scan.onBarcodeScanned({ data: boCard() }));
+    // The add waits on a save, which a loaded machine may hold longer than one settle.
+    await vi.waitFor(() => expect(env.alerts.shown).toHaveLength(2));
     await settle();
     expect(env.alerts.shown.map((alert) => alert.title)).toEqual([tr('contacts.selfTitle'), tr('contacts.addedTitle')]);
     expect((await loadState()).contacts).toHaveLength(1);
