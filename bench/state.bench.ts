@@ -1,12 +1,13 @@
-// Save and load of the whole state with 100, 1,000 and 10,000 vault messages, each
+// Save and load of the whole state with 1,000, 10,000 and 50,000 vault messages, each
 // beside a floor measured in the same run on the same state: its JSON text, AES-256-GCM
-// of that text with the app's own primitive, and one file write (or read). Machines
-// here are noisy: compare the ratios, which share one run.
+// of that text with the platform's own cipher (WebCrypto), and one file write (or read).
+// Beside the times: the longest stretch a save keeps the event loop (the screen, in an
+// app) from running, and how often it lists the vault folder. Machines here are noisy:
+// compare the ratios, which share one run.
 import { it } from 'vitest';
-import { median, timed } from './support/measure';
+import { median, timed, view } from './support/measure';
 import { createDevice } from '../src/core/crypto/device';
 import { bytesToHex, bytesToUtf8, utf8ToBytes } from '../src/core/crypto/encoding';
-import { aesGcmDecrypt, aesGcmEncrypt } from '../src/core/crypto/primitives';
 import { randomBytes } from '../src/core/crypto/random';
 import { publicDeviceFrom } from '../src/core/state/devices';
 import { emptyState, type AuditEntry, type Contact, type Conversation, type PersistedState, type VaultMessage } from '../src/core/state/model';
@@ -14,7 +15,10 @@ import { VAULT, installMemoryStore, v3Package, type MemoryStore } from '../src/c
 import { loadState, saveState } from '../src/core/storage/persistence';
 import { clearVaultDekCache } from '../src/core/storage/vaultKey';
 
-const COUNTS = [100, 1000, 10000];
+const COUNTS = [1000, 10000, 50000];
+const subtle = globalThis.crypto.subtle;
+/** Event-loop turns are looked at this often while a save runs. */
+const TICK_MS = 1;
 const ROUNDS = 7;
 const CONTACTS = 40;
 
@@ -89,6 +93,30 @@ function realisticState(count: number): PersistedState {
   };
 }
 
+const nativeKey = (raw: Uint8Array) => subtle.importKey('raw', view(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
+const sealNative = async (raw: Uint8Array, nonce: Uint8Array, plain: Uint8Array) =>
+  new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: view(nonce) }, await nativeKey(raw), view(plain)));
+const openNative = async (raw: Uint8Array, nonce: Uint8Array, sealed: Uint8Array) =>
+  new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv: view(nonce) }, await nativeKey(raw), view(sealed)));
+
+/** The longest gap between event-loop turns while `work` runs: what a save holds the screen for. */
+async function longestBlock(work: () => Promise<unknown>): Promise<number> {
+  let last = performance.now();
+  let longest = 0;
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }, TICK_MS);
+  try {
+    await work();
+    longest = Math.max(longest, performance.now() - last);
+  } finally {
+    clearInterval(ticker);
+  }
+  return longest;
+}
+
 /** Writes every message's package file once, as the saves that added them did. */
 async function withVaultFiles(store: MemoryStore, state: PersistedState): Promise<PersistedState> {
   const sender = state.me!.device;
@@ -105,16 +133,23 @@ it('state save and load against their floors', async () => {
     const key = randomBytes(32);
     const floorUri = `${store.files.documentDirectory}floor.bin`;
 
-    // Count the vault writes of the measured saves: unchanged packages must not be rewritten.
+    // Count the vault writes and listings of the measured saves: unchanged packages must not be
+    // rewritten, and a save that removed no message has no file to prune.
     let vaultWrites = 0;
+    let vaultListings = 0;
+    let saving = false;
     store.overrideFiles({
       writeText: (uri, text) => {
         if (uri.startsWith(VAULT)) vaultWrites++;
         return store.files.writeText(uri, text);
       },
+      list: (uri) => {
+        if (saving && uri.startsWith(VAULT)) vaultListings++;
+        return store.files.list(uri);
+      },
     });
 
-    const samples = { save: [] as number[], saveFloor: [] as number[], load: [] as number[], loadFloor: [] as number[] };
+    const samples = { save: [] as number[], saveFloor: [] as number[], load: [] as number[], loadFloor: [] as number[], block: [] as number[] };
     let stateBytes = 0;
     for (let round = 0; round < ROUNDS; round++) {
       // A change the user makes: the conversation was just read.
@@ -124,19 +159,23 @@ it('state save and load against their floors', async () => {
           await timed(async () => {
             const plain = utf8ToBytes(JSON.stringify(changed));
             stateBytes = plain.length;
-            await store.files.writeBytes(floorUri, aesGcmEncrypt(key, randomBytes(12), plain));
+            await store.files.writeBytes(floorUri, await sealNative(key, randomBytes(12), plain));
           })
         ).ms,
       );
-      samples.save.push((await timed(() => saveState(changed))).ms);
+      let saveMs = 0;
+      saving = true;
+      samples.block.push(await longestBlock(async () => void (saveMs = (await timed(() => saveState(changed))).ms)));
+      saving = false;
+      samples.save.push(saveMs);
 
       const nonce = randomBytes(12);
-      await store.files.writeBytes(floorUri, aesGcmEncrypt(key, nonce, utf8ToBytes(JSON.stringify(changed))));
+      await store.files.writeBytes(floorUri, await sealNative(key, nonce, utf8ToBytes(JSON.stringify(changed))));
       samples.loadFloor.push(
         (
           await timed(async () => {
             const sealed = await store.files.readRange(floorUri, 0, Number.MAX_SAFE_INTEGER);
-            JSON.parse(bytesToUtf8(aesGcmDecrypt(key, nonce, sealed)));
+            JSON.parse(bytesToUtf8(await openNative(key, nonce, sealed)));
           })
         ).ms,
       );
@@ -154,11 +193,18 @@ it('state save and load against their floors', async () => {
       `${String(count).padStart(6)} messages, state ${(stateBytes / 1024).toFixed(0).padStart(5)} KiB | ` +
         `save ${save.toFixed(1).padStart(7)} ms, floor ${saveFloor.toFixed(1).padStart(7)} ms, ratio ${(save / saveFloor).toFixed(2)} | ` +
         `load ${load.toFixed(1).padStart(7)} ms, floor ${loadFloor.toFixed(1).padStart(7)} ms, ratio ${(load / loadFloor).toFixed(2)} | ` +
-        `vault files rewritten ${vaultWrites}`,
+        `longest block ${median(samples.block).toFixed(0).padStart(4)} ms | vault files rewritten ${vaultWrites}, folder listed ${vaultListings}x in ${ROUNDS} saves`,
     );
   }
   const growth = perMessage.map(
     (entry) => `${entry.count}: save ${entry.save.toFixed(1)} µs/message, load ${entry.load.toFixed(1)} µs/message`,
   );
-  console.log(['State save and load (medians of 7 rounds)', ...lines, `Cost per message (flat = linear growth): ${growth.join('; ')}`].join('\n'));
+  const last = perMessage.at(-1)!;
+  console.log(
+    [
+      `State save and load (medians of ${ROUNDS} rounds; targets: save at 50,000 within 1.5x of the floor, flat cost per message, no block over 100 ms at 10,000)`,
+      ...lines,
+      `Cost per message (flat = linear growth): ${growth.join('; ')}; 50,000 against 1,000: save ${(last.save / perMessage[0]!.save).toFixed(2)}x per message`,
+    ].join('\n'),
+  );
 });

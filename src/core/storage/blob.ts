@@ -35,8 +35,8 @@ export async function encryptUtf8ToBlob(text: string): Promise<string> {
   const key = await getVaultDek();
   const nonce = randomBytes(12);
   const ciphertext = await cryptoPrimitives().aesGcmEncrypt(key, nonce, utf8ToBytes(text));
-  const blob: EncryptedBlob = { v: 1, alg: 'aes-256-gcm', nonce: bytesToBase64(nonce), ciphertext: bytesToBase64(ciphertext) };
-  return JSON.stringify(blob);
+  // JSON.stringify's text of the record, without a second pass over the long cipher text: Base64 needs no escape.
+  return `{"v":1,"alg":"aes-256-gcm","nonce":"${bytesToBase64(nonce)}","ciphertext":"${bytesToBase64(ciphertext)}"}`;
 }
 
 /** The plain text of a blob; any other text (a plain file of an older version) is returned as it is. */

@@ -201,6 +201,23 @@ describe('syncVaultPackageFiles', () => {
     await store.files.delete(VAULT);
     await expect(syncVaultPackageFiles([])).resolves.toBeUndefined();
   });
+
+  it('lists the folder only when a message left the vault since the last pruning', async () => {
+    let listings = 0;
+    store.overrideFiles({ list: (uri) => (listings++, store.files.list(uri)) });
+    const vault = (...ids: string[]) => ids.map((id) => vaultMessage({ id }));
+    const steps: [string[], number][] = [
+      [['msg_a', 'msg_b', 'msg_c'], 1],
+      [['msg_a', 'msg_b', 'msg_c', 'msg_d'], 1],
+      [['msg_a', 'msg_c', 'msg_d'], 2],
+      [['msg_a', 'msg_c', 'msg_d'], 2],
+    ];
+    for (const [ids, expected] of steps) {
+      await syncVaultPackageFiles(vault(...ids));
+      expect([ids, listings]).toEqual([ids, expected]);
+    }
+    expect(vaultFileNames(store)).toEqual(['msg_a.v1.enc', 'msg_a.v1.enc.part', 'msg_c.corvendale.json', 'notes.txt']);
+  });
 });
 
 describe('migratePlaintextVaultFiles', () => {

@@ -101,11 +101,24 @@ export async function externalizeVaultPackages(state: PersistedState): Promise<P
   return changed ? { ...state, vault } : state;
 }
 
-/** Deletes the package files of messages that are no longer in the vault; other files stay. */
+/** The vault's message ids at the last pruning, per store: a save that removed none of them has nothing to prune. */
+const prunedFor = new WeakMap<object, { vault: string; ids: ReadonlySet<string> }>();
+
+/**
+ * Deletes the package files of messages that are no longer in the vault; other files stay.
+ * The folder is listed only when a message was removed since the last pruning in this store
+ * (or none happened yet), as only then can a file have been left behind.
+ */
 export async function syncVaultPackageFiles(vault: readonly VaultMessage[]): Promise<void> {
   const dirs = storeDirs();
   if (!dirs) return;
   const files = fileStore();
+  const ids = new Set(vault.map((message) => message.id));
+  const last = prunedFor.get(files);
+  if (last?.vault === dirs.vault && [...last.ids].every((id) => ids.has(id))) {
+    prunedFor.set(files, { vault: dirs.vault, ids });
+    return;
+  }
   if (!(await exists(dirs.vault))) return;
   // Every form of an expected stem is expected, so the stems alone decide.
   const expectedStems = new Set(vault.map((message) => safeMsgFileName(message.id)));
@@ -114,6 +127,7 @@ export async function syncVaultPackageFiles(vault: readonly VaultMessage[]): Pro
     return suffix !== undefined && !expectedStems.has(name.slice(0, -suffix.length));
   });
   await Promise.all(stale.map((name) => files.delete(dirs.vault + name)));
+  prunedFor.set(files, { vault: dirs.vault, ids });
 }
 
 /** Rewrites the package files of older versions in the current form; a file that fails is left as it is. */
