@@ -1,7 +1,10 @@
 // The user's real path with a 100 MiB attachment for three recipient devices, files
 // on disk: the attachment file -> the package file -> the attachment file, as the app
 // runs it. Beside it, in the same interleaved rounds and on the same bytes: the floor
-// (the unavoidable steps without JSON) and two peers that seal for three recipients.
+// (the unavoidable steps without JSON, its slices in flight as many as the app's cipher
+// keeps) and two peers that seal for three recipients. Then the growth: the peak memory of
+// seal and open, a 1 GiB attachment through the same path, and a message sealed for 50
+// recipient devices beside OpenPGP.js encrypting and signing for 50 keys.
 // Machines here are noisy: compare the ratios, which share one run.
 import { createHash } from 'node:crypto';
 import { mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
@@ -16,8 +19,9 @@ import { it } from 'vitest';
 import { MiB, namedSamples, randomAttachment, timed, view } from './support/measure';
 import { materializeVaultAttachment } from '../src/core/attachments/materialize';
 import { CHUNK_BYTES, createDevice, sealChunkedPackage } from '../src/core/crypto';
+import type { DeviceKeys } from '../src/core/crypto/types';
 import type { VaultMessage } from '../src/core/state/model';
-import { readCorvendaleFile, writeCorvendaleFile } from '../src/core/transport/packageFiles';
+import { readCorvendaleFile, sealPackageFile } from '../src/core/transport/packageFiles';
 import { chunkCipherSlot } from '../src/platform/chunk-cipher';
 import { createMemoryChunkCipher } from '../src/platform/chunk-cipher/memory';
 import { fileStoreSlot } from '../src/platform/files';
@@ -25,7 +29,12 @@ import { createNodeFileStore } from '../src/platform/files/node';
 import type { FileStore } from '../src/platform/files/types';
 
 const ATTACHMENT_BYTES = 100 * MiB;
+const LARGE_BYTES = 1024 * MiB;
 const ROUNDS = 5;
+/** Slices the app's chunk cipher seals ahead of the one asked for, plus that one. */
+const SEALS_IN_FLIGHT = 9;
+const MANY_DEVICES = 50;
+const MANY_ROUNDS = 15;
 /** As many writes at a time as the app's chunk cipher keeps going. */
 const WRITES_IN_FLIGHT = 4;
 const subtle = globalThis.crypto.subtle;
@@ -73,18 +82,29 @@ function sampling(store: FileStore, sample: () => void): FileStore {
 
 const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
-/** AES-256-GCM, SHA-256 and Base64 of each slice, the texts written one after another. */
+/**
+ * AES-256-GCM, SHA-256 and Base64 of each slice, as many slices in flight as the app's
+ * cipher keeps, the texts written one after another in order.
+ */
 async function floorSeal(source: string, target: string, key: CryptoKey): Promise<number[]> {
   const input = await open(source, 'r');
   const output = await open(target, 'w');
+  const sealSlice = async (at: number) => {
+    const slice = new Uint8Array(Math.min(CHUNK_BYTES, ATTACHMENT_BYTES - at));
+    await input.read(slice, 0, slice.length, at);
+    const cipher = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, key, slice));
+    await subtle.digest('SHA-256', cipher);
+    return Buffer.from(cipher.buffer, cipher.byteOffset, cipher.byteLength).toString('base64');
+  };
   const lengths: number[] = [];
+  const inFlight: Promise<string>[] = [];
   try {
-    for (let at = 0; at < ATTACHMENT_BYTES; at += CHUNK_BYTES) {
-      const slice = new Uint8Array(Math.min(CHUNK_BYTES, ATTACHMENT_BYTES - at));
-      await input.read(slice, 0, slice.length, at);
-      const cipher = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, key, slice));
-      await subtle.digest('SHA-256', cipher);
-      const text = Buffer.from(cipher.buffer, cipher.byteOffset, cipher.byteLength).toString('base64');
+    for (let next = 0; next < ATTACHMENT_BYTES || inFlight.length > 0; ) {
+      while (inFlight.length < SEALS_IN_FLIGHT && next < ATTACHMENT_BYTES) {
+        inFlight.push(sealSlice(next));
+        next += CHUNK_BYTES;
+      }
+      const text = await inFlight.shift()!;
       lengths.push(text.length);
       await output.write(text);
     }
@@ -141,7 +161,6 @@ it('package throughput on the real path with a 100 MiB attachment', async () => 
 
   const sender = createDevice('sender');
   const recipients = [createDevice('r1'), createDevice('r2'), createDevice('r3')];
-  const policy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true, expireAfterOpenMinutes: null };
   const floorKey = await subtle.importKey('raw', view(new Uint8Array(32).fill(7)), 'AES-GCM', false, ['encrypt', 'decrypt']);
 
   const pgpKeys = await Promise.all(
@@ -161,6 +180,7 @@ it('package throughput on the real path with a 100 MiB attachment', async () => 
 
   const { record, median: m } = namedSamples();
   let sealMemory = 0;
+  let openMemory = 0;
   let packageBytes = 0;
 
   for (let round = 0; round < ROUNDS; round++) {
@@ -169,24 +189,10 @@ it('package throughput on the real path with a 100 MiB attachment', async () => 
     const lengths = floorSealed.result;
 
     const baseline = memory.reset();
-    const sealed = await timed(async () => {
-      const pkg = await sealChunkedPackage({
-        text: 'benchmark',
-        files: [{ name: 'a.bin', uri: attachmentUri, size: ATTACHMENT_BYTES }],
-        threadId: 'thr_dm_c_1',
-        senderDevice: sender,
-        recipientDevices: recipients,
-        policy,
-        onProgress: memory.sample,
-      });
-      memory.sample();
-      const written = await writeCorvendaleFile(pkg);
-      memory.sample();
-      return { pkg, written };
-    });
+    const sealed = await timed(() => sealFile(attachmentUri, ATTACHMENT_BYTES, sender, recipients, memory.sample));
     record('seal', sealed.ms);
     sealMemory = Math.max(sealMemory, memory.peak - baseline);
-    const packageUri = sealed.result.written.uri;
+    const packageUri = sealed.result.file.uri;
     packageBytes = (await store.info(packageUri)).size;
 
     record('OpenPGP seal', (await timed(async () => {
@@ -203,24 +209,10 @@ it('package throughput on the real path with a 100 MiB attachment', async () => 
 
     record('floor open', (await timed(() => floorOpen(store, scratch('floor.txt'), scratch('floor.out'), floorKey, lengths))).ms);
 
-    const opened = await timed(async () => {
-      const pkg = await readCorvendaleFile(packageUri);
-      const message: VaultMessage = {
-        id: pkg.header.id,
-        threadId: 'thr_dm_c_1',
-        text: 'benchmark',
-        fileName: 'a.bin',
-        fileNames: ['a.bin'],
-        sentAt: pkg.header.sentAt,
-        side: 'them',
-        senderLabel: 'sender',
-        policy,
-        effectiveExpiresAt: null,
-        rawPackage: pkg,
-      };
-      return materializeVaultAttachment(message, recipients[2]!);
-    });
+    const openBaseline = memory.reset();
+    const opened = await timed(() => openFile(packageUri, recipients[2]!));
     record('open', opened.ms);
+    openMemory = Math.max(openMemory, memory.peak - openBaseline);
     await assertRestored(pathOf(opened.result.uri), 'app');
     await assertRestored(scratch('floor.out'), 'floor');
 
@@ -259,7 +251,121 @@ it('package throughput on the real path with a 100 MiB attachment', async () => 
       row('open', 'open', 'floor open', ['OpenPGP open', 'age open']),
       row('open OpenPGP', 'OpenPGP open', 'floor open', ['OpenPGP open']),
       row('open age', 'age open', 'floor open', ['age open']),
-      `seal memory: peak ${(sealMemory / MiB).toFixed(0)} MiB over the start, ${(sealMemory / ATTACHMENT_BYTES).toFixed(2)}x the attachment (target <= 2)`,
+      `seal memory: peak ${(sealMemory / MiB).toFixed(0)} MiB over the start, ${(sealMemory / ATTACHMENT_BYTES).toFixed(2)}x the attachment (target <= 128 MiB)`,
+      `open memory: peak ${(openMemory / MiB).toFixed(0)} MiB over the start, ${(openMemory / ATTACHMENT_BYTES).toFixed(2)}x the attachment (target <= 128 MiB)`,
+    ].join('\n'),
+  );
+});
+
+const policy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true, expireAfterOpenMinutes: null };
+
+/** The send's seal: the attachment file into the package file. */
+function sealFile(uri: string, size: number, sender: DeviceKeys, recipients: DeviceKeys[], sample: () => void) {
+  return sealPackageFile({
+    text: 'benchmark',
+    files: [{ name: 'a.bin', uri, size }],
+    threadId: 'thr_dm_c_1',
+    senderDevice: sender,
+    recipientDevices: recipients,
+    policy,
+    onProgress: sample,
+  });
+}
+
+/** The receive: the package file read, opened and its attachment restored into a file of its own. */
+async function openFile(packageUri: string, device: DeviceKeys) {
+  const pkg = await readCorvendaleFile(packageUri);
+  const message: VaultMessage = {
+    id: pkg.header.id,
+    threadId: 'thr_dm_c_1',
+    text: 'benchmark',
+    fileName: 'a.bin',
+    fileNames: ['a.bin'],
+    sentAt: pkg.header.sentAt,
+    side: 'them',
+    senderLabel: 'sender',
+    policy,
+    effectiveExpiresAt: null,
+    rawPackage: pkg,
+  };
+  return materializeVaultAttachment(message, device);
+}
+
+/** A digest of a file read in slices, so that not even the check holds a large file whole. */
+async function fileDigest(path: string): Promise<string> {
+  const hash = createHash('sha256');
+  const handle = await open(path, 'r');
+  try {
+    const slice = new Uint8Array(64 * MiB);
+    for (;;) {
+      const { bytesRead } = await handle.read(slice, 0, slice.length, null);
+      if (bytesRead === 0) break;
+      hash.update(slice.subarray(0, bytesRead));
+    }
+  } finally {
+    await handle.close();
+  }
+  return hash.digest('hex');
+}
+
+it('a 1 GiB attachment seals and opens byte for byte in bounded memory', async () => {
+  const root = await mkdtemp(join(tmpdir(), 'corvendale-bench-large-'));
+  const memory = memoryPeak();
+  const store = createNodeFileStore(root);
+  fileStoreSlot.install(sampling(store, memory.sample));
+  chunkCipherSlot.install(createMemoryChunkCipher(store));
+  try {
+    // Written in pieces, so the attachment never stands whole in the benchmark's memory either.
+    const attachmentUri = `${store.documentDirectory}large.bin`;
+    const writer = await store.createWriter(attachmentUri);
+    for (let at = 0; at < LARGE_BYTES; at += 64 * MiB) await writer.write(randomAttachment(64 * MiB));
+    await writer.close();
+    const attachmentDigest = await fileDigest(fileURLToPath(attachmentUri));
+    const sender = createDevice('sender');
+    const recipients = [createDevice('r1'), createDevice('r2'), createDevice('r3')];
+
+    const sealBaseline = memory.reset();
+    const sealed = await timed(() => sealFile(attachmentUri, LARGE_BYTES, sender, recipients, memory.sample));
+    const sealMemory = memory.peak - sealBaseline;
+    const openBaseline = memory.reset();
+    const opened = await timed(() => openFile(sealed.result.file.uri, recipients[1]!));
+    const openMemory = memory.peak - openBaseline;
+    const same = (await fileDigest(fileURLToPath(opened.result.uri))) === attachmentDigest;
+    const gib = LARGE_BYTES / MiB;
+    console.log(
+      [
+        `1 GiB attachment, 3 recipients (+ sender), files on disk; package file ${(sealed.result.bytes / MiB).toFixed(0)} MiB`,
+        `seal  ${(gib / (sealed.ms / 1000)).toFixed(0).padStart(5)} MiB/s  ${(sealed.ms / 1000).toFixed(1)} s, peak memory ${(sealMemory / MiB).toFixed(0)} MiB over the start (target <= 128 MiB)`,
+        `open  ${(gib / (opened.ms / 1000)).toFixed(0).padStart(5)} MiB/s  ${(opened.ms / 1000).toFixed(1)} s, peak memory ${(openMemory / MiB).toFixed(0)} MiB over the start (target <= 128 MiB)`,
+        `restored byte for byte: ${same ? 'yes' : 'NO'}`,
+      ].join('\n'),
+    );
+    if (!same) throw new Error('The restored 1 GiB attachment differs from the original');
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+});
+
+it('a message sealed for 50 recipient devices beside OpenPGP.js for 50 keys', async () => {
+  const sender = createDevice('sender');
+  const devices = Array.from({ length: MANY_DEVICES }, (_, index) => createDevice(`d${index}`));
+  const keyOptions = { type: 'ecc' as const, curve: 'curve25519Legacy' as const, format: 'object' as const };
+  const pgpKeys = await Promise.all(devices.map((_, index) => openpgp.generateKey({ ...keyOptions, userIDs: [{ name: `d${index}` }] })));
+  const pgpSender = await openpgp.generateKey({ ...keyOptions, userIDs: [{ name: 'sender' }] });
+  const text = 'Sastanak je u četvrtak u 10 sati.';
+  const { record, median: m } = namedSamples();
+  for (let round = 0; round < MANY_ROUNDS; round++) {
+    record('app', (await timed(() => sealChunkedPackage({ text, files: [], threadId: 'thr_g_1', threadType: 'group', senderDevice: sender, recipientDevices: devices, policy }))).ms);
+    record('OpenPGP', (await timed(async () => {
+      const message = await openpgp.createMessage({ text });
+      await openpgp.encrypt({ message, encryptionKeys: pgpKeys.map((key) => key.publicKey), signingKeys: pgpSender.privateKey });
+    })).ms);
+  }
+  console.log(
+    [
+      `${MANY_DEVICES} recipient devices (+ sender), a short text, median of ${MANY_ROUNDS} interleaved rounds`,
+      `seal     ${m('app').toFixed(1).padStart(6)} ms  ${(m('app') / m('OpenPGP')).toFixed(2)}x OpenPGP.js (target <= 1.2)`,
+      `OpenPGP  ${m('OpenPGP').toFixed(1).padStart(6)} ms  (encrypted for ${MANY_DEVICES} keys and signed)`,
     ].join('\n'),
   );
 });

@@ -88,8 +88,10 @@ async function outlineOf(place: PackageFilePlace, sliceBytes: number): Promise<{
         continue;
       }
       const quote = bytes.indexOf(QUOTE, pos);
-      const backslash = bytes.indexOf(BACKSLASH, pos);
-      if (backslash >= 0 && (quote < 0 || backslash < quote)) {
+      // Looked for only up to the quotation mark: a search to the slice's end for each string would cost its length again.
+      const inStretch = bytes.subarray(pos, quote < 0 ? bytes.length : quote).indexOf(BACKSLASH);
+      if (inStretch >= 0) {
+        const backslash = pos + inStretch;
         escaped = true;
         const stop = Math.min(backslash + 2, bytes.length);
         escapeNext = backslash + 1 === bytes.length;
