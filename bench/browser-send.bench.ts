@@ -19,8 +19,6 @@ const ATTACHMENT_BYTES = 100 * MiB;
 const ROUNDS = 3;
 const THREAD = 'thr_dm_c_bo';
 const HEAP_SAMPLE_MS = 20;
-/** The pauses the send makes on purpose so the interface is drawn and settles (see sendMessage and the hand-off). */
-const DESIGNED_PAUSES_MS = 40 + 400 + 80 + 320;
 
 type BenchWindow = { __corvendaleBench: CorvendaleBench; __corvendaleHarness: CorvendaleHarness; __corvendalePhone: CorvendalePhone };
 /** Runs `run` in the page on its window; `arg` crosses as JSON. */
@@ -74,6 +72,20 @@ async function composeWithDocument(page: Page, pickedUri: string): Promise<void>
   await page.getByTestId('compose.summary').waitFor();
 }
 
+/** Presses Send with the steps and the heap watched, answers the relay note and waits for the file to be handed out. */
+async function sendWatched(page: Page, heap: ReturnType<typeof heapSampler>, timeout: number) {
+  await inPage(page, (w) => w.__corvendaleBench.watch(), null);
+  const stopHeap = heap.start();
+  await page.getByTestId('compose.send').click();
+  // The relay is wanted for a large attachment but skipped (too large, no server): its note waits for OK.
+  const notice = page.getByTestId('alert');
+  await notice.waitFor({ timeout });
+  await notice.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__corvendaleBench.handedOut(), null, { timeout, polling: 50 });
+  const peak = await stopHeap();
+  return { peak, marks: await inPage(page, (w) => w.__corvendaleBench.marks(), null) };
+}
+
 /** Every round in one phone page: the floors, the send through the interface, the receive. */
 async function runRounds(browser: Browser) {
   const bo = person('c_bo', 'Bo');
@@ -108,22 +120,20 @@ async function runRounds(browser: Browser) {
     await composeWithDocument(page, picked);
 
     const baseline = await heap.baseline();
-    await inPage(page, (w) => w.__corvendaleBench.watch(), null);
-    const stopHeap = heap.start();
-    await page.getByTestId('compose.send').click();
-    // The relay is wanted for a large attachment but skipped (too large, no server): its note waits for OK.
-    const notice = page.getByTestId('alert');
-    await notice.waitFor({ timeout: 120000 });
-    await notice.getByRole('button', { name: 'OK', exact: true }).click();
-    await page.waitForFunction(() => (window as unknown as BenchWindow).__corvendaleBench.handedOut(), null, { timeout: 120000, polling: 50 });
-    const peak = await stopHeap();
-    const marks = await inPage(page, (w) => w.__corvendaleBench.marks(), null);
+    const { peak, marks } = await sendWatched(page, heap, 120000);
     const { pressed, alertShown, alertAnswered, handedOut, handedUri } = marks;
     if (pressed === null || alertShown === null || alertAnswered === null || handedOut === null || handedUri === null) {
       throw new Error(`the send did not pass every step: ${JSON.stringify(marks)}`);
     }
     const seal = await inPage(page, (w, a) => w.__corvendaleBench.framesBetween(a.from, a.to), { from: pressed, to: alertShown });
     const write = await inPage(page, (w, a) => w.__corvendaleBench.framesBetween(a.from, a.to), { from: alertAnswered, to: handedOut });
+    // The waits the send makes on purpose so the interface is drawn and settles, as the page timed them.
+    const sealPauses = await inPage(page, (w, a) => w.__corvendaleBench.pausedBetween(a.from, a.to), { from: pressed, to: alertShown });
+    const writePauses = await inPage(page, (w, a) => w.__corvendaleBench.pausedBetween(a.from, a.to), { from: alertAnswered, to: handedOut });
+    record('seal pauses', sealPauses);
+    record('write pauses', writePauses);
+    record('pauses', sealPauses + writePauses);
+    record('send less pauses', alertShown - pressed + (handedOut - alertAnswered) - sealPauses - writePauses);
     record('seal phase', alertShown - pressed);
     record('write phase', handedOut - alertAnswered);
     record('send', alertShown - pressed + (handedOut - alertAnswered));
@@ -159,8 +169,8 @@ it('the whole send and receive of a 100 MiB attachment in Chromium', async () =>
       `package file: ${(packageBytes / MiB).toFixed(1)} MiB`,
       `send floor      ${ms(m('floor seal'))} ${mibps(m('floor seal'))}`,
       `send            ${ms(m('send'))} ${mibps(m('send'))}  ${ratio('send', 'floor seal')}  (Send pressed -> file handed out, the relay note's wait for OK left out)`,
-      `  less pauses   ${ms(m('send') - DESIGNED_PAUSES_MS)} ${mibps(m('send') - DESIGNED_PAUSES_MS)}  ${ratio('send', 'floor seal', DESIGNED_PAUSES_MS)}  (the send's ${DESIGNED_PAUSES_MS} ms of waits for the interface left out)`,
-      `  of it         ${ms(m('seal phase'))} from Send to the relay note (sealing, 440 ms of pauses), ${ms(m('write phase'))} from its OK to the share sheet (the file written, 400 ms of pauses)`,
+      `  less pauses   ${ms(m('send less pauses'))} ${mibps(m('send less pauses'))}  ${ratio('send less pauses', 'floor seal')}  (the send's ${m('pauses').toFixed(0)} ms of measured waits for the interface left out)`,
+      `  of it         ${ms(m('seal phase'))} from Send to the relay note (sealing, ${m('seal pauses').toFixed(0)} ms of pauses), ${ms(m('write phase'))} from its OK to the share sheet (the file written, ${m('write pauses').toFixed(0)} ms of pauses)`,
       `receive floor   ${ms(m('floor open'))} ${mibps(m('floor open'))}`,
       `receive         ${ms(m('receive'))} ${mibps(m('receive'))}  ${ratio('receive', 'floor open')}  (shared file read -> attachment file)`,
       `longest frame during the seal ${m('longest frame seal').toFixed(0)} ms, ${m('long frames seal')} over 100 ms (target none); during the file write ${m('longest frame write').toFixed(0)} ms`,

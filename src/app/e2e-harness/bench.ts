@@ -4,6 +4,7 @@
 // a send passes its visible steps, and the frames drawn meanwhile.
 import type { DeviceKeys } from '#/core/crypto';
 import { base64ToBytes, bytesToBase64, bytesToHex } from '#/core/crypto/encoding';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { materializeVaultAttachment } from '#/core/attachments';
 import { readPackageFromShareFilePath } from '#/core/transport/incoming';
 import type { VaultMessage } from '#/core/state/model';
@@ -33,18 +34,29 @@ async function handleOf(uri: string, create = false): Promise<FileSystemFileHand
 
 const floorKey = () => subtle.importKey('raw', view(new Uint8Array(32).fill(7)), 'AES-GCM', false, ['encrypt', 'decrypt']);
 
-/** Each 1 MiB slice read, encrypted, digested and written as Base64 text, one after another. */
+/** Slices in flight at once, as many as the app's chunk cipher seals ahead plus the one asked for. */
+const SEALS_IN_FLIGHT = 9;
+
+/** Each 1 MiB slice read, encrypted, digested and turned into Base64, as many at a time as the app does; written in order. */
 async function floorSeal(sourceUri: string, targetUri: string): Promise<{ ms: number; lengths: number[] }> {
   const start = performance.now();
   const key = await floorKey();
   const source = await (await handleOf(sourceUri)).getFile();
   const output = await (await handleOf(targetUri, true)).createWritable();
-  const lengths: number[] = [];
-  for (let at = 0; at < source.size; at += SLICE_BYTES) {
+  const sealSlice = async (at: number) => {
     const plain = await source.slice(at, at + SLICE_BYTES).arrayBuffer();
     const cipher = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, key, plain));
     await subtle.digest('SHA-256', cipher);
-    const text = toBase64(cipher);
+    return toBase64(cipher);
+  };
+  const lengths: number[] = [];
+  const inFlight: Promise<string>[] = [];
+  for (let next = 0; next < source.size || inFlight.length > 0; ) {
+    while (inFlight.length < SEALS_IN_FLIGHT && next < source.size) {
+      inFlight.push(sealSlice(next));
+      next += SLICE_BYTES;
+    }
+    const text = await inFlight.shift()!;
     lengths.push(text.length);
     await output.write(text);
   }
@@ -79,9 +91,12 @@ async function writeRandomFile(uri: string, size: number): Promise<void> {
   await writer.close();
 }
 
+/** The digest of a file read in slices, so that even a 1 GiB file is never held whole. */
 async function sha256Hex(uri: string): Promise<string> {
-  const bytes = await (await (await handleOf(uri)).getFile()).arrayBuffer();
-  return bytesToHex(new Uint8Array(await subtle.digest('SHA-256', bytes)));
+  const file = await (await handleOf(uri)).getFile();
+  const hash = sha256.create();
+  for (let at = 0; at < file.size; at += 16 * SLICE_BYTES) hash.update(new Uint8Array(await file.slice(at, at + 16 * SLICE_BYTES).arrayBuffer()));
+  return bytesToHex(hash.digest());
 }
 
 /** The app's read path for a file shared to it, as far as the attachment's own file. */
@@ -128,6 +143,10 @@ interface FrameLog {
 
 let marks: SendMarks = { pressed: null, alertShown: null, alertAnswered: null, handedOut: null, handedUri: null };
 let frameLog: FrameLog = { frames: [], long: [] };
+/** The waits the app makes on purpose (timers of a few frames up to under a second), from when each was set to when it ran. */
+let pauses: { from: number; to: number }[] = [];
+/** Timers this long are the interface's designed waits; shorter ones are turns, longer ones watchdogs. */
+const PAUSE_MS = { min: 30, max: 999 };
 let stopWatching = () => {};
 
 const within = (target: EventTarget | null, testId: string) => target instanceof Element && target.closest(`[data-testid="${testId}"]`) !== null;
@@ -155,6 +174,16 @@ function watch(): void {
       return sheet.shareFile(request);
     },
   });
+  pauses = [];
+  const setTimer = window.setTimeout;
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    if (typeof handler !== 'function' || delay === undefined || delay < PAUSE_MS.min || delay > PAUSE_MS.max) return setTimer(handler, delay, ...args);
+    const from = performance.now();
+    return setTimer(() => {
+      pauses.push({ from, to: performance.now() });
+      (handler as (...a: unknown[]) => void)(...args);
+    }, delay);
+  }) as typeof window.setTimeout;
   let frame = requestAnimationFrame(function drawn(at) {
     frameLog.frames.push(at);
     frame = requestAnimationFrame(drawn);
@@ -168,6 +197,7 @@ function watch(): void {
     alerts.disconnect();
     shareSheetSlot.install(sheet);
     cancelAnimationFrame(frame);
+    window.setTimeout = setTimer;
     long.disconnect();
     stopWatching = () => {};
   };
@@ -183,6 +213,19 @@ function framesBetween(from: number, to: number): { longestFrame: number; longes
   return { longestFrame: Math.max(0, ...long.map((entry) => entry.duration)), longestGap, longFrames: long.filter((entry) => entry.duration > 100).length };
 }
 
+/** Time between two moments that some designed wait covered, overlapping waits counted once. */
+function pausedBetween(from: number, to: number): number {
+  let covered = 0;
+  let reached = from;
+  for (const pause of [...pauses].sort((a, b) => a.from - b.from)) {
+    const start = Math.max(pause.from, reached);
+    const end = Math.min(pause.to, to);
+    if (end > start) covered += end - start;
+    reached = Math.max(reached, end);
+  }
+  return covered;
+}
+
 export const benchHarness = {
   writeRandomFile,
   sha256Hex,
@@ -195,5 +238,6 @@ export const benchHarness = {
   /** Stops watching and answers the steps seen. */
   marks: () => (stopWatching(), { ...marks }),
   framesBetween,
+  pausedBetween,
   nativeBase64: () => typeof native.fromBase64 === 'function',
 };

@@ -16,6 +16,7 @@ export function createPortablePrimitives(): CryptoPrimitives {
     describe: async () => ({ x25519: 'portable', ed25519: 'portable', aesGcm: 'portable' }),
     x25519PublicKey: (privateKey) => run(() => x25519PublicKey(privateKey)),
     x25519SharedSecret: (privateKey, publicKey) => run(() => x25519SharedSecret(privateKey, publicKey)),
+    x25519Exchange: (privateKey, peer) => run(() => ({ publicKey: x25519PublicKey(privateKey), shared: x25519SharedSecret(privateKey, peer) })),
     ed25519Sign: (seed, message) => run(() => ed25519Sign(seed, message)),
     ed25519Verify: (publicKey, message, signature) => run(() => ed25519Verify(publicKey, message, signature)),
     aesGcmEncrypt: (key, nonce, plain) => run(() => aesGcmEncrypt(key, nonce, plain)),

@@ -68,6 +68,9 @@ describe('X25519, native and portable', () => {
       const peer = x25519PublicKey(Uint8Array.from({ length: 32 }, (_, i) => (i * 5 + round) & 255));
       expect(bytesToHex(await native.x25519PublicKey(own))).toBe(bytesToHex(await portable.x25519PublicKey(own)));
       expect(bytesToHex(await native.x25519SharedSecret(own, peer))).toBe(bytesToHex(await portable.x25519SharedSecret(own, peer)));
+      const [both, alone] = [await native.x25519Exchange(own, peer), await portable.x25519Exchange(own, peer)];
+      expect([bytesToHex(both.publicKey), bytesToHex(both.shared)]).toEqual([bytesToHex(alone.publicKey), bytesToHex(alone.shared)]);
+      expect(bytesToHex(both.publicKey)).toBe(bytesToHex(x25519PublicKey(own)));
     }
   });
 
@@ -77,6 +80,7 @@ describe('X25519, native and portable', () => {
   ])('both refuse the low-order peer key %s', async (_name, peer) => {
     await expect(portable.x25519SharedSecret(seed, peer)).rejects.toThrow();
     await expect(native.x25519SharedSecret(seed, peer)).rejects.toThrow();
+    await expect(native.x25519Exchange(seed, peer)).rejects.toThrow();
   });
 });
 

@@ -21,11 +21,8 @@ const pkcs8 = (prefix: Uint8Array, key: Uint8Array) => {
   return record;
 };
 
-const fromBase64Url = (text: string) => {
-  const standard = text.replace(/-/g, '+').replace(/_/g, '/');
-  const binary = atob(standard + '='.repeat((4 - (standard.length % 4)) % 4));
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-};
+/** The base point of X25519, u = 9. */
+const X25519_BASE_POINT = Uint8Array.from({ length: 32 }, (_, at) => (at === 0 ? 9 : 0));
 
 const isAllZero = (bytes: Uint8Array) => bytes.every((byte) => byte === 0);
 
@@ -56,22 +53,32 @@ export function createWebCryptoPrimitives(subtle: SubtleCrypto | null = globalTh
   const portable = createPortablePrimitives();
   if (!subtle) return portable;
 
+  const importPublic = (publicKey: Uint8Array) => {
+    if (publicKey.length !== 32) throw new Error('A public key must be 32 bytes');
+    return subtle.importKey('raw', view(publicKey), { name: 'X25519' }, false, []);
+  };
+  // A public key is the agreement with the base point (u = 9), which no export is needed for.
+  let basePoint: Promise<CryptoKey> | null = null;
+  const agree = async (own: CryptoKey, peer: CryptoKey) => new Uint8Array(await subtle.deriveBits({ name: 'X25519', public: peer }, own, 256));
+  const importPrivate = (privateKey: Uint8Array) => subtle.importKey('pkcs8', view(pkcs8(X25519_PKCS8, privateKey)), { name: 'X25519' }, false, ['deriveBits']);
+  const sharedWith = async (own: CryptoKey, peer: CryptoKey) => {
+    const shared = await agree(own, peer);
+    if (isAllZero(shared)) throw new Error('The peer key is of low order');
+    return shared;
+  };
   const native = {
     async x25519PublicKey(privateKey: Uint8Array): Promise<Uint8Array> {
-      const key = await subtle.importKey('pkcs8', view(pkcs8(X25519_PKCS8, privateKey)), { name: 'X25519' }, true, ['deriveBits']);
-      const { x } = await subtle.exportKey('jwk', key);
-      if (typeof x !== 'string') throw new Error('The platform gave no public key');
-      return fromBase64Url(x);
+      const [own, base] = await Promise.all([importPrivate(privateKey), (basePoint ??= importPublic(X25519_BASE_POINT))]);
+      return agree(own, base);
     },
     async x25519SharedSecret(privateKey: Uint8Array, publicKey: Uint8Array): Promise<Uint8Array> {
-      if (publicKey.length !== 32) throw new Error('A public key must be 32 bytes');
-      const [own, peer] = await Promise.all([
-        subtle.importKey('pkcs8', view(pkcs8(X25519_PKCS8, privateKey)), { name: 'X25519' }, false, ['deriveBits']),
-        subtle.importKey('raw', view(publicKey), { name: 'X25519' }, false, []),
-      ]);
-      const shared = new Uint8Array(await subtle.deriveBits({ name: 'X25519', public: peer }, own, 256));
-      if (isAllZero(shared)) throw new Error('The peer key is of low order');
-      return shared;
+      const [own, peer] = await Promise.all([importPrivate(privateKey), importPublic(publicKey)]);
+      return sharedWith(own, peer);
+    },
+    async x25519Exchange(privateKey: Uint8Array, peerPublicKey: Uint8Array): Promise<{ publicKey: Uint8Array; shared: Uint8Array }> {
+      const [own, peer, base] = await Promise.all([importPrivate(privateKey), importPublic(peerPublicKey), (basePoint ??= importPublic(X25519_BASE_POINT))]);
+      const [publicKey, shared] = await Promise.all([agree(own, base), sharedWith(own, peer)]);
+      return { publicKey, shared };
     },
     async ed25519Sign(seed: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
       const key = await subtle.importKey('pkcs8', view(pkcs8(ED25519_PKCS8, seed)), { name: 'Ed25519' }, false, ['sign']);
@@ -134,6 +141,7 @@ export function createWebCryptoPrimitives(subtle: SubtleCrypto | null = globalTh
     describe: sources,
     x25519PublicKey: async (privateKey) => (await pick('x25519', 'x25519PublicKey'))(privateKey),
     x25519SharedSecret: async (privateKey, publicKey) => (await pick('x25519', 'x25519SharedSecret'))(privateKey, publicKey),
+    x25519Exchange: async (privateKey, peer) => (await pick('x25519', 'x25519Exchange'))(privateKey, peer),
     ed25519Sign: async (seed, message) => (await pick('ed25519', 'ed25519Sign'))(seed, message),
     ed25519Verify: async (publicKey, message, signature) => (await pick('ed25519', 'ed25519Verify'))(publicKey, message, signature),
     aesGcmEncrypt: async (key, nonce, plain) => (await pick('aesGcm', 'aesGcmEncrypt'))(key, nonce, plain),
