@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import type { PersistedState } from '#/core/state/model';
 import type { AppActions } from './context';
 import type { StateStore } from './stateStore';
@@ -63,6 +63,19 @@ export function useAppState<T>(selector: (state: PersistedState) => T, isEqual: 
 function createLastLoaded(): (state: PersistedState | null) => PersistedState | null {
   let last: PersistedState | null = null;
   return (state) => (last = state ?? last);
+}
+
+/**
+ * The store's whole state at the moment of a call, for a job that takes it without drawing it
+ * (a send seals from it); reading it never redraws.
+ */
+export function useCurrentState(): () => PersistedState {
+  const { store } = useAppStore();
+  return useCallback(() => {
+    const state = store.current();
+    if (!state) throw new Error('no ctx');
+    return state;
+  }, [store]);
 }
 
 /** `refresh`, `setState` and `ingestPackage`, which never change: reading them never redraws. */

@@ -271,3 +271,21 @@ describe('compose: plaintext copies', () => {
     expect(screen.nav.calls).toEqual([]);
   });
 });
+
+describe('what the screen reads of the state', () => {
+  it('redraws for a change of what it draws, not for another save', async () => {
+    let draws = 0;
+    const nav = navigationLog();
+    const screen = renderScreenHook(() => {
+      draws += 1;
+      return useComposeScreen(DM.id, undefined, nav.navigation);
+    }, start);
+    const before = draws;
+    await act(() => screen.store.setState((state) => ({ ...state, localAudit: [...state.localAudit] })));
+    expect(draws).toBe(before);
+
+    await act(() => screen.store.setState((state) => ({ ...state, security: { ...state.security, defaultDenyExport: false } })));
+    expect(draws).toBeGreaterThan(before);
+    expect(screen.result.current.policy).toContain(tr('policy.saveAllowed'));
+  });
+});

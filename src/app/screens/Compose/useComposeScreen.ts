@@ -6,7 +6,7 @@ import { attachmentSources } from '#/platform/attachment-sources';
 import { camera } from '#/platform/camera';
 import { incoming } from '#/platform/incoming';
 import { showAppAlert, showAppAlertAsync } from '#/ui-kit';
-import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { useAppActions, useAppState, useCurrentState } from '#/app/state/stateAccess';
 import { type ComposeNavigation, errorText, leaveComposeForThread, useAction } from '#/app/shared';
 import { attachDocuments, attachGallery, attachPhoto, deleteCopies } from './intake';
 import { attachmentBytes, attachmentSummary, largeAttachmentHint, policyLine, recipientLine } from './rules/summary';
@@ -75,9 +75,17 @@ function contactOf(state: PersistedState, conversation: Conversation | undefined
 export function useComposeScreen(threadId: string, initialText: string | undefined, navigation: ComposeScreenNavigation): ComposeScreenModel {
   const { setState } = useAppActions();
   const share = useShareFlow();
-  const state = useAppState((current) => current);
-  const conversation = state.threads.find((thread) => thread.id === threadId);
-  const contact = contactOf(state, conversation);
+  const currentState = useCurrentState();
+  // Only the slices drawn here: another save leaves them, and this screen, as they are.
+  const findConversation = (state: PersistedState) => state.threads.find((thread) => thread.id === threadId);
+  const conversation = useAppState(findConversation);
+  const contact = useAppState((state) => contactOf(state, findConversation(state)));
+  const security = useAppState((state) => state.security);
+  const relayBase = useAppState((state) => state.org.baseUrl);
+  const recipients = useAppState((state) => {
+    const drawn = findConversation(state);
+    return drawn ? recipientLine(state, drawn, contactOf(state, drawn)) : null;
+  });
 
   const [text, setText] = useState(initialText ?? '');
   const [attachments, setAttachments] = useState<readonly ComposeAttachment[]>([]);
@@ -176,7 +184,7 @@ export function useComposeScreen(threadId: string, initialText: string | undefin
     setAborting(false);
     try {
       const outcome = await sendMessage({
-        state,
+        state: currentState(),
         setState,
         threadId,
         text,
@@ -211,14 +219,14 @@ export function useComposeScreen(threadId: string, initialText: string | undefin
   return {
     conversation,
     toName: contact?.name ?? conversation?.title ?? '',
-    recipients: conversation ? recipientLine(state, conversation, contact) : null,
-    policy: policyLine(state.security),
+    recipients,
+    policy: policyLine(security),
     text,
     setText,
     attachments,
     attachmentBytes: attachmentBytes(attachments),
     summary: attachments.length > 0 ? attachmentSummary(attachments) : null,
-    largeHint: largeAttachmentHint(attachments, state.org.baseUrl),
+    largeHint: largeAttachmentHint(attachments, relayBase),
     overlay: aborting ? { ...overlay, text: tr('compose.busyAborting'), canCancel: false } : overlay,
     sheetOpen,
     openSheet: () => !busy && setSheetOpen(true),
