@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '#/localization';
 import type { MemorySystemDialog } from '#/platform/dialog/memory';
 import { installMemoryPlatform } from '#/platform/memory';
-import { ALERT_DISMISSED, showAppAlert, showAppAlertAsync } from './alerts';
+import { ALERT_DISMISSED, appAlertPresence, dismissAllAppAlerts, showAppAlert, showAppAlertAsync } from './alerts';
 import { AppAlertHost } from './AppAlertHost';
 
 function buttonLabels(): string[] {
@@ -106,21 +106,55 @@ describe('alert host', () => {
     expect(screen.queryByText('Question')).toBeNull();
   });
 
-  it('lets a newer alert displace a question, which then answers its cancel result', async () => {
+  it('keeps a question on screen when a newer alert comes: only the user answers it, and the newcomer waits', async () => {
     let answer: string | undefined;
     act(() => {
       void showAppAlertAsync('Share failed', undefined, [{ text: 'Discard', style: 'destructive' }, { text: 'Keep' }, { text: 'Retry' }]).then(
         (text) => (answer = text),
       );
     });
-    act(() => showAppAlert('Newer'));
+    act(() => showAppAlert('Opened'));
     await flush();
-    expect(answer).toBe('Keep');
-    expect(screen.queryByText('Share failed')).toBeNull();
-    expect(screen.getByText('Newer')).toBeTruthy();
+    expect(answer).toBeUndefined();
+    expect(screen.getByText('Share failed')).toBeTruthy();
+    expect(screen.queryByText('Opened')).toBeNull();
+    pressButton('Retry');
+    expect(screen.getByText('Opened')).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(80);
+    });
+    expect(answer).toBe('Retry');
   });
 
-  it('gives a displaced or backed-out confirmation its cancel action, never the destructive one', () => {
+  it('brings the alerts waiting behind a question up in the order they came, each once the one before closed', () => {
+    const answered: string[] = [];
+    const question = (title: string) =>
+      act(() => showAppAlert(title, undefined, [{ text: 'No', style: 'cancel', onPress: () => answered.push(`${title}: no`) }, { text: 'Yes' }]));
+    question('First?');
+    act(() => showAppAlert('A notice'));
+    question('Second?');
+    const onScreen = () => screen.getByTestId('alert').getAttribute('aria-label');
+    expect(onScreen()).toBe('First?');
+    pressBack();
+    expect(onScreen()).toBe('A notice');
+    pressButton(tr('common.ok'));
+    expect(onScreen()).toBe('Second?');
+    pressBack();
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(answered).toEqual(['First?: no', 'Second?: no']);
+  });
+
+  it('lets a newer alert displace a notice alone on screen', () => {
+    const gone = vi.fn();
+    act(() => showAppAlert('Saved', undefined, [{ text: 'OK', onPress: gone }]));
+    act(() => showAppAlert('Newer'));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByText('Newer')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(200));
+    expect(gone).not.toHaveBeenCalled();
+  });
+
+  it('gives a backed-out or dismissed confirmation its cancel action, never the destructive one', () => {
     const cancelled = vi.fn();
     const destroyed = vi.fn();
     const confirmation = [
@@ -128,14 +162,25 @@ describe('alert host', () => {
       { text: 'Remove', style: 'destructive' as const, onPress: destroyed },
     ];
     act(() => showAppAlert('Remove?', undefined, confirmation));
-    act(() => showAppAlert('Other'));
-    expect(cancelled).toHaveBeenCalledTimes(1);
     pressBack();
     act(() => showAppAlert('Remove again?', undefined, confirmation));
-    pressBack();
+    act(() => showAppAlert('Remove a third?', undefined, confirmation));
+    act(() => dismissAllAppAlerts());
     act(() => vi.advanceTimersByTime(200));
-    expect(cancelled).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(cancelled).toHaveBeenCalledTimes(3);
     expect(destroyed).not.toHaveBeenCalled();
+  });
+
+  it('tells whether an alert is open and whether a question is among those open', () => {
+    const seen = () => appAlertPresence();
+    expect(seen()).toEqual({ open: false, question: false });
+    act(() => showAppAlert('Saved'));
+    expect(seen()).toEqual({ open: true, question: false });
+    act(() => showAppAlert('Delete?', undefined, [{ text: 'Cancel', style: 'cancel' }, { text: 'Delete', style: 'destructive' }]));
+    expect(seen()).toEqual({ open: true, question: true });
+    pressBack();
+    expect(seen()).toEqual({ open: false, question: false });
   });
 
   it('draws the last plain button as primary, and none when all are cancel or destructive', () => {
@@ -144,6 +189,7 @@ describe('alert host', () => {
     expect(fill('C')).toBe('rgb(31, 107, 92)'); // leaf
     expect(fill('B')).toBe('rgb(255, 255, 255)');
     expect(fill('A')).toBe('rgb(248, 236, 236)');
+    pressBack();
     act(() => showAppAlert('Two', undefined, [{ text: 'X', style: 'cancel' }, { text: 'Y', style: 'destructive' }]));
     expect(fill('X')).toBe('rgb(228, 236, 232)'); // mist
     expect(fill('Y')).toBe('rgb(248, 236, 236)');
@@ -170,6 +216,7 @@ describe('alert host', () => {
     const shown = () => screen.getAllByRole('button').map((button) => button.getAttribute('data-testid'));
     act(() => showAppAlert('Ids', undefined, buttons));
     expect(shown()).toEqual(ids);
+    pressBack();
     act(() => showAppAlert('Ids reversed', undefined, [...buttons].reverse()));
     expect(shown()).toEqual([...ids].reverse());
   });

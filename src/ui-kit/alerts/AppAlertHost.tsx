@@ -1,9 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { keyboard } from '#/platform/keyboard';
 import { Touchable, type TouchableLook } from '../controls/Touchable';
 import { colors, fonts, tints } from '../theme';
-import { ALERT_ACTION_DELAY_MS, appAlertListener, setAppAlertListener, type AppAlert, type AppAlertButton, type AppAlertButtonStyle } from './alerts';
+import { createAlertQueue, isQuestion } from './alertQueue';
+import {
+  ALERT_ACTION_DELAY_MS,
+  appAlertListener,
+  reportAppAlertPresence,
+  setAppAlertDismissAll,
+  setAppAlertListener,
+  type AppAlert,
+  type AppAlertButton,
+  type AppAlertButtonStyle,
+} from './alerts';
 
 const CARD_MAX_WIDTH = 420;
 const CARD_SIDE_GAP = 48;
@@ -35,41 +45,43 @@ export function alertButtonTestId(button: AppAlertButton, buttons: AppAlertButto
 /** The one place alerts are drawn; the app root mounts it once, as its last overlay. */
 export function AppAlertHost() {
   const [alert, setAlert] = useState<AppAlert | null>(null);
-  // The back handler and presses read this, so they see the alert on screen before a redraw.
-  const shown = useRef<AppAlert | null>(null);
+  // The back handler and presses read the queue, so they see the alert on screen before a redraw.
+  const [queue] = useState(() =>
+    createAlertQueue((current, waiting) => {
+      setAlert(current);
+      reportAppAlertPresence({ open: current !== null, question: (current !== null && isQuestion(current)) || waiting.some(isQuestion) });
+    }),
+  );
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    const show = (next: AppAlert) => {
-      const replaced = shown.current;
-      shown.current = next;
-      setAlert(next);
-      if (replaced && replaced !== next) replaced.onDismissWithoutAction?.();
-    };
+    const show = (next: AppAlert) => queue.show(next);
     setAppAlertListener(show);
+    setAppAlertDismissAll(queue.dismissAll);
     return () => {
       if (appAlertListener() === show) setAppAlertListener(null);
-      // An alert still open when the host goes counts as closed without a press.
-      const open = shown.current;
-      shown.current = null;
-      open?.onDismissWithoutAction?.();
+      setAppAlertDismissAll(null);
+      // Alerts still open when the host goes count as closed without a press.
+      queue.dismissAll();
+      reportAppAlertPresence(null);
     };
-  }, []);
+  }, [queue]);
 
-  const press = useCallback((owner: AppAlert, button: AppAlertButton) => {
-    if (shown.current !== owner) return; // already closed: a second tap does nothing
-    shown.current = null;
-    setAlert(null);
-    const action = button.onPress;
-    if (action) setTimeout(() => void action(), ALERT_ACTION_DELAY_MS);
-  }, []);
+  const press = useCallback(
+    (owner: AppAlert, button: AppAlertButton) => {
+      if (queue.current() !== owner) return; // already closed: a second tap does nothing
+      queue.close();
+      const action = button.onPress;
+      if (action) setTimeout(() => void action(), ALERT_ACTION_DELAY_MS);
+    },
+    [queue],
+  );
 
   const back = useCallback(() => {
-    const open = shown.current;
-    shown.current = null;
-    setAlert(null);
+    const open = queue.current();
+    queue.close();
     open?.onDismissWithoutAction?.();
-  }, []);
+  }, [queue]);
 
   const primary = alert ? primaryButtonIndex(alert.buttons) : -1;
   return (

@@ -14,7 +14,7 @@ export interface AppAlert {
   title: string;
   message?: string;
   buttons: AppAlertButton[];
-  /** Runs when the alert leaves the screen without a button press (back, or displaced). */
+  /** Runs when the alert leaves the screen without a button press (back, displaced, or all dismissed). */
   onDismissWithoutAction?: () => void;
 }
 
@@ -43,6 +43,48 @@ export function setAppAlertListener(next: AppAlertListener | null): void {
 
 export function appAlertListener(): AppAlertListener | null {
   return listener;
+}
+
+/** What the mounted host holds: an alert on screen or waiting, and whether any is a question. */
+export interface AppAlertPresence {
+  open: boolean;
+  question: boolean;
+}
+
+const NONE_OPEN: AppAlertPresence = { open: false, question: false };
+let presence = NONE_OPEN;
+const presenceListeners = new Set<() => void>();
+let dismissAll: (() => void) | null = null;
+
+export function appAlertPresence(): AppAlertPresence {
+  return presence;
+}
+
+/** The listener hears every change of `appAlertPresence`; answers the unsubscribe function. */
+export function subscribeAppAlertPresence(listener: () => void): () => void {
+  presenceListeners.add(listener);
+  return () => void presenceListeners.delete(listener);
+}
+
+/** The mounted host reports what it holds; none when it goes. */
+export function reportAppAlertPresence(next: AppAlertPresence | null): void {
+  const reported = next ?? NONE_OPEN;
+  if (reported.open === presence.open && reported.question === presence.question) return;
+  presence = reported;
+  for (const listener of [...presenceListeners]) listener();
+}
+
+/** The mounted host's way to take every alert off at once; null without a host. */
+export function setAppAlertDismissAll(next: (() => void) | null): void {
+  dismissAll = next;
+}
+
+/**
+ * Takes every alert off the screen and out of the queue, each through its dismissal (a
+ * question's cancel answer), as when the app locks. The platform's own dialogs stay.
+ */
+export function dismissAllAppAlerts(): void {
+  dismissAll?.();
 }
 
 function withDefaultButton<T extends AppAlertQuestionButton>(buttons: T[] | undefined): (T | AppAlertQuestionButton)[] {
