@@ -1,9 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { saveState } from '#/core/storage';
 import { backHandler } from '#/platform/back-handler';
+import { appAlertPresence, subscribeAppAlertPresence } from '#/ui-kit/alerts/alerts';
 import { AppAlertHost } from '#/ui-kit/alerts/AppAlertHost';
 import { LayoutProvider } from '#/ui-kit/layout';
 import { colors } from '#/ui-kit/theme';
@@ -37,6 +38,8 @@ const navigationTheme: Theme = {
 };
 
 type Layer = 'onboarding' | 'lock' | 'tabs';
+
+const questionOpen = () => appAlertPresence().question;
 
 /** The system back action goes back one screen when no screen or sheet consumed it first. */
 function NavigationBackAction() {
@@ -73,8 +76,12 @@ export function AppRoot() {
     [store, refresh, ingestPackage],
   );
   const onboarded = useStoreState(store, (state) => (state ? state.onboarded && state.me !== null : null));
-  // A package that arrives while the lock clock runs waits for the return, which may lock first.
-  useIncomingIntake(fontsReady && onboarded === true && !lock.showsLock && !lock.clockRunning, ingestPackage);
+  // A package that arrives while the lock clock runs waits for the return, which may lock first;
+  // one that arrives while a package is with the share sheet or the user is asked something
+  // waits until that is over, so that only the user answers what they were asked.
+  const handingOff = useSyncExternalStore(share.subscribe, share.inProgress);
+  const asking = useSyncExternalStore(subscribeAppAlertPresence, questionOpen);
+  useIncomingIntake(fontsReady && onboarded === true && !lock.showsLock && !lock.clockRunning && !handingOff && !asking, ingestPackage);
 
   if (!fontsReady || onboarded === null) {
     return (

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bytesToBase64 } from '#/core/crypto/encoding';
 import { authenticateUser } from '#/core/device/localAuth';
-import { onboardedState } from '#/core/state/fixtures';
+import { onboardedState, vaultMessage } from '#/core/state/fixtures';
 import type { PersistedState } from '#/core/state/model';
 import { installMemoryStore, type MemoryStore } from '#/core/storage/fixtures';
 import { VAULT_DEK_ITEM } from '#/core/storage/layout';
-import { saveState } from '#/core/storage/persistence';
+import { loadState, saveState } from '#/core/storage/persistence';
 import { getVaultDek } from '#/core/storage/vaultKey';
 import type { AppStatus } from '#/platform/app-state';
 import { localAuthSlot, type AuthPromptResult } from '#/platform/local-auth';
@@ -124,6 +124,59 @@ describe('the identity prompt and the lock clock', () => {
     await report('background', 500);
     await report('active', 501);
     await screen.findByTestId('screen.LockScreen');
+  });
+});
+
+describe('what the lock covers', () => {
+  it('takes every alert off by its cancel path, the waiting ones too, and leaves none over the lock screen', async () => {
+    const cancelled: string[] = [];
+    const chosen: string[] = [];
+    await startApp({ security: { appLockEnabled: true, autoLockSeconds: 60 } });
+    await unlock();
+    const ask = (title: string) =>
+      act(() =>
+        showAppAlert(title, undefined, [
+          { text: 'Cancel', style: 'cancel', onPress: () => cancelled.push(title) },
+          { text: 'Share', onPress: () => chosen.push(title) },
+        ]),
+      );
+    await ask('Export plan.pdf?');
+    await ask('Delete chat?');
+    await act(() => showAppAlert('Opened', 'The message is in the chat: Bo.'));
+    await report('background', 10);
+    await report('active', 70);
+    await screen.findByTestId('screen.LockScreen');
+    await wait(150);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(cancelled).toEqual(['Export plan.pdf?', 'Delete chat?']);
+    expect(chosen).toEqual([]);
+    await unlock();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('keeps the vault key out of memory on a return while locked: the purge waits for the unlock', async () => {
+    const startSeconds = Date.now() / 1000;
+    const { state } = onboardedState();
+    const expiring = vaultMessage({
+      id: 'msg_00000000000000e1',
+      threadId: 'thr_dm_c_1',
+      effectiveExpiresAt: new Date(Date.now() + 1500).toISOString(),
+    });
+    await saveState({ ...state, vault: [expiring], security: { ...state.security, appLockEnabled: true, autoLockSeconds: 60 } });
+    render(<AppRoot />);
+    await unlock();
+    const keyReads = vi.spyOn(store.keys, 'getItem');
+    // The return comes a minute later by the page clock, after the message expired.
+    await report('background', startSeconds + 1);
+    await report('active', startSeconds + 62);
+    await screen.findByTestId('screen.LockScreen');
+    await wait(100);
+    expect(keyReads).not.toHaveBeenCalled();
+    expect((await loadState()).vault.map((message) => message.id)).toEqual([expiring.id]);
+
+    await wait(1500);
+    await unlock();
+    await vi.waitFor(async () => expect((await loadState()).vault).toEqual([]));
   });
 });
 

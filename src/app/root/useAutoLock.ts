@@ -4,7 +4,9 @@ import type { PersistedState } from '#/core/state/model';
 import { clearVaultDekCache } from '#/core/storage';
 import type { ShareFlow } from '../flows/share/handoff';
 import { appState } from '#/platform/app-state';
+import { dismissAllAppAlerts } from '#/ui-kit/alerts/alerts';
 import { autoLockStep } from './autoLock';
+import { setAppLocked } from '../state/appLock';
 import { useStoreState } from '../state/stateAccess';
 import type { StateStore } from '../state/stateStore';
 
@@ -47,13 +49,26 @@ export function useAutoLock(store: StateStore, share: ShareFlow): AppLock {
       backgroundedAt.current = step.backgroundedAt;
       setClockRunning(step.backgroundedAt !== null);
       if (step.dropVaultKey) clearVaultDekCache();
-      if (step.lock) setLocked(true);
+      if (step.lock) {
+        setLocked(true);
+        // At once, not at the next drawing: what else hears this return must find the app locked.
+        setAppLocked(true);
+      }
     });
     return () => subscription.remove();
   }, [store, share]);
 
   const unlock = useCallback(() => setLocked(false), []);
   const lockAfterLoad = useCallback((state: PersistedState) => setLocked(state.onboarded && state.security.appLockEnabled), []);
+  const showsLock = locked && appLockEnabled;
 
-  return { showsLock: locked && appLockEnabled, clockRunning: clockRunning && appLockEnabled, unlock, lockAfterLoad };
+  useEffect(() => {
+    setAppLocked(showsLock);
+    // Alerts stand above the lock screen: nothing asked or told before the lock stays there to
+    // be answered or read without an unlock. Each goes as if closed without a press.
+    if (showsLock) dismissAllAppAlerts();
+  }, [showsLock]);
+  useEffect(() => () => setAppLocked(false), []);
+
+  return { showsLock, clockRunning: clockRunning && appLockEnabled, unlock, lockAfterLoad };
 }

@@ -10,7 +10,9 @@ import type { AppStatus } from '#/platform/app-state';
 import { incomingSlot } from '#/platform/incoming';
 import { createMemoryIncoming, type MemoryIncoming } from '#/platform/incoming/memory';
 import type { MemoryPlatform } from '#/platform/memory';
+import { showAppAlert } from '#/ui-kit/alerts/alerts';
 import { AppAlertHost } from '#/ui-kit/alerts/AppAlertHost';
+import { setAppLocked } from '#/app/state/appLock';
 import type * as Screens from '#/app/screens';
 import { AppRoot } from '#/app/root/AppRoot';
 import { busyOverlayView } from '../flows/receive/busyOverlay';
@@ -118,6 +120,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  setAppLocked(false);
   vi.restoreAllMocks();
 });
 
@@ -285,6 +288,53 @@ describe('incoming links and shared files', () => {
     await shareCleared();
   });
 
+  it('shows the result of an ingest that ran into a lock only after the unlock', async () => {
+    await startIntake(true);
+    setAppLocked(true);
+    phone.openUrl(await packageFile('poruka.corvendale', 'za vrijeme zaključavanja'));
+    await vi.waitFor(async () => expect(await savedTexts()).toEqual(['za vrijeme zaključavanja']));
+    await pause(150);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    act(() => setAppLocked(false));
+    expect(await closeAlert()).toMatchObject({ title: opened });
+  });
+
+  it.each([
+    {
+      case: 'a question',
+      ask: () => showAppAlert('Delete chat?', 'Bo', [{ text: 'Cancel', style: 'cancel' }, { text: 'Delete', style: 'destructive' }]),
+      answered: 'Delete chat?',
+    },
+    {
+      case: 'a question, with a notice waiting behind it',
+      ask: () => {
+        showAppAlert('Send anyway?', undefined, [{ text: 'Cancel', style: 'cancel' }, { text: 'Send anyway' }]);
+        showAppAlert('Saved');
+      },
+      answered: 'Send anyway?',
+    },
+  ])('in the app, a share that arrives while the user is asked $case waits until it is answered', async ({ ask, answered }) => {
+    await openUnlockedApp();
+    act(ask);
+    phone.deliverShare({ files: [{ path: await packageFile('cv_1.json', 'u međuvremenu') }] });
+    await pause(300);
+    await expect(savedTexts()).resolves.toEqual([]);
+    expect(screen.getByRole('alertdialog').getAttribute('aria-label')).toBe(answered);
+
+    // Each alert answered with its last button; the package is read only after them.
+    const seen: string[] = [];
+    while (seen.at(-1) !== opened) {
+      const dialog = await screen.findByRole('alertdialog');
+      seen.push(dialog.getAttribute('aria-label') ?? '');
+      const buttons = within(dialog).getAllByRole('button');
+      fireEvent.click(buttons[buttons.length - 1] as HTMLElement);
+      await pause(100);
+    }
+    await expect(savedTexts()).resolves.toEqual(['u međuvremenu']);
+    await shareCleared();
+  });
+
   it('in the app, a lock in the middle of a batch of shared files parks the rest until the unlock', async () => {
     await openUnlockedApp();
     const paths = [await packageFile('cv_1.json', 'prva'), await packageFile('cv_2.json', 'druga'), await packageFile('cv_3.json', 'treća')];
@@ -296,8 +346,8 @@ describe('incoming links and shared files', () => {
     await reportAppState('active', leftAt + 60_000);
     await screen.findByTestId('screen.LockScreen');
 
-    // The first file's alert was up before the lock; closing it must not read on behind the lock.
-    expect(await closeAlert()).toMatchObject({ title: opened });
+    // The first file's alert was up before the lock: the lock takes it off, and nothing is read
+    // on behind the lock.
     await pause(250);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     await expect(savedTexts()).resolves.toEqual(['prva']);

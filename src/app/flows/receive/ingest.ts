@@ -43,7 +43,7 @@ function openButtons(openKey: string, open: () => void): AppAlertButton[] {
 }
 
 /** Shows an outcome; the buttons that open a conversation call `navigateToThread`. */
-function presentIngestOutcome(outcome: IngestOutcome, navigateToThread: (threadId: string) => void): void {
+export function presentIngestOutcome(outcome: IngestOutcome, navigateToThread: (threadId: string) => void): void {
   switch (outcome.kind) {
     case 'integrityBlocked':
       showAppAlert(
@@ -97,6 +97,10 @@ const interactiveIntakeSteps: IntakeSteps = {
  * is an alert shown here.
  */
 export async function ingestCorvePackage(request: IngestRequest): Promise<void> {
-  const outcome = await takeInPackage(request, interactiveIntakeSteps);
-  presentIngestOutcome(outcome, request.navigateToThread);
+  presentIngestOutcome(await takeInReceivedPackage(request), request.navigateToThread);
+}
+
+/** The steps of `ingestCorvePackage` up to its outcome, asking the user on the way; shows no outcome. */
+export function takeInReceivedPackage(request: IntakeRequest): Promise<IngestOutcome> {
+  return takeInPackage(request, interactiveIntakeSteps);
 }

@@ -5,7 +5,7 @@ import { tr } from '#/localization';
 import { incoming, type ShareIntentSnapshot } from '#/platform/incoming';
 import { showAppAlert } from '#/ui-kit/alerts/alerts';
 import { alertLinked } from '#/ui-kit/links/inAppLinks';
-import { watchAlerts, type AlertWatch } from './alertWatch';
+import { whenNoAlertOpen } from './alertWatch';
 import { setBusyText, withBusyOverlay } from './busyOverlay';
 import { errorText } from '#/app/shared/errorText';
 import { admitIncoming, endIntake, NO_INTAKE, sharedPackages, takeParked, type IncomingItem, type IntakeStep } from './incomingIntake';
@@ -35,17 +35,12 @@ async function readLink(url: string, ingestPackage: Ingest, stillReady: StillRea
  * One file after another; each file's alerts are closed before the next file is read. Answers
  * the files left unread because the app stopped being ready on the way.
  */
-async function readSharedFiles(
-  paths: readonly string[],
-  ingestPackage: Ingest,
-  alerts: AlertWatch,
-  stillReady: StillReady,
-): Promise<IncomingItem | null> {
+async function readSharedFiles(paths: readonly string[], ingestPackage: Ingest, stillReady: StillReady): Promise<IncomingItem | null> {
   const total = paths.length;
   const title = total > 1 ? tr('boot.loadingMany', { count: total }) : tr('boot.loadingFromShare');
   return withBusyOverlay(title, async () => {
     for (const [index, path] of paths.entries()) {
-      await alerts.allClosed();
+      await whenNoAlertOpen();
       if (!stillReady()) return { kind: 'files', paths: paths.slice(index) } as const;
       if (total > 1) setBusyText(tr('boot.loadingIndex', { current: index + 1, total }));
       try {
@@ -75,13 +70,11 @@ function createIntakeRunner(ingestPackage: Ingest): IntakeRunner {
     const item = step.start;
     if (!item) return;
     void (async () => {
-      const alerts = watchAlerts();
       let unread: IncomingItem | null = null;
       try {
-        unread = await runIntake(item, ingestPackage, alerts, () => ready);
-        await alerts.allClosed();
+        unread = await runIntake(item, ingestPackage, () => ready);
+        await whenNoAlertOpen();
       } finally {
-        alerts.stop();
         const end = endIntake(slots, item, unread);
         if (end.clearShareIntent) incoming().resetShareIntent();
         startFrom(takeParked(end.slots, ready));
@@ -142,8 +135,6 @@ export function useIncomingIntake(ready: boolean, ingestPackage: Ingest): void {
   }, [runner]);
 }
 
-function runIntake(item: IncomingItem, ingestPackage: Ingest, alerts: AlertWatch, stillReady: StillReady): Promise<IncomingItem | null> {
-  return item.kind === 'link'
-    ? readLink(item.url, ingestPackage, stillReady)
-    : readSharedFiles(item.paths, ingestPackage, alerts, stillReady);
+function runIntake(item: IncomingItem, ingestPackage: Ingest, stillReady: StillReady): Promise<IncomingItem | null> {
+  return item.kind === 'link' ? readLink(item.url, ingestPackage, stillReady) : readSharedFiles(item.paths, ingestPackage, stillReady);
 }

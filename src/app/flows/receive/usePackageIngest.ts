@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
 import type { SealedPackage } from '#/core/crypto/types';
-import { ingestCorvePackage } from './ingest';
+import type { IngestOutcome } from '#/core/intake/decision';
+import { whenAppUnlocked } from '#/app/state/appLock';
+import { presentIngestOutcome, takeInReceivedPackage } from './ingest';
 import { tr } from '#/localization';
 import { showAppAlert } from '#/ui-kit/alerts/alerts';
 import { navigateToThread } from '#/app/navigation/navigationRef';
@@ -9,7 +11,8 @@ import type { StateStore } from '#/app/state/stateStore';
 
 /**
  * The app's `ingestPackage`: opens a received package under the busy overlay with the state
- * current when the overlay is up. The ingest's own errors reach the caller, which alerts them.
+ * current when the overlay is up, and shows how it ended once the app is unlocked. The ingest's
+ * own errors reach the caller, which alerts them, also only once the app is unlocked.
  */
 export function usePackageIngest(store: StateStore): (pkg: SealedPackage) => Promise<void> {
   return useCallback(
@@ -18,20 +21,29 @@ export function usePackageIngest(store: StateStore): (pkg: SealedPackage) => Pro
         showAppAlert(tr('boot.notReadyTitle'), tr('boot.notReadyBody'));
         return;
       }
-      await withBusyOverlay(tr('boot.openingPackage'), async () => {
-        const current = store.current();
-        const me = current?.me;
-        if (!current || !me) throw new Error(tr('boot.stateNotLoaded'));
-        await ingestCorvePackage({
-          pkg,
-          state: current,
-          me,
-          requireBioToOpen: current.security.requireBioToOpen,
-          setState: store.setState,
-          navigateToThread,
-          onProgress: setBusyText,
+      let outcome: IngestOutcome;
+      try {
+        outcome = await withBusyOverlay(tr('boot.openingPackage'), async () => {
+          const current = store.current();
+          const me = current?.me;
+          if (!current || !me) throw new Error(tr('boot.stateNotLoaded'));
+          return takeInReceivedPackage({
+            pkg,
+            state: current,
+            me,
+            requireBioToOpen: current.security.requireBioToOpen,
+            setState: store.setState,
+            onProgress: setBusyText,
+          });
         });
-      });
+      } catch (error) {
+        await whenAppUnlocked();
+        throw error;
+      }
+      // A lock that came while the package was read keeps its result, which names a chat or
+      // says what arrived, off the lock screen until the unlock.
+      await whenAppUnlocked();
+      presentIngestOutcome(outcome, navigateToThread);
     },
     [store],
   );

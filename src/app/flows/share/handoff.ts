@@ -88,22 +88,33 @@ export interface ShareFlow {
   shareFile(file: ShareableFile): Promise<HandoffOutcome>;
   /** True while a file is with the share sheet or its failure dialog is open. */
   inProgress(): boolean;
+  /** The listener hears every start and end of a hand-off; answers the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
 }
 
 export function createShareFlow(): ShareFlow {
   let open = 0;
+  const listeners = new Set<() => void>();
+  const count = (change: number) => {
+    open += change;
+    for (const listener of [...listeners]) listener();
+  };
   const shareFile = async (file: ShareableFile) => {
-    open += 1;
+    count(1);
     try {
       return await handOffFile(file.uri, file.fileName);
     } finally {
-      open -= 1;
+      count(-1);
     }
   };
   return {
     shareFile,
     sharePackage: async (pkg) => shareFile(await writeCorvendaleFile(pkg)),
     inProgress: () => open > 0,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
   };
 }
 

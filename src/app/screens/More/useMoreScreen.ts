@@ -13,7 +13,7 @@ import { fileStore } from '#/platform/files';
 import { incoming, PickedFileTooLargeError, type PickedDocument } from '#/platform/incoming';
 import { alertLinked, openOutsidePage, PRIVACY_POLICY_URL, SELF_HOST_GUIDE_URL, showAppAlert } from '#/ui-kit';
 import type { MoreStackParams } from '#/app/navigation/routes';
-import { watchAlerts } from '#/app/flows/receive/alertWatch';
+import { whenNoAlertOpen } from '#/app/flows/receive/alertWatch';
 import { setBusyText, withBusyOverlay } from '#/app/flows/receive/busyOverlay';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
 import { confirmAction, errorText, humanizeOpenError, localDateTime, purgeExpiredMessages, useAction, waysInText } from '#/app/shared';
@@ -58,19 +58,14 @@ async function openPicked(uri: string, ingestPackage: Ingest): Promise<void> {
  * batch shared to the app is; each file's alerts are closed before the next is read.
  */
 async function openPickedBatch(uris: readonly string[], ingestPackage: Ingest): Promise<void> {
-  const alerts = watchAlerts();
-  try {
-    await withBusyOverlay(tr('boot.loadingMany', { count: uris.length }), async () => {
-      for (const [index, uri] of uris.entries()) {
-        await alerts.allClosed();
-        setBusyText(tr('boot.loadingIndex', { current: index + 1, total: uris.length }));
-        await openPicked(uri, ingestPackage);
-      }
-    });
-    await alerts.allClosed();
-  } finally {
-    alerts.stop();
-  }
+  await withBusyOverlay(tr('boot.loadingMany', { count: uris.length }), async () => {
+    for (const [index, uri] of uris.entries()) {
+      await whenNoAlertOpen();
+      setBusyText(tr('boot.loadingIndex', { current: index + 1, total: uris.length }));
+      await openPicked(uri, ingestPackage);
+    }
+  });
+  await whenNoAlertOpen();
 }
 
 async function clipboardText(): Promise<string> {

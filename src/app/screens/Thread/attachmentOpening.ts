@@ -12,6 +12,7 @@ import { gateConfidentialOpen, integrityUserMessage, probeIntegrity, type Integr
 import type { SecuritySettings } from '#/core/state/model';
 import { tr } from '#/localization';
 import { showAppAlert, showAppAlertAsync } from '#/ui-kit/alerts/alerts';
+import { isAppLocked } from '#/app/state/appLock';
 import { confirmAction } from '#/app/shared/confirm';
 import { errorText } from '#/app/shared/errorText';
 import { attachmentChoices, type AttachmentChoice } from './threadRules';
@@ -91,7 +92,9 @@ export async function offerAttachmentChoices(attachment: MaterializedAttachment)
     tr('common.typeLabel', { label: appLabel }),
     buttons.map(({ choice, text }) => (choice === 'cancel' ? { text, style: 'cancel' as const } : { text })),
   );
-  const chosen = buttons.find((button) => button.text === answer)?.choice ?? 'cancel';
+  // The question may have been answered as the app locked: nothing decrypted leaves it, nor
+  // shows, without an unlock.
+  const chosen = isAppLocked() ? 'cancel' : (buttons.find((button) => button.text === answer)?.choice ?? 'cancel');
   if (chosen === 'inApp') return true;
   try {
     await runChoice(chosen, attachment);
