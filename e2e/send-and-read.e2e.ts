@@ -157,7 +157,7 @@ describe('sending and reading between two phones', () => {
     await closeAll();
   });
 
-  it('a package that arrives while the share sheet is still open is kept beside the message sent', async () => {
+  it('a package that arrives while the share sheet is still open waits until the message has left, and is kept beside it', async () => {
     const { ana, bo } = await meet();
     const a = ana.page;
     const b = bo.page;
@@ -170,10 +170,13 @@ describe('sending and reading between two phones', () => {
     await composeTo(a, BO, 'On my way');
     await a.getByTestId('compose.send').click();
     await expect.poll(async () => (await handedOut(a)).length).toBe(1);
-    // Bo's message comes in while Ana's share sheet is still up.
+    // Bo's message comes in while Ana's share sheet is still up: hers is stored already, his waits.
     await shareInto(a, { ...fromBo });
-    await answerAlert(a, BO, 'OK');
+    await a.waitForTimeout(500);
+    await expect(a.getByTestId('alert').count()).resolves.toBe(0);
+    expect((await stored(a)).vault.map((message) => message.text)).toEqual(['On my way']);
     await onPhone(a, (phone) => phone.share.release());
+    await answerAlert(a, BO, 'OK');
     await screen(a, 'ThreadScreen').getByText('On my way').waitFor();
     await screen(a, 'ThreadScreen').getByText('Are you there?').waitFor();
     await expect

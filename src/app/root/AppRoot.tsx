@@ -62,7 +62,7 @@ export function AppRoot() {
   const fontsReady = useFontsReady();
   const lock = useAutoLock(store, share);
   const firstSweep = useTemporaryCopySweep(lock.showsLock);
-  const { loadError, refresh, startOver } = useStateLoader(store, lock.lockAfterLoad, firstSweep);
+  const { loadError, refresh, startOver, reset } = useStateLoader(store, lock.lockAfterLoad, firstSweep);
   const ingestPackage = usePackageIngest(store);
   const fontScaleEpoch = useFontScaleWatch();
   useVaultHousekeeping(store, lock.showsLock);
@@ -72,8 +72,8 @@ export function AppRoot() {
   const coverVisible = usePrivacyCover(store);
 
   const storeValue = useMemo<AppStoreValue>(
-    () => ({ store, actions: { refresh, setState: store.setState, ingestPackage } }),
-    [store, refresh, ingestPackage],
+    () => ({ store, actions: { refresh, reset, setState: store.setState, ingestPackage } }),
+    [store, refresh, reset, ingestPackage],
   );
   const onboarded = useStoreState(store, (state) => (state ? state.onboarded && state.me !== null : null));
   // A package that arrives while the lock clock runs waits for the return, which may lock first;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { PersistedState } from '#/core/state/model';
 import { loadState, resetAll } from '#/core/storage';
 import { applyLanguage, tr } from '#/localization';
+import { resetInTurn } from '../state/resetInTurn';
 import type { StateStore } from '../state/stateStore';
 import { confirmAction } from '../shared/confirm';
 import { errorText } from '../shared/errorText';
@@ -12,6 +13,8 @@ export interface StateLoader {
   refresh(): Promise<void>;
   /** The boot screen's start over: after a confirmation, wipes the store and adopts the fresh state. */
   startOver(): Promise<void>;
+  /** The settings screen's reset, asked there: `resetInTurn`, with a load that fails shown by the boot screen. */
+  reset(): Promise<void>;
 }
 
 /** Asks before the boot screen's start-over wipes every key and message. */
@@ -30,20 +33,27 @@ export function useStateLoader(
 ): StateLoader {
   const [loadError, setLoadError] = useState<string | null>(null);
 
+  const prepare = useCallback(
+    async (state: PersistedState) => {
+      await applyLanguage(state.languagePreference);
+      afterLoad(state);
+    },
+    [afterLoad],
+  );
+
   const reloadWith = useCallback(
     async (read: () => Promise<PersistedState>) => {
       try {
         await store.reload(async () => {
           const state = await read();
-          await applyLanguage(state.languagePreference);
-          afterLoad(state);
+          await prepare(state);
           return state;
         });
       } catch (error) {
         setLoadError(errorText(error));
       }
     },
-    [store, afterLoad],
+    [store, prepare],
   );
 
   const refresh = useCallback(async () => {
@@ -57,9 +67,20 @@ export function useStateLoader(
     await reloadWith(resetAll);
   }, [reloadWith]);
 
+  const reset = useCallback(async () => {
+    setLoadError(null);
+    try {
+      await resetInTurn(store, prepare);
+    } catch (error) {
+      // Not even what storage still holds could be loaded: the boot screen says so.
+      if (!store.current()) setLoadError(errorText(error));
+      throw error;
+    }
+  }, [store, prepare]);
+
   useEffect(() => {
     void beforeFirstLoad.then(() => reloadWith(loadState));
   }, [reloadWith, beforeFirstLoad]);
 
-  return { loadError, refresh, startOver };
+  return { loadError, refresh, startOver, reset };
 }

@@ -15,18 +15,25 @@ import { createShareFlow, ShareFlowContext } from '../flows/share/handoff';
 import type { MoreStackParams } from '../navigation/routes';
 import type { AppActions } from '../state/context';
 import { AppStoreContext, type AppStoreValue } from '../state/stateAccess';
+import { resetInTurn } from '../state/resetInTurn';
 import { createStateStore, type StateStore } from '../state/stateStore';
 import type { MoreNavigation } from '../navigation/moreNavigation';
 
 const Stack = createNativeStackNavigator();
 
-/** `actions` replaces the root's refresh and ingest, which do nothing unless given. */
+/** `actions` replaces the root's refresh and ingest, which do nothing unless given; saves and the reset are the real ones. */
 export function renderScreenHook<T>(hook: () => T, initial: PersistedState, actions: Partial<Pick<AppActions, 'refresh' | 'ingestPackage'>> = {}) {
   const store: StateStore = createStateStore(saveState);
   store.adopt(initial);
   const value: AppStoreValue = {
     store,
-    actions: { refresh: async () => undefined, ingestPackage: async () => undefined, ...actions, setState: store.setState },
+    actions: {
+      refresh: async () => undefined,
+      ingestPackage: async () => undefined,
+      ...actions,
+      setState: store.setState,
+      reset: () => resetInTurn(store, async () => undefined),
+    },
   };
   const share = createShareFlow();
   const wrapper = ({ children }: { children: ReactNode }) => (

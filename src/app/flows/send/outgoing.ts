@@ -121,3 +121,27 @@ export function persistOutgoing(
 ): Promise<PersistedState> {
   return setState((live) => mergeOutgoing(live, outgoing));
 }
+
+/**
+ * The live state without what `mergeOutgoing` stored of this send, for a message the user
+ * discards after it was stored: its message, its open deadline and its sealing entry. Whatever
+ * else was saved meanwhile stays.
+ */
+export function withoutOutgoing(live: PersistedState, outgoing: OutgoingSend): PersistedState {
+  const { id } = outgoing.message;
+  const { [id]: _deadline, ...deadlines } = live.openedPackageExpiresAt;
+  return {
+    ...live,
+    vault: live.vault.filter((stored) => stored.id !== id),
+    openedPackageExpiresAt: deadlines,
+    localAudit: live.localAudit.filter((entry) => !(entry.type === 'seal_package' && entry.detail.includes(id))),
+  };
+}
+
+/** Takes a stored send back out of the newest state. */
+export function unstoreOutgoing(
+  setState: (update: StateUpdate) => Promise<PersistedState>,
+  outgoing: OutgoingSend,
+): Promise<PersistedState> {
+  return setState((live) => withoutOutgoing(live, outgoing));
+}

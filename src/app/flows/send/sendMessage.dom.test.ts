@@ -7,6 +7,7 @@ import { ensureDmThreadForContact, threadIdForContact } from '#/core/state/conve
 import { appendAudit } from '#/core/state/audit';
 import { person, vaultMessage } from '#/core/state/fixtures';
 import type { Contact, Conversation, PersistedState, TrustLevel } from '#/core/state/model';
+import { loadState } from '#/core/storage/persistence';
 import { loadVaultPackage } from '#/core/storage/vaultFiles';
 import { clearVaultDekCache } from '#/core/storage/vaultKey';
 import { orgServerPerTest } from '#/core/transport/fixtures';
@@ -373,9 +374,9 @@ describe('the relay', () => {
     expect([...new Set(texts)]).toEqual([
       tr('compose.busyEncryptingSlow'),
       tr('compose.busyEncryptingFile', { fileName: 'photo.jpg' }),
+      tr('compose.busySavingVault'),
       tr('compose.busyCheckingServer'),
       tr('compose.busySending'),
-      tr('compose.busySavingVault'),
     ]);
     expect(run.overlays.filter((overlay) => overlay.text === tr('compose.busySending')).at(-1)?.percent).toBe(100);
     expect(run.timings).toEqual([['[Corvendale send performance]', expect.objectContaining({ attachmentBytes: 80000, relay: true })]]);
@@ -443,22 +444,23 @@ describe('the relay', () => {
     }
   });
 
-  it('loses the fallback entry with a discarded package file', async () => {
+  it('keeps nothing of a discarded package file, its fallback entry neither', async () => {
     org.server.script('GET', '/health', { status: 503 });
     const run = await send({ attachments: [await picked('a.bin', 80000)], arrange: [withServer(SERVER)], shares: ['failed'] });
     expect(run.outcome).toEqual({ kind: 'discarded' });
-    expect(run.root.saves).toBe(0);
+    expect([run.root.state.vault, run.root.state.localAudit]).toEqual([[], []]);
     expect(logged.take('warn')).toEqual([handoffWarning('Share failed')]);
   });
 
-  it('reports a failed save after the ticket was shared as a save error, without sharing the package again', async () => {
+  it('hands nothing out, ticket or package, when the message cannot be stored, and says why', async () => {
     const run = await send({
       attachments: [await picked('a.bin', 80000)],
       arrange: [withServer(SERVER)],
       saves: () => () => Promise.reject(new Error('Disk full')),
     });
     expect(run.outcome).toEqual({ kind: 'failed', alert: { title: tr('common.error'), message: 'Disk full' } });
-    expect(sharedKinds()).toEqual(['ticket']);
+    expect(sharedKinds()).toEqual([]);
+    expect(org.server.relayStore.size).toBe(0);
     expect(run.alerts).toEqual([]);
     expect(run.root.state.localAudit).toEqual([]);
     expect(lastOverlay(run)?.visible).toBe(false);
@@ -512,6 +514,25 @@ describe('the share sheet’s outcome', () => {
     expect(logged.take('warn')).toEqual([handoffWarning('Share failed')]);
   });
 
+  it.each([
+    { name: 'shared', shares: ['shared'] as ScriptedShareOutcome[], stored: 1 },
+    { name: 'failed, then discarded', shares: ['failed'] as ScriptedShareOutcome[], stored: 0 },
+  ])('stores the message before the package is handed out, and keeps it after: $name', async ({ shares, stored }) => {
+    const sheet = org.phone.shareSheet;
+    const share = sheet.shareFile.bind(sheet);
+    const onDiskAtHandOff: string[][] = [];
+    sheet.shareFile = async (request) => {
+      // What a tab closed at this moment leaves behind.
+      onDiskAtHandOff.push((await loadState()).vault.map((message) => message.text));
+      return share(request);
+    };
+    const run = await send({ shares, onShareFailure: 'support.share.shareDiscard' });
+    expect(onDiskAtHandOff).toEqual([['Bok Bo']]);
+    expect((await loadState()).vault).toHaveLength(stored);
+    expect(run.root.state.vault).toHaveLength(stored);
+    if (stored === 0) logged.take('warn');
+  });
+
   it('stores into what was saved while the share sheet was up', async () => {
     const arrived = vaultMessage({ id: 'msg_aaaaaaaaaaaaaaaa', threadId: BO_CHAT, text: 'arrived meanwhile' });
     let root: TestRoot | undefined;
@@ -529,8 +550,9 @@ describe('the share sheet’s outcome', () => {
     };
     const run = await send({ onRoot: (testRoot) => (root = testRoot) });
     expect(run.root.state.threadLastReadAt).toEqual({ [BO_CHAT]: '2026-03-01T10:00:00.000Z' });
-    expect(run.root.state.vault.map((message) => message.id)).toEqual([arrived.id, run.root.state.vault[1]?.id]);
-    expect(auditOf(run.root.state)).toEqual(['send_performance', 'seal_package', 'open_package']);
+    expect(run.root.state.vault.map((message) => message.id)).toEqual([run.root.state.vault[0]?.id, arrived.id]);
+    expect(run.root.state.vault[0]?.side).toBe('me');
+    expect(auditOf(run.root.state)).toEqual(['send_performance', 'open_package', 'seal_package']);
   });
 
   it('catches a failing save of the timings: the send is done and nothing goes unhandled', async () => {
@@ -540,7 +562,7 @@ describe('the share sheet’s outcome', () => {
     try {
       let calls = 0;
       const run = await send({
-        saves: (root) => (update) => (++calls === 2 ? Promise.reject(new Error('Disk full')) : root.setState(update)),
+        saves: (root) => (update) => (++calls === 3 ? Promise.reject(new Error('Disk full')) : root.setState(update)),
       });
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(run.outcome.kind).toBe('sent');

@@ -35,6 +35,7 @@ import {
   relayShareEntry,
   sendPerformanceEntry,
   sentMessage,
+  unstoreOutgoing,
   withAudit,
   type OutgoingSend,
 } from './outgoing';
@@ -153,21 +154,37 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
     const recipientName = contactOf(state, conversation)?.name ?? conversation.title;
     const sealed: Sealed = { input, overlay, pkg, sealedFile, recipientName, attachmentBytes, sealMs, serializeMs };
 
-    const decision = relayDecision({
-      packageLength: sealedFile.bytes,
-      attachmentCount: attachments.length,
-      attachmentBytes,
-      serverUrl: state.org.baseUrl,
-    });
-    let skippedReason: string | null = null;
-    if (decision.kind === 'skipped') skippedReason = decision.reason;
-    if (decision.kind === 'relay') {
-      const relayed = await handOffTicket(sealed, decision.base);
-      if (relayed.kind === 'handedOff') return await storeAfterHandOff(sealed, relayed.handOff, outgoing, relayed.relayId);
-      skippedReason = relayed.reason;
-      outgoing = withAudit(outgoing, relayFallbackEntry(relayed.reason));
+    // Stored before anything leaves the phone: a tab closed while the package is handed out
+    // must not lose the sent message. A failed store hands nothing out.
+    overlay.show(tr('compose.busySavingVault'), null, false);
+    await persistOutgoing(input.setState, outgoing);
+    const stored = outgoing;
+    let handedOff: { handOff: FileHandOff; relayId: string | null };
+    try {
+      const decision = relayDecision({
+        packageLength: sealedFile.bytes,
+        attachmentCount: attachments.length,
+        attachmentBytes,
+        serverUrl: state.org.baseUrl,
+      });
+      let skippedReason: string | null = null;
+      if (decision.kind === 'skipped') skippedReason = decision.reason;
+      const relayed = decision.kind === 'relay' ? await handOffTicket(sealed, decision.base) : null;
+      if (relayed?.kind === 'handedOff') {
+        handedOff = relayed;
+      } else {
+        if (relayed) {
+          skippedReason = relayed.reason;
+          outgoing = withAudit(outgoing, relayFallbackEntry(relayed.reason));
+        }
+        handedOff = { handOff: await handOffPackageFile(sealed, skippedReason), relayId: null };
+      }
+    } catch (error) {
+      // Nothing was handed out: what was stored for it goes again.
+      await unstoreOutgoing(input.setState, stored).catch(() => undefined);
+      throw error;
     }
-    return await handOffPackageFile(sealed, outgoing, skippedReason);
+    return await storeAfterHandOff(sealed, handedOff.handOff, outgoing, handedOff.relayId);
   } catch (error) {
     if (error instanceof PackageEncryptionCancelledError) {
       return { kind: 'aborted', alert: { title: tr('compose.abortedTitle'), message: tr('compose.abortedBody') } };
@@ -258,7 +275,7 @@ async function settleForShareSheet(overlay: OverlayReporter): Promise<void> {
   await waitForUiSettle(SETTLE_BEFORE_SHARE_MS);
 }
 
-async function handOffPackageFile(sealed: Sealed, outgoing: OutgoingSend, skippedReason: string | null): Promise<SendOutcome> {
+async function handOffPackageFile(sealed: Sealed, skippedReason: string | null): Promise<FileHandOff> {
   const { overlay, pkg } = sealed;
   await settleForShareSheet(overlay);
   if (skippedReason !== null) {
@@ -267,7 +284,7 @@ async function handOffPackageFile(sealed: Sealed, outgoing: OutgoingSend, skippe
   }
   // The file sealed into, unless a failed relay hand-off took its name for the ticket: then a copy.
   const file = await writeCorvendaleFile(pkg);
-  return storeAfterHandOff(sealed, await handOffFile(sealed.input.share, file), outgoing, null);
+  return handOffFile(sealed.input.share, file);
 }
 
 /**
@@ -278,7 +295,10 @@ async function storeAfterHandOff(sealed: Sealed, handOff: FileHandOff, outgoing:
   const { outcome } = handOff;
   const { input, overlay, sealedFile } = sealed;
   const messageId = outgoing.message.id;
-  if (outcome === 'discard') return { kind: 'discarded' };
+  if (outcome === 'discard') {
+    await unstoreOutgoing(input.setState, outgoing);
+    return { kind: 'discarded' };
+  }
   overlay.show(tr('compose.busySavingVault'), null, false);
   if (outcome === 'keep') {
     await persistOutgoing(input.setState, outgoing);

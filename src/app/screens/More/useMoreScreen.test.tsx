@@ -19,16 +19,14 @@ beforeEach(() => applyLanguage('en'));
 const PAST = '2020-01-01T00:00:00.000Z';
 const expired = (id: string) => vaultMessage({ id, threadId: 'thr_dm_c_bo', policy: { confidential: true, requireBiometric: false, denyExport: true, expiresAt: PAST } });
 
-/** The More screen on a stored state, with the root's ingest and reload recorded. */
+/** The More screen on a stored state, with the root's ingest recorded. */
 async function start(state: PersistedState = ana.state) {
   await saveState(state);
   const ingested: SealedPackage[] = [];
-  let refreshes = 0;
   const screen = renderScreenHook(() => useMoreScreen({ push: () => undefined }), state, {
     ingestPackage: async (pkg) => void ingested.push(pkg),
-    refresh: async () => void (refreshes += 1),
   });
-  return { ...screen, model: () => screen.result.current, ingested, refreshes: () => refreshes };
+  return { ...screen, model: () => screen.result.current, ingested };
 }
 
 /** Every stored file and its bytes, to tell that nothing was written. */
@@ -225,20 +223,26 @@ describe('reset', () => {
   it('cancelled keeps everything', async () => {
     const screen = await reset('common.cancel');
     expect((await loadState()).onboarded).toBe(true);
-    expect(screen.refreshes()).toBe(0);
+    expect(screen.store.current()?.onboarded).toBe(true);
   });
 
-  it('confirmed wipes the store and reloads the fresh state', async () => {
+  it('confirmed wipes the store and makes the fresh state current', async () => {
     const screen = await reset('common.reset');
     expect(await loadState()).toMatchObject({ onboarded: false, me: null, vault: [] });
-    expect(screen.refreshes()).toBe(1);
+    expect(screen.store.current()).toMatchObject({ onboarded: false, me: null });
   });
 
-  it('that fails shows the error and reloads what storage holds', async () => {
+  it('that fails shows the error and makes current what storage holds', async () => {
     const screen = await start();
+    const writeText = env.disk.files.writeText.bind(env.disk.files);
+    let failing = true;
     env.disk.overrideFiles({
-      writeText: async () => {
-        throw new Error('No space left on device');
+      writeText: async (uri, text) => {
+        if (failing) {
+          failing = false;
+          throw new Error('No space left on device');
+        }
+        await writeText(uri, text);
       },
     });
     const resetting = screen.model().reset();
@@ -247,6 +251,33 @@ describe('reset', () => {
       await resetting;
     });
     expect(env.alerts.last()).toMatchObject({ title: tr('common.error'), message: 'No space left on device' });
-    expect(screen.refreshes()).toBe(1);
+    expect(screen.store.current()).toEqual(await loadState());
+  });
+
+  it('waits for a save still running, so the old identity cannot come back after the wipe', async () => {
+    const screen = await start();
+    const writeText = env.disk.files.writeText.bind(env.disk.files);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    env.disk.overrideFiles({
+      writeText: async (uri, text) => {
+        if (holding) {
+          holding = false;
+          await held;
+        }
+        await writeText(uri, text);
+      },
+    });
+    const saving = screen.store.setState((state) => ({ ...state, org: { ...state.org, lastOrgName: 'in flight' } }));
+    const resetting = screen.model().reset();
+    await act(async () => {
+      await env.alerts.press('common.reset');
+      release();
+      await Promise.all([saving, resetting]);
+    });
+    expect(await loadState()).toMatchObject({ onboarded: false, me: null });
+    expect(screen.store.current()).toMatchObject({ onboarded: false, me: null });
+    expect(env.alerts.last()?.title).toBe(tr('more.resetTitle'));
   });
 });

@@ -3,7 +3,6 @@ import type { SealedPackage } from '#/core/crypto/types';
 import type { LanguagePreference, PersistedState } from '#/core/state/model';
 import { isAwaitingLinkAck } from '#/core/state/ownDevices';
 import { vaultExpiryStats } from '#/core/state/policy';
-import { resetAll } from '#/core/storage';
 import { formatBytes } from '#/core/state/formatBytes';
 import { PACKAGE_FILE_MAX_BYTES, readCorvendaleFile, resolveIncomingPackageRaw } from '#/core/transport/packageFiles';
 import { PackageFormatError } from '#/core/crypto/packageShape';
@@ -82,7 +81,7 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
   const vault = useAppState((state) => state.vault);
   const auditCount = useAppState((state) => state.localAudit?.length ?? 0);
   const languagePreference = useAppState((state) => state.languagePreference);
-  const { setState, refresh, ingestPackage } = useAppActions();
+  const { setState, reset: resetState, ingestPackage } = useAppActions();
   const [pasteText, setPasteText] = useState('');
   const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
   // One package is opened at a time; a second press while one is read does nothing.
@@ -141,18 +140,17 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
     });
 
   /**
-   * Wipes everything and loads the fresh state, which shows onboarding. When the wipe fails
-   * midway, what is left on disk is loaded again; if even that fails the boot screen offers
-   * retry and start over.
+   * Wipes everything in turn with the saves and loads the fresh state, which shows onboarding.
+   * When the wipe fails midway, what is left on disk is loaded again; if even that fails the
+   * boot screen offers retry and start over.
    */
   const reset = async () => {
     if (!(await confirmAction(tr('more.resetTitle'), tr('more.resetBody'), tr('common.reset'), 'destructive'))) return;
     try {
-      await resetAll();
+      await resetState();
     } catch (error) {
       showAppAlert(tr('common.error'), errorText(error));
     }
-    await refresh();
   };
 
   // The stats read only the vault; they are taken at each drawing, as the clock moves on.
