@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import type { VaultMessage } from '#/core/state/model';
 import { shownName } from '#/core/state/names';
 import { tr } from '#/localization';
@@ -166,11 +166,6 @@ export function ThreadScreen({ route, navigation }: Props) {
     <View testID={TEST_ID} style={local.root}>
       <SoftScreen tone="plain">
         {model.status === 'ready' ? <ReadyThreadView model={model} /> : null}
-        {model.status === 'creating' ? (
-          <View style={local.center}>
-            <ActivityIndicator color={colors.leaf} testID="thread.creating" />
-          </View>
-        ) : null}
         {model.status === 'missing' ? (
           <>
             <MissingThreadBar onBack={model.back} />
@@ -189,7 +184,6 @@ const local = StyleSheet.create({
   listContent: { paddingVertical: 12 },
   // The list runs upwards: its far end is the top, where a short conversation starts.
   fromTop: { flexGrow: 1, justifyContent: 'flex-end' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   savedBanner: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.leafGlow },
   savedText: { flex: 1, color: colors.leafDeep },

@@ -143,16 +143,22 @@ describe('deleting selected messages', () => {
 });
 
 describe('the conversation of the route', () => {
-  it('creates the missing conversation of an existing contact, then shows it empty and marks it read', async () => {
+  it('shows the missing conversation of an existing contact at once, empty, and stores it when the user writes', async () => {
     const ana = onboardedState({ contacts: [bo.contact] });
     const state = await saveState(ana.state);
     const screen = start(state);
-    expect(screen.result.current.status).toBe('creating');
-    await waitFor(() => expect(screen.result.current.status).toBe('ready'));
     expect(screen.ready().emptyText).toBe(tr('thread.emptyDm'));
     expect(screen.ready().band).toEqual({ kind: 'contact', verified: true });
     await waitFor(async () => expect((await loadState()).threadLastReadAt?.[THREAD]).toBeTruthy());
+    // Looking stores nothing; another save meanwhile does not store it either.
+    await act(() => screen.store.setState((current) => ({ ...current, localAudit: [...current.localAudit] })));
+    expect((await loadState()).threads).toEqual([]);
+
+    act(() => screen.ready().composer?.setText('  Hi Bo '));
+    act(() => screen.ready().composer?.send());
+    await waitFor(() => expect(screen.stack.routes).toEqual([{ name: 'Compose', params: { threadId: THREAD, initialText: 'Hi Bo' } }]));
     expect((await loadState()).threads.map((thread) => thread.id)).toEqual([THREAD]);
+    expect(screen.ready().conversation).toMatchObject({ id: THREAD, type: 'dm', contactId: bo.contact.id });
   });
 
   it('says a conversation with no contact behind it is missing and leads back', async () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Contact, Conversation, OwnIdentity, PersistedState, SecuritySettings, TrustLevel, VaultMessage } from '#/core/state/model';
 import { contactIdFromDmThreadId, ensureDmThreadForContact, isUnknownSenderConversation, markThreadRead } from '#/core/state/conversations';
 import { groupAllowsSend, isGroupAdmin } from '#/core/state/groups';
@@ -82,10 +82,13 @@ export interface ReadyThread {
   back(): void;
 }
 
-export type ThreadScreenModel = { status: 'creating' } | { status: 'missing'; back(): void } | ReadyThread;
+export type ThreadScreenModel = { status: 'missing'; back(): void } | ReadyThread;
 
 interface ThreadSlice {
+  /** The stored conversation, or the one-to-one conversation of the route's contact, not stored yet. */
   conversation: Conversation | undefined;
+  /** The conversation is in the state; a drafted one is stored when the user first writes. */
+  stored: boolean;
   contact: Contact | undefined;
   routeContact: Contact | undefined;
   contacts: Contact[];
@@ -95,15 +98,30 @@ interface ThreadSlice {
   security: SecuritySettings;
 }
 
+/** The conversation a contact's chat would get, kept per contact record so that its slice stays put. */
+const drafts = new WeakMap<Contact, Conversation>();
+
+function draftConversation(state: PersistedState, contact: Contact): Conversation | undefined {
+  let draft = drafts.get(contact);
+  if (!draft) {
+    draft = ensureDmThreadForContact({ ...state, threads: [] }, contact).threads[0];
+    if (draft) drafts.set(contact, draft);
+  }
+  return draft;
+}
+
 function selectThread(threadId: string): (state: PersistedState) => ThreadSlice {
   const routeContactId = contactIdFromDmThreadId(threadId);
   return (state) => {
-    const conversation = state.threads.find((thread) => thread.id === threadId);
+    const storedConversation = state.threads.find((thread) => thread.id === threadId);
+    const routeContact = routeContactId ? state.contacts.find((contact) => contact.id === routeContactId) : undefined;
+    const conversation = storedConversation ?? (routeContact ? draftConversation(state, routeContact) : undefined);
     const contactId = conversation?.contactId;
     return {
       conversation,
+      stored: storedConversation !== undefined,
       contact: contactId ? state.contacts.find((contact) => contact.id === contactId) : undefined,
-      routeContact: routeContactId ? state.contacts.find((contact) => contact.id === routeContactId) : undefined,
+      routeContact,
       contacts: state.contacts,
       isAdmin: conversation ? isGroupAdmin(state, conversation) : false,
       vault: state.vault,
@@ -161,22 +179,25 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
       showAppAlert(tr('thread.deleteError'), errorText(error));
     }
   });
-  const ensuring = useRef<string | null>(null);
   const viewer = useAttachmentViewer(slice.me?.device ?? null, slice.security);
 
-  const { conversation, routeContact } = slice;
+  const { conversation, routeContact, stored } = slice;
   const contactId = routeContact?.id;
-  useEffect(() => {
-    if (conversation || !contactId || ensuring.current === threadId) return;
-    ensuring.current = threadId;
-    setState((state) => {
-      const contact = state.contacts.find((candidate) => candidate.id === contactId);
-      return contact ? ensureDmThreadForContact(state, contact) : state;
-    }).catch((error: unknown) => {
-      ensuring.current = null;
-      showAppAlert(tr('common.error'), errorText(error));
-    });
-  }, [conversation, contactId, threadId, setState]);
+  // A contact's chat is stored when the user first writes in it, not when it is only looked at.
+  const writing = useAction(async (initialText: string) => {
+    if (!stored && contactId) {
+      try {
+        await setState((state) => {
+          const contact = state.contacts.find((candidate) => candidate.id === contactId);
+          return contact ? ensureDmThreadForContact(state, contact) : state;
+        });
+      } catch (error) {
+        showAppAlert(tr('common.error'), errorText(error));
+        return;
+      }
+    }
+    navigation.navigate('Compose', { threadId, initialText });
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -220,7 +241,7 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
   );
   const toggle = useCallback((id: string) => setSelection((current) => toggleSelection(current, id)), []);
 
-  if (!conversation) return routeContact ? { status: 'creating' } : { status: 'missing', back: () => navigation.goBack() };
+  if (!conversation) return { status: 'missing', back: () => navigation.goBack() };
 
   const isGroup = conversation.type === 'group';
   const memberCount = (conversation.memberContactIds ?? []).length + 1;
@@ -272,7 +293,7 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
               setText('');
               setGeneration((value) => value + 1);
               keyboard().dismiss();
-              navigation.navigate('Compose', { threadId, initialText });
+              void writing.run(initialText);
             },
           }
         : null,
