@@ -22,6 +22,13 @@ describe('two tabs of one profile', () => {
   it('lets one tab act at a time, in the user’s language, and loses nothing when the other takes over', async () => {
     const phone = await onboardedPhone(browser(), 'Ana', 'en');
     const first = phone.page;
+    // A tab opened and closed again meanwhile, in the language of the device as the app's is.
+    const peek = await phone.context.newPage();
+    await peek.goto(first.url());
+    await screen(peek, 'OtherTab').getByText(catalogueText('en', 'otherTab.body')).waitFor();
+    await peek.screenshot({ path: `${SHOTS}/other-tab-en.png` });
+    await peek.close();
+
     await first.getByRole('tab', { name: 'More' }).click();
     await first.getByTestId('more.language').click();
     await first.getByTestId('more.language.sr').click();
@@ -41,6 +48,7 @@ describe('two tabs of one profile', () => {
 
     await second.getByTestId('otherTab.useHere').click();
     await screen(first, 'OtherTab').getByText(catalogueText('sr', 'otherTab.stoppedBody')).waitFor();
+    await first.screenshot({ path: `${SHOTS}/stopped-sr.png` });
     await unlockToMore(second);
     await expect(switchOf(second, 'privacyBlur').isChecked()).resolves.toBe(false);
     await switchOf(second, 'blockScreenCapture').click();

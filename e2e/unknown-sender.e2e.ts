@@ -1,0 +1,46 @@
+// A package from someone who is no contact has a chat of its own: listed among the chats,
+// marked as from an unknown sender, and opened read-only from the list and from the alert.
+import { describe, expect, it } from 'vitest';
+import { answerAlert } from './support/alerts.ts';
+import { sharedBrowser } from './support/browser.ts';
+import { catalogueText, type Language } from './support/catalogue.ts';
+import { seededPhone, type HarnessWindow } from './support/harness.ts';
+import { screen, stored } from './support/screens.ts';
+import { createDevice, serializePackage } from '../src/core/crypto/index.ts';
+import { ana, seal } from '../src/core/intake/fixtures.ts';
+
+const SHOTS = '/tmp/shots/unknown-sender';
+
+describe('a package from an unknown sender', () => {
+  const browser = sharedBrowser({ shots: SHOTS });
+
+  it.each(['en', 'sr'] as const)('is a chat of its own, marked and read-only, reached from the alert and the list (%s)', async (language: Language) => {
+    const t = (key: string, values?: Record<string, string>) => catalogueText(language, key, values);
+    const state = { ...ana.state, languagePreference: language, security: { ...ana.state.security, appLockEnabled: false, requireBioToOpen: false } };
+    const phone = await seededPhone(browser(), state);
+    const { page } = phone;
+    await screen(page, 'ConversationsScreen').waitFor();
+
+    const stranger = await createDevice('Someone');
+    const pkg = await seal('Hello from nowhere', { from: stranger });
+    await page.evaluate(
+      (base64) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.shareFiles([{ fileName: 'cv_stranger.corvendale', base64 }]),
+      Buffer.from(serializePackage(pkg)).toString('base64'),
+    );
+    await answerAlert(page, t('support.share.openedTitle'), t('support.share.openConversation'));
+    const thread = screen(page, 'ThreadScreen');
+    await thread.getByText('Hello from nowhere').waitFor();
+    await expect(page.getByTestId('thread.composer.field').count()).resolves.toBe(0);
+
+    await page.getByTestId('thread.back').click();
+    const row = page.getByTestId(`conversation.row.thr_rx_${pkg.header.id}`);
+    await row.getByText(t('conversations.unknownSender')).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/list-${language}.png` });
+    await row.click();
+    await thread.getByText('Hello from nowhere').waitFor();
+    expect((await stored(page)).threads.map((conversation) => conversation.id)).toContain(`thr_rx_${pkg.header.id}`);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+});
