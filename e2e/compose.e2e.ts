@@ -3,7 +3,10 @@ import type { Page } from 'playwright-core';
 import { sharedBrowser, slowScript } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { stored } from './support/screens.ts';
-import { overlayShown } from './support/twoPhones.ts';
+import { compose } from './support/screens/compose.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { thread } from './support/screens/thread.ts';
+import { atRest } from './support/screens/view.ts';
 import { onboardedState, person } from '../src/core/state/fixtures.ts';
 import type { Conversation, LanguagePreference, PersistedState } from '../src/core/state/model.ts';
 
@@ -43,9 +46,6 @@ const cacheCopies = (page: Page) =>
     return names.filter((name) => /^(picked\/|gallery\/|converted_)/.test(name));
   });
 
-/** Lets a sheet's slide or the overlay's fade finish before a picture is taken. */
-const settled = (page: Page) => page.waitForTimeout(400);
-
 async function pressAlert(page: Page, button: string): Promise<void> {
   const alert = page.getByTestId('alert');
   await alert.getByRole('button', { name: button, exact: true }).click();
@@ -64,47 +64,41 @@ describe('compose', () => {
     const texts = TEXTS[language];
     const phone = await openHarnessPhone(browser(), { state: composeState(language), untilScreen: true });
     const { page } = phone;
-    await page.getByTestId(`conversation.row.${THREAD}`).click();
-    await page.getByTestId('thread.composer.field').fill('  Plan for Monday  ');
-    await page.getByTestId('thread.composer.send').click();
-    await page.getByTestId('screen.ComposeScreen').waitFor();
-    expect(await page.getByTestId('compose.text').inputValue()).toBe('Plan for Monday');
-    expect(await page.getByTestId('compose.policy').textContent()).toContain(texts.policy);
+    const composing = compose(page);
+    await conversations(page).rowOf(THREAD).click();
+    await thread(page).compose('  Plan for Monday  ');
+    expect(await composing.text.inputValue()).toBe('Plan for Monday');
+    expect(await composing.policy.textContent()).toContain(texts.policy);
 
     // A document through the picker, then a photo from the gallery, shrunk by the real canvas.
     await page.evaluate(
       (bytes) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.queuePickedDocuments([{ fileName: 'plan.pdf', mimeType: 'application/pdf', base64: btoa('x'.repeat(bytes)) }]),
       DOCUMENT_BYTES,
     );
-    await page.getByTestId('compose.attach').click();
-    await page.getByTestId('compose.sheet.files').click();
-    await page.getByTestId('compose.summary').waitFor();
+    await composing.attachDocuments();
     const png = await pagePng(page);
     await page.evaluate((base64) => (window as unknown as HarnessWindow).__corvendalePhone.attachments.queueGallery([{ name: 'chart.png', mimeType: 'image/png', base64, width: 40, height: 30 }]), png);
-    await page.getByTestId('compose.attach').click();
-    await page.getByTestId('compose.sheet.gallery').click();
+    await composing.attachFromGallery();
     await pressAlert(page, texts.shrink);
-    await expect.poll(() => page.getByTestId('compose.attach').textContent()).toBe('2');
+    await expect.poll(() => composing.attachedCount()).toBe('2');
     if (texts.hint) expect(await page.getByText(texts.hint, { exact: false }).count()).toBe(1);
     await page.screenshot({ path: `${SHOTS}/compose-${language}.png` });
 
-    await page.getByTestId('compose.attach').click();
-    const rows = page.getByTestId('compose.sheet.row');
-    expect(await rows.allTextContents()).toEqual([expect.stringMatching(/^plan\.pdf · 32[.,]0 /), expect.stringMatching(/^chart\.png · \d+ /)]);
-    await settled(page);
+    await composing.attach.click();
+    expect(await composing.sheetRows.allTextContents()).toEqual([expect.stringMatching(/^plan\.pdf · 32[.,]0 /), expect.stringMatching(/^chart\.png · \d+ /)]);
+    await atRest(composing.sheet);
     await page.screenshot({ path: `${SHOTS}/attach-sheet-${language}.png` });
-    await page.getByTestId('compose.sheet.done').click();
-    await page.getByTestId('compose.sheet').waitFor({ state: 'detached' });
+    await composing.closeSheet();
 
     const fullSpeed = await slowScript(page, 6);
-    await page.getByTestId('compose.send').click();
+    await composing.send();
     // The picture is taken while sealing shows its percentage and the overlay has faded in fully.
-    await expect.poll(() => overlayShown(page), { interval: 10 }).toBe(true);
+    await expect.poll(() => composing.overlayShown(), { interval: 10 }).toBe(true);
     await page.screenshot({ path: `${SHOTS}/overlay-${language}.png` });
     await fullSpeed();
     // No server address: the relay is skipped with a notice, and the whole package is shared.
     await pressAlert(page, texts.ok);
-    await page.getByTestId('screen.ThreadScreen').waitFor();
+    await thread(page).root.waitFor();
     await expect.poll(async () => (await stored(page)).vault.map((message) => message.fileNames)).toEqual([['plan.pdf', 'chart.png']]);
     expect(await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.share.sharedFiles().length)).toBe(1);
     await expect.poll(() => cacheCopies(page)).toEqual([]);

@@ -4,20 +4,22 @@ import { answerAlert, showToCamera } from './support/alerts.ts';
 import { sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { onboardedPhone, screenshots } from './support/journey.ts';
-import { onPhone, screen, stored } from './support/screens.ts';
-import { copyShownCode } from './support/twoPhones.ts';
+import { onPhone, stored } from './support/screens.ts';
+import { contactPicker } from './support/screens/contactPicker.ts';
+import { contactDetail, contacts, myCode, scanCode } from './support/screens/contacts.ts';
+
 import { ensureDmThreadForContact } from '../src/core/state/conversations.ts';
 import { onboardedState, person } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
 const SHOTS = '/tmp/shots/contacts';
 
-const safetyOn = (page: Page) => screen(page, 'ContactDetailScreen').getByTestId('contact.safetyNumber').textContent();
+const safetyOn = (page: Page) => contactDetail(page).safetyNumber.textContent();
 
 async function confirmMatch(page: Page): Promise<void> {
-  await screen(page, 'ContactDetailScreen').getByTestId('contact.confirmMatch').click();
+  await contactDetail(page).confirmMatch.click();
   await answerAlert(page, 'Confirmed');
-  await screen(page, 'ContactDetailScreen').getByText('Code confirmed').waitFor();
+  await contactDetail(page).root.getByText('Code confirmed').waitFor();
 }
 
 describe('adding a contact face to face and by a pasted code', () => {
@@ -30,27 +32,27 @@ describe('adding a contact face to face and by a pasted code', () => {
     const b = bo.page;
 
     await a.getByRole('tab', { name: 'Contacts' }).click();
-    await screen(a, 'ContactsScreen').getByTestId('contacts.myQr').click();
-    const anaCode = await copyShownCode(a);
+    await contacts(a).myCode.click();
+    const anaCode = await myCode(a).copy();
 
     // Bo scans Ana's code with the camera.
     await b.getByRole('tab', { name: 'Contacts' }).click();
-    await screen(b, 'ContactsScreen').getByTestId('contacts.scan').click();
+    await contacts(b).scan.click();
     await showToCamera(b, anaCode, 'Contact added');
     await answerAlert(b, 'Contact added');
-    await screen(b, 'ContactDetailScreen').getByText('Ana Kovač').first().waitFor();
-    await expect(screen(b, 'ContactDetailScreen').getByText('Unverified').count()).resolves.toBe(1);
+    await contactDetail(b).root.getByText('Ana Kovač').first().waitFor();
+    await expect(contactDetail(b).root.getByText('Unverified').count()).resolves.toBe(1);
 
     // Bo's own code, reached from Ana's detail screen, goes to Ana as text.
-    await screen(b, 'ContactDetailScreen').getByTestId('contact.showMyQr').click();
-    const boCode = await copyShownCode(b);
-    await screen(b, 'MyQrScreen').getByTestId('topbar.back').click();
+    await contactDetail(b).showMyCode.click();
+    const boCode = await myCode(b).copy();
+    await myCode(b).back.click();
 
-    await screen(a, 'MyQrScreen').getByTestId('contacts.goScan').click();
-    await screen(a, 'ScanQrScreen').getByTestId('contacts.code.paste').fill(`Hi Ana, my code: ${boCode} Bo`);
-    await screen(a, 'ScanQrScreen').getByTestId('contacts.code.submit').click();
+    await myCode(a).goScan.click();
+    await scanCode(a).paste.fill(`Hi Ana, my code: ${boCode} Bo`);
+    await scanCode(a).submit.click();
     await answerAlert(a, 'Contact added');
-    await screen(a, 'ContactDetailScreen').getByText('Bo Marić').first().waitFor();
+    await contactDetail(a).root.getByText('Bo Marić').first().waitFor();
 
     const [onA, onB] = await Promise.all([safetyOn(a), safetyOn(b)]);
     expect(onA).toMatch(/^\d{3} \d{3} \d{3}$/);
@@ -64,7 +66,7 @@ describe('adding a contact face to face and by a pasted code', () => {
 
     // The contacts tab counts the new contact and lists it as verified.
     await a.getByRole('tab', { name: 'Contacts' }).click();
-    await screen(a, 'ContactsScreen').getByText('1 contact — you can compare safety number, confirm, or remove.').waitFor();
+    await contacts(a).root.getByText('1 contact — you can compare safety number, confirm, or remove.').waitFor();
 
     expect(ana.errors).toEqual([]);
     expect(bo.errors).toEqual([]);
@@ -87,7 +89,7 @@ describe('adding a contact face to face and by a pasted code', () => {
 
     const empty = await openHarnessPhone(browser(), { state: unlocked(setup.state), untilScreen: true });
     await open(empty.page, 'ContactsList');
-    await screen(empty.page, 'ContactsScreen').waitFor();
+    await contacts(empty.page).root.waitFor();
     await shot(empty.page, 'contacts-empty');
     await empty.context.close();
 
@@ -96,33 +98,33 @@ describe('adding a contact face to face and by a pasted code', () => {
     const phone = await openHarnessPhone(browser(), { state: unlocked(state), untilScreen: true });
     const p = phone.page;
     await open(p, 'ContactsList');
-    await screen(p, 'ContactsScreen').waitFor();
+    await contacts(p).root.waitFor();
     await shot(p, 'contacts');
-    await screen(p, 'ContactsScreen').getByTestId('contacts.manage').click();
-    await p.getByTestId('contact.row.c_marta').waitFor();
+    await contacts(p).manage.click();
+    await contacts(p).row('c_marta').waitFor();
     await shot(p, 'contacts-sheet');
-    await p.getByTestId('picker.done').click();
+    await contactPicker(p).done();
 
-    await screen(p, 'ContactsScreen').getByTestId('contacts.myQr').click();
-    await screen(p, 'MyQrScreen').getByTestId('contacts.myQrCode').waitFor();
+    await contacts(p).myCode.click();
+    await myCode(p).code.waitFor();
     await shot(p, 'my-qr');
-    await screen(p, 'MyQrScreen').getByTestId('contacts.goScan').click();
-    await screen(p, 'ScanQrScreen').getByTestId('camera.scanner').waitFor();
+    await myCode(p).goScan.click();
+    await scanCode(p).root.getByTestId('camera.scanner').waitFor();
     await shot(p, 'scan');
-    await screen(p, 'ScanQrScreen').getByTestId('topbar.back').click();
-    await screen(p, 'MyQrScreen').getByTestId('topbar.back').click();
+    await scanCode(p).root.getByTestId('topbar.back').click();
+    await myCode(p).back.click();
     await onPhone(p, (simulated) => simulated.camera.setPermission({ granted: false, canAskAgain: true }));
-    await screen(p, 'ContactsScreen').getByTestId('contacts.scan').click();
-    await screen(p, 'ScanQrScreen').getByTestId('camera.allow').waitFor();
+    await contacts(p).scan.click();
+    await scanCode(p).root.getByTestId('camera.allow').waitFor();
     await shot(p, 'scan-permission');
 
     await open(p, 'ContactDetail', { contactId: 'c_ivo' });
-    await screen(p, 'ContactDetailScreen').getByTestId('contact.showMyQr').waitFor();
+    await contactDetail(p).showMyCode.waitFor();
     await shot(p, 'contact-unverified');
     await open(p, 'ContactDetail', { contactId: 'c_marta' });
-    await screen(p, 'ContactDetailScreen').getByText('Marta Horvat').first().waitFor();
+    await contactDetail(p).root.getByText('Marta Horvat').first().waitFor();
     await shot(p, 'contact-verified');
-    await screen(p, 'ContactDetailScreen').getByTestId('contact.remove').scrollIntoViewIfNeeded();
+    await contactDetail(p).remove.scrollIntoViewIfNeeded();
     await shot(p, 'contact-devices');
     expect(phone.errors).toEqual([]);
     await phone.context.close();

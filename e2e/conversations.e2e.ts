@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerAlert } from './support/alerts.ts';
+import type { Browser } from 'playwright-core';
+import { alertShown, answerAlert } from './support/alerts.ts';
 import { sharedBrowser, type PhonePage } from './support/browser.ts';
 import { seededPhone } from './support/harness.ts';
 import { catalogueText } from './support/catalogue.ts';
 import { currentRoute, stored } from './support/screens.ts';
+import { contactPicker } from './support/screens/contactPicker.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { atRest } from './support/screens/view.ts';
 import { onboardedState, vaultMessage } from '../src/core/state/fixtures.ts';
 import type { Contact, Conversation, LanguagePreference, PersistedState, VaultMessage } from '../src/core/state/model.ts';
 
@@ -48,35 +51,9 @@ function listState(languagePreference: LanguagePreference): PersistedState {
   };
 }
 
-/** The conversation ids of the rows on screen, top to bottom. */
-const rowIds = (page: Page) =>
-  page
-    .locator('[data-testid^="conversation.row."]:not([data-testid$=".delete"])')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')?.slice('conversation.row.'.length)));
-const badge = (page: Page, threadId: string) => page.getByTestId(`conversation.unread.${threadId}`);
-
-/** Drags a row leftwards with the mouse, as a person swipes it on a phone. */
-async function dragLeft(page: Page, testId: string, distance: number): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 60;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - distance, y, { steps: 8 });
-  await page.mouse.up();
-  // The row's own click after the release belongs to the drag; a person's next tap comes later.
-  await page.waitForTimeout(400);
-}
-
-/** The delete zone is the strip the opened row uncovers at its right end. */
-async function pressDelete(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(`${testId}.delete`).getByText('Delete', { exact: true }).click();
-}
-
 async function openList(browser: Browser, state: PersistedState): Promise<PhonePage> {
   const phone = await seededPhone(browser, state);
-  await phone.page.getByTestId('screen.ConversationsScreen').waitFor();
+  await conversations(phone.page).root.waitFor();
   return phone;
 }
 
@@ -86,55 +63,56 @@ describe('conversations list', () => {
   it('shows unread badges newest first, filters by kind, searches titles, and deletes a chat swiped away once confirmed', async () => {
     const phone = await openList(browser(), listState('en'));
     const { page } = phone;
+    const list = conversations(page);
 
-    expect(await rowIds(page)).toEqual(['thr_dm_c_ana', 'thr_dm_c_bo', 'thr_dm_c_di']);
-    await expect(badge(page, 'thr_dm_c_ana').textContent()).resolves.toBe('3');
-    await expect(badge(page, 'thr_dm_c_bo').textContent()).resolves.toBe('99+');
-    await expect(badge(page, 'thr_dm_c_di').count()).resolves.toBe(0);
-    await expect(page.getByTestId('conversation.row.thr_dm_c_bo').getByText('Yesterday').isVisible()).resolves.toBe(true);
+    expect(await list.rowIds()).toEqual(['thr_dm_c_ana', 'thr_dm_c_bo', 'thr_dm_c_di']);
+    await expect(list.unread('thr_dm_c_ana').textContent()).resolves.toBe('3');
+    await expect(list.unread('thr_dm_c_bo').textContent()).resolves.toBe('99+');
+    await expect(list.unread('thr_dm_c_di').count()).resolves.toBe(0);
+    await expect(list.rowOf('thr_dm_c_bo').getByText('Yesterday').isVisible()).resolves.toBe(true);
     // An unread title is bold, a read one is not.
     const face = (threadId: string, title: string) =>
-      page.getByTestId(`conversation.row.${threadId}`).getByText(title, { exact: true }).evaluate((node) => getComputedStyle(node).fontFamily);
+      list.rowOf(threadId).getByText(title, { exact: true }).evaluate((node) => getComputedStyle(node).fontFamily);
     expect(await face('thr_dm_c_ana', 'Ana')).not.toBe(await face('thr_dm_c_di', 'Diana'));
     await page.screenshot({ path: `${SHOTS}/list-en.png` });
 
-    await page.getByTestId('conversations.filter.group').click();
-    expect(await rowIds(page)).toEqual(['thr_g_team', 'thr_g_crew']);
-    await expect(page.getByTestId('conversation.row.thr_g_team').getByText('Admin').isVisible()).resolves.toBe(true);
-    await expect(page.getByTestId('conversation.row.thr_g_crew').getByText('Closed').isVisible()).resolves.toBe(true);
-    await expect(page.getByTestId('conversation.row.thr_g_crew').getByText('Admin').count()).resolves.toBe(0);
+    await list.filter('group').click();
+    expect(await list.rowIds()).toEqual(['thr_g_team', 'thr_g_crew']);
+    await expect(list.rowOf('thr_g_team').getByText('Admin').isVisible()).resolves.toBe(true);
+    await expect(list.rowOf('thr_g_crew').getByText('Closed').isVisible()).resolves.toBe(true);
+    await expect(list.rowOf('thr_g_crew').getByText('Admin').count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'New group' }).isVisible()).resolves.toBe(true);
 
-    await page.getByTestId('conversations.filter.all').click();
-    expect(await rowIds(page)).toEqual(['thr_dm_c_ana', 'thr_dm_c_bo', 'thr_g_team', 'thr_dm_c_di', 'thr_g_crew']);
-    await expect(page.getByTestId('header.addContact').count()).resolves.toBe(0);
-    await expect(page.getByTestId('header.addGroup').count()).resolves.toBe(0);
+    await list.filter('all').click();
+    expect(await list.rowIds()).toEqual(['thr_dm_c_ana', 'thr_dm_c_bo', 'thr_g_team', 'thr_dm_c_di', 'thr_g_crew']);
+    await expect(list.addContact.count()).resolves.toBe(0);
+    await expect(list.addGroup.count()).resolves.toBe(0);
 
-    await page.getByTestId('conversations.search').fill('ANA ');
-    expect(await rowIds(page)).toEqual(['thr_dm_c_ana', 'thr_dm_c_di']);
-    await page.getByTestId('conversations.search').fill('  zed');
+    await list.search.fill('ANA ');
+    expect(await list.rowIds()).toEqual(['thr_dm_c_ana', 'thr_dm_c_di']);
+    await list.search.fill('  zed');
     await page.getByText('No chats for “zed”.').waitFor();
-    await page.getByTestId('conversations.search').fill('');
+    await list.search.fill('');
 
     // Cancelling the question leaves the chat where it was.
-    await dragLeft(page, 'conversation.row.thr_dm_c_bo', 140);
-    await pressDelete(page, 'conversation.row.thr_dm_c_bo');
+    await list.swipe('thr_dm_c_bo', 140);
+    await list.pressDelete('thr_dm_c_bo', 'Delete chat?');
     await answerAlert(page, 'Delete chat?', 'Cancel');
-    expect(await rowIds(page)).toContain('thr_dm_c_bo');
+    expect(await list.rowIds()).toContain('thr_dm_c_bo');
 
-    await dragLeft(page, 'conversation.row.thr_dm_c_bo', 140);
-    await pressDelete(page, 'conversation.row.thr_dm_c_bo');
-    const alert = page.getByTestId('alert').filter({ hasText: 'Delete chat?' });
+    await list.swipe('thr_dm_c_bo', 140);
+    await list.pressDelete('thr_dm_c_bo', 'Delete chat?');
+    const alert = alertShown(page, 'Delete chat?');
     await alert.getByText('“Bo” — deletes the local thread', { exact: false }).waitFor();
     await answerAlert(page, 'Delete chat?', 'Delete');
-    await expect.poll(() => rowIds(page)).toEqual(['thr_dm_c_ana', 'thr_g_team', 'thr_dm_c_di', 'thr_g_crew']);
+    await expect.poll(() => list.rowIds()).toEqual(['thr_dm_c_ana', 'thr_g_team', 'thr_dm_c_di', 'thr_g_crew']);
     const after = await stored(page);
     expect(after.threads.map((thread) => thread.id)).not.toContain('thr_dm_c_bo');
     expect(after.vault.filter((message) => message.threadId === 'thr_dm_c_bo')).toEqual([]);
     expect(after.vault).toHaveLength(6);
     expect(after.contacts.map((kept) => kept.id)).toContain('c_bo');
 
-    await page.getByTestId('conversation.row.thr_dm_c_ana').click();
+    await list.rowOf('thr_dm_c_ana').click();
     await expect.poll(() => currentRoute(page)).toBe('Thread');
     expect(phone.errors).toEqual([]);
     await phone.context.close();
@@ -149,7 +127,7 @@ describe('conversations list', () => {
     await page.getByRole('button', { name: 'Start a chat' }).click();
     const picker = page.getByRole('dialog', { name: 'Start a chat' });
     await picker.getByText(catalogueText('en', 'contacts.devicesCount', { count: 1 }), { exact: true }).waitFor();
-    await picker.getByTestId('contact.row.c_cy').click();
+    await contactPicker(page).row('c_cy').click();
     await expect.poll(() => currentRoute(page)).toBe('Thread');
     await expect.poll(async () => (await stored(page)).threads.map((thread) => thread.id)).toEqual(['thr_dm_c_cy']);
 
@@ -163,32 +141,34 @@ describe('conversations list', () => {
   ] as const)('draws the list, the group filter and the empty states in full (%s)', async (language, groupsChip) => {
     const phone = await openList(browser(), listState(language));
     const { page } = phone;
-    await badge(page, 'thr_dm_c_bo').waitFor();
+    const list = conversations(page);
+    await list.unread('thr_dm_c_bo').waitFor();
     await page.screenshot({ path: `${SHOTS}/list-${language}.png` });
     await page.getByRole('button', { name: groupsChip }).click();
-    await page.getByTestId('conversation.row.thr_g_crew').waitFor();
+    await list.rowOf('thr_g_crew').waitFor();
     await page.screenshot({ path: `${SHOTS}/groups-${language}.png` });
-    await page.getByTestId('conversations.search').fill('zzz');
-    await page.getByTestId('conversations.empty.search').waitFor();
+    await list.search.fill('zzz');
+    await list.empty('search').waitFor();
     await page.screenshot({ path: `${SHOTS}/search-empty-${language}.png` });
     await phone.context.close();
 
     const { state } = onboardedState({ contacts: [cyWithPhone] });
     const empty = await openList(browser(), { ...state, languagePreference: language, security: { ...state.security, appLockEnabled: false } });
-    await empty.page.getByTestId('conversations.empty.dm').waitFor();
+    const emptyList = conversations(empty.page);
+    await emptyList.empty('dm').waitFor();
     await empty.page.screenshot({ path: `${SHOTS}/empty-dm-${language}.png` });
-    await empty.page.getByTestId('empty.add.contact').click();
-    await empty.page.getByTestId('contact.row.c_cy').waitFor();
+    await emptyList.startChat.click();
+    const picker = contactPicker(empty.page);
+    await picker.row('c_cy').waitFor();
     // The sheet slides in; it is drawn once it is in place.
-    await empty.page.waitForTimeout(600);
+    await atRest(picker.root);
     await empty.page.screenshot({ path: `${SHOTS}/picker-${language}.png` });
-    await empty.page.getByTestId('picker.done').click();
-    await empty.page.getByRole('dialog').waitFor({ state: 'detached' });
-    await empty.page.getByTestId('conversations.filter.group').click();
-    await empty.page.getByTestId('conversations.empty.group').waitFor();
+    await picker.done();
+    await emptyList.filter('group').click();
+    await emptyList.empty('group').waitFor();
     await empty.page.screenshot({ path: `${SHOTS}/empty-group-${language}.png` });
-    await empty.page.getByTestId('conversations.filter.all').click();
-    await empty.page.getByTestId('conversations.empty.all').waitFor();
+    await emptyList.filter('all').click();
+    await emptyList.empty('all').waitFor();
     await empty.page.screenshot({ path: `${SHOTS}/empty-all-${language}.png` });
     expect(empty.errors).toEqual([]);
     await empty.context.close();

@@ -3,11 +3,15 @@ import type { Page } from 'playwright-core';
 import type { PersistedState } from '../src/core/state/model.ts';
 import { sharedBrowser } from './support/browser.ts';
 import { seededPhone } from './support/harness.ts';
-import { answerAlert } from './support/alerts.ts';
+import { alertShown, answerAlert } from './support/alerts.ts';
 import { screenshots } from './support/journey.ts';
 import { onPhone, screen, stored } from './support/screens.ts';
 import { acquaintedStates, contactNamed, pairedStates, scannedCard } from './support/pairs.ts';
-import { composeInThread, lastHandedOut, shareInto as receive, type HandedOut } from './support/twoPhones.ts';
+import { lastHandedOut, shareInto as receive, type HandedOut } from './support/twoPhones.ts';
+import { compose } from './support/screens/compose.ts';
+import { contactPicker } from './support/screens/contactPicker.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { thread } from './support/screens/thread.ts';
 import { parsePackage } from '../src/core/crypto/package.ts';
 import { upsertContactFromScan } from '../src/core/state/contacts.ts';
 import { completeOnboarding } from '../src/core/state/ownDevices.ts';
@@ -29,14 +33,14 @@ async function sheetGone(page: Page): Promise<void> {
 
 /** From the chats list through the group filter's action to the create step, then the group is made. */
 async function createGroupWith(page: Page, title: string, memberIds: string[]): Promise<void> {
-  await page.getByTestId('conversations.filter.group').click();
-  await page.getByTestId('header.addGroup').click();
+  await conversations(page).filter('group').click();
+  await conversations(page).addGroup.click();
   await screen(page, 'NewGroupScreen').waitFor();
   await page.getByTestId('group.choose.create').click();
   await page.getByTestId('group.name').fill(title);
   await page.getByTestId('group.pickMembers').click();
   for (const id of memberIds) await page.getByTestId(`contact.row.${id}`).click();
-  await page.getByTestId('picker.done').click();
+  await contactPicker(page).done();
   await page.getByTestId('group.create').click();
 }
 
@@ -55,7 +59,7 @@ describe('groups between phones', () => {
     await createGroupWith(a, 'Site crew', [contactNamed(ana, 'Bo'), contactNamed(ana, 'Cy')]);
     await answerAlert(a, 'Group created', 'OK');
     const groupId = (await stored(a)).threads[0]!.id;
-    await a.getByTestId('thread.headerLink').click();
+    await thread(a).headerLink.click();
     await a.getByTestId('group.shareInvite').click();
     await answerAlert(a, 'Encrypted invite', 'OK');
     const firstInvite = await lastHandedOut(a);
@@ -77,15 +81,15 @@ describe('groups between phones', () => {
     expect((await stored(b)).threads.find((thread) => thread.id === groupId)).toMatchObject({ epoch: 2, memberContactIds: [contactNamed(bo, 'Ana')] });
 
     await onPhone(b, (phone, id) => phone.app.navigate('RazgovoriTab', 'Thread', { threadId: id }), groupId);
-    await composeInThread(b, 'Only for the two of us now');
-    await b.getByTestId('compose.send').click();
-    await screen(b, 'ThreadScreen').getByText('Only for the two of us now').waitFor();
+    await thread(b).compose('Only for the two of us now');
+    await compose(b).send();
+    await thread(b).shows('Only for the two of us now').waitFor();
     const written = await lastHandedOut(b);
     expect(sealedFor(written)).toContain(ana.me!.device.deviceId);
     expect(sealedFor(written)).not.toContain(cyDevice);
 
     await receive(c, written);
-    await c.getByTestId('alert').waitFor();
+    await alertShown(c).waitFor();
     expect((await stored(c)).vault.map((message) => message.text)).not.toContain('Only for the two of us now');
 
     for (const phone of phones) expect(phone.errors).toEqual([]);
@@ -102,11 +106,11 @@ describe('groups between phones', () => {
 
     await createGroupWith(a, 'Project team', [boOnA]);
     await answerAlert(a, 'Group created', 'OK');
-    await screen(a, 'ThreadScreen').waitFor();
+    await thread(a).root.waitFor();
     const group = (await stored(a)).threads[0];
     expect(group).toMatchObject({ title: 'Project team', type: 'group', memberContactIds: [boOnA], epoch: 1 });
 
-    await a.getByTestId('thread.headerLink').click();
+    await thread(a).headerLink.click();
     await screen(a, 'GroupMembersScreen').waitFor();
     await a.getByTestId(`group.memberRow.${boOnA}`).waitFor();
     await a.getByTestId('group.shareInvite').click();
@@ -136,12 +140,12 @@ describe('groups between phones', () => {
     expect(await sharedCount(a)).toBe(3);
     await receive(b, await lastHandedOut(a));
     await answerAlert(b, 'Group closed', 'Open group');
-    await screen(b, 'ThreadScreen').getByTestId('thread.banner.closed').waitFor();
+    await thread(b).root.getByTestId('thread.banner.closed').waitFor();
     expect((await stored(b)).threads.find((thread) => thread.id === group?.id)?.closedAt).toBe(
       (await stored(a)).threads.find((thread) => thread.id === group?.id)?.closedAt,
     );
 
-    await b.getByTestId('thread.headerLink').click();
+    await thread(b).headerLink.click();
     await screen(b, 'GroupMembersScreen').getByTestId('group.meta.closed').waitFor();
     await expect(b.getByText('Only the admin can add or remove members.').count()).resolves.toBe(1);
     await expect(b.getByTestId('group.reshareClose').count()).resolves.toBe(0);
@@ -169,7 +173,7 @@ describe('groups between phones', () => {
     await a.getByTestId('group.pickMembers').click();
     await a.getByTestId(`contact.row.${contactNamed(ana, 'Bo')}`).click();
     await shot(a, 'new-group-picker');
-    await a.getByTestId('picker.done').click();
+    await contactPicker(a).done();
     await sheetGone(a);
     await shot(a, 'new-group-create');
     await a.getByTestId('topbar.back').click();
@@ -179,9 +183,9 @@ describe('groups between phones', () => {
     await a.getByTestId('topbar.back').click();
     await a.getByTestId('group.choose.create').click();
     await a.getByTestId('group.create').click();
-    await a.getByTestId('alert').getByRole('button').click();
+    await alertShown(a).getByRole('button').click();
 
-    await a.getByTestId('thread.headerLink').click();
+    await thread(a).headerLink.click();
     await screen(a, 'GroupMembersScreen').waitFor();
     await a.getByTestId('group.toggleQr').click();
     await a.getByTestId('group.qr').waitFor();
@@ -189,10 +193,10 @@ describe('groups between phones', () => {
     await a.getByTestId('group.close').scrollIntoViewIfNeeded();
     await shot(a, 'group-members-admin-end');
     await a.getByTestId('group.close').click();
-    await a.getByTestId('alert').getByRole('button').last().click();
-    await a.getByTestId('alert').filter({ hasText: language === 'en' ? 'Group closed' : 'Група је затворена' }).waitFor();
-    await a.getByTestId('alert').getByRole('button').click();
-    await a.getByTestId('alert').waitFor({ state: 'detached' });
+    await alertShown(a).getByRole('button').last().click();
+    await alertShown(a, language === 'en' ? 'Group closed' : 'Група је затворена').waitFor();
+    await alertShown(a).getByRole('button').click();
+    await alertShown(a).waitFor({ state: 'detached' });
     await a.getByTestId('group.meta.closed').click();
     await a.getByText(language === 'en' ? 'Closed' : 'Затворена', { exact: true }).waitFor();
     // The bubble fades in.

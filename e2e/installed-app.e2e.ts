@@ -12,9 +12,14 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openPhone, sharedBrowser, type PhonePage } from './support/browser.ts';
 import { catalogueText, type Language } from './support/catalogue.ts';
 import { openHarnessPhone, sealedForContact, type HarnessWindow, type SealedFile } from './support/harness.ts';
-import { composeTo } from './support/twoPhones.ts';
 import { pairedStates } from './support/pairs.ts';
 import { stored } from './support/screens.ts';
+import { compose } from './support/screens/compose.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { more } from './support/screens/more.ts';
+import { onboarding } from './support/screens/onboarding.ts';
+import { composeTo, thread } from './support/screens/thread.ts';
+import { alertShown } from './support/alerts.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
 const SHOTS = '/tmp/shots/installed-app';
@@ -33,7 +38,7 @@ const waitForWorker = (page: Page) => page.evaluate(async () => Boolean((await n
 /** Waits for the "Opened" alert of each package and closes it; the next package is read only then. */
 async function closeOpenedAlerts(page: Page, count: number): Promise<void> {
   for (let seen = 0; seen < count; seen += 1) {
-    const alert = page.getByTestId('alert').filter({ hasText: 'Opened' }).filter({ hasText: 'The message is in the chat: Ana.' });
+    const alert = alertShown(page, 'Opened').filter({ hasText: 'The message is in the chat: Ana.' });
     await alert.waitFor();
     await alert.getByRole('button', { name: 'OK', exact: true }).click();
     await alert.waitFor({ state: 'detached' });
@@ -109,7 +114,7 @@ describe('the installed browser app', () => {
         if (/content security policy/i.test(message.text())) violations.push(message.text());
       });
       await page.goto(inject('appUrl'));
-      await page.getByTestId('screen.OnboardingScreen').waitFor();
+      await onboarding(page).root.waitFor();
       await waitForWorker(page);
       const cdp = await context.newCDPSession(page);
       const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
@@ -119,7 +124,7 @@ describe('the installed browser app', () => {
 
       await context.setOffline(true);
       await page.reload();
-      await page.getByTestId('screen.OnboardingScreen').waitFor();
+      await onboarding(page).root.waitFor();
       // Every file the page asks for comes from the worker's cache: the fonts are drawn, no request failed.
       await expect(page.evaluate(() => document.fonts.check('16px Figtree_700Bold'))).resolves.toBe(true);
       expect(violations).toEqual([]);
@@ -166,7 +171,7 @@ describe('the installed browser app', () => {
       const again = await context.newPage();
       await again.goto(address);
       await expect.poll(() => build(again)).toBe('next');
-      await again.getByTestId('screen.OnboardingScreen').waitFor();
+      await onboarding(again).root.waitFor();
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -217,7 +222,7 @@ describe('the installed browser app', () => {
   it('reads both of two dropped packages, and a link and two dropped packages that came while locked, the link first', async () => {
     const bo = await openBo({ appLockEnabled: false });
     const { page } = bo;
-    await page.getByTestId('screen.ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     const [first, second] = [await sealedByAna('Prvi ispušteni'), await sealedByAna('Drugi ispušteni')];
     await dropFiles(page, [
       { name: first!.fileName, base64: first!.base64 },
@@ -251,27 +256,27 @@ describe('the installed browser app', () => {
     const { page } = bo;
     const text = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
     await page.getByRole('tab', { name: text('tabs.more') }).click();
-    const more = page.getByTestId('screen.MoreScreen');
-    await more.waitFor();
-    await more.getByText(text('more.openSubBrowser')).scrollIntoViewIfNeeded();
+    const settings = more(page);
+    await settings.root.waitFor();
+    await settings.root.getByText(text('more.openSubBrowser')).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/open-package-${language}.png` });
-    const capture = page.getByTestId('more.switch.blockScreenCapture');
+    const capture = more(page).item('switch.blockScreenCapture');
     await capture.scrollIntoViewIfNeeded();
     await expect(capture.locator('input').isDisabled()).resolves.toBe(true);
     // The stored setting stays as it was, for a phone build.
     await expect(capture.locator('input').isChecked()).resolves.toBe(true);
-    await expect(page.getByTestId('more.switch.blockScreenCapture.unavailable').textContent()).resolves.toBe(text('more.screenCaptureUnavailable'));
+    await expect(more(page).item('switch.blockScreenCapture.unavailable').textContent()).resolves.toBe(text('more.screenCaptureUnavailable'));
     await page.screenshot({ path: `${SHOTS}/security-${language}.png` });
 
     const [first, second] = [await sealedByAna('Prvi odabrani'), await sealedByAna('Drugi odabrani')];
-    await page.getByTestId('more.openFromFiles').click();
-    const how = page.getByTestId('alert').filter({ hasText: text('more.openHowBrowser').split('\n')[0]! });
+    await more(page).item('openFromFiles').click();
+    const how = alertShown(page, text('more.openHowBrowser').split('\n')[0]!);
     await how.waitFor();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), how.getByRole('button', { name: text('more.pickFile') }).click()]);
     expect(chooser.isMultiple()).toBe(true);
     await chooser.setFiles([first!, second!].map((sealed) => ({ name: sealed.fileName, mimeType: 'application/octet-stream', buffer: Buffer.from(sealed.base64, 'base64') })));
     for (let count = 0; count < 2; count += 1) {
-      const opened = page.getByTestId('alert').filter({ hasText: text('support.share.openedTitle') });
+      const opened = alertShown(page, text('support.share.openedTitle'));
       await opened.waitFor();
       await opened.getByRole('button', { name: text('common.ok'), exact: true }).click();
       await opened.waitFor({ state: 'detached' });
@@ -285,7 +290,7 @@ describe('the installed browser app', () => {
     const bo = await openBo({ appLockEnabled: false }, language);
     const { page } = bo;
     await composeTo(page, 'Ana', 'Stižem sutra');
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('compose.send').click()]);
+    const [download] = await Promise.all([page.waitForEvent('download'), compose(page).send()]);
     const fileName = download.suggestedFilename();
     expect(fileName).toMatch(/^cv_\d{18}\.corvendale$/);
     const note = page.getByTestId('thread.banner.saved');
@@ -293,7 +298,7 @@ describe('the installed browser app', () => {
     await expect(note.textContent()).resolves.toBe(catalogueText(language, 'compose.savedNote', { fileName, name: 'Ana' }));
     await page.screenshot({ path: `${SHOTS}/saved-note-${language}.png` });
     // The note is no alert: the next message can be written at once, and the note closes.
-    await expect(page.getByTestId('thread.composer.field').isEditable()).resolves.toBe(true);
+    await expect(thread(page).field.isEditable()).resolves.toBe(true);
     await note.getByTestId('thread.banner.saved.close').click();
     await note.waitFor({ state: 'detached' });
     expect(bo.errors).toEqual([]);
@@ -319,9 +324,9 @@ describe('the installed browser app', () => {
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.auth.setLevel('biometric_strong'));
     // With a lock set, Check again unlocks.
     await page.getByTestId('lock.checkAgain').click();
-    await page.getByTestId('screen.ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     await page.getByRole('tab', { name: text('tabs.more') }).click();
-    await page.getByTestId('more.howItWorks').click();
+    await more(page).item('howItWorks').click();
     const about = page.getByTestId('screen.AboutHelpScreen');
     await about.waitFor();
     const steps = about.getByText(text('about.stepsBodyBrowser').split('\n')[3]!, { exact: false });

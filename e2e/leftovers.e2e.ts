@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PhonePage } from './support/browser.ts';
 import type { HarnessWindow } from './support/harness.ts';
-import { screen } from './support/screens.ts';
-import { ANA, BO, composeInThread, composeTo, lastHandedOut, shareInto, twoPhoneSession } from './support/twoPhones.ts';
+import { ANA, BO, lastHandedOut, shareInto, twoPhoneSession } from './support/twoPhones.ts';
 import { answerAlert } from './support/alerts.ts';
+import { compose } from './support/screens/compose.ts';
+import { composeTo, thread } from './support/screens/thread.ts';
 
 /** The names at the top of the cache folder. */
 const cacheNames = (page: Page) =>
@@ -42,30 +43,26 @@ describe('temporary copies of a page closed midway', () => {
     const { ana, bo } = await session.meet();
     await composeTo(ana.page, BO, 'The site notes');
     await queuePicked(ana.page, 'notes.txt', Buffer.from('Gate code 4471, ask for Ivo.\n'.repeat(200)));
-    await ana.page.getByTestId('compose.attach').click();
-    await ana.page.getByTestId('compose.sheet.files').click();
-    await ana.page.getByTestId('compose.summary').waitFor();
-    await ana.page.getByTestId('compose.send').click();
-    await screen(ana.page, 'ThreadScreen').getByText('The site notes').waitFor();
+    await compose(ana.page).attachDocuments();
+    await compose(ana.page).send();
+    await thread(ana.page).shows('The site notes').waitFor();
     await shareInto(bo.page, await lastHandedOut(ana.page));
     await answerAlert(bo.page, ANA, 'Open chat');
 
     // Bo's page closes while the decrypted notes are shown.
     await bo.page.getByRole('button', { name: 'notes.txt' }).click();
-    await bo.page.getByTestId('thread.preview.preparing').waitFor({ state: 'detached' });
-    await bo.page.getByTestId('thread.preview').waitFor();
+    await thread(bo.page).preparing.waitFor({ state: 'detached' });
+    await thread(bo.page).preview.waitFor();
     expect((await cacheNames(bo.page)).some((name) => name.startsWith('attach_'))).toBe(true);
     expect(await cacheNames(await closeAndStartAgain(bo))).toEqual([]);
 
     // Ana's page closes while a large file is being sealed.
-    await composeInThread(ana.page, 'The full archive');
+    await thread(ana.page).compose('The full archive');
     await queuePicked(ana.page, 'archive.txt', Buffer.alloc(48 * 1024 * 1024, 'a'));
-    await ana.page.getByTestId('compose.attach').click();
-    await ana.page.getByTestId('compose.sheet.files').click();
-    await ana.page.getByTestId('compose.summary').waitFor();
-    await ana.page.getByTestId('compose.send').click();
+    await compose(ana.page).attachDocuments();
+    await compose(ana.page).send();
     await expect
-      .poll(async () => Number((await ana.page.getByTestId('compose.overlay.percent').textContent())?.replace(/\D/g, '') || 0), { interval: 20 })
+      .poll(() => compose(ana.page).sealedPercent(), { interval: 20 })
       .toBeGreaterThan(0);
     const left = await cacheNames(ana.page);
     expect(left.some((name) => name.startsWith('picked_'))).toBe(true);

@@ -4,27 +4,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { slowScript } from './support/browser.ts';
-import { answerAlert } from './support/alerts.ts';
+import { alertShown, answerAlert } from './support/alerts.ts';
 import { catalogueText } from './support/catalogue.ts';
 import { pdfDocument, pngImage } from './support/documents.ts';
 import type { HarnessWindow } from './support/harness.ts';
 import { screenshots } from './support/journey.ts';
-import { onPhone, screen, stored } from './support/screens.ts';
-import {
-  ANA,
-  BO,
-  composeInThread,
-  composeTo,
-  conversationRow,
-  handedOut,
-  lastHandedOut,
-  looseFiles,
-  openedCopy,
-  overlayShown,
-  shareInto,
-  twoPhoneSession,
-  unreadBadges,
-} from './support/twoPhones.ts';
+import { onPhone, stored } from './support/screens.ts';
+import { compose } from './support/screens/compose.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { more } from './support/screens/more.ts';
+import { composeTo, thread } from './support/screens/thread.ts';
+import { ANA, BO, handedOut, lastHandedOut, looseFiles, openedCopy, shareInto, twoPhoneSession } from './support/twoPhones.ts';
 
 const SHOTS = '/tmp/shots/send-and-read';
 
@@ -50,14 +40,11 @@ async function queueAttachments(page: Page, document: { name: string; bytes: Buf
 }
 
 async function attachFromFilesAndGallery(page: Page): Promise<void> {
-  await page.getByTestId('compose.attach').click();
-  await page.getByTestId('compose.sheet.files').click();
-  await page.getByTestId('compose.summary').waitFor();
-  await page.getByTestId('compose.attach').click();
-  await page.getByTestId('compose.sheet.gallery').click();
+  await compose(page).attachDocuments();
+  await compose(page).attachFromGallery();
   // Full resolution keeps the picked photo as it is, so its bytes can be compared on the other phone.
   await answerAlert(page, 'Photo size', 'Full resolution');
-  await expect.poll(() => page.getByTestId('compose.attach').textContent()).toBe('2');
+  await expect.poll(() => compose(page).attachedCount()).toBe('2');
 }
 
 describe('sending and reading between two phones', () => {
@@ -71,22 +58,21 @@ describe('sending and reading between two phones', () => {
     const b = bo.page;
 
     await composeTo(a, BO, '  See you at nine  ');
-    expect(await a.getByTestId('compose.text').inputValue()).toBe('See you at nine');
-    await a.getByTestId('compose.send').click();
+    expect(await compose(a).text.inputValue()).toBe('See you at nine');
+    await compose(a).send();
     // A short text takes the file road straight away: no relay question, back in the thread.
-    await screen(a, 'ThreadScreen').getByText('See you at nine').waitFor();
+    await thread(a).shows('See you at nine').waitFor();
     const files = await handedOut(a);
     expect(files.map((file) => file.fileName)).toEqual([expect.stringMatching(/^cv_\d{18}\.corvendale$/)]);
     expect(JSON.parse(Buffer.from(files[0]!.base64, 'base64').toString('utf8'))).toMatchObject({ header: { policy: { denyExport: true } } });
 
     await deliverLast(a, b, 'OK');
-    const row = conversationRow(b, ANA);
-    await expect.poll(() => row.locator('[data-testid^="conversation.unread."]').textContent()).toBe('1');
+    const row = conversations(b).row(ANA);
+    await expect.poll(() => conversations(b).unreadOn(ANA).textContent()).toBe('1');
     await row.click();
-    await screen(b, 'ThreadScreen').getByText('See you at nine').waitFor();
-    await b.getByTestId('thread.back').click();
-    await screen(b, 'ConversationsScreen').waitFor();
-    await expect.poll(() => unreadBadges(b).count()).toBe(0);
+    await thread(b).shows('See you at nine').waitFor();
+    await thread(b).leave();
+    await expect.poll(() => conversations(b).unreadBadges.count()).toBe(0);
     const onBo = await stored(b);
     expect(onBo.vault.map((message) => [message.text, message.side, message.senderLabel])).toEqual([['See you at nine', 'them', ANA]]);
     await closeAll();
@@ -102,28 +88,23 @@ describe('sending and reading between two phones', () => {
     await composeTo(a, BO, 'Report and site photo');
     await queueAttachments(a, { name: 'Q1 report.pdf', bytes: document }, { name: 'site.png', bytes: photo, width: 320, height: 240 });
     await attachFromFilesAndGallery(a);
-    await a.getByTestId('compose.send').click();
+    await compose(a).send();
     // No server address yet: the relay is skipped with its reason and the whole package goes.
     await answerAlert(a, 'Relay not used', 'OK');
-    await screen(a, 'ThreadScreen').getByText('Report and site photo').waitFor();
+    await thread(a).shows('Report and site photo').waitFor();
 
     await deliverLast(a, b, 'Open chat');
-    const thread = screen(b, 'ThreadScreen');
-    await thread.getByText('Report and site photo').waitFor();
-    const chips = thread.locator('[data-testid^="thread.file."]');
-    await expect(chips.allTextContents()).resolves.toEqual(['Q1 report.pdfOpen', 'site.pngOpen']);
+    await thread(b).shows('Report and site photo').waitFor();
+    await expect(thread(b).fileChips.allTextContents()).resolves.toEqual(['Q1 report.pdfOpen', 'site.pngOpen']);
 
-    await b.getByRole('button', { name: 'site.png' }).click();
-    await b.getByTestId('thread.preview').waitFor();
-    await b.getByTestId('thread.preview.preparing').waitFor({ state: 'detached' });
-    await expect(b.getByTestId('preview.image').locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).resolves.toBe(320);
+    await thread(b).openFile('site.png');
+    await expect(thread(b).previewImage.evaluate((image: HTMLImageElement) => image.naturalWidth)).resolves.toBe(320);
     expect((await openedCopy(b, 'site.png')) === photo.toString('base64')).toBe(true);
-    await b.getByTestId('thread.preview.close').click();
-    await b.getByTestId('thread.preview').waitFor({ state: 'detached' });
+    await thread(b).closePreview();
 
     await b.getByRole('button', { name: 'Q1 report.pdf' }).click();
-    await b.getByTestId('thread.preview.preparing').waitFor({ state: 'detached' });
-    await b.frameLocator('iframe[data-testid="preview.pdf"]').locator('canvas').waitFor({ timeout: 15000 });
+    await thread(b).preparing.waitFor({ state: 'detached' });
+    await thread(b).pdfViewer.locator('canvas').waitFor({ timeout: 15000 });
     expect((await openedCopy(b, 'Q1_report.pdf')) === document.toString('base64')).toBe(true);
     await closeAll();
   });
@@ -139,20 +120,18 @@ describe('sending and reading between two phones', () => {
         (window as unknown as HarnessWindow).__corvendalePhone.incoming.queuePickedDocuments([{ fileName: 'archive.bin', mimeType: 'application/octet-stream', base64 }]),
       Buffer.alloc(48 * 1024 * 1024, 7).toString('base64'),
     );
-    await a.getByTestId('compose.attach').click();
-    await a.getByTestId('compose.sheet.files').click();
-    await a.getByTestId('compose.summary').waitFor();
-    await a.getByTestId('compose.send').click();
-    await expect.poll(async () => Number((await a.getByTestId('compose.overlay.percent').textContent())?.replace(/\D/g, '') || 0), { interval: 20 }).toBeGreaterThan(0);
-    await a.getByTestId('compose.overlay.cancel').click();
+    await compose(a).attachDocuments();
+    await compose(a).send();
+    await expect.poll(() => compose(a).sealedPercent(), { interval: 20 }).toBeGreaterThan(0);
+    await compose(a).overlayCancel.click();
     await answerAlert(a, 'Aborted', 'OK');
 
     // The screen stays as it was, ready for another try; nothing was stored or handed out.
-    expect(await a.getByTestId('compose.text').inputValue()).toBe('Too big after all');
+    expect(await compose(a).text.inputValue()).toBe('Too big after all');
     expect((await stored(a)).vault).toEqual([]);
     expect(await handedOut(a)).toEqual([]);
-    await a.getByTestId('compose.back').click();
-    await screen(a, 'ThreadScreen').waitFor();
+    await compose(a).back.click();
+    await thread(a).root.waitFor();
     await expect.poll(() => looseFiles(a)).toEqual(before);
     await closeAll();
   });
@@ -162,23 +141,23 @@ describe('sending and reading between two phones', () => {
     const a = ana.page;
     const b = bo.page;
     await composeTo(b, ANA, 'Are you there?');
-    await b.getByTestId('compose.send').click();
-    await screen(b, 'ThreadScreen').getByText('Are you there?').waitFor();
+    await compose(b).send();
+    await thread(b).shows('Are you there?').waitFor();
     const fromBo = (await handedOut(b))[0]!;
 
     await onPhone(a, (phone) => phone.share.hold());
     await composeTo(a, BO, 'On my way');
-    await a.getByTestId('compose.send').click();
+    await compose(a).send();
     await expect.poll(async () => (await handedOut(a)).length).toBe(1);
     // Bo's message comes in while Ana's share sheet is still up: hers is stored already, his waits.
     await shareInto(a, { ...fromBo });
     await a.waitForTimeout(500);
-    await expect(a.getByTestId('alert').count()).resolves.toBe(0);
+    await expect(alertShown(a).count()).resolves.toBe(0);
     expect((await stored(a)).vault.map((message) => message.text)).toEqual(['On my way']);
     await onPhone(a, (phone) => phone.share.release());
     await answerAlert(a, BO, 'OK');
-    await screen(a, 'ThreadScreen').getByText('On my way').waitFor();
-    await screen(a, 'ThreadScreen').getByText('Are you there?').waitFor();
+    await thread(a).shows('On my way').waitFor();
+    await thread(a).shows('Are you there?').waitFor();
     await expect
       .poll(async () => (await stored(a)).vault.map((message) => [message.text, message.side]).sort())
       .toEqual([
@@ -198,49 +177,45 @@ describe('sending and reading between two phones', () => {
 
     await composeTo(a, BO, 'Report and site photo');
     await queueAttachments(a, { name: 'Q1 report.pdf', bytes: pdfDocument(32 * 1024 * 1024) }, { name: 'site.png', bytes: pngImage(320, 240), width: 320, height: 240 });
-    await a.getByTestId('compose.attach').click();
-    await a.getByTestId('compose.sheet.files').click();
-    await a.getByTestId('compose.summary').waitFor();
-    await a.getByTestId('compose.attach').click();
-    await a.getByTestId('compose.sheet.gallery').click();
+    await compose(a).attachDocuments();
+    await compose(a).attachFromGallery();
     await answerAlert(a, t('compose.photoSizeTitle'), t('compose.fullResolution'));
-    await expect.poll(() => a.getByTestId('compose.attach').textContent()).toBe('2');
+    await expect.poll(() => compose(a).attachedCount()).toBe('2');
     await shot(a, 'compose');
-    await a.getByTestId('compose.attach').click();
-    await a.getByTestId('compose.sheet.row').nth(1).waitFor();
+    await compose(a).attach.click();
+    await compose(a).sheetRows.nth(1).waitFor();
     await shot(a, 'compose-sheet');
-    await a.getByTestId('compose.sheet.done').click();
-    await a.getByTestId('compose.sheet').waitFor({ state: 'detached' });
+    await compose(a).closeSheet();
     await onPhone(a, (phone) => phone.share.hold());
     const fullSpeed = await slowScript(a, 6);
-    await a.getByTestId('compose.send').click();
-    await expect.poll(() => overlayShown(a), { interval: 10 }).toBe(true);
+    await compose(a).send();
+    await expect.poll(() => compose(a).overlayShown(), { interval: 10 }).toBe(true);
     await a.screenshot({ path: `${SHOTS}/compose-overlay-${language}.png` });
     await fullSpeed();
     await answerAlert(a, t('compose.relaySkippedTitle'), t('common.ok'));
     await expect.poll(async () => (await handedOut(a)).length).toBe(1);
     await onPhone(a, (phone) => phone.share.release());
-    await screen(a, 'ThreadScreen').getByText('Report and site photo').waitFor();
+    await thread(a).shows('Report and site photo').waitFor();
 
     // Two messages, so the list shows a count and the thread a few bubbles.
     const files = await handedOut(a);
     await shareInto(b, files[0]!);
     await answerAlert(b, ANA, t('common.ok'));
-    await composeInThread(a, 'And the signed copy tomorrow.');
-    await a.getByTestId('compose.send').click();
-    await screen(a, 'ThreadScreen').getByText('And the signed copy tomorrow.').waitFor();
+    await thread(a).compose('And the signed copy tomorrow.');
+    await compose(a).send();
+    await thread(a).shows('And the signed copy tomorrow.').waitFor();
     await shareInto(b, (await handedOut(a))[1]!);
     await answerAlert(b, ANA, t('common.ok'));
-    await expect.poll(() => conversationRow(b, ANA).locator('[data-testid^="conversation.unread."]').textContent()).toBe('2');
+    await expect.poll(() => conversations(b).unreadOn(ANA).textContent()).toBe('2');
     await shot(b, 'list');
 
-    await conversationRow(b, ANA).click();
-    await composeInThread(b, 'Thanks, both arrived.');
-    await b.getByTestId('compose.send').click();
-    await screen(b, 'ThreadScreen').getByText('Thanks, both arrived.').waitFor();
+    await conversations(b).row(ANA).click();
+    await thread(b).compose('Thanks, both arrived.');
+    await compose(b).send();
+    await thread(b).shows('Thanks, both arrived.').waitFor();
     await shot(b, 'thread');
     await b.getByRole('button', { name: 'site.png' }).click();
-    await b.getByTestId('thread.preview.preparing').waitFor({ state: 'detached' });
+    await thread(b).preparing.waitFor({ state: 'detached' });
     await shot(b, 'preview');
     await closeAll();
   });
@@ -249,10 +224,8 @@ describe('sending and reading between two phones', () => {
 /** Switches the app's language on the More tab, as the user would. */
 async function chooseLanguage(page: Page, language: 'en' | 'de'): Promise<void> {
   if (language === 'en') return;
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByTestId('more.language').click();
-  await page.getByTestId(`more.language.${language}`).click();
-  await page.getByTestId('more.language.backdrop').waitFor({ state: 'detached' });
+  await more(page).showTab();
+  await more(page).chooseLanguage(language);
   await page.getByRole('tab', { name: catalogueText(language, 'tabs.conversations') }).click();
-  await screen(page, 'ConversationsScreen').waitFor();
+  await conversations(page).root.waitFor();
 }

@@ -4,12 +4,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerAlert } from './support/alerts.ts';
-import { onPhone, screen, stored } from './support/screens.ts';
-import { ANA, BO, composeInThread, composeTo, conversationRow, handedOut, openChats, pasteContactCode, shareInto, twoPhoneSession } from './support/twoPhones.ts';
+import { onPhone, stored } from './support/screens.ts';
+import { ANA, BO, handedOut, shareInto, twoPhoneSession } from './support/twoPhones.ts';
+import { compose } from './support/screens/compose.ts';
+import { contacts, myCode, pasteContactCode } from './support/screens/contacts.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { more } from './support/screens/more.ts';
+import { composeTo, thread } from './support/screens/thread.ts';
 import { createDevice } from '../src/core/crypto/index.ts';
 import type { ContactCardV2 } from '../src/core/payloads/contactCard.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
-
 
 /** Bo's contact code as it would read had his phone been given new keys. */
 function withNewKeys(code: string): string {
@@ -20,7 +24,7 @@ function withNewKeys(code: string): string {
 
 async function openMore(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'More' }).click();
-  await screen(page, 'MoreScreen').waitFor();
+  await more(page).root.waitFor();
 }
 
 const auditOf = async (page: Page, type: string) => (await stored(page)).localAudit.filter((entry) => entry.type === type).map((entry) => entry.detail);
@@ -32,32 +36,32 @@ describe('before and after a message leaves', () => {
     const { ana, bo } = await meet();
     const a = ana.page;
     await bo.page.getByRole('tab', { name: 'Contacts' }).click();
-    await screen(bo.page, 'ContactsScreen').getByTestId('contacts.myQr').click();
-    await bo.page.getByTestId('contacts.copyCode').click();
+    await contacts(bo.page).myCode.click();
+    await myCode(bo.page).copyButton.click();
     await answerAlert(bo.page, 'Copied', 'OK');
     const code = await onPhone(bo.page, (phone) => phone.clipboard.text());
     await pasteContactCode(a, withNewKeys(code!));
     expect((await stored(a)).contacts.map((contact) => contact.trust)).toEqual(['key_changed']);
-    await openChats(a);
+    await conversations(a).show();
 
-    await conversationRow(a, BO).click();
-    await screen(a, 'ThreadScreen').getByText('Key changed — confirm safety number before sensitive content.').waitFor();
-    await composeInThread(a, 'Is this still you?');
-    await a.getByTestId('compose.send').click();
+    await conversations(a).row(BO).click();
+    await thread(a).shows('Key changed — confirm safety number before sensitive content.').waitFor();
+    await thread(a).compose('Is this still you?');
+    await compose(a).send();
     await answerAlert(a, 'Contact keys have changed', 'Send anyway');
-    await screen(a, 'ThreadScreen').getByText('Is this still you?').waitFor();
+    await thread(a).shows('Is this still you?').waitFor();
     expect(await handedOut(a)).toHaveLength(1);
     expect(await auditOf(a, 'key_change_warn_send')).toEqual([BO]);
 
     await openMore(a);
-    await a.getByTestId('more.profile.strict').click();
+    await more(a).item('profile.strict').click();
     await expect.poll(async () => (await stored(a)).security.policyProfile).toBe('strict');
-    await openChats(a);
+    await conversations(a).show();
     await composeTo(a, BO, 'One more thing');
-    await a.getByTestId('compose.send').click();
+    await compose(a).send();
     await answerAlert(a, 'Key changed — strict profile', 'OK');
     // Refused on the phone: the compose screen keeps the text, nothing is stored or shared.
-    expect(await a.getByTestId('compose.text').inputValue()).toBe('One more thing');
+    expect(await compose(a).text.inputValue()).toBe('One more thing');
     expect(await auditOf(a, 'key_change_block_send')).toEqual([BO]);
     expect(await handedOut(a)).toHaveLength(1);
     expect((await stored(a)).vault.map((message) => message.text)).toEqual(['Is this still you?']);
@@ -71,22 +75,22 @@ describe('before and after a message leaves', () => {
     await b.clock.install();
 
     await openMore(a);
-    await a.getByTestId('more.limitExpiry').click();
+    await more(a).item('limitExpiry').click();
     await a.getByTestId('expiry.unit.minutes').click();
     await a.getByTestId('expiry.amount').fill('10');
     await a.getByTestId('expiry.amount').blur();
     await expect.poll(async () => (await stored(a)).security.defaultExpiryMinutes).toBe(10);
-    await openChats(a);
+    await conversations(a).show();
     await composeTo(a, BO, 'Burn after reading');
-    await a.getByTestId('compose.send').click();
-    await screen(a, 'ThreadScreen').getByText('Burn after reading').waitFor();
+    await compose(a).send();
+    await thread(a).shows('Burn after reading').waitFor();
 
     // Bo opens it half an hour after it was sent: the ten minutes count from his opening.
     await b.clock.fastForward('30:00');
     await shareInto(b, (await handedOut(a))[0]!);
     await answerAlert(b, ANA, 'Open chat');
-    const thread = screen(b, 'ThreadScreen');
-    await thread.getByText('Burn after reading').waitFor();
+    const onBo = thread(b);
+    await onBo.shows('Burn after reading').waitFor();
     expect((await stored(b)).vault.map((message) => message.policy.expireAfterOpenMinutes)).toEqual([10]);
 
     /** Bo leaves the app, comes back after a while, unlocks it and opens Ana's chat again. */
@@ -95,16 +99,16 @@ describe('before and after a message leaves', () => {
       await b.clock.fastForward(time);
       await onPhone(b, (phone) => phone.setAppState('active'));
       await b.getByTestId('lock.unlock').click();
-      await screen(b, 'ConversationsScreen').waitFor();
-      await conversationRow(b, ANA).click();
-      await thread.waitFor();
+      await conversations(b).root.waitFor();
+      await conversations(b).row(ANA).click();
+      await onBo.root.waitFor();
     };
     await returnAfter('09:00');
-    await thread.getByText('Burn after reading').waitFor();
+    await onBo.shows('Burn after reading').waitFor();
     expect((await stored(b)).vault).toHaveLength(1);
 
     await returnAfter('02:00');
-    await thread.getByText('Write a message below → Send → encrypt and share .corvendale.').waitFor();
+    await onBo.shows('Write a message below → Send → encrypt and share .corvendale.').waitFor();
     await expect.poll(async () => (await stored(b)).vault).toEqual([]);
     expect(await closeAll()).toEqual([]);
   });

@@ -5,9 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pdfDocument } from './support/documents.ts';
 import type { HarnessWindow } from './support/harness.ts';
-import { answerAlert } from './support/alerts.ts';
+import { alertShown, answerAlert } from './support/alerts.ts';
 import { screen, stored } from './support/screens.ts';
-import { ANA, BO, composeTo, handedOut, openedCopy, shareInto, twoPhoneSession } from './support/twoPhones.ts';
+import { ANA, BO, handedOut, openedCopy, shareInto, twoPhoneSession } from './support/twoPhones.ts';
+import { compose } from './support/screens/compose.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { more } from './support/screens/more.ts';
+import { composeTo, thread } from './support/screens/thread.ts';
 import { startOrgServer, type OrgServer } from '../src/test-support/orgServer.ts';
 
 // The server listens on 127.0.0.1, but the app refuses loopback relay addresses: the browser
@@ -17,13 +21,13 @@ const ORG_HOST = 'org.test';
 /** Sets the server address on the server screen and checks it, which saves it. */
 async function setServer(page: Page, address: string): Promise<void> {
   await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByTestId('more.server').click();
+  await more(page).item('server').click();
   await screen(page, 'OrgDirectoryScreen').waitFor();
   await page.getByTestId('server.address').fill(address);
   await page.getByTestId('server.checkLink').click();
   await page.getByTestId('server.status').getByText('Directory Online · relay OK').waitFor();
   await page.getByRole('tab', { name: 'Chats' }).click();
-  await screen(page, 'ConversationsScreen').waitFor();
+  await conversations(page).root.waitFor();
 }
 
 /** Attaches a document through the file picker on the open compose screen. */
@@ -32,9 +36,7 @@ async function attachDocument(page: Page, name: string, bytes: Buffer): Promise<
     (file) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.queuePickedDocuments([{ fileName: file.name, mimeType: 'application/pdf', base64: file.base64 }]),
     { name, base64: bytes.toString('base64') },
   );
-  await page.getByTestId('compose.attach').click();
-  await page.getByTestId('compose.sheet.files').click();
-  await page.getByTestId('compose.summary').waitFor();
+  await compose(page).attachDocuments();
 }
 
 describe('large messages through the relay', () => {
@@ -58,8 +60,8 @@ describe('large messages through the relay', () => {
     await composeTo(a, BO, 'Contract draft');
     await attachDocument(a, 'contract.pdf', report);
     await a.getByText('Large attachment — will try to send via relay ticket.', { exact: false }).waitFor();
-    await a.getByTestId('compose.send').click();
-    await screen(a, 'ThreadScreen').getByText('Contract draft').waitFor();
+    await compose(a).send();
+    await thread(a).shows('Contract draft').waitFor();
 
     const [ticket] = await handedOut(a);
     const ticketText = Buffer.from(ticket!.base64, 'base64').toString('utf8');
@@ -73,24 +75,24 @@ describe('large messages through the relay', () => {
 
     await shareInto(b, ticket!);
     await answerAlert(b, ANA, 'Open chat');
-    await screen(b, 'ThreadScreen').getByText('Contract draft').waitFor();
+    await thread(b).shows('Contract draft').waitFor();
     expect(server.requests.some((request) => request.method === 'GET' && request.path.startsWith('/v1/relay/'))).toBe(true);
     await b.getByRole('button', { name: 'contract.pdf' }).click();
-    await b.getByTestId('thread.preview').waitFor();
-    await b.frameLocator('iframe[data-testid="preview.pdf"]').locator('canvas').waitFor({ timeout: 15000 });
+    await thread(b).preview.waitFor();
+    await thread(b).pdfViewer.locator('canvas').waitFor({ timeout: 15000 });
     expect((await openedCopy(b, 'contract.pdf')) === report.toString('base64')).toBe(true);
-    await b.getByTestId('thread.preview.close').click();
+    await thread(b).closeButton.click();
 
     // The health check fails: the relay is skipped with its reason and the package itself goes.
     server.script('GET', '/health', { status: 503 }, 1);
     const uploads = server.requests.filter((request) => request.method === 'PUT').length;
-    await a.getByTestId('thread.back').click();
+    await thread(a).back.click();
     await composeTo(a, BO, 'Signed copy');
     await attachDocument(a, 'signed.pdf', pdfDocument(120_000));
-    await a.getByTestId('compose.send').click();
-    await a.getByTestId('alert').filter({ hasText: 'Relay not used' }).getByText('HTTP 503', { exact: false }).waitFor();
+    await compose(a).send();
+    await alertShown(a, 'Relay not used').getByText('HTTP 503', { exact: false }).waitFor();
     await answerAlert(a, 'Relay not used', 'OK');
-    await screen(a, 'ThreadScreen').getByText('Signed copy').waitFor();
+    await thread(a).shows('Signed copy').waitFor();
     expect(server.requests.filter((request) => request.method === 'PUT').length).toBe(uploads);
     const files = await handedOut(a);
     expect(files).toHaveLength(2);
@@ -99,7 +101,7 @@ describe('large messages through the relay', () => {
 
     await shareInto(b, files[1]!);
     await answerAlert(b, ANA, 'Open chat');
-    await screen(b, 'ThreadScreen').getByText('Signed copy').waitFor();
+    await thread(b).shows('Signed copy').waitFor();
     // The browser reports the failed health check this test provokes; nothing else may fail.
     expect((await session.closeAll()).filter((error) => !error.includes('status of 503'))).toEqual([]);
   });

@@ -9,8 +9,12 @@ import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { catalogueText } from './support/catalogue.ts';
 import { pdfDocument, pngImage } from './support/documents.ts';
 import { pairedStates } from './support/pairs.ts';
-import { screen, stored, textFaults } from './support/screens.ts';
-import { composeInThread, openedCopy } from './support/twoPhones.ts';
+import { stored, textFaults } from './support/screens.ts';
+import { compose } from './support/screens/compose.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { thread as threadScreen } from './support/screens/thread.ts';
+import { atRest, busyOverlay } from './support/screens/view.ts';
+import { openedCopy } from './support/twoPhones.ts';
 import { threadIdForContact } from '../src/core/state/conversations.ts';
 import { vaultMessage } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
@@ -47,7 +51,7 @@ async function sealOnAnasPhone(page: Page, states: { ana: PersistedState; bo: Pe
 }
 
 /** Texts cut off at their edge, or showing a catalogue key in place of words; file names may be cut. */
-const faults = (page: Page) => textFaults(page.getByTestId('screen.ThreadScreen'), /^(thread|common|policy)\.[a-z]/i, '[data-testid^="thread.file."]');
+const faults = (page: Page) => textFaults(threadScreen(page).root, /^(thread|common|policy)\.[a-z]/i, '[data-testid^="thread.file."]');
 
 describe('the thread screen', () => {
   const browser = sharedBrowser({ shots: SHOTS });
@@ -70,49 +74,41 @@ describe('the thread screen', () => {
       Buffer.from(packageText, 'utf8').toString('base64'),
     );
     await answerAlert(page, 'Ana', text(language, 'support.share.openConversation'));
-    const thread = page.getByTestId('screen.ThreadScreen');
-    await thread.waitFor();
-    await thread.getByText('Report and photo from the site').waitFor();
-    await expect(page.getByTestId('thread.title').textContent()).resolves.toBe('Ana');
-    const chips = thread.locator('[data-testid^="thread.file."]');
-    await expect(chips.allTextContents()).resolves.toEqual([`Q1 report.pdf${text(language, 'common.open')}`, `site.png${text(language, 'common.open')}`]);
+    const thread = threadScreen(page);
+    await thread.root.waitFor();
+    await thread.shows('Report and photo from the site').waitFor();
+    await expect(thread.title.textContent()).resolves.toBe('Ana');
+    await expect(thread.fileChips.allTextContents()).resolves.toEqual([`Q1 report.pdf${text(language, 'common.open')}`, `site.png${text(language, 'common.open')}`]);
     await expect(faults(page)).resolves.toEqual([]);
-    await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+    await busyOverlay(page).waitFor({ state: 'detached' });
     await page.screenshot({ path: `${SHOTS}/thread-${language}.png` });
 
     // The photo: app-only, so it opens straight into the preview with its banner.
-    await page.getByRole('button', { name: 'site.png' }).click();
-    const preview = page.getByTestId('thread.preview');
-    await preview.waitFor();
-    await preview.getByText(text(language, 'thread.previewAppOnly')).waitFor();
-    await page.getByTestId('thread.preview.preparing').waitFor({ state: 'detached' });
-    await expect(page.getByTestId('preview.image').locator('img').evaluate((image: HTMLImageElement) => [image.complete, image.naturalWidth])).resolves.toEqual([true, 320]);
+    await thread.openFile('site.png');
+    await thread.preview.getByText(text(language, 'thread.previewAppOnly')).waitFor();
+    await expect(thread.previewImage.evaluate((image: HTMLImageElement) => [image.complete, image.naturalWidth])).resolves.toEqual([true, 320]);
     expect(await openedCopy(page, 'site.png')).toBe(photo.toString('base64'));
     await page.screenshot({ path: `${SHOTS}/preview-image-${language}.png` });
-    await page.getByTestId('thread.preview.close').click();
-    await preview.waitFor({ state: 'detached' });
+    await thread.closePreview();
 
     // The PDF: drawn by the packaged engine inside the sandboxed page.
-    await page.getByRole('button', { name: 'Q1 report.pdf' }).click();
-    await preview.waitFor();
-    await page.getByTestId('thread.preview.preparing').waitFor({ state: 'detached' });
-    const viewer = page.frameLocator('iframe[data-testid="preview.pdf"]');
+    await thread.openFile('Q1 report.pdf');
+    const viewer = thread.pdfViewer;
     await viewer.locator('canvas').waitFor({ timeout: 15000 });
     await viewer.locator('#status').waitFor({ state: 'hidden' });
     await expect(viewer.locator('canvas').count()).resolves.toBe(1);
     expect(await openedCopy(page, 'Q1_report.pdf')).toBe(document.toString('base64'));
     await page.screenshot({ path: `${SHOTS}/preview-pdf-${language}.png` });
-    await page.getByTestId('thread.preview.close').click();
-    await preview.waitFor({ state: 'detached' });
+    await thread.closePreview();
 
     // A long press selects; the delete glyph asks first.
-    await thread.getByText('Report and photo from the site').click({ delay: 600 });
-    await page.getByTestId('thread.selection.count').getByText(text(language, 'thread.selectedCount', { count: 1 })).waitFor();
-    await expect(page.getByTestId('thread.selection.reshare').count()).resolves.toBe(0);
+    await thread.shows('Report and photo from the site').click({ delay: 600 });
+    await thread.selectionCount.getByText(text(language, 'thread.selectedCount', { count: 1 })).waitFor();
+    await expect(thread.reshareSelected.count()).resolves.toBe(0);
     await page.screenshot({ path: `${SHOTS}/selected-${language}.png` });
     await page.getByRole('button', { name: text(language, 'thread.a11yDeleteSelected') }).click();
     await answerAlert(page, text(language, 'thread.deleteOneTitle'), text(language, 'common.delete'));
-    await thread.getByText(text(language, 'thread.emptyDm')).waitFor();
+    await thread.shows(text(language, 'thread.emptyDm')).waitFor();
     const stored = await page.evaluate(async () => {
       const harness = (window as unknown as HarnessWindow).__corvendaleHarness;
       const state = JSON.parse(await harness.storage.load()) as PersistedState;
@@ -148,7 +144,7 @@ describe('the thread screen', () => {
 
   /** Where a message's bubble stands in the list's frame, or null while it is not drawn or not in view. */
   const placeInList = (page: Page, text: string) =>
-    page.getByTestId('thread.messages').evaluate((list, wanted) => {
+    threadScreen(page).messages.evaluate((list, wanted) => {
       const box = list.getBoundingClientRect();
       const bubble = [...list.querySelectorAll('[data-testid^="thread.message."]')].find((candidate) => candidate.textContent?.startsWith(wanted));
       const rect = bubble?.getBoundingClientRect();
@@ -180,16 +176,16 @@ describe('the thread screen', () => {
       await expect.poll(async () => (await stored(page)).vault.some((message) => message.text === words)).toBe(true);
     };
 
-    await page.getByTestId(`conversation.row.${threadIdForContact(contactNamed(states.bo, 'Ana'))}`).click();
+    await conversations(page).rowOf(threadIdForContact(contactNamed(states.bo, 'Ana'))).click();
     await expect.poll(() => placeInList(page, 'Message 399')).not.toBeNull();
     await expect(placeInList(page, 'Message 0')).resolves.toBeNull();
 
     // Reading older messages: a message that arrives meanwhile leaves the one read where it was.
-    const list = await page.getByTestId('thread.messages').boundingBox();
+    const list = await threadScreen(page).messages.boundingBox();
     await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
     for (let step = 0; step < 10; step++) await page.mouse.wheel(0, -600);
     await expect.poll(() => placeInList(page, 'Message 399')).toBeNull();
-    const read = await page.getByTestId('thread.messages').evaluate((element) => {
+    const read = await threadScreen(page).messages.evaluate((element) => {
       const box = element.getBoundingClientRect();
       const inView = [...element.querySelectorAll('[data-testid^="thread.message."]')].find((bubble) => {
         const rect = bubble.getBoundingClientRect();
@@ -200,7 +196,7 @@ describe('the thread screen', () => {
     expect(read).toMatch(/^Message \d+$/);
     const before = await placeInList(page, read);
     await arrive('Fresh news from the site');
-    await page.waitForTimeout(300);
+    await atRest(threadScreen(page).bubbles.filter({ hasText: new RegExp(`^${read}(?!\\d)`) }));
     await expect(placeInList(page, read)).resolves.toBe(before);
 
     // Back at the newest, it is there; one that arrives now shows at once.
@@ -212,9 +208,9 @@ describe('the thread screen', () => {
     // What one sends oneself shows when the thread is back, wherever one was reading.
     for (let step = 0; step < 10; step++) await page.mouse.wheel(0, -600);
     await expect.poll(() => placeInList(page, 'And one more')).toBeNull();
-    await composeInThread(page, 'My own reply');
-    await page.getByTestId('compose.send').click();
-    await screen(page, 'ThreadScreen').waitFor();
+    await threadScreen(page).compose('My own reply');
+    await compose(page).send();
+    await threadScreen(page).root.waitFor();
     await expect.poll(() => placeInList(page, 'My own reply')).not.toBeNull();
 
     expect([...ana.errors, ...bo.errors]).toEqual([]);

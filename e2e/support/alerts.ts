@@ -3,9 +3,12 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { HarnessWindow } from './harness.ts';
 
+/** The alert that shows this text, or any alert when no text is given. */
+export const alertShown = (page: Page, text?: string | RegExp) => (text === undefined ? page.getByTestId('alert') : page.getByTestId('alert').filter({ hasText: text }));
+
 /** Presses a button of the alert that shows the given title, and waits until it is gone. */
 export async function answerAlert(page: Page, title: string, button = 'OK'): Promise<void> {
-  const alert = page.getByTestId('alert').filter({ hasText: title });
+  const alert = alertShown(page, title);
   await alert.waitFor();
   await alert.getByRole('button', { name: button, exact: true }).click();
   await alert.waitFor({ state: 'detached' });
@@ -14,7 +17,7 @@ export async function answerAlert(page: Page, title: string, button = 'OK'): Pro
 /** Holds a code in front of the camera until the screen reacts with the alert of that title. */
 export async function showToCamera(page: Page, code: string, title: string): Promise<void> {
   await page.getByTestId('camera.scanner').waitFor();
-  const alert = page.getByTestId('alert').filter({ hasText: title });
+  const alert = alertShown(page, title);
   await expect
     .poll(async () => {
       await page.evaluate((text) => (window as unknown as HarnessWindow).__corvendalePhone.camera.showCode(text), code);

@@ -9,6 +9,8 @@ import { type PhonePage } from './browser.ts';
 import { catalogueText, type Language } from './catalogue.ts';
 import { openHarnessPhone } from './harness.ts';
 import { screen } from './screens.ts';
+import { onboarding } from './screens/onboarding.ts';
+import { pageAtRest } from './screens/view.ts';
 
 /** The pixels of a PNG as RGBA; enough of the format for the browser's own screenshots. */
 function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8ClampedArray } {
@@ -79,9 +81,7 @@ const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', hr: 'hr-HR
 export async function onboardedPhone(browser: Browser, name: string, language: Language): Promise<PhonePage> {
   // Onboarding starts the state afresh, so the language comes from the phone's own setting.
   const phone = await openHarnessPhone(browser, { locale: LOCALES[language], untilScreen: true });
-  await screen(phone.page, 'OnboardingScreen').waitFor();
-  await phone.page.getByTestId('onboarding.name').fill(name);
-  await phone.page.getByTestId('onboarding.create').click();
+  await onboarding(phone.page).createProfile(name);
   await answerAlert(phone.page, catalogueText(language, 'onboarding.profileCreatedTitle'), catalogueText(language, 'common.ok'));
   await screen(phone.page, 'ConversationsScreen').waitFor();
   return phone;
@@ -92,7 +92,7 @@ export function screenshots(folder: string, language: Language) {
   mkdirSync(folder, { recursive: true });
   return async (page: Page, name: string, { withAlert = false } = {}): Promise<void> => {
     if (!withAlert) await page.waitForFunction(() => document.querySelector('[data-testid="alert"]') === null);
-    await page.waitForTimeout(450);
+    await pageAtRest(page);
     await page.screenshot({ path: `${folder}/${name}-${language}.png` });
   };
 }

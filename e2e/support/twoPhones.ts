@@ -1,42 +1,12 @@
 // Two phones that meet as their users would: each onboards on its first-run screen, copies
 // its own contact code and pastes the other's on the scan screen. What travels between
 // them afterwards goes out through one phone's share sheet and in as a file shared to the other.
-import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { answerAlert } from './alerts.ts';
 import { sharedBrowser, type PhonePage, type SharedBrowserOptions } from './browser.ts';
 import type { HarnessWindow } from './harness.ts';
 import { onboardedPhone } from './journey.ts';
-import { copied, screen } from './screens.ts';
-
-/** Copies the own contact code on the my-code screen shown, as the user would, and answers it. */
-export async function copyShownCode(page: Page): Promise<string> {
-  await screen(page, 'MyQrScreen').getByTestId('contacts.myQrCode').waitFor();
-  await page.getByTestId('contacts.copyCode').click();
-  await answerAlert(page, 'Copied');
-  const code = await copied(page);
-  if (!code) throw new Error('nothing was copied');
-  return code;
-}
-
-/** The own contact code, copied on the my-code screen of the contacts tab. */
-async function copyOwnCode(page: Page): Promise<string> {
-  await page.getByRole('tab', { name: 'Contacts' }).click();
-  await screen(page, 'ContactsScreen').getByTestId('contacts.myQr').click();
-  const code = await copyShownCode(page);
-  await screen(page, 'MyQrScreen').getByTestId('topbar.back').click();
-  return code;
-}
-
-/** Pastes a contact code on the scan screen and answers the alert it brings (a new or an updated contact). */
-export async function pasteContactCode(page: Page, code: string, outcome = 'Contact added'): Promise<void> {
-  await page.getByRole('tab', { name: 'Contacts' }).click();
-  await screen(page, 'ContactsScreen').getByTestId('contacts.scan').click();
-  await screen(page, 'ScanQrScreen').getByTestId('contacts.code.paste').fill(code);
-  await screen(page, 'ScanQrScreen').getByTestId('contacts.code.submit').click();
-  await answerAlert(page, outcome);
-  await screen(page, 'ContactDetailScreen').waitFor();
-}
+import { copyOwnCode, pasteContactCode } from './screens/contacts.ts';
+import { conversations } from './screens/conversations.ts';
 
 export const ANA = 'Ana Kovač';
 export const BO = 'Bo Marić';
@@ -46,42 +16,8 @@ export async function twoPhonesThatMet(browser: Browser): Promise<{ ana: PhonePa
   const [ana, bo] = await Promise.all([onboardedPhone(browser, ANA, 'en'), onboardedPhone(browser, BO, 'en')]);
   const [anaCode, boCode] = await Promise.all([copyOwnCode(ana.page), copyOwnCode(bo.page)]);
   await Promise.all([pasteContactCode(ana.page, boCode), pasteContactCode(bo.page, anaCode)]);
-  await Promise.all([ana, bo].map((phone) => openChats(phone.page)));
+  await Promise.all([ana, bo].map((phone) => conversations(phone.page).show()));
   return { ana, bo };
-}
-
-/** The chats tab at its list: a press on the tab already shown goes back to the list. */
-export async function openChats(page: Page): Promise<void> {
-  const tab = page.getByRole('tab', { name: 'Chats' });
-  const list = screen(page, 'ConversationsScreen');
-  await tab.click();
-  await expect
-    .poll(async () => {
-      if (await list.isVisible()) return true;
-      await tab.click();
-      return list.isVisible();
-    })
-    .toBe(true);
-}
-
-/** The list row of the conversation with this title. */
-export const conversationRow = (page: Page, title: string) =>
-  page.locator('[data-testid^="conversation.row."]:not([data-testid$=".delete"])').filter({ hasText: title });
-
-export const unreadBadges = (page: Page) => page.locator('[data-testid^="conversation.unread."]');
-
-/** Opens the conversation from the list and hands the typed text to the compose screen. */
-export async function composeTo(page: Page, title: string, text: string): Promise<void> {
-  await conversationRow(page, title).click();
-  await composeInThread(page, text);
-}
-
-/** Types into the open thread's composer and hands the text to the compose screen. */
-export async function composeInThread(page: Page, text: string): Promise<void> {
-  await screen(page, 'ThreadScreen').waitFor();
-  await page.getByTestId('thread.composer.field').fill(text);
-  await page.getByTestId('thread.composer.send').click();
-  await screen(page, 'ComposeScreen').waitFor();
 }
 
 export interface HandedOut {
@@ -128,15 +64,6 @@ export const looseFiles = (page: Page) =>
     await walk(roots.cache);
     await walk(roots.documents);
     return found;
-  });
-
-/** The send overlay shows a percentage and neither it nor a parent is still fading. */
-export const overlayShown = (page: Page) =>
-  page.evaluate(() => {
-    const overlay = document.querySelector('[data-testid="compose.overlay"]');
-    if (!overlay || !document.querySelector('[data-testid="compose.overlay.percent"]')) return false;
-    for (let node: Element | null = overlay; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
-    return true;
   });
 
 /** The decrypted copy an opened attachment left in the cache, by its safe name, as Base64. */
