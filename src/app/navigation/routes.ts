@@ -3,7 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 export type ConversationsStackParams = {
   List: undefined;
   /** `savedNote`: what the send that led here saved instead of sharing, shown until closed. */
-  Thread: { threadId: string; resetComposer?: boolean; savedNote?: string };
+  Thread: { threadId: string; savedNote?: string };
   Compose: { threadId: string; initialText?: string };
   ContactDetail: { contactId: string };
   NewGroup: { mode?: 'choose' | 'create' | 'join' } | undefined;

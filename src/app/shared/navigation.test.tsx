@@ -41,7 +41,7 @@ describe('leaveComposeForThread', () => {
     act(() => leaveComposeForThread(stack, 'thr_1'));
     expect(routes()).toEqual([
       { name: 'List', params: undefined },
-      { name: 'Thread', params: { threadId: 'thr_1', resetComposer: true } },
+      { name: 'Thread', params: { threadId: 'thr_1' } },
     ]);
   });
 
@@ -61,7 +61,7 @@ describe('leaveComposeForThread', () => {
     act(() => leaveComposeForThread(navigationOf(stack), 'thr_2'));
     expect(routes()).toEqual([
       { name: 'List', params: undefined },
-      { name: 'Thread', params: { threadId: 'thr_2', resetComposer: true } },
+      { name: 'Thread', params: { threadId: 'thr_2' } },
     ]);
   });
 });

@@ -9,12 +9,13 @@ export interface ComposeNavigation {
 }
 
 /**
- * Back from the compose screen to its conversation with an emptied composer: down the stack
- * to the conversation when it lies there, else the compose screen becomes the conversation.
+ * Back from the compose screen to its conversation: down the stack to the conversation when it
+ * lies there, else the compose screen becomes the conversation. Its composer was emptied when the
+ * user handed the text to the compose screen.
  */
 export function leaveComposeForThread(navigation: ComposeNavigation, threadId: string, savedNote: string | null = null): void {
   // A send that saved nothing clears an older send's note.
-  const params: ThreadParams = { threadId, resetComposer: true, savedNote: savedNote ?? undefined };
+  const params: ThreadParams = { threadId, savedNote: savedNote ?? undefined };
   if (navigation.popTo) {
     try {
       navigation.popTo('Thread', params, { merge: true });

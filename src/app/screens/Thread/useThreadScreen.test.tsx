@@ -232,22 +232,6 @@ describe('the composer', () => {
     expect(screen.stack.routes).toEqual([{ name: 'Compose', params: { threadId: THREAD, initialText } }]);
     expect(screen.ready().composer).toMatchObject({ text: '', generation: generation + 1 });
   });
-
-  it('is emptied once when the route asks for it, and the request is taken off the route', async () => {
-    const { state } = await storedState();
-    const stack = threadStack();
-    let params: { threadId: string; resetComposer?: boolean } = { threadId: THREAD };
-    const screen = renderScreenHook(() => useThreadScreen(params, stack.navigation), state);
-    const composer = () => (screen.result.current.status === 'ready' ? screen.result.current.composer : null);
-    act(() => composer()?.setText('draft'));
-    params = { threadId: THREAD, resetComposer: true };
-    screen.rerender();
-    expect(composer()).toMatchObject({ text: '', generation: 1 });
-    expect(stack.routes).toEqual([{ name: 'setParams', params: { resetComposer: undefined } }]);
-    act(() => composer()?.setText('next'));
-    screen.rerender();
-    expect(composer()?.text).toBe('next');
-  });
 });
 
 describe('sharing one own package again', () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { Contact, Conversation, OwnIdentity, PersistedState, SecuritySettings, TrustLevel, VaultMessage } from '#/core/state/model';
 import { contactIdFromDmThreadId, ensureDmThreadForContact, isUnknownSenderConversation, markThreadRead } from '#/core/state/conversations';
 import { groupAllowsSend, isGroupAdmin } from '#/core/state/groups';
@@ -142,7 +142,7 @@ function confirmDelete(count: number): Promise<boolean> {
 }
 
 export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigation): ThreadScreenModel {
-  const { threadId, resetComposer, savedNote } = params;
+  const { threadId, savedNote } = params;
   const selector = useMemo(() => selectThread(threadId), [threadId]);
   const slice = useAppState(selector, sameSlice);
   const { setState } = useAppActions();
@@ -151,8 +151,6 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
   const [text, setText] = useState('');
   const [generation, setGeneration] = useState(0);
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
-  // The route's request for an empty composer, taken once while it stands.
-  const [resetTaken, setResetTaken] = useState(false);
   const resharing = useAction(async (message: VaultMessage) => {
     if (message.side !== 'me') return;
     try {
@@ -206,16 +204,6 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
     }, [setState, threadId]),
   );
 
-  if (Boolean(resetComposer) !== resetTaken) {
-    setResetTaken(Boolean(resetComposer));
-    if (resetComposer) {
-      setText('');
-      setGeneration((value) => value + 1);
-    }
-  }
-  useEffect(() => {
-    if (resetComposer) navigation.setParams({ resetComposer: undefined });
-  }, [resetComposer, navigation]);
 
   // Kept while the vault, the selection and the window stay, so that a long thread is not
   // sorted and its bubbles not built again on every keystroke of the composer.
