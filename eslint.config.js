@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactNative from 'eslint-plugin-react-native';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -23,6 +24,24 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^(\\.\\./){2,}', message: "Climb at most one folder; name the rest from src as '#/...'." }] },
+      ],
+    },
+  },
+  {
+    // A style sheet lives in the component file that draws with it, so an entry no one draws with is found here.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: { 'react-native/no-unused-styles': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontFamily'] > Literal",
+          message: 'Name a face through the font tokens of the theme; a token carries its Cyrillic face.',
+        },
       ],
     },
   },

@@ -28,6 +28,21 @@ export const tints = {
   /** Paper at 72 % and 65 %, quiet text on ink surfaces. */
   paperSoft: 'rgba(242,246,243,0.72)',
   paperFaint: 'rgba(242,246,243,0.65)',
+  /** Paper at 55 %, the byline on the privacy cover. */
+  paperDim: 'rgba(242,246,243,0.55)',
+  /** Ink at 45 %, behind a busy card and the language menu. */
+  inkScrim: 'rgba(16,36,31,0.45)',
+  /** The red of a selected message and of the cancel of a running seal. */
+  mark: '#c62828',
+} as const;
+
+/** The shadow of a card raised over the screen. */
+export const raisedShadow = {
+  shadowColor: colors.ink,
+  shadowOpacity: 0.14,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 4,
 } as const;
 
 /** The family names under which `loadFonts` registers the packaged faces. */

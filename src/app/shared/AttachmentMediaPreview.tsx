@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { isAudioMime, isVideoMime } from '#/core/attachments/types';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
 import { mediaPlayer, type LoadedSound } from '#/platform/media';
 import { VideoView } from '#/platform/media/VideoView';
-import { PrimaryButton } from '#/ui-kit';
+import { colors, PrimaryButton } from '#/ui-kit';
 import { styles } from '../styles';
 
 export interface AttachmentMediaPreviewProps {
@@ -83,11 +83,11 @@ export function AttachmentMediaPreview({ uri, mime, onReady }: AttachmentMediaPr
     );
   }
   if (isVideoMime(mime)) {
-    return <VideoView uri={uri} mime={mime} onLoad={() => ready.current()} onError={videoFailed} style={styles.previewVideo} testID="preview.video" />;
+    return <VideoView uri={uri} mime={mime} onLoad={() => ready.current()} onError={videoFailed} style={local.previewVideo} testID="preview.video" />;
   }
   if (isAudioMime(mime)) {
     return (
-      <View style={styles.previewAudio}>
+      <View style={local.previewAudio}>
         <PrimaryButton
           leaf
           title={tr(playingFor === inputs ? 'thread.pauseAudio' : 'thread.playAudio')}
@@ -99,3 +99,8 @@ export function AttachmentMediaPreview({ uri, mime, onReady }: AttachmentMediaPr
   }
   return null;
 }
+
+const local = StyleSheet.create({
+  previewVideo: { flex: 1, width: '100%' },
+  previewAudio: { margin: 16, padding: 16, gap: 12, borderRadius: 12, backgroundColor: colors.paper },
+});

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Text, View } from 'react-native';
-import { colors } from '#/ui-kit/theme';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '#/ui-kit/theme';
 import { styles } from '#/app/styles';
 
 function stayOpen(): void {
@@ -29,9 +29,9 @@ export function BusyLayer({ visible, text, sub, percent = null, testID, children
           <Text style={styles.openingText}>{text}</Text>
           {percent !== null ? (
             <>
-              <Text style={styles.openingProgress} testID={percent.testID}>{`${percent.value}%`}</Text>
-              <View style={styles.openingProgressTrack}>
-                <View style={[styles.openingProgressFill, { width: `${percent.value}%` }]} />
+              <Text style={local.openingProgress} testID={percent.testID}>{`${percent.value}%`}</Text>
+              <View style={local.openingProgressTrack}>
+                <View style={[local.openingProgressFill, { width: `${percent.value}%` }]} />
               </View>
             </>
           ) : null}
@@ -42,3 +42,9 @@ export function BusyLayer({ visible, text, sub, percent = null, testID, children
     </Modal>
   );
 }
+
+const local = StyleSheet.create({
+  openingProgress: { fontFamily: fonts.display, fontSize: 25, color: colors.leaf },
+  openingProgressTrack: { width: 220, height: 9, borderRadius: 999, overflow: 'hidden', backgroundColor: colors.line },
+  openingProgressFill: { height: 9, borderRadius: 999, backgroundColor: colors.leaf },
+});

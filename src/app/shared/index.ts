@@ -48,7 +48,7 @@ export { toggleId } from './selection';
 export { useAction, type Action } from './useAction';
 export { StackScreenBody, type StackScreenBodyProps } from './frames/StackScreenBody';
 export { StackTopBar } from './frames/StackTopBar';
-export { MoreListScreen, MoreSubScreen, moreListRowStyles, type MoreListScreenProps, type MoreSubScreenProps } from './frames/MoreSubScreen';
+export { MoreListScreen, MoreSubScreen, type MoreListScreenProps, type MoreSubScreenProps } from './frames/MoreSubScreen';
 export { LinkScannerSection, ScannerCamera, type LinkScannerSectionProps } from './codeEntry/LinkScannerSection';
 export { PasteCodeField, type PasteCodeFieldProps } from './codeEntry/PasteCodeField';
 export { useLinkScanner, type LinkIntakeOutcome, type LinkScanner } from './codeEntry/useLinkScanner';

@@ -121,6 +121,7 @@ const styles = StyleSheet.create({
   textPressed: { opacity: 0.6 },
 });
 
+/* eslint-disable react-native/no-unused-styles -- these tables are read by look name, which the rule cannot follow */
 const boxLooks = StyleSheet.create({
   plain: {},
   ink: { backgroundColor: colors.ink, borderColor: colors.ink },
@@ -149,3 +150,4 @@ const pressedLooks = StyleSheet.create({
   danger: { backgroundColor: tints.dangerFillPressed },
   quiet: { opacity: 0.85 },
 });
+/* eslint-enable react-native/no-unused-styles */

@@ -5,7 +5,7 @@ import { useActiveLanguage } from '#/localization/react';
 import { Badge, GhostButton, LinkedCopy, RevealTechnicalId } from '#/ui-kit';
 import type { MoreStackParams } from '#/app/navigation/routes';
 import { styles } from '#/app/styles';
-import { MoreListScreen, moreListRowStyles } from '#/app/shared';
+import { MoreListScreen } from '#/app/shared';
 import type { AuditRowView } from './auditRows';
 import { useAuditLogScreen } from './useAuditLogScreen';
 
@@ -26,10 +26,10 @@ export function AuditLogScreen({ navigation }: Props) {
       rows={rows}
       rowKey={rowKey}
       renderRow={(row) => (
-        <View style={moreListRowStyles.row} testID={`audit.row.${row.id}`}>
-          <View style={moreListRowStyles.firstLine}>
+        <View style={styles.recordRow} testID={`audit.row.${row.id}`}>
+          <View style={styles.recordRowFirstLine}>
             <Badge label={row.level} tone={row.tone} />
-            <Text style={[styles.rowTitle, moreListRowStyles.title]}>{row.title}</Text>
+            <Text style={[styles.rowTitle, styles.recordRowTitle]}>{row.title}</Text>
           </View>
           {row.detail !== '' ? <Text style={styles.byline}>{row.detail}</Text> : null}
           <Text style={styles.rowMeta}>{row.when}</Text>

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { colors, Field, Icon, LinkedCopy, PrimaryButton, Touchable, TouchableText, navigateInApp } from '#/ui-kit';
+import { colors, Field, fonts, Icon, LinkedCopy, navigateInApp, PrimaryButton, Touchable, TouchableText } from '#/ui-kit';
 import type { ConversationsStackParams } from '#/app/navigation/routes';
 import { ReadableContent, SoftScreen } from '#/app/shared';
 import { styles } from '#/app/styles';
@@ -21,17 +21,17 @@ export function ComposeScreen({ route, navigation }: ComposeScreenProps) {
   const model = useComposeScreen(route.params.threadId, route.params.initialText, navigation);
   const busy = model.overlay.visible;
   return (
-    <View testID="screen.ComposeScreen" style={styles.composer}>
+    <View testID="screen.ComposeScreen" style={local.composer}>
       <SoftScreen aboveTabBar={false}>
         <ComposeTopBar busy={busy} count={model.attachments.length} onBack={model.back} onAttach={model.openSheet} />
         <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled">
-          <ReadableContent style={styles.composeBody}>
+          <ReadableContent style={local.composeBody}>
             <Field label={tr('compose.toLabel')} value={model.toName} sub={model.recipients ?? undefined} />
-            <Text style={styles.composePolicyHint} testID="compose.policy">
+            <Text style={local.composePolicyHint} testID="compose.policy">
               {`${model.policy} · `}
-              <TouchableText role="link" label={tr('common.settings')} style={styles.composePolicyLink} onPress={() => navigateInApp('settings')} testID="compose.policy.settings" />
+              <TouchableText role="link" label={tr('common.settings')} style={local.composePolicyLink} onPress={() => navigateInApp('settings')} testID="compose.policy.settings" />
             </Text>
-            <View style={styles.composeMessageWrap}>
+            <View style={local.composeMessageWrap}>
               <TextInput
                 value={model.text}
                 onChangeText={model.setText}
@@ -40,26 +40,26 @@ export function ComposeScreen({ route, navigation }: ComposeScreenProps) {
                 placeholder={tr('compose.placeholder')}
                 placeholderTextColor={colors.inkSoft}
                 aria-label={tr('compose.placeholder')}
-                style={styles.composeMessageInput}
+                style={local.composeMessageInput}
                 testID="compose.text"
               />
             </View>
             {model.summary !== null ? (
-              <Touchable label={model.summary} onPress={model.openSheet} style={styles.composeAttachSummary} testID="compose.summary">
+              <Touchable label={model.summary} onPress={model.openSheet} style={local.composeAttachSummary} testID="compose.summary">
                 <Icon name="attach" size={16} color={colors.inkSoft} />
-                <Text style={[styles.composePolicyHint, local.summaryText]} numberOfLines={1}>
+                <Text style={[local.composePolicyHint, local.summaryText]} numberOfLines={1}>
                   {model.summary}
                 </Text>
               </Touchable>
             ) : null}
-            {model.largeHint !== null ? <LinkedCopy text={model.largeHint} style={styles.composePolicyHint} /> : null}
+            {model.largeHint !== null ? <LinkedCopy text={model.largeHint} style={local.composePolicyHint} /> : null}
             <VoiceCard voice={model.voice} />
           </ReadableContent>
         </ScrollView>
         <View style={styles.composeFooter}>
           <ReadableContent>
             {busy ? (
-              <Text style={[styles.composePolicyHint, styles.textCenter]} testID="compose.status">
+              <Text style={[local.composePolicyHint, styles.textCenter]} testID="compose.status">
                 {model.overlay.text}
               </Text>
             ) : (
@@ -87,4 +87,11 @@ export function ComposeScreen({ route, navigation }: ComposeScreenProps) {
 const local = StyleSheet.create({
   grow: { flexGrow: 1 },
   summaryText: { flexShrink: 1, color: colors.ink },
+  composer: { flex: 1, backgroundColor: colors.paper },
+  composeBody: { flexGrow: 1, gap: 12, padding: 16 },
+  composeMessageWrap: { minHeight: 160, borderRadius: 12, borderWidth: 1, borderColor: colors.line, backgroundColor: colors.white },
+  composeMessageInput: { flex: 1, minHeight: 160, padding: 14, fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.ink, textAlignVertical: 'top' },
+  composePolicyHint: { fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.inkSoft },
+  composePolicyLink: { fontFamily: fonts.bodySemi, color: colors.leaf },
+  composeAttachSummary: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { Badge, Field, GhostButton, PrimaryButton, RevealTechnicalIdRow } from '#/ui-kit';
+import { Badge, colors, Field, GhostButton, PrimaryButton, RevealTechnicalIdRow } from '#/ui-kit';
 import { SoftScreen, StackScreenBody, useScreenRhythm } from '#/app/shared';
 import { styles } from '#/app/styles';
 import type { ContactDetailNavigation } from '#/app/navigation/contactDetailNavigation';
@@ -50,7 +50,7 @@ export function ContactDetailScreen({ navigation, route }: ContactDetailScreenPr
       <GhostButton title={tr('contacts.openChat')} onPress={() => void model.openChat()} disabled={model.saving} testID="contact.openChat" />
       <GhostButton title={tr('contacts.removeContact')} onPress={() => void model.remove()} disabled={model.saving} testID="contact.remove" />
       <Field label={tr('contacts.devicesField')} sub={tr('contacts.devicesSub')}>
-        <View style={styles.technicalList}>
+        <View style={local.technicalList}>
           {model.rows.map((row) => (
             <RevealTechnicalIdRow key={`${row.label}:${row.id}`} label={row.label} id={row.id} isLast={row.isLast} />
           ))}
@@ -62,4 +62,5 @@ export function ContactDetailScreen({ navigation, route }: ContactDetailScreenPr
 
 const local = StyleSheet.create({
   root: { flex: 1 },
+  technicalList: { borderRadius: 10, borderWidth: 1, borderColor: colors.line, paddingHorizontal: 12, backgroundColor: colors.white },
 });

@@ -1,7 +1,7 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { Badge, Field, GhostButton, HELP, InfoTip, PrimaryButton, RevealTechnicalId } from '#/ui-kit';
+import { Badge, colors, Field, fonts, GhostButton, HELP, InfoTip, PrimaryButton, RevealTechnicalId } from '#/ui-kit';
 import { styles } from '#/app/styles';
 import type { MoreNavigation } from '#/app/navigation/moreNavigation';
 import { StackScreenBody } from '#/app/shared';
@@ -16,8 +16,8 @@ export function DevicesScreen({ navigation }: { navigation: MoreNavigation }) {
   const { thisPhone, active, revoked, awaitingAck } = model;
   return (
     <StackScreenBody testID="screen.DevicesScreen" title={tr('devices.title')} onBack={model.back}>
-      <View style={styles.devicesIntroRow}>
-        <Text style={styles.devicesIntro} maxFontSizeMultiplier={INTRO_FONT_SCALE_MAX}>
+      <View style={local.devicesIntroRow}>
+        <Text style={local.devicesIntro} maxFontSizeMultiplier={INTRO_FONT_SCALE_MAX}>
           {tr(awaitingAck ? 'devices.introNew' : 'devices.introHub')}
         </Text>
         <InfoTip title={HELP.devices.title} body={HELP.devices.body} />
@@ -35,7 +35,7 @@ export function DevicesScreen({ navigation }: { navigation: MoreNavigation }) {
             danger
             title={tr('devices.revoke')}
             onPress={() => void model.revoke(device.deviceId)}
-            style={styles.revokeAfterReveal}
+            style={local.revokeAfterReveal}
             testID={`devices.revoke.${device.deviceId}`}
           />
         </Field>
@@ -66,3 +66,9 @@ export function DevicesScreen({ navigation }: { navigation: MoreNavigation }) {
     </StackScreenBody>
   );
 }
+
+const local = StyleSheet.create({
+  devicesIntroRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  devicesIntro: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.inkSoft },
+  revokeAfterReveal: { marginTop: 6 },
+});

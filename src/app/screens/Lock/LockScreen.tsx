@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
-import { GhostButton, PrimaryButton } from '#/ui-kit';
+import { fonts, GhostButton, PrimaryButton } from '#/ui-kit';
 import { colors } from '#/ui-kit/theme';
 import { useReadableLayout, useSafeInsets } from '#/app/shared';
 import { styles } from '#/app/styles';
@@ -17,26 +17,26 @@ export function LockScreen({ onUnlock }: LockScreenProps) {
   const needsLock = hasLock === false;
 
   return (
-    <View style={[styles.lockScreen, local.frame, { paddingBottom: bottom + 16 }]} testID="screen.LockScreen">
+    <View style={[local.lockScreen, local.frame, { paddingBottom: bottom + 16 }]} testID="screen.LockScreen">
       <View style={local.middle}>
         <View style={[local.column, { maxWidth }]}>
-          <View style={styles.lockBrandWrap}>
-            <Text style={styles.lockBrand} maxFontSizeMultiplier={1.6}>
+          <View style={local.lockBrandWrap}>
+            <Text style={local.lockBrand} maxFontSizeMultiplier={1.6}>
               Corvendale
             </Text>
-            <Text style={styles.lockSub} maxFontSizeMultiplier={1.6} role="heading">
+            <Text style={local.lockSub} maxFontSizeMultiplier={1.6} role="heading">
               {tr(needsLock ? 'lock.needLockTitle' : 'lock.locked')}
             </Text>
           </View>
           {needsLock ? (
-            <Text style={styles.lockNeedBody} maxFontSizeMultiplier={1.45}>
+            <Text style={local.lockNeedBody} maxFontSizeMultiplier={1.45}>
               {tr('lock.needLockBody')}
             </Text>
           ) : null}
           {busy ? (
-            <ActivityIndicator style={styles.lockUnlockWrap} color={colors.leaf} testID="lock.busy" />
+            <ActivityIndicator style={local.lockUnlockWrap} color={colors.leaf} testID="lock.busy" />
           ) : (
-            <View style={styles.lockUnlockWrap}>
+            <View style={local.lockUnlockWrap}>
               {needsLock ? (
                 <>
                   <PrimaryButton
@@ -46,7 +46,7 @@ export function LockScreen({ onUnlock }: LockScreenProps) {
                     testID="lock.openSecuritySettings"
                   />
                   {settingsUnavailable !== null ? (
-                    <Text style={styles.lockNeedBody} maxFontSizeMultiplier={1.45} testID="lock.settingsUnavailable">
+                    <Text style={local.lockNeedBody} maxFontSizeMultiplier={1.45} testID="lock.settingsUnavailable">
                       {settingsUnavailable}
                     </Text>
                   ) : null}
@@ -69,4 +69,10 @@ const local = StyleSheet.create({
   frame: { justifyContent: 'flex-end' },
   middle: { flex: 1, justifyContent: 'center' },
   column: { width: '100%', alignSelf: 'center' },
+  lockScreen: { flex: 1, justifyContent: 'center', gap: 16, paddingHorizontal: 24, backgroundColor: colors.paper },
+  lockSub: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.inkSoft, textAlign: 'center' },
+  lockNeedBody: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.inkSoft, textAlign: 'center' },
+  lockUnlockWrap: { marginTop: 12, gap: 12 },
+  lockBrandWrap: { alignItems: 'center', gap: 6, marginBottom: 12 },
+  lockBrand: { fontFamily: fonts.display, fontSize: 28, color: colors.ink, letterSpacing: -0.4, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
 import { keyboard } from '#/platform/keyboard';
-import { Field, GhostButton, HELP, PrimaryButton, RevealTechnicalId } from '#/ui-kit';
+import { colors, Field, GhostButton, HELP, PrimaryButton, RevealTechnicalId } from '#/ui-kit';
 import type { MoreStackParams } from '#/app/navigation/routes';
 import { ReadableContent, SoftScreen, TabHeaderBand, useScreenRhythm } from '#/app/shared';
 import { styles } from '#/app/styles';
@@ -83,7 +83,7 @@ export function MoreScreen({ navigation, route }: Props) {
               <GhostButton title={tr('more.auditLog', { count: model.auditCount })} onPress={() => model.open('AuditLog')} testID="more.auditLog" />
             </Field>
 
-            <View onLayout={onLayout.settings} style={flashed === 'settings' && styles.sectionFlash} testID="more.section.settings">
+            <View onLayout={onLayout.settings} style={flashed === 'settings' && local.sectionFlash} testID="more.section.settings">
               <MessageDefaultsSection security={security} patch={(change) => void model.patchSecurity(change)} />
             </View>
 
@@ -100,7 +100,7 @@ export function MoreScreen({ navigation, route }: Props) {
               />
             </Field>
 
-            <View onLayout={onLayout.openPackage} style={flashed === 'openPackage' && styles.sectionFlash} testID="more.section.openPackage">
+            <View onLayout={onLayout.openPackage} style={flashed === 'openPackage' && local.sectionFlash} testID="more.section.openPackage">
               <OpenPackageSection
                 pasteText={model.pasteText}
                 onPasteText={model.setPasteText}
@@ -120,4 +120,5 @@ export function MoreScreen({ navigation, route }: Props) {
 
 const local = StyleSheet.create({
   root: { flex: 1 },
+  sectionFlash: { borderWidth: 1.5, borderColor: colors.leaf, borderRadius: 12, backgroundColor: colors.leafGlow },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { GhostButton, InfoTip, PrimaryButton } from '#/ui-kit';
+import { colors, fonts, GhostButton, InfoTip, PrimaryButton } from '#/ui-kit';
 import { QrCodeView, StackScreenBody } from '#/app/shared';
 import { styles } from '#/app/styles';
 import type { ContactsNavigation } from '#/app/navigation/contactsNavigation';
@@ -13,29 +13,29 @@ export function MyQrScreen({ navigation }: { navigation: ContactsNavigation }) {
   if (!model) return null;
   const { deviceCount: count } = model;
   return (
-    <StackScreenBody testID="screen.MyQrScreen" tone="default" title={tr('contacts.myQr')} onBack={model.back} contentStyle={styles.myQrScrollContent}>
-      <View style={styles.myQrHintRow}>
-        <Text style={styles.myQrHint}>{tr('contacts.myQrHint', { count })}</Text>
+    <StackScreenBody testID="screen.MyQrScreen" tone="default" title={tr('contacts.myQr')} onBack={model.back} contentStyle={local.myQrScrollContent}>
+      <View style={local.myQrHintRow}>
+        <Text style={local.myQrHint}>{tr('contacts.myQrHint', { count })}</Text>
         <InfoTip title={tr('contacts.myQrHelpTitle')} body={tr('contacts.myQrHelpBody', { count })} />
       </View>
-      <View style={styles.myQrCenter}>
-        <View style={[styles.qrWrap, styles.myQrWrapCompact]}>
+      <View style={local.myQrCenter}>
+        <View style={[styles.qrWrap, local.myQrWrapCompact]}>
           <QrCodeView value={model.cardText} size={model.qrSide} accessibilityLabel={tr('contacts.myQr')} testID="contacts.myQrCode" />
         </View>
         <Text style={[styles.rowTitle, styles.textCenter, local.name]} numberOfLines={2}>
           {model.name}
         </Text>
       </View>
-      <View style={styles.myQrActions}>
-        <GhostButton title={tr('contacts.copyCode')} onPress={() => void model.copyCode()} style={styles.myQrBtn} testID="contacts.copyCode" />
-        <GhostButton title={tr('contacts.shareCode')} onPress={() => void model.shareCode()} style={styles.myQrBtn} testID="contacts.shareCode" />
+      <View style={local.myQrActions}>
+        <GhostButton title={tr('contacts.copyCode')} onPress={() => void model.copyCode()} style={local.myQrBtn} testID="contacts.copyCode" />
+        <GhostButton title={tr('contacts.shareCode')} onPress={() => void model.shareCode()} style={local.myQrBtn} testID="contacts.shareCode" />
         <GhostButton
           title={tr('contacts.shareInvite')}
           onPress={() => void model.shareInvite()}
-          style={styles.myQrBtn}
+          style={local.myQrBtn}
           testID="contacts.shareInvite"
         />
-        <PrimaryButton leaf title={tr('contacts.goScan')} onPress={model.goScan} style={styles.myQrPrimaryBtn} testID="contacts.goScan" />
+        <PrimaryButton leaf title={tr('contacts.goScan')} onPress={model.goScan} style={local.myQrPrimaryBtn} testID="contacts.goScan" />
       </View>
     </StackScreenBody>
   );
@@ -43,4 +43,12 @@ export function MyQrScreen({ navigation }: { navigation: ContactsNavigation }) {
 
 const local = StyleSheet.create({
   name: { marginTop: 10 },
+  myQrScrollContent: { flexGrow: 1, gap: 14, padding: 16, paddingBottom: 40 },
+  myQrHintRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  myQrHint: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.inkSoft },
+  myQrCenter: { alignItems: 'center' },
+  myQrWrapCompact: { padding: 10 },
+  myQrActions: { gap: 10 },
+  myQrBtn: { alignSelf: 'stretch' },
+  myQrPrimaryBtn: { alignSelf: 'stretch' },
 });

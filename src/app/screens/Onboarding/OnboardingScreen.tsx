@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { Chip, colors, Field, HELP, PrimaryButton } from '#/ui-kit';
+import { Chip, colors, Field, fonts, HELP, PrimaryButton } from '#/ui-kit';
 import { ReadableContent, SoftScreen, useScreenRhythm } from '#/app/shared';
 import { styles } from '#/app/styles';
 import { useOnboardingScreen } from './useOnboardingScreen';
@@ -18,25 +18,25 @@ export function OnboardingScreen() {
       <SoftScreen tone="brand" aboveTabBar={false}>
         <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled">
           <ReadableContent style={rhythm.onboardingScroll}>
-            <View style={[styles.brandWrap, styles.headerCentered]}>
+            <View style={[local.brandWrap, local.headerCentered]}>
               <Text style={[styles.brand, rhythm.compact && { fontSize: rhythm.type.display }]} role="heading">
                 {PRODUCT_NAME}
               </Text>
               <Text style={[styles.byline, styles.textCenter]}>{tr('onboarding.subtitle')}</Text>
             </View>
-            <View style={styles.onboardingModeRow}>
+            <View style={local.onboardingModeRow}>
               <Chip
                 label={tr('onboarding.newIdentity')}
                 active={mode === 'new'}
                 onPress={() => setMode('new')}
-                style={styles.onboardingModeChip}
+                style={local.onboardingModeChip}
                 testID="onboarding.mode.new"
               />
               <Chip
                 label={tr('onboarding.linkDevice')}
                 active={mode === 'link'}
                 onPress={() => setMode('link')}
-                style={styles.onboardingModeChip}
+                style={local.onboardingModeChip}
                 testID="onboarding.mode.link"
               />
             </View>
@@ -52,7 +52,7 @@ export function OnboardingScreen() {
                 returnKeyType="done"
                 submitBehavior="blurAndSubmit"
                 onSubmitEditing={() => void submit()}
-                style={[styles.fieldInput, styles.fieldInputEmphasized]}
+                style={[styles.fieldInput, local.fieldInputEmphasized]}
                 testID="onboarding.name"
               />
             </Field>
@@ -67,4 +67,9 @@ export function OnboardingScreen() {
 const local = StyleSheet.create({
   root: { flex: 1 },
   grow: { flexGrow: 1 },
+  brandWrap: { gap: 6, marginBottom: 18 },
+  onboardingModeRow: { flexDirection: 'row', gap: 8, marginBottom: 14 },
+  onboardingModeChip: { flex: 1 },
+  headerCentered: { alignItems: 'center' },
+  fieldInputEmphasized: { fontFamily: fonts.bodyBold, fontSize: 16 },
 });

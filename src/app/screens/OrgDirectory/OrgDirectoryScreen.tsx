@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { colors, Field, GhostButton, Icon, PrimaryButton, Touchable } from '#/ui-kit';
+import { colors, Field, fonts, GhostButton, Icon, PrimaryButton, Touchable } from '#/ui-kit';
 import { ReadableContent, SoftScreen, StackTopBar, useScreenRhythm } from '#/app/shared';
 import { styles } from '#/app/styles';
 import { useOrgDirectoryScreen, type OrgFieldName } from './useOrgDirectoryScreen';
@@ -59,10 +59,10 @@ function Intro({ onGuide }: { onGuide: () => void }) {
   return (
     <>
       <Text style={styles.linkScreenHelp}>{tr('server.introLead')}</Text>
-      <View style={styles.serverBulletList}>
-        <View style={styles.serverBulletRow}>
-          <Text style={styles.serverBulletMark}>•</Text>
-          <Text style={styles.serverBulletText}>{tr('server.introBulletSelfHost')}</Text>
+      <View style={local.serverBulletList}>
+        <View style={local.serverBulletRow}>
+          <Text style={local.serverBulletMark}>•</Text>
+          <Text style={local.serverBulletText}>{tr('server.introBulletSelfHost')}</Text>
         </View>
       </View>
       <Text style={styles.linkScreenHelp}>{tr('server.introPrivacy')}</Text>
@@ -137,7 +137,7 @@ function AdminFields({ model }: { model: Model }) {
           </View>
           <GhostButton title={tr('server.loadAudit')} onPress={() => void model.loadAudit()} testID="server.loadAudit" />
         </View>
-        <View style={styles.adminActionSetSpacer} />
+        <View style={local.adminActionSetSpacer} />
         <View style={local.inputRow}>
           <TextInput
             value={model.fields.deviceId}
@@ -188,4 +188,9 @@ const local = StyleSheet.create({
     borderColor: colors.line,
   },
   eye: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  serverBulletList: { gap: 6 },
+  serverBulletRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  serverBulletMark: { width: 12, fontFamily: fonts.bodyBold, fontSize: 14, lineHeight: 20, color: colors.leaf },
+  serverBulletText: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.ink },
+  adminActionSetSpacer: { height: 6 },
 });

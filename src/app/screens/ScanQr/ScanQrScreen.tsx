@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { colors, PrimaryButton } from '#/ui-kit';
+import { colors, fonts, PrimaryButton } from '#/ui-kit';
 import { CameraPermissionHelp, PasteCodeField, ScannerCamera, StackScreenBody } from '#/app/shared';
 import { styles } from '#/app/styles';
 import type { ContactsNavigation } from '#/app/navigation/contactsNavigation';
@@ -40,16 +40,16 @@ export function ScanQrScreen({ navigation }: { navigation: ContactsNavigation })
       testID="screen.ScanQrScreen"
       title={tr('contacts.scan')}
       onBack={model.back}
-      contentStyle={styles.scanScrollContent}
+      contentStyle={local.scanScrollContent}
       keyboardDismissMode={granted ? 'interactive' : 'on-drag'}
     >
-      <View style={styles.scanOwnQrBlock}>
+      <View style={local.scanOwnQrBlock}>
         <Text style={styles.scanHint}>{tr('contacts.scanPairHint')}</Text>
-        <PrimaryButton leaf title={model.myQrLabel} onPress={model.openMyQr} style={styles.scanActionBtn} testID="contacts.scanShowMyQr" />
-        <Text style={styles.scanOrLabel}>{tr('contacts.thenScanTheir')}</Text>
+        <PrimaryButton leaf title={model.myQrLabel} onPress={model.openMyQr} style={local.scanActionBtn} testID="contacts.scanShowMyQr" />
+        <Text style={local.scanOrLabel}>{tr('contacts.thenScanTheir')}</Text>
       </View>
       <CameraSection scanner={scanner} />
-      <View style={styles.scanPasteBlock}>
+      <View style={local.scanPasteBlock}>
         <Text style={styles.scanHint}>{tr('contacts.pasteOnlyHint')}</Text>
         <PasteCodeField
           label={tr('contacts.pasteCode')}
@@ -68,4 +68,9 @@ export function ScanQrScreen({ navigation }: { navigation: ContactsNavigation })
 const local = StyleSheet.create({
   root: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paper },
+  scanScrollContent: { flexGrow: 1, gap: 14, padding: 16, paddingBottom: 40 },
+  scanPasteBlock: { gap: 10 },
+  scanOwnQrBlock: { gap: 10, paddingTop: 6 },
+  scanActionBtn: { alignSelf: 'stretch' },
+  scanOrLabel: { fontFamily: fonts.bodySemi, fontSize: 12, color: colors.inkSoft, textAlign: 'center', letterSpacing: 0.3 },
 });

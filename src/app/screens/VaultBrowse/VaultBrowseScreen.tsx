@@ -1,18 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { Badge, LinkedCopy, Touchable } from '#/ui-kit';
+import { Badge, colors, fonts, LinkedCopy, Touchable } from '#/ui-kit';
 import type { MoreStackParams } from '#/app/navigation/routes';
 import { styles } from '#/app/styles';
-import { MoreListScreen, moreListRowStyles } from '#/app/shared';
+import { MoreListScreen } from '#/app/shared';
 import type { VaultRowView } from './vaultRows';
 import { useVaultBrowseScreen } from './useVaultBrowseScreen';
 
 type Props = NativeStackScreenProps<MoreStackParams, 'VaultBrowse'>;
 
 function InkButton({ label, onPress, testID, wide }: { label: string; onPress(): void; testID: string; wide?: boolean }) {
-  return <Touchable label={label} onPress={onPress} testID={testID} style={[styles.vaultInkBtn, wide && styles.vaultInkBtnWide]} labelStyle={styles.vaultInkBtnText} />;
+  return <Touchable label={label} onPress={onPress} testID={testID} style={[local.vaultInkBtn, wide && local.vaultInkBtnWide]} labelStyle={local.vaultInkBtnText} />;
 }
 
 const rowKey = (row: VaultRowView) => row.id;
@@ -30,10 +30,10 @@ export function VaultBrowseScreen({ navigation }: Props) {
       rows={model.rows}
       rowKey={rowKey}
       renderRow={(row) => (
-        <View style={moreListRowStyles.row} testID={`vault.row.${row.id}`}>
-          <View style={moreListRowStyles.firstLine}>
+        <View style={styles.recordRow} testID={`vault.row.${row.id}`}>
+          <View style={styles.recordRowFirstLine}>
             {row.expired ? <Badge label={tr('more.vaultExpiredBadge')} tone="warn" /> : null}
-            <Text style={[styles.rowTitle, moreListRowStyles.title]} numberOfLines={1}>
+            <Text style={[styles.rowTitle, styles.recordRowTitle]} numberOfLines={1}>
               {row.title}
             </Text>
           </View>
@@ -41,7 +41,7 @@ export function VaultBrowseScreen({ navigation }: Props) {
             {row.summary}
           </Text>
           <Text style={styles.rowMeta}>{row.times}</Text>
-          <View style={styles.vaultRowActions}>
+          <View style={local.vaultRowActions}>
             <InkButton label={tr('more.vaultOpenThread')} onPress={() => model.openThread(row.threadId)} testID={`vault.open.${row.id}`} />
             <InkButton label={tr('more.vaultDeleteOne')} onPress={() => void model.deleteOne(row.id)} testID={`vault.delete.${row.id}`} />
           </View>
@@ -52,3 +52,10 @@ export function VaultBrowseScreen({ navigation }: Props) {
     />
   );
 }
+
+const local = StyleSheet.create({
+  vaultRowActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  vaultInkBtn: { minHeight: 36, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.ink },
+  vaultInkBtnWide: { alignSelf: 'stretch' },
+  vaultInkBtnText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.paper },
+});

@@ -2,8 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { Touchable } from '#/ui-kit/controls/Touchable';
-import { colors } from '#/ui-kit/theme';
-import { styles } from '#/app/styles';
+import { colors, fonts } from '#/ui-kit/theme';
 import { claimsSwipe, releaseOpens, snapOffset, SWIPE_SNAP_MS, swipeOffset } from './swipeGesture';
 
 /**
@@ -91,10 +90,10 @@ export function SwipeDeleteRow({ label, onPress, onDelete, testID = 'swipeRow', 
   useLayoutEffect(() => swipe.setActions({ onPress, onDelete }), [swipe, onPress, onDelete]);
 
   return (
-    <View style={[styles.swipeWrap, own.rounded]} {...swipe.handlers}>
-      <Touchable label={tr('common.delete')} onPress={swipe.pressDelete} testID={`${testID}.delete`} style={styles.swipeTrash} pressedStyle={own.deletePressed}>
-        <View style={styles.swipeTrashHit}>
-          <Text style={styles.swipeTrashText} numberOfLines={1}>
+    <View style={[own.swipeWrap, own.rounded]} {...swipe.handlers}>
+      <Touchable label={tr('common.delete')} onPress={swipe.pressDelete} testID={`${testID}.delete`} style={own.swipeTrash} pressedStyle={own.deletePressed}>
+        <View style={own.swipeTrashHit}>
+          <Text style={own.swipeTrashText} numberOfLines={1}>
             {tr('common.delete')}
           </Text>
         </View>
@@ -113,4 +112,8 @@ const own = StyleSheet.create({
   rounded: { borderRadius: 12, userSelect: 'none' },
   row: { backgroundColor: colors.white },
   deletePressed: { opacity: 0.85 },
+  swipeWrap: { position: 'relative', overflow: 'hidden', backgroundColor: colors.danger },
+  swipeTrash: { position: 'absolute', top: 0, bottom: 0, right: 0, left: 0, alignItems: 'flex-end', justifyContent: 'center', backgroundColor: colors.danger },
+  swipeTrashHit: { width: 108, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  swipeTrashText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.paper },
 });

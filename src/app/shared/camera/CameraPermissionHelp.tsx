@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
 import { urlOpener } from '#/platform/url-opener';
@@ -23,16 +23,21 @@ export function CameraPermissionHelp({ canAskAgain, onAsk }: CameraPermissionHel
   useActiveLanguage();
   const askable = canAskAgain !== false;
   return (
-    <View style={styles.cameraPermWrap}>
-      {askable ? <PrimaryButton title={tr('camera.allow')} leaf onPress={onAsk} style={styles.cameraPermBtn} testID="camera.allow" /> : null}
+    <View style={local.cameraPermWrap}>
+      {askable ? <PrimaryButton title={tr('camera.allow')} leaf onPress={onAsk} style={local.cameraPermBtn} testID="camera.allow" /> : null}
       <PrimaryButton
         title={tr('camera.openSettings')}
         leaf={!askable}
         onPress={openAppSettings}
-        style={styles.cameraPermBtn}
+        style={local.cameraPermBtn}
         testID="camera.openSettings"
       />
       <Text style={[styles.scanHint, styles.textCenter]}>{tr('camera.help')}</Text>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  cameraPermWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  cameraPermBtn: { alignSelf: 'stretch' },
+});

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle, View } from 'react-native';
 import { camera, type CameraPermission } from '#/platform/camera';
-import { styles } from '#/app/styles';
 import type { BarcodeScanResult } from './useDelayedBarcodeScan';
 
 export interface QrScannerViewProps {
@@ -38,5 +37,9 @@ export function QrScannerView({ permission, onCameraReady, onBarcodeScanned, onM
     return () => scanner.remove();
   }, [granted]);
 
-  return <View ref={host} style={[styles.camera, style]} testID={testID} />;
+  return <View ref={host} style={[local.camera, style]} testID={testID} />;
 }
+
+const local = StyleSheet.create({
+  camera: { flex: 1 },
+});

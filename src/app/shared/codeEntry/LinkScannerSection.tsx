@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '#/ui-kit';
 import { CameraPermissionHelp, QrScannerView } from '../camera';
 import { styles } from '#/app/styles';
 import type { LinkScanner } from './useLinkScanner';
@@ -49,7 +50,7 @@ export function ScannerCamera({ scanner }: { scanner: ScannerCameraSource }) {
   return (
     <>
       {scanner.cameraError !== null ? <Text style={styles.warnBannerText}>{scanner.cameraError}</Text> : null}
-      <View style={styles.scanCamera}>
+      <View style={local.scanCamera}>
         <QrScannerView
           permission={scanner.permission}
           onCameraReady={scanner.scan.onCameraReady}
@@ -60,3 +61,7 @@ export function ScannerCamera({ scanner }: { scanner: ScannerCameraSource }) {
     </>
   );
 }
+
+const local = StyleSheet.create({
+  scanCamera: { width: '100%', aspectRatio: 1, overflow: 'hidden', borderRadius: 14, backgroundColor: colors.ink },
+});

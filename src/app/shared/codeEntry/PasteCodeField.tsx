@@ -1,4 +1,4 @@
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { tr } from '#/localization';
 import { colors, Field, GhostButton } from '#/ui-kit';
 import { styles } from '#/app/styles';
@@ -30,10 +30,14 @@ export function PasteCodeField({ value, onChangeText, actionTitle, onSubmit, lab
         aria-label={label}
         placeholder={placeholder}
         placeholderTextColor={colors.inkSoft}
-        style={[styles.pasteInput, styles.pasteInputCompact]}
+        style={[styles.pasteInput, local.pasteInputCompact]}
         testID={`${testID}.paste`}
       />
       <GhostButton title={actionTitle} onPress={onSubmit} testID={`${testID}.submit`} />
     </Field>
   );
 }
+
+const local = StyleSheet.create({
+  pasteInputCompact: { minHeight: 64, maxHeight: 160 },
+});

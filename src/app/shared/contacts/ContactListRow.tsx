@@ -1,10 +1,10 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Contact } from '#/core/state/model';
 import { shownName } from '#/core/state/names';
 import { tr } from '#/localization';
 import { Touchable } from '#/ui-kit/controls/Touchable';
 import { Icon } from '#/ui-kit/icons/Icon';
-import { colors } from '#/ui-kit/theme';
+import { colors, fonts } from '#/ui-kit/theme';
 import { styles } from '#/app/styles';
 import { ContactTrustGlyph } from './ContactTrustGlyph';
 import { contactIsVerified } from './trust';
@@ -30,7 +30,7 @@ export function ContactListRow({ contact, onPress, selected, subtitle, showChevr
       onPress={onPress}
       selected={selected}
       testID={`contact.row.${contact.id}`}
-      style={[styles.row, selected && styles.contactRowSelected]}
+      style={[styles.row, selected && local.contactRowSelected]}
       pressedStyle={{ opacity: 0.9 }}
     >
       <ContactTrustGlyph trust={contact.trust} />
@@ -39,13 +39,13 @@ export function ContactListRow({ contact, onPress, selected, subtitle, showChevr
           {name}
         </Text>
         {sub ? (
-          <Text style={[styles.contactRowSub, !verified && styles.contactRowSubWarn]} numberOfLines={1}>
+          <Text style={[styles.contactRowSub, !verified && local.contactRowSubWarn]} numberOfLines={1}>
             {sub}
           </Text>
         ) : null}
       </View>
       {selected ? (
-        <View style={styles.contactSelectedMark}>
+        <View style={local.contactSelectedMark}>
           <Icon name="checkmark" size={16} color={colors.paper} />
         </View>
       ) : showChevron ? (
@@ -54,3 +54,9 @@ export function ContactListRow({ contact, onPress, selected, subtitle, showChevr
     </Touchable>
   );
 }
+
+const local = StyleSheet.create({
+  contactRowSubWarn: { fontFamily: fonts.bodySemi, color: colors.danger },
+  contactRowSelected: { backgroundColor: colors.leafGlow },
+  contactSelectedMark: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.leaf },
+});

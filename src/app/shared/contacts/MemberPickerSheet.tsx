@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { Touchable } from '#/ui-kit/controls/Touchable';
 import { styles } from '#/app/styles';
+import { colors, fonts } from '#/ui-kit';
 import { useSafeInsets, useSheetTopInset } from '../layout/hooks';
 import { SearchField } from './SearchField';
 
@@ -33,8 +34,8 @@ export function MemberPickerSheet({ visible, title, subtitle, searchValue, onSea
             </Text>
             <Touchable label={tr('common.done')} onPress={onClose} hitSlop={12} testID="picker.done" labelStyle={styles.memberPickerDone} />
           </View>
-          {subtitle ? <Text style={styles.memberPickerSub}>{subtitle}</Text> : null}
-          <View style={styles.pickerSearchWrap}>
+          {subtitle ? <Text style={local.memberPickerSub}>{subtitle}</Text> : null}
+          <View style={local.pickerSearchWrap}>
             <SearchField value={searchValue} onChangeText={onSearchChange} placeholder={tr('picker.searchContacts')} testID="picker.search" />
           </View>
           {/* Rows take taps while the keyboard is still open. */}
@@ -49,3 +50,8 @@ export function MemberPickerSheet({ visible, title, subtitle, searchValue, onSea
     </Modal>
   );
 }
+
+const local = StyleSheet.create({
+  memberPickerSub: { paddingHorizontal: 16, paddingTop: 10, fontFamily: fonts.body, fontSize: 13, color: colors.inkSoft },
+  pickerSearchWrap: { paddingHorizontal: 16, paddingVertical: 10 },
+});

@@ -1,7 +1,6 @@
-import { TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from '#/ui-kit/icons/Icon';
-import { colors } from '#/ui-kit/theme';
-import { styles } from '#/app/styles';
+import { colors, fonts } from '#/ui-kit/theme';
 
 export interface SearchFieldProps {
   value: string;
@@ -12,10 +11,10 @@ export interface SearchFieldProps {
 
 export function SearchField({ value, onChangeText, placeholder, testID = 'search.field' }: SearchFieldProps) {
   return (
-    <View style={styles.pickerSearchField}>
+    <View style={local.pickerSearchField}>
       <Icon name="search-outline" size={18} color={colors.inkSoft} />
       <TextInput
-        style={styles.pickerSearchInput}
+        style={local.pickerSearchInput}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -28,3 +27,18 @@ export function SearchField({ value, onChangeText, placeholder, testID = 'search
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  pickerSearchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  pickerSearchInput: { flex: 1, minHeight: 40, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+});

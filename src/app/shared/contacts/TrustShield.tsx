@@ -1,7 +1,6 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from '#/ui-kit/icons/Icon';
 import { colors } from '#/ui-kit/theme';
-import { styles } from '#/app/styles';
 
 export interface TrustShieldProps {
   verified: boolean;
@@ -16,9 +15,25 @@ export function TrustShield({ verified, size, crossSize }: TrustShieldProps) {
   return (
     <View>
       <Icon name="shield-outline" size={size} color={colors.danger} />
-      <View style={styles.convLeadingBadge}>
+      <View style={local.convLeadingBadge}>
         <Icon name="close" size={crossSize} color={colors.paper} />
       </View>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  convLeadingBadge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 15,
+    height: 15,
+    borderRadius: 7.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.danger,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+  },
+});

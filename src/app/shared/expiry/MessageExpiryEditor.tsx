@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { Touchable } from '#/ui-kit';
+import { fonts, Touchable } from '#/ui-kit';
 import { colors } from '#/ui-kit/theme';
-import { styles } from '#/app/styles';
 import {
   EXPIRY_AMOUNT_MAX_DIGITS,
   EXPIRY_UNITS,
@@ -50,8 +49,8 @@ export function MessageExpiryEditor({ minutes, onChange }: MessageExpiryEditorPr
 
   return (
     <View style={local.editor}>
-      <Text style={styles.unitLabel}>{tr('expiry.unit')}</Text>
-      <View style={styles.unitSegment}>
+      <Text style={local.unitLabel}>{tr('expiry.unit')}</Text>
+      <View style={local.unitSegment}>
         {EXPIRY_UNITS.map((unit) => {
           const on = unit === state.unit;
           return (
@@ -61,8 +60,8 @@ export function MessageExpiryEditor({ minutes, onChange }: MessageExpiryEditorPr
               selected={on}
               testID={`expiry.unit.${unit}`}
               onPress={() => apply(pressUnit(state, unit))}
-              style={[styles.unitSeg, on && styles.unitSegOn]}
-              labelStyle={[styles.unitSegText, on && styles.unitSegTextOn]}
+              style={[local.unitSeg, on && local.unitSegOn]}
+              labelStyle={[local.unitSegText, on && local.unitSegTextOn]}
             />
           );
         })}
@@ -78,7 +77,7 @@ export function MessageExpiryEditor({ minutes, onChange }: MessageExpiryEditorPr
         inputMode="numeric"
         maxLength={EXPIRY_AMOUNT_MAX_DIGITS}
         testID="expiry.amount"
-        style={[styles.input, styles.inputSingle]}
+        style={[local.input, local.inputSingle]}
       />
     </View>
   );
@@ -86,4 +85,23 @@ export function MessageExpiryEditor({ minutes, onChange }: MessageExpiryEditorPr
 
 const local = StyleSheet.create({
   editor: { gap: 8 },
+  input: {
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.ink,
+  },
+  inputSingle: { minHeight: 48 },
+  unitLabel: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkSoft },
+  unitSegment: { flexDirection: 'row', padding: 3, borderRadius: 10, backgroundColor: colors.mist },
+  unitSeg: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  unitSegOn: { backgroundColor: colors.white },
+  unitSegText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkSoft },
+  unitSegTextOn: { fontFamily: fonts.bodyBold, color: colors.ink },
 });

@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { colors } from '#/ui-kit';
 import { ReadableContent } from '../layout/ReadableContent';
 import { SoftScreen, type SoftScreenTone } from './frames';
 import { StackScreenBody } from './StackScreenBody';
@@ -63,13 +62,6 @@ export function MoreListScreen<Row>({ testID, title, tone = 'default', gap, onBa
     </View>
   );
 }
-
-/** The card rows those screens list their records in. */
-export const moreListRowStyles = StyleSheet.create({
-  row: { gap: 4, padding: 12, borderRadius: 10, borderWidth: 1, borderColor: colors.line, backgroundColor: colors.white },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1 },
-});
 
 const local = StyleSheet.create({
   root: { flex: 1 },

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, typ
 import { useReadableLayout } from '../layout/hooks';
 import { ReadableContent } from '../layout/ReadableContent';
 import { SoftScreen, type SoftScreenTone } from './frames';
-import { styles } from '#/app/styles';
 import { StackTopBar } from './StackTopBar';
 
 export interface StackScreenBodyProps {
@@ -30,8 +29,8 @@ export function StackScreenBody({ testID, title, onBack, children, tone = 'plain
           {contentStyle ? (
             <ReadableContent style={contentStyle}>{children}</ReadableContent>
           ) : (
-            <ReadableContent style={[styles.linkScreenBody, isTablet && styles.linkScreenBodyTablet]}>
-              <View style={styles.linkScreenForm}>{children}</View>
+            <ReadableContent style={[local.linkScreenBody, isTablet && local.linkScreenBodyTablet]}>
+              <View style={local.linkScreenForm}>{children}</View>
             </ReadableContent>
           )}
         </ScrollView>
@@ -43,4 +42,7 @@ export function StackScreenBody({ testID, title, onBack, children, tone = 'plain
 const local = StyleSheet.create({
   root: { flex: 1 },
   grow: { flexGrow: 1 },
+  linkScreenBody: { flexGrow: 1, gap: 14, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
+  linkScreenBodyTablet: { paddingHorizontal: 8, paddingTop: 32 },
+  linkScreenForm: { gap: 12 },
 });

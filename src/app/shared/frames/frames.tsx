@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Screen } from '#/ui-kit/controls/Screen';
 import { useCompactLayout } from '#/ui-kit/layout';
 import { useFontScaleEpoch } from '#/app/state/context';
-import { styles } from '#/app/styles';
+import { colors } from '#/ui-kit';
 import { KeyboardSafe } from '../keyboard/KeyboardSafe';
 import { useSafeInsets } from '../layout/hooks';
 
@@ -34,7 +34,7 @@ export function SoftScreen({ children, tone = 'default', aboveTabBar = true }: S
   const bandTop = useBandTop();
   // A new font scale can leave measured sizes stale; rebuilding the body drops them.
   const epoch = useFontScaleEpoch();
-  const wash = tone === 'brand' ? styles.washTopBrand : tone === 'default' ? styles.washTop : null;
+  const wash = tone === 'brand' ? own.washTopBrand : tone === 'default' ? own.washTop : null;
   return (
     <Screen style={{ paddingTop: tone === 'tab' ? 0 : bandTop }}>
       {wash ? <Wash style={wash} /> : null}
@@ -50,9 +50,9 @@ export function TabHeaderBand({ children }: { children?: ReactNode }) {
   const bandTop = useBandTop();
   const { space } = useCompactLayout();
   return (
-    <View style={[styles.tabHeaderBand, { paddingTop: bandTop }]}>
-      <Wash style={styles.tabHeaderBandWash} />
-      <View style={[styles.tabHeaderBandInner, { minHeight: space.tabHeaderMin, paddingBottom: space.md }]}>{children}</View>
+    <View style={[own.tabHeaderBand, { paddingTop: bandTop }]}>
+      <Wash style={own.tabHeaderBandWash} />
+      <View style={[own.tabHeaderBandInner, { minHeight: space.tabHeaderMin, paddingBottom: space.md }]}>{children}</View>
     </View>
   );
 }
@@ -60,8 +60,8 @@ export function TabHeaderBand({ children }: { children?: ReactNode }) {
 /** A band of facts under a detail screen's top bar, on the header wash. */
 export function DetailMetaBand({ children }: { children?: ReactNode }) {
   return (
-    <View style={styles.detailMetaBand}>
-      <Wash style={styles.tabHeaderBandWash} />
+    <View style={own.detailMetaBand}>
+      <Wash style={own.tabHeaderBandWash} />
       {children}
     </View>
   );
@@ -69,4 +69,17 @@ export function DetailMetaBand({ children }: { children?: ReactNode }) {
 
 const own = StyleSheet.create({
   noTouch: { pointerEvents: 'none' },
+  washTop: { position: 'absolute', top: 0, left: 0, right: 0, height: 64, backgroundColor: colors.wash, opacity: 0.35 },
+  washTopBrand: { position: 'absolute', top: 0, left: 0, right: 0, height: 118, backgroundColor: colors.wash, opacity: 0.35 },
+  tabHeaderBand: { position: 'relative', borderBottomWidth: 1, borderBottomColor: colors.line },
+  tabHeaderBandWash: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.wash, opacity: 0.35 },
+  tabHeaderBandInner: { minHeight: 96, justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
+  detailMetaBand: {
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+    backgroundColor: colors.white,
+  },
 });

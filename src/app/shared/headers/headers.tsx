@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '#/ui-kit/controls/Touchable';
 import { Icon } from '#/ui-kit/icons/Icon';
 import { useCompactLayout } from '#/ui-kit/layout';
-import { colors } from '#/ui-kit/theme';
-import { styles } from '#/app/styles';
+import { colors, fonts } from '#/ui-kit/theme';
 import { heroBadgeFor } from './heroGeometry';
 
 export interface TabHeaderActionProps {
@@ -22,16 +21,16 @@ export function TabHeaderAction({ label, variant, onPress, accessibilityLabel }:
       label={accessibilityLabel ?? label}
       onPress={onPress}
       testID={group ? 'header.addGroup' : 'header.addContact'}
-      style={styles.tabHeaderAction}
-      pressedStyle={styles.tabHeaderActionPressed}
+      style={own.tabHeaderAction}
+      pressedStyle={own.tabHeaderActionPressed}
     >
-      <View style={styles.tabHeaderActionIcon}>
+      <View style={own.tabHeaderActionIcon}>
         <Icon name={group ? 'people-outline' : 'person-outline'} size={group ? 19 : 17} color={colors.paper} />
-        <View style={styles.tabHeaderActionPlus}>
+        <View style={own.tabHeaderActionPlus}>
           <Icon name="add" size={11} color={colors.paper} />
         </View>
       </View>
-      <Text style={styles.tabHeaderActionText} numberOfLines={1}>
+      <Text style={own.tabHeaderActionText} numberOfLines={1}>
         {label}
       </Text>
     </Touchable>
@@ -48,9 +47,9 @@ export function EmptyStateIllustration({ variant, onPress, accessibilityLabel }:
   const { space } = useCompactLayout();
   const badge = heroBadgeFor(space.hero);
   const picture = (
-    <View style={[styles.emptyHeroCircle, { width: space.hero, height: space.hero }]}>
+    <View style={[own.emptyHeroCircle, { width: space.hero, height: space.hero }]}>
       <Icon name="people-outline" size={space.heroIcon} color={colors.leaf} />
-      <View style={[styles.emptyHeroPlus, { width: badge.diameter, height: badge.diameter, right: badge.right, bottom: badge.bottom }]}>
+      <View style={[own.emptyHeroPlus, { width: badge.diameter, height: badge.diameter, right: badge.right, bottom: badge.bottom }]}>
         <Icon name="add" size={badge.glyph} color={colors.paper} />
       </View>
     </View>
@@ -65,4 +64,29 @@ export function EmptyStateIllustration({ variant, onPress, accessibilityLabel }:
 
 const own = StyleSheet.create({
   pressed: { opacity: 0.88 },
+  tabHeaderAction: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    borderRadius: 999,
+    backgroundColor: colors.leaf,
+  },
+  tabHeaderActionPressed: { opacity: 0.85 },
+  tabHeaderActionIcon: { position: 'relative' },
+  tabHeaderActionPlus: {
+    position: 'absolute',
+    right: -5,
+    bottom: -4,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.leafDeep,
+  },
+  tabHeaderActionText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.paper },
+  emptyHeroCircle: { alignItems: 'center', justifyContent: 'center', borderRadius: 999, backgroundColor: colors.leafGlow },
+  emptyHeroPlus: { position: 'absolute', alignItems: 'center', justifyContent: 'center', borderRadius: 999, backgroundColor: colors.leafDeep },
 });

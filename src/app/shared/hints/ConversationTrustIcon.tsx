@@ -1,7 +1,8 @@
+import { StyleSheet } from 'react-native';
 import { useEffect, useRef } from 'react';
 import type { TrustLevel } from '#/core/state/model';
 import { tr } from '#/localization';
-import { styles } from '#/app/styles';
+import { colors } from '#/ui-kit';
 import { contactIsVerified } from '../contacts/trust';
 import { TrustShield } from '../contacts/TrustShield';
 import { AnchoredHintButton, useAnchoredHint } from './AnchoredHint';
@@ -58,10 +59,16 @@ export function ConversationTrustIcon({ trust, contactId, navigation }: Conversa
       onPress={onPress}
       hitSlop={10}
       testID={`conversation.trust.${contactId ?? 'unknown'}`}
-      wrapStyle={styles.convLeadingWrap}
-      style={[styles.convLeading, styles.convLeadingIcon]}
+      wrapStyle={local.convLeadingWrap}
+      style={[local.convLeading, local.convLeadingIcon]}
     >
       <TrustShield verified={verified} size={24} crossSize={11} />
     </AnchoredHintButton>
   );
 }
+
+const local = StyleSheet.create({
+  convLeadingWrap: { position: 'relative', width: 44, height: 44 },
+  convLeading: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mist },
+  convLeadingIcon: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { tr } from '#/localization';
 import { Touchable } from '#/ui-kit/controls/Touchable';
-import { styles } from '#/app/styles';
+import { colors, fonts, raisedShadow } from '#/ui-kit';
 import { useWindowSize } from '../layout/useWindowSize';
 import { hintLeftEdge } from './placement';
 import type { HintToast } from './useHintToast';
@@ -26,7 +26,7 @@ export function HintToastModal({ toast, onDismiss }: HintToastModalProps) {
   const onLayout = (event: LayoutChangeEvent) => setMeasured({ of: identity, width: event.nativeEvent.layout.width });
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
-      <Touchable label={tr('common.close')} onPress={onDismiss} testID="hint.backdrop" style={styles.convTrustToastBackdrop} pressedStyle={own.still}>
+      <Touchable label={tr('common.close')} onPress={onDismiss} testID="hint.backdrop" style={own.convTrustToastBackdrop} pressedStyle={own.still}>
         {/* Without a child of its own the backdrop would draw its label as text. */}
         <View />
       </Touchable>
@@ -34,13 +34,13 @@ export function HintToastModal({ toast, onDismiss }: HintToastModalProps) {
         testID="hint.bubble"
         onLayout={onLayout}
         style={[
-          styles.convTrustToast,
-          toast.warn && styles.convTrustToastWarn,
+          own.convTrustToast,
+          toast.warn && own.convTrustToastWarn,
           own.noTouch,
           { top: toast.top, left: hintLeftEdge(toast.cx, width, windowWidth), opacity: width === undefined ? 0 : 1 },
         ]}
       >
-        <Text style={styles.convTrustToastText}>{toast.text}</Text>
+        <Text style={own.convTrustToastText}>{toast.text}</Text>
       </View>
     </Modal>
   );
@@ -49,4 +49,16 @@ export function HintToastModal({ toast, onDismiss }: HintToastModalProps) {
 const own = StyleSheet.create({
   noTouch: { pointerEvents: 'none', zIndex: 51 },
   still: {},
+  convTrustToastBackdrop: { ...StyleSheet.absoluteFillObject, zIndex: 50 },
+  convTrustToast: {
+    position: 'absolute',
+    maxWidth: 260,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: colors.leaf,
+    ...raisedShadow,
+  },
+  convTrustToastWarn: { backgroundColor: colors.danger },
+  convTrustToastText: { fontFamily: fonts.bodySemi, fontSize: 13, lineHeight: 18, color: colors.paper },
 });

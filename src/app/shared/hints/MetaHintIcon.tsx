@@ -1,5 +1,5 @@
+import { StyleSheet } from 'react-native';
 import type { ReactNode } from 'react';
-import { styles } from '#/app/styles';
 import { AnchoredHintButton, useAnchoredHint } from './AnchoredHint';
 
 const HINT_SHOWN_MS = 2000;
@@ -26,9 +26,13 @@ export function MetaHintIcon({ label, warn, accessibilityLabel, testID = 'meta.h
       onPress={() => showBelow(label, warn === true)}
       hitSlop={8}
       testID={testID}
-      style={styles.metaHintHit}
+      style={local.metaHintHit}
     >
       {children}
     </AnchoredHintButton>
   );
 }
+
+const local = StyleSheet.create({
+  metaHintHit: { minWidth: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+});

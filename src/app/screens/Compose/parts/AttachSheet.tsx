@@ -41,9 +41,9 @@ export function AttachSheet(props: AttachSheetProps) {
             </Text>
             <Touchable label={tr('common.done')} onPress={props.onClose} hitSlop={12} testID="compose.sheet.done" labelStyle={styles.memberPickerDone} />
           </View>
-          <ScrollView contentContainerStyle={styles.attachSheetBody}>
+          <ScrollView contentContainerStyle={local.attachSheetBody}>
             <Text style={local.sub}>{tr('compose.attachSheetSub')}</Text>
-            <View style={styles.attachSheetActions}>
+            <View style={local.attachSheetActions}>
               <SourceButton icon="document-outline" label={tr('compose.files')} onPress={props.onFiles} testID="compose.sheet.files" />
               <SourceButton icon="image-outline" label={tr('compose.gallery')} onPress={props.onGallery} testID="compose.sheet.gallery" />
               <SourceButton icon="camera-outline" label={tr('compose.takePhoto')} onPress={props.onCamera} testID="compose.sheet.camera" />
@@ -53,7 +53,7 @@ export function AttachSheet(props: AttachSheetProps) {
               <View>
                 <Text style={local.chosen}>{`${tr('compose.attachmentsCount', { count: attachments.length })} · ${formatBytes(props.totalBytes)}`}</Text>
                 {attachments.map((attachment, index) => (
-                  <View key={`${index}:${attachment.uri}`} style={styles.attachRow} testID="compose.sheet.row">
+                  <View key={`${index}:${attachment.uri}`} style={local.attachRow} testID="compose.sheet.row">
                     <Text style={local.rowText} numberOfLines={1}>{`${attachment.name} · ${formatBytes(attachment.size)}`}</Text>
                     <Touchable label={`${tr('common.remove')} ${attachment.name}`} onPress={() => props.onRemove(index)} hitSlop={8} testID={`compose.sheet.remove.${index}`}>
                       <Icon name="trash-outline" size={20} color={colors.danger} />
@@ -87,4 +87,14 @@ const local = StyleSheet.create({
   chosen: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.inkSoft },
   sourceText: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 14, color: colors.leafDeep },
   rowText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+  attachRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  attachSheetBody: { gap: 12, padding: 20 },
+  attachSheetActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
-import { colors, Icon, Touchable } from '#/ui-kit';
+import { colors, fonts, Icon, Touchable } from '#/ui-kit';
 import { styles } from '#/app/styles';
 
 export interface ComposeTopBarProps {
@@ -20,11 +20,11 @@ export function ComposeTopBar({ busy, count, onBack, onAttach }: ComposeTopBarPr
       <Text style={styles.topTitle} numberOfLines={1} role="heading">
         {tr('compose.title')}
       </Text>
-      <Touchable label={tr('compose.a11yAttach')} onPress={onAttach} style={[styles.paperclipBtn, busy && local.dimmed]} testID="compose.attach">
+      <Touchable label={tr('compose.a11yAttach')} onPress={onAttach} style={[local.paperclipBtn, busy && local.dimmed]} testID="compose.attach">
         <Icon name="attach" size={24} color={colors.ink} />
         {count > 0 ? (
-          <View style={styles.paperclipBadge}>
-            <Text style={styles.paperclipBadgeText} maxFontSizeMultiplier={1.2}>
+          <View style={local.paperclipBadge}>
+            <Text style={local.paperclipBadgeText} maxFontSizeMultiplier={1.2}>
               {count}
             </Text>
           </View>
@@ -37,4 +37,18 @@ export function ComposeTopBar({ busy, count, onBack, onAttach }: ComposeTopBarPr
 const local = StyleSheet.create({
   arrow: { fontSize: 30, lineHeight: 32 },
   dimmed: { opacity: 0.4 },
+  paperclipBtn: { position: 'relative', width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  paperclipBadge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.leaf,
+  },
+  paperclipBadgeText: { fontFamily: fonts.bodyBold, fontSize: 10, color: colors.white },
 });

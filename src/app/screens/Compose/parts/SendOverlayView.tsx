@@ -1,6 +1,6 @@
+import { StyleSheet } from 'react-native';
 import { tr } from '#/localization';
-import { Touchable } from '#/ui-kit';
-import { styles } from '#/app/styles';
+import { fonts, tints, Touchable } from '#/ui-kit';
 import { BusyLayer } from '#/app/shared/BusyLayer';
 import type { SendOverlay } from '#/app/flows/send';
 
@@ -19,11 +19,26 @@ export function SendOverlayView({ overlay, onCancel }: { overlay: SendOverlay; o
         <Touchable
           label={tr('common.cancel')}
           onPress={onCancel}
-          style={styles.cancelCryptoButton}
-          labelStyle={styles.cancelCryptoText}
+          style={local.cancelCryptoButton}
+          labelStyle={local.cancelCryptoText}
           testID="compose.overlay.cancel"
         />
       ) : null}
     </BusyLayer>
   );
 }
+
+const local = StyleSheet.create({
+  cancelCryptoButton: {
+    minHeight: 44,
+    marginTop: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: tints.mark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelCryptoText: { fontFamily: fonts.bodyBold, fontSize: 14, color: tints.mark },
+});

@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
-import { colors, Icon } from '#/ui-kit';
+import { colors, fonts, Icon } from '#/ui-kit';
 import { AdminShieldIcon, ConversationTrustIcon, formatThreadListTime, SwipeDeleteRow } from '#/app/shared';
 import { styles } from '#/app/styles';
 import { unreadBadgeText, type ConversationRow, type GroupStatus } from '../conversationList';
@@ -17,17 +17,17 @@ function GroupStatusLine({ status }: { status: GroupStatus }) {
   if (status === null) return null;
   if (status === 'admin') {
     return (
-      <View style={styles.convRowStatus}>
+      <View style={local.convRowStatus}>
         <AdminShieldIcon size={14} />
-        <Text style={styles.convRowStatusText} numberOfLines={1}>
+        <Text style={local.convRowStatusText} numberOfLines={1}>
           {tr('group.roleAdmin')}
         </Text>
       </View>
     );
   }
   return (
-    <View style={styles.convRowStatus}>
-      <Text style={[styles.convRowStatusText, styles.convRowStatusMuted]} numberOfLines={1}>
+    <View style={local.convRowStatus}>
+      <Text style={[local.convRowStatusText, local.convRowStatusMuted]} numberOfLines={1}>
         {tr(status === 'closed' ? 'group.closedBadge' : 'group.leftBadge')}
       </Text>
     </View>
@@ -43,14 +43,14 @@ export function ConversationListRow({ row, navigation, onOpen, onDelete }: Conve
     <SwipeDeleteRow label={row.distinction ? `${row.title}, ${row.distinction}` : row.title} onPress={onOpen} onDelete={onDelete} testID={`conversation.row.${id}`}>
       <View style={styles.row}>
         {row.isGroup ? (
-          <View style={styles.convGroupAvatar}>
+          <View style={local.convGroupAvatar}>
             <Icon name="people" size={22} color={colors.leafDeep} />
           </View>
         ) : (
           <ConversationTrustIcon kind="dm" trust={row.trust} contactId={row.conversation.contactId} navigation={navigation} />
         )}
-        <View style={styles.convRowMain}>
-          <Text style={[styles.convRowTitleFixed, row.unread > 0 && styles.convRowTitleUnread]} numberOfLines={1}>
+        <View style={local.convRowMain}>
+          <Text style={[local.convRowTitleFixed, row.unread > 0 && local.convRowTitleUnread]} numberOfLines={1}>
             {row.title}
           </Text>
           {row.distinction ? (
@@ -60,18 +60,18 @@ export function ConversationListRow({ row, navigation, onOpen, onDelete }: Conve
           ) : null}
           <GroupStatusLine status={row.groupStatus} />
           {row.fromUnknownSender ? (
-            <View style={styles.convRowStatus}>
-              <Text style={[styles.convRowStatusText, styles.convRowStatusMuted]} numberOfLines={1} testID={`conversation.unknownSender.${id}`}>
+            <View style={local.convRowStatus}>
+              <Text style={[local.convRowStatusText, local.convRowStatusMuted]} numberOfLines={1} testID={`conversation.unknownSender.${id}`}>
                 {tr('conversations.unknownSender')}
               </Text>
             </View>
           ) : null}
         </View>
-        <View style={styles.convRowTrailing}>
-          {time ? <Text style={styles.convRowTime}>{time}</Text> : null}
+        <View style={local.convRowTrailing}>
+          {time ? <Text style={local.convRowTime}>{time}</Text> : null}
           {badge ? (
-            <View style={styles.unreadBadge} testID={`conversation.unread.${id}`}>
-              <Text style={styles.unreadBadgeText}>{badge}</Text>
+            <View style={local.unreadBadge} testID={`conversation.unread.${id}`}>
+              <Text style={local.unreadBadgeText}>{badge}</Text>
             </View>
           ) : null}
         </View>
@@ -80,3 +80,25 @@ export function ConversationListRow({ row, navigation, onOpen, onDelete }: Conve
     </SwipeDeleteRow>
   );
 }
+
+const local = StyleSheet.create({
+  convRowTitleFixed: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
+  convRowTitleUnread: { fontFamily: fonts.bodyBold },
+  convGroupAvatar: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.leafGlow },
+  convRowMain: { flex: 1, minWidth: 0, gap: 3 },
+  convRowStatus: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  convRowStatusText: { flexShrink: 1, fontFamily: fonts.body, fontSize: 13, color: colors.inkSoft },
+  convRowStatusMuted: { color: colors.inkSoft, opacity: 0.75 },
+  convRowTrailing: { alignItems: 'flex-end', gap: 6 },
+  convRowTime: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.inkSoft },
+  unreadBadge: {
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.leaf,
+  },
+  unreadBadgeText: { fontFamily: fonts.bodyBold, fontSize: 11, color: colors.white },
+});

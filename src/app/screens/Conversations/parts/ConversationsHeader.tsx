@@ -42,7 +42,7 @@ export function ConversationsHeader({ filter, onFilter, onNewContact, onGroupFlo
         </Text>
         <HeaderAction filter={filter} onNewContact={onNewContact} onGroupFlow={onGroupFlow} />
       </View>
-      <View style={styles.headerFilters}>
+      <View style={own.headerFilters}>
         {FILTERS.map((entry) => (
           <Chip
             key={entry.filter}
@@ -53,7 +53,7 @@ export function ConversationsHeader({ filter, onFilter, onNewContact, onGroupFlo
             testID={`conversations.filter.${entry.filter}`}
           />
         ))}
-        <View style={styles.headerFilterInfo}>
+        <View style={own.headerFilterInfo}>
           <InfoTip large title={help.title} body={help.body} />
         </View>
       </View>
@@ -64,4 +64,6 @@ export function ConversationsHeader({ filter, onFilter, onNewContact, onGroupFlo
 const own = StyleSheet.create({
   // As tall as the header action, so the band keeps its height when a filter hides the action.
   titleRow: { minHeight: 44 },
+  headerFilters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  headerFilterInfo: { marginLeft: 'auto' },
 });

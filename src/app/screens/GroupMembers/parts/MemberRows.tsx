@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
-import { colors, Icon, TouchableText } from '#/ui-kit';
+import { colors, fonts, Icon, TouchableText } from '#/ui-kit';
 import { shownName } from '#/core/state/names';
 import { ContactTrustGlyph, sameNameDistinctions } from '#/app/shared';
 import { styles } from '#/app/styles';
@@ -13,20 +13,20 @@ export function MemberRows({ model }: { model: GroupMembersScreenModel }) {
   const distinctions = sameNameDistinctions(view.members);
   return (
     <View>
-      <View style={styles.groupMeRow} testID="group.me">
-        <View style={styles.groupMeAvatar}>
+      <View style={local.groupMeRow} testID="group.me">
+        <View style={local.groupMeAvatar}>
           <Icon name="person" size={18} color={colors.leafDeep} />
         </View>
         <Text style={styles.rowTitle} numberOfLines={1}>
           {model.me.name}
           {tr('group.meSuffix')}
         </Text>
-        <View style={styles.groupMeRoleSlot}>
+        <View style={local.groupMeRoleSlot}>
           <RoleGlyph admin={view.admin} />
         </View>
       </View>
       {view.members.map((contact) => (
-        <View key={contact.id} style={styles.groupMeRow} testID={`group.memberRow.${contact.id}`}>
+        <View key={contact.id} style={local.groupMeRow} testID={`group.memberRow.${contact.id}`}>
           <ContactTrustGlyph trust={contact.trust} />
           <View style={styles.contactRowMain}>
             <Text style={styles.rowTitle} numberOfLines={1}>
@@ -42,7 +42,7 @@ export function MemberRows({ model }: { model: GroupMembersScreenModel }) {
             <TouchableText
               label={tr('common.remove')}
               onPress={() => void model.removeMember(contact)}
-              style={styles.dangerLink}
+              style={local.dangerLink}
               testID={`group.remove.${contact.id}`}
             />
           ) : (
@@ -53,3 +53,10 @@ export function MemberRows({ model }: { model: GroupMembersScreenModel }) {
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  groupMeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  groupMeAvatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.leafGlow },
+  groupMeRoleSlot: { marginLeft: 'auto' },
+  dangerLink: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.danger },
+});

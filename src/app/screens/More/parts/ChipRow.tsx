@@ -1,5 +1,5 @@
-import { Text, View } from 'react-native';
-import { Chip } from '#/ui-kit';
+import { StyleSheet, Text, View } from 'react-native';
+import { Chip, colors, fonts } from '#/ui-kit';
 import { styles } from '#/app/styles';
 
 export interface ChipChoice {
@@ -13,7 +13,7 @@ export interface ChipChoice {
 export function ChipRow({ label, chips }: { label?: string; chips: readonly ChipChoice[] }) {
   return (
     <>
-      {label ? <Text style={styles.fieldSubLabel}>{label}</Text> : null}
+      {label ? <Text style={local.fieldSubLabel}>{label}</Text> : null}
       <View style={styles.chipRow}>
         {chips.map((chip) => (
           <Chip key={chip.key} label={chip.label} active={chip.active} onPress={chip.onPress} testID={`more.${chip.key}`} />
@@ -22,3 +22,7 @@ export function ChipRow({ label, chips }: { label?: string; chips: readonly Chip
     </>
   );
 }
+
+const local = StyleSheet.create({
+  fieldSubLabel: { fontFamily: fonts.bodyBold, fontSize: 11, letterSpacing: 0.3, color: colors.inkSoft, textTransform: 'uppercase' },
+});

@@ -1,8 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { LanguagePreference } from '#/core/state/model';
 import { tr } from '#/localization';
-import { Touchable } from '#/ui-kit';
-import { styles } from '#/app/styles';
+import { colors, fonts, raisedShadow, tints, Touchable } from '#/ui-kit';
 
 const CHOICES: readonly { preference: LanguagePreference; label: string }[] = [
   { preference: 'system', label: 'language.system' },
@@ -24,13 +23,13 @@ export function LanguageSelector({ stored, open, onOpen, onChoose }: LanguageSel
   const label = tr(current?.label ?? 'language.system');
   return (
     <>
-      <Touchable label={tr('language.title')} expanded={open} onPress={() => onOpen(true)} style={styles.langSelect} testID="more.language">
-        <Text style={styles.langSelectText}>{label}</Text>
-        <Text style={[styles.langSelectText, local.chevron, styles.langSelectChevron]}>▾</Text>
+      <Touchable label={tr('language.title')} expanded={open} onPress={() => onOpen(true)} style={local.langSelect} testID="more.language">
+        <Text style={local.langSelectText}>{label}</Text>
+        <Text style={[local.langSelectText, local.chevron, local.langSelectChevron]}>▾</Text>
       </Touchable>
       <Modal transparent animationType="fade" visible={open} onRequestClose={() => onOpen(false)}>
-        <Touchable label={tr('common.close')} onPress={() => onOpen(false)} style={styles.langMenuBackdrop} pressedStyle={null} testID="more.language.backdrop">
-          <View style={styles.langMenu} role="menu">
+        <Touchable label={tr('common.close')} onPress={() => onOpen(false)} style={local.langMenuBackdrop} pressedStyle={null} testID="more.language.backdrop">
+          <View style={local.langMenu} role="menu">
             {CHOICES.map((choice) => {
               const on = choice.preference === stored;
               return (
@@ -39,11 +38,11 @@ export function LanguageSelector({ stored, open, onOpen, onChoose }: LanguageSel
                   label={tr(choice.label)}
                   selected={on}
                   onPress={() => onChoose(choice.preference)}
-                  style={[styles.langMenuItem, on && styles.langMenuItemOn]}
+                  style={[local.langMenuItem, on && local.langMenuItemOn]}
                   testID={`more.language.${choice.preference}`}
                 >
-                  <Text style={[styles.langMenuItemText, on && styles.langMenuItemTextOn]}>{tr(choice.label)}</Text>
-                  <View style={styles.langMenuItemCheck}>{on ? <Text style={styles.langMenuItemTextOn}>✓</Text> : null}</View>
+                  <Text style={[local.langMenuItemText, on && local.langMenuItemTextOn]}>{tr(choice.label)}</Text>
+                  <View style={local.langMenuItemCheck}>{on ? <Text style={local.langMenuItemTextOn}>✓</Text> : null}</View>
                 </Touchable>
               );
             })}
@@ -56,4 +55,25 @@ export function LanguageSelector({ stored, open, onOpen, onChoose }: LanguageSel
 
 const local = StyleSheet.create({
   chevron: { flex: 0 },
+  langSelect: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  langSelectText: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  langSelectChevron: { opacity: 0.7 },
+  langMenuBackdrop: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: tints.inkScrim },
+  langMenu: { borderRadius: 14, paddingVertical: 6, backgroundColor: colors.white, ...raisedShadow },
+  langMenuItem: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingHorizontal: 16 },
+  langMenuItemOn: { backgroundColor: colors.leafGlow },
+  langMenuItemText: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  langMenuItemTextOn: { fontFamily: fonts.bodyBold, color: colors.leafDeep },
+  langMenuItemCheck: { width: 20, alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { colors } from '#/ui-kit';
+import { colors, fonts } from '#/ui-kit';
 import { styles } from '#/app/styles';
 
 // react-native-web colours the thumb of an "on" switch by a prop of its own, which the
@@ -21,9 +21,9 @@ export interface SettingSwitchProps {
 export function SettingSwitch({ label, value, onChange, testID, unavailable }: SettingSwitchProps) {
   return (
     <View>
-      <View style={styles.switchRow}>
-        <Text style={[styles.switchLabel, unavailable !== undefined && local.unavailableLabel]}>{label}</Text>
-        <View style={[styles.switchWrap, unavailable !== undefined && local.unavailableSwitch]}>
+      <View style={local.switchRow}>
+        <Text style={[local.switchLabel, unavailable !== undefined && local.unavailableLabel]}>{label}</Text>
+        <View style={[local.switchWrap, unavailable !== undefined && local.unavailableSwitch]}>
           <Switch
             value={value}
             onValueChange={onChange}
@@ -49,4 +49,7 @@ const local = StyleSheet.create({
   unavailableLabel: { color: colors.inkSoft },
   unavailableSwitch: { opacity: 0.4 },
   reason: { fontSize: 13, lineHeight: 18, marginBottom: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 44 },
+  switchLabel: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  switchWrap: { flexShrink: 0 },
 });

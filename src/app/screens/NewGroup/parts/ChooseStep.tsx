@@ -1,13 +1,13 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { tr } from '#/localization';
-import { Touchable } from '#/ui-kit';
+import { colors, fonts, Touchable } from '#/ui-kit';
 import { styles } from '#/app/styles';
 
 function ChoiceCard({ title, sub, onPress, testID }: { title: string; sub: string; onPress: () => void; testID: string }) {
   return (
-    <Touchable label={title} onPress={onPress} style={styles.choiceCard} pressedStyle={styles.choiceCardPressed} testID={testID}>
-      <Text style={styles.choiceCardTitle}>{title}</Text>
-      <Text style={styles.choiceCardSub}>{sub}</Text>
+    <Touchable label={title} onPress={onPress} style={local.choiceCard} pressedStyle={local.choiceCardPressed} testID={testID}>
+      <Text style={local.choiceCardTitle}>{title}</Text>
+      <Text style={local.choiceCardSub}>{sub}</Text>
     </Touchable>
   );
 }
@@ -21,3 +21,10 @@ export function ChooseStep({ onChoose }: { onChoose: (step: 'create' | 'join') =
     </>
   );
 }
+
+const local = StyleSheet.create({
+  choiceCard: { gap: 6, paddingHorizontal: 16, paddingVertical: 18, borderRadius: 12, borderWidth: 1, borderColor: colors.line, backgroundColor: colors.white },
+  choiceCardPressed: { backgroundColor: colors.mist },
+  choiceCardTitle: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.ink },
+  choiceCardSub: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.inkSoft },
+});

@@ -1,6 +1,6 @@
-import { Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '#/localization';
-import { Chip, colors, Field, GhostButton, HELP, InlineInfoTip, LinkedCopy, PrimaryButton, Touchable } from '#/ui-kit';
+import { Chip, colors, Field, fonts, GhostButton, HELP, InlineInfoTip, LinkedCopy, PrimaryButton, Touchable } from '#/ui-kit';
 import { distinctName, sameNameDistinctions } from '#/app/shared';
 import { styles } from '#/app/styles';
 import type { NewGroupScreenModel } from '../useNewGroupScreen';
@@ -12,18 +12,18 @@ function SelectedMembers({ model }: { model: NewGroupScreenModel }) {
   if (model.selected.length === 0) return <Text style={styles.linkScreenHelp}>{tr('group.noMembersYet')}</Text>;
   const distinctions = sameNameDistinctions(model.selected);
   return (
-    <View style={styles.memberChips}>
+    <View style={local.memberChips}>
       {model.selected.map((contact) => (
         <Touchable
           key={contact.id}
           label={tr('group.a11yRemoveMember', { name: distinctName(contact, distinctions) })}
           onPress={() => model.toggleMember(contact.id)}
-          style={styles.memberChip}
+          style={local.memberChip}
           testID={`group.member.${contact.id}`}
         >
-          <Text style={styles.memberChipText}>{distinctName(contact, distinctions)}</Text>
-          <View style={styles.memberChipX}>
-            <Text style={styles.memberChipText}>×</Text>
+          <Text style={local.memberChipText}>{distinctName(contact, distinctions)}</Text>
+          <View style={local.memberChipX}>
+            <Text style={local.memberChipText}>×</Text>
           </View>
         </Touchable>
       ))}
@@ -73,9 +73,26 @@ export function CreateStep({ model }: { model: NewGroupScreenModel }) {
       </Field>
       <PrimaryButton leaf title={tr('group.create')} onPress={() => void model.create()} disabled={model.creating} testID="group.create" />
       <Text style={styles.linkScreenHelp}>
-        {tr('group.afterCreateHint')} <Text style={styles.epochWord}>{EPOCH_WORD}</Text>{' '}
+        {tr('group.afterCreateHint')} <Text style={local.epochWord}>{EPOCH_WORD}</Text>{' '}
         <InlineInfoTip title={HELP.epoch.title} body={HELP.epoch.body} />
       </Text>
     </>
   );
 }
+
+const local = StyleSheet.create({
+  memberChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  memberChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingLeft: 12,
+    paddingRight: 8,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: colors.leafGlow,
+  },
+  memberChipText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.leafDeep },
+  memberChipX: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  epochWord: { fontFamily: fonts.bodySemi, color: colors.ink },
+});

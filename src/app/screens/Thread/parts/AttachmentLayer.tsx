@@ -30,24 +30,24 @@ export function AttachmentLayer({ viewer }: { viewer: AttachmentViewer }) {
   const { attachment } = view;
   return (
     <Modal visible animationType="none" onRequestClose={viewer.closePreview}>
-      <View style={[styles.previewRoot, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="thread.preview">
-        <View style={styles.previewTop}>
-          <Touchable label={tr('thread.a11yClose')} onPress={viewer.closePreview} style={styles.previewCloseBtn} testID="thread.preview.close">
+      <View style={[local.previewRoot, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="thread.preview">
+        <View style={local.previewTop}>
+          <Touchable label={tr('thread.a11yClose')} onPress={viewer.closePreview} style={local.previewCloseBtn} testID="thread.preview.close">
             <Icon name="close" size={26} color={colors.paper} />
           </Touchable>
-          <Text style={styles.previewTitle} numberOfLines={2}>
+          <Text style={local.previewTitle} numberOfLines={2}>
             {attachment.fileName}
           </Text>
         </View>
         {attachment.denyExport ? (
-          <View style={styles.previewBanner}>
+          <View style={local.previewBanner}>
             <Text style={styles.warnBannerText}>{tr('thread.previewAppOnly')}</Text>
           </View>
         ) : null}
         <View style={local.content}>
           <PreviewContent attachment={attachment} onReady={viewer.markPreviewReady} />
           {viewer.previewReady ? null : (
-            <View style={[styles.previewLoading, local.cover]} testID="thread.preview.preparing">
+            <View style={[local.previewLoading, local.cover]} testID="thread.preview.preparing">
               <ActivityIndicator color={colors.paper} />
               <Text style={local.preparing}>{preparingText(attachment.mime)}</Text>
             </View>
@@ -62,4 +62,10 @@ const local = StyleSheet.create({
   content: { flex: 1 },
   cover: { backgroundColor: colors.ink, gap: 10 },
   preparing: { fontFamily: fonts.body, fontSize: 14, color: colors.paper },
+  previewRoot: { flex: 1, backgroundColor: colors.ink },
+  previewTop: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  previewCloseBtn: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  previewTitle: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.paper },
+  previewBanner: { marginHorizontal: 12, marginBottom: 8, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, backgroundColor: colors.warnBg },
+  previewLoading: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
 });

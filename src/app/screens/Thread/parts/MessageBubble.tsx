@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { VaultMessage } from '#/core/state/model';
 import { vaultMessageExpiresAt } from '#/core/state/policy';
 import { tr } from '#/localization';
 import { formatTime } from '#/localization/dates';
-import { colors, Icon, PolicyHint, Touchable } from '#/ui-kit';
+import { colors, fonts, Icon, PolicyHint, tints, Touchable } from '#/ui-kit';
 import { ContactTrustGlyph } from '#/app/shared';
 import { styles } from '#/app/styles';
 import type { Bubble } from '../useThreadScreen';
@@ -33,36 +33,36 @@ export const MessageBubble = memo(function MessageBubble({ bubble, selecting, ta
   const stampColor = mine ? { color: 'rgba(242,246,243,0.6)' } : null;
   const facts = message.policy.denyExport || vaultMessageExpiresAt(message);
   return (
-    <View style={[styles.bubbleRow, mine ? styles.bubbleRowMe : styles.bubbleRowThem]}>
+    <View style={[local.bubbleRow, mine ? local.bubbleRowMe : local.bubbleRowThem]}>
       <Touchable
         label={text || files.join(', ') || stamp}
         onPress={selecting ? toggle : undefined}
         onLongPress={toggle}
         delayLongPress={SELECT_HOLD_MS}
         selected={selected}
-        style={[styles.bubble, mine ? styles.bubbleMe : styles.bubbleThem, { maxWidth: width.maxWidth, minWidth: width.minWidth }, selected && styles.bubbleSelected]}
+        style={[styles.bubble, mine ? styles.bubbleMe : styles.bubbleThem, { maxWidth: width.maxWidth, minWidth: width.minWidth }, selected && local.bubbleSelected]}
         testID={`thread.message.${message.id}`}
       >
         {sender ? (
-          <View style={styles.bubbleSenderRow} testID={`thread.sender.${message.id}`}>
+          <View style={local.bubbleSenderRow} testID={`thread.sender.${message.id}`}>
             {senderTrust ? <ContactTrustGlyph trust={senderTrust} size={SENDER_GLYPH_SIZE} /> : null}
-            <Text style={[styles.bubbleSender, mine && styles.bubbleSenderMe]}>{sender}</Text>
+            <Text style={[local.bubbleSender, mine && local.bubbleSenderMe]}>{sender}</Text>
           </View>
         ) : null}
-        {text ? <Text style={[styles.bubbleText, tablet && styles.bubbleTextTablet, textColor]}>{text}</Text> : null}
+        {text ? <Text style={[styles.bubbleText, tablet && local.bubbleTextTablet, textColor]}>{text}</Text> : null}
         {files.map((fileName, index) => (
           <Touchable
             key={`${index}-${fileName}`}
             label={fileName}
             onPress={selecting ? toggle : () => onOpenFile(message, index)}
-            style={[styles.fileChip, files.length > 1 && styles.fileChipStretch, mine && styles.fileChipMe]}
+            style={[local.fileChip, files.length > 1 && local.fileChipStretch, mine && local.fileChipMe]}
             testID={`thread.file.${message.id}.${index}`}
           >
             <Icon name="document-outline" size={16} color={mine ? colors.paper : colors.inkSoft} />
-            <Text style={[styles.fileText, textColor]} numberOfLines={1}>
+            <Text style={[local.fileText, textColor]} numberOfLines={1}>
               {fileName}
             </Text>
-            <Text style={[styles.fileAction, mine && { color: colors.leafGlow }]}>{openingIndex === index ? OPENING_MARK : tr('common.open')}</Text>
+            <Text style={[local.fileAction, mine && { color: colors.leafGlow }]}>{openingIndex === index ? OPENING_MARK : tr('common.open')}</Text>
           </Touchable>
         ))}
         {facts ? (
@@ -75,14 +75,52 @@ export const MessageBubble = memo(function MessageBubble({ bubble, selecting, ta
             stamp={stamp}
           />
         ) : (
-          <Text style={[styles.stamp, stampColor]}>{stamp}</Text>
+          <Text style={[local.stamp, stampColor]}>{stamp}</Text>
         )}
         {selected ? (
-          <View style={styles.messageSelectionCheck}>
+          <View style={local.messageSelectionCheck}>
             <Icon name="checkmark" size={13} color={colors.paper} />
           </View>
         ) : null}
       </Touchable>
     </View>
   );
+});
+
+const local = StyleSheet.create({
+  bubbleRow: { flexDirection: 'row', paddingHorizontal: 12, marginVertical: 4 },
+  bubbleRowMe: { justifyContent: 'flex-end' },
+  bubbleRowThem: { justifyContent: 'flex-start' },
+  bubbleSelected: { borderWidth: 2, borderColor: tints.mark },
+  messageSelectionCheck: {
+    position: 'absolute',
+    top: -8,
+    right: -8,
+    width: 23,
+    height: 23,
+    borderRadius: 11.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tints.mark,
+    borderWidth: 2,
+    borderColor: colors.paper,
+  },
+  bubbleTextTablet: { fontSize: 16, lineHeight: 22 },
+  bubbleSenderRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  bubbleSender: { fontFamily: fonts.bodySemi, fontSize: 12, color: colors.leaf },
+  bubbleSenderMe: { color: 'rgba(242,246,243,0.8)' },
+  fileChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: colors.mist,
+  },
+  fileChipStretch: { alignSelf: 'stretch' },
+  fileChipMe: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  fileText: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 13, color: colors.ink },
+  fileAction: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.leaf },
+  stamp: { fontFamily: fonts.body, fontSize: 11, color: colors.inkSoft },
 });

@@ -31,7 +31,7 @@ function ImagePreview({ attachment, onReady }: ContentProps) {
       resizeMode="contain"
       onLoad={onReady}
       onError={() => setDrawFailed(true)}
-      style={styles.previewImage}
+      style={local.previewImage}
       accessibilityLabel={attachment.fileName}
       testID="preview.image"
     />
@@ -115,4 +115,5 @@ const local = StyleSheet.create({
   textPad: { padding: 16 },
   text: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.ink },
   fallbackText: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.paper },
+  previewImage: { flex: 1, width: '100%' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
-import { colors, Icon, Touchable } from '#/ui-kit';
+import { colors, fonts, Icon, Touchable } from '#/ui-kit';
 import { styles } from '#/app/styles';
 
 const GLYPH = 22;
@@ -40,7 +40,7 @@ export function ThreadHeader({ title, onBack, link }: ThreadHeaderProps) {
       </Text>
       {link ? (
         <Touchable role="link" label={link.label} onPress={link.open} hitSlop={8} style={local.link} testID="thread.headerLink">
-          <Text style={styles.link}>{link.label}</Text>
+          <Text style={local.linkText}>{link.label}</Text>
         </Touchable>
       ) : null}
     </View>
@@ -79,4 +79,5 @@ export function SelectionHeader({ count, canReshare, onClear, onReshare, onDelet
 const local = StyleSheet.create({
   arrow: { fontSize: 30, lineHeight: 32 },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  linkText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.leaf },
 });

@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
-import { colors, Icon, PadlockIcon } from '#/ui-kit';
+import { colors, fonts, Icon, PadlockIcon } from '#/ui-kit';
 import { AdminShieldIcon, DetailMetaBand, MetaHintIcon } from '#/app/shared';
 import { styles } from '#/app/styles';
 import type { InfoBand } from '../useThreadScreen';
@@ -16,9 +16,9 @@ function GroupFacts({ band }: { band: Extract<InfoBand, { kind: 'group' }> }) {
         <Icon name="people" size={GLYPH} color={colors.leaf} />
       </MetaHintIcon>
       <MetaHintIcon label={members} testID="thread.meta.members">
-        <View style={styles.metaCountWrap}>
+        <View style={local.metaCountWrap}>
           <Icon name="person" size={14} color={colors.inkSoft} />
-          <Text style={styles.metaCountText}>{band.memberCount}</Text>
+          <Text style={local.metaCountText}>{band.memberCount}</Text>
         </View>
       </MetaHintIcon>
       {band.isAdmin ? (
@@ -69,3 +69,8 @@ export function ThreadInfoBand({ band, exportLocked }: { band: InfoBand; exportL
     </DetailMetaBand>
   );
 }
+
+const local = StyleSheet.create({
+  metaCountWrap: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  metaCountText: { fontFamily: fonts.bodyMedium, fontSize: 13, color: colors.inkSoft },
+});
