@@ -72,6 +72,3 @@ export const fonts = {
   bodySemi: stack(fontFaces.figtree600, fontFaces.cyrillic600),
   bodyBold: stack(fontFaces.figtree700, fontFaces.cyrillic700),
 } as const;
-
-export type ColorToken = keyof typeof colors;
-export type FontToken = keyof typeof fonts;

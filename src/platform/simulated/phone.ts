@@ -128,5 +128,3 @@ export function installSimulatedPhone(options: SimulatedPhoneOptions = {}) {
     },
   };
 }
-
-export type SimulatedPhone = ReturnType<typeof installSimulatedPhone>;

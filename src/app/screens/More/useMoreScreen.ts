@@ -181,5 +181,3 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
     open: (destination: MoreDestination) => navigation.push(destination),
   };
 }
-
-export type MoreScreenModel = ReturnType<typeof useMoreScreen>;
