@@ -145,7 +145,8 @@ describe('what the lock covers', () => {
     await act(() => showAppAlert('Opened', 'The message is in the chat: Bo.'));
     await report('background', 10);
     await report('active', 70);
-    await screen.findByTestId('screen.LockScreen');
+    // Polled without leaving the act environment: the lock takes the alerts off while it is looked for.
+    await vi.waitFor(() => expect(screen.queryByTestId('screen.LockScreen')).not.toBeNull());
     await wait(150);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(cancelled).toEqual(['Export plan.pdf?', 'Delete chat?']);
