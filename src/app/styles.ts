@@ -104,6 +104,18 @@ export const styles = StyleSheet.create({
   },
 
   // Inputs
+  // The white box of a field: the search field of the pickers and the language selector
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
   pasteInput: {
     minHeight: 120,
     padding: 12,

@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from '#/ui-kit/icons/Icon';
 import { colors, fonts } from '#/ui-kit/theme';
+import { styles } from '#/app/styles';
 
 export interface SearchFieldProps {
   value: string;
@@ -11,7 +12,7 @@ export interface SearchFieldProps {
 
 export function SearchField({ value, onChangeText, placeholder, testID = 'search.field' }: SearchFieldProps) {
   return (
-    <View style={local.pickerSearchField}>
+    <View style={styles.fieldBox}>
       <Icon name="search-outline" size={18} color={colors.inkSoft} />
       <TextInput
         style={local.pickerSearchInput}
@@ -29,16 +30,5 @@ export function SearchField({ value, onChangeText, placeholder, testID = 'search
 }
 
 const local = StyleSheet.create({
-  pickerSearchField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
-  },
   pickerSearchInput: { flex: 1, minHeight: 40, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
 });

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { LanguagePreference } from '#/core/state/model';
 import { tr } from '#/localization';
 import { colors, fonts, raisedShadow, tints, Touchable } from '#/ui-kit';
+import { styles } from '#/app/styles';
 
 const CHOICES: readonly { preference: LanguagePreference; label: string }[] = [
   { preference: 'system', label: 'language.system' },
@@ -23,7 +24,7 @@ export function LanguageSelector({ stored, open, onOpen, onChoose }: LanguageSel
   const label = tr(current?.label ?? 'language.system');
   return (
     <>
-      <Touchable label={tr('language.title')} expanded={open} onPress={() => onOpen(true)} style={local.langSelect} testID="more.language">
+      <Touchable label={tr('language.title')} expanded={open} onPress={() => onOpen(true)} style={[styles.fieldBox, local.langSelect]} testID="more.language">
         <Text style={local.langSelectText}>{label}</Text>
         <Text style={[local.langSelectText, local.chevron, local.langSelectChevron]}>▾</Text>
       </Touchable>
@@ -55,18 +56,7 @@ export function LanguageSelector({ stored, open, onOpen, onChoose }: LanguageSel
 
 const local = StyleSheet.create({
   chevron: { flex: 0 },
-  langSelect: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
-  },
+  langSelect: { justifyContent: 'space-between' },
   langSelectText: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
   langSelectChevron: { opacity: 0.7 },
   langMenuBackdrop: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: tints.inkScrim },
