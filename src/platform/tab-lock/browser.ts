@@ -5,9 +5,15 @@ const CHANNEL_NAME = 'corvendale.tabs';
 
 type LockManagerLike = Pick<LockManager, 'request'>;
 
-/** Requests the lock and keeps it until the hold is released; null when `ifAvailable` found it taken. */
+const ALONE: TabLockHold = { release: () => undefined };
+
+/**
+ * Requests the lock and keeps it until the hold is released; null when `ifAvailable` found it
+ * taken. Locks that refuse to work (a page the browser does not trust with them) leave the tab
+ * acting alone, as a browser without them does.
+ */
 function requestHold(locks: LockManagerLike, ifAvailable: boolean): Promise<TabLockHold | null> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     let letGo = () => {};
     const released = new Promise<void>((done) => (letGo = done));
     locks
@@ -19,7 +25,7 @@ function requestHold(locks: LockManagerLike, ifAvailable: boolean): Promise<TabL
         resolve({ release: () => letGo() });
         await released;
       })
-      .catch(reject);
+      .catch(() => resolve(ALONE));
   });
 }
 
@@ -37,10 +43,9 @@ export function createBrowserTabLock(
   locks: LockManagerLike | undefined = globalThis.navigator?.locks,
   channel: BroadcastChannel | undefined = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(CHANNEL_NAME),
 ): TabLock {
-  const alone: TabLockHold = { release: () => undefined };
   return {
-    tryAcquire: () => (locks ? requestHold(locks, true) : Promise.resolve(alone)),
-    acquire: async () => (locks ? ((await requestHold(locks, false)) ?? alone) : alone),
+    tryAcquire: () => (locks ? requestHold(locks, true) : Promise.resolve(ALONE)),
+    acquire: async () => (locks ? ((await requestHold(locks, false)) ?? ALONE) : ALONE),
     tell: (message) => channel?.postMessage(message),
     onMessage(listener) {
       const heard = (event: MessageEvent) => {

@@ -11,8 +11,6 @@ export function isQuestion(alert: AppAlert): boolean {
 export interface AlertQueue {
   /** The alert on screen, or null. */
   current(): AppAlert | null;
-  /** Alerts that wait, in the order they came. */
-  waiting(): readonly AppAlert[];
   show(alert: AppAlert): void;
   /** Takes the alert on screen off (pressed or backed out); the next waiting one comes up. */
   close(): void;
@@ -32,7 +30,6 @@ export function createAlertQueue(onChange: (current: AppAlert | null, waiting: r
 
   return {
     current: () => current,
-    waiting: () => waiting,
     show(alert) {
       if (current === null) {
         current = alert;
