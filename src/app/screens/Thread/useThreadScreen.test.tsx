@@ -10,6 +10,7 @@ import { tr } from '#/localization';
 import type { RecordingShareSheet } from '#/platform/share/memory';
 import { setAppAlertListener } from '#/ui-kit/alerts/alerts';
 import { renderScreenHook } from '#/app/testing/hookHarness';
+import { setAppLocked } from '#/app/state/appLock';
 import type { ConversationsStackParams } from '#/app/navigation/routes';
 import { useThreadScreen, type Banner, type ReadyThread, type ThreadNavigation } from './useThreadScreen';
 
@@ -287,6 +288,25 @@ describe('opening an attachment', () => {
     expect(cacheFiles()).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(cacheFiles()).toEqual([]);
+  });
+
+  it('hands nothing out when Share / send is pressed as the app locks', async () => {
+    const setup = await storedState();
+    const message = await fromBo(setup.ana, [{ name: 'photo.jpg', bytes: JPEG_BYTES }], exportable);
+    const screen = start(await saveState({ ...setup.state, vault: [message] }));
+    const opening = screen.ready().viewer.openAttach(screen.ready().bubbles[0]!.message, 0);
+    await waitFor(() => expect(alerts.last()?.title).toBe('photo.jpg'));
+    setAppLocked(true);
+    try {
+      await act(async () => {
+        await alerts.press('thread.shareSend');
+        await opening;
+      });
+    } finally {
+      setAppLocked(false);
+    }
+    expect(sheet().outbox).toEqual([]);
+    expect(screen.ready().viewer.view).toEqual({ kind: 'none' });
   });
 
   it('offers an exportable image its choices and runs the one chosen, then deletes the file', async () => {
