@@ -68,7 +68,7 @@ export function AppRoot() {
   useVaultHousekeeping(store, lock.showsLock);
   useScreenCapturePolicy(store);
   useLanguageFollowsState(store);
-  useLinkAckRedirect(store, lock.showsLock);
+  const takeToLinkRequest = useLinkAckRedirect(store);
   const coverVisible = usePrivacyCover(store);
 
   const storeValue = useMemo<AppStoreValue>(
@@ -102,10 +102,15 @@ export function AppRoot() {
         <FontScaleEpochContext.Provider value={fontScaleEpoch}>
           <AppStoreContext.Provider value={storeValue}>
             <ShareFlowContext.Provider value={share}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ enabled: false }}
+                onReady={layer === 'tabs' ? takeToLinkRequest : undefined}
+              >
                 <NavigationBackAction />
                 <StatusBar barStyle="dark-content" />
-                <ScreenLayer key={`ui-scale-${fontScaleEpoch}`} layer={layer} onUnlock={lock.unlock} />
+                <ScreenLayer key={`ui-scale-${fontScaleEpoch}`} layer={layer} onUnlock={lock.unlock} onTabsShown={takeToLinkRequest} />
                 <BusyOverlayView />
                 <AppAlertHost />
                 <PrivacyCover visible={coverVisible} />
@@ -122,8 +127,8 @@ export function AppRoot() {
  * The layer that a new font-scale epoch rebuilds, discarding its screens' own state. It redraws
  * only when the layer changes: screens follow the state through their own hooks.
  */
-const ScreenLayer = memo(function ScreenLayer({ layer, onUnlock }: { layer: Layer; onUnlock: () => void }) {
+const ScreenLayer = memo(function ScreenLayer({ layer, onUnlock, onTabsShown }: { layer: Layer; onUnlock: () => void; onTabsShown: () => void }) {
   if (layer === 'onboarding') return <OnboardingScreen />;
   if (layer === 'lock') return <LockScreen onUnlock={onUnlock} />;
-  return <AppTabs />;
+  return <AppTabs onShown={onTabsShown} />;
 });

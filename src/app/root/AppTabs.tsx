@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createBottomTabNavigator, type BottomTabBarButtonProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -45,8 +46,10 @@ const conversationsIcon = tabIcon('chatbubbles', 'chatbubbles-outline');
 const contactsIcon = tabIcon('people', 'people-outline');
 const moreIcon = tabIcon('ellipsis-horizontal-circle', 'ellipsis-horizontal-circle-outline');
 
-export function AppTabs() {
+/** The tab bar and its stacks; `onShown` runs once they are drawn. */
+export function AppTabs({ onShown }: { onShown?: () => void }) {
   useActiveLanguage();
+  useEffect(() => onShown?.(), [onShown]);
   const insets = useSafeAreaInsets();
   const bottom = Math.max(insets.bottom, MIN_BOTTOM_INSET);
   const screenOptions: BottomTabNavigationOptions = {

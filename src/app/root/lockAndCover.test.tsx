@@ -15,7 +15,6 @@ import { showAppAlert } from '#/ui-kit/alerts/alerts';
 import { MORE_TAB } from '../navigation/routes';
 import { navigationRef } from '../navigation/navigationRef';
 import { AppRoot } from './AppRoot';
-import { LINK_ACK_REDIRECT_DELAY_MS } from './useLinkAckRedirect';
 
 let store: MemoryStore;
 
@@ -26,7 +25,7 @@ async function startApp({ security = {}, awaitingLinkAck = false, onboarded = tr
   const me = state.me && { ...state.me, awaitingLinkAck };
   await saveState({ ...state, onboarded, me, security: { ...state.security, ...security } });
   render(<AppRoot />);
-  await screen.findByTestId(/^screen\./);
+  await screen.findAllByTestId(/^screen\./);
 }
 
 async function report(status: AppStatus, atSeconds = 0): Promise<void> {
@@ -36,6 +35,8 @@ async function report(status: AppStatus, atSeconds = 0): Promise<void> {
 }
 
 const coverShown = () => screen.queryByTestId('privacy-cover') !== null;
+/** Long enough for anything the start or an unlock sets off to have happened. */
+const SETTLE_MS = 500;
 const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function unlock(): Promise<void> {
@@ -209,21 +210,19 @@ describe('temporary copies left by an earlier run', () => {
 });
 
 describe('the link-acknowledgement redirect', () => {
-  it('takes a waiting phone to its link request 400 ms after the unlock, once per start', async () => {
+  it('takes a waiting phone to its link request as the tabs show after the unlock, once per start', async () => {
     await startApp({ security: { appLockEnabled: true, autoLockSeconds: 0 }, awaitingLinkAck: true });
-    await wait(LINK_ACK_REDIRECT_DELAY_MS + 100);
+    await wait(SETTLE_MS);
     expect(screen.queryByTestId('screen.LockScreen')).not.toBeNull();
+    expect(moreStack()).toBeNull();
 
     await unlock();
-    await wait(LINK_ACK_REDIRECT_DELAY_MS / 2);
-    expect(moreStack()).toBeNull();
-    await wait(LINK_ACK_REDIRECT_DELAY_MS);
-    expect(moreStack()).toEqual(['MoreHome', 'Devices', 'ShowLinkRequest']);
+    await vi.waitFor(() => expect(moreStack()).toEqual(['MoreHome', 'Devices', 'ShowLinkRequest']));
 
     await report('background', 1);
     await report('active', 2);
     await unlock();
-    await wait(LINK_ACK_REDIRECT_DELAY_MS + 100);
+    await wait(SETTLE_MS);
     // The lock screen replaced the tabs, which start afresh on the chats tab, and stay there.
     expect(moreStack()).toBeNull();
   });
@@ -233,7 +232,7 @@ describe('the link-acknowledgement redirect', () => {
     ['leaves a phone that waits for nothing on its chats', false, null],
   ])('%s', async (_case, awaitingLinkAck, stack) => {
     await startApp({ security: { appLockEnabled: false }, awaitingLinkAck });
-    await wait(LINK_ACK_REDIRECT_DELAY_MS + 100);
+    await wait(SETTLE_MS);
     expect(moreStack()).toEqual(stack);
   });
 });
