@@ -19,7 +19,8 @@ export type ContactsStackParams = {
 };
 
 export type MoreStackParams = {
-  MoreHome: { section?: 'settings' | 'openPackage' } | undefined;
+  /** `request` tells one link's request from the next, so that the screen answers each once. */
+  MoreHome: { section?: 'settings' | 'openPackage'; request?: number } | undefined;
   Devices: undefined;
   AboutHelp: undefined;
   OrgDirectory: undefined;

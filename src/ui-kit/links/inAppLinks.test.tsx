@@ -170,7 +170,7 @@ describe('navigating to in-app paths', () => {
     act(() => ref.navigate('Više', { screen: 'AuditLog' }));
     act(() => navigateInApp('settings'));
     expect(focusedPath(ref.getRootState())).toEqual(['Više', 'MoreHome']);
-    expect(ref.getCurrentRoute()?.params).toEqual({ section: 'settings' });
+    expect(ref.getCurrentRoute()?.params).toEqual({ section: 'settings', request: expect.any(Number) });
     // Back at the stack's own root, not a second copy of it above the other screen.
     expect(moreStack(ref.getRootState()).names).toEqual(['MoreHome']);
   });

@@ -81,13 +81,17 @@ function readyRef(): InAppNavigationRef | null {
   return navigationRef && navigationRef.isReady() ? navigationRef : null;
 }
 
+/** Counts the links to a section of More, each a request of its own. */
+let sectionRequests = 0;
+
 /** Goes to the place of a path; does nothing before the container is ready or for an unknown path. */
 export function navigateInApp(path: string): void {
   const ref = readyRef();
   if (!ref || !isInAppPath(path)) return;
   if (path === 'settings' || path === 'openPackage') {
     // `pop` goes back to the stack's own root; a plain navigate would push a second copy of it.
-    ref.navigate(MORE_TAB, { screen: MORE_HOME, params: { section: path }, pop: true });
+    sectionRequests += 1;
+    ref.navigate(MORE_TAB, { screen: MORE_HOME, params: { section: path, request: sectionRequests }, pop: true });
     return;
   }
   const routes = MORE_STACK_ROUTES[path];

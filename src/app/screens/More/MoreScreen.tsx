@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
@@ -23,8 +22,7 @@ export function MoreScreen({ navigation, route }: Props) {
   useActiveLanguage();
   const rhythm = useScreenRhythm();
   const model = useMoreScreen(navigation);
-  const clearSection = useCallback(() => navigation.setParams({ section: undefined }), [navigation]);
-  const { scroll, flashed, onLayout } = useSectionAnchors(route.params?.section, clearSection);
+  const { scroll, flashed, onLayout } = useSectionAnchors(route.params?.section, route.params?.request);
   const { me, security } = model;
   return (
     <View testID="screen.MoreScreen" style={local.root}>

@@ -10,11 +10,12 @@ const FLASH_MS = 1600;
 const SCROLL_MARGIN = 12;
 
 /**
- * Scrolls to and highlights the section an in-app link names each time the screen gains
- * focus with it, then clears the parameter so that coming back does not scroll again.
- * Losing focus within the settle time leaves the parameter for the next focus.
+ * Scrolls to and highlights the section an in-app link names, once per request: coming back
+ * to the screen does not scroll again. Losing focus within the settle time leaves the request
+ * for the next focus.
  */
-export function useSectionAnchors(section: string | undefined, clearSection: () => void) {
+export function useSectionAnchors(section: string | undefined, request: number | undefined) {
+  const answered = useRef<number | undefined>(undefined);
   const scroll = useRef<ScrollView>(null);
   const [positions] = useState(() => new Map<string, number>());
   const [flashed, setFlashed] = useState<SectionAnchor | null>(null);
@@ -26,8 +27,9 @@ export function useSectionAnchors(section: string | undefined, clearSection: () 
 
   useFocusEffect(
     useCallback(() => {
-      if (!section) return undefined;
+      if (!section || request === undefined || answered.current === request) return undefined;
       const settle = setTimeout(() => {
+        answered.current = request;
         const top = positions.get(section);
         if (top !== undefined) {
           scroll.current?.scrollTo({ y: Math.max(0, top - SCROLL_MARGIN), animated: true });
@@ -36,10 +38,9 @@ export function useSectionAnchors(section: string | undefined, clearSection: () 
           if (flashTimer.current) clearTimeout(flashTimer.current);
           flashTimer.current = setTimeout(() => setFlashed((now) => (now === anchor ? null : now)), FLASH_MS);
         }
-        clearSection();
       }, SETTLE_MS);
       return () => clearTimeout(settle);
-    }, [section, clearSection, positions]),
+    }, [section, request, positions]),
   );
 
   const [onLayout] = useState(() => {
