@@ -261,7 +261,7 @@ describe('help sheets and linked copy', () => {
     fireEvent.click(screen.getByRole('button', { name: tr('support.components.informationLabel', { title: 'Protection level' }) }));
     fireEvent.click(screen.getByRole('link', { name: inAppPathLabel('settings') }));
     expect(screen.queryByRole('dialog', { name: 'Protection level' })).toBeNull();
-    expect(navigations).toEqual([{ name: 'Više', params: { screen: 'MoreHome', params: { section: 'settings' }, pop: true } }]);
+    expect(navigations).toEqual([{ name: 'Više', params: { screen: 'MoreHome', params: { section: 'settings', request: expect.any(Number) }, pop: true } }]);
   });
 
   it('lets a help paragraph navigate without closing its sheet', () => {
