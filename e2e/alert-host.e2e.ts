@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert } from './support/alerts.ts';
+import { alertShown, alertTexts, answerAlert } from './support/alerts.ts';
 import { PHONE, sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
-import { screen } from './support/screens.ts';
+import { more } from './support/screens/more.ts';
+import { thread } from './support/screens/thread.ts';
+import { atRest } from './support/screens/view.ts';
 import { serializePackage } from '../src/core/crypto/index.ts';
 import { ana, seal } from '../src/core/intake/fixtures.ts';
 
@@ -31,14 +33,14 @@ describe('the alert host in Chromium', () => {
         .ask('Add contact?', `${'Ana '.repeat(262144)}wants to be your contact.`, [{ text: 'Cancel', style: 'cancel' }, { text: 'Add' }])
         .then((text) => (w.answer = text));
     });
-    const add = page.getByTestId('alert').getByRole('button', { name: 'Add' });
+    const add = alertShown(page).getByRole('button', { name: 'Add' });
     await add.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(alertShown(page));
     await page.screenshot({ path: `${SHOTS}/long-alert.png` });
-    const card = (await page.getByTestId('alert').boundingBox())!;
+    const card = (await alertShown(page).boundingBox())!;
     expect(card.y).toBeGreaterThanOrEqual(0);
     expect(card.y + card.height).toBeLessThanOrEqual(PHONE.height);
-    const texts = page.getByTestId('alert.texts');
+    const texts = alertTexts(page);
     expect(await texts.evaluate((element) => element.scrollHeight > element.clientHeight * 100)).toBe(true);
     await texts.evaluate((element) => void (element.scrollTop = element.scrollHeight));
     await expect(texts.getByText('wants to be your contact.', { exact: false }).isVisible()).resolves.toBe(true);
@@ -59,24 +61,24 @@ describe('the alert host in Chromium', () => {
     await page.evaluate((json) => (window as unknown as HarnessWindow).__corvendaleHarness.storage.save(json, {}), JSON.stringify(state));
     await reloadHarness(phone, { untilScreen: true });
     await page.getByRole('tab', { name: 'More' }).click();
-    await screen(page, 'MoreScreen').waitFor();
+    await more(page).root.waitFor();
 
     const fromBo = await seal('From a file');
     await page.evaluate((file) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.queuePickedDocuments([file]), {
       fileName: 'message.corvendale',
       base64: Buffer.from(serializePackage(fromBo)).toString('base64'),
     });
-    await page.getByTestId('more.openFromFiles').click();
+    await more(page).item('openFromFiles').click();
     await answerAlert(page, 'Opening a package', 'Choose file');
     await answerAlert(page, 'Opened', 'Open chat');
-    await screen(page, 'ThreadScreen').waitFor();
+    await thread(page).root.waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="alert"]') === null);
     await page.waitForTimeout(300);
     expect(await focused(page)).not.toBe('more.openFromFiles');
 
     await page.keyboard.press('Space');
     await page.waitForTimeout(400);
-    await expect(page.getByTestId('alert').count()).resolves.toBe(0);
+    await expect(alertShown(page).count()).resolves.toBe(0);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });

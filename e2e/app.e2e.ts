@@ -3,6 +3,14 @@ import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
 import { currentRoute, screen, stored } from './support/screens.ts';
+import { alertShown } from './support/alerts.ts';
+import { myCode } from './support/screens/contacts.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { more, moreSubScreen } from './support/screens/more.ts';
+import { boot } from './support/screens/boot.ts';
+import { onboarding } from './support/screens/onboarding.ts';
+import { thread } from './support/screens/thread.ts';
+import { busyOverlay } from './support/screens/view.ts';
 import { onboardedState, vaultMessage } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
@@ -14,7 +22,6 @@ function tabsState(changes: Partial<PersistedState['security']> = {}): Persisted
   return { ...state, security: { ...state.security, appLockEnabled: false, ...changes } };
 }
 
-
 async function tapTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
 }
@@ -25,13 +32,13 @@ describe('app root and navigation', () => {
   it('shows a load error with retry, and starts over only after the destructive choice is confirmed', async () => {
     const phone = await openHarnessPhone(browser());
     const { page } = phone;
-    await screen(page, 'OnboardingScreen').waitFor();
+    await onboarding(page).root.waitFor();
     await page.evaluate(async () => {
       const { files } = (window as unknown as HarnessWindow).__corvendaleHarness;
       await files.writeText(`${files.roots().documents}corvendale/state.v1.enc`, 'this is not a state file');
     });
     await reloadHarness(phone);
-    const errorForm = page.getByTestId('boot.error');
+    const errorForm = boot(page).errorForm;
     await errorForm.waitFor();
     await expect(errorForm.getByRole('alert').textContent()).resolves.not.toBe('');
     await page.screenshot({ path: `${SHOTS}-boot-error.png` });
@@ -40,7 +47,7 @@ describe('app root and navigation', () => {
     await errorForm.waitFor();
 
     await page.getByRole('button', { name: 'Start over' }).click();
-    const question = page.getByTestId('alert');
+    const question = alertShown(page);
     await question.waitFor();
     await expect(question.getByText('Deletes contacts, vault, and keys on this device.').isVisible()).resolves.toBe(true);
     await page.getByRole('dialog').waitFor();
@@ -58,7 +65,7 @@ describe('app root and navigation', () => {
 
     await page.getByRole('button', { name: 'Start over' }).click();
     await question.getByRole('button', { name: 'Start over' }).click();
-    await screen(page, 'OnboardingScreen').waitFor();
+    await onboarding(page).root.waitFor();
     expect((await stored(page)).onboarded).toBe(false);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
@@ -67,15 +74,15 @@ describe('app root and navigation', () => {
   it.each([390, 600])('opens on the chats tab, follows the tab press rules and goes back through a stack (%d wide)', async (width) => {
     const phone = await openHarnessPhone(browser(), { width, state: tabsState() });
     const { page } = phone;
-    await screen(page, 'ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     for (const label of ['Chats', 'Contacts', 'More']) await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
     await page.screenshot({ path: `${SHOTS}-tabs-${width}.png` });
 
     // A conversation opened from anywhere lands in the chats stack; back returns to the list.
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.navigateToThread('thr_dm_c_bo'));
-    await screen(page, 'ThreadScreen').waitFor();
+    await thread(page).root.waitFor();
     await expect(page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.pressBack())).resolves.toBe('consumed');
-    await screen(page, 'ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     await expect(currentRoute(page)).resolves.toBe('List');
     // On a stack's first screen the back action is left to the system.
     await expect(page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.pressBack())).resolves.toBe('unhandled');
@@ -84,7 +91,7 @@ describe('app root and navigation', () => {
     await tapTab(page, 'Contacts');
     await expect(currentRoute(page)).resolves.toBe('ContactsList');
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.navigate('KontaktiTab', 'MyQr'));
-    await screen(page, 'MyQrScreen').waitFor();
+    await myCode(page).root.waitFor();
     await tapTab(page, 'More');
     await expect(currentRoute(page)).resolves.toBe('MoreHome');
     await tapTab(page, 'Contacts');
@@ -96,14 +103,14 @@ describe('app root and navigation', () => {
 
     // The More tab keeps its stack when switched to, and returns home when pressed again.
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.app.navigateInApp('audit'));
-    await screen(page, 'AuditLogScreen').waitFor();
+    await moreSubScreen(page, 'AuditLogScreen').root.waitFor();
     await tapTab(page, 'Chats');
     await expect(currentRoute(page)).resolves.toBe('List');
     await tapTab(page, 'More');
     await expect(currentRoute(page)).resolves.toBe('AuditLog');
     await tapTab(page, 'More');
     await expect.poll(() => currentRoute(page)).toBe('MoreHome');
-    await screen(page, 'MoreScreen').waitFor();
+    await more(page).root.waitFor();
 
     expect(phone.errors).toEqual([]);
     await phone.context.close();
@@ -112,13 +119,13 @@ describe('app root and navigation', () => {
   it('keeps the busy overlay up over a slow job and its nested jobs, then answers an awaited alert', async () => {
     const phone = await openHarnessPhone(browser(), { state: tabsState() });
     const { page } = phone;
-    await screen(page, 'ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     await page.evaluate(() => {
       const app = (window as unknown as HarnessWindow).__corvendalePhone.app;
       void app.busyFor('Opening package…', 1200);
       setTimeout(() => void app.busyFor('Decrypting…', 100), 300);
     });
-    const overlay = page.getByTestId('busy-overlay');
+    const overlay = busyOverlay(page);
     await overlay.getByText('Opening package…').waitFor();
     await expect(overlay.getByText('Do not close the app', { exact: false }).isVisible()).resolves.toBe(true);
     await page.getByRole('dialog').waitFor();
@@ -138,7 +145,7 @@ describe('app root and navigation', () => {
         { text: 'Remove', style: 'destructive' },
       ]);
     });
-    const alert = page.getByTestId('alert');
+    const alert = alertShown(page);
     await alert.getByText('Bo will be removed.').waitFor();
     await page.getByRole('dialog').waitFor();
     await page.screenshot({ path: `${SHOTS}-alert.png` });
@@ -153,7 +160,7 @@ describe('app root and navigation', () => {
     const current = vaultMessage({ id: 'msg_00000000000000b2' });
     const phone = await openHarnessPhone(browser(), { state: { ...tabsState(), languagePreference: 'de', vault: [expired, current] } });
     const { page } = phone;
-    await screen(page, 'ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     for (const label of ['Chats', 'Kontakte', 'Mehr']) await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
     const kept = async () => {
       const state = await stored(page);
@@ -167,7 +174,7 @@ describe('app root and navigation', () => {
   it('blocks screen capture while the setting is on and records each reported screenshot', async () => {
     const phone = await openHarnessPhone(browser(), { state: tabsState({ blockScreenCapture: true }) });
     const { page } = phone;
-    await screen(page, 'ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     const control = () => page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.screenCapture.isPrevented());
     await expect.poll(control).toBe(true);
     await expect(page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.screenCapture.takeScreenshot())).resolves.toBe(1);
@@ -196,7 +203,7 @@ describe('app root and navigation', () => {
   it('rebuilds the screens when the system font scale changes', async () => {
     const phone = await openHarnessPhone(browser(), { state: tabsState() });
     const { page } = phone;
-    await screen(page, 'ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     const marker = () =>
       page.evaluate(() => {
         const node = document.querySelector('[data-testid="screen.ConversationsScreen"]') as (Element & { __mark?: boolean }) | null;
@@ -211,7 +218,7 @@ describe('app root and navigation', () => {
     await expect(marker()).resolves.toBe(true);
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.setFontScale(1.15));
     await expect.poll(marker).toBe(false);
-    await screen(page, 'ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, sharedBrowser } from './support/browser.ts';
+import { boot } from './support/screens/boot.ts';
 
 describe('boot screen', () => {
   const browser = sharedBrowser();
@@ -7,13 +8,13 @@ describe('boot screen', () => {
   it('shows the product name, a spinner and the loading text until start-up is done', async () => {
     const phone = await openPhone(browser(), { holdBoot: true });
     try {
-      const boot = phone.page.getByTestId('boot');
-      await boot.waitFor();
-      await expect(boot.getByText('Corvendale', { exact: true }).isVisible()).resolves.toBe(true);
-      await expect(boot.getByText('Loading…', { exact: true }).isVisible()).resolves.toBe(true);
-      await expect(boot.getByRole('progressbar').count()).resolves.toBe(1);
+      const starting = boot(phone.page).root;
+      await starting.waitFor();
+      await expect(starting.getByText('Corvendale', { exact: true }).isVisible()).resolves.toBe(true);
+      await expect(starting.getByText('Loading…', { exact: true }).isVisible()).resolves.toBe(true);
+      await expect(starting.getByRole('progressbar').count()).resolves.toBe(1);
       phone.releaseBoot();
-      await boot.waitFor({ state: 'detached' });
+      await starting.waitFor({ state: 'detached' });
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.context.close();

@@ -7,6 +7,7 @@ import { compose } from './support/screens/compose.ts';
 import { conversations } from './support/screens/conversations.ts';
 import { thread } from './support/screens/thread.ts';
 import { atRest } from './support/screens/view.ts';
+import { alertShown } from './support/alerts.ts';
 import { onboardedState, person } from '../src/core/state/fixtures.ts';
 import type { Conversation, LanguagePreference, PersistedState } from '../src/core/state/model.ts';
 
@@ -47,7 +48,7 @@ const cacheCopies = (page: Page) =>
   });
 
 async function pressAlert(page: Page, button: string): Promise<void> {
-  const alert = page.getByTestId('alert');
+  const alert = alertShown(page);
   await alert.getByRole('button', { name: button, exact: true }).click();
   await alert.waitFor({ state: 'detached' });
 }

@@ -109,13 +109,13 @@ describe('adding a contact face to face and by a pasted code', () => {
     await myCode(p).code.waitFor();
     await shot(p, 'my-qr');
     await myCode(p).goScan.click();
-    await scanCode(p).root.getByTestId('camera.scanner').waitFor();
+    await scanCode(p).scanner.waitFor();
     await shot(p, 'scan');
-    await scanCode(p).root.getByTestId('topbar.back').click();
+    await scanCode(p).back.click();
     await myCode(p).back.click();
     await onPhone(p, (simulated) => simulated.camera.setPermission({ granted: false, canAskAgain: true }));
     await contacts(p).scan.click();
-    await scanCode(p).root.getByTestId('camera.allow').waitFor();
+    await scanCode(p).allowCamera.waitFor();
     await shot(p, 'scan-permission');
 
     await open(p, 'ContactDetail', { contactId: 'c_ivo' });

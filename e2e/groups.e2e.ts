@@ -5,13 +5,16 @@ import { sharedBrowser } from './support/browser.ts';
 import { seededPhone } from './support/harness.ts';
 import { alertShown, answerAlert } from './support/alerts.ts';
 import { screenshots } from './support/journey.ts';
-import { onPhone, screen, stored } from './support/screens.ts';
+import { onPhone, stored } from './support/screens.ts';
 import { acquaintedStates, contactNamed, pairedStates, scannedCard } from './support/pairs.ts';
 import { lastHandedOut, shareInto as receive, type HandedOut } from './support/twoPhones.ts';
 import { compose } from './support/screens/compose.ts';
 import { contactPicker } from './support/screens/contactPicker.ts';
-import { conversations } from './support/screens/conversations.ts';
 import { thread } from './support/screens/thread.ts';
+import { contacts } from './support/screens/contacts.ts';
+import { camera } from './support/screens/camera.ts';
+import { groupMembers, newGroup } from './support/screens/groups.ts';
+import { atRest } from './support/screens/view.ts';
 import { parsePackage } from '../src/core/crypto/package.ts';
 import { upsertContactFromScan } from '../src/core/state/contacts.ts';
 import { completeOnboarding } from '../src/core/state/ownDevices.ts';
@@ -33,15 +36,8 @@ async function sheetGone(page: Page): Promise<void> {
 
 /** From the chats list through the group filter's action to the create step, then the group is made. */
 async function createGroupWith(page: Page, title: string, memberIds: string[]): Promise<void> {
-  await conversations(page).filter('group').click();
-  await conversations(page).addGroup.click();
-  await screen(page, 'NewGroupScreen').waitFor();
-  await page.getByTestId('group.choose.create').click();
-  await page.getByTestId('group.name').fill(title);
-  await page.getByTestId('group.pickMembers').click();
-  for (const id of memberIds) await page.getByTestId(`contact.row.${id}`).click();
-  await contactPicker(page).done();
-  await page.getByTestId('group.create').click();
+  await newGroup(page).openFromChats();
+  await newGroup(page).create(title, memberIds);
 }
 
 /** The devices a handed-out package is sealed for. */
@@ -60,7 +56,7 @@ describe('groups between phones', () => {
     await answerAlert(a, 'Group created', 'OK');
     const groupId = (await stored(a)).threads[0]!.id;
     await thread(a).headerLink.click();
-    await a.getByTestId('group.shareInvite').click();
+    await groupMembers(a).shareInvite.click();
     await answerAlert(a, 'Encrypted invite', 'OK');
     const firstInvite = await lastHandedOut(a);
     for (const page of [b, c]) {
@@ -68,7 +64,7 @@ describe('groups between phones', () => {
       await answerAlert(page, 'Joined group', 'OK');
     }
 
-    await a.getByTestId(`group.remove.${contactNamed(ana, 'Cy')}`).click();
+    await groupMembers(a).remove(contactNamed(ana, 'Cy')).click();
     await answerAlert(a, 'Remove Cy?', 'Remove and rotate');
     // No further press: the removal itself hands the new invite to the share sheet.
     await answerAlert(a, 'Epoch 2', 'OK');
@@ -111,9 +107,9 @@ describe('groups between phones', () => {
     expect(group).toMatchObject({ title: 'Project team', type: 'group', memberContactIds: [boOnA], epoch: 1 });
 
     await thread(a).headerLink.click();
-    await screen(a, 'GroupMembersScreen').waitFor();
-    await a.getByTestId(`group.memberRow.${boOnA}`).waitFor();
-    await a.getByTestId('group.shareInvite').click();
+    await groupMembers(a).root.waitFor();
+    await groupMembers(a).memberRow(boOnA).waitFor();
+    await groupMembers(a).shareInvite.click();
     await answerAlert(a, 'Encrypted invite', 'OK');
     const invite = await lastHandedOut(a);
     expect(invite.fileName).toMatch(/^cv_\d{18}\.corvendale$/);
@@ -128,27 +124,27 @@ describe('groups between phones', () => {
     });
 
     // The first close notice never reaches B: the share went elsewhere.
-    await a.getByTestId('group.close').click();
+    await groupMembers(a).close.click();
     await answerAlert(a, 'Close group?', 'Close');
     await answerAlert(a, 'Group closed', 'OK');
-    await a.getByTestId('group.meta.closed').waitFor();
-    await expect(a.getByTestId('group.shareInvite').count()).resolves.toBe(0);
+    await groupMembers(a).meta('closed').waitFor();
+    await expect(groupMembers(a).shareInvite.count()).resolves.toBe(0);
     expect(await sharedCount(a)).toBe(2);
 
-    await a.getByTestId('group.reshareClose').click();
+    await groupMembers(a).reshareClose.click();
     await answerAlert(a, 'Group closed', 'OK');
     expect(await sharedCount(a)).toBe(3);
     await receive(b, await lastHandedOut(a));
     await answerAlert(b, 'Group closed', 'Open group');
-    await thread(b).root.getByTestId('thread.banner.closed').waitFor();
+    await thread(b).banner('closed').waitFor();
     expect((await stored(b)).threads.find((thread) => thread.id === group?.id)?.closedAt).toBe(
       (await stored(a)).threads.find((thread) => thread.id === group?.id)?.closedAt,
     );
 
     await thread(b).headerLink.click();
-    await screen(b, 'GroupMembersScreen').getByTestId('group.meta.closed').waitFor();
+    await groupMembers(b).meta('closed').waitFor();
     await expect(b.getByText('Only the admin can add or remove members.').count()).resolves.toBe(1);
-    await expect(b.getByTestId('group.reshareClose').count()).resolves.toBe(0);
+    await expect(groupMembers(b).reshareClose.count()).resolves.toBe(0);
 
     expect(phoneA.errors).toEqual([]);
     expect(phoneB.errors).toEqual([]);
@@ -165,42 +161,43 @@ describe('groups between phones', () => {
     // The screen reads the camera permission when it gains focus.
     await onPhone(a, (p) => p.camera.setPermission({ granted: false, canAskAgain: true }));
     await onPhone(a, (p) => p.app.navigate('RazgovoriTab', 'NewGroup', { mode: 'choose' }));
-    await screen(a, 'NewGroupScreen').waitFor();
+    await newGroup(a).root.waitFor();
     await shot(a, 'new-group-choose');
-    await a.getByTestId('group.choose.create').click();
-    await a.getByTestId('group.kind.matter').click();
-    await a.getByTestId('group.name').fill(language === 'en' ? 'Project team' : 'Пројектни тим');
-    await a.getByTestId('group.pickMembers').click();
-    await a.getByTestId(`contact.row.${contactNamed(ana, 'Bo')}`).click();
+    await newGroup(a).chooseCreate.click();
+    await newGroup(a).kind('matter').click();
+    await newGroup(a).name.fill(language === 'en' ? 'Project team' : 'Пројектни тим');
+    await newGroup(a).pickMembers.click();
+    await contacts(a).row(contactNamed(ana, 'Bo')).click();
     await shot(a, 'new-group-picker');
     await contactPicker(a).done();
     await sheetGone(a);
     await shot(a, 'new-group-create');
-    await a.getByTestId('topbar.back').click();
-    await a.getByTestId('group.choose.join').click();
-    await a.getByTestId('camera.allow').waitFor();
+    await newGroup(a).back.click();
+    await newGroup(a).chooseJoin.click();
+    await camera(a).allow.waitFor();
     await shot(a, 'new-group-join');
-    await a.getByTestId('topbar.back').click();
-    await a.getByTestId('group.choose.create').click();
-    await a.getByTestId('group.create').click();
+    await newGroup(a).back.click();
+    await newGroup(a).chooseCreate.click();
+    await newGroup(a).createButton.click();
     await alertShown(a).getByRole('button').click();
 
     await thread(a).headerLink.click();
-    await screen(a, 'GroupMembersScreen').waitFor();
-    await a.getByTestId('group.toggleQr').click();
-    await a.getByTestId('group.qr').waitFor();
+    await groupMembers(a).root.waitFor();
+    await groupMembers(a).toggleQr.click();
+    await groupMembers(a).qr.waitFor();
     await shot(a, 'group-members-admin');
-    await a.getByTestId('group.close').scrollIntoViewIfNeeded();
+    await groupMembers(a).close.scrollIntoViewIfNeeded();
     await shot(a, 'group-members-admin-end');
-    await a.getByTestId('group.close').click();
+    await groupMembers(a).close.click();
     await alertShown(a).getByRole('button').last().click();
     await alertShown(a, language === 'en' ? 'Group closed' : 'Група је затворена').waitFor();
     await alertShown(a).getByRole('button').click();
     await alertShown(a).waitFor({ state: 'detached' });
-    await a.getByTestId('group.meta.closed').click();
-    await a.getByText(language === 'en' ? 'Closed' : 'Затворена', { exact: true }).waitFor();
+    await groupMembers(a).meta('closed').click();
+    const bubble = a.getByText(language === 'en' ? 'Closed' : 'Затворена', { exact: true });
+    await bubble.waitFor();
     // The bubble fades in.
-    await a.waitForTimeout(300);
+    await atRest(bubble);
     await shot(a, 'group-members-closed');
     expect(phone.errors).toEqual([]);
     await phone.context.close();

@@ -8,6 +8,11 @@ import { catalogueText, type Language } from './support/catalogue.ts';
 import { openHarnessPhone, sealedForContact } from './support/harness.ts';
 import { pairedStates } from './support/pairs.ts';
 import { onPhone, stored, type SimulatedPhoneControl } from './support/screens.ts';
+import { alertShown } from './support/alerts.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { lock } from './support/screens/lock.ts';
+import { thread } from './support/screens/thread.ts';
+import { busyOverlay } from './support/screens/view.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
 const SHOTS = '/tmp/shots/incoming';
@@ -27,23 +32,21 @@ async function storedIntake(page: Page) {
   };
 }
 
-const alertOn = (page: Page) => page.getByTestId('alert');
-
 const setAppState = (page: Page, status: 'active' | 'background') => onPhone(page, (phone, next) => phone.setAppState(next), status);
 
 /** Unlocks, then keeps the app a minute in the background by the page clock: its return locks it again. */
 async function unlockAndLeaveForAMinute(page: Page): Promise<void> {
   await page.clock.install();
-  await page.getByTestId('screen.LockScreen').waitFor();
-  await page.getByTestId('lock.unlock').click();
-  await page.getByTestId('screen.ConversationsScreen').waitFor();
+  await lock(page).root.waitFor();
+  await lock(page).unlock.click();
+  await conversations(page).root.waitFor();
   await setAppState(page, 'background');
   await page.clock.fastForward('01:00');
 }
 
 /** Waits for the alert with this title and message, and answers with the given button. */
 async function answerAlert(page: Page, title: string, message: string, button: string): Promise<void> {
-  const alert = alertOn(page).filter({ hasText: title }).filter({ hasText: message });
+  const alert = alertShown(page).filter({ hasText: title }).filter({ hasText: message });
   await alert.waitFor();
   await alert.getByRole('button', { name: button, exact: true }).click();
   await alert.waitFor({ state: 'detached' });
@@ -53,9 +56,9 @@ async function answerAlert(page: Page, title: string, message: string, button: s
 async function expectHeldBack(page: Page): Promise<void> {
   // Long enough for an intake that started at once to have shown its overlay.
   await page.waitForTimeout(400);
-  await expect(page.getByTestId('busy-overlay').count()).resolves.toBe(0);
-  await expect(alertOn(page).count()).resolves.toBe(0);
-  await expect(page.getByTestId('screen.LockScreen').isVisible()).resolves.toBe(true);
+  await expect(busyOverlay(page).count()).resolves.toBe(0);
+  await expect(alertShown(page).count()).resolves.toBe(0);
+  await expect(lock(page).root.isVisible()).resolves.toBe(true);
   await expect(storedIntake(page)).resolves.toEqual({ texts: [], openedIds: [] });
 }
 
@@ -85,7 +88,7 @@ describe('incoming links and shared files', () => {
   it.each(['en', 'sr'] as const)('reads a package file shared while locked once the phone is unlocked, and opens its chat (%s)', async (language) => {
     const bo = await openBo(language);
     const { page } = bo;
-    await page.getByTestId('screen.LockScreen').waitFor();
+    await lock(page).root.waitFor();
     const sent = await sealedByAna('Stižem u osam');
     await shareToBo(page, [{ fileName: sent.fileName, mimeType: 'application/vnd.corvendale+json', base64: sent.base64 }]);
     await expectHeldBack(page);
@@ -93,8 +96,8 @@ describe('incoming links and shared files', () => {
     // The page clock stands still while the overlay is up, so it can be looked at.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
-    await page.getByTestId('lock.unlock').click();
-    const overlay = page.getByTestId('busy-overlay');
+    await lock(page).unlock.click();
+    const overlay = busyOverlay(page);
     await overlay.getByText(catalogueText(language, 'boot.loadingFromShare')).waitFor();
     await expect(overlay.getByText(catalogueText(language, 'boot.ingestHint')).isVisible()).resolves.toBe(true);
     await page.waitForTimeout(400);
@@ -103,14 +106,13 @@ describe('incoming links and shared files', () => {
 
     const title = catalogueText(language, 'support.share.openedTitle');
     const body = catalogueText(language, 'support.share.openedBody', { label: 'Ana' });
-    await alertOn(page).filter({ hasText: title }).filter({ hasText: body }).waitFor();
+    await alertShown(page).filter({ hasText: title }).filter({ hasText: body }).waitFor();
     await overlay.waitFor({ state: 'detached' });
     await page.screenshot({ path: `${SHOTS}/received-${language}.png` });
     await answerAlert(page, title, body, catalogueText(language, 'support.share.openConversation'));
 
-    const thread = page.getByTestId('screen.ThreadScreen');
-    await thread.getByText('Stižem u osam').waitFor();
-    await expect(page.getByTestId('thread.title').textContent()).resolves.toBe('Ana');
+    await thread(page).shows('Stižem u osam').waitFor();
+    await expect(thread(page).title.textContent()).resolves.toBe('Ana');
     await expect(storedIntake(page)).resolves.toEqual({ texts: ['Stižem u osam'], openedIds: [sent.packageId] });
     expect(bo.errors).toEqual([]);
     await bo.context.close();
@@ -121,7 +123,7 @@ describe('incoming links and shared files', () => {
     const { page } = bo;
     await unlockAndLeaveForAMinute(page);
     await setAppState(page, 'active');
-    await page.getByTestId('screen.LockScreen').waitFor();
+    await lock(page).root.waitFor();
 
     const linked = await sealedByAna('Iz poveznice');
     const first = await sealedByAna('Prva datoteka');
@@ -135,19 +137,19 @@ describe('incoming links and shared files', () => {
     await onPhone(page, (phone, file) => phone.incoming.openFile(file), { fileName: linked.fileName, base64: linked.base64 });
     await expectHeldBack(page);
 
-    await page.getByTestId('lock.unlock').click();
+    await lock(page).unlock.click();
     const title = 'Opened';
     const body = 'The message is in the chat: Ana.';
     const ids = [linked.packageId, first.packageId, second.packageId];
     for (const count of [1, 2, 3]) {
-      await alertOn(page).filter({ hasText: title }).filter({ hasText: body }).waitFor();
+      await alertShown(page).filter({ hasText: title }).filter({ hasText: body }).waitFor();
       // Each alert stays until it is closed; the next package is read only then.
       await expect(storedIntake(page).then((seen) => seen.openedIds)).resolves.toEqual(ids.slice(0, count));
       await answerAlert(page, title, body, 'OK');
     }
-    await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+    await busyOverlay(page).waitFor({ state: 'detached' });
     await page.waitForTimeout(400);
-    await expect(alertOn(page).count()).resolves.toBe(0);
+    await expect(alertShown(page).count()).resolves.toBe(0);
     await expect(storedIntake(page)).resolves.toEqual({ texts: ['Iz poveznice', 'Prva datoteka', 'Druga datoteka'], openedIds: ids });
     await expect(onPhone(page, (phone) => phone.incoming.shareIntent().hasShare, null)).resolves.toBe(false);
     expect(bo.errors).toEqual([]);
@@ -162,10 +164,10 @@ describe('incoming links and shared files', () => {
     // The system hands the share over just before it brings the app to the front.
     await shareToBo(page, [{ fileName: sent.fileName, base64: sent.base64 }]);
     await setAppState(page, 'active');
-    await page.getByTestId('screen.LockScreen').waitFor();
+    await lock(page).root.waitFor();
     await expectHeldBack(page);
 
-    await page.getByTestId('lock.unlock').click();
+    await lock(page).unlock.click();
     await answerAlert(page, 'Opened', 'The message is in the chat: Ana.', 'OK');
     await expect(storedIntake(page)).resolves.toEqual({ texts: ['Dok te nije bilo'], openedIds: [sent.packageId] });
     expect(bo.errors).toEqual([]);
@@ -175,10 +177,10 @@ describe('incoming links and shared files', () => {
   it('turns away a shared photo with the not-a-package alert and stores nothing', async () => {
     const bo = await openBo('en', { appLockEnabled: false });
     const { page } = bo;
-    await page.getByTestId('screen.ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     await shareToBo(page, [{ fileName: 'IMG_2042.jpg', mimeType: 'image/jpeg', base64: '/9j/4AAQSkZJRgABAQ==' }]);
     await answerAlert(page, 'Share', 'Received file is not a .corvendale package.', 'OK');
-    await expect(page.getByTestId('busy-overlay').count()).resolves.toBe(0);
+    await expect(busyOverlay(page).count()).resolves.toBe(0);
     await expect(storedIntake(page)).resolves.toEqual({ texts: [], openedIds: [] });
     await expect(onPhone(page, (phone) => phone.incoming.shareIntent().hasShare, null)).resolves.toBe(false);
     expect(bo.errors).toEqual([]);

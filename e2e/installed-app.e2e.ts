@@ -16,10 +16,11 @@ import { pairedStates } from './support/pairs.ts';
 import { stored } from './support/screens.ts';
 import { compose } from './support/screens/compose.ts';
 import { conversations } from './support/screens/conversations.ts';
-import { more } from './support/screens/more.ts';
+import { more, moreSubScreen } from './support/screens/more.ts';
 import { onboarding } from './support/screens/onboarding.ts';
 import { composeTo, thread } from './support/screens/thread.ts';
 import { alertShown } from './support/alerts.ts';
+import { lock } from './support/screens/lock.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
 const SHOTS = '/tmp/shots/installed-app';
@@ -193,11 +194,11 @@ describe('the installed browser app', () => {
       { name: sent.fileName, mimeType: 'application/vnd.corvendale+json', buffer: Buffer.from(sent.base64, 'base64') },
     ]);
     await Promise.all([page.waitForURL(inject('appUrl')), page.locator('form').evaluate((form: HTMLFormElement) => form.submit())]);
-    await page.getByTestId('screen.LockScreen').waitFor();
+    await lock(page).root.waitFor();
     await page.waitForTimeout(400);
     await expect(openedIds(page)).resolves.toEqual([]);
 
-    await page.getByTestId('lock.unlock').click();
+    await lock(page).unlock.click();
     await closeOpenedAlerts(page, 1);
     await expect(openedIds(page)).resolves.toEqual([sent.packageId]);
     // What the worker kept for the page is gone once read.
@@ -235,7 +236,7 @@ describe('the installed browser app', () => {
     const locked = await openBo();
     const linked = await sealedByAna('Poveznica dok je zaključano');
     const [third, fourth] = [await sealedByAna('Treći'), await sealedByAna('Četvrti')];
-    await locked.page.getByTestId('screen.LockScreen').waitFor();
+    await lock(locked.page).root.waitFor();
     await dropFiles(locked.page, [
       { name: third!.fileName, base64: third!.base64 },
       { name: fourth!.fileName, base64: fourth!.base64 },
@@ -244,7 +245,7 @@ describe('the installed browser app', () => {
     await locked.page.evaluate((address) => void (location.hash = new URL(address).hash), pageLinkTo(linked));
     await locked.page.waitForTimeout(400);
     await expect(openedIds(locked.page)).resolves.toEqual([]);
-    await locked.page.getByTestId('lock.unlock').click();
+    await lock(locked.page).unlock.click();
     await closeOpenedAlerts(locked.page, 3);
     await expect(openedIds(locked.page)).resolves.toEqual([linked.packageId, third!.packageId, fourth!.packageId]);
     expect(locked.errors).toEqual([]);
@@ -293,13 +294,13 @@ describe('the installed browser app', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), compose(page).send()]);
     const fileName = download.suggestedFilename();
     expect(fileName).toMatch(/^cv_\d{18}\.corvendale$/);
-    const note = page.getByTestId('thread.banner.saved');
+    const note = thread(page).banner('saved');
     await note.waitFor();
     await expect(note.textContent()).resolves.toBe(catalogueText(language, 'compose.savedNote', { fileName, name: 'Ana' }));
     await page.screenshot({ path: `${SHOTS}/saved-note-${language}.png` });
     // The note is no alert: the next message can be written at once, and the note closes.
     await expect(thread(page).field.isEditable()).resolves.toBe(true);
-    await note.getByTestId('thread.banner.saved.close').click();
+    await thread(page).banner('saved.close').click();
     await note.waitFor({ state: 'detached' });
     expect(bo.errors).toEqual([]);
     await bo.context.close();
@@ -309,25 +310,25 @@ describe('the installed browser app', () => {
     const bo = await openBo({}, language);
     const { page } = bo;
     const text = (key: string) => catalogueText(language, key);
-    await page.getByTestId('screen.LockScreen').waitFor();
+    await lock(page).root.waitFor();
     await page.evaluate(async () => {
       const phone = (window as unknown as HarnessWindow).__corvendalePhone;
       phone.auth.setLevel('none');
       phone.setAppState('background');
       phone.setAppState('active');
     });
-    await page.getByTestId('lock.settingsUnavailable').waitFor();
-    await expect(page.getByTestId('lock.settingsUnavailable').textContent()).resolves.toBe(text('lock.settingsUnavailable'));
-    await expect(page.getByTestId('lock.openSecuritySettings').getAttribute('aria-disabled')).resolves.toBe('true');
+    await lock(page).settingsUnavailable.waitFor();
+    await expect(lock(page).settingsUnavailable.textContent()).resolves.toBe(text('lock.settingsUnavailable'));
+    await expect(lock(page).openSecuritySettings.getAttribute('aria-disabled')).resolves.toBe('true');
     await page.screenshot({ path: `${SHOTS}/need-lock-${language}.png` });
 
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.auth.setLevel('biometric_strong'));
     // With a lock set, Check again unlocks.
-    await page.getByTestId('lock.checkAgain').click();
+    await lock(page).checkAgain.click();
     await conversations(page).root.waitFor();
     await page.getByRole('tab', { name: text('tabs.more') }).click();
     await more(page).item('howItWorks').click();
-    const about = page.getByTestId('screen.AboutHelpScreen');
+    const about = moreSubScreen(page, 'AboutHelpScreen').root;
     await about.waitFor();
     const steps = about.getByText(text('about.stepsBodyBrowser').split('\n')[3]!, { exact: false });
     await steps.waitFor();

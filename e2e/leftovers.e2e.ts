@@ -8,6 +8,7 @@ import { ANA, BO, lastHandedOut, shareInto, twoPhoneSession } from './support/tw
 import { answerAlert } from './support/alerts.ts';
 import { compose } from './support/screens/compose.ts';
 import { composeTo, thread } from './support/screens/thread.ts';
+import { anyScreen } from './support/screens/view.ts';
 
 /** The names at the top of the cache folder. */
 const cacheNames = (page: Page) =>
@@ -26,7 +27,7 @@ async function closeAndStartAgain(phone: PhonePage): Promise<Page> {
   await phone.page.close();
   phone.page = await phone.context.newPage();
   await phone.page.goto(address);
-  await phone.page.locator('[data-testid^="screen."]').first().waitFor();
+  await anyScreen(phone.page).waitFor();
   return phone.page;
 }
 

@@ -3,7 +3,11 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { openPhone, sharedBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
 import { catalogueText } from './support/catalogue.ts';
-import { onPhone, screen, textFaults } from './support/screens.ts';
+import { onPhone, textFaults } from './support/screens.ts';
+import { alertShown } from './support/alerts.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { lock } from './support/screens/lock.ts';
+import { privacyCover } from './support/screens/view.ts';
 import { onboardedState } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
@@ -63,27 +67,27 @@ describe('app lock', () => {
     const { page, cdp } = phone;
     const authenticatorId = await addAuthenticator(cdp, true);
     await reloadHarness(phone, { untilScreen: true });
-    await screen(page, 'LockScreen').waitFor();
-    await page.getByTestId('lock.unlock').click();
-    await screen(page, 'ConversationsScreen').waitFor();
+    await lock(page).root.waitFor();
+    await lock(page).unlock.click();
+    await conversations(page).root.waitFor();
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);
     expect(credentials[0]?.rpId).toBe('localhost');
 
     await reloadHarness(phone, { untilScreen: true });
-    await page.getByTestId('lock.unlock').click();
-    await screen(page, 'ConversationsScreen').waitFor();
+    await lock(page).unlock.click();
+    await conversations(page).root.waitFor();
     await expect(cdp.send('WebAuthn.getCredentials', { authenticatorId })).resolves.toMatchObject({ credentials: [{ signCount: 2 }] });
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await reloadHarness(phone, { untilScreen: true });
-    await page.getByTestId('lock.unlock').click();
-    const alert = page.getByTestId('alert');
+    await lock(page).unlock.click();
+    const alert = alertShown(page);
     await alert.getByText(catalogueText('en', 'lock.failBody')).waitFor();
     await expect(alert.getByText(catalogueText('en', 'lock.failTitle')).isVisible()).resolves.toBe(true);
     await page.screenshot({ path: `${SHOTS}-webauthn-failed.png` });
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(screen(page, 'LockScreen').isVisible()).resolves.toBe(true);
+    await expect(lock(page).root.isVisible()).resolves.toBe(true);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
@@ -92,12 +96,12 @@ describe('app lock', () => {
     const phone = await openWebAuthnPhone(browser(), lockedState());
     const { page, cdp } = phone;
     await page.getByText('Set a device lock').waitFor();
-    await expect(page.getByTestId('lock.unlock').count()).resolves.toBe(0);
-    await expect(page.getByTestId('lock.openSecuritySettings').isVisible()).resolves.toBe(true);
+    await expect(lock(page).unlock.count()).resolves.toBe(0);
+    await expect(lock(page).openSecuritySettings.isVisible()).resolves.toBe(true);
 
     await addAuthenticator(cdp, true);
-    await page.getByTestId('lock.checkAgain').click();
-    await screen(page, 'ConversationsScreen').waitFor();
+    await lock(page).checkAgain.click();
+    await conversations(page).root.waitFor();
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
@@ -111,7 +115,7 @@ describe('lock clock and privacy cover on the simulated phone', () => {
   ] as const)('draws both views of the lock screen in full (%s)', async (language, lockedTitle, needLockTitle) => {
     const phone = await openHarnessPhone(browser(), { state: { ...lockedState(), languagePreference: language }, untilScreen: true });
     const { page } = phone;
-    const lockScreen = screen(page, 'LockScreen');
+    const lockScreen = lock(page).root;
     /** Texts cut off or showing a catalogue key instead of words. */
     const faults = () => textFaults(lockScreen, /^lock\./);
     await lockScreen.getByText(lockedTitle).waitFor();
@@ -122,7 +126,7 @@ describe('lock clock and privacy cover on the simulated phone', () => {
     await phoneOf(page).setAppState('background');
     await phoneOf(page).setAppState('active');
     await lockScreen.getByText(needLockTitle).waitFor();
-    await expect(page.getByTestId('lock.checkAgain').isVisible()).resolves.toBe(true);
+    await expect(lock(page).checkAgain.isVisible()).resolves.toBe(true);
     await expect(faults()).resolves.toEqual([]);
     await page.screenshot({ path: `${SHOTS}-need-lock-${language}.png` });
     expect(phone.errors).toEqual([]);
@@ -133,19 +137,19 @@ describe('lock clock and privacy cover on the simulated phone', () => {
     const phone = await openHarnessPhone(browser(), { state: lockedState({ autoLockSeconds: 60, privacyBlur: false }), untilScreen: true });
     const { page } = phone;
     await page.clock.install();
-    await page.getByTestId('lock.unlock').click();
-    await screen(page, 'ConversationsScreen').waitFor();
+    await lock(page).unlock.click();
+    await conversations(page).root.waitFor();
     const device = phoneOf(page);
 
     await device.setAppState('background');
     await page.clock.fastForward('00:59');
     await device.setAppState('active');
-    await expect(screen(page, 'LockScreen').count()).resolves.toBe(0);
+    await expect(lock(page).root.count()).resolves.toBe(0);
 
     await device.setAppState('inactive');
     await page.clock.fastForward('01:00');
     await device.setAppState('active');
-    await screen(page, 'LockScreen').waitFor();
+    await lock(page).root.waitFor();
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
@@ -154,12 +158,12 @@ describe('lock clock and privacy cover on the simulated phone', () => {
     const phone = await openHarnessPhone(browser(), { state: lockedState({ privacyBlur: true }), untilScreen: true });
     const { page } = phone;
     await page.evaluate(() => (window as unknown as HarnessWindow).__corvendalePhone.auth.setResult({ success: false, error: 'authentication_failed' }));
-    await page.getByTestId('lock.unlock').click();
-    const alert = page.getByTestId('alert');
+    await lock(page).unlock.click();
+    const alert = alertShown(page);
     await alert.getByText(catalogueText('en', 'lock.failBody')).waitFor();
 
     await phoneOf(page).setAppState('background');
-    const cover = page.getByTestId('privacy-cover');
+    const cover = privacyCover(page);
     await cover.waitFor();
     await expect(cover.getByText('Corvendale').isVisible()).resolves.toBe(true);
     await expect(cover.getByText('by Tolbrin').isVisible()).resolves.toBe(true);
@@ -181,7 +185,7 @@ describe('lock clock and privacy cover on the simulated phone', () => {
     await alert.waitFor({ state: 'detached' });
     await phoneOf(page).setAppState('active');
     await cover.waitFor({ state: 'detached' });
-    await expect(screen(page, 'LockScreen').isVisible()).resolves.toBe(true);
+    await expect(lock(page).root.isVisible()).resolves.toBe(true);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { answerAlert } from './support/alerts.ts';
+import { alertShown, answerAlert } from './support/alerts.ts';
 import { sharedBrowser, type PhonePage } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
-import { screen, stored, textFaults } from './support/screens.ts';
+import { stored, textFaults } from './support/screens.ts';
+import { more, moreSubScreen } from './support/screens/more.ts';
+import { lock } from './support/screens/lock.ts';
+import { onboarding } from './support/screens/onboarding.ts';
+import { atRest } from './support/screens/view.ts';
 import { serializePackage } from '../src/core/crypto/index.ts';
 import { ana, seal } from '../src/core/intake/fixtures.ts';
 import { vaultMessage } from '../src/core/state/fixtures.ts';
@@ -37,11 +41,11 @@ async function phoneWith(browser: Browser, state: PersistedState, locale?: strin
 
 async function openMore(page: Page, tab = 'More'): Promise<void> {
   await page.getByRole('tab', { name: tab }).click();
-  await screen(page, 'MoreScreen').waitFor();
+  await more(page).root.waitFor();
 }
 
 const selected = (control: Locator) => control.getAttribute('aria-selected').then((value) => value === 'true');
-const switchOf = (page: Page, field: string) => page.getByTestId(`more.switch.${field}`).locator('input');
+const switchOf = (page: Page, field: string) => more(page).switchOf(field);
 
 /** Texts cut off, or catalogue keys shown instead of words, inside the screen. */
 const faults = (root: Locator) => textFaults(root, /^(more|audit|about|language|expiry)\.[a-zA-Z]+$/);
@@ -63,29 +67,29 @@ describe('the More tab', () => {
   it('shows a new install with its defaults, and two switches turned off at once both hold after a reload', async () => {
     const phone = await openHarnessPhone(browser(), { untilScreen: true });
     const { page } = phone;
-    await page.getByTestId('onboarding.name').fill('Ana');
-    await page.getByTestId('onboarding.create').click();
+    await onboarding(page).name.fill('Ana');
+    await onboarding(page).create.click();
     await answerAlert(page, 'Profile created', 'OK');
     await openMore(page);
 
-    expect(await selected(page.getByTestId('more.appOnly'))).toBe(true);
-    expect(await selected(page.getByTestId('more.limitExpiry'))).toBe(true);
-    expect(await selected(page.getByTestId('expiry.unit.days'))).toBe(true);
-    await expect(page.getByTestId('expiry.amount').inputValue()).resolves.toBe('7');
+    expect(await selected(more(page).item('appOnly'))).toBe(true);
+    expect(await selected(more(page).item('limitExpiry'))).toBe(true);
+    expect(await selected(more(page).expiryUnit('days'))).toBe(true);
+    await expect(more(page).expiryAmount.inputValue()).resolves.toBe('7');
     for (const field of ['appLockEnabled', 'requireBioToOpen', 'blockScreenCapture', 'privacyBlur']) {
       await expect(switchOf(page, field).isChecked()).resolves.toBe(true);
     }
-    expect(await selected(page.getByTestId('more.autoLock.60'))).toBe(true);
-    expect(await selected(page.getByTestId('more.profile.standard'))).toBe(true);
-    await expect(page.getByTestId('more.myDevices').textContent()).resolves.toBe('My devices (1)');
-    await expect(faults(screen(page, 'MoreScreen'))).resolves.toEqual([]);
+    expect(await selected(more(page).item('autoLock.60'))).toBe(true);
+    expect(await selected(more(page).item('profile.standard'))).toBe(true);
+    await expect(more(page).item('myDevices').textContent()).resolves.toBe('My devices (1)');
+    await expect(faults(more(page).root)).resolves.toEqual([]);
 
     await switchOf(page, 'blockScreenCapture').click();
     await switchOf(page, 'privacyBlur').click();
     await expect.poll(async () => (await stored(page)).security).toMatchObject({ blockScreenCapture: false, privacyBlur: false });
     await reloadHarness(phone, { untilScreen: true });
     // App lock is on: unlock, then look again.
-    await page.getByTestId('lock.unlock').click();
+    await lock(page).unlock.click();
     await openMore(page);
     await expect(switchOf(page, 'blockScreenCapture').isChecked()).resolves.toBe(false);
     await expect(switchOf(page, 'privacyBlur').isChecked()).resolves.toBe(false);
@@ -97,23 +101,23 @@ describe('the More tab', () => {
   it('sets the expiry by its chips and the editor', async () => {
     const phone = await phoneWith(browser(), anaState());
     const { page } = phone;
-    await page.getByTestId('more.noExpiry').click();
-    await page.getByTestId('expiry.amount').waitFor({ state: 'detached' });
+    await more(page).item('noExpiry').click();
+    await more(page).expiryAmount.waitFor({ state: 'detached' });
     await expect.poll(async () => (await stored(page)).security.defaultExpiryMinutes).toBeNull();
 
-    await page.getByTestId('more.limitExpiry').click();
-    await expect(page.getByTestId('expiry.amount').inputValue()).resolves.toBe('7');
+    await more(page).item('limitExpiry').click();
+    await expect(more(page).expiryAmount.inputValue()).resolves.toBe('7');
     await expect.poll(async () => (await stored(page)).security.defaultExpiryMinutes).toBe(10080);
 
-    await page.getByTestId('expiry.unit.hours').click();
-    await page.getByTestId('expiry.amount').fill('3');
+    await more(page).expiryUnit('hours').click();
+    await more(page).expiryAmount.fill('3');
     await expect.poll(async () => (await stored(page)).security.defaultExpiryMinutes).toBe(180);
-    await page.getByTestId('expiry.amount').fill('99999999');
+    await more(page).expiryAmount.fill('99999999');
     await expect.poll(async () => (await stored(page)).security.defaultExpiryMinutes).toBe(365000 * 1440);
 
-    await page.getByTestId('more.autoLock.0').click();
-    await expect.poll(() => page.getByTestId('more.autoLockLine').textContent()).toBe('Auto-lock after 0 s in background (immediately).');
-    expect(await selected(page.getByTestId('more.autoLock.0'))).toBe(true);
+    await more(page).item('autoLock.0').click();
+    await expect.poll(() => more(page).item('autoLockLine').textContent()).toBe('Auto-lock after 0 s in background (immediately).');
+    expect(await selected(more(page).item('autoLock.0'))).toBe(true);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
@@ -121,18 +125,18 @@ describe('the More tab', () => {
   it('switches the whole screen to German at once, keeps it after a reload, and follows the browser for the device language', async () => {
     const phone = await phoneWith(browser(), anaState(), 'sr-RS', 'Више');
     const { page } = phone;
-    await page.getByTestId('more.language').click();
-    await page.getByTestId('more.language.de').click();
+    await more(page).language.click();
+    await more(page).languageOption('de').click();
     // Every text at once, the tab bar included, before anything was reloaded.
     for (const text of ['Mehr', 'NACHRICHTENVORGABEN', 'App-Sperre', 'Zurücksetzen — neue Identität']) await page.getByText(text, { exact: true }).first().waitFor();
     await page.getByRole('tab', { name: 'Mehr' }).waitFor();
-    await expect(faults(screen(page, 'MoreScreen'))).resolves.toEqual([]);
+    await expect(faults(more(page).root)).resolves.toEqual([]);
     await expect.poll(async () => (await stored(page)).languagePreference).toBe('de');
 
     await reloadHarness(phone, { untilScreen: true });
     await openMore(page, 'Mehr');
-    await page.getByTestId('more.language').click();
-    await page.getByTestId('more.language.system').click();
+    await more(page).language.click();
+    await more(page).languageOption('system').click();
     // The browser speaks Serbian, so the device language is Serbian.
     await page.getByRole('tab', { name: 'Више' }).waitFor();
     await expect.poll(async () => (await stored(page)).languagePreference).toBe('system');
@@ -145,14 +149,14 @@ describe('the More tab', () => {
     const fromFile = await seal('From a file');
     const phone = await phoneWith(browser(), anaState({ security: { ...ana.state.security, appLockEnabled: false, requireBioToOpen: false } }));
     const { page } = phone;
-    const box = page.getByTestId('more.pasteBox');
+    const box = more(page).item('pasteBox');
 
-    await page.getByTestId('more.openPasted').click();
+    await more(page).item('openPasted').click();
     await answerAlert(page, 'No package', 'OK');
 
     await box.fill('this is not a package');
-    await page.getByTestId('more.openPasted').click();
-    const refused = page.getByTestId('alert').filter({ hasText: 'Cannot open' });
+    await more(page).item('openPasted').click();
+    const refused = alertShown(page, 'Cannot open');
     await refused.waitFor();
     await page.screenshot({ path: `${SHOTS}/cannot-open-en.png` });
     await answerAlert(page, 'Cannot open', 'OK');
@@ -160,17 +164,17 @@ describe('the More tab', () => {
 
     await box.fill('');
     await page.evaluate((text) => (window as unknown as HarnessWindow).__corvendalePhone.clipboard.place(text), serializePackage(fromClipboard));
-    await page.getByTestId('more.openPasted').click();
+    await more(page).item('openPasted').click();
     await expect.poll(async () => (await stored(page)).vault.map((message) => message.id)).toContain(fromClipboard.header.id);
     await expect(box.inputValue()).resolves.toBe('');
-    await page.getByTestId('alert').getByRole('button').last().click();
+    await alertShown(page).getByRole('button').last().click();
 
     const base64 = Buffer.from(serializePackage(fromFile)).toString('base64');
     await page.evaluate((file) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.queuePickedDocuments([file]), {
       fileName: 'message.corvendale',
       base64,
     });
-    await page.getByTestId('more.openFromFiles').click();
+    await more(page).item('openFromFiles').click();
     await answerAlert(page, 'Opening a package', 'Choose file');
     await expect.poll(async () => (await stored(page)).vault.map((message) => message.id)).toContain(fromFile.header.id);
     expect(phone.errors).toEqual([]);
@@ -184,16 +188,16 @@ describe('the More tab', () => {
     );
     const phone = await phoneWith(browser(), anaState({ vault: [...expiring, vaultMessage({ id: 'msg_00000000000000dd' })] }));
     const { page } = phone;
-    await expect(page.getByTestId('more.vaultSummary').textContent()).resolves.toMatch(/^With expiry: 3\nNext expiry: /);
+    await expect(more(page).item('vaultSummary').textContent()).resolves.toMatch(/^With expiry: 3\nNext expiry: /);
     await page.waitForTimeout(Math.max(0, Date.parse(soon) - Date.now()) + 200);
-    await page.getByTestId('more.clearExpired').click();
+    await more(page).item('clearExpired').click();
     await answerAlert(page, '3 messages removed from vault.', 'OK');
     const after = await stored(page);
     expect(after.vault.map((message) => message.id)).toEqual(['msg_00000000000000dd']);
     expect(after.localAudit.filter((entry) => entry.type === 'vault_expiry_purge')).toHaveLength(1);
 
     const before = await stateFile(page);
-    await page.getByTestId('more.clearExpired').click();
+    await more(page).item('clearExpired').click();
     await answerAlert(page, 'No expired messages.', 'OK');
     await expect(stateFile(page)).resolves.toBe(before);
     expect(phone.errors).toEqual([]);
@@ -203,15 +207,15 @@ describe('the More tab', () => {
   it('follows the about page link to the message defaults, scrolled there and highlighted', async () => {
     const phone = await phoneWith(browser(), anaState());
     const { page } = phone;
-    await page.getByTestId('more.howItWorks').click();
-    await screen(page, 'AboutHelpScreen').waitFor();
+    await more(page).item('howItWorks').click();
+    await moreSubScreen(page, 'AboutHelpScreen').root.waitFor();
     await page.getByRole('link', { name: 'More → Settings' }).click();
-    await screen(page, 'MoreScreen').waitFor();
-    const section = page.getByTestId('more.section.settings');
+    await more(page).root.waitFor();
+    const section = more(page).item('section.settings');
     const flashed = () => section.evaluate((element) => getComputedStyle(element).backgroundColor !== 'rgba(0, 0, 0, 0)');
     await expect.poll(flashed).toBe(true);
     // The section's top ends 12 below the top of the column.
-    const column = page.getByTestId('more.scroll');
+    const column = more(page).scroll;
     const gap = () => column.evaluate((element, id) => {
       const target = element.querySelector(`[data-testid="${id}"]`);
       return target ? Math.round(target.getBoundingClientRect().top - element.getBoundingClientRect().top) : null;
@@ -226,12 +230,12 @@ describe('the More tab', () => {
   it('resets only once confirmed', async () => {
     const phone = await phoneWith(browser(), anaState());
     const { page } = phone;
-    await page.getByTestId('more.reset').click();
+    await more(page).item('reset').click();
     await answerAlert(page, 'Reset?', 'Cancel');
     expect((await stored(page)).onboarded).toBe(true);
-    await page.getByTestId('more.reset').click();
+    await more(page).item('reset').click();
     await answerAlert(page, 'Reset?', 'Reset');
-    await screen(page, 'OnboardingScreen').waitFor();
+    await onboarding(page).root.waitFor();
     expect(await stored(page)).toMatchObject({ onboarded: false, me: null });
     expect(phone.errors).toEqual([]);
     await phone.context.close();
@@ -246,29 +250,29 @@ describe('the More tab', () => {
     ];
     const phone = await phoneWith(browser(), anaState({ languagePreference: language, vault, localAudit: [blocked, audited] }), language === 'sr' ? 'sr-RS' : 'en-US', language === 'sr' ? 'Више' : 'More');
     const { page } = phone;
-    const more = screen(page, 'MoreScreen');
-    await expect(faults(more)).resolves.toEqual([]);
-    await shootColumn(page, page.getByTestId('more.scroll'), `more-${language}`);
-    await page.getByTestId('more.language').click();
-    await page.getByTestId('more.language.de').waitFor();
+    const settings = more(page);
+    await expect(faults(settings.root)).resolves.toEqual([]);
+    await shootColumn(page, more(page).scroll, `more-${language}`);
+    await more(page).language.click();
+    await more(page).languageOption('de').waitFor();
     // Let the menu finish fading in.
-    await page.waitForTimeout(400);
+    await atRest(more(page).languageOption('de'));
     await page.screenshot({ path: `${SHOTS}/language-menu-${language}.png` });
-    await page.getByTestId('more.language.backdrop').click({ position: { x: 10, y: 10 } });
-    await page.getByTestId('more.language.de').waitFor({ state: 'detached' });
+    await more(page).languageBackdrop.click({ position: { x: 10, y: 10 } });
+    await more(page).languageOption('de').waitFor({ state: 'detached' });
 
     for (const [button, name] of [
-      ['more.vaultBrowse', 'VaultBrowseScreen'],
-      ['more.auditLog', 'AuditLogScreen'],
-      ['more.howItWorks', 'AboutHelpScreen'],
+      ['vaultBrowse', 'VaultBrowseScreen'],
+      ['auditLog', 'AuditLogScreen'],
+      ['howItWorks', 'AboutHelpScreen'],
     ] as const) {
-      await page.getByTestId(button).click();
-      const shown = screen(page, name);
-      await shown.waitFor();
-      await expect(faults(shown)).resolves.toEqual([]);
+      await more(page).item(button).click();
+      const shown = moreSubScreen(page, name);
+      await shown.root.waitFor();
+      await expect(faults(shown.root)).resolves.toEqual([]);
       await page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
-      await page.getByTestId('topbar.back').last().click();
-      await more.waitFor();
+      await shown.back.click();
+      await settings.root.waitFor();
     }
     expect(phone.errors).toEqual([]);
     await phone.context.close();

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, showToCamera } from './support/alerts.ts';
+import { alertShown, answerAlert, showToCamera } from './support/alerts.ts';
 import { sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, seededPhone } from './support/harness.ts';
 import { screenshots } from './support/journey.ts';
-import { copied, onPhone, screen, stored } from './support/screens.ts';
+import { copied, onPhone, stored } from './support/screens.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { more } from './support/screens/more.ts';
+import { approveLink, devices, linkRequest, scanLinkAck } from './support/screens/devices.ts';
+import { camera } from './support/screens/camera.ts';
+import { lock } from './support/screens/lock.ts';
+import { onboarding } from './support/screens/onboarding.ts';
 import { createDevice } from '../src/core/crypto/index.ts';
 import { serializeLinkPayload } from '../src/core/payloads/linkPayloads.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
@@ -22,73 +28,73 @@ describe('first run and device linking', () => {
   it('onboards two phones, links the second to the first by their codes and revokes it for good', async () => {
     const primary = await openHarnessPhone(browser());
     const a = primary.page;
-    await screen(a, 'OnboardingScreen').waitFor();
-    await a.getByTestId('onboarding.name').fill('  Ana Kovač  ');
-    await a.getByTestId('onboarding.create').click();
+    await onboarding(a).root.waitFor();
+    await onboarding(a).name.fill('  Ana Kovač  ');
+    await onboarding(a).create.click();
     await answerAlert(a, 'Profile created', 'OK');
-    await screen(a, 'ConversationsScreen').waitFor();
+    await conversations(a).root.waitFor();
     const aMe = (await stored(a)).me;
     expect(aMe).toMatchObject({ name: 'Ana Kovač', awaitingLinkAck: false });
     expect(aMe?.device.label).toBe('Ana Kovač');
 
     const second = await openHarnessPhone(browser());
     const b = second.page;
-    await screen(b, 'OnboardingScreen').waitFor();
-    await b.getByTestId('onboarding.mode.link').click();
-    await expect(b.getByTestId('onboarding.create').textContent()).resolves.toBe('Create device');
-    await b.getByTestId('onboarding.name').fill('Ana tablet');
+    await onboarding(b).root.waitFor();
+    await onboarding(b).linkMode.click();
+    await expect(onboarding(b).create.textContent()).resolves.toBe('Create device');
+    await onboarding(b).name.fill('Ana tablet');
     // The return key runs the action of the mode shown.
-    await b.getByTestId('onboarding.name').press('Enter');
+    await onboarding(b).name.press('Enter');
     await answerAlert(b, 'Next step', 'Show this device’s QR');
-    await screen(b, 'ShowLinkRequestScreen').waitFor();
-    await b.getByTestId('devices.requestQr').waitFor();
+    await linkRequest(b).root.waitFor();
+    await linkRequest(b).code.waitFor();
     const bMe = (await stored(b)).me;
     expect(bMe?.awaitingLinkAck).toBe(true);
-    await b.getByTestId('devices.copyCode').click();
+    await linkRequest(b).copyButton.click();
     await answerAlert(b, 'Copied', 'OK');
     const request = await copied(b);
     expect(request).toContain(bMe?.device.deviceId);
 
     await openDevices(a);
-    await screen(a, 'DevicesScreen').waitFor();
-    await a.getByTestId('devices.scanNew').click();
-    await screen(a, 'ApproveLinkScreen').waitFor();
+    await devices(a).root.waitFor();
+    await devices(a).scanNew.click();
+    await approveLink(a).root.waitFor();
     await showToCamera(a, request ?? '', 'Approve this device?');
-    const question = a.getByTestId('alert');
+    const question = alertShown(a);
     await expect(question.textContent()).resolves.toContain(`“Ana tablet” (…${bMe?.device.deviceId.slice(-6)})`);
     await question.getByRole('button', { name: 'Approve', exact: true }).click();
     await answerAlert(a, 'Device approved', 'OK');
-    await a.getByTestId('devices.ackQr').waitFor();
-    await a.getByTestId('devices.copyAck').click();
+    await approveLink(a).ackCode.waitFor();
+    await approveLink(a).copyAck.click();
     await answerAlert(a, 'Copied', 'OK');
     const ack = await copied(a);
 
-    await screen(b, 'ShowLinkRequestScreen').getByTestId('devices.scanAck').click();
-    await screen(b, 'ScanLinkAckScreen').waitFor();
+    await linkRequest(b).scanAck.click();
+    await scanLinkAck(b).root.waitFor();
     await showToCamera(b, ack ?? '', 'Linked');
     await answerAlert(b, 'Linked', 'OK');
-    await screen(b, 'MoreScreen').waitFor();
+    await more(b).root.waitFor();
     expect((await stored(b)).me).toMatchObject({ name: 'Ana Kovač', userId: aMe?.userId, awaitingLinkAck: false });
 
     // Both phones list this phone and the other one as active.
     await openDevices(b);
-    await b.getByTestId(`devices.revoke.${aMe?.device.deviceId}`).waitFor();
-    await screen(a, 'ApproveLinkScreen').getByTestId('topbar.back').click();
-    await screen(a, 'DevicesScreen').waitFor();
-    const revokeB = a.getByTestId(`devices.revoke.${bMe?.device.deviceId}`);
+    await devices(b).revoke(aMe?.device.deviceId).waitFor();
+    await approveLink(a).back.click();
+    await devices(a).root.waitFor();
+    const revokeB = devices(a).revoke(bMe?.device.deviceId);
     await revokeB.waitFor();
     await a.screenshot({ path: `${SHOTS}/devices-linked-en.png` });
 
     await revokeB.click();
     await answerAlert(a, 'Revoke device?', 'Revoke');
-    await a.getByTestId(`devices.revoked.${bMe?.device.deviceId}`).waitFor();
+    await devices(a).revoked(bMe?.device.deviceId).waitFor();
     await expect(revokeB.count()).resolves.toBe(0);
 
     await reloadHarness(primary, { untilScreen: true });
-    await a.getByTestId('lock.unlock').click();
-    await screen(a, 'ConversationsScreen').waitFor();
+    await lock(a).unlock.click();
+    await conversations(a).root.waitFor();
     await openDevices(a);
-    await a.getByTestId(`devices.revoked.${bMe?.device.deviceId}`).waitFor();
+    await devices(a).revoked(bMe?.device.deviceId).waitFor();
     await expect(revokeB.count()).resolves.toBe(0);
     expect((await stored(a)).me?.linkedDevices.map((device) => device.revokedAt !== null)).toEqual([true]);
 
@@ -115,10 +121,10 @@ describe('first run and device linking', () => {
         return persist();
       };
     });
-    await screen(a, 'OnboardingScreen').waitFor();
-    await a.getByTestId('onboarding.name').fill('Ana');
-    await a.getByTestId('onboarding.create').click();
-    const alert = a.getByTestId('alert').filter({ hasText: title });
+    await onboarding(a).root.waitFor();
+    await onboarding(a).name.fill('Ana');
+    await onboarding(a).create.click();
+    const alert = alertShown(a, title);
     await alert.getByText(note, { exact: false }).waitFor();
     await screenshots(`${SHOTS}/at-rest`, language)(a, 'profile-created', { withAlert: true });
     expect(await a.evaluate(() => (window as unknown as { persistAsked: { count: number } }).persistAsked.count)).toBe(1);
@@ -134,28 +140,28 @@ describe('first run and device linking', () => {
     const shot = screenshots(SHOTS, language);
 
     const fresh = await seededPhone(browser(), { ...emptyState(), languagePreference: language });
-    await screen(fresh.page, 'OnboardingScreen').waitFor();
+    await onboarding(fresh.page).root.waitFor();
     await shot(fresh.page, 'onboarding');
-    await fresh.page.getByTestId('onboarding.mode.link').click();
+    await onboarding(fresh.page).linkMode.click();
     await shot(fresh.page, 'onboarding-link');
     await fresh.context.close();
 
     const hub = onboardedState({ linkedPhones: 2, revoked: [1] });
     const primary = await seededPhone(browser(), unlockedIn(hub.state));
     await openDevices(primary.page);
-    await screen(primary.page, 'DevicesScreen').waitFor();
+    await devices(primary.page).root.waitFor();
     await shot(primary.page, 'devices');
-    await primary.page.getByTestId('devices.scanNew').click();
-    await primary.page.getByTestId('camera.scanner').waitFor();
+    await devices(primary.page).scanNew.click();
+    await camera(primary.page).scanner.waitFor();
     await shot(primary.page, 'approve-scan');
     const tablet = createDevice('Ana tablet');
     const request = serializeLinkPayload({ v: 1, type: 'corvendale-link-req', device: publicDeviceFrom(tablet) });
     const confirmTitle = language === 'en' ? 'Approve this device?' : 'Одобрити овај уређај?';
     await showToCamera(primary.page, request, confirmTitle);
     await shot(primary.page, 'approve-confirm', { withAlert: true });
-    await primary.page.getByTestId('alert').getByRole('button', { name: language === 'en' ? 'Approve' : 'Одобри', exact: true }).click();
-    await primary.page.getByTestId('devices.ackQr').waitFor();
-    const approved = primary.page.getByTestId('alert');
+    await alertShown(primary.page).getByRole('button', { name: language === 'en' ? 'Approve' : 'Одобри', exact: true }).click();
+    await approveLink(primary.page).ackCode.waitFor();
+    const approved = alertShown(primary.page);
     await approved.getByRole('button').click();
     await approved.waitFor({ state: 'detached' });
     await shot(primary.page, 'approve-ack');
@@ -165,14 +171,14 @@ describe('first run and device linking', () => {
     const newPhone = await seededPhone(browser(), unlockedIn(waiting));
     // A phone that waits for its acknowledgement is taken to its link request by itself, once:
     // the test waits for that move rather than racing it with one of its own.
-    await newPhone.page.getByTestId('devices.requestQr').waitFor();
+    await linkRequest(newPhone.page).code.waitFor();
     await shot(newPhone.page, 'link-request');
-    await screen(newPhone.page, 'ShowLinkRequestScreen').getByTestId('topbar.back').click();
-    await screen(newPhone.page, 'DevicesScreen').waitFor();
+    await linkRequest(newPhone.page).back.click();
+    await devices(newPhone.page).root.waitFor();
     await shot(newPhone.page, 'devices-new');
     await onPhone(newPhone.page, (phone) => phone.camera.setPermission({ granted: false, canAskAgain: true }));
-    await screen(newPhone.page, 'DevicesScreen').getByTestId('devices.scanAck').click();
-    await newPhone.page.getByTestId('camera.allow').waitFor();
+    await devices(newPhone.page).scanAck.click();
+    await camera(newPhone.page).allow.waitFor();
     await shot(newPhone.page, 'scan-ack-permission');
     expect(newPhone.errors).toEqual([]);
     await newPhone.context.close();

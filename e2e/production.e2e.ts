@@ -9,7 +9,11 @@ import type { CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, sharedBrowser, takePolicyRefusals } from './support/browser.ts';
-import { screen } from './support/screens.ts';
+import { alertShown } from './support/alerts.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { lock } from './support/screens/lock.ts';
+import { onboarding } from './support/screens/onboarding.ts';
+import { anyScreen } from './support/screens/view.ts';
 
 // Names only the test harness and the simulated phone carry; the test build is the control
 // that shows each would be found if it were there.
@@ -107,7 +111,7 @@ describe('the production page', () => {
       (globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ = true;
     });
     await phone.page.reload();
-    await phone.page.locator('[data-testid^="screen."]').first().waitFor();
+    await anyScreen(phone.page).waitFor();
     expect(await phone.page.evaluate(() => ['__corvendaleHarness', '__corvendalePhone', '__corvendaleExchange'].filter((name) => name in window))).toEqual([]);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
@@ -119,7 +123,7 @@ describe('the production page', () => {
   it('lets the camera, the microphone, the file picker and downloads work', async () => {
     const phone = await openPhone(browser(), { appUrl });
     await phone.context.grantPermissions(['camera', 'microphone'], { origin: new URL(appUrl).origin });
-    await phone.page.locator('[data-testid^="screen."]').first().waitFor();
+    await anyScreen(phone.page).waitFor();
     const media = await phone.page.evaluate(async () => {
       const camera = await navigator.mediaDevices.getUserMedia({ video: true });
       const video = document.createElement('video');
@@ -200,22 +204,22 @@ describe('the production page', () => {
     });
     const credentials = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
 
-    await screen(page, 'OnboardingScreen').waitFor();
-    await page.getByTestId('onboarding.name').fill('Ana Kovač');
-    await page.getByTestId('onboarding.create').click();
-    const created = page.getByTestId('alert').filter({ hasText: 'Profile created' });
+    await onboarding(page).root.waitFor();
+    await onboarding(page).name.fill('Ana Kovač');
+    await onboarding(page).create.click();
+    const created = alertShown(page, 'Profile created');
     await created.getByRole('button', { name: 'OK', exact: true }).click();
-    await screen(page, 'ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
 
     // The first unlock registers this app with the authenticator; the next one asks it.
     for (const signCount of [1, 2]) {
       await page.reload();
-      await screen(page, 'LockScreen').getByText('App is locked').waitFor();
+      await lock(page).root.getByText('App is locked').waitFor();
       await expect(page.getByRole('tab', { name: 'Chats' }).count()).resolves.toBe(0);
-      await page.getByTestId('lock.unlock').click();
-      await screen(page, 'ConversationsScreen').waitFor();
+      await lock(page).unlock.click();
+      await conversations(page).root.waitFor();
       await expect(page.getByRole('tab', { name: 'Chats' }).isVisible()).resolves.toBe(true);
-      await expect(screen(page, 'LockScreen').count()).resolves.toBe(0);
+      await expect(lock(page).root.count()).resolves.toBe(0);
       expect(await credentials()).toEqual([expect.objectContaining({ rpId: 'localhost', signCount })]);
     }
     expect(phone.errors).toEqual([]);
@@ -224,7 +228,7 @@ describe('the production page', () => {
 
   it('refuses an injected inline script, a script from elsewhere and eval', async () => {
     const phone = await openPhone(browser(), { appUrl });
-    await phone.page.locator('[data-testid^="screen."]').first().waitFor();
+    await anyScreen(phone.page).waitFor();
     const outcome = await phone.page.evaluate(async () => {
       const ran = window as unknown as { injectedRan?: boolean };
       const inline = document.createElement('script');

@@ -2,10 +2,14 @@
 // screen and answerable, nothing is stored, and the package is taken in once it is answered.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, showToCamera } from './support/alerts.ts';
+import { alertShown, answerAlert, showToCamera } from './support/alerts.ts';
 import { sharedBrowser } from './support/browser.ts';
 import { seededPhone, type HarnessWindow } from './support/harness.ts';
-import { onPhone, screen, stored } from './support/screens.ts';
+import { onPhone, stored } from './support/screens.ts';
+import { compose } from './support/screens/compose.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { approveLink } from './support/screens/devices.ts';
+import { thread } from './support/screens/thread.ts';
 import { createDevice, serializePackage } from '../src/core/crypto/index.ts';
 import { ana, seal } from '../src/core/intake/fixtures.ts';
 import { buildLinkRequest, serializeLinkPayload } from '../src/core/payloads/linkPayloads.ts';
@@ -28,10 +32,8 @@ function anaWithBo(changes: { trust?: 'key_changed' } = {}): PersistedState {
 }
 
 async function writeToBo(page: Page, text: string): Promise<void> {
-  await page.getByTestId(`conversation.row.${THREAD}`).click();
-  await page.getByTestId('thread.composer.field').fill(text);
-  await page.getByTestId('thread.composer.send').click();
-  await screen(page, 'ComposeScreen').waitFor();
+  await conversations(page).rowOf(THREAD).click();
+  await thread(page).compose(text);
 }
 
 async function pngFromPage(page: Page): Promise<string> {
@@ -67,7 +69,7 @@ const questions: Question[] = [
     async ask(page) {
       await writeToBo(page, 'Did it leave?');
       await onPhone(page, (phone) => phone.share.queueOutcomes('dismissed'));
-      await page.getByTestId('compose.send').click();
+      await compose(page).send();
     },
     title: 'Sharing failed',
     answer: 'Keep in chat',
@@ -77,7 +79,7 @@ const questions: Question[] = [
     state: anaWithBo({ trust: 'key_changed' }),
     async ask(page) {
       await writeToBo(page, 'Is this still you?');
-      await page.getByTestId('compose.send').click();
+      await compose(page).send();
     },
     title: 'Contact keys have changed',
     answer: 'Cancel',
@@ -86,9 +88,9 @@ const questions: Question[] = [
     kind: 'a delete confirmation',
     state: anaWithBo(),
     async ask(page) {
-      await page.getByTestId(`conversation.row.${THREAD}`).click();
-      await screen(page, 'ThreadScreen').getByText('Earlier').click({ delay: 700 });
-      await page.getByTestId('thread.selection.delete').click();
+      await conversations(page).rowOf(THREAD).click();
+      await thread(page).shows('Earlier').click({ delay: 700 });
+      await thread(page).deleteSelected.click();
     },
     title: 'Delete message?',
     answer: 'Cancel',
@@ -98,7 +100,7 @@ const questions: Question[] = [
     state: anaWithBo(),
     async ask(page) {
       await onPhone(page, (phone) => phone.app.navigate('Više', 'ApproveLink'));
-      await screen(page, 'ApproveLinkScreen').waitFor();
+      await approveLink(page).root.waitFor();
       const request = serializeLinkPayload(buildLinkRequest(publicDeviceFrom(await createDevice('Ana tablet'))));
       await showToCamera(page, request, 'Approve this device?');
     },
@@ -112,8 +114,7 @@ const questions: Question[] = [
       await writeToBo(page, 'A photo');
       const png = await pngFromPage(page);
       await onPhone(page, (phone, base64) => phone.attachments.queueGallery([{ name: 'chart.png', mimeType: 'image/png', base64, width: 40, height: 30 }]), png);
-      await page.getByTestId('compose.attach').click();
-      await page.getByTestId('compose.sheet.gallery').click();
+      await compose(page).attachFromGallery();
     },
     title: 'Photo size',
     answer: 'Cancel',
@@ -126,9 +127,9 @@ describe('a package arriving during a question', () => {
   it.each(questions)('waits while $kind is asked, and is taken in once it is answered', async ({ state, ask, title, answer }) => {
     const phone = await seededPhone(browser(), state);
     const { page } = phone;
-    await screen(page, 'ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     await ask(page);
-    const question = page.getByTestId('alert').filter({ hasText: title });
+    const question = alertShown(page, title);
     await question.waitFor();
     const before = await kept(page);
 
@@ -139,7 +140,7 @@ describe('a package arriving during a question', () => {
     );
     await page.waitForTimeout(1500);
     await expect(question.isVisible()).resolves.toBe(true);
-    await expect(page.getByTestId('alert').count()).resolves.toBe(1);
+    await expect(alertShown(page).count()).resolves.toBe(1);
     expect(await kept(page)).toEqual(before);
 
     await question.getByRole('button', { name: answer, exact: true }).click();

@@ -11,6 +11,7 @@ import { contacts, myCode, pasteContactCode } from './support/screens/contacts.t
 import { conversations } from './support/screens/conversations.ts';
 import { more } from './support/screens/more.ts';
 import { composeTo, thread } from './support/screens/thread.ts';
+import { lock } from './support/screens/lock.ts';
 import { createDevice } from '../src/core/crypto/index.ts';
 import type { ContactCardV2 } from '../src/core/payloads/contactCard.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
@@ -76,9 +77,9 @@ describe('before and after a message leaves', () => {
 
     await openMore(a);
     await more(a).item('limitExpiry').click();
-    await a.getByTestId('expiry.unit.minutes').click();
-    await a.getByTestId('expiry.amount').fill('10');
-    await a.getByTestId('expiry.amount').blur();
+    await more(a).expiryUnit('minutes').click();
+    await more(a).expiryAmount.fill('10');
+    await more(a).expiryAmount.blur();
     await expect.poll(async () => (await stored(a)).security.defaultExpiryMinutes).toBe(10);
     await conversations(a).show();
     await composeTo(a, BO, 'Burn after reading');
@@ -98,7 +99,7 @@ describe('before and after a message leaves', () => {
       await onPhone(b, (phone) => phone.setAppState('background'));
       await b.clock.fastForward(time);
       await onPhone(b, (phone) => phone.setAppState('active'));
-      await b.getByTestId('lock.unlock').click();
+      await lock(b).unlock.click();
       await conversations(b).root.waitFor();
       await conversations(b).row(ANA).click();
       await onBo.root.waitFor();

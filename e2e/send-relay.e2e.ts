@@ -6,12 +6,13 @@ import type { Page } from 'playwright-core';
 import { pdfDocument } from './support/documents.ts';
 import type { HarnessWindow } from './support/harness.ts';
 import { alertShown, answerAlert } from './support/alerts.ts';
-import { screen, stored } from './support/screens.ts';
+import { stored } from './support/screens.ts';
 import { ANA, BO, handedOut, openedCopy, shareInto, twoPhoneSession } from './support/twoPhones.ts';
 import { compose } from './support/screens/compose.ts';
 import { conversations } from './support/screens/conversations.ts';
 import { more } from './support/screens/more.ts';
 import { composeTo, thread } from './support/screens/thread.ts';
+import { orgDirectory } from './support/screens/orgDirectory.ts';
 import { startOrgServer, type OrgServer } from '../src/test-support/orgServer.ts';
 
 // The server listens on 127.0.0.1, but the app refuses loopback relay addresses: the browser
@@ -22,10 +23,10 @@ const ORG_HOST = 'org.test';
 async function setServer(page: Page, address: string): Promise<void> {
   await page.getByRole('tab', { name: 'More' }).click();
   await more(page).item('server').click();
-  await screen(page, 'OrgDirectoryScreen').waitFor();
-  await page.getByTestId('server.address').fill(address);
-  await page.getByTestId('server.checkLink').click();
-  await page.getByTestId('server.status').getByText('Directory Online · relay OK').waitFor();
+  await orgDirectory(page).root.waitFor();
+  await orgDirectory(page).control('address').fill(address);
+  await orgDirectory(page).control('checkLink').click();
+  await orgDirectory(page).status.getByText('Directory Online · relay OK').waitFor();
   await page.getByRole('tab', { name: 'Chats' }).click();
   await conversations(page).root.waitFor();
 }

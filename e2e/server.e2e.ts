@@ -3,10 +3,13 @@
 // rules with the server's own headers, error replies included.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert } from './support/alerts.ts';
+import { alertShown, answerAlert } from './support/alerts.ts';
 import { sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
 import { stored } from './support/screens.ts';
+import { more } from './support/screens/more.ts';
+import { orgDirectory } from './support/screens/orgDirectory.ts';
+import { atRest } from './support/screens/view.ts';
 import { createDevice, sealPackage, serializePackage, type DeviceKeys } from '../src/core/crypto/index.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
@@ -39,15 +42,15 @@ function anaWithBo(language: 'en' | 'sr'): { state: PersistedState; bo: DeviceKe
 
 /** Replaces the text of a field as the user types it. */
 async function type(page: Page, field: string, text: string): Promise<void> {
-  await page.getByTestId(`server.${field}`).fill(text);
+  await orgDirectory(page).type(field, text);
 }
 
-const statusLine = (page: Page) => page.getByTestId('server.status');
+const statusLine = (page: Page) => orgDirectory(page).status;
 
 async function openServerScreen(page: Page, moreLabel: string): Promise<void> {
   await page.getByRole('tab', { name: moreLabel }).click();
-  await page.getByTestId('more.server').click();
-  await page.getByTestId('screen.OrgDirectoryScreen').waitFor();
+  await more(page).item('server').click();
+  await orgDirectory(page).root.waitFor();
 }
 
 describe('the server screen', () => {
@@ -68,7 +71,7 @@ describe('the server screen', () => {
     const phone = await openHarnessPhone(browser(), { state, untilScreen: true });
     const { page } = phone;
     await openServerScreen(page, 'More');
-    const warning = page.getByTestId('server.addressWarning');
+    const warning = orgDirectory(page).addressWarning;
     await expect(warning.textContent()).resolves.toContain('Enter');
 
     // Plain http to another machine: the directory will refuse it, and the screen says so at once.
@@ -80,11 +83,11 @@ describe('the server screen', () => {
     await type(page, 'orgId', TEST_ORG.orgId);
     await type(page, 'joinCode', TEST_ORG.joinCode);
     await type(page, 'handle', 'Ana.K');
-    await page.getByTestId('server.checkLink').click();
+    await orgDirectory(page).control('checkLink').click();
     await expect.poll(() => statusLine(page).textContent()).toBe('Directory Online · relay OK');
-    await page.getByTestId('server.testRelay').click();
+    await orgDirectory(page).control('testRelay').click();
     await expect.poll(() => statusLine(page).textContent()).toMatch(/^Relay OK ✓ · id [0-9a-f]{10}… · \d+ B$/);
-    await page.getByTestId('server.publishSync').click();
+    await orgDirectory(page).control('publishSync').click();
     await expect.poll(() => statusLine(page).textContent()).toBe(await warning.textContent());
     expect((await stored(page)).org).toMatchObject({ baseUrl: plain, handle: 'ana.k', lastSyncedAt: null });
 
@@ -93,22 +96,22 @@ describe('the server screen', () => {
     await type(page, 'address', loopback);
     await expect(warning.textContent()).resolves.toContain('works only in a simulator');
     const sentBefore = server.requests.length;
-    await page.getByTestId('server.checkLink').click();
+    await orgDirectory(page).control('checkLink').click();
     await expect.poll(() => statusLine(page).textContent()).toBe(await warning.textContent());
     expect(server.requests.length).toBe(sentBefore);
 
     // The relay test runs on loopback, with its warning showing while it waits.
     let releaseProbe = () => {};
     server.script('GET', /^\/v1\/relay\//, { holdUntil: new Promise<void>((resolve) => (releaseProbe = resolve)) }, 1);
-    await page.getByTestId('server.testRelay').click();
+    await orgDirectory(page).control('testRelay').click();
     await expect.poll(() => statusLine(page).textContent()).toBe('Warning: loopback URL — test may pass on a simulator, but not on a physical phone.');
-    await page.getByTestId('server.busy').waitFor();
+    await orgDirectory(page).busy.waitFor();
     releaseProbe();
     await expect.poll(() => statusLine(page).textContent()).toMatch(/^Relay OK ✓/);
 
     // A wrong join code: the server's own words come through, so its error reply passed CORS too.
     await type(page, 'joinCode', 'WRONG-1');
-    await page.getByTestId('server.publishSync').click();
+    await orgDirectory(page).control('publishSync').click();
     await answerAlert(page, 'Loopback URL', 'Continue');
     await expect.poll(() => statusLine(page).textContent()).toBe('invalid join code');
 
@@ -117,7 +120,7 @@ describe('the server screen', () => {
     let releaseMembers = () => {};
     server.script('GET', /\/members$/, { holdUntil: new Promise<void>((resolve) => (releaseMembers = resolve)) }, 1);
     const sentBeforeSync = server.requests.length;
-    await page.getByTestId('server.publishSync').click();
+    await orgDirectory(page).control('publishSync').click();
     await answerAlert(page, 'Loopback URL', 'Continue');
     await server.waitForRequests(sentBeforeSync + 2);
     const me = (await stored(page)).me!;
@@ -130,12 +133,12 @@ describe('the server screen', () => {
     await answerAlert(page, 'Bo', 'OK');
     releaseMembers();
     await expect.poll(() => statusLine(page).textContent()).toBe('Published to Acme Legal. Sync: 2 colleagues → contacts (Org verified).');
-    await expect(page.getByTestId('server.member').allTextContents()).resolves.toEqual([
+    await expect(orgDirectory(page).members.allTextContents()).resolves.toEqual([
       'Cy · 1 active',
       'Dee · 1 active',
       'Ana Kovač (you) · 1 active',
     ]);
-    await expect(page.getByTestId('server.lastSync').textContent()).resolves.toMatch(/^Last sync: .+ · Acme Legal$/);
+    await expect(orgDirectory(page).control('lastSync').textContent()).resolves.toMatch(/^Last sync: .+ · Acme Legal$/);
     const synced = await stored(page);
     expect(synced.vault.map((message) => [message.id, message.text])).toEqual([[pkg.header.id, 'Stiže ugovor']]);
     expect(synced.contacts.map((contact) => [contact.name, contact.trust])).toEqual([
@@ -147,17 +150,17 @@ describe('the server screen', () => {
     expect(synced.localAudit.filter((entry) => entry.type === 'org_sync').map((entry) => entry.detail)).toEqual(['Acme Legal · 3 members']);
 
     // The admin token is masked until shown, and loads the server's audit.
-    const token = page.getByTestId('server.adminToken');
+    const token = orgDirectory(page).control('adminToken');
     await token.fill(TEST_ORG.adminToken);
     await expect(token.getAttribute('type')).resolves.toBe('password');
     await expect(token.getAttribute('autocorrect')).resolves.toBe('off');
     await expect(token.getAttribute('spellcheck')).resolves.toBe('false');
-    await expect(page.getByTestId('server.joinCode').getAttribute('spellcheck')).resolves.toBe('false');
+    await expect(orgDirectory(page).control('joinCode').getAttribute('spellcheck')).resolves.toBe('false');
     await page.getByRole('button', { name: 'Show', exact: true }).click();
     await expect(token.getAttribute('type')).resolves.not.toBe('password');
-    await page.getByTestId('server.loadAudit').click();
+    await orgDirectory(page).control('loadAudit').click();
     // One registration: the refused join code and the refused plain address registered nothing.
-    await expect.poll(() => page.getByTestId('server.audit').allTextContents()).toEqual([
+    await expect.poll(() => orgDirectory(page).audit.allTextContents()).toEqual([
       expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d · register · Ana Kovač$/),
     ]);
     await expect.poll(async () => (await stored(page)).org.adminToken).toBe(TEST_ORG.adminToken);
@@ -167,18 +170,18 @@ describe('the server screen', () => {
     const deeDevice = dee.device.deviceId;
     await type(page, 'deviceId', deeDevice);
     const beforeRevoke = server.requests.length;
-    await page.getByTestId('server.revokeDevice').click();
-    const question = page.getByTestId('alert').filter({ hasText: 'Revoke device?' });
+    await orgDirectory(page).control('revokeDevice').click();
+    const question = alertShown(page, 'Revoke device?');
     await expect(question.textContent()).resolves.toContain(deeDevice);
     await answerAlert(page, 'Revoke device?', 'Cancel');
     expect(server.requests.length).toBe(beforeRevoke);
 
-    await page.getByTestId('server.revokeDevice').click();
+    await orgDirectory(page).control('revokeDevice').click();
     await answerAlert(page, 'Revoke device?', 'Revoke device');
     await answerAlert(page, 'Revoked', 'OK');
     await answerAlert(page, 'Loopback URL', 'Continue');
-    await expect.poll(() => page.getByTestId('server.member').allTextContents()).toContain('Dee · 0 active · 1 revoked');
-    await expect(page.getByTestId('server.deviceId').inputValue()).resolves.toBe('');
+    await expect.poll(() => orgDirectory(page).members.allTextContents()).toContain('Dee · 0 active · 1 revoked');
+    await expect(orgDirectory(page).control('deviceId').inputValue()).resolves.toBe('');
     expect((await stored(page)).contacts.map((contact) => [contact.name, contact.trust])).toEqual([
       ['Bo', 'verified'],
       ['Cy', 'org_verified'],
@@ -200,26 +203,26 @@ describe('the server screen', () => {
     const phone = await openHarnessPhone(browser(), { state, untilScreen: true });
     const { page } = phone;
     await openServerScreen(page, moreLabel);
-    await page.getByTestId('server.addressWarning').waitFor();
+    await orgDirectory(page).addressWarning.waitFor();
     await page.screenshot({ path: `${SHOTS}/server-fresh-${language}.png` });
 
     await type(page, 'address', `http://localhost:${server.port}`);
     await type(page, 'orgId', TEST_ORG.orgId);
     await type(page, 'joinCode', TEST_ORG.joinCode);
-    await page.getByTestId('server.publishSync').click();
-    const loopbackQuestion = page.getByTestId('alert');
+    await orgDirectory(page).control('publishSync').click();
+    const loopbackQuestion = alertShown(page);
     await loopbackQuestion.waitFor();
     // Past the alert's fade-in.
-    await page.waitForTimeout(400);
+    await atRest(loopbackQuestion);
     await page.screenshot({ path: `${SHOTS}/server-loopback-${language}.png` });
     await loopbackQuestion.getByRole('button').last().click();
-    await page.getByTestId('server.member').first().waitFor();
-    await page.getByTestId('server.adminToken').fill(TEST_ORG.adminToken);
-    await page.getByTestId('server.loadAudit').click();
-    await page.getByTestId('server.audit').first().waitFor();
-    await page.getByTestId('server.publishSync').scrollIntoViewIfNeeded();
+    await orgDirectory(page).members.first().waitFor();
+    await orgDirectory(page).control('adminToken').fill(TEST_ORG.adminToken);
+    await orgDirectory(page).control('loadAudit').click();
+    await orgDirectory(page).audit.first().waitFor();
+    await orgDirectory(page).control('publishSync').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/server-synced-${language}.png` });
-    await page.getByTestId('server.audit').last().scrollIntoViewIfNeeded();
+    await orgDirectory(page).audit.last().scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/server-audit-${language}.png` });
     expect(phone.errors).toEqual([]);
     await phone.context.close();

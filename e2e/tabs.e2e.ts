@@ -3,17 +3,20 @@ import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/browser.ts';
 import { catalogueText } from './support/catalogue.ts';
 import { onboardedPhone } from './support/journey.ts';
-import { screen, stored } from './support/screens.ts';
+import { stored } from './support/screens.ts';
+import { more } from './support/screens/more.ts';
+import { otherTab } from './support/screens/otherTab.ts';
+import { lock } from './support/screens/lock.ts';
 
 const SHOTS = '/tmp/shots/tabs';
 
-const switchOf = (page: Page, field: string) => page.getByTestId(`more.switch.${field}`).locator('input');
+const switchOf = (page: Page, field: string) => more(page).switchOf(field);
 
 /** Unlocks the app a tab has just started, and opens its More tab. */
 async function unlockToMore(page: Page): Promise<void> {
-  await page.getByTestId('lock.unlock').click();
+  await lock(page).unlock.click();
   await page.getByRole('tab', { name: catalogueText('sr', 'tabs.more') }).click();
-  await screen(page, 'MoreScreen').waitFor();
+  await more(page).root.waitFor();
 }
 
 describe('two tabs of one profile', () => {
@@ -25,18 +28,18 @@ describe('two tabs of one profile', () => {
     // A tab opened and closed again meanwhile, in the language of the device as the app's is.
     const peek = await phone.context.newPage();
     await peek.goto(first.url());
-    await screen(peek, 'OtherTab').getByText(catalogueText('en', 'otherTab.body')).waitFor();
+    await otherTab(peek).root.getByText(catalogueText('en', 'otherTab.body')).waitFor();
     await peek.screenshot({ path: `${SHOTS}/other-tab-en.png` });
     await peek.close();
 
     await first.getByRole('tab', { name: 'More' }).click();
-    await first.getByTestId('more.language').click();
-    await first.getByTestId('more.language.sr').click();
+    await more(first).language.click();
+    await more(first).languageOption('sr').click();
     await expect.poll(async () => (await stored(first)).languagePreference).toBe('sr');
 
     const second = await phone.context.newPage();
     await second.goto(first.url());
-    const elsewhere = screen(second, 'OtherTab');
+    const elsewhere = otherTab(second).root;
     await elsewhere.waitFor();
     await expect(elsewhere.getByRole('heading').textContent()).resolves.toBe(catalogueText('sr', 'otherTab.title'));
     await expect(elsewhere.getByText(catalogueText('sr', 'otherTab.body')).count()).resolves.toBe(1);
@@ -46,16 +49,16 @@ describe('two tabs of one profile', () => {
     await switchOf(first, 'privacyBlur').click();
     await expect.poll(async () => (await stored(first)).security.privacyBlur).toBe(false);
 
-    await second.getByTestId('otherTab.useHere').click();
-    await screen(first, 'OtherTab').getByText(catalogueText('sr', 'otherTab.stoppedBody')).waitFor();
+    await otherTab(second).useHere.click();
+    await otherTab(first).root.getByText(catalogueText('sr', 'otherTab.stoppedBody')).waitFor();
     await first.screenshot({ path: `${SHOTS}/stopped-sr.png` });
     await unlockToMore(second);
     await expect(switchOf(second, 'privacyBlur').isChecked()).resolves.toBe(false);
     await switchOf(second, 'blockScreenCapture').click();
     await expect.poll(async () => (await stored(second)).security.blockScreenCapture).toBe(false);
 
-    await first.getByTestId('otherTab.useHere').click();
-    await screen(second, 'OtherTab').waitFor();
+    await otherTab(first).useHere.click();
+    await otherTab(second).root.waitFor();
     await unlockToMore(first);
     await expect(switchOf(first, 'blockScreenCapture').isChecked()).resolves.toBe(false);
     await switchOf(first, 'requireBioToOpen').click();

@@ -3,6 +3,7 @@ import type { Frame } from 'playwright-core';
 import { sharedBrowser, takePolicyRefusals, type PhonePage } from './support/browser.ts';
 import { pdfFromObjects } from './support/documents.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { atRest } from './support/screens/view.ts';
 
 /**
  * A minimal valid PDF, one page per colour, each page a filled square on white, with a
@@ -100,7 +101,7 @@ describe('interface kit in Chromium', () => {
     await phone.page.getByRole('button', { name: 'Information: Device ID' }).click();
     const sheet = phone.page.getByRole('dialog', { name: 'Device ID' });
     await sheet.waitFor();
-    await phone.page.waitForTimeout(400);
+    await atRest(sheet);
     await phone.page.screenshot({ path: '/tmp/ui-kit-help.png' });
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -111,8 +112,7 @@ describe('interface kit in Chromium', () => {
         { text: 'Try again' },
       ]);
     });
-    await phone.page.getByText('Share failed').waitFor();
-    await phone.page.waitForTimeout(400);
+    await atRest(phone.page.getByText('Share failed'));
     await phone.page.screenshot({ path: '/tmp/ui-kit-alert.png' });
     expect(phone.errors).toEqual([]);
     await phone.context.close();

@@ -5,7 +5,10 @@ import { answerAlert } from './support/alerts.ts';
 import { sharedBrowser } from './support/browser.ts';
 import { catalogueText, type Language } from './support/catalogue.ts';
 import { seededPhone, type HarnessWindow } from './support/harness.ts';
-import { screen, stored } from './support/screens.ts';
+import { stored } from './support/screens.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { thread } from './support/screens/thread.ts';
+import { pageAtRest } from './support/screens/view.ts';
 import { createDevice, serializePackage } from '../src/core/crypto/index.ts';
 import { ana, seal } from '../src/core/intake/fixtures.ts';
 
@@ -19,7 +22,7 @@ describe('a package from an unknown sender', () => {
     const state = { ...ana.state, languagePreference: language, security: { ...ana.state.security, appLockEnabled: false, requireBioToOpen: false } };
     const phone = await seededPhone(browser(), state);
     const { page } = phone;
-    await screen(page, 'ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
 
     const stranger = await createDevice('Someone');
     const pkg = await seal('Hello from nowhere', { from: stranger });
@@ -28,17 +31,17 @@ describe('a package from an unknown sender', () => {
       Buffer.from(serializePackage(pkg)).toString('base64'),
     );
     await answerAlert(page, t('support.share.openedTitle'), t('support.share.openConversation'));
-    const thread = screen(page, 'ThreadScreen');
-    await thread.getByText('Hello from nowhere').waitFor();
-    await expect(page.getByTestId('thread.composer.field').count()).resolves.toBe(0);
+    const chat = thread(page);
+    await chat.shows('Hello from nowhere').waitFor();
+    await expect(chat.field.count()).resolves.toBe(0);
 
-    await page.getByTestId('thread.back').click();
-    const row = page.getByTestId(`conversation.row.thr_rx_${pkg.header.id}`);
+    await chat.back.click();
+    const row = conversations(page).rowOf(`thr_rx_${pkg.header.id}`);
     await row.getByText(t('conversations.unknownSender')).waitFor();
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await page.screenshot({ path: `${SHOTS}/list-${language}.png` });
     await row.click();
-    await thread.getByText('Hello from nowhere').waitFor();
+    await chat.shows('Hello from nowhere').waitFor();
     expect((await stored(page)).threads.map((conversation) => conversation.id)).toContain(`thr_rx_${pkg.header.id}`);
     expect(phone.errors).toEqual([]);
     await phone.context.close();

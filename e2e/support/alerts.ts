@@ -6,6 +6,9 @@ import type { HarnessWindow } from './harness.ts';
 /** The alert that shows this text, or any alert when no text is given. */
 export const alertShown = (page: Page, text?: string | RegExp) => (text === undefined ? page.getByTestId('alert') : page.getByTestId('alert').filter({ hasText: text }));
 
+/** The title and message block of the alert shown. */
+export const alertTexts = (page: Page) => page.getByTestId('alert.texts');
+
 /** Presses a button of the alert that shows the given title, and waits until it is gone. */
 export async function answerAlert(page: Page, title: string, button = 'OK'): Promise<void> {
   const alert = alertShown(page, title);

@@ -17,10 +17,10 @@ export const compose = (page: Page) => {
     sheet,
     sheetRows: page.getByTestId('compose.sheet.row'),
     back: page.getByTestId('compose.back'),
-    sendButton: page.getByTestId('compose.send'),
+    sendButton: root.getByTestId('compose.send'),
     overlayCancel: page.getByTestId('compose.overlay.cancel'),
 
-    send: () => page.getByTestId('compose.send').click(),
+    send: () => root.getByTestId('compose.send').click(),
 
     /** Attaches what the phone's document picker was given, and waits for its summary. */
     async attachDocuments(): Promise<void> {

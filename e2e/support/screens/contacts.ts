@@ -10,7 +10,7 @@ export const contacts = (page: Page) => {
     myCode: root.getByTestId('contacts.myQr'),
     scan: root.getByTestId('contacts.scan'),
     manage: root.getByTestId('contacts.manage'),
-    row: (contactId: string) => page.getByTestId(`contact.row.${contactId}`),
+    row: (contactId: string | undefined) => page.getByTestId(`contact.row.${contactId}`),
 
     /** The contacts tab, at whatever screen of it was shown last. */
     showTab: () => page.getByRole('tab', { name: 'Contacts' }).click(),
@@ -46,6 +46,9 @@ export const scanCode = (page: Page) => {
     root,
     paste,
     submit,
+    back: root.getByTestId('topbar.back'),
+    scanner: root.getByTestId('camera.scanner'),
+    allowCamera: root.getByTestId('camera.allow'),
 
     /** Pastes a contact code and submits it; what it brings is left to the caller. */
     async enter(code: string): Promise<void> {
@@ -64,6 +67,7 @@ export const contactDetail = (page: Page) => {
     showMyCode: root.getByTestId('contact.showMyQr'),
     remove: root.getByTestId('contact.remove'),
     trust: root.getByTestId('contact.trust'),
+    openChat: root.getByTestId('contact.openChat'),
   };
 };
 

@@ -22,11 +22,12 @@ export const conversations = (page: Page) => {
     /** The unread badge on the row of the conversation with this title. */
     unreadOn: (title: string) => page.locator(ROWS).filter({ hasText: title }).locator('[data-testid^="conversation.unread."]'),
     unreadBadges: page.locator('[data-testid^="conversation.unread."]'),
-    search: page.getByTestId('conversations.search'),
-    filter: (kind: 'all' | 'group') => page.getByTestId(`conversations.filter.${kind}`),
+    search: root.getByTestId('conversations.search'),
+    filter: (kind: 'all' | 'group') => root.getByTestId(`conversations.filter.${kind}`),
     empty: (kind: 'all' | 'dm' | 'group' | 'search') => page.getByTestId(`conversations.empty.${kind}`),
-    addContact: page.getByTestId('header.addContact'),
-    addGroup: page.getByTestId('header.addGroup'),
+    addContact: root.getByTestId('header.addContact'),
+    addGroup: root.getByTestId('header.addGroup'),
+    trust: (contactId: string | undefined) => page.getByTestId(`conversation.trust.${contactId}`),
     startChat: page.getByTestId('empty.add.contact'),
 
     /** Opens the conversation with this title from the list. */

@@ -11,8 +11,20 @@ export const more = (page: Page) => {
     scroll: page.getByTestId('more.scroll'),
     language: page.getByTestId('more.language'),
     languageBackdrop: page.getByTestId('more.language.backdrop'),
+    languageOption: (language: string) => page.getByTestId(`more.language.${language}`),
+    /** The on/off control of a setting. */
+    switchOf: (field: string) => page.getByTestId(`more.switch.${field}`).locator('input'),
+    expiryAmount: page.getByTestId('expiry.amount'),
+    expiryUnit: (unit: string) => page.getByTestId(`expiry.unit.${unit}`),
 
-    showTab: () => page.getByRole('tab', { name: 'More' }).click(),
+    /** The More tab, by its name in the language shown. */
+    showTab: (name = 'More') => page.getByRole('tab', { name }).click(),
+
+    /** The More tab at its main screen. */
+    async open(name = 'More'): Promise<void> {
+      await page.getByRole('tab', { name }).click();
+      await root.waitFor();
+    },
 
     /** Chooses the app's language in its picker and waits until the picker has closed. */
     async chooseLanguage(language: string): Promise<void> {
@@ -21,4 +33,10 @@ export const more = (page: Page) => {
       await page.getByTestId('more.language.backdrop').waitFor({ state: 'detached' });
     },
   };
+};
+
+/** A screen the More tab opens that the tests only read: the vault, the audit log, how it works. */
+export const moreSubScreen = (page: Page, name: 'VaultBrowseScreen' | 'AuditLogScreen' | 'AboutHelpScreen') => {
+  const root = screen(page, name);
+  return { root, back: root.getByTestId('topbar.back') };
 };

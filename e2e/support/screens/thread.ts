@@ -7,14 +7,16 @@ export const thread = (page: Page) => {
   const root = screen(page, 'ThreadScreen');
   const preview = page.getByTestId('thread.preview');
   const preparing = page.getByTestId('thread.preview.preparing');
-  const field = page.getByTestId('thread.composer.field');
-  const sendButton = page.getByTestId('thread.composer.send');
+  const field = root.getByTestId('thread.composer.field');
+  const sendButton = root.getByTestId('thread.composer.send');
   return {
     root,
-    title: page.getByTestId('thread.title'),
-    headerLink: page.getByTestId('thread.headerLink'),
-    back: page.getByTestId('thread.back'),
-    messages: page.getByTestId('thread.messages'),
+    title: root.getByTestId('thread.title'),
+    headerLink: root.getByTestId('thread.headerLink'),
+    back: root.getByTestId('thread.back'),
+    messages: root.getByTestId('thread.messages'),
+    banner: (kind: string) => root.getByTestId(`thread.banner.${kind}`),
+    meta: (kind: string) => root.getByTestId(`thread.meta.${kind}`),
     bubbles: page.locator('[data-testid^="thread.message."]'),
     /** A text shown on the thread screen, such as a message or a banner. */
     shows: (text: string) => root.getByText(text),
@@ -28,6 +30,7 @@ export const thread = (page: Page) => {
     pdfViewer: page.frameLocator('iframe[data-testid="preview.pdf"]'),
     selectionCount: page.getByTestId('thread.selection.count'),
     reshareSelected: page.getByTestId('thread.selection.reshare'),
+    deleteSelected: page.getByTestId('thread.selection.delete'),
 
     /** Types into the composer and hands the text to the compose screen. */
     async compose(text: string): Promise<void> {
@@ -51,7 +54,7 @@ export const thread = (page: Page) => {
 
     /** Goes back to the list and waits until it shows. */
     async leave(): Promise<void> {
-      await page.getByTestId('thread.back').click();
+      await root.getByTestId('thread.back').click();
       await screen(page, 'ConversationsScreen').waitFor();
     },
   };
