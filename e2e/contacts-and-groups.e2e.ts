@@ -46,7 +46,7 @@ describe('contacts and groups across phones', () => {
     await contacts(a).myCode.waitFor();
     await shot(a, 'contacts-empty');
     await contacts(a).myCode.click();
-    const anaCard = await readQrCode(a, 'contacts.myQrCode');
+    const anaCard = await readQrCode(a, myCode(a).code);
     await shot(a, 'my-qr');
 
     await contactsTab(b);
@@ -65,7 +65,7 @@ describe('contacts and groups across phones', () => {
     await myCode(b).copyButton.click();
     await answerAlert(b, t('common.copied'), t('common.ok'));
     const boCode = await copied(b);
-    expect(boCode).toBe(await readQrCode(b, 'contacts.myQrCode'));
+    expect(boCode).toBe(await readQrCode(b, myCode(b).code));
     await myCode(b).back.click();
 
     await myCode(a).goScan.click();
@@ -115,7 +115,7 @@ describe('contacts and groups across phones', () => {
     // Bo's code now carries both phones; Ana scans it again.
     await contactsTab(b);
     await contacts(b).myCode.click();
-    const boNewCard = await readQrCode(b, 'contacts.myQrCode');
+    const boNewCard = await readQrCode(b, myCode(b).code);
     expect(boNewCard).not.toBe(boCode);
     expect(boNewCard).toContain(tablet.deviceId);
 
@@ -265,7 +265,7 @@ describe('contacts and groups across phones', () => {
     const site = await createGroup('Site visit', [boOnA]);
     await thread(a).headerLink.click();
     await groupMembers(a).toggleQr.click();
-    const groupCode = await readQrCode(a, 'group.qr');
+    const groupCode = await readQrCode(a, groupMembers(a).qr);
     expect(JSON.parse(groupCode)).toMatchObject({ groupId: site.id, title: 'Site visit' });
     await shot(a, 'group-members-qr');
     await groupFlow(b);

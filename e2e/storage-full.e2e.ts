@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { sharedBrowser } from './support/browser.ts';
 import { catalogueText } from './support/catalogue.ts';
 import { seededPhone } from './support/harness.ts';
-import { screen, stored } from './support/screens.ts';
+import { alertShown } from './support/alerts.ts';
+import { stored } from './support/screens.ts';
+import { compose } from './support/screens/compose.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { thread } from './support/screens/thread.ts';
+import { atRest } from './support/screens/view.ts';
 import { ana } from '../src/core/intake/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
@@ -21,22 +26,20 @@ describe('a full storage', () => {
     };
     const phone = await seededPhone(browser(), state);
     const { page } = phone;
-    await screen(page, 'ConversationsScreen').waitFor();
+    await conversations(page).root.waitFor();
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     const session = await page.context().newCDPSession(page);
     await session.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage + 64 });
 
-    await page.getByTestId(`conversation.row.${THREAD}`).click();
-    await page.getByTestId('thread.composer.field').fill('No room for this');
-    await page.getByTestId('thread.composer.send').click();
-    await screen(page, 'ComposeScreen').waitFor();
-    await page.getByTestId('compose.send').click();
-    const alert = page.getByTestId('alert');
+    await conversations(page).rowOf(THREAD).click();
+    await thread(page).compose('No room for this');
+    await compose(page).send();
+    const alert = alertShown(page);
     await alert.waitFor();
     const full = catalogueText(language, 'support.state.storageFull', { detail: '' });
     await expect(alert.textContent()).resolves.toContain(full);
     await expect(alert.textContent()).resolves.toContain('QuotaExceededError');
-    await page.waitForTimeout(400);
+    await atRest(alert);
     await page.screenshot({ path: `/tmp/shots/storage-full-${language}.png` });
 
     await session.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });

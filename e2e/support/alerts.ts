@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { HarnessWindow } from './harness.ts';
+import { camera } from './screens/camera.ts';
 
 /** The alert that shows this text, or any alert when no text is given. */
 export const alertShown = (page: Page, text?: string | RegExp) => (text === undefined ? page.getByTestId('alert') : page.getByTestId('alert').filter({ hasText: text }));
@@ -19,7 +20,7 @@ export async function answerAlert(page: Page, title: string, button = 'OK'): Pro
 
 /** Holds a code in front of the camera until the screen reacts with the alert of that title. */
 export async function showToCamera(page: Page, code: string, title: string): Promise<void> {
-  await page.getByTestId('camera.scanner').waitFor();
+  await camera(page).scanner.waitFor();
   const alert = alertShown(page, title);
   await expect
     .poll(async () => {

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import jsQR from 'jsqr';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { answerAlert } from './alerts.ts';
 import { type PhonePage } from './browser.ts';
 import { catalogueText, type Language } from './catalogue.ts';
@@ -60,18 +60,17 @@ function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8Cla
   return { width, height, rgba };
 }
 
-/** Reads the QR code drawn in the element of that test id, as a person's camera would. */
-export async function readQrCode(page: Page, testId: string): Promise<string> {
-  const code = page.getByTestId(testId);
+/** Reads the QR code drawn in that element, as a person's camera would. */
+export async function readQrCode(page: Page, code: Locator): Promise<string> {
   await code.scrollIntoViewIfNeeded();
   const box = await code.boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
+  if (!box) throw new Error(`${code} is not on screen`);
   // A margin of the screen around the code stands in for the quiet zone.
   const margin = 12;
   const png = await page.screenshot({ clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin } });
   const { width, height, rgba } = decodePng(png);
   const read = jsQR(rgba, width, height);
-  if (!read) throw new Error(`No QR code could be read in ${testId}`);
+  if (!read) throw new Error(`No QR code could be read in ${code}`);
   return read.data;
 }
 
