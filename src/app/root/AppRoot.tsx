@@ -23,7 +23,7 @@ import { useAutoLock } from './useAutoLock';
 import { useFontScaleWatch } from './useFontScaleWatch';
 import { useFontsReady } from './useFontsReady';
 import { useIncomingIntake } from '../flows/receive/useIncomingIntake';
-import { useLanguageFollowsState } from './useLanguage';
+import { usePageLanguage } from './useLanguage';
 import { useLinkAckRedirect } from './useLinkAckRedirect';
 import { usePackageIngest } from '../flows/receive/usePackageIngest';
 import { usePrivacyCover } from './usePrivacyCover';
@@ -67,7 +67,7 @@ export function AppRoot() {
   const fontScaleEpoch = useFontScaleWatch();
   useVaultHousekeeping(store, lock.showsLock);
   useScreenCapturePolicy(store);
-  useLanguageFollowsState(store);
+  usePageLanguage();
   const takeToLinkRequest = useLinkAckRedirect(store);
   const coverVisible = usePrivacyCover(store);
 
