@@ -17,7 +17,7 @@ import { createBrowserKeepAwake } from './keep-awake/browser';
 import { createBrowserKeyboard } from './keyboard/browser';
 import { createBrowserKeyStore } from './keystore/browser';
 import { createBrowserKeyValueStore } from './keyvalue/browser';
-import { createBrowserLocalAuth } from './local-auth/browser';
+import { browserOffersPrf, createBrowserLocalAuth } from './local-auth/browser';
 import { browserDeviceLocales } from './locale/browser';
 import { createBrowserMediaPlayer } from './media/browser';
 import { createBrowserNotifications } from './notifications/browser';
@@ -39,7 +39,7 @@ export function browserPlatform(): Platform {
     cryptoPrimitives: createWebCryptoPrimitives(),
     httpClient: createBrowserHttpClient(),
     localNotifications: createBrowserNotifications(),
-    secureKeyStore: createBrowserKeyStore(),
+    secureKeyStore: createBrowserKeyStore(browserOffersPrf),
     keyValueStore: createBrowserKeyValueStore(),
     systemDialog: browserSystemDialog(),
     fontLoader: browserFontLoader(),

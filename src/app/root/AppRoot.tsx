@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { PersistedState } from '#/core/state/model';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { saveState } from '#/core/storage';
@@ -30,6 +31,7 @@ import { usePrivacyCover } from './usePrivacyCover';
 import { useScreenCapturePolicy } from './useScreenCapturePolicy';
 import { useStateLoader } from './useStateLoader';
 import { useTemporaryCopySweep } from './useTemporaryCopySweep';
+import { useUnlockBeforeLoad } from './useUnlockBeforeLoad';
 import { useVaultHousekeeping } from './useVaultHousekeeping';
 
 const navigationTheme: Theme = {
@@ -61,8 +63,14 @@ export function AppRoot() {
   const [share] = useState(createShareFlow);
   const fontsReady = useFontsReady();
   const lock = useAutoLock(store, share);
+  const keysGate = useUnlockBeforeLoad();
   const firstSweep = useTemporaryCopySweep(lock.showsLock);
-  const { loadError, refresh, startOver, reset } = useStateLoader(store, lock.lockAfterLoad, firstSweep);
+  const [beforeFirstLoad] = useState(() => Promise.all([firstSweep, keysGate.opened]).then(() => undefined));
+  const { lockAfterLoad, unlock } = lock;
+  const { tookUnlock } = keysGate;
+  // The load that the lock screen's unlock let start must not lock the app again.
+  const afterLoad = useCallback((state: PersistedState) => (tookUnlock() ? unlock() : lockAfterLoad(state)), [tookUnlock, unlock, lockAfterLoad]);
+  const { loadError, refresh, startOver, reset } = useStateLoader(store, afterLoad, beforeFirstLoad);
   const ingestPackage = usePackageIngest(store);
   const fontScaleEpoch = useFontScaleWatch();
   useVaultHousekeeping(store, lock.showsLock);
@@ -82,6 +90,17 @@ export function AppRoot() {
   const handingOff = useSyncExternalStore(share.subscribe, share.inProgress);
   const asking = useSyncExternalStore(subscribeAppAlertPresence, questionOpen);
   useIncomingIntake(fontsReady && onboarded === true && !lock.showsLock && !lock.clockRunning && !handingOff && !asking, ingestPackage);
+
+  if (fontsReady && keysGate.waiting) {
+    return (
+      <SafeAreaProvider>
+        <LayoutProvider>
+          <LockScreen onUnlock={keysGate.unlocked} />
+          <AppAlertHost />
+        </LayoutProvider>
+      </SafeAreaProvider>
+    );
+  }
 
   if (!fontsReady || onboarded === null) {
     return (

@@ -8,7 +8,9 @@ export type AuthenticationOutcome = 'success' | 'cancelled' | 'failed';
 export type AuthenticationFailure = 'notConfirmed' | 'lockout' | 'unavailable' | 'pageAddress';
 
 export type AuthenticationResult =
-  | { readonly outcome: 'success' | 'cancelled' }
+  /** `secret`: what the authenticator gave for the asked secret input, where it gave one. */
+  | { readonly outcome: 'success'; readonly secret?: Uint8Array }
+  | { readonly outcome: 'cancelled' }
   | { readonly outcome: 'failed'; readonly failure: AuthenticationFailure };
 
 const SECURITY_SETTINGS_ACTION = 'android.settings.SECURITY_SETTINGS';
@@ -56,16 +58,16 @@ function failureOf(error: string): AuthenticationFailure {
 }
 
 function resultOf(result: AuthPromptResult): AuthenticationResult {
-  if (result.success) return { outcome: 'success' };
+  if (result.success) return result.secret ? { outcome: 'success', secret: result.secret } : { outcome: 'success' };
   return CANCEL_CODES.has(result.error) ? { outcome: 'cancelled' } : { outcome: 'failed', failure: failureOf(result.error) };
 }
 
 /** Biometrics when enrolled, else (or when they cannot be used) the device credential; a failure says why. */
-export async function authenticateUserExplained(prompt: string): Promise<AuthenticationResult> {
+export async function authenticateUserExplained(prompt: string, secretInput?: Uint8Array): Promise<AuthenticationResult> {
   if (!(await deviceHasSecureLock())) return { outcome: 'failed', failure: 'unavailable' };
   promptsOpen += 1;
   try {
-    return await promptUntilOutcome(prompt);
+    return await promptUntilOutcome(prompt, secretInput);
   } finally {
     promptsOpen -= 1;
   }
@@ -75,9 +77,10 @@ export async function authenticateUserDetailed(prompt: string): Promise<Authenti
   return (await authenticateUserExplained(prompt)).outcome;
 }
 
-async function promptUntilOutcome(prompt: string): Promise<AuthenticationResult> {
+async function promptUntilOutcome(prompt: string, secretInput: Uint8Array | undefined): Promise<AuthenticationResult> {
   const auth = localAuth();
   const cancelLabel = tr('support.security.cancel');
+  const asks = secretInput ? { secretInput } : {};
   const biometrics = (await auth.hasHardware()) && (await auth.isEnrolled());
   if (biometrics) {
     const result = await auth.authenticate({
@@ -85,10 +88,11 @@ async function promptUntilOutcome(prompt: string): Promise<AuthenticationResult>
       cancelLabel,
       disableDeviceFallback: true,
       fallbackLabel: tr('support.security.usePin'),
+      ...asks,
     });
     if (result.success || CANCEL_CODES.has(result.error) || !fallsBackToCredential(result)) return resultOf(result);
   }
-  return resultOf(await auth.authenticate({ promptMessage: prompt, cancelLabel, disableDeviceFallback: false }));
+  return resultOf(await auth.authenticate({ promptMessage: prompt, cancelLabel, disableDeviceFallback: false, ...asks }));
 }
 
 export async function authenticateUser(prompt: string): Promise<boolean> {

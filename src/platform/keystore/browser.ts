@@ -1,21 +1,21 @@
+import { createSealedKeyStore, type SealedItem, type SealedRecords, type UnlockGuard } from './sealed';
 import type { SecureKeyStore } from './types';
 
-// Items rest in IndexedDB sealed with AES-GCM under a key that WebCrypto created as
-// non-extractable: script on the page can use it but never read it out. The browser itself
-// keeps that key in the same IndexedDB files, in clear bytes, so the profile folder alone
-// opens every item: whoever copies it reads the items, locked app or not. Browser storage is
-// per origin and per profile and is not synced, which is the closest a page gets to "this
-// device only", and the browser may evict it under storage pressure unless asked to keep it.
+// Items rest in IndexedDB sealed with AES-GCM. Until the first unlock that gives the
+// authenticator's secret (the WebAuthn PRF extension), the key is one that WebCrypto created
+// as non-extractable: script on the page can use it but never read it out, yet the browser
+// keeps it in the same IndexedDB files in clear bytes, so the profile folder alone opens every
+// item. From that unlock on, the items are sealed under a key derived from the secret, which
+// only the authenticator gives after verifying the user, and the profile's key is deleted:
+// the stored bytes alone open nothing. Where the authenticator has no PRF, the profile's key
+// stays. Browser storage is per origin and per profile and is not synced, which is the closest
+// a page gets to "this device only", and the browser may evict it unless asked to keep it.
 
 const DATABASE = 'corvendale-keystore';
 const KEYS = 'wrapping-keys';
 const ITEMS = 'sealed-items';
-const WRAPPING_KEY_ID = 'v1';
-
-interface SealedItem {
-  iv: Uint8Array;
-  sealed: ArrayBuffer;
-}
+const PROFILE_KEY_ID = 'v1';
+const UNLOCK_GUARD_ID = 'unlock-guard-v1';
 
 function completed<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -33,11 +33,16 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return completed(request);
 }
 
-/** Runs one request and resolves once its transaction has committed, so a write is on disk. */
-function run<T>(db: IDBDatabase, storeName: string, mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+/** Runs requests in one transaction and resolves once it has committed, so a write is on disk. */
+function run<T>(
+  db: IDBDatabase,
+  storeNames: string | string[],
+  mode: IDBTransactionMode,
+  action: (transaction: IDBTransaction) => IDBRequest<T>,
+): Promise<T> {
   return new Promise((resolve, reject) => {
-    const transaction = db.transaction(storeName, mode);
-    const request = action(transaction.objectStore(storeName));
+    const transaction = db.transaction(storeNames, mode);
+    const request = action(transaction);
     const failed = () => reject(request.error ?? transaction.error ?? new Error('IndexedDB transaction failed'));
     transaction.oncomplete = () => resolve(request.result);
     transaction.onerror = failed;
@@ -45,65 +50,59 @@ function run<T>(db: IDBDatabase, storeName: string, mode: IDBTransactionMode, ac
   });
 }
 
-export function createBrowserKeyStore(factory: IDBFactory = globalThis.indexedDB, subtle: SubtleCrypto = globalThis.crypto.subtle): SecureKeyStore {
+function indexedDbRecords(factory: IDBFactory): SealedRecords {
   let database: Promise<IDBDatabase> | undefined;
-  let wrappingKey: Promise<CryptoKey> | undefined;
   const db = () => (database ??= openDatabase(factory));
-
-  async function loadOrCreateWrappingKey(): Promise<CryptoKey> {
-    const found = (await run(await db(), KEYS, 'readonly', (store) => store.get(WRAPPING_KEY_ID))) as CryptoKey | undefined;
-    if (found) return found;
-    const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    try {
-      // `add` refuses to replace: another tab that won the race keeps its key, and so do we.
-      await run(await db(), KEYS, 'readwrite', (store) => store.add(created, WRAPPING_KEY_ID));
-      return created;
-    } catch {
-      const winner = (await run(await db(), KEYS, 'readonly', (store) => store.get(WRAPPING_KEY_ID))) as CryptoKey | undefined;
-      if (!winner) throw new Error('The key store could not keep its wrapping key');
-      return winner;
-    }
-  }
-
-  const key = () => {
-    wrappingKey ??= loadOrCreateWrappingKey().catch((error: unknown) => {
-      wrappingKey = undefined;
-      throw error;
-    });
-    return wrappingKey;
-  };
-  // The item's name is bound to its seal, so a sealed value moved to another name does not open.
-  const params = (iv: Uint8Array, name: string): AesGcmParams => ({
-    name: 'AES-GCM',
-    iv: iv as Uint8Array<ArrayBuffer>,
-    additionalData: new TextEncoder().encode(name),
-  });
-
+  const read = async <T>(storeName: string, key: string) =>
+    (await run(await db(), storeName, 'readonly', (t) => t.objectStore(storeName).get(key))) as T | undefined;
   return {
-    guardedBy: 'browserProfile',
-    async requestPersistence() {
-      const storage = globalThis.navigator?.storage as StorageManager | undefined;
-      if (typeof storage?.persist !== 'function') return false;
-      try {
-        return await storage.persist();
-      } catch {
-        return false;
-      }
+    profileKey: () => read<CryptoKey>(KEYS, PROFILE_KEY_ID),
+    async addProfileKey(key) {
+      await run(await db(), KEYS, 'readwrite', (t) => t.objectStore(KEYS).add(key, PROFILE_KEY_ID));
     },
-    async getItem(name) {
-      const item = (await run(await db(), ITEMS, 'readonly', (store) => store.get(name))) as SealedItem | undefined;
-      if (!item) return null;
-      const plain = await subtle.decrypt(params(item.iv, name), await key(), item.sealed);
-      return new TextDecoder().decode(plain);
+    unlockGuard: () => read<UnlockGuard>(KEYS, UNLOCK_GUARD_ID),
+    item: (name) => read<SealedItem>(ITEMS, name),
+    async items() {
+      const store = (t: IDBTransaction) => t.objectStore(ITEMS);
+      const [names, values] = await Promise.all([
+        run(await db(), ITEMS, 'readonly', (t) => store(t).getAllKeys()),
+        run(await db(), ITEMS, 'readonly', (t) => store(t).getAll()),
+      ]);
+      return new Map(names.map((name, index) => [String(name), values[index] as SealedItem]));
     },
-    async setItem(name, value) {
-      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-      const sealed = await subtle.encrypt(params(iv, name), await key(), new TextEncoder().encode(value));
-      const item: SealedItem = { iv, sealed };
-      await run(await db(), ITEMS, 'readwrite', (store) => store.put(item, name));
+    async putItem(name, item) {
+      await run(await db(), ITEMS, 'readwrite', (t) => t.objectStore(ITEMS).put(item, name));
     },
     async deleteItem(name) {
-      await run(await db(), ITEMS, 'readwrite', (store) => store.delete(name));
+      await run(await db(), ITEMS, 'readwrite', (t) => t.objectStore(ITEMS).delete(name));
+    },
+    async moveUnderUnlock(guard, items) {
+      await run(await db(), [KEYS, ITEMS], 'readwrite', (t) => {
+        const keys = t.objectStore(KEYS);
+        for (const [name, item] of items) t.objectStore(ITEMS).put(item, name);
+        keys.delete(PROFILE_KEY_ID);
+        // `add` refuses a guard another tab wrote first, which aborts the whole move.
+        return keys.add(guard, UNLOCK_GUARD_ID);
+      });
     },
   };
+}
+
+async function requestPersistence(): Promise<boolean> {
+  const storage = globalThis.navigator?.storage as StorageManager | undefined;
+  if (typeof storage?.persist !== 'function') return false;
+  try {
+    return await storage.persist();
+  } catch {
+    return false;
+  }
+}
+
+export function createBrowserKeyStore(
+  /** Whether the browser's unlock can give the authenticator's secret. */
+  unlockOffersSecret: () => Promise<boolean>,
+  factory: IDBFactory = globalThis.indexedDB,
+  subtle: SubtleCrypto = globalThis.crypto.subtle,
+): SecureKeyStore {
+  return createSealedKeyStore({ records: indexedDbRecords(factory), subtle, unlockOffersSecret, requestPersistence });
 }

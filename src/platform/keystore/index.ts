@@ -1,7 +1,7 @@
 import { platformSlot } from '../slot';
 import type { SecureKeyStore } from './types';
 
-export type { SecureKeyStore } from './types';
+export { KeyStoreUnlockError, type SecureKeyStore } from './types';
 
 export const secureKeyStoreSlot = platformSlot<SecureKeyStore>('secure key store');
 

@@ -3,7 +3,7 @@ import type { SecureKeyStore } from './types';
 /** A key store held in memory, for tests; `items` shows what is stored. */
 export function createMemoryKeyStore(
   initial: Record<string, string> = {},
-  guardedBy: SecureKeyStore['guardedBy'] = 'device',
+  guardedBy: Awaited<ReturnType<SecureKeyStore['guardedBy']>> = 'device',
 ): SecureKeyStore & {
   readonly items: Map<string, string>;
   /** How many times persistence was asked for. */
@@ -13,7 +13,10 @@ export function createMemoryKeyStore(
   let requests = 0;
   return {
     items,
-    guardedBy,
+    guardedBy: async () => guardedBy,
+    unlockInput: async () => null,
+    unlock: async () => undefined,
+    needsUnlock: async () => false,
     persistenceRequests: () => requests,
     async requestPersistence() {
       requests += 1;

@@ -3,16 +3,40 @@
  * while it is unlocked; backups and device transfers never carry it elsewhere.
  */
 export interface SecureKeyStore {
-  /** The stored value, or null when there is none. */
+  /** The stored value, or null when there is none; a store that waits for `unlock` refuses. */
   getItem(name: string): Promise<string | null>;
   setItem(name: string, value: string): Promise<void>;
   /** A missing item is not an error. */
   deleteItem(name: string): Promise<void>;
   /**
    * What keeps the items from someone who copies the device's storage: the device's own key
-   * hardware, or only the browser profile folder they lie in.
+   * hardware, a secret only the user's unlock gives, or only the browser profile folder they lie in.
    */
-  readonly guardedBy: 'device' | 'browserProfile';
+  guardedBy(): Promise<'device' | 'unlock' | 'browserProfile'>;
   /** Asks the system never to evict the items under storage pressure; answers whether it agreed. */
   requestPersistence(): Promise<boolean>;
+  /**
+   * The input to ask the authenticator's secret for at the next unlock, or null where this
+   * store takes none. The same input gives the same secret, so it is kept once used.
+   */
+  unlockInput(): Promise<Uint8Array | null>;
+  /**
+   * Takes the secret the unlock gave for `unlockInput` (null where the authenticator gave none).
+   * Items kept under the browser profile alone move under the secret and the profile's key is
+   * deleted; items kept under a secret open only with it (`KeyStoreUnlockError` otherwise).
+   */
+  unlock(secret: Uint8Array | null): Promise<void>;
+  /** True while the items wait for `unlock` before any can be read. */
+  needsUnlock(): Promise<boolean>;
+}
+
+/**
+ * The unlock did not open the items: the authenticator gave a different secret ("wrongSecret"),
+ * or none where the items need one ("secretUnavailable"). Nothing stored was changed.
+ */
+export class KeyStoreUnlockError extends Error {
+  constructor(readonly reason: 'wrongSecret' | 'secretUnavailable' | 'locked') {
+    super(`The key store stays locked: ${reason}`);
+    this.name = 'KeyStoreUnlockError';
+  }
 }

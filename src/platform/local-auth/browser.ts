@@ -65,7 +65,28 @@ function asPublicKeyCredential(credential: Credential | null): PublicKeyCredenti
 
 const FAILED: AuthPromptResult = { success: false, error: 'authentication_failed' };
 
-async function register(page: PageWebAuthn): Promise<AuthPromptResult> {
+/** The PRF extension's ask for the secret of `input`, or nothing where none was asked for. */
+const prfAsk = (input: Uint8Array | undefined) =>
+  input ? { extensions: { prf: { eval: { first: input as Uint8Array<ArrayBuffer> } } } as AuthenticationExtensionsClientInputs } : {};
+
+interface PrfOutputs {
+  prf?: { enabled?: boolean; results?: { first?: BufferSource } };
+}
+
+function prfOutputs(credential: PublicKeyCredential): PrfOutputs['prf'] {
+  return (credential.getClientExtensionResults() as PrfOutputs).prf;
+}
+
+function secretOf(first: BufferSource | undefined): Uint8Array | undefined {
+  if (!first) return undefined;
+  return first instanceof ArrayBuffer ? new Uint8Array(first) : new Uint8Array(first.buffer, first.byteOffset, first.byteLength);
+}
+
+function verified(secret: Uint8Array | undefined): AuthPromptResult {
+  return secret ? { success: true, secret } : { success: true };
+}
+
+async function register(page: PageWebAuthn, secretInput: Uint8Array | undefined): Promise<AuthPromptResult> {
   const created = asPublicKeyCredential(
     await page.credentials.create({
       publicKey: {
@@ -79,16 +100,22 @@ async function register(page: PageWebAuthn): Promise<AuthPromptResult> {
         authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
         attestation: 'none',
         timeout: CEREMONY_TIMEOUT_MS,
+        ...prfAsk(secretInput),
       },
     }),
   );
   const response = created?.response as AuthenticatorAttestationResponse | undefined;
   if (!created || !userVerified(response?.getAuthenticatorData?.())) return FAILED;
-  localStorage.setItem(CREDENTIAL_ID_KEY, toBase64Url(created.rawId));
-  return { success: true };
+  const credentialId = toBase64Url(created.rawId);
+  localStorage.setItem(CREDENTIAL_ID_KEY, credentialId);
+  const prf = secretInput ? prfOutputs(created) : undefined;
+  const secret = secretOf(prf?.results?.first);
+  // An authenticator that enables PRF but gives no secret while creating gives it when asked.
+  if (!secret && prf?.enabled) return assertUser(page, credentialId, secretInput);
+  return verified(secret);
 }
 
-async function assertUser(page: PageWebAuthn, credentialId: string): Promise<AuthPromptResult> {
+async function assertUser(page: PageWebAuthn, credentialId: string, secretInput: Uint8Array | undefined): Promise<AuthPromptResult> {
   const asserted = asPublicKeyCredential(
     await page.credentials.get({
       publicKey: {
@@ -97,11 +124,13 @@ async function assertUser(page: PageWebAuthn, credentialId: string): Promise<Aut
         allowCredentials: [{ type: 'public-key', id: fromBase64Url(credentialId) }],
         userVerification: 'required',
         timeout: CEREMONY_TIMEOUT_MS,
+        ...prfAsk(secretInput),
       },
     }),
   );
   const response = asserted?.response as AuthenticatorAssertionResponse | undefined;
-  return userVerified(response?.authenticatorData) ? { success: true } : FAILED;
+  if (!asserted || !userVerified(response?.authenticatorData)) return FAILED;
+  return verified(secretInput ? secretOf(prfOutputs(asserted)?.results?.first) : undefined);
 }
 
 async function platformAuthenticatorOf(page: PageWebAuthn | null): Promise<PageWebAuthn | null> {
@@ -117,8 +146,9 @@ async function platformAuthenticatorOf(page: PageWebAuthn | null): Promise<PageW
  * Local authentication through the browser's own user verification (the device's biometrics
  * or PIN behind a platform authenticator). The first prompt registers a credential for this
  * app on this device, which verifies the user itself; later prompts ask that credential for
- * a user-verified assertion. Nothing secret is derived: it gates the interface the way the
- * phone's prompt does. The browser decides between biometrics and PIN, so the device reports
+ * a user-verified assertion. Asked with a secret input, the prompt also asks the authenticator
+ * for its PRF secret of that input, which only a verified user gets; the key store seals its
+ * items under it. The browser decides between biometrics and PIN, so the device reports
  * a screen lock but no biometrics of its own, and the app shows one prompt per attempt.
  */
 export function createBrowserLocalAuth(): LocalAuthentication {
@@ -126,15 +156,26 @@ export function createBrowserLocalAuth(): LocalAuthentication {
     hasHardware: async () => false,
     isEnrolled: async () => false,
     enrolledLevel: async () => ((await platformAuthenticatorOf(pageWebAuthn())) ? 'secret' : 'none'),
-    async authenticate() {
+    async authenticate({ secretInput }) {
       const page = await platformAuthenticatorOf(pageWebAuthn());
       if (!page) return { success: false, error: 'not_available' };
       try {
         const credentialId = localStorage.getItem(CREDENTIAL_ID_KEY);
-        return credentialId ? await assertUser(page, credentialId) : await register(page);
+        return credentialId ? await assertUser(page, credentialId, secretInput) : await register(page, secretInput);
       } catch (error) {
         return resultOfError(error);
       }
     },
   };
+}
+
+/** Whether this browser offers the PRF extension with a user-verifying platform authenticator. */
+export async function browserOffersPrf(): Promise<boolean> {
+  const publicKey = globalThis.PublicKeyCredential as (typeof PublicKeyCredential & { getClientCapabilities?: () => Promise<Record<string, boolean>> }) | undefined;
+  if (!publicKey?.getClientCapabilities || !(await platformAuthenticatorOf(pageWebAuthn()))) return false;
+  try {
+    return (await publicKey.getClientCapabilities())['extension:prf'] === true;
+  } catch {
+    return false;
+  }
 }

@@ -7,6 +7,8 @@ export interface AuthPromptOptions {
   /** True: biometrics only; false: the device PIN, pattern or password is offered too. */
   disableDeviceFallback: boolean;
   fallbackLabel?: string;
+  /** Also asks the authenticator for its secret for this input (WebAuthn PRF), where it offers one. */
+  secretInput?: Uint8Array;
 }
 
 /**
@@ -15,7 +17,10 @@ export interface AuthPromptOptions {
  * "page_address_refused" (a browser that refuses the page's address for the check),
  * or another platform code.
  */
-export type AuthPromptResult = { success: true } | { success: false; error: string; warning?: string };
+export type AuthPromptResult =
+  /** `secret`: the authenticator's secret for the asked input; absent where it gives none. */
+  | { success: true; secret?: Uint8Array }
+  | { success: false; error: string; warning?: string };
 
 export interface LocalAuthentication {
   hasHardware(): Promise<boolean>;

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  authenticateUserExplained, deviceHasSecureLock, openDeviceSecuritySettings, type AuthenticationFailure,
+  authenticateUserExplained, deviceHasSecureLock, openDeviceSecuritySettings, type AuthenticationFailure, type AuthenticationResult,
 } from '#/core/device/localAuth';
 import { tr } from '#/localization';
 import { appState } from '#/platform/app-state';
+import { KeyStoreUnlockError, secureKeyStore } from '#/platform/keystore';
 import { urlOpener } from '#/platform/url-opener';
 import { showAppAlert } from '#/ui-kit/alerts/alerts';
 import { useAction } from '#/app/shared/useAction';
@@ -25,6 +26,24 @@ const FAILURE_TEXTS: Record<AuthenticationFailure, string> = {
   unavailable: 'lock.failUnavailable',
   pageAddress: 'lock.failAddress',
 };
+
+const KEY_FAILURE_TEXTS: Record<KeyStoreUnlockError['reason'], string> = {
+  wrongSecret: 'lock.keyWrongSecret',
+  secretUnavailable: 'lock.keySecretUnavailable',
+  locked: 'lock.keyMovedMeanwhile',
+};
+
+/**
+ * The unlock step: one prompt that confirms the user and, where the key store takes one, brings
+ * the authenticator's secret, which opens the stored keys (or moves them under it the first time).
+ */
+async function unlockKeys(): Promise<AuthenticationResult> {
+  const keys = secureKeyStore();
+  const input = await keys.unlockInput();
+  const result = await authenticateUserExplained(tr('lock.unlockPrompt'), input ?? undefined);
+  if (result.outcome === 'success') await keys.unlock(result.secret ?? null);
+  return result;
+}
 
 function alertNeedLock(): void {
   showAppAlert(tr('lock.needLockTitle'), tr('lock.needLockBody'));
@@ -64,11 +83,12 @@ export function useLockScreen(onUnlock: () => void): LockScreenModel {
         alertNeedLock();
         return;
       }
-      const result = await authenticateUserExplained(tr('lock.unlockPrompt'));
+      const result = await unlockKeys();
       if (result.outcome === 'success') onUnlock();
       else if (result.outcome === 'failed') showAppAlert(tr('lock.failTitle'), tr(FAILURE_TEXTS[result.failure]));
-    } catch {
+    } catch (error) {
       // A prompt that broke ends the attempt; the app stays locked and the user may try again.
+      if (error instanceof KeyStoreUnlockError) showAppAlert(tr('lock.failTitle'), tr(KEY_FAILURE_TEXTS[error.reason]));
     }
   });
   const { run } = attempt;

@@ -69,7 +69,8 @@ export function useOnboardingScreen(): OnboardingScreenModel {
     const keys = secureKeyStore();
     // The browser may evict an origin's storage under pressure, and with it the only copy of the keys.
     void keys.requestPersistence().catch(() => false);
-    const atRest = keys.guardedBy === 'browserProfile' ? `\n\n${tr('onboarding.profileOnlyNote')}` : '';
+    const guard = await keys.guardedBy().catch(() => 'browserProfile' as const);
+    const atRest = guard === 'browserProfile' ? `\n\n${tr('onboarding.profileOnlyNote')}` : '';
     alertLinked(tr(chosen.doneTitle), tr(chosen.doneBody) + atRest);
   });
 

@@ -44,7 +44,7 @@ export const expectations: CatalogueExpectations = {
     openError: ['noPackage', 'invalidPackage'],
     picker: ['searchContacts'],
     lock: [
-      'unlockPrompt', 'failTitle', 'failBody', 'failLockout', 'failUnavailable', 'failAddress', 'locked', 'unlock', 'needLockTitle', 'needLockBody',
+      'unlockPrompt', 'failTitle', 'failBody', 'failLockout', 'failUnavailable', 'failAddress', 'keyWrongSecret', 'keySecretUnavailable', 'keyMovedMeanwhile', 'locked', 'unlock', 'needLockTitle', 'needLockBody',
       'openSecuritySettings', 'checkAgain', 'settingsUnavailable',
     ],
     boot: [
