@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { sharedBrowser, type PhonePage } from './support/browser.ts';
+import { sharedBrowser } from './support/browser.ts';
 import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/harness.ts';
+import { keyStoreRecords } from './support/keyStore.ts';
 import { createDevice } from '../src/core/crypto/device.ts';
 import { openPackage, serializePackage } from '../src/core/crypto/package.ts';
 import { person, vaultMessage } from '../src/core/state/fixtures.ts';
@@ -29,28 +30,6 @@ async function anaState() {
     org: { ...emptyState().org, baseUrl: 'https://org.example', adminToken: 'admin-token-e2e' },
   };
   return { ana, state, packages: { [fromBo.header.id]: serializePackage(fromBo), [ownId]: ownText }, fromBo, ownId };
-}
-
-/** The raw key store record of the vault key and whether its wrapping key can be read out. */
-async function rawKeyStore(phone: PhonePage) {
-  return phone.page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('corvendale-keystore');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const get = (store: string, key: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction(store).objectStore(store).get(key);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const item = (await get('sealed-items', 'corvendale.vault.dek.v1')) as { iv: Uint8Array; sealed: ArrayBuffer } | undefined;
-    const wrappingKey = (await get('wrapping-keys', 'v1')) as CryptoKey | undefined;
-    db.close();
-    const sealed = item ? String.fromCharCode(...new Uint8Array(item.sealed)) : null;
-    return { sealed, sealedBytes: item ? item.sealed.byteLength : 0, extractable: wrappingKey?.extractable ?? null };
-  });
 }
 
 describe('storage at rest in the browser', () => {
@@ -88,10 +67,10 @@ describe('storage at rest in the browser', () => {
     expect(after.stateFile).toMatch(/^\{"v":1,"alg":"aes-256-gcm",/);
     for (const secret of [ana.signSeed, ana.agreeSeed, 'admin-token-e2e', 'Bok, Ana']) expect(after.stateFile).not.toContain(secret);
 
-    const raw = await rawKeyStore(phone);
-    expect(raw.extractable).toBe(false);
-    expect(raw.sealedBytes).toBe(44 + 16);
-    expect(raw.sealed).not.toContain(after.vaultKey);
+    const raw = await keyStoreRecords(phone.page);
+    expect(raw.profileKeyExtractable).toBe(false);
+    expect(raw.sealedVaultKey?.sealed.length).toBe(44 + 16);
+    expect(String.fromCharCode(...(raw.sealedVaultKey?.sealed ?? []))).not.toContain(after.vaultKey);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });

@@ -11,7 +11,10 @@ import type { SecureKeyStore } from './types';
 // stays. Browser storage is per origin and per profile and is not synced, which is the closest
 // a page gets to "this device only", and the browser may evict it unless asked to keep it.
 
-const DATABASE = 'corvendale-keystore';
+/** Where the items lie under the profile's own key. */
+const PROFILE_DATABASE = 'corvendale-keystore';
+/** Where they lie once they moved under the unlock's secret. */
+const UNLOCK_DATABASE = 'corvendale-keystore-unlock';
 const KEYS = 'wrapping-keys';
 const ITEMS = 'sealed-items';
 const PROFILE_KEY_ID = 'v1';
@@ -24,8 +27,8 @@ function completed<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const request = factory.open(DATABASE, 1);
+function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  const request = factory.open(name, 1);
   request.onupgradeneeded = () => {
     request.result.createObjectStore(KEYS);
     request.result.createObjectStore(ITEMS);
@@ -50,40 +53,76 @@ function run<T>(
   });
 }
 
+/**
+ * The records of both databases. A deleted record stays in the database's files until the
+ * browser compacts them, so the move under the unlock writes a database of its own and then
+ * deletes the profile's whole database, which the browser drops from disk with its files.
+ */
 function indexedDbRecords(factory: IDBFactory): SealedRecords {
-  let database: Promise<IDBDatabase> | undefined;
-  const db = () => (database ??= openDatabase(factory));
-  const read = async <T>(storeName: string, key: string) =>
-    (await run(await db(), storeName, 'readonly', (t) => t.objectStore(storeName).get(key))) as T | undefined;
+  const databases = new Map<string, Promise<IDBDatabase>>();
+  const db = (name: string) => {
+    let opened = databases.get(name);
+    if (!opened) {
+      opened = openDatabase(factory, name);
+      databases.set(name, opened);
+      void opened.then((database) => {
+        // Another tab deleting the database asks this one to let go of it.
+        database.onversionchange = () => {
+          database.close();
+          databases.delete(name);
+        };
+      }, () => databases.delete(name));
+    }
+    return opened;
+  };
+  const read = async <T>(name: string, storeName: string, key: string) =>
+    (await run(await db(name), storeName, 'readonly', (t) => t.objectStore(storeName).get(key))) as T | undefined;
+  const unlockGuard = () => read<UnlockGuard>(UNLOCK_DATABASE, KEYS, UNLOCK_GUARD_ID);
+  const itemsDatabase = async () => ((await unlockGuard()) ? UNLOCK_DATABASE : PROFILE_DATABASE);
+
+  async function deleteProfileDatabase(): Promise<void> {
+    const opened = databases.get(PROFILE_DATABASE);
+    databases.delete(PROFILE_DATABASE);
+    if (opened) (await opened.catch(() => null))?.close();
+    await completed(factory.deleteDatabase(PROFILE_DATABASE));
+  }
+
   return {
-    profileKey: () => read<CryptoKey>(KEYS, PROFILE_KEY_ID),
-    async addProfileKey(key) {
-      await run(await db(), KEYS, 'readwrite', (t) => t.objectStore(KEYS).add(key, PROFILE_KEY_ID));
+    async profileKey() {
+      if (await unlockGuard()) {
+        // A move that ended before the profile's database was deleted finishes here.
+        await deleteProfileDatabase().catch(() => undefined);
+        return undefined;
+      }
+      return read<CryptoKey>(PROFILE_DATABASE, KEYS, PROFILE_KEY_ID);
     },
-    unlockGuard: () => read<UnlockGuard>(KEYS, UNLOCK_GUARD_ID),
-    item: (name) => read<SealedItem>(ITEMS, name),
+    async addProfileKey(key) {
+      await run(await db(PROFILE_DATABASE), KEYS, 'readwrite', (t) => t.objectStore(KEYS).add(key, PROFILE_KEY_ID));
+    },
+    unlockGuard,
+    item: async (name) => read<SealedItem>(await itemsDatabase(), ITEMS, name),
     async items() {
       const store = (t: IDBTransaction) => t.objectStore(ITEMS);
+      const database = await db(await itemsDatabase());
       const [names, values] = await Promise.all([
-        run(await db(), ITEMS, 'readonly', (t) => store(t).getAllKeys()),
-        run(await db(), ITEMS, 'readonly', (t) => store(t).getAll()),
+        run(database, ITEMS, 'readonly', (t) => store(t).getAllKeys()),
+        run(database, ITEMS, 'readonly', (t) => store(t).getAll()),
       ]);
       return new Map(names.map((name, index) => [String(name), values[index] as SealedItem]));
     },
     async putItem(name, item) {
-      await run(await db(), ITEMS, 'readwrite', (t) => t.objectStore(ITEMS).put(item, name));
+      await run(await db(await itemsDatabase()), ITEMS, 'readwrite', (t) => t.objectStore(ITEMS).put(item, name));
     },
     async deleteItem(name) {
-      await run(await db(), ITEMS, 'readwrite', (t) => t.objectStore(ITEMS).delete(name));
+      await run(await db(await itemsDatabase()), ITEMS, 'readwrite', (t) => t.objectStore(ITEMS).delete(name));
     },
     async moveUnderUnlock(guard, items) {
-      await run(await db(), [KEYS, ITEMS], 'readwrite', (t) => {
-        const keys = t.objectStore(KEYS);
+      await run(await db(UNLOCK_DATABASE), [KEYS, ITEMS], 'readwrite', (t) => {
         for (const [name, item] of items) t.objectStore(ITEMS).put(item, name);
-        keys.delete(PROFILE_KEY_ID);
         // `add` refuses a guard another tab wrote first, which aborts the whole move.
-        return keys.add(guard, UNLOCK_GUARD_ID);
+        return t.objectStore(KEYS).add(guard, UNLOCK_GUARD_ID);
       });
+      await deleteProfileDatabase();
     },
   };
 }

@@ -1,8 +1,10 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '#/localization';
+import type { SecureKeyStore } from '#/platform/keystore';
 import type { AuthPromptResult } from '#/platform/local-auth';
 import { createScriptedLocalAuth, type ScriptedLocalAuthOptions } from '#/platform/local-auth/memory';
+import { createMemorySealedRecords, createSealedKeyStore } from '#/platform/keystore/sealed';
 import { installMemoryPlatform } from '#/platform/memory';
 import { createRecordingUrlOpener } from '#/platform/url-opener/memory';
 import { useLockScreen } from './useLockScreen';
@@ -10,8 +12,8 @@ import { useLockScreen } from './useLockScreen';
 const fail = (error: string): AuthPromptResult => ({ success: false, error });
 
 /** A phone with the given screen lock, the lock screen's logic on it, and what the user saw. */
-function showLockScreen(device: ScriptedLocalAuthOptions, urlOpener = createRecordingUrlOpener()) {
-  const phone = installMemoryPlatform({ localAuth: createScriptedLocalAuth(device), urlOpener });
+function showLockScreen(device: ScriptedLocalAuthOptions, urlOpener = createRecordingUrlOpener(), secureKeyStore?: SecureKeyStore) {
+  const phone = installMemoryPlatform({ localAuth: createScriptedLocalAuth(device), urlOpener, ...(secureKeyStore ? { secureKeyStore } : {}) });
   let unlocks = 0;
   const hook = renderHook(() => useLockScreen(() => (unlocks += 1)));
   return {
@@ -72,6 +74,36 @@ describe('the lock screen unlock', () => {
     });
     expect(screen.phone.localAuth.prompts).toEqual([]);
     expect(screen.unlocks()).toBe(0);
+  });
+});
+
+describe('the lock screen unlock of keys sealed under the authenticator’s secret', () => {
+  const PRF = new Uint8Array(32).fill(7);
+
+  /** A key store whose items an earlier unlock moved under PRF, as a new start finds it. */
+  async function enrolledStore(): Promise<SecureKeyStore> {
+    const records = createMemorySealedRecords();
+    const before = createSealedKeyStore({ records });
+    await before.setItem('vault.key', 'stored');
+    await before.unlockInput();
+    await before.unlock(PRF);
+    return createSealedKeyStore({ records });
+  }
+
+  it.each<[string, AuthPromptResult, number, (string | undefined)[][]]>([
+    ['the authenticator’s secret opens the keys', { success: true, secret: PRF }, 1, []],
+    ['a different secret is refused', { success: true, secret: new Uint8Array(32).fill(9) }, 0, [[tr('lock.failTitle'), tr('lock.keyWrongSecret')]]],
+    ['a confirmed user without a secret is refused', { success: true }, 0, [[tr('lock.failTitle'), tr('lock.keySecretUnavailable')]]],
+  ])('%s', async (_case, answer, unlocks, alerts) => {
+    const keys = await enrolledStore();
+    const screen = showLockScreen({ results: [answer] }, createRecordingUrlOpener(), keys);
+    act(() => screen.hook.result.current.unlock());
+    await settled(screen);
+    expect(screen.phone.localAuth.prompts.map((prompt) => prompt.secretInput)).toEqual([await keys.unlockInput()]);
+    expect(screen.unlocks()).toBe(unlocks);
+    expect(screen.alerts()).toEqual(alerts);
+    await expect(keys.needsUnlock()).resolves.toBe(unlocks === 0);
+    if (unlocks) await expect(keys.getItem('vault.key')).resolves.toBe('stored');
   });
 });
 
