@@ -91,7 +91,7 @@ describe('the lock screen unlock of keys sealed under the authenticator’s secr
   }
 
   it.each<[string, AuthPromptResult, number, (string | undefined)[][]]>([
-    ['the authenticator’s secret opens the keys', { success: true, secret: PRF }, 1, []],
+    ['the authenticator’s secret opens the keys', { success: true, secret: PRF.slice() }, 1, []],
     ['a different secret is refused', { success: true, secret: new Uint8Array(32).fill(9) }, 0, [[tr('lock.failTitle'), tr('lock.keyWrongSecret')]]],
     ['a confirmed user without a secret is refused', { success: true }, 0, [[tr('lock.failTitle'), tr('lock.keySecretUnavailable')]]],
   ])('%s', async (_case, answer, unlocks, alerts) => {
@@ -102,6 +102,7 @@ describe('the lock screen unlock of keys sealed under the authenticator’s secr
     expect(screen.phone.localAuth.prompts.map((prompt) => prompt.secretInput)).toEqual([await keys.unlockInput()]);
     expect(screen.unlocks()).toBe(unlocks);
     expect(screen.alerts()).toEqual(alerts);
+    if (answer.success) expect(answer.secret?.every((byte) => byte === 0) ?? true).toBe(true);
     await expect(keys.needsUnlock()).resolves.toBe(unlocks === 0);
     if (unlocks) await expect(keys.getItem('vault.key')).resolves.toBe('stored');
   });

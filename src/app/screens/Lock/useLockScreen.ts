@@ -41,8 +41,14 @@ async function unlockKeys(): Promise<AuthenticationResult> {
   const keys = secureKeyStore();
   const input = await keys.unlockInput();
   const result = await authenticateUserExplained(tr('lock.unlockPrompt'), input ?? undefined);
-  if (result.outcome === 'success') await keys.unlock(result.secret ?? null);
-  return result;
+  if (result.outcome !== 'success') return result;
+  try {
+    await keys.unlock(result.secret ?? null);
+  } finally {
+    // The secret opens the keys at rest: it stays in memory no longer than this step.
+    result.secret?.fill(0);
+  }
+  return { outcome: 'success' };
 }
 
 function alertNeedLock(): void {
