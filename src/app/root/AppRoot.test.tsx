@@ -8,9 +8,11 @@ import { installMemoryStore, type MemoryStore } from '#/core/storage/fixtures';
 import { VAULT_DEK_ITEM } from '#/core/storage/layout';
 import { loadState, saveState } from '#/core/storage/persistence';
 import { writePersistedJson } from '#/core/storage/stateFile';
-import { getVaultDek } from '#/core/storage/vaultKey';
+import { clearVaultDekCache, getVaultDek } from '#/core/storage/vaultKey';
 import { applyLanguage } from '#/localization';
 import type { AppStatus } from '#/platform/app-state';
+import { secureKeyStoreSlot } from '#/platform/keystore';
+import { createMemorySealedRecords, createSealedKeyStore } from '#/platform/keystore/sealed';
 import type * as Screens from '../screens';
 import { AppRoot } from './AppRoot';
 import { useAppActions } from '../state/stateAccess';
@@ -134,6 +136,34 @@ describe('the app root lock', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('screen.LockScreen')).toBeNull();
     expect(screen.queryByTestId('screen.ConversationsScreen')).not.toBeNull();
+  });
+});
+
+describe('the app root where the stored keys open only through the unlock', () => {
+  afterEach(cleanup);
+
+  it('shows the lock screen before loading anything; the unlock loads the state and shows the tabs without locking again', async () => {
+    installMemoryStore();
+    const records = createMemorySealedRecords();
+    const before = createSealedKeyStore({ records });
+    secureKeyStoreSlot.install(before);
+    const { state } = onboardedState();
+    await saveState({ ...state, security: { ...state.security, appLockEnabled: true } });
+    await before.unlockInput();
+    await before.unlock(new Uint8Array(32).fill(7));
+
+    // A new start: the derived key is gone with the old page.
+    const keys = createSealedKeyStore({ records });
+    secureKeyStoreSlot.install(keys);
+    clearVaultDekCache();
+    render(<AppRoot />);
+    await screen.findByTestId('screen.LockScreen');
+
+    await keys.unlock(new Uint8Array(32).fill(7));
+    await press('unlock');
+    await screen.findByTestId('screen.ConversationsScreen');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByTestId('screen.LockScreen')).toBeNull();
   });
 });
 

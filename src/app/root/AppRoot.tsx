@@ -95,7 +95,9 @@ export function AppRoot() {
     return (
       <SafeAreaProvider>
         <LayoutProvider>
-          <LockScreen onUnlock={keysGate.unlocked} />
+          <AppStoreContext.Provider value={storeValue}>
+            <LockScreen onUnlock={keysGate.unlocked} />
+          </AppStoreContext.Provider>
           <AppAlertHost />
         </LayoutProvider>
       </SafeAreaProvider>
