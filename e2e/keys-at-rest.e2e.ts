@@ -6,7 +6,9 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { describe, expect, inject, it } from 'vitest';
 import { reloadHarness, type HarnessWindow } from './support/harness.ts';
 import { keyStoreRecords, VAULT_KEY_ITEM } from './support/keyStore.ts';
-import { screen } from './support/screens.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { lock } from './support/screens/lock.ts';
+import { onboarding } from './support/screens/onboarding.ts';
 import { onboardedState, person } from '../src/core/state/fixtures.ts';
 import type { Conversation, PersistedState } from '../src/core/state/model.ts';
 
@@ -42,7 +44,7 @@ async function openProfilePhone(state: PersistedState) {
   url.hostname = 'localhost';
   await page.goto(url.toString());
   // Saved as the app of an earlier version left it, under the profile's own key.
-  await page.getByTestId('screen.OnboardingScreen').waitFor();
+  await onboarding(page).root.waitFor();
   await page.evaluate((stateJson) => (window as unknown as HarnessWindow).__corvendaleHarness.storage.save(stateJson, {}), JSON.stringify(state));
   const cdp = await context.newCDPSession(page);
   await cdp.send('WebAuthn.enable');
@@ -128,27 +130,27 @@ describe('keys at rest with an authenticator that gives a PRF secret', () => {
     try {
       await addPrfAuthenticator(cdp);
       await reloadHarness(phone, { untilScreen: true });
-      await screen(page, 'LockScreen').waitFor();
+      await lock(page).root.waitFor();
       // As made before: the profile's own key lies beside the items, and the scan finds it.
       const before = await keyStoreRecords(page);
       expect(before).toMatchObject({ profileKey: true, guard: false });
       const earlier: AtRest = { stateBlob: await stateBlob(page), sealedVaultKey: before.sealedVaultKey };
       expect(await keysThatOpenTheState(profile, [earlier])).toBeGreaterThan(0);
 
-      await page.getByTestId('lock.unlock').click();
-      await screen(page, 'ConversationsScreen').waitFor();
+      await lock(page).unlock.click();
+      await conversations(page).root.waitFor();
       await expect(keyStoreRecords(page)).resolves.toMatchObject({ profileKey: false, guard: true });
 
       await reloadHarness(phone);
-      await screen(page, 'LockScreen').waitFor();
+      await lock(page).root.waitFor();
       await page.screenshot({ path: `${SHOTS}-locked.png` });
       const locked = await keyStoreRecords(page);
       const now: AtRest = { stateBlob: await stateBlob(page), sealedVaultKey: locked.sealedVaultKey };
       expect(await keysThatOpenTheState(profile, [now])).toBe(0);
 
-      await page.getByTestId('lock.unlock').click();
-      await screen(page, 'ConversationsScreen').waitFor();
-      await page.getByText('Bo').first().waitFor();
+      await lock(page).unlock.click();
+      await conversations(page).root.waitFor();
+      await conversations(page).rowOf(thread.id).waitFor();
       const opened = JSON.parse(await page.evaluate(() => (window as unknown as HarnessWindow).__corvendaleHarness.storage.load())) as PersistedState;
       expect(opened.contacts.map((contact) => contact.id)).toEqual(['c_bo']);
       expect(phone.errors).toEqual([]);
