@@ -22,7 +22,7 @@ export function ed25519Sign(seed: Uint8Array, message: Uint8Array): Uint8Array {
   return ed25519.sign(message, seed);
 }
 
-/** RFC 8032 verification (cofactorless, canonical encodings only), not ZIP-215. */
+/** RFC 8032 verification with the cofactor, canonical encodings only, not ZIP-215. */
 export function ed25519Verify(publicKey: Uint8Array, message: Uint8Array, signature: Uint8Array): boolean {
   try {
     return ed25519.verify(signature, message, publicKey, { zip215: false });
