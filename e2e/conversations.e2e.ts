@@ -144,7 +144,7 @@ describe('conversations list', () => {
     const list = conversations(page);
     await list.unread('thr_dm_c_bo').waitFor();
     await page.screenshot({ path: `${SHOTS}/list-${language}.png` });
-    await page.getByRole('button', { name: groupsChip }).click();
+    await page.getByRole('radio', { name: groupsChip }).click();
     await list.rowOf('thr_g_crew').waitFor();
     await page.screenshot({ path: `${SHOTS}/groups-${language}.png` });
     await list.search.fill('zzz');

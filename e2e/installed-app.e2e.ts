@@ -263,9 +263,9 @@ describe('the installed browser app', () => {
     await page.screenshot({ path: `${SHOTS}/open-package-${language}.png` });
     const capture = more(page).item('switch.blockScreenCapture');
     await capture.scrollIntoViewIfNeeded();
-    await expect(capture.locator('input').isDisabled()).resolves.toBe(true);
+    await expect(capture.isDisabled()).resolves.toBe(true);
     // The stored setting stays as it was, for a phone build.
-    await expect(capture.locator('input').isChecked()).resolves.toBe(true);
+    await expect(capture.isChecked()).resolves.toBe(true);
     await expect(more(page).item('switch.blockScreenCapture.unavailable').textContent()).resolves.toBe(text('more.screenCaptureUnavailable'));
     await page.screenshot({ path: `${SHOTS}/security-${language}.png` });
 

@@ -44,7 +44,7 @@ async function openMore(page: Page, tab = 'More'): Promise<void> {
   await more(page).root.waitFor();
 }
 
-const selected = (control: Locator) => control.getAttribute('aria-selected').then((value) => value === 'true');
+const selected = (control: Locator) => control.getAttribute('aria-checked').then((value) => value === 'true');
 const switchOf = (page: Page, field: string) => more(page).switchOf(field);
 
 /** Texts cut off, or catalogue keys shown instead of words, inside the screen. */

@@ -89,7 +89,7 @@ const questions: Question[] = [
     state: anaWithBo(),
     async ask(page) {
       await conversations(page).rowOf(THREAD).click();
-      await thread(page).shows('Earlier').click({ delay: 700 });
+      await thread(page).hold('Earlier');
       await thread(page).deleteSelected.click();
     },
     title: 'Delete message?',

@@ -95,7 +95,7 @@ describe('sending and reading between two phones', () => {
 
     await deliverLast(a, b, 'Open chat');
     await thread(b).shows('Report and site photo').waitFor();
-    await expect(thread(b).fileChips.allTextContents()).resolves.toEqual(['Q1 report.pdfOpen', 'site.pngOpen']);
+    await expect(thread(b).fileChips.allTextContents()).resolves.toEqual(['Q1 report.pdf Open', 'site.png Open']);
 
     await thread(b).openFile('site.png');
     await expect(thread(b).previewImage.evaluate((image: HTMLImageElement) => image.naturalWidth)).resolves.toBe(320);

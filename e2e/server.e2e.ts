@@ -72,7 +72,8 @@ describe('the server screen', () => {
     const { page } = phone;
     await openServerScreen(page, 'More');
     const warning = orgDirectory(page).addressWarning;
-    await expect(warning.textContent()).resolves.toContain('Enter');
+    // Nothing typed yet, nothing to warn about.
+    await expect(warning.count()).resolves.toBe(0);
 
     // Plain http to another machine: the directory will refuse it, and the screen says so at once.
     const plain = `http://${PLAIN_HOST}:${server.port}`;
@@ -203,7 +204,7 @@ describe('the server screen', () => {
     const phone = await openHarnessPhone(browser(), { state, untilScreen: true });
     const { page } = phone;
     await openServerScreen(page, moreLabel);
-    await orgDirectory(page).addressWarning.waitFor();
+    await orgDirectory(page).control('address').waitFor();
     await page.screenshot({ path: `${SHOTS}/server-fresh-${language}.png` });
 
     await type(page, 'address', `http://localhost:${server.port}`);

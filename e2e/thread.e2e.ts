@@ -78,7 +78,7 @@ describe('the thread screen', () => {
     await thread.root.waitFor();
     await thread.shows('Report and photo from the site').waitFor();
     await expect(thread.title.textContent()).resolves.toBe('Ana');
-    await expect(thread.fileChips.allTextContents()).resolves.toEqual([`Q1 report.pdf${text(language, 'common.open')}`, `site.png${text(language, 'common.open')}`]);
+    await expect(thread.fileChips.allTextContents()).resolves.toEqual([`Q1 report.pdf ${text(language, 'common.open')}`, `site.png ${text(language, 'common.open')}`]);
     await expect(faults(page)).resolves.toEqual([]);
     await busyOverlay(page).waitFor({ state: 'detached' });
     await page.screenshot({ path: `${SHOTS}/thread-${language}.png` });
@@ -102,7 +102,7 @@ describe('the thread screen', () => {
     await thread.closePreview();
 
     // A long press selects; the delete glyph asks first.
-    await thread.shows('Report and photo from the site').click({ delay: 600 });
+    await thread.hold('Report and photo from the site');
     await thread.selectionCount.getByText(text(language, 'thread.selectedCount', { count: 1 })).waitFor();
     await expect(thread.reshareSelected.count()).resolves.toBe(0);
     await page.screenshot({ path: `${SHOTS}/selected-${language}.png` });

@@ -76,10 +76,17 @@ export async function readQrCode(page: Page, code: Locator): Promise<string> {
 
 const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', hr: 'hr-HR', sr: 'sr-RS' };
 
-/** A fresh phone in that language that a person sets up with the given name through onboarding. */
-export async function onboardedPhone(browser: Browser, name: string, language: Language): Promise<PhonePage> {
+/** A fresh phone set to that language, on the onboarding screen. */
+export async function onboardingPhone(browser: Browser, language: Language): Promise<PhonePage> {
   // Onboarding starts the state afresh, so the language comes from the phone's own setting.
   const phone = await openHarnessPhone(browser, { locale: LOCALES[language], untilScreen: true });
+  await screen(phone.page, 'OnboardingScreen').waitFor();
+  return phone;
+}
+
+/** A fresh phone in that language that a person sets up with the given name through onboarding. */
+export async function onboardedPhone(browser: Browser, name: string, language: Language): Promise<PhonePage> {
+  const phone = await onboardingPhone(browser, language);
   await onboarding(phone.page).createProfile(name);
   await answerAlert(phone.page, catalogueText(language, 'onboarding.profileCreatedTitle'), catalogueText(language, 'common.ok'));
   await screen(phone.page, 'ConversationsScreen').waitFor();

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { touchArea } from '#/ui-kit/controls/Touchable';
 import { colors, fonts, raisedShadow, tints } from '#/ui-kit/theme';
 
 /**
@@ -44,7 +45,8 @@ export const styles = StyleSheet.create({
   backHit: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   back: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.leaf },
   topTitle: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 17, color: colors.ink },
-  metaIconRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The icons' touch areas side by side, their glyphs where they stood in 32-wide boxes.
+  metaIconRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: -6 },
   metaEpochText: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.inkSoft },
 
   // List rows, member pickers
@@ -78,6 +80,8 @@ export const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   memberPickerTitle: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 17, color: colors.ink },
+  // Within the header's own inset above and below.
+  memberPickerDoneHit: { ...touchArea, marginVertical: -13 },
   memberPickerDone: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.leafDeep },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 
@@ -129,7 +133,20 @@ export const styles = StyleSheet.create({
     color: colors.ink,
     textAlignVertical: 'top',
   },
-  fieldInput: { minHeight: 44, paddingVertical: 8, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  // A visible box with room inside, so that an empty field reads as empty and a filled one as typed.
+  fieldInput: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.ink,
+  },
+  fieldInputError: { borderColor: colors.danger },
 
   // QR codes, linking screens
   qrWrap: { alignSelf: 'center', padding: 16, borderRadius: 14, borderWidth: 1, borderColor: colors.line, backgroundColor: colors.white },
@@ -141,6 +158,7 @@ export const styles = StyleSheet.create({
   empty: { padding: 24, fontFamily: fonts.body, fontSize: 15, color: colors.inkSoft, textAlign: 'center' },
 
   // Safety number, admin actions
-  safety: { fontFamily: fonts.displaySemi, fontSize: 20, letterSpacing: 1.5, color: colors.ink },
+  // Lining, tabular figures: every digit as tall and as wide as the others, so the groups compare digit by digit.
+  safety: { fontFamily: fonts.bodySemi, fontSize: 20, letterSpacing: 1.5, fontVariant: ['lining-nums', 'tabular-nums'], color: colors.ink },
   adminActionSet: { gap: 10 },
 });

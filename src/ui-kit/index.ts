@@ -8,6 +8,9 @@ export * from './links/inAppLinks';
 export { Screen } from './controls/Screen';
 export {
   BUTTON_FONT_SCALE_MAX,
+  nameShowing,
+  touchArea,
+  wordApart,
   Touchable,
   TouchableText,
   type TouchableLook,
@@ -15,7 +18,7 @@ export {
   type TouchableTextProps,
 } from './controls/Touchable';
 export { GhostButton, PrimaryButton, type GhostButtonProps, type PrimaryButtonProps } from './controls/buttons';
-export { Chip, type ChipProps } from './controls/Chip';
+export { Chip, ChoiceGroup, type ChipProps } from './controls/Chip';
 export { Badge, type BadgeTone } from './controls/Badge';
 export { Field, type FieldProps } from './controls/Field';
 export { HelpHeading, HelpModal, HelpParagraph, InfoTip, InlineInfoTip, helpParagraphStyle } from './controls/help';

@@ -6,8 +6,11 @@ export const colors = {
   leaf: '#1f6b5c',
   leafDeep: '#0f4a3f',
   leafGlow: '#c5e4db',
-  warn: '#9a6b12',
+  // Dark enough for small text on its own warnBg fill (4.5:1 and more).
+  warn: '#855c0f',
   warnBg: '#f5ead0',
+  /** A placeholder: lighter than typed text (ink) so that an empty field does not look filled in, still 5:1 on white. */
+  placeholder: '#5b6b65',
   danger: '#8f2f2f',
   line: 'rgba(16, 36, 31, 0.12)',
   white: '#ffffff',

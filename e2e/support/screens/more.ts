@@ -13,7 +13,7 @@ export const more = (page: Page) => {
     languageBackdrop: page.getByTestId('more.language.backdrop'),
     languageOption: (language: string) => page.getByTestId(`more.language.${language}`),
     /** The on/off control of a setting. */
-    switchOf: (field: string) => page.getByTestId(`more.switch.${field}`).locator('input'),
+    switchOf: (field: string) => page.getByTestId(`more.switch.${field}`),
     expiryAmount: page.getByTestId('expiry.amount'),
     expiryUnit: (unit: string) => page.getByTestId(`expiry.unit.${unit}`),
 

@@ -17,7 +17,7 @@ export const thread = (page: Page) => {
     messages: root.getByTestId('thread.messages'),
     banner: (kind: string) => root.getByTestId(`thread.banner.${kind}`),
     meta: (kind: string) => root.getByTestId(`thread.meta.${kind}`),
-    bubbles: page.locator('[data-testid^="thread.message."]'),
+    bubbles: page.locator('[data-testid^="thread.message."]:not([data-testid$=".body"])'),
     /** A text shown on the thread screen, such as a message or a banner. */
     shows: (text: string) => root.getByText(text),
     fileChips: root.locator('[data-testid^="thread.file."]'),
@@ -38,6 +38,15 @@ export const thread = (page: Page) => {
       await field.fill(text);
       await sendButton.click();
       await screen(page, 'ComposeScreen').waitFor();
+    },
+
+    /**
+     * Holds the message that starts with this text long enough to select it, as a finger would:
+     * on its text, where none of the bubble's other controls lies.
+     */
+    async hold(text: string): Promise<void> {
+      const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      await root.getByRole('button', { name: new RegExp(`^${escaped}`) }).click({ position: { x: 24, y: 16 }, delay: 600 });
     },
 
     /** Presses an attachment by its name and waits until its preview has its file ready. */

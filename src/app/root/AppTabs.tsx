@@ -9,6 +9,7 @@ import type { IconName } from '#/ui-kit/icons/Icon';
 import { colors, fonts } from '#/ui-kit/theme';
 import { CONTACTS_TAB, CONVERSATIONS_TAB, MORE_TAB, type TabParams } from '../navigation/routes';
 import { ContactsStack, ConversationsStack, MoreStack } from './stacks';
+import { useReadableLayout } from '#/app/shared';
 import { TabIcon } from './TabIcon';
 import { contactsTabPress, moreTabPress, topRouteOfTab } from '../navigation/tabPress';
 
@@ -24,12 +25,19 @@ function tabIcon(on: IconName, off: IconName): BottomTabNavigationOptions['tabBa
   return TabBarIcon;
 }
 
-/** The tab bar's button without its own inner spacing, so the bar's measures hold. */
-function TabButton({ children, style, onPress, onLongPress, testID, 'aria-label': label, 'aria-selected': selected }: BottomTabBarButtonProps) {
+/** The tab bar's button without its own inner spacing, so the bar's measures hold; named by its tab's title. */
+function tabButton(title: () => string): BottomTabNavigationOptions['tabBarButton'] {
+  function TabBarButton(props: BottomTabBarButtonProps) {
+    return <TabButton {...props} title={title()} />;
+  }
+  return TabBarButton;
+}
+
+function TabButton({ children, style, onPress, onLongPress, testID, 'aria-selected': selected, title }: BottomTabBarButtonProps & { title: string }) {
   return (
     <Touchable
       role="tab"
-      label={label ?? ''}
+      label={title}
       selected={selected}
       testID={testID}
       onPress={onPress ?? undefined}
@@ -45,6 +53,9 @@ function TabButton({ children, style, onPress, onLongPress, testID, 'aria-label'
 const conversationsIcon = tabIcon('chatbubbles', 'chatbubbles-outline');
 const contactsIcon = tabIcon('people', 'people-outline');
 const moreIcon = tabIcon('ellipsis-horizontal-circle', 'ellipsis-horizontal-circle-outline');
+const conversationsButton = tabButton(() => tr('tabs.conversations'));
+const contactsButton = tabButton(() => tr('tabs.contacts'));
+const moreButton = tabButton(() => tr('tabs.more'));
 
 /** The tab bar and its stacks; `onShown` runs once they are drawn. */
 export function AppTabs({ onShown }: { onShown?: () => void }) {
@@ -52,6 +63,9 @@ export function AppTabs({ onShown }: { onShown?: () => void }) {
   useEffect(() => onShown?.(), [onShown]);
   const insets = useSafeAreaInsets();
   const bottom = Math.max(insets.bottom, MIN_BOTTOM_INSET);
+  // On a wide window the tabs stand under the readable column, as the screens' content does.
+  const { width, maxWidth } = useReadableLayout();
+  const side = maxWidth === undefined ? 0 : Math.max(0, (width - maxWidth) / 2);
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
     tabBarActiveTintColor: colors.leafDeep,
@@ -60,9 +74,9 @@ export function AppTabs({ onShown }: { onShown?: () => void }) {
     tabBarLabelPosition: 'below-icon',
     tabBarLabelStyle: { fontFamily: fonts.bodySemi, fontSize: 11, lineHeight: 14, marginTop: 0, marginBottom: 4 },
     tabBarIconStyle: { marginTop: 4 },
-    tabBarButton: TabButton,
     tabBarStyle: {
       height: BAR_HEIGHT + bottom,
+      paddingHorizontal: side,
       paddingTop: 4,
       paddingBottom: bottom,
       backgroundColor: colors.white,
@@ -75,12 +89,12 @@ export function AppTabs({ onShown }: { onShown?: () => void }) {
       <Tabs.Screen
         name={CONVERSATIONS_TAB}
         component={ConversationsStack}
-        options={{ title: tr('tabs.conversations'), tabBarIcon: conversationsIcon }}
+        options={{ title: tr('tabs.conversations'), tabBarIcon: conversationsIcon, tabBarButton: conversationsButton }}
       />
       <Tabs.Screen
         name={CONTACTS_TAB}
         component={ContactsStack}
-        options={{ title: tr('tabs.contacts'), tabBarIcon: contactsIcon }}
+        options={{ title: tr('tabs.contacts'), tabBarIcon: contactsIcon, tabBarButton: contactsButton }}
         listeners={({ navigation }) => ({
           tabPress: (event) => {
             event.preventDefault();
@@ -94,7 +108,7 @@ export function AppTabs({ onShown }: { onShown?: () => void }) {
       <Tabs.Screen
         name={MORE_TAB}
         component={MoreStack}
-        options={{ title: tr('tabs.more'), tabBarIcon: moreIcon }}
+        options={{ title: tr('tabs.more'), tabBarIcon: moreIcon, tabBarButton: moreButton }}
         listeners={({ navigation }) => ({
           tabPress: (event) => {
             const outcome = moreTabPress(navigation.isFocused(), topRouteOfTab(navigation.getState(), MORE_TAB));

@@ -22,7 +22,7 @@ export interface BusyLayerProps {
 /** The one busy layer of the app: a spinner, the current text, the progress when known and a line. */
 export function BusyLayer({ visible, text, sub, percent = null, testID, children }: BusyLayerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={stayOpen}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={stayOpen} aria-label={text}>
       <View style={styles.openingOverlay} testID={testID}>
         <View style={styles.openingCard}>
           <ActivityIndicator size="large" color={colors.leaf} />

@@ -1,7 +1,7 @@
 // The pieces that screens share. Each takes what it shows as arguments and reports through
 // callbacks; none reads or writes the app state.
 export { readableLayoutFor, screenRhythmFor, type ReadableLayout, type RhythmInsets, type ScreenRhythm } from './layout/readableLayout';
-export { useReadableLayout, useSafeInsets, useScreenRhythm, useSheetTopInset } from './layout/hooks';
+export { useReadableColumn, useReadableLayout, useSafeInsets, useScreenRhythm, useSheetTopInset } from './layout/hooks';
 export { useWindowSize } from './layout/useWindowSize';
 export { ReadableContent, type ReadableContentProps } from './layout/ReadableContent';
 export { DetailMetaBand, SoftScreen, TabHeaderBand, type SoftScreenProps, type SoftScreenTone } from './frames/frames';

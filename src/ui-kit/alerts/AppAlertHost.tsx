@@ -85,7 +85,15 @@ export function AppAlertHost() {
 
   const primary = alert ? primaryButtonIndex(alert.buttons) : -1;
   return (
-    <Modal visible={alert !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={back} onDismiss={releaseHiddenFocus}>
+    <Modal
+      visible={alert !== null}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={back}
+      onDismiss={releaseHiddenFocus}
+      aria-label={alert?.title}
+    >
       {alert ? (
         <View style={styles.scrim}>
           <View
@@ -159,7 +167,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   button: {
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 8,
     borderWidth: 1,
     paddingHorizontal: 14,

@@ -39,7 +39,10 @@ export function protectionExplanation({ denyExport, expiresAt, expireAfterOpenMi
   return paragraphs.join('\n\n');
 }
 
-/** The protection facts under a message bubble, with a link that explains them. */
+/**
+ * The protection facts under a message bubble, with a link that explains them. Only the link
+ * takes taps: elsewhere a press goes through to what lies beneath, such as the bubble's own.
+ */
 export function PolicyHint(props: PolicyHintProps) {
   const { denyExport, expiresAt, onMe, stamp } = props;
   const { fontScale } = useWindowDimensions();
@@ -50,8 +53,8 @@ export function PolicyHint(props: PolicyHintProps) {
   const appOnly = tr(fontScale >= SHORT_LABEL_FONT_SCALE ? 'support.components.appOnlyShort' : 'support.components.appOnly');
   const explain = () => showAppAlert(tr('support.components.protectionTitle'), protectionExplanation(props));
   return (
-    <View style={styles.hint}>
-      <View style={styles.facts}>
+    <View style={styles.hint} pointerEvents="box-none">
+      <View style={styles.facts} pointerEvents="none">
         {denyExport ? (
           <View style={styles.fact}>
             <PadlockIcon size={14} color={factColor} />
@@ -70,12 +73,12 @@ export function PolicyHint(props: PolicyHintProps) {
           </View>
         ) : null}
       </View>
-      <View style={styles.footer}>
+      <View style={styles.footer} pointerEvents="box-none">
         <Touchable
           role="link"
           label={tr('support.components.howItWorks')}
-          hitSlop={10}
           onPress={explain}
+          style={styles.linkHit}
           pressedStyle={styles.linkPressed}
         >
           <Text style={[styles.link, { color: linkColor }]} numberOfLines={1}>
@@ -99,6 +102,8 @@ const styles = StyleSheet.create({
   factText: { fontFamily: fonts.bodyMedium, fontSize: 12 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   link: { fontFamily: fonts.bodySemi, fontSize: 12, textDecorationLine: 'underline' },
+  // A finger's height around the one line of the link, taking no more room than the line.
+  linkHit: { minHeight: 44, marginVertical: -14, justifyContent: 'center' },
   linkPressed: { opacity: 0.75 },
   stamp: { fontFamily: fonts.body, fontSize: 11 },
 });

@@ -38,18 +38,18 @@ afterEach(() => {
 
 describe('every touchable of the kit', () => {
   const noop = () => {};
-  const cases: { name: string; ui: ReactElement; label: () => string; role?: 'button' | 'link'; before?: () => void }[] = [
+  const cases: { name: string; ui: ReactElement; label: () => string; role?: 'button' | 'link' | 'radio'; before?: () => void }[] = [
     { name: 'primary button', ui: <PrimaryButton title="Send" onPress={noop} />, label: () => 'Send' },
     { name: 'leaf primary button', ui: <PrimaryButton title="Send" leaf onPress={noop} />, label: () => 'Send' },
     { name: 'ghost button', ui: <GhostButton title="Later" onPress={noop} />, label: () => 'Later' },
     { name: 'danger ghost button', ui: <GhostButton title="Revoke" danger onPress={noop} />, label: () => 'Revoke' },
-    { name: 'chip', ui: <Chip label="Groups" active={false} onPress={noop} />, label: () => 'Groups' },
-    { name: 'active compact chip', ui: <Chip label="All" active compact onPress={noop} />, label: () => 'All' },
+    { name: 'chip', ui: <Chip label="Groups" active={false} onPress={noop} />, label: () => 'Groups', role: 'radio' },
+    { name: 'active compact chip', ui: <Chip label="All" active compact onPress={noop} />, label: () => 'All', role: 'radio' },
     { name: 'information tip', ui: <InfoTip title="Epoch" body="A version." />, label: () => tr('support.components.informationLabel', { title: 'Epoch' }) },
     {
       name: 'technical id row',
       ui: <RevealTechnicalIdRow label="Phone" id="dev_0123456789abcdef" />,
-      label: () => tr('support.components.technicalIdLabel', { label: 'Phone' }),
+      label: () => tr('support.components.technicalIdLabel', { label: 'Phone …abcdef' }),
     },
     { name: 'technical id reveal', ui: <RevealTechnicalId id="usr_42" />, label: () => tr('support.components.revealTechnicalId') },
     { name: 'help sheet close', ui: <HelpModal visible title="Help" onClose={noop} />, label: () => tr('common.close') },
@@ -110,6 +110,27 @@ describe('the pressable base', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { role: 'button', attribute: 'aria-pressed' },
+    { role: 'radio', attribute: 'aria-checked' },
+    { role: 'checkbox', attribute: 'aria-checked' },
+    { role: 'tab', attribute: 'aria-selected' },
+  ] as const)('announces being selected as a $role through $attribute, and only through it', ({ role, attribute }) => {
+    const { rerender } = render(<Touchable label="Groups" role={role} selected onPress={() => {}} />);
+    const node = screen.getByRole(role, { name: 'Groups' });
+    const states = () => ['aria-pressed', 'aria-checked', 'aria-selected'].filter((name) => node.hasAttribute(name));
+    expect(node.getAttribute(attribute)).toBe('true');
+    expect(states()).toEqual([attribute]);
+    rerender(<Touchable label="Groups" role={role} selected={false} onPress={() => {}} />);
+    expect(node.getAttribute(attribute)).toBe('false');
+  });
+
+  it('claims no selection state when it is not a choice', () => {
+    render(<Touchable label="Send" onPress={() => {}} />);
+    const node = screen.getByRole('button', { name: 'Send' });
+    expect(['aria-pressed', 'aria-checked', 'aria-selected'].filter((name) => node.hasAttribute(name))).toEqual([]);
+  });
+
   it('draws its label as its text when it has no children', () => {
     render(<Touchable label="Retry" look="leaf" onPress={() => {}} />);
     expect(screen.getByRole('button', { name: 'Retry' }).textContent).toBe('Retry');
@@ -138,12 +159,12 @@ describe('the pressable base', () => {
   });
 
   it.each([
-    ['primary button', <PrimaryButton key="p" title="Send" onPress={() => {}} testID="thread.composer.send" />, 'thread.composer.send'],
-    ['ghost button', <GhostButton key="g" title="Later" onPress={() => {}} testID="share.later" />, 'share.later'],
-    ['chip', <Chip key="c" label="Groups" active={false} onPress={() => {}} testID="conversations.filter.groups" />, 'conversations.filter.groups'],
-  ])('passes the test id of a %s to its node', (_name, ui, testID) => {
+    ['primary button', <PrimaryButton key="p" title="Send" onPress={() => {}} testID="thread.composer.send" />, 'thread.composer.send', 'button'],
+    ['ghost button', <GhostButton key="g" title="Later" onPress={() => {}} testID="share.later" />, 'share.later', 'button'],
+    ['chip', <Chip key="c" label="Groups" active={false} onPress={() => {}} testID="conversations.filter.groups" />, 'conversations.filter.groups', 'radio'],
+  ])('passes the test id of a %s to its node', (_name, ui, testID, role) => {
     render(ui);
-    expect(screen.getByTestId(testID).getAttribute('role')).toBe('button');
+    expect(screen.getByTestId(testID).getAttribute('role')).toBe(role);
   });
 
   it('draws labels in the body face, then the Cyrillic face, then sans-serif', () => {

@@ -5,6 +5,38 @@ import { colors, fonts, tints } from '../theme';
 /** Large system text may grow button and chip labels this far, no further. */
 export const BUTTON_FONT_SCALE_MAX = 1.6;
 
+/**
+ * What a touchable is to assistive technology, and so which state `selected` announces: a
+ * button is a toggle (pressed), a radio one choice of a group, a checkbox one of many picks,
+ * a tab the shown page of a tab bar, a switch a setting that is on.
+ */
+export type TouchableRole = 'button' | 'link' | 'tab' | 'radio' | 'checkbox' | 'switch';
+
+/** The state attribute through which a role announces `selected`. */
+function selectionState(role: TouchableRole, selected: boolean | undefined) {
+  if (selected === undefined || role === 'link') return {};
+  if (role === 'tab') return { 'aria-selected': selected };
+  if (role === 'button') return { 'aria-pressed': selected };
+  return { 'aria-checked': selected };
+}
+
+/**
+ * An accessible name that starts with the words drawn on the control, so that voice control
+ * finds it by them and a screen reader says what is shown; fuller words follow when they add
+ * anything ("Contact, Add contact").
+ */
+export function nameShowing(visible: string, fuller?: string): string {
+  if (!fuller || fuller.startsWith(visible)) return fuller ?? visible;
+  return `${visible}, ${fuller}`;
+}
+
+/**
+ * A text drawn beside others inside one control, followed by a space: side by side, texts are
+ * boxes without spaces between them, and their words would run together ("site.pngOpen") for
+ * assistive technology. At the end of a line the space draws nothing.
+ */
+export const wordApart = (text: string) => `${text} `;
+
 /** Fill, border and label colour of a touchable; `plain` draws nothing of its own. */
 export type TouchableLook = 'plain' | 'ink' | 'leaf' | 'ghost' | 'danger' | 'quiet';
 
@@ -18,7 +50,8 @@ export interface TouchableProps {
   look?: TouchableLook;
   /** Drawn in mist, announced as disabled, and presses do nothing. */
   disabled?: boolean;
-  role?: 'button' | 'link' | 'tab';
+  role?: TouchableRole;
+  /** Announced through the role's own state (see `TouchableRole`). */
   selected?: boolean;
   expanded?: boolean;
   testID?: string;
@@ -55,7 +88,7 @@ export function Touchable({
       role={role}
       aria-label={label}
       aria-disabled={disabled ? true : undefined}
-      aria-selected={selected}
+      {...selectionState(role, selected)}
       aria-expanded={expanded}
       testID={testID}
       hitSlop={hitSlop}
@@ -115,6 +148,12 @@ export function TouchableText({ label, onPress, role = 'button', testID, style, 
     </Text>
   );
 }
+
+/**
+ * The box of a control drawn as bare text or a glyph: a finger's width each way around the
+ * drawing. Callers let it overhang with negative margins where the layout has no room for it.
+ */
+export const touchArea = { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' } as const;
 
 const styles = StyleSheet.create({
   label: { fontFamily: fonts.bodyBold, fontSize: 15, textAlign: 'center' },

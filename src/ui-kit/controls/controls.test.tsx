@@ -8,7 +8,7 @@ import { inAppPathLabel, setInAppNavRef } from '../links/inAppLinks';
 import { colors } from '../theme';
 import { Badge } from './Badge';
 import { GhostButton, PrimaryButton } from './buttons';
-import { Chip } from './Chip';
+import { Chip, ChoiceGroup } from './Chip';
 import { Field } from './Field';
 import { HelpModal, HelpParagraph, InfoTip } from './help';
 import { PolicyHint } from './PolicyHint';
@@ -63,18 +63,23 @@ describe('buttons and chips', () => {
     expect(getComputedStyle(within(button).getByText('Revoke')).color).toBe(rgb(colors.danger));
   });
 
-  it('marks an active chip as selected, in ink with a paper label', () => {
+  it('marks the active chip of a choice as checked, in ink with a paper label', () => {
     render(
-      <>
+      <ChoiceGroup label="Show">
         <Chip label="All" active onPress={() => {}} />
         <Chip label="Groups" active={false} onPress={() => {}} />
-      </>,
+      </ChoiceGroup>,
     );
-    const active = screen.getByRole('button', { name: 'All' });
-    expect(active.getAttribute('aria-selected')).toBe('true');
+    const group = screen.getByRole('radiogroup', { name: 'Show' });
+    const active = within(group).getByRole('radio', { name: 'All', checked: true });
     expect(getComputedStyle(active).backgroundColor).toBe(rgb(colors.ink));
     expect(getComputedStyle(within(active).getByText('All')).color).toBe(rgb(colors.paper));
-    expect(screen.getByRole('button', { name: 'Groups' }).getAttribute('aria-selected')).toBe('false');
+    expect(within(group).getByRole('radio', { name: 'Groups', checked: false })).toBeTruthy();
+  });
+
+  it('announces a chip among several picks as a checkbox', () => {
+    render(<Chip label="Bo" active multiple onPress={() => {}} />);
+    expect(screen.getByRole('checkbox', { name: 'Bo', checked: true })).toBeTruthy();
   });
 
   it.each([
@@ -139,9 +144,10 @@ describe('technical ids', () => {
   it('opens a row to the whole selectable id and closes it again', () => {
     const id = 'dev_0123456789abcdef';
     render(<RevealTechnicalIdRow label="Phone" id={id} isLast />);
-    const row = screen.getByRole('button', { name: tr('support.components.technicalIdLabel', { label: 'Phone' }) });
+    const row = screen.getByRole('button', { name: tr('support.components.technicalIdLabel', { label: 'Phone …abcdef' }) });
     expect(within(row).getByText('…abcdef')).toBeTruthy();
     fireEvent.click(row);
+    expect(row.getAttribute('aria-label')).toBe(tr('support.components.technicalIdLabel', { label: `Phone ${id}` }));
     const full = within(row).getByText(id);
     expect(getComputedStyle(full).userSelect).not.toBe('none');
     fireEvent.click(row);
@@ -247,20 +253,20 @@ describe('help sheets and linked copy', () => {
 
   it('opens the help sheet from an information tip and closes it with the close link', () => {
     render(<InfoTip title="Protection level" body={body} />);
-    expect(screen.queryByRole('dialog', { name: 'Protection level' })).toBeNull();
+    expect(screen.queryByLabelText('Protection level')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: tr('support.components.informationLabel', { title: 'Protection level' }) }));
-    const sheet = screen.getByRole('dialog', { name: 'Protection level' });
+    const sheet = screen.getByLabelText('Protection level');
     expect(sheet.textContent).toContain(`Set expiry and saving in ${inAppPathLabel('settings')}.`);
     expect(sheet.textContent).not.toContain('[[');
     fireEvent.click(within(sheet).getByRole('button', { name: tr('common.close') }));
-    expect(screen.queryByRole('dialog', { name: 'Protection level' })).toBeNull();
+    expect(screen.queryByText('More later.', { exact: false })).toBeNull();
   });
 
   it('closes the tip’s sheet when one of its links is followed, and navigates', () => {
     render(<InfoTip title="Protection level" body={body} />);
     fireEvent.click(screen.getByRole('button', { name: tr('support.components.informationLabel', { title: 'Protection level' }) }));
     fireEvent.click(screen.getByRole('link', { name: inAppPathLabel('settings') }));
-    expect(screen.queryByRole('dialog', { name: 'Protection level' })).toBeNull();
+    expect(screen.queryByText('More later.', { exact: false })).toBeNull();
     expect(navigations).toEqual([{ name: 'Više', params: { screen: 'MoreHome', params: { section: 'settings', request: expect.any(Number) }, pop: true } }]);
   });
 
@@ -272,7 +278,7 @@ describe('help sheets and linked copy', () => {
     );
     expect(screen.getByText('[[nothing]] stays.', { exact: false })).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('link', { name: inAppPathLabel('devicesScan') })));
-    expect(screen.getByRole('dialog', { name: 'About' })).toBeTruthy();
+    expect(screen.getByLabelText('About')).toBeTruthy();
     expect(navigations).toHaveLength(1);
   });
 });

@@ -5,9 +5,11 @@ import { tr } from '#/localization';
 import { Icon } from '../icons/Icon';
 import { colors, fonts } from '../theme';
 import { LinkedCopy } from './LinkedCopy';
-import { Touchable, TouchableText } from './Touchable';
+import { touchArea, Touchable, TouchableText } from './Touchable';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+/** The round button's touch area, around the smaller circle it draws; it takes no more room than the circle. */
+const TIP_HIT = 44;
 
 export interface HelpModalProps {
   visible: boolean;
@@ -20,14 +22,14 @@ export interface HelpModalProps {
 export function HelpModal({ visible, title, children, onClose }: HelpModalProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={title}>
       {visible ? (
-        <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="dialog" aria-label={title}>
+        <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={2}>
               {title}
             </Text>
-            <Touchable label={tr('common.close')} onPress={onClose} hitSlop={12} testID="help.close" labelStyle={styles.close} />
+            <Touchable label={tr('common.close')} onPress={onClose} style={styles.closeHit} testID="help.close" labelStyle={styles.close} />
           </View>
           <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
         </View>
@@ -69,13 +71,14 @@ export function InfoTip({ title, body, large }: InfoTipProps) {
     <>
       <Touchable
         label={tr('support.components.informationLabel', { title })}
-        look="ink"
-        hitSlop={large ? 14 : 12}
         onPress={() => setOpen(true)}
-        style={[styles.tip, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+        // It overhangs what comes before it, which it is drawn over, and takes its own room below.
+        style={[styles.tipHit, { marginTop: -(TIP_HIT - diameter) / 2, marginHorizontal: -(TIP_HIT - diameter) / 2 }]}
         pressedStyle={styles.tipPressed}
       >
-        <Icon name="information" size={large ? 16 : 14} color={colors.white} />
+        <View style={[styles.tip, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
+          <Icon name="information" size={large ? 16 : 14} color={colors.white} />
+        </View>
       </Touchable>
       <HelpSheet visible={open} title={title} body={body} onClose={() => setOpen(false)} />
     </>
@@ -107,9 +110,12 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   title: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 17, color: colors.ink },
+  // Within the header's own inset above and below.
+  closeHit: { ...touchArea, marginVertical: -13 },
   close: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.leafDeep },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   heading: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink, marginTop: 4 },
-  tip: { alignItems: 'center', justifyContent: 'center' },
+  tipHit: { width: TIP_HIT, height: TIP_HIT, alignItems: 'center', justifyContent: 'center' },
+  tip: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.ink },
   tipPressed: { opacity: 0.7 },
 });

@@ -32,9 +32,11 @@ export interface RevealTechnicalIdRowProps {
 
 export function RevealTechnicalIdRow({ label, id, isLast }: RevealTechnicalIdRowProps) {
   const [open, setOpen] = useState(false);
+  const shown = open ? id : partialTechnicalId(id);
   return (
     <Touchable
-      label={tr('support.components.technicalIdLabel', { label })}
+      // The words on the row first: its label, then the id as far as it is shown.
+      label={tr('support.components.technicalIdLabel', { label: `${label} ${shown}` })}
       expanded={open}
       onPress={() => setOpen((value) => !value)}
       style={[styles.row, !isLast && styles.rowDivider]}
@@ -45,11 +47,11 @@ export function RevealTechnicalIdRow({ label, id, isLast }: RevealTechnicalIdRow
       <View style={styles.idSlot}>
         {open ? (
           <Text style={styles.idOpen} numberOfLines={3} selectable>
-            {id}
+            {shown}
           </Text>
         ) : (
           <Text style={styles.idShort} numberOfLines={1}>
-            {partialTechnicalId(id)}
+            {shown}
           </Text>
         )}
       </View>
@@ -58,9 +60,10 @@ export function RevealTechnicalIdRow({ label, id, isLast }: RevealTechnicalIdRow
 }
 
 const styles = StyleSheet.create({
-  revealLine: { marginBottom: 4 },
+  // A finger's height around its one line, reaching up over the heading it follows.
+  revealLine: { minHeight: 44, justifyContent: 'center', marginTop: -14 },
   revealText: { fontFamily: fonts.body, fontSize: 12, color: colors.inkSoft },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 44, paddingVertical: 12 },
   rowDivider: { borderBottomWidth: 1, borderBottomColor: colors.line },
   rowLabel: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
   idSlot: { maxWidth: '46%', alignItems: 'flex-end' },

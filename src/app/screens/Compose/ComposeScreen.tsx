@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { colors, Field, fonts, Icon, LinkedCopy, navigateInApp, PrimaryButton, Touchable, TouchableText } from '#/ui-kit';
+import { colors, Field, fonts, Icon, LinkedCopy, navigateInApp, PrimaryButton, Touchable } from '#/ui-kit';
 import type { ConversationsStackParams } from '#/app/navigation/routes';
 import { ReadableContent, SoftScreen } from '#/app/shared';
 import { styles } from '#/app/styles';
@@ -21,16 +21,19 @@ export function ComposeScreen({ route, navigation }: ComposeScreenProps) {
   const model = useComposeScreen(route.params.threadId, route.params.initialText, navigation);
   const busy = model.overlay.visible;
   return (
-    <View testID="screen.ComposeScreen" style={local.composer}>
+    <View role="main" testID="screen.ComposeScreen" style={local.composer}>
       <SoftScreen aboveTabBar={false}>
         <ComposeTopBar busy={busy} count={model.attachments.length} onBack={model.back} onAttach={model.openSheet} />
         <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled">
           <ReadableContent style={local.composeBody}>
             <Field label={tr('compose.toLabel')} value={model.toName} sub={model.recipients ?? undefined} />
-            <Text style={local.composePolicyHint} testID="compose.policy">
-              {`${model.policy} · `}
-              <TouchableText role="link" label={tr('common.settings')} style={local.composePolicyLink} onPress={() => navigateInApp('settings')} testID="compose.policy.settings" />
-            </Text>
+            {/* A line of its own beside the link, which takes a finger's height the running text would not give it. */}
+            <View style={local.policyLine} testID="compose.policy">
+              <Text style={[local.composePolicyHint, local.policyText]}>{`${model.policy} · `}</Text>
+              <Touchable role="link" label={tr('common.settings')} onPress={() => navigateInApp('settings')} style={local.policyLink} testID="compose.policy.settings">
+                <Text style={[local.composePolicyHint, local.composePolicyLink]}>{tr('common.settings')}</Text>
+              </Touchable>
+            </View>
             <View style={local.composeMessageWrap}>
               <TextInput
                 value={model.text}
@@ -94,4 +97,8 @@ const local = StyleSheet.create({
   composePolicyHint: { fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.inkSoft },
   composePolicyLink: { fontFamily: fonts.bodySemi, color: colors.leaf },
   composeAttachSummary: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The link's touch area overhangs what stands above it rather than pushing it away.
+  policyLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  policyText: { flexShrink: 1 },
+  policyLink: { minHeight: 44, minWidth: 44, marginTop: -13, justifyContent: 'center' },
 });

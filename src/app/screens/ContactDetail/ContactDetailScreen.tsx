@@ -18,7 +18,7 @@ export function ContactDetailScreen({ navigation, route }: ContactDetailScreenPr
   const model = useContactDetailScreen(route.params.contactId, navigation);
   if (!model) {
     return (
-      <View testID="screen.ContactDetailScreen" style={local.root}>
+      <View role="main" testID="screen.ContactDetailScreen" style={local.root}>
         <SoftScreen tone="plain">
           <Text style={styles.empty}>{tr('contacts.notFound')}</Text>
         </SoftScreen>

@@ -54,7 +54,7 @@ export function ContactsScreen({ navigation }: { navigation: ContactsNavigation 
   const rhythm = useScreenRhythm();
   const model = useContactsScreen(navigation);
   return (
-    <View testID="screen.ContactsScreen" style={local.root}>
+    <View role="main" testID="screen.ContactsScreen" style={local.root}>
       <SoftScreen tone="tab">
         <TabHeaderBand>
           <View style={styles.tabScreenTitleRow}>

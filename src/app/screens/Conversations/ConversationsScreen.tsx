@@ -13,7 +13,7 @@ export function ConversationsScreen({ navigation }: { navigation: ConversationsN
   useActiveLanguage();
   const model = useConversationsScreen(navigation);
   return (
-    <View testID="screen.ConversationsScreen" style={local.root}>
+    <View role="main" testID="screen.ConversationsScreen" style={local.root}>
       <SoftScreen tone="tab">
         <ConversationsHeader filter={model.filter} onFilter={model.setFilter} onNewContact={model.openNewContact} onGroupFlow={model.openGroupFlow} />
         <ReadableContent style={local.body}>

@@ -17,7 +17,7 @@ export function LockScreen({ onUnlock }: LockScreenProps) {
   const needsLock = hasLock === false;
 
   return (
-    <View style={[local.lockScreen, local.frame, { paddingBottom: bottom + 16 }]} testID="screen.LockScreen">
+    <View style={[local.lockScreen, local.frame, { paddingBottom: bottom + 16 }]} role="main" testID="screen.LockScreen">
       <View style={local.middle}>
         <View style={[local.column, { maxWidth }]}>
           <View style={local.lockBrandWrap}>

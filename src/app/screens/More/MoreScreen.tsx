@@ -25,7 +25,7 @@ export function MoreScreen({ navigation, route }: Props) {
   const { scroll, flashed, onLayout } = useSectionAnchors(route.params?.section, route.params?.request);
   const { me, security } = model;
   return (
-    <View testID="screen.MoreScreen" style={local.root}>
+    <View role="main" testID="screen.MoreScreen" style={local.root}>
       <SoftScreen tone="tab">
         <TabHeaderBand>
           <View style={styles.tabScreenTitleRow}>

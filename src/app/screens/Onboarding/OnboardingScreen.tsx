@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { Chip, colors, Field, fonts, HELP, PrimaryButton } from '#/ui-kit';
-import { ReadableContent, SoftScreen, useScreenRhythm } from '#/app/shared';
+import { Chip, ChoiceGroup, colors, Field, HELP, PrimaryButton } from '#/ui-kit';
+import { ReadableContent, SoftScreen, TabHeaderBand, useScreenRhythm } from '#/app/shared';
 import { styles } from '#/app/styles';
 import { useOnboardingScreen } from './useOnboardingScreen';
 
@@ -14,17 +14,20 @@ export function OnboardingScreen() {
   const rhythm = useScreenRhythm();
   const { name, setName, nameError, mode, setMode, actionKey, helpTopic, submit, submitting } = useOnboardingScreen();
   return (
-    <View testID="screen.OnboardingScreen" style={local.root}>
-      <SoftScreen tone="brand" aboveTabBar={false}>
+    <View role="main" testID="screen.OnboardingScreen" style={local.root}>
+      <SoftScreen tone="tab" aboveTabBar={false}>
         <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled">
-          <ReadableContent style={rhythm.onboardingScroll}>
+          {/* A band that grows with its text, so a subtitle of two or three lines stays on it. */}
+          <TabHeaderBand testID="onboarding.band">
             <View style={[local.brandWrap, local.headerCentered]}>
               <Text style={[styles.brand, rhythm.compact && { fontSize: rhythm.type.display }]} role="heading">
                 {PRODUCT_NAME}
               </Text>
               <Text style={[styles.byline, styles.textCenter]}>{tr('onboarding.subtitle')}</Text>
             </View>
-            <View style={local.onboardingModeRow}>
+          </TabHeaderBand>
+          <ReadableContent style={rhythm.onboardingScroll}>
+            <ChoiceGroup style={local.onboardingModeRow}>
               <Chip
                 label={tr('onboarding.newIdentity')}
                 active={mode === 'new'}
@@ -39,13 +42,13 @@ export function OnboardingScreen() {
                 style={local.onboardingModeChip}
                 testID="onboarding.mode.link"
               />
-            </View>
+            </ChoiceGroup>
             <Field label={tr('onboarding.name')} info={HELP[helpTopic]} error={nameError}>
               <TextInput
                 value={name}
                 onChangeText={setName}
                 placeholder={tr('onboarding.namePlaceholder')}
-                placeholderTextColor={colors.inkSoft}
+                placeholderTextColor={colors.placeholder}
                 aria-label={tr('onboarding.name')}
                 aria-invalid={nameError !== null}
                 autoFocus
@@ -67,9 +70,9 @@ export function OnboardingScreen() {
 const local = StyleSheet.create({
   root: { flex: 1 },
   grow: { flexGrow: 1 },
-  brandWrap: { gap: 6, marginBottom: 18 },
+  brandWrap: { gap: 6 },
   onboardingModeRow: { flexDirection: 'row', gap: 8, marginBottom: 14 },
   onboardingModeChip: { flex: 1 },
   headerCentered: { alignItems: 'center' },
-  fieldInputEmphasized: { fontFamily: fonts.bodyBold, fontSize: 16 },
+  fieldInputEmphasized: { fontSize: 16 },
 });

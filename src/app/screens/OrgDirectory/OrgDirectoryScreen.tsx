@@ -17,19 +17,12 @@ export function OrgDirectoryScreen({ navigation }: { navigation: { goBack(): voi
   const model = useOrgDirectoryScreen(navigation);
   if (!model) return null;
   return (
-    <View testID="screen.OrgDirectoryScreen" style={local.root}>
+    <View role="main" testID="screen.OrgDirectoryScreen" style={local.root}>
       <SoftScreen tone="plain">
         <StackTopBar title={tr('server.title')} onBack={model.back} />
         <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
           <ReadableContent style={rhythm.softScroll}>
             <Intro onGuide={model.openGuide} />
-            {model.addressWarning !== null ? (
-              <View style={[styles.warnBanner, local.flush]}>
-                <Text style={styles.warnBannerText} testID="server.addressWarning">
-                  {model.addressWarning}
-                </Text>
-              </View>
-            ) : null}
             <SettingsFields model={model} />
             {model.busy ? <ActivityIndicator color={colors.leaf} testID="server.busy" /> : null}
             {model.status !== '' ? (
@@ -74,16 +67,25 @@ function Intro({ onGuide }: { onGuide: () => void }) {
 
 function SettingsFields({ model }: { model: Model }) {
   const input = (name: OrgFieldName, label: string, props: Partial<ComponentProps<typeof TextInput>>) => (
-    <Field label={label}>
+    <Field label={label} error={model.fieldErrors[name]}>
       <TextInput
         value={model.fields[name]}
         onChangeText={(text) => model.setField(name, text)}
         aria-label={label}
-        placeholderTextColor={colors.inkSoft}
-        style={styles.fieldInput}
+        aria-invalid={model.fieldErrors[name] !== undefined}
+        placeholderTextColor={colors.placeholder}
+        style={[styles.fieldInput, model.fieldErrors[name] !== undefined && styles.fieldInputError]}
         testID={`server.${name}`}
         {...props}
       />
+      {/* Under the address as it is typed: what the address can and cannot reach. */}
+      {name === 'address' && model.addressWarning !== null ? (
+        <View style={[styles.warnBanner, local.flush]}>
+          <Text style={styles.warnBannerText} testID="server.addressWarning">
+            {model.addressWarning}
+          </Text>
+        </View>
+      ) : null}
     </Field>
   );
   return (
@@ -111,10 +113,10 @@ function SettingsFields({ model }: { model: Model }) {
 function AdminFields({ model }: { model: Model }) {
   const tokenToggle = tr(model.tokenShown ? 'server.hideToken' : 'server.showToken');
   return (
-    <Field label={tr('server.adminField')} sub={tr('server.adminSub')}>
+    <Field label={tr('server.adminField')} sub={tr('server.adminSub')} error={model.fieldErrors.adminToken ?? model.fieldErrors.deviceId}>
       <View style={styles.adminActionSet}>
         <View style={local.inputRow}>
-          <View style={[local.inputBox, local.fill]}>
+          <View style={[local.inputBox, local.fill, model.fieldErrors.adminToken !== undefined && styles.fieldInputError]}>
             {/* The token lets its holder revoke anyone's device: kept off the screen and out of suggestions. */}
             <TextInput
               value={model.fields.adminToken}
@@ -125,13 +127,14 @@ function AdminFields({ model }: { model: Model }) {
               spellCheck={false}
               autoComplete="off"
               placeholder={tr('server.adminTokenPlaceholder')}
-              placeholderTextColor={colors.inkSoft}
+              placeholderTextColor={colors.placeholder}
+              aria-invalid={model.fieldErrors.adminToken !== undefined}
               maxFontSizeMultiplier={ADMIN_INPUT_FONT_SCALE_MAX}
               aria-label={tr('server.adminTokenPlaceholder')}
-              style={[styles.fieldInput, local.fill]}
+              style={[styles.fieldInput, local.tokenInput, local.fill]}
               testID="server.adminToken"
             />
-            <Touchable label={tokenToggle} onPress={model.toggleToken} hitSlop={6} style={local.eye} testID="server.adminToken.toggle">
+            <Touchable label={tokenToggle} onPress={model.toggleToken} style={local.eye} testID="server.adminToken.toggle">
               <Icon name={model.tokenShown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.inkSoft} />
             </Touchable>
           </View>
@@ -146,10 +149,11 @@ function AdminFields({ model }: { model: Model }) {
             autoCorrect={false}
             spellCheck={false}
             placeholder={tr('server.revokeIdPlaceholder')}
-            placeholderTextColor={colors.inkSoft}
+            placeholderTextColor={colors.placeholder}
+            aria-invalid={model.fieldErrors.deviceId !== undefined}
             maxFontSizeMultiplier={ADMIN_INPUT_FONT_SCALE_MAX}
             aria-label={tr('server.revokeIdPlaceholder')}
-            style={[styles.fieldInput, local.inputBox, local.fill]}
+            style={[styles.fieldInput, local.fill, model.fieldErrors.deviceId !== undefined && styles.fieldInputError]}
             testID="server.deviceId"
           />
           <GhostButton danger title={tr('server.revokeDevice')} onPress={() => void model.revokeDevice()} testID="server.revokeDevice" />
@@ -178,6 +182,8 @@ const local = StyleSheet.create({
   // Inputs in a row beside a button: they take the room left and may shrink below their own width.
   fill: { flex: 1, minWidth: 0 },
   flush: { marginHorizontal: 0, marginVertical: 0 },
+  // The token's box is drawn around the input and its eye together.
+  tokenInput: { borderWidth: 0, paddingHorizontal: 0 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   inputBox: {
     flexDirection: 'row',
@@ -187,7 +193,7 @@ const local = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  eye: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   serverBulletList: { gap: 6 },
   serverBulletRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   serverBulletMark: { width: 12, fontFamily: fonts.bodyBold, fontSize: 14, lineHeight: 20, color: colors.leaf },

@@ -50,8 +50,6 @@ describe('server screen settings as saved', () => {
 
 describe('server address warning', () => {
   it.each([
-    ['', 'support.relay.enterUrl'],
-    ['   ', 'support.relay.enterUrl'],
     ['http://localhost:8787', 'support.relay.loopback'],
     ['https://10.0.2.2.example', 'support.relay.loopback'],
     ['org.example', 'support.relay.scheme'],
@@ -63,7 +61,8 @@ describe('server address warning', () => {
     expect(addressWarning(address)).toBe(tr(key));
   });
 
-  it.each(['https://org.example', ' HTTPS://Org.Example/ '])('%j needs no warning', (address) => {
+  // Nothing typed yet is nothing to warn about; an action that needs the address marks its field.
+  it.each(['https://org.example', ' HTTPS://Org.Example/ ', '', '   '])('%j needs no warning', (address) => {
     expect(addressWarning(address)).toBeNull();
   });
 });

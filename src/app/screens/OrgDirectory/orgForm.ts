@@ -57,11 +57,13 @@ export function savedOrgFields(fields: OrgFields): SavedOrgFields {
 }
 
 /**
- * What is wrong with the typed address, or null. Beyond the general address rules it names an
+ * What is wrong with the typed address, or null; nothing while nothing is typed (an action that
+ * needs the address marks the empty field instead). Beyond the general address rules it names an
  * address the directory refuses (plain http off this machine), which the relay and the health
  * check would still accept.
  */
 export function addressWarning(address: string): string | null {
+  if (address.trim() === '') return null;
   return describeOrgUrlIssue(address) ?? directoryUrlIssue(withoutTrailingSlash(address.trim()));
 }
 

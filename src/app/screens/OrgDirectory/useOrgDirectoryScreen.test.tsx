@@ -99,12 +99,15 @@ describe('server screen: check connection and relay test', () => {
     expect((await loadState()).org.baseUrl).toBe(server.url);
   });
 
-  it('refuses a relay test without an address and saves nothing', async () => {
+  it('refuses a relay test without an address at the address field, saves nothing, and clears the mark once typed in', async () => {
     const { model } = start(undefined, { joinCode: 'JOIN-1' });
     await press(model, (screen) => screen.testRelay());
-    expect(model().status).toBe(tr('support.relay.enterUrl'));
+    expect(model().fieldErrors).toEqual({ address: tr('support.relay.enterUrl') });
+    expect(model().status).toBe('');
     expect(server.requests).toEqual([]);
     expect((await loadState()).org.joinCode).toBe('');
+    act(() => model().setField('address', 'h'));
+    expect(model().fieldErrors.address).toBeUndefined();
   });
 });
 
@@ -155,8 +158,18 @@ describe('server screen: publish and sync', () => {
   });
 
   it.each([
-    { case: 'no join code, no address', typed: { joinCode: '', address: '' }, status: (): string => tr('server.needOrgCode') },
-    { case: 'no address', typed: { address: ' ' }, status: (): string => tr('support.relay.enterUrl') },
+    { case: 'no join code, no address', typed: { joinCode: '', address: '' }, marked: { joinCode: 'server.needOrgCode', address: 'support.relay.enterUrl' } },
+    { case: 'no address', typed: { address: ' ' }, marked: { address: 'support.relay.enterUrl' } },
+  ])('marks each empty field it needs with $case, sends and saves nothing', async ({ typed, marked }) => {
+    const { model } = start(undefined, { ...ORG_FIELDS, ...typed });
+    await press(model, (screen) => screen.publishAndSync());
+    expect(model().fieldErrors).toEqual(Object.fromEntries(Object.entries(marked).map(([field, key]) => [field, tr(key)])));
+    expect(model().status).toBe('');
+    expect(server.requests).toEqual([]);
+    expect((await loadState()).org.lastSyncedAt).toBeNull();
+  });
+
+  it.each([
     { case: 'a wrong join code', typed: { joinCode: 'WRONG' }, status: (): string => 'invalid join code' },
     { case: 'plain http off this machine', typed: { address: 'http://org.test' }, status: (): string => tr('support.relay.directoryHttpsOnly') },
   ])('fails in the status line with $case and saves nothing', async ({ typed, status }) => {
@@ -209,23 +222,30 @@ describe('server screen: administration', () => {
     expect(stored.org).toMatchObject({ adminToken: TEST_ORG.adminToken, handle: 'ana.k' });
   });
 
-  it.each([
-    { case: 'no token', token: '', message: (): string => tr('server.needAdminToken') },
-    { case: 'a wrong token', token: 'NOPE', message: (): string => 'invalid admin token' },
-  ])('shows an audit failure with $case in an alert', async ({ token, message }) => {
-    const { model } = start(undefined, { ...ORG_FIELDS, adminToken: token });
+  it('shows an audit failure with a wrong token in an alert', async () => {
+    const { model } = start(undefined, { ...ORG_FIELDS, adminToken: 'NOPE' });
     await press(model, (screen) => screen.loadAudit());
-    expect(env.alerts.last()).toMatchObject({ title: tr('server.auditError'), message: message() });
+    expect(env.alerts.last()).toMatchObject({ title: tr('server.auditError'), message: 'invalid admin token' });
     expect((await loadState()).org.adminToken).toBe('');
   });
 
+  it('marks the empty token field when the audit needs it, and asks nothing', async () => {
+    const { model } = start(undefined, { ...ORG_FIELDS, adminToken: '' });
+    await press(model, (screen) => screen.loadAudit());
+    expect(model().fieldErrors).toEqual({ adminToken: tr('server.needAdminToken') });
+    expect(env.alerts.shown).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
   it.each([
-    { case: 'no device id, even without a token', typed: { deviceId: ' ', adminToken: '' }, title: 'server.deviceIdTitle', body: 'server.deviceIdBody' },
-    { case: 'no token', typed: { deviceId: 'dev_1', adminToken: ' ' }, title: 'server.adminTitle', body: 'server.adminNeedToken' },
-  ])('refuses a revocation with $case before asking', async ({ typed, title, body }) => {
+    { case: 'no device id and no token', typed: { deviceId: ' ', adminToken: '' }, marked: { adminToken: 'server.adminNeedToken', deviceId: 'server.deviceIdBody' } },
+    { case: 'no device id', typed: { deviceId: ' ', adminToken: 'T' }, marked: { deviceId: 'server.deviceIdBody' } },
+    { case: 'no token', typed: { deviceId: 'dev_1', adminToken: ' ' }, marked: { adminToken: 'server.adminNeedToken' } },
+  ])('refuses a revocation with $case at the empty fields, before asking', async ({ typed, marked }) => {
     const { model } = start(undefined, { ...ORG_FIELDS, ...typed });
     await press(model, (screen) => screen.revokeDevice());
-    expect(env.alerts.shown).toEqual([expect.objectContaining({ title: tr(title), message: tr(body) })]);
+    expect(model().fieldErrors).toEqual(Object.fromEntries(Object.entries(marked).map(([field, key]) => [field, tr(key)])));
+    expect(env.alerts.shown).toEqual([]);
     expect(server.requests).toEqual([]);
   });
 

@@ -39,6 +39,8 @@ export interface OrgDirectoryScreenModel {
   setField(name: OrgFieldName, value: string): void;
   /** Recomputed from the address as typed. */
   addressWarning: string | null;
+  /** What an action found missing, at the field it is missing from, until that field is typed in. */
+  fieldErrors: Partial<Record<OrgFieldName, string>>;
   busy: boolean;
   status: string;
   /** "Last sync: …" with the organisation's name, once synced. */
@@ -83,6 +85,7 @@ export function useOrgDirectoryScreen(navigation: { goBack(): void }): OrgDirect
   const [members, setMembers] = useState<MemberSummary[]>([]);
   const [audit, setAudit] = useState<string[]>([]);
   const [tokenShown, setTokenShown] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<OrgFieldName, string>>>({});
   // Registration reads the identity after the loopback question, so it must be the newest one.
   const latestMe = useRef<OwnIdentity | null>(me);
   useEffect(() => {
@@ -109,12 +112,19 @@ export function useOrgDirectoryScreen(navigation: { goBack(): void }): OrgDirect
     }
   };
 
+  /** The first of these fields left empty, marked where it is; true when all are filled. */
+  const filled = (required: readonly { name: OrgFieldName; missing: string }[]) => {
+    const empty = required.filter(({ name }) => fields[name].trim() === '');
+    setFieldErrors(Object.fromEntries(empty.map(({ name, missing }) => [name, tr(missing)])));
+    return empty.length === 0;
+  };
+  const ADDRESS = { name: 'address', missing: 'support.relay.enterUrl' } as const;
+
   const sync = async () => {
     setStatus('');
+    if (!filled([{ name: 'joinCode', missing: 'server.needOrgCode' }, ADDRESS])) return;
     try {
       const settings = savedOrgFields(fields);
-      if (settings.joinCode === '') throw new Error(tr('server.needOrgCode'));
-      if (settings.baseUrl === '') throw new Error(tr('support.relay.enterUrl'));
       if (isLoopbackOrgUrl(settings.baseUrl) && !(await confirmLoopback())) return;
       const identity = latestMe.current;
       if (!identity) return;
@@ -154,6 +164,7 @@ export function useOrgDirectoryScreen(navigation: { goBack(): void }): OrgDirect
   const checkConnection = () =>
     run('check', async () => {
       setStatus('');
+      if (!filled([ADDRESS])) return;
       // A loopback address gets no check: it would pass here and fail on a phone.
       const warning = describeOrgUrlIssue(fields.address);
       if (warning !== null) {
@@ -173,9 +184,9 @@ export function useOrgDirectoryScreen(navigation: { goBack(): void }): OrgDirect
   const testRelay = () =>
     run('relay', async () => {
       setStatus('');
+      if (!filled([ADDRESS])) return;
       try {
         const settings = savedOrgFields(fields);
-        if (settings.baseUrl === '') throw new Error(tr('support.relay.enterUrl'));
         if (isLoopbackOrgUrl(settings.baseUrl)) setStatus(tr('server.loopbackWarn'));
         const probe = await probeRelayRoundTrip(settings.baseUrl);
         await setState((state) => patchOrg(state, settings));
@@ -187,9 +198,9 @@ export function useOrgDirectoryScreen(navigation: { goBack(): void }): OrgDirect
 
   const loadAudit = () =>
     run('audit', async () => {
+      if (!filled([{ name: 'adminToken', missing: 'server.needAdminToken' }])) return;
       try {
         const { baseUrl, orgId, adminToken } = savedOrgFields(fields);
-        if (adminToken === '') throw new Error(tr('server.needAdminToken'));
         setAudit(auditLines(await fetchDirectoryAudit({ baseUrl, orgId, adminToken })));
         await setState((state) => patchOrg(state, { adminToken }));
       } catch (error) {
@@ -199,15 +210,15 @@ export function useOrgDirectoryScreen(navigation: { goBack(): void }): OrgDirect
 
   const revokeDevice = async () => {
     const deviceId = fields.deviceId.trim();
-    if (deviceId === '') {
-      showAppAlert(tr('server.deviceIdTitle'), tr('server.deviceIdBody'));
+    if (
+      !filled([
+        { name: 'adminToken', missing: 'server.adminNeedToken' },
+        { name: 'deviceId', missing: 'server.deviceIdBody' },
+      ])
+    ) {
       return;
     }
     const { baseUrl, orgId, adminToken } = savedOrgFields(fields);
-    if (adminToken === '') {
-      showAppAlert(tr('server.adminTitle'), tr('server.adminNeedToken'));
-      return;
-    }
     if (!(await confirmRevoke(deviceId))) return;
     await run('revoke', async () => {
       try {
@@ -225,8 +236,12 @@ export function useOrgDirectoryScreen(navigation: { goBack(): void }): OrgDirect
 
   return {
     fields,
-    setField: (name, value) => setFields((current) => ({ ...current, [name]: value })),
+    setField: (name, value) => {
+      setFields((current) => ({ ...current, [name]: value }));
+      setFieldErrors((current) => ({ ...current, [name]: undefined }));
+    },
     addressWarning: addressWarning(fields.address),
+    fieldErrors,
     busy: running.size > 0,
     status,
     lastSync: lastSyncText(org),

@@ -29,7 +29,7 @@ export function ScanQrScreen({ navigation }: { navigation: ContactsNavigation })
   const { scanner } = model;
   if (scanner.permission === null) {
     return (
-      <View testID="screen.ScanQrScreen" style={[local.root, local.center]}>
+      <View role="main" testID="screen.ScanQrScreen" style={[local.root, local.center]}>
         <ActivityIndicator color={colors.leaf} testID="contacts.scanWaiting" />
       </View>
     );

@@ -163,7 +163,7 @@ export function ThreadScreen({ route, navigation }: Props) {
   useActiveLanguage();
   const model = useThreadScreen(route.params, navigation);
   return (
-    <View testID={TEST_ID} style={local.root}>
+    <View role="main" testID={TEST_ID} style={local.root}>
       <SoftScreen tone="plain">
         {model.status === 'ready' ? <ReadyThreadView model={model} /> : null}
         {model.status === 'missing' ? (

@@ -55,7 +55,7 @@ export function VaultBrowseScreen({ navigation }: Props) {
 
 const local = StyleSheet.create({
   vaultRowActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  vaultInkBtn: { minHeight: 36, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.ink },
+  vaultInkBtn: { minHeight: 44, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.ink },
   vaultInkBtnWide: { alignSelf: 'stretch' },
   vaultInkBtnText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.paper },
 });

@@ -19,6 +19,11 @@ export interface SwipeDeleteRowProps {
   /** Asked after the row has closed; the caller confirms. */
   onDelete: () => void;
   testID?: string;
+  /**
+   * A control of its own at the row's start (the row leaves room for it): drawn over the row
+   * and moved with it, outside the row's press area, since a control holds no other control.
+   */
+  leading?: ReactNode;
   children?: ReactNode;
 }
 
@@ -85,7 +90,7 @@ function createSwipeController() {
 }
 
 /** A row that a leftward swipe opens onto its delete zone. */
-export function SwipeDeleteRow({ label, onPress, onDelete, testID = 'swipeRow', children }: SwipeDeleteRowProps) {
+export function SwipeDeleteRow({ label, onPress, onDelete, testID = 'swipeRow', leading, children }: SwipeDeleteRowProps) {
   const [swipe] = useState(createSwipeController);
   useLayoutEffect(() => swipe.setActions({ onPress, onDelete }), [swipe, onPress, onDelete]);
 
@@ -102,6 +107,11 @@ export function SwipeDeleteRow({ label, onPress, onDelete, testID = 'swipeRow', 
         <Touchable label={label} onPress={swipe.pressRow} testID={testID}>
           {children}
         </Touchable>
+        {leading ? (
+          <View style={own.leading} pointerEvents="box-none">
+            {leading}
+          </View>
+        ) : null}
       </Animated.View>
     </View>
   );
@@ -111,6 +121,8 @@ const own = StyleSheet.create({
   // A mouse drag over the row's text would otherwise select it, and a selection ends the gesture.
   rounded: { borderRadius: 12, userSelect: 'none' },
   row: { backgroundColor: colors.white },
+  // At the row's own inset (`styles.row`), centred on its height.
+  leading: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
   deletePressed: { opacity: 0.85 },
   swipeWrap: { position: 'relative', overflow: 'hidden', backgroundColor: colors.danger },
   swipeTrash: { position: 'absolute', top: 0, bottom: 0, right: 0, left: 0, alignItems: 'flex-end', justifyContent: 'center', backgroundColor: colors.danger },

@@ -12,6 +12,7 @@ import { contactIsVerified } from './trust';
 export interface ContactListRowProps {
   contact: Pick<Contact, 'id' | 'name' | 'trust'>;
   onPress: () => void;
+  /** Given, the row is one of several picks: a checkbox that shows whether it is picked. */
   selected?: boolean;
   /** Shown under a verified contact's name; an unverified one is asked to be verified instead. */
   subtitle?: string;
@@ -28,6 +29,7 @@ export function ContactListRow({ contact, onPress, selected, subtitle, showChevr
     <Touchable
       label={distinction ? `${name}, ${distinction}` : name}
       onPress={onPress}
+      role={selected === undefined ? 'button' : 'checkbox'}
       selected={selected}
       testID={`contact.row.${contact.id}`}
       style={[styles.row, selected && local.contactRowSelected]}

@@ -25,14 +25,14 @@ export function MemberPickerSheet({ visible, title, subtitle, searchValue, onSea
   const top = useSheetTopInset();
   const { bottom } = useSafeInsets();
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose} aria-label={title}>
       {visible ? (
-        <View style={[styles.memberPicker, { paddingTop: top }]} role="dialog" aria-label={title}>
+        <View style={[styles.memberPicker, { paddingTop: top }]}>
           <View style={styles.memberPickerHeader}>
             <Text style={styles.memberPickerTitle} numberOfLines={2}>
               {title}
             </Text>
-            <Touchable label={tr('common.done')} onPress={onClose} hitSlop={12} testID="picker.done" labelStyle={styles.memberPickerDone} />
+            <Touchable label={tr('common.done')} onPress={onClose} style={styles.memberPickerDoneHit} testID="picker.done" labelStyle={styles.memberPickerDone} />
           </View>
           {subtitle ? <Text style={local.memberPickerSub}>{subtitle}</Text> : null}
           <View style={local.pickerSearchWrap}>

@@ -30,5 +30,5 @@ export function SearchField({ value, onChangeText, placeholder, testID = 'search
 }
 
 const local = StyleSheet.create({
-  pickerSearchInput: { flex: 1, minHeight: 40, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  pickerSearchInput: { flex: 1, minHeight: 44, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
 });

@@ -37,13 +37,15 @@ describe('a contact row', () => {
     expect([...row.querySelectorAll('[dir="auto"]')].map((line) => line.textContent)).toEqual(lines);
   });
 
-  it('reports a tap and announces whether it is selected', () => {
+  it('reports a tap and, as one of several picks, announces whether it is picked', () => {
     const onPress = vi.fn();
-    render(<ContactListRow contact={{ id: 'c1', name: 'Ana', trust: 'verified' }} selected onPress={onPress} />);
-    const row = screen.getByRole('button', { name: 'Ana' });
-    fireEvent.click(row);
+    const { rerender } = render(<ContactListRow contact={{ id: 'c1', name: 'Ana', trust: 'verified' }} selected onPress={onPress} />);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Ana', checked: true }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(row.getAttribute('aria-selected')).toBe('true');
+    rerender(<ContactListRow contact={{ id: 'c1', name: 'Ana', trust: 'verified' }} selected={false} onPress={onPress} />);
+    expect(screen.getByRole('checkbox', { name: 'Ana', checked: false })).toBeTruthy();
+    rerender(<ContactListRow contact={{ id: 'c1', name: 'Ana', trust: 'verified' }} onPress={onPress} />);
+    expect(screen.getByRole('button', { name: 'Ana' }).hasAttribute('aria-checked')).toBe(false);
   });
 });
 
@@ -88,7 +90,7 @@ describe('the contact picker sheet', () => {
         <ContactListRow contact={{ id: 'c1', name: 'Ana', trust: 'verified' }} onPress={() => {}} />
       </MemberPickerSheet>,
     );
-    expect(screen.getByRole('dialog', { name: 'Add members' })).toBeTruthy();
+    expect(screen.getByLabelText('Add members')).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText('Search contacts'), { target: { value: 'an' } });
     expect(onSearchChange).toHaveBeenCalledWith('an');
     fireEvent.click(screen.getByTestId('picker.done'));
@@ -97,7 +99,7 @@ describe('the contact picker sheet', () => {
 
   it('shows nothing while not visible', () => {
     render(<MemberPickerSheet visible={false} title="Add members" subtitle="" searchValue="" onSearchChange={() => {}} onClose={() => {}} />);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByLabelText('Add members')).toBeNull();
   });
 });
 

@@ -26,7 +26,7 @@ function renderEditor(initial: number) {
   const reports: number[] = [];
   render(<Settings initial={initial} reports={reports} />);
   const amount = screen.getByTestId('expiry.amount') as HTMLInputElement;
-  const selected = () => ['minutes', 'hours', 'days'].filter((unit) => screen.getByTestId(`expiry.unit.${unit}`).getAttribute('aria-selected') === 'true');
+  const selected = () => ['minutes', 'hours', 'days'].filter((unit) => screen.getByTestId(`expiry.unit.${unit}`).getAttribute('aria-checked') === 'true');
   return { reports, amount, selected };
 }
 
@@ -77,7 +77,7 @@ describe('MessageExpiryEditor', () => {
     rerender(<MessageExpiryEditor minutes={61 * 1440} onChange={(next) => reports.push(next)} />);
     expect(amount.value).toBe('61');
     rerender(<MessageExpiryEditor minutes={120} onChange={(next) => reports.push(next)} />);
-    expect(screen.getByTestId('expiry.unit.hours').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('expiry.unit.hours').getAttribute('aria-checked')).toBe('true');
     expect(amount.value).toBe('2');
     expect(reports).toEqual([61 * 1440]);
   });

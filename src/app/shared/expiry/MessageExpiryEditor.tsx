@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
-import { fonts, Touchable } from '#/ui-kit';
+import { ChoiceGroup, fonts, Touchable } from '#/ui-kit';
 import { colors } from '#/ui-kit/theme';
 import {
   EXPIRY_AMOUNT_MAX_DIGITS,
@@ -50,13 +50,14 @@ export function MessageExpiryEditor({ minutes, onChange }: MessageExpiryEditorPr
   return (
     <View style={local.editor}>
       <Text style={local.unitLabel}>{tr('expiry.unit')}</Text>
-      <View style={local.unitSegment}>
+      <ChoiceGroup label={tr('expiry.unit')} style={local.unitSegment}>
         {EXPIRY_UNITS.map((unit) => {
           const on = unit === state.unit;
           return (
             <Touchable
               key={unit}
               label={tr(UNIT_LABEL[unit])}
+              role="radio"
               selected={on}
               testID={`expiry.unit.${unit}`}
               onPress={() => apply(pressUnit(state, unit))}
@@ -65,7 +66,7 @@ export function MessageExpiryEditor({ minutes, onChange }: MessageExpiryEditorPr
             />
           );
         })}
-      </View>
+      </ChoiceGroup>
       <TextInput
         value={state.text}
         onChangeText={(typed) => apply(typeAmount(typed, state.unit))}
@@ -100,7 +101,7 @@ const local = StyleSheet.create({
   inputSingle: { minHeight: 48 },
   unitLabel: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkSoft },
   unitSegment: { flexDirection: 'row', padding: 3, borderRadius: 10, backgroundColor: colors.mist },
-  unitSeg: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  unitSeg: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   unitSegOn: { backgroundColor: colors.white },
   unitSegText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkSoft },
   unitSegTextOn: { fontFamily: fonts.bodyBold, color: colors.ink },

@@ -43,7 +43,7 @@ export interface MoreListScreenProps<Row> extends Omit<MoreSubScreenProps, 'chil
  */
 export function MoreListScreen<Row>({ testID, title, tone = 'default', gap, onBack, header, rows, rowKey, renderRow, empty, footer }: MoreListScreenProps<Row>) {
   return (
-    <View testID={testID} style={local.root}>
+    <View role="main" testID={testID} style={local.root}>
       <SoftScreen tone={tone}>
         <StackTopBar title={title} onBack={onBack} />
         <ReadableContent style={local.root}>

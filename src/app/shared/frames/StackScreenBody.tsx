@@ -22,7 +22,7 @@ export interface StackScreenBodyProps {
 export function StackScreenBody({ testID, title, onBack, children, tone = 'plain', titleLines, contentStyle, keyboardDismissMode }: StackScreenBodyProps) {
   const { isTablet } = useReadableLayout();
   return (
-    <View testID={testID} style={local.root}>
+    <View role="main" testID={testID} style={local.root}>
       <SoftScreen tone={tone}>
         <StackTopBar title={title} onBack={onBack} titleLines={titleLines} />
         <ScrollView contentContainerStyle={local.grow} keyboardShouldPersistTaps="handled" keyboardDismissMode={keyboardDismissMode}>

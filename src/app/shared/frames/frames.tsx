@@ -5,10 +5,10 @@ import { useCompactLayout } from '#/ui-kit/layout';
 import { useFontScaleEpoch } from '#/app/state/context';
 import { colors } from '#/ui-kit';
 import { KeyboardSafe } from '../keyboard/KeyboardSafe';
-import { useSafeInsets } from '../layout/hooks';
+import { useReadableColumn, useSafeInsets } from '../layout/hooks';
 
 /** "tab" leaves the top to the screen's own header band; "plain" draws no wash. */
-export type SoftScreenTone = 'default' | 'brand' | 'tab' | 'plain';
+export type SoftScreenTone = 'default' | 'tab' | 'plain';
 
 /** Header bands start below the status bar, or a little below the top where there is none. */
 const BAND_TOP_MIN = 12;
@@ -34,7 +34,7 @@ export function SoftScreen({ children, tone = 'default', aboveTabBar = true }: S
   const bandTop = useBandTop();
   // A new font scale can leave measured sizes stale; rebuilding the body drops them.
   const epoch = useFontScaleEpoch();
-  const wash = tone === 'brand' ? own.washTopBrand : tone === 'default' ? own.washTop : null;
+  const wash = tone === 'default' ? own.washTop : null;
   return (
     <Screen style={{ paddingTop: tone === 'tab' ? 0 : bandTop }}>
       {wash ? <Wash style={wash} /> : null}
@@ -45,14 +45,15 @@ export function SoftScreen({ children, tone = 'default', aboveTabBar = true }: S
   );
 }
 
-/** The header band of a tab's first screen. */
-export function TabHeaderBand({ children }: { children?: ReactNode }) {
+/** The header band of a tab's first screen, as tall as its content needs. */
+export function TabHeaderBand({ children, testID }: { children?: ReactNode; testID?: string }) {
   const bandTop = useBandTop();
   const { space } = useCompactLayout();
+  const column = useReadableColumn();
   return (
-    <View style={[own.tabHeaderBand, { paddingTop: bandTop }]}>
+    <View style={[own.tabHeaderBand, { paddingTop: bandTop }]} testID={testID}>
       <Wash style={own.tabHeaderBandWash} />
-      <View style={[own.tabHeaderBandInner, { minHeight: space.tabHeaderMin, paddingBottom: space.md }]}>{children}</View>
+      <View style={[own.tabHeaderBandInner, { minHeight: space.tabHeaderMin, paddingBottom: space.md }, column]}>{children}</View>
     </View>
   );
 }
@@ -70,14 +71,13 @@ export function DetailMetaBand({ children }: { children?: ReactNode }) {
 const own = StyleSheet.create({
   noTouch: { pointerEvents: 'none' },
   washTop: { position: 'absolute', top: 0, left: 0, right: 0, height: 64, backgroundColor: colors.wash, opacity: 0.35 },
-  washTopBrand: { position: 'absolute', top: 0, left: 0, right: 0, height: 118, backgroundColor: colors.wash, opacity: 0.35 },
   tabHeaderBand: { position: 'relative', borderBottomWidth: 1, borderBottomColor: colors.line },
   tabHeaderBandWash: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.wash, opacity: 0.35 },
   tabHeaderBandInner: { minHeight: 96, justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
   detailMetaBand: {
     gap: 6,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: 4,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
     backgroundColor: colors.white,

@@ -7,7 +7,7 @@ beforeEach(() => void installMemoryPlatform());
 afterEach(cleanup);
 
 describe('tab header pieces', () => {
-  it('announces a header action by its own label unless given another, and reports presses', () => {
+  it('announces a header action by its own label, then any fuller one, and reports presses', () => {
     const onPress = vi.fn();
     render(
       <>
@@ -17,7 +17,7 @@ describe('tab header pieces', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'New group' }).getAttribute('data-testid')).toBe('header.addGroup');
+    expect(screen.getByRole('button', { name: 'Group, New group' }).getAttribute('data-testid')).toBe('header.addGroup');
   });
 
   it('draws the empty-list picture as a button only when it does something', () => {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Touchable } from '#/ui-kit/controls/Touchable';
+import { nameShowing, Touchable } from '#/ui-kit/controls/Touchable';
 import { Icon } from '#/ui-kit/icons/Icon';
 import { useCompactLayout } from '#/ui-kit/layout';
 import { colors, fonts } from '#/ui-kit/theme';
@@ -18,7 +18,7 @@ export function TabHeaderAction({ label, variant, onPress, accessibilityLabel }:
   const group = variant === 'group';
   return (
     <Touchable
-      label={accessibilityLabel ?? label}
+      label={nameShowing(label, accessibilityLabel)}
       onPress={onPress}
       testID={group ? 'header.addGroup' : 'header.addContact'}
       style={own.tabHeaderAction}

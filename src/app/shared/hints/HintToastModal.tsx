@@ -25,7 +25,7 @@ export function HintToastModal({ toast, onDismiss }: HintToastModalProps) {
   const width = measured?.of === identity ? measured.width : undefined;
   const onLayout = (event: LayoutChangeEvent) => setMeasured({ of: identity, width: event.nativeEvent.layout.width });
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss} aria-label={toast.text}>
       <Touchable label={tr('common.close')} onPress={onDismiss} testID="hint.backdrop" style={own.convTrustToastBackdrop} pressedStyle={own.still}>
         {/* Without a child of its own the backdrop would draw its label as text. */}
         <View />

@@ -34,5 +34,5 @@ export function MetaHintIcon({ label, warn, accessibilityLabel, testID = 'meta.h
 }
 
 const local = StyleSheet.create({
-  metaHintHit: { minWidth: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  metaHintHit: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

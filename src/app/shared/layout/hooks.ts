@@ -14,6 +14,15 @@ export function useReadableLayout(): ReadableLayout {
   return useMemo(() => readableLayoutFor(width), [width]);
 }
 
+/**
+ * The readable column's place for a header or a bar whose content should line up with the
+ * screen's column on a wide window (`ReadableContent`); nothing on a phone.
+ */
+export function useReadableColumn(): { width: '100%'; maxWidth: number; alignSelf: 'center' } | null {
+  const { isTablet, maxWidth } = useReadableLayout();
+  return useMemo(() => (isTablet && maxWidth !== undefined ? { width: '100%', maxWidth, alignSelf: 'center' } : null), [isTablet, maxWidth]);
+}
+
 export function useScreenRhythm(): ScreenRhythm {
   const metrics = useCompactLayout();
   return useMemo(() => screenRhythmFor(metrics), [metrics]);

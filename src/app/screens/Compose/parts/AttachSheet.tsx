@@ -32,14 +32,16 @@ export function AttachSheet(props: AttachSheetProps) {
   const { isTablet } = useReadableLayout();
   const { attachments } = props;
   return (
-    <Modal visible={props.visible} animationType="slide" presentationStyle={isTablet ? 'fullScreen' : 'pageSheet'} onRequestClose={props.onClose}>
+    <Modal visible={props.visible} animationType="slide" presentationStyle={isTablet ? 'fullScreen' : 'pageSheet'} onRequestClose={props.onClose}
+      aria-label={tr('compose.a11yAttach')}
+    >
       {props.visible ? (
-        <View style={[styles.memberPicker, { paddingTop: top }]} role="dialog" aria-label={tr('compose.a11yAttach')} testID="compose.sheet">
+        <View style={[styles.memberPicker, { paddingTop: top }]} testID="compose.sheet">
           <View style={styles.memberPickerHeader}>
             <Text style={styles.memberPickerTitle} numberOfLines={2}>
               {tr('compose.a11yAttach')}
             </Text>
-            <Touchable label={tr('common.done')} onPress={props.onClose} hitSlop={12} testID="compose.sheet.done" labelStyle={styles.memberPickerDone} />
+            <Touchable label={tr('common.done')} onPress={props.onClose} style={styles.memberPickerDoneHit} testID="compose.sheet.done" labelStyle={styles.memberPickerDone} />
           </View>
           <ScrollView contentContainerStyle={local.attachSheetBody}>
             <Text style={local.sub}>{tr('compose.attachSheetSub')}</Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
-import { colors, fonts, Icon } from '#/ui-kit';
+import { colors, fonts, Icon, wordApart } from '#/ui-kit';
 import { AdminShieldIcon, ConversationTrustIcon, formatThreadListTime, SwipeDeleteRow } from '#/app/shared';
 import { styles } from '#/app/styles';
 import { unreadBadgeText, type ConversationRow, type GroupStatus } from '../conversationList';
@@ -13,6 +13,8 @@ export interface ConversationListRowProps {
   onDelete: () => void;
 }
 
+const GROUP_STATUS_TEXT = { admin: 'group.roleAdmin', closed: 'group.closedBadge', left: 'group.leftBadge' } as const;
+
 function GroupStatusLine({ status }: { status: GroupStatus }) {
   if (status === null) return null;
   if (status === 'admin') {
@@ -20,7 +22,7 @@ function GroupStatusLine({ status }: { status: GroupStatus }) {
       <View style={local.convRowStatus}>
         <AdminShieldIcon size={14} />
         <Text style={local.convRowStatusText} numberOfLines={1}>
-          {tr('group.roleAdmin')}
+          {wordApart(tr(GROUP_STATUS_TEXT.admin))}
         </Text>
       </View>
     );
@@ -28,7 +30,7 @@ function GroupStatusLine({ status }: { status: GroupStatus }) {
   return (
     <View style={local.convRowStatus}>
       <Text style={[local.convRowStatusText, local.convRowStatusMuted]} numberOfLines={1}>
-        {tr(status === 'closed' ? 'group.closedBadge' : 'group.leftBadge')}
+        {wordApart(tr(GROUP_STATUS_TEXT[status]))}
       </Text>
     </View>
   );
@@ -39,23 +41,33 @@ export function ConversationListRow({ row, navigation, onOpen, onDelete }: Conve
   const id = row.conversation.id;
   const badge = unreadBadgeText(row.unread);
   const time = row.lastSentAt ? formatThreadListTime(row.lastSentAt) : '';
+  const status = row.groupStatus ? tr(GROUP_STATUS_TEXT[row.groupStatus]) : '';
+  const trustIcon = row.isGroup ? null : (
+    <ConversationTrustIcon kind="dm" trust={row.trust} contactId={row.conversation.contactId} navigation={navigation} />
+  );
   return (
-    <SwipeDeleteRow label={row.distinction ? `${row.title}, ${row.distinction}` : row.title} onPress={onOpen} onDelete={onDelete} testID={`conversation.row.${id}`}>
+    <SwipeDeleteRow
+      label={[row.title, row.distinction, status, time, badge].filter(Boolean).join(', ')}
+      onPress={onOpen}
+      onDelete={onDelete}
+      leading={trustIcon}
+      testID={`conversation.row.${id}`}
+    >
       <View style={styles.row}>
         {row.isGroup ? (
           <View style={local.convGroupAvatar}>
             <Icon name="people" size={22} color={colors.leafDeep} />
           </View>
         ) : (
-          <ConversationTrustIcon kind="dm" trust={row.trust} contactId={row.conversation.contactId} navigation={navigation} />
+          <View style={local.leadingSlot} />
         )}
         <View style={local.convRowMain}>
           <Text style={[local.convRowTitleFixed, row.unread > 0 && local.convRowTitleUnread]} numberOfLines={1}>
-            {row.title}
+            {wordApart(row.title)}
           </Text>
           {row.distinction ? (
             <Text style={styles.contactRowSub} numberOfLines={1}>
-              {row.distinction}
+              {wordApart(row.distinction)}
             </Text>
           ) : null}
           <GroupStatusLine status={row.groupStatus} />
@@ -68,7 +80,7 @@ export function ConversationListRow({ row, navigation, onOpen, onDelete }: Conve
           ) : null}
         </View>
         <View style={local.convRowTrailing}>
-          {time ? <Text style={local.convRowTime}>{time}</Text> : null}
+          {time ? <Text style={local.convRowTime}>{wordApart(time)}</Text> : null}
           {badge ? (
             <View style={local.unreadBadge} testID={`conversation.unread.${id}`}>
               <Text style={local.unreadBadgeText}>{badge}</Text>
@@ -82,6 +94,8 @@ export function ConversationListRow({ row, navigation, onOpen, onDelete }: Conve
 }
 
 const local = StyleSheet.create({
+  // The room the trust icon takes, drawn beside the row rather than inside it.
+  leadingSlot: { width: 44, height: 44 },
   convRowTitleFixed: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
   convRowTitleUnread: { fontFamily: fonts.bodyBold },
   convGroupAvatar: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.leafGlow },

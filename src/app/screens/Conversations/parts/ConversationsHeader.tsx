@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
-import { Chip, HELP, InfoTip } from '#/ui-kit';
+import { Chip, ChoiceGroup, HELP, InfoTip } from '#/ui-kit';
 import { TabHeaderAction, TabHeaderBand, useScreenRhythm } from '#/app/shared';
 import { styles } from '#/app/styles';
 import type { ConversationFilter } from '../conversationList';
@@ -43,7 +43,8 @@ export function ConversationsHeader({ filter, onFilter, onNewContact, onGroupFlo
         <HeaderAction filter={filter} onNewContact={onNewContact} onGroupFlow={onGroupFlow} />
       </View>
       <View style={own.headerFilters}>
-        {FILTERS.map((entry) => (
+        <ChoiceGroup label={tr('conversations.title')} style={own.headerFilters}>
+          {FILTERS.map((entry) => (
           <Chip
             key={entry.filter}
             compact
@@ -52,7 +53,8 @@ export function ConversationsHeader({ filter, onFilter, onNewContact, onGroupFlo
             onPress={() => onFilter(entry.filter)}
             testID={`conversations.filter.${entry.filter}`}
           />
-        ))}
+          ))}
+        </ChoiceGroup>
         <View style={own.headerFilterInfo}>
           <InfoTip large title={help.title} body={help.body} />
         </View>

@@ -17,6 +17,7 @@ export function AddMembers({ model }: { model: GroupMembersScreenModel }) {
           <Chip
             key={contact.id}
             label={distinctName(contact, distinctions)}
+            multiple
             active={model.addSelection.includes(contact.id)}
             onPress={() => model.toggleCandidate(contact.id)}
             testID={`group.candidate.${contact.id}`}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
-import { colors, fonts, Icon, TouchableText } from '#/ui-kit';
+import { colors, fonts, Icon, Touchable } from '#/ui-kit';
 import { shownName } from '#/core/state/names';
 import { ContactTrustGlyph, sameNameDistinctions } from '#/app/shared';
 import { styles } from '#/app/styles';
@@ -14,20 +14,29 @@ export function MemberRows({ model }: { model: GroupMembersScreenModel }) {
   return (
     <View>
       <View style={local.groupMeRow} testID="group.me">
-        <View style={local.groupMeAvatar}>
-          <Icon name="person" size={18} color={colors.leafDeep} />
+        <View style={own.lead}>
+          <View style={local.groupMeAvatar}>
+            <Icon name="person" size={18} color={colors.leafDeep} />
+          </View>
         </View>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {model.me.name}
-          {tr('group.meSuffix')}
-        </Text>
+        {/* A long name is cut, never the marker that it is one's own. */}
+        <View style={own.nameLine}>
+          <Text style={[styles.rowTitle, own.name]} numberOfLines={1}>
+            {model.me.name}
+          </Text>
+          <Text style={[styles.rowTitle, own.suffix]} numberOfLines={1}>
+            {tr('group.meSuffix')}
+          </Text>
+        </View>
         <View style={local.groupMeRoleSlot}>
           <RoleGlyph admin={view.admin} />
         </View>
       </View>
       {view.members.map((contact) => (
         <View key={contact.id} style={local.groupMeRow} testID={`group.memberRow.${contact.id}`}>
-          <ContactTrustGlyph trust={contact.trust} />
+          <View style={own.lead}>
+            <ContactTrustGlyph trust={contact.trust} />
+          </View>
           <View style={styles.contactRowMain}>
             <Text style={styles.rowTitle} numberOfLines={1}>
               {shownName(contact.name)}
@@ -39,12 +48,14 @@ export function MemberRows({ model }: { model: GroupMembersScreenModel }) {
             ) : null}
           </View>
           {view.manage ? (
-            <TouchableText
-              label={tr('common.remove')}
+            <Touchable
+              label={tr('group.a11yRemoveMember', { name: shownName(contact.name) })}
               onPress={() => void model.removeMember(contact)}
-              style={local.dangerLink}
+              style={own.remove}
               testID={`group.remove.${contact.id}`}
-            />
+            >
+              <Text style={local.dangerLink}>{tr('common.remove')}</Text>
+            </Touchable>
           ) : (
             <Icon name="chevron-forward" size={18} color={colors.inkSoft} />
           )}
@@ -59,4 +70,13 @@ const local = StyleSheet.create({
   groupMeAvatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.leafGlow },
   groupMeRoleSlot: { marginLeft: 'auto' },
   dangerLink: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.danger },
+});
+
+const own = StyleSheet.create({
+  // One width for one's own avatar and the others' shields, so every name starts at one place.
+  lead: { width: 40, alignItems: 'center' },
+  nameLine: { flex: 1, minWidth: 0, flexDirection: 'row' },
+  name: { flexShrink: 1 },
+  suffix: { flexShrink: 0 },
+  remove: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, marginRight: -8, alignItems: 'center', justifyContent: 'center' },
 });

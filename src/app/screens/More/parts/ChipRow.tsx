@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Chip, colors, fonts } from '#/ui-kit';
+import { StyleSheet, Text } from 'react-native';
+import { Chip, ChoiceGroup, colors, fonts } from '#/ui-kit';
 import { styles } from '#/app/styles';
 
 export interface ChipChoice {
@@ -9,16 +9,19 @@ export interface ChipChoice {
   onPress(): void;
 }
 
-/** A row of choices under an optional small label; each chip's test id is `more.<key>`. */
-export function ChipRow({ label, chips }: { label?: string; chips: readonly ChipChoice[] }) {
+/**
+ * A row of choices under an optional small label; each chip's test id is `more.<key>`. The
+ * choice is announced with the small label, else with `name`.
+ */
+export function ChipRow({ label, name, chips }: { label?: string; name?: string; chips: readonly ChipChoice[] }) {
   return (
     <>
       {label ? <Text style={local.fieldSubLabel}>{label}</Text> : null}
-      <View style={styles.chipRow}>
+      <ChoiceGroup label={label ?? name} style={styles.chipRow}>
         {chips.map((chip) => (
           <Chip key={chip.key} label={chip.label} active={chip.active} onPress={chip.onPress} testID={`more.${chip.key}`} />
         ))}
-      </View>
+      </ChoiceGroup>
     </>
   );
 }

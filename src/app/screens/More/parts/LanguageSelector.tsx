@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { LanguagePreference } from '#/core/state/model';
 import { tr } from '#/localization';
-import { colors, fonts, raisedShadow, tints, Touchable } from '#/ui-kit';
+import { ChoiceGroup, colors, fonts, nameShowing, raisedShadow, tints, Touchable } from '#/ui-kit';
 import { styles } from '#/app/styles';
 
 const CHOICES: readonly { preference: LanguagePreference; label: string }[] = [
@@ -24,19 +24,36 @@ export function LanguageSelector({ stored, open, onOpen, onChoose }: LanguageSel
   const label = tr(current?.label ?? 'language.system');
   return (
     <>
-      <Touchable label={tr('language.title')} expanded={open} onPress={() => onOpen(true)} style={[styles.fieldBox, local.langSelect]} testID="more.language">
+      <Touchable
+        label={nameShowing(label, tr('language.title'))}
+        expanded={open}
+        onPress={() => onOpen(true)}
+        style={[styles.fieldBox, local.langSelect]}
+        testID="more.language"
+      >
         <Text style={local.langSelectText}>{label}</Text>
         <Text style={[local.langSelectText, local.chevron, local.langSelectChevron]}>▾</Text>
       </Touchable>
-      <Modal transparent animationType="fade" visible={open} onRequestClose={() => onOpen(false)}>
-        <Touchable label={tr('common.close')} onPress={() => onOpen(false)} style={local.langMenuBackdrop} pressedStyle={null} testID="more.language.backdrop">
-          <View style={local.langMenu} role="menu">
+      <Modal transparent animationType="fade" visible={open} onRequestClose={() => onOpen(false)} aria-label={tr('language.title')}>
+        <View style={local.langMenuBackdrop}>
+          {/* Beside the menu, not around it: a control holds no other controls. */}
+          <Touchable
+            label={tr('common.close')}
+            onPress={() => onOpen(false)}
+            style={StyleSheet.absoluteFill}
+            pressedStyle={null}
+            testID="more.language.backdrop"
+          >
+            <View />
+          </Touchable>
+          <ChoiceGroup label={tr('language.title')} style={local.langMenu}>
             {CHOICES.map((choice) => {
               const on = choice.preference === stored;
               return (
                 <Touchable
                   key={choice.preference}
                   label={tr(choice.label)}
+                  role="radio"
                   selected={on}
                   onPress={() => onChoose(choice.preference)}
                   style={[local.langMenuItem, on && local.langMenuItemOn]}
@@ -47,8 +64,8 @@ export function LanguageSelector({ stored, open, onOpen, onChoose }: LanguageSel
                 </Touchable>
               );
             })}
-          </View>
-        </Touchable>
+          </ChoiceGroup>
+        </View>
       </Modal>
     </>
   );

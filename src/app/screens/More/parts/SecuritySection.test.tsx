@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { defaultSecurity } from '#/core/state/model';
 import { applyLanguage, tr } from '#/localization';
@@ -10,7 +10,7 @@ import { SecuritySection } from './SecuritySection';
 beforeEach(() => applyLanguage('en'));
 afterEach(cleanup);
 
-const switchOf = (field: string) => within(screen.getByTestId(`more.switch.${field}`)).getByRole('switch') as HTMLInputElement;
+const switchOf = (field: string) => screen.getByTestId(`more.switch.${field}`);
 
 it.each([
   { platform: 'a phone', supported: true, reason: null },
@@ -21,8 +21,9 @@ it.each([
   const security = { ...defaultSecurity(), blockScreenCapture: true };
   render(<SecuritySection security={security} patch={(change) => patches.push(change)} />);
   const capture = switchOf('blockScreenCapture');
-  expect(capture.checked).toBe(true);
-  expect(capture.disabled).toBe(!supported);
+  expect(capture.getAttribute('role')).toBe('switch');
+  expect(capture.getAttribute('aria-checked')).toBe('true');
+  expect(capture.getAttribute('aria-disabled') === 'true').toBe(!supported);
   const shown = screen.queryByTestId('more.switch.blockScreenCapture.unavailable');
   expect(shown?.textContent ?? null).toBe(reason === null ? null : tr('more.screenCaptureUnavailable'));
   if (reason !== null) expect(shown!.textContent).toContain(reason);

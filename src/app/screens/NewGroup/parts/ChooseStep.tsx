@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 import { tr } from '#/localization';
-import { colors, fonts, Touchable } from '#/ui-kit';
+import { colors, fonts, Touchable, wordApart } from '#/ui-kit';
 import { styles } from '#/app/styles';
 
 function ChoiceCard({ title, sub, onPress, testID }: { title: string; sub: string; onPress: () => void; testID: string }) {
   return (
-    <Touchable label={title} onPress={onPress} style={local.choiceCard} pressedStyle={local.choiceCardPressed} testID={testID}>
-      <Text style={local.choiceCardTitle}>{title}</Text>
+    <Touchable label={`${title}, ${sub}`} onPress={onPress} style={local.choiceCard} pressedStyle={local.choiceCardPressed} testID={testID}>
+      <Text style={local.choiceCardTitle}>{wordApart(title)}</Text>
       <Text style={local.choiceCardSub}>{sub}</Text>
     </Touchable>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '#/localization';
-import { Chip, colors, Field, fonts, GhostButton, HELP, InlineInfoTip, LinkedCopy, PrimaryButton, Touchable } from '#/ui-kit';
+import { Chip, ChoiceGroup, colors, Field, fonts, GhostButton, HELP, InfoTip, LinkedCopy, nameShowing, PrimaryButton, Touchable } from '#/ui-kit';
 import { distinctName, sameNameDistinctions } from '#/app/shared';
 import { styles } from '#/app/styles';
 import type { NewGroupScreenModel } from '../useNewGroupScreen';
@@ -16,7 +16,7 @@ function SelectedMembers({ model }: { model: NewGroupScreenModel }) {
       {model.selected.map((contact) => (
         <Touchable
           key={contact.id}
-          label={tr('group.a11yRemoveMember', { name: distinctName(contact, distinctions) })}
+          label={nameShowing(distinctName(contact, distinctions), tr('group.a11yRemoveMember', { name: distinctName(contact, distinctions) }))}
           onPress={() => model.toggleMember(contact.id)}
           style={local.memberChip}
           testID={`group.member.${contact.id}`}
@@ -36,10 +36,10 @@ export function CreateStep({ model }: { model: NewGroupScreenModel }) {
   return (
     <>
       <Field label={tr('group.protectionField')} info={HELP.protectionLevel}>
-        <View style={styles.chipRow}>
+        <ChoiceGroup label={tr('group.protectionField')} style={styles.chipRow}>
           <Chip label={tr('group.protectionStandard')} active={!strict} onPress={() => model.setKind('team')} testID="group.kind.team" />
           <Chip label={tr('group.protectionStrict')} active={strict} onPress={() => model.setKind('matter')} testID="group.kind.matter" />
-        </View>
+        </ChoiceGroup>
         {strict ? (
           <LinkedCopy text={tr('group.protectionStrictHint')} style={styles.linkScreenHelp} />
         ) : (
@@ -51,7 +51,7 @@ export function CreateStep({ model }: { model: NewGroupScreenModel }) {
           value={model.name}
           onChangeText={model.setName}
           placeholder={tr('group.namePlaceholder')}
-          placeholderTextColor={colors.inkSoft}
+          placeholderTextColor={colors.placeholder}
           aria-label={tr('group.nameField')}
           style={styles.fieldInput}
           testID="group.name"
@@ -72,10 +72,13 @@ export function CreateStep({ model }: { model: NewGroupScreenModel }) {
         )}
       </Field>
       <PrimaryButton leaf title={tr('group.create')} onPress={() => void model.create()} disabled={model.creating} testID="group.create" />
-      <Text style={styles.linkScreenHelp}>
-        {tr('group.afterCreateHint')} <Text style={local.epochWord}>{EPOCH_WORD}</Text>{' '}
-        <InlineInfoTip title={HELP.epoch.title} body={HELP.epoch.body} />
-      </Text>
+      <View style={local.epochHint}>
+        <Text style={[styles.linkScreenHelp, local.epochText]}>
+          {tr('group.afterCreateHint')} <Text style={local.epochWord}>{EPOCH_WORD}</Text>
+        </Text>
+        {/* Beside the sentence, not in it: a glyph in running text is too small a target. */}
+        <InfoTip title={HELP.epoch.title} body={HELP.epoch.body} />
+      </View>
     </>
   );
 }
@@ -95,4 +98,6 @@ const local = StyleSheet.create({
   memberChipText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.leafDeep },
   memberChipX: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   epochWord: { fontFamily: fonts.bodySemi, color: colors.ink },
+  epochHint: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  epochText: { flex: 1 },
 });

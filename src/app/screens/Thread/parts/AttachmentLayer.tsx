@@ -9,7 +9,7 @@ import { PreviewContent, preparingText } from './PreviewContent';
 function LoadingCard({ fileName }: { fileName: string }) {
   return (
     // The decryption cannot be stopped half-way, so a request to close waits for it.
-    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined} aria-label={tr('thread.openingAttach')}>
       <View style={styles.openingOverlay} testID="thread.attachment.loading">
         <View style={styles.openingCard}>
           <ActivityIndicator color={colors.leaf} />
@@ -29,7 +29,7 @@ export function AttachmentLayer({ viewer }: { viewer: AttachmentViewer }) {
   if (view.kind === 'loading') return <LoadingCard fileName={view.fileName} />;
   const { attachment } = view;
   return (
-    <Modal visible animationType="none" onRequestClose={viewer.closePreview}>
+    <Modal visible animationType="none" onRequestClose={viewer.closePreview} aria-label={attachment.fileName}>
       <View style={[local.previewRoot, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="thread.preview">
         <View style={local.previewTop}>
           <Touchable label={tr('thread.a11yClose')} onPress={viewer.closePreview} style={local.previewCloseBtn} testID="thread.preview.close">
