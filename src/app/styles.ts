@@ -146,7 +146,6 @@ export const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.ink,
   },
-  fieldInputError: { borderColor: colors.danger },
 
   // QR codes, linking screens
   qrWrap: { alignSelf: 'center', padding: 16, borderRadius: 14, borderWidth: 1, borderColor: colors.line, backgroundColor: colors.white },

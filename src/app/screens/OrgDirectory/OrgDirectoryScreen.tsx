@@ -74,7 +74,7 @@ function SettingsFields({ model }: { model: Model }) {
         aria-label={label}
         aria-invalid={model.fieldErrors[name] !== undefined}
         placeholderTextColor={colors.placeholder}
-        style={[styles.fieldInput, model.fieldErrors[name] !== undefined && styles.fieldInputError]}
+        style={[styles.fieldInput, model.fieldErrors[name] !== undefined && local.fieldInputError]}
         testID={`server.${name}`}
         {...props}
       />
@@ -116,7 +116,7 @@ function AdminFields({ model }: { model: Model }) {
     <Field label={tr('server.adminField')} sub={tr('server.adminSub')} error={model.fieldErrors.adminToken ?? model.fieldErrors.deviceId}>
       <View style={styles.adminActionSet}>
         <View style={local.inputRow}>
-          <View style={[local.inputBox, local.fill, model.fieldErrors.adminToken !== undefined && styles.fieldInputError]}>
+          <View style={[local.inputBox, local.fill, model.fieldErrors.adminToken !== undefined && local.fieldInputError]}>
             {/* The token lets its holder revoke anyone's device: kept off the screen and out of suggestions. */}
             <TextInput
               value={model.fields.adminToken}
@@ -153,7 +153,7 @@ function AdminFields({ model }: { model: Model }) {
             aria-invalid={model.fieldErrors.deviceId !== undefined}
             maxFontSizeMultiplier={ADMIN_INPUT_FONT_SCALE_MAX}
             aria-label={tr('server.revokeIdPlaceholder')}
-            style={[styles.fieldInput, local.fill, model.fieldErrors.deviceId !== undefined && styles.fieldInputError]}
+            style={[styles.fieldInput, local.fill, model.fieldErrors.deviceId !== undefined && local.fieldInputError]}
             testID="server.deviceId"
           />
           <GhostButton danger title={tr('server.revokeDevice')} onPress={() => void model.revokeDevice()} testID="server.revokeDevice" />
@@ -193,6 +193,7 @@ const local = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
+  fieldInputError: { borderColor: colors.danger },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   serverBulletList: { gap: 6 },
   serverBulletRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
