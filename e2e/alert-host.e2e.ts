@@ -6,6 +6,7 @@ import { openHarnessPhone, reloadHarness, type HarnessWindow } from './support/h
 import { more } from './support/screens/more.ts';
 import { thread } from './support/screens/thread.ts';
 import { atRest } from './support/screens/view.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 import { serializePackage } from '../src/core/crypto/index.ts';
 import { ana, seal } from '../src/core/intake/fixtures.ts';
 
@@ -60,7 +61,7 @@ describe('the alert host in Chromium', () => {
     const state = { ...ana.state, security: { ...ana.state.security, appLockEnabled: false, requireBioToOpen: false } };
     await page.evaluate((json) => (window as unknown as HarnessWindow).__corvendaleHarness.storage.save(json, {}), JSON.stringify(state));
     await reloadHarness(phone, { untilScreen: true });
-    await page.getByRole('tab', { name: 'More' }).click();
+    await tabBar(page).open('More');
     await more(page).root.waitFor();
 
     const fromBo = await seal('From a file');

@@ -11,6 +11,7 @@ import { boot } from './support/screens/boot.ts';
 import { onboarding } from './support/screens/onboarding.ts';
 import { thread } from './support/screens/thread.ts';
 import { busyOverlay } from './support/screens/view.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 import { onboardedState, vaultMessage } from '../src/core/state/fixtures.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
@@ -23,7 +24,7 @@ function tabsState(changes: Partial<PersistedState['security']> = {}): Persisted
 }
 
 async function tapTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
+  await tabBar(page).open(label);
 }
 
 describe('app root and navigation', () => {
@@ -75,7 +76,7 @@ describe('app root and navigation', () => {
     const phone = await openHarnessPhone(browser(), { width, state: tabsState() });
     const { page } = phone;
     await conversations(page).root.waitFor();
-    for (const label of ['Chats', 'Contacts', 'More']) await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
+    for (const label of ['Chats', 'Contacts', 'More']) await expect(tabBar(page).tab(label).isVisible()).resolves.toBe(true);
     await page.screenshot({ path: `${SHOTS}-tabs-${width}.png` });
 
     // A conversation opened from anywhere lands in the chats stack; back returns to the list.
@@ -161,7 +162,7 @@ describe('app root and navigation', () => {
     const phone = await openHarnessPhone(browser(), { state: { ...tabsState(), languagePreference: 'de', vault: [expired, current] } });
     const { page } = phone;
     await conversations(page).root.waitFor();
-    for (const label of ['Chats', 'Kontakte', 'Mehr']) await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
+    for (const label of ['Chats', 'Kontakte', 'Mehr']) await expect(tabBar(page).tab(label).isVisible()).resolves.toBe(true);
     const kept = async () => {
       const state = await stored(page);
       return { vault: state.vault.map((message) => message.id), audit: state.localAudit.map((entry) => entry.type) };

@@ -21,6 +21,7 @@ import { more } from './support/screens/more.ts';
 import { approveLink, devices } from './support/screens/devices.ts';
 import { groupMembers, newGroup } from './support/screens/groups.ts';
 import { thread } from './support/screens/thread.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 import { createDevice, MISSING_WRAP_MESSAGE } from '../src/core/crypto/index.ts';
 import { serializeLinkPayload } from '../src/core/payloads/linkPayloads.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
@@ -39,7 +40,7 @@ describe('contacts and groups across phones', () => {
     const bo = await onboardedPhone(browser(), 'Bo Marić', language);
     const a = ana.page;
     const b = bo.page;
-    const contactsTab = (page: Page) => page.getByRole('tab', { name: t('tabs.contacts') }).click();
+    const contactsTab = (page: Page) => tabBar(page).open(t('tabs.contacts'));
 
     // Ana shows her code; Bo's camera reads it off her screen.
     await contactsTab(a);
@@ -102,7 +103,7 @@ describe('contacts and groups across phones', () => {
     await shot(a, 'thread-verified');
 
     // Bo links a tablet: its request is shown to his camera, and he approves it.
-    await b.getByRole('tab', { name: t('tabs.more') }).click();
+    await tabBar(b).open(t('tabs.more'));
     await more(b).item('myDevices').click();
     await devices(b).scanNew.click();
     const tablet = createDevice('Bo tablet');
@@ -144,7 +145,7 @@ describe('contacts and groups across phones', () => {
     await boRow.getByText(t('contacts.verifyContactHint')).waitFor();
     await shot(a, 'contacts-sheet-key-changed');
     await contactPicker(a).done();
-    await a.getByRole('tab', { name: t('tabs.conversations') }).click();
+    await tabBar(a).open(t('tabs.conversations'));
     await thread(a).back.click();
     await expect(conversations(a).trust(boOnA?.id).getAttribute('aria-label')).resolves.toBe(t('conversations.unverifiedToast'));
     await conversations(a).rowOf(`thr_dm_${boOnA?.id}`).click();
@@ -185,7 +186,7 @@ describe('contacts and groups across phones', () => {
       await thread(page).shows(message).waitFor();
     };
     const groupFlow = async (page: Page) => {
-      await page.getByRole('tab', { name: t('tabs.conversations') }).click();
+      await tabBar(page).open(t('tabs.conversations'));
       await newGroup(page).openFromChats();
     };
     const createGroup = async (title: string, members: string[]) => {
@@ -279,7 +280,7 @@ describe('contacts and groups across phones', () => {
 
     // Ana closes the team; the first share fails and she discards it, then shares the notice again.
     // A press on the tab she is in takes her back to the chat list.
-    await a.getByRole('tab', { name: t('tabs.conversations') }).click();
+    await tabBar(a).open(t('tabs.conversations'));
     await conversations(a).root.waitFor();
     await conversations(a).rowOf(team.id).click();
     await thread(a).headerLink.click();

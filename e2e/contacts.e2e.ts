@@ -7,6 +7,7 @@ import { onboardedPhone, screenshots } from './support/journey.ts';
 import { onPhone, stored } from './support/screens.ts';
 import { contactPicker } from './support/screens/contactPicker.ts';
 import { contactDetail, contacts, myCode, scanCode } from './support/screens/contacts.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 
 import { ensureDmThreadForContact } from '../src/core/state/conversations.ts';
 import { onboardedState, person } from '../src/core/state/fixtures.ts';
@@ -31,12 +32,12 @@ describe('adding a contact face to face and by a pasted code', () => {
     const a = ana.page;
     const b = bo.page;
 
-    await a.getByRole('tab', { name: 'Contacts' }).click();
+    await tabBar(a).open('Contacts');
     await contacts(a).myCode.click();
     const anaCode = await myCode(a).copy();
 
     // Bo scans Ana's code with the camera.
-    await b.getByRole('tab', { name: 'Contacts' }).click();
+    await tabBar(b).open('Contacts');
     await contacts(b).scan.click();
     await showToCamera(b, anaCode, 'Contact added');
     await answerAlert(b, 'Contact added');
@@ -65,7 +66,7 @@ describe('adding a contact face to face and by a pasted code', () => {
     expect(bState.contacts.map((contact) => [contact.name, contact.userId, contact.trust])).toEqual([['Ana Kovač', aState.me?.userId, 'verified']]);
 
     // The contacts tab counts the new contact and lists it as verified.
-    await a.getByRole('tab', { name: 'Contacts' }).click();
+    await tabBar(a).open('Contacts');
     await contacts(a).root.getByText('1 contact — you can compare safety number, confirm, or remove.').waitFor();
 
     expect(ana.errors).toEqual([]);

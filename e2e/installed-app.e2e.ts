@@ -21,6 +21,7 @@ import { onboarding } from './support/screens/onboarding.ts';
 import { composeTo, thread } from './support/screens/thread.ts';
 import { alertShown } from './support/alerts.ts';
 import { lock } from './support/screens/lock.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
 
 const SHOTS = '/tmp/shots/installed-app';
@@ -256,7 +257,7 @@ describe('the installed browser app', () => {
     const bo = await openBo({ appLockEnabled: false }, language);
     const { page } = bo;
     const text = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
-    await page.getByRole('tab', { name: text('tabs.more') }).click();
+    await tabBar(page).open(text('tabs.more'));
     const settings = more(page);
     await settings.root.waitFor();
     await settings.root.getByText(text('more.openSubBrowser')).scrollIntoViewIfNeeded();
@@ -326,7 +327,7 @@ describe('the installed browser app', () => {
     // With a lock set, Check again unlocks.
     await lock(page).checkAgain.click();
     await conversations(page).root.waitFor();
-    await page.getByRole('tab', { name: text('tabs.more') }).click();
+    await tabBar(page).open(text('tabs.more'));
     await more(page).item('howItWorks').click();
     const about = moreSubScreen(page, 'AboutHelpScreen').root;
     await about.waitFor();

@@ -8,6 +8,7 @@ import { more, moreSubScreen } from './support/screens/more.ts';
 import { lock } from './support/screens/lock.ts';
 import { onboarding } from './support/screens/onboarding.ts';
 import { atRest } from './support/screens/view.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 import { serializePackage } from '../src/core/crypto/index.ts';
 import { ana, seal } from '../src/core/intake/fixtures.ts';
 import { vaultMessage } from '../src/core/state/fixtures.ts';
@@ -40,7 +41,7 @@ async function phoneWith(browser: Browser, state: PersistedState, locale?: strin
 }
 
 async function openMore(page: Page, tab = 'More'): Promise<void> {
-  await page.getByRole('tab', { name: tab }).click();
+  await tabBar(page).open(tab);
   await more(page).root.waitFor();
 }
 
@@ -129,7 +130,7 @@ describe('the More tab', () => {
     await more(page).languageOption('de').click();
     // Every text at once, the tab bar included, before anything was reloaded.
     for (const text of ['Mehr', 'NACHRICHTENVORGABEN', 'App-Sperre', 'Zurücksetzen — neue Identität']) await page.getByText(text, { exact: true }).first().waitFor();
-    await page.getByRole('tab', { name: 'Mehr' }).waitFor();
+    await tabBar(page).tab('Mehr').waitFor();
     await expect(faults(more(page).root)).resolves.toEqual([]);
     await expect.poll(async () => (await stored(page)).languagePreference).toBe('de');
 
@@ -138,7 +139,7 @@ describe('the More tab', () => {
     await more(page).language.click();
     await more(page).languageOption('system').click();
     // The browser speaks Serbian, so the device language is Serbian.
-    await page.getByRole('tab', { name: 'Више' }).waitFor();
+    await tabBar(page).tab('Више').waitFor();
     await expect.poll(async () => (await stored(page)).languagePreference).toBe('system');
     expect(phone.errors).toEqual([]);
     await phone.context.close();

@@ -14,6 +14,7 @@ import { conversations } from './support/screens/conversations.ts';
 import { lock } from './support/screens/lock.ts';
 import { onboarding } from './support/screens/onboarding.ts';
 import { anyScreen } from './support/screens/view.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 
 // Names only the test harness and the simulated phone carry; the test build is the control
 // that shows each would be found if it were there.
@@ -215,10 +216,10 @@ describe('the production page', () => {
     for (const signCount of [1, 2]) {
       await page.reload();
       await lock(page).root.getByText('App is locked').waitFor();
-      await expect(page.getByRole('tab', { name: 'Chats' }).count()).resolves.toBe(0);
+      await expect(tabBar(page).tab('Chats').count()).resolves.toBe(0);
       await lock(page).unlock.click();
       await conversations(page).root.waitFor();
-      await expect(page.getByRole('tab', { name: 'Chats' }).isVisible()).resolves.toBe(true);
+      await expect(tabBar(page).tab('Chats').isVisible()).resolves.toBe(true);
       await expect(lock(page).root.count()).resolves.toBe(0);
       expect(await credentials()).toEqual([expect.objectContaining({ rpId: 'localhost', signCount })]);
     }

@@ -15,6 +15,7 @@ import { conversations } from './support/screens/conversations.ts';
 import { more } from './support/screens/more.ts';
 import { composeTo, thread } from './support/screens/thread.ts';
 import { ANA, BO, handedOut, lastHandedOut, looseFiles, openedCopy, shareInto, twoPhoneSession } from './support/twoPhones.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 
 const SHOTS = '/tmp/shots/send-and-read';
 
@@ -226,6 +227,6 @@ async function chooseLanguage(page: Page, language: 'en' | 'de'): Promise<void> 
   if (language === 'en') return;
   await more(page).showTab();
   await more(page).chooseLanguage(language);
-  await page.getByRole('tab', { name: catalogueText(language, 'tabs.conversations') }).click();
+  await tabBar(page).open(catalogueText(language, 'tabs.conversations'));
   await conversations(page).root.waitFor();
 }

@@ -12,6 +12,7 @@ import { conversations } from './support/screens/conversations.ts';
 import { more } from './support/screens/more.ts';
 import { composeTo, thread } from './support/screens/thread.ts';
 import { lock } from './support/screens/lock.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 import { createDevice } from '../src/core/crypto/index.ts';
 import type { ContactCardV2 } from '../src/core/payloads/contactCard.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
@@ -24,7 +25,7 @@ function withNewKeys(code: string): string {
 }
 
 async function openMore(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
+  await tabBar(page).open('More');
   await more(page).root.waitFor();
 }
 
@@ -36,7 +37,7 @@ describe('before and after a message leaves', () => {
   it('a changed key is confirmed and noted under the standard profile, and refused with nothing shared under the strict one', async () => {
     const { ana, bo } = await meet();
     const a = ana.page;
-    await bo.page.getByRole('tab', { name: 'Contacts' }).click();
+    await tabBar(bo.page).open('Contacts');
     await contacts(bo.page).myCode.click();
     await myCode(bo.page).copyButton.click();
     await answerAlert(bo.page, 'Copied', 'OK');

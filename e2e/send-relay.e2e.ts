@@ -13,6 +13,7 @@ import { conversations } from './support/screens/conversations.ts';
 import { more } from './support/screens/more.ts';
 import { composeTo, thread } from './support/screens/thread.ts';
 import { orgDirectory } from './support/screens/orgDirectory.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 import { startOrgServer, type OrgServer } from '../src/test-support/orgServer.ts';
 
 // The server listens on 127.0.0.1, but the app refuses loopback relay addresses: the browser
@@ -21,13 +22,13 @@ const ORG_HOST = 'org.test';
 
 /** Sets the server address on the server screen and checks it, which saves it. */
 async function setServer(page: Page, address: string): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
+  await tabBar(page).open('More');
   await more(page).item('server').click();
   await orgDirectory(page).root.waitFor();
   await orgDirectory(page).control('address').fill(address);
   await orgDirectory(page).control('checkLink').click();
   await orgDirectory(page).status.getByText('Directory Online · relay OK').waitFor();
-  await page.getByRole('tab', { name: 'Chats' }).click();
+  await tabBar(page).open('Chats');
   await conversations(page).root.waitFor();
 }
 

@@ -10,6 +10,7 @@ import { stored } from './support/screens.ts';
 import { more } from './support/screens/more.ts';
 import { orgDirectory } from './support/screens/orgDirectory.ts';
 import { atRest } from './support/screens/view.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 import { createDevice, sealPackage, serializePackage, type DeviceKeys } from '../src/core/crypto/index.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
 import type { PersistedState } from '../src/core/state/model.ts';
@@ -48,7 +49,7 @@ async function type(page: Page, field: string, text: string): Promise<void> {
 const statusLine = (page: Page) => orgDirectory(page).status;
 
 async function openServerScreen(page: Page, moreLabel: string): Promise<void> {
-  await page.getByRole('tab', { name: moreLabel }).click();
+  await tabBar(page).open(moreLabel);
   await more(page).item('server').click();
   await orgDirectory(page).root.waitFor();
 }

@@ -7,6 +7,7 @@ import { stored } from './support/screens.ts';
 import { more } from './support/screens/more.ts';
 import { otherTab } from './support/screens/otherTab.ts';
 import { lock } from './support/screens/lock.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 
 const SHOTS = '/tmp/shots/tabs';
 
@@ -15,7 +16,7 @@ const switchOf = (page: Page, field: string) => more(page).switchOf(field);
 /** Unlocks the app a tab has just started, and opens its More tab. */
 async function unlockToMore(page: Page): Promise<void> {
   await lock(page).unlock.click();
-  await page.getByRole('tab', { name: catalogueText('sr', 'tabs.more') }).click();
+  await tabBar(page).open(catalogueText('sr', 'tabs.more'));
   await more(page).root.waitFor();
 }
 
@@ -32,7 +33,7 @@ describe('two tabs of one profile', () => {
     await peek.screenshot({ path: `${SHOTS}/other-tab-en.png` });
     await peek.close();
 
-    await first.getByRole('tab', { name: 'More' }).click();
+    await tabBar(first).open('More');
     await more(first).language.click();
     await more(first).languageOption('sr').click();
     await expect.poll(async () => (await stored(first)).languagePreference).toBe('sr');

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { answerAlert } from '../alerts.ts';
 import { copied, screen } from '../screens.ts';
+import { tabBar } from './tabBar.ts';
 
 export const contacts = (page: Page) => {
   const root = screen(page, 'ContactsScreen');
@@ -13,7 +14,7 @@ export const contacts = (page: Page) => {
     row: (contactId: string | undefined) => page.getByTestId(`contact.row.${contactId}`),
 
     /** The contacts tab, at whatever screen of it was shown last. */
-    showTab: () => page.getByRole('tab', { name: 'Contacts' }).click(),
+    showTab: () => tabBar(page).open('Contacts'),
   };
 };
 

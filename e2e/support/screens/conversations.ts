@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { alertShown } from '../alerts.ts';
 import { screen } from '../screens.ts';
+import { tabBar } from './tabBar.ts';
 import { atRest } from './view.ts';
 
 const ROWS = '[data-testid^="conversation.row."]:not([data-testid$=".delete"])';
@@ -35,7 +36,7 @@ export const conversations = (page: Page) => {
 
     /** The chats tab at its list: a press on the tab already shown goes back to the list. */
     async show(): Promise<void> {
-      const tab = page.getByRole('tab', { name: 'Chats' });
+      const tab = tabBar(page).tab('Chats');
       await tab.click();
       await expect
         .poll(async () => {

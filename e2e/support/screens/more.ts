@@ -1,6 +1,7 @@
 // The More tab's main screen: settings, language, security and the ways into its sub-screens.
 import type { Page } from 'playwright-core';
 import { screen } from '../screens.ts';
+import { tabBar } from './tabBar.ts';
 
 export const more = (page: Page) => {
   const root = screen(page, 'MoreScreen');
@@ -18,11 +19,11 @@ export const more = (page: Page) => {
     expiryUnit: (unit: string) => page.getByTestId(`expiry.unit.${unit}`),
 
     /** The More tab, by its name in the language shown. */
-    showTab: (name = 'More') => page.getByRole('tab', { name }).click(),
+    showTab: (name = 'More') => tabBar(page).open(name),
 
     /** The More tab at its main screen. */
     async open(name = 'More'): Promise<void> {
-      await page.getByRole('tab', { name }).click();
+      await tabBar(page).open(name);
       await root.waitFor();
     },
 

@@ -1,0 +1,7 @@
+// The tab bar under the chats, contacts and More screens, its tabs named in the language shown.
+import type { Page } from 'playwright-core';
+
+export const tabBar = (page: Page) => ({
+  tab: (name: string) => page.getByRole('tab', { name }),
+  open: (name: string) => page.getByRole('tab', { name }).click(),
+});
