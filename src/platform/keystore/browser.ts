@@ -88,14 +88,7 @@ function indexedDbRecords(factory: IDBFactory): SealedRecords {
   }
 
   return {
-    async profileKey() {
-      if (await unlockGuard()) {
-        // A move that ended before the profile's database was deleted finishes here.
-        await deleteProfileDatabase().catch(() => undefined);
-        return undefined;
-      }
-      return read<CryptoKey>(PROFILE_DATABASE, KEYS, PROFILE_KEY_ID);
-    },
+    profileKey: () => read<CryptoKey>(PROFILE_DATABASE, KEYS, PROFILE_KEY_ID),
     async addProfileKey(key) {
       await run(await db(PROFILE_DATABASE), KEYS, 'readwrite', (t) => t.objectStore(KEYS).add(key, PROFILE_KEY_ID));
     },
@@ -123,6 +116,10 @@ function indexedDbRecords(factory: IDBFactory): SealedRecords {
         return t.objectStore(KEYS).add(guard, UNLOCK_GUARD_ID);
       });
       await deleteProfileDatabase();
+    },
+    async dropProfileKey() {
+      const names = (await factory.databases?.())?.map((database) => database.name);
+      if (!names || names.includes(PROFILE_DATABASE)) await deleteProfileDatabase();
     },
   };
 }

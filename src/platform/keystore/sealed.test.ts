@@ -95,6 +95,20 @@ describe('the sealed key store and the unlock secret', () => {
     await expect(createSealedKeyStore({ records }).needsUnlock()).resolves.toBe(true);
   });
 
+  it('deletes, at the next unlock, a profile key that a move stopped midway left behind', async () => {
+    const records = await storedBefore('legacy', null);
+    const profileKey = records.keys.get('profile')!;
+    const store = createSealedKeyStore({ records });
+    await store.unlockInput();
+    await store.unlock(PRF);
+    records.keys.set('profile', profileKey);
+
+    const reloaded = createSealedKeyStore({ records });
+    await reloaded.unlock(PRF);
+    expect(records.keys.size).toBe(0);
+    await expect(reloaded.getItem(ITEM)).resolves.toBe(VALUE);
+  });
+
   it.each([
     { enrolled: false, offers: false, guard: 'browserProfile' },
     { enrolled: false, offers: true, guard: 'unlock' },

@@ -32,6 +32,8 @@ export interface SealedRecords {
    * replaced by its resealed form and the profile key is deleted.
    */
   moveUnderUnlock(guard: UnlockGuard, items: Map<string, SealedItem>): Promise<void>;
+  /** Deletes a profile key left behind by a move that stopped before its end; none left is no error. */
+  dropProfileKey(): Promise<void>;
 }
 
 const INPUT_BYTES = 32;
@@ -149,6 +151,7 @@ export function createSealedKeyStore(options: SealedStoreOptions): SecureKeyStor
       if (guard) {
         if (!secret) throw new KeyStoreUnlockError('secretUnavailable');
         unlockedKey = await openGuard(guard, secret);
+        await records.dropProfileKey().catch(() => undefined);
         return;
       }
       if (!secret || !pendingInput) return;
@@ -201,6 +204,9 @@ export function createMemorySealedRecords(): SealedRecords & { readonly keys: Ma
       if (records.guard) throw new Error('exists');
       records.guard = guard;
       for (const [name, item] of items) stored.set(name, item);
+      keys.delete('profile');
+    },
+    async dropProfileKey() {
       keys.delete('profile');
     },
   };
