@@ -1,7 +1,8 @@
 // Every screen, sheet and alert of the app, as assistive technology meets it: the accessibility
 // checker finds nothing critical or serious, in a Latin and in a Cyrillic language.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { cancelAlert } from './support/alerts.ts';
 import { blockingAxeFindings, type AxeFinding } from './support/axe.ts';
 import { sharedBrowser } from './support/browser.ts';
 import { smallTargets } from './support/targets.ts';
@@ -9,7 +10,16 @@ import type { Language } from './support/catalogue.ts';
 import { openHarnessPhone } from './support/harness.ts';
 import { onboardingPhone } from './support/journey.ts';
 import { acquaintedStates, contactNamed } from './support/pairs.ts';
-import { onPhone } from './support/screens.ts';
+import { onPhone, screen } from './support/screens.ts';
+import { compose } from './support/screens/compose.ts';
+import { contactPicker } from './support/screens/contactPicker.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { more } from './support/screens/more.ts';
+import { orgDirectory } from './support/screens/orgDirectory.ts';
+import { groupMembers, newGroup } from './support/screens/groups.ts';
+import { thread } from './support/screens/thread.ts';
+import { helpSheet } from './support/screens/helpSheet.ts';
+import { atRest, pageAtRest } from './support/screens/view.ts';
 import { appendAudit } from '../src/core/state/audit.ts';
 import { ensureDmThreadForContact, threadIdForContact } from '../src/core/state/conversations.ts';
 import { setContactTrust } from '../src/core/state/contacts.ts';
@@ -71,78 +81,66 @@ interface Step {
 const navigate = (page: Page, tab: string, name: string, params?: object) =>
   onPhone(page, (phone, arg) => phone.app.navigate(arg.tab, arg.name, arg.params), { tab, name, params });
 
-const press = (page: Page, testId: string) => page.getByTestId(testId).first().click();
-
 /** Holds a press on the control long enough to select, as a finger would. */
-async function hold(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
+async function hold(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${control} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(600);
   await page.mouse.up();
 }
 
-const cancelAlert = async (page: Page) => {
-  await page.getByTestId('alert.button.cancel').click();
-  await page.getByTestId('alert').waitFor({ state: 'detached' });
-};
-
-const closeHelp = async (page: Page) => {
-  await page.getByTestId('help.close').click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-};
-
 const STEPS: Step[] = [
   { name: 'conversations', shows: 'ConversationsScreen', show: (page) => navigate(page, 'RazgovoriTab', 'List') },
-  { name: 'conversations-dm', shows: 'ConversationsScreen', show: (page) => press(page, 'conversations.filter.dm') },
-  { name: 'conversations-groups', shows: 'ConversationsScreen', show: (page) => press(page, 'conversations.filter.group') },
+  { name: 'conversations-dm', shows: 'ConversationsScreen', show: (page) => conversations(page).filter('dm').click() },
+  { name: 'conversations-groups', shows: 'ConversationsScreen', show: (page) => conversations(page).filter('group').click() },
   {
     name: 'conversations-help',
     shows: 'dialog',
-    show: (page) => page.getByTestId('screen.ConversationsScreen').getByRole('button', { name: /^(Information|Информац)/ }).click(),
+    show: (page) => conversations(page).root.getByRole('button', { name: /^(Information|Информац)/ }).click(),
   },
   {
     name: 'thread',
     shows: 'ThreadScreen',
     show: async (page, ids) => {
-      await closeHelp(page);
+      await helpSheet(page).close();
       await navigate(page, 'RazgovoriTab', 'Thread', { threadId: ids.dm });
     },
   },
-  { name: 'thread-hint', shows: 'dialog', show: (page) => press(page, 'thread.meta.verified') },
+  { name: 'thread-hint', shows: 'dialog', show: (page) => thread(page).meta('verified').click() },
   {
     name: 'thread-selection',
     shows: 'ThreadScreen',
     show: async (page) => {
       await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await hold(page, 'thread.message.msg_a.body');
-      await page.getByTestId('thread.selection.count').waitFor();
+      await hold(page, thread(page).body('msg_a'));
+      await thread(page).selectionCount.waitFor();
     },
   },
-  { name: 'thread-delete-alert', shows: 'dialog', show: (page) => press(page, 'thread.selection.delete') },
+  { name: 'thread-delete-alert', shows: 'dialog', show: (page) => thread(page).deleteSelected.click() },
   {
     name: 'thread-unverified',
     shows: 'ThreadScreen',
     show: async (page, ids) => {
       await cancelAlert(page);
-      await press(page, 'thread.selection.clear');
+      await thread(page).clearSelection.click();
       await navigate(page, 'RazgovoriTab', 'Thread', { threadId: ids.unverified });
-      await page.getByTestId('thread.banner.trust').waitFor();
+      await thread(page).banner('trust').waitFor();
     },
   },
   { name: 'group-thread', shows: 'ThreadScreen', show: (page, ids) => navigate(page, 'RazgovoriTab', 'Thread', { threadId: ids.group }) },
   { name: 'compose', shows: 'ComposeScreen', show: (page, ids) => navigate(page, 'RazgovoriTab', 'Compose', { threadId: ids.dm }) },
-  { name: 'compose-attach', shows: 'dialog', show: (page) => press(page, 'compose.attach') },
+  { name: 'compose-attach', shows: 'dialog', show: (page) => compose(page).attach.click() },
   {
     name: 'group-members',
     shows: 'GroupMembersScreen',
     show: async (page, ids) => {
-      await press(page, 'compose.sheet.done');
+      await compose(page).closeSheet();
       await navigate(page, 'RazgovoriTab', 'GroupMembers', { threadId: ids.group });
     },
   },
-  { name: 'group-close-alert', shows: 'dialog', show: (page) => press(page, 'group.close') },
+  { name: 'group-close-alert', shows: 'dialog', show: (page) => groupMembers(page).close.click() },
   {
     name: 'new-group',
     shows: 'NewGroupScreen',
@@ -151,13 +149,13 @@ const STEPS: Step[] = [
       await navigate(page, 'RazgovoriTab', 'NewGroup', { mode: 'choose' });
     },
   },
-  { name: 'new-group-create', shows: 'NewGroupScreen', show: (page) => press(page, 'group.choose.create') },
-  { name: 'new-group-picker', shows: 'dialog', show: (page) => press(page, 'group.pickMembers') },
+  { name: 'new-group-create', shows: 'NewGroupScreen', show: (page) => newGroup(page).chooseCreate.click() },
+  { name: 'new-group-picker', shows: 'dialog', show: (page) => newGroup(page).pickMembers.click() },
   {
     name: 'new-group-join',
     shows: 'NewGroupScreen',
     show: async (page) => {
-      await press(page, 'picker.done');
+      await contactPicker(page).done();
       await navigate(page, 'RazgovoriTab', 'NewGroup', { mode: 'join' });
     },
   },
@@ -170,20 +168,20 @@ const STEPS: Step[] = [
     name: 'server-marked',
     shows: 'OrgDirectoryScreen',
     show: async (page) => {
-      await press(page, 'server.publishSync');
-      await page.getByTestId('server.address').fill('http://org.example');
-      await page.getByTestId('server.addressWarning').waitFor();
+      await orgDirectory(page).control('publishSync').click();
+      await orgDirectory(page).type('address', 'http://org.example');
+      await orgDirectory(page).addressWarning.waitFor();
     },
   },
   { name: 'more', shows: 'MoreScreen', show: (page) => navigate(page, 'Više', 'MoreHome') },
-  { name: 'more-language', shows: 'dialog', show: (page) => press(page, 'more.language') },
+  { name: 'more-language', shows: 'dialog', show: (page) => more(page).language.click() },
   {
     name: 'more-reset-alert',
     shows: 'dialog',
     show: async (page) => {
-      await page.getByTestId('more.language.backdrop').click({ position: { x: 10, y: 10 } });
+      await more(page).languageBackdrop.click({ position: { x: 10, y: 10 } });
       await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await press(page, 'more.reset');
+      await more(page).item('reset').click();
     },
   },
   {
@@ -212,10 +210,12 @@ interface ViewFaults {
  * findings there and the controls too small to hit.
  */
 async function checkView(page: Page, step: Pick<Step, 'name' | 'shows'>, language: Language): Promise<ViewFaults> {
-  const view = step.shows === 'dialog' ? page.getByRole('dialog').last() : page.getByTestId(`screen.${step.shows}`);
+  const view = step.shows === 'dialog' ? page.getByRole('dialog').last() : screen(page, step.shows);
   await view.waitFor();
-  // Sheets slide and alerts fade in; the checker measures colours and boxes as drawn.
-  await page.waitForTimeout(450);
+  // Sheets slide and alerts fade in and out; the checker measures colours and boxes as drawn.
+  if (step.shows !== 'dialog') await page.waitForFunction(() => document.querySelector('[aria-modal="true"]') === null);
+  await pageAtRest(page);
+  await atRest(view, { partsInside: step.shows === 'dialog' });
   await page.screenshot({ path: `${SHOTS}/${step.name}-${language}.png` });
   const findings = await blockingAxeFindings(page);
   // The checker counts a missing main landmark as moderate; a screen reader's user still jumps to it.

@@ -8,6 +8,12 @@ import { openHarnessPhone } from './support/harness.ts';
 import { onboardingPhone } from './support/journey.ts';
 import { acquaintedStates, contactNamed } from './support/pairs.ts';
 import { onPhone } from './support/screens.ts';
+import { contactDetail } from './support/screens/contacts.ts';
+import { conversations } from './support/screens/conversations.ts';
+import { groupMembers } from './support/screens/groups.ts';
+import { onboarding } from './support/screens/onboarding.ts';
+import { thread } from './support/screens/thread.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 import { ensureDmThreadForContact, threadIdForContact } from '../src/core/state/conversations.ts';
 import { vaultMessage } from '../src/core/state/fixtures.ts';
 import { createGroup } from '../src/core/state/groups.ts';
@@ -40,8 +46,8 @@ describe('screen layout', () => {
 
   it.each(['de', 'sr'] as const)('keeps the onboarding subtitle on its header band, however many lines it takes (%s)', async (language) => {
     const phone = await onboardingPhone(browser(), language);
-    const subtitle = phone.page.getByTestId('screen.OnboardingScreen').getByRole('heading').locator('xpath=following-sibling::*[1]');
-    const band = phone.page.getByTestId('onboarding.band');
+    const subtitle = onboarding(phone.page).root.getByRole('heading').locator('xpath=following-sibling::*[1]');
+    const band = onboarding(phone.page).band;
     const [text, header] = [await box(subtitle), await box(band)];
     expect(text.bottom).toBeLessThanOrEqual(header.bottom);
     await phone.context.close();
@@ -51,11 +57,12 @@ describe('screen layout', () => {
     const state = longNamedState('en');
     const phone = await openHarnessPhone(browser(), { state, untilScreen: true });
     await navigate(phone.page, 'RazgovoriTab', 'GroupMembers', { threadId: state.threads.find((thread) => thread.type === 'group')!.id });
-    const rows = phone.page.locator('[data-testid="group.me"], [data-testid^="group.memberRow."]');
+    const members = groupMembers(phone.page);
+    const rows = members.rows;
     await rows.first().waitFor();
-    const marker = phone.page.getByTestId('group.me').getByText('(me)');
-    const own = await box(phone.page.getByTestId('group.me'));
-    const [mark, name] = [await box(marker), await box(phone.page.getByTestId('group.me').getByText(LONG_NAME.slice(0, 10)))];
+    const marker = members.me.getByText('(me)');
+    const own = await box(members.me);
+    const [mark, name] = [await box(marker), await box(members.me.getByText(LONG_NAME.slice(0, 10)))];
     expect(mark.right).toBeLessThanOrEqual(own.right);
     // On the name's own line, after it.
     expect(Math.abs(mark.top - name.top)).toBeLessThanOrEqual(2);
@@ -69,7 +76,7 @@ describe('screen layout', () => {
     const state = longNamedState('en');
     const phone = await openHarnessPhone(browser(), { state, untilScreen: true });
     await navigate(phone.page, 'RazgovoriTab', 'Thread', { threadId: threadIdForContact(contactNamed(state, 'Bo')) });
-    const rows = phone.page.locator('[data-testid^="thread.file.msg_files."]');
+    const rows = thread(phone.page).filesOf('msg_files');
     await rows.first().waitFor();
     const measured = await rows.evaluateAll((found) =>
       found.map((row) => {
@@ -87,7 +94,7 @@ describe('screen layout', () => {
     const state = longNamedState('en');
     const phone = await openHarnessPhone(browser(), { state, untilScreen: true });
     await navigate(phone.page, 'KontaktiTab', 'ContactDetail', { contactId: contactNamed(state, 'Bo') });
-    const safety = phone.page.getByTestId('contact.safetyNumber');
+    const safety = contactDetail(phone.page).safetyNumber;
     await safety.waitFor();
     // The same box with other digits in it: tabular figures give every digit the same advance.
     const widths = await safety.evaluate((shown) =>
@@ -110,9 +117,9 @@ describe('screen layout', () => {
     const state = longNamedState('en');
     const phone = await openHarnessPhone(browser(), { state, untilScreen: true, width: 1280 });
     const page = phone.page;
-    const column = await box(page.locator('[data-testid^="conversation.row."]').first());
-    const title = await box(page.getByTestId('screen.ConversationsScreen').getByRole('heading'));
-    const tabs = await page.getByRole('tab').evaluateAll((found) => found.map((tab) => tab.getBoundingClientRect()).map((rect) => [Math.round(rect.left), Math.round(rect.right)]));
+    const column = await box(conversations(page).rows.first());
+    const title = await box(conversations(page).root.getByRole('heading'));
+    const tabs = await tabBar(page).tabs.evaluateAll((found) => found.map((tab) => tab.getBoundingClientRect()).map((rect) => [Math.round(rect.left), Math.round(rect.right)]));
     // Within the column's own inset of 16 on either side.
     expect(title.left).toBeGreaterThanOrEqual(column.left - 16);
     expect(title.left).toBeLessThanOrEqual(column.left + 16);

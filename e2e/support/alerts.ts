@@ -10,6 +10,12 @@ export const alertShown = (page: Page, text?: string | RegExp) => (text === unde
 /** The title and message block of the alert shown. */
 export const alertTexts = (page: Page) => page.getByTestId('alert.texts');
 
+/** Closes the alert shown by its cancel button, and waits until it is gone. */
+export async function cancelAlert(page: Page): Promise<void> {
+  await page.getByTestId('alert.button.cancel').click();
+  await alertShown(page).waitFor({ state: 'detached' });
+}
+
 /** Presses a button of the alert that shows the given title, and waits until it is gone. */
 export async function answerAlert(page: Page, title: string, button = 'OK'): Promise<void> {
   const alert = alertShown(page, title);

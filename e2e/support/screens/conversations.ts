@@ -15,6 +15,7 @@ export const conversations = (page: Page) => {
   return {
     root,
     rowOf,
+    rows: page.locator(ROWS),
     /** The row of the conversation with this title. */
     row: (title: string) => page.locator(ROWS).filter({ hasText: title }),
     /** The conversation ids of the rows on screen, top to bottom. */
@@ -24,7 +25,7 @@ export const conversations = (page: Page) => {
     unreadOn: (title: string) => page.locator(ROWS).filter({ hasText: title }).locator('[data-testid^="conversation.unread."]'),
     unreadBadges: page.locator('[data-testid^="conversation.unread."]'),
     search: root.getByTestId('conversations.search'),
-    filter: (kind: 'all' | 'group') => root.getByTestId(`conversations.filter.${kind}`),
+    filter: (kind: 'all' | 'dm' | 'group') => root.getByTestId(`conversations.filter.${kind}`),
     empty: (kind: 'all' | 'dm' | 'group' | 'search') => page.getByTestId(`conversations.empty.${kind}`),
     addContact: root.getByTestId('header.addContact'),
     addGroup: root.getByTestId('header.addGroup'),

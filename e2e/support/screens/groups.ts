@@ -42,6 +42,9 @@ export const groupMembers = (page: Page) => {
   return {
     root,
     memberRow: (contactId: string) => page.getByTestId(`group.memberRow.${contactId}`),
+    /** The own row and every member's, top to bottom. */
+    rows: page.locator('[data-testid="group.me"], [data-testid^="group.memberRow."]'),
+    me: page.getByTestId('group.me'),
     remove: (contactId: string) => page.getByTestId(`group.remove.${contactId}`),
     shareInvite: page.getByTestId('group.shareInvite'),
     toggleQr: page.getByTestId('group.toggleQr'),

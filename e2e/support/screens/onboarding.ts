@@ -11,6 +11,7 @@ export const onboarding = (page: Page) => {
     name,
     create,
     linkMode: page.getByTestId('onboarding.mode.link'),
+    band: page.getByTestId('onboarding.band'),
 
     /** Types the name and presses create; the alert it brings is left to the caller. */
     async createProfile(who: string): Promise<void> {

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 export const tabBar = (page: Page) => ({
+  tabs: page.getByRole('tab'),
   tab: (name: string) => page.getByRole('tab', { name }),
   open: (name: string) => page.getByRole('tab', { name }).click(),
 });

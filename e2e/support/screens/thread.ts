@@ -21,6 +21,10 @@ export const thread = (page: Page) => {
     /** A text shown on the thread screen, such as a message or a banner. */
     shows: (text: string) => root.getByText(text),
     fileChips: root.locator('[data-testid^="thread.file."]'),
+    filesOf: (messageId: string) => root.locator(`[data-testid^="thread.file.${messageId}."]`),
+    /** The text of a message bubble, where a finger holds it to select. */
+    body: (messageId: string) => root.getByTestId(`thread.message.${messageId}.body`),
+    clearSelection: page.getByTestId('thread.selection.clear'),
     field,
     sendButton,
     preview,
