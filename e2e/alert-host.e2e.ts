@@ -55,7 +55,7 @@ describe('the alert host in Chromium', () => {
     await phone.context.close();
   });
 
-  it('hands the focus back only to a control still on screen, so typing after “Open chat” presses nothing hidden', async () => {
+  it('hands the focus back only to a control still on screen, else to the screen now shown, so typing after “Open chat” presses nothing hidden', async () => {
     const phone = await openHarnessPhone(browser(), { untilScreen: true });
     const { page } = phone;
     const state = { ...ana.state, security: { ...ana.state.security, appLockEnabled: false, requireBioToOpen: false } };
@@ -75,11 +75,15 @@ describe('the alert host in Chromium', () => {
     await thread(page).root.waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="alert"]') === null);
     await page.waitForTimeout(300);
-    expect(await focused(page)).not.toBe('more.openFromFiles');
+    // The focus is on the chat now shown, on its title, and draws no ring there.
+    expect(await focused(page)).toBe('thread.title');
+    await expect(thread(page).title.evaluate((title) => getComputedStyle(title).outlineStyle)).resolves.toBe('none');
+    await page.screenshot({ path: `${SHOTS}/focus-on-new-screen.png` });
 
     await page.keyboard.press('Space');
     await page.waitForTimeout(400);
     await expect(alertShown(page).count()).resolves.toBe(0);
+    expect(await focused(page)).toBe('thread.title');
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });

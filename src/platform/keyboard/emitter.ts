@@ -6,7 +6,7 @@ export type SettableKeyboard = KeyboardFacility & {
 };
 
 /** A keyboard that appears and goes only when told; `dismiss` hides it. */
-export function createSettableKeyboard(onDismiss?: () => void, releaseHiddenFocus: () => void = () => undefined): SettableKeyboard {
+export function createSettableKeyboard(onDismiss?: () => void): SettableKeyboard {
   let height = 0;
   const listeners: Record<KeyboardEventName, Set<(height: number) => void>> = { show: new Set(), hide: new Set() };
   const emit = (event: KeyboardEventName, value: number) => {
@@ -23,7 +23,6 @@ export function createSettableKeyboard(onDismiss?: () => void, releaseHiddenFocu
       onDismiss?.();
       hide();
     },
-    releaseHiddenFocus,
     subscribe(event, listener) {
       listeners[event].add(listener);
       return { remove: () => listeners[event].delete(listener) };

@@ -9,11 +9,6 @@ export interface KeyboardFacility {
   isVisible(): boolean;
   /** Hides the keyboard; its "hide" report follows when it was shown. */
   dismiss(): void;
-  /**
-   * Lets go of a focus that an overlay handed back, on closing, to a control no longer on
-   * screen (on a tab left meanwhile), so typing reaches no hidden control.
-   */
-  releaseHiddenFocus(): void;
   /** "show" reports the keyboard's height in points; "hide" reports 0. */
   subscribe(event: KeyboardEventName, listener: (height: number) => void): KeyboardSubscription;
 }

@@ -1,5 +1,6 @@
 // The page the app is drawn in. Outside a browser (tests in Node) there is no page, and
 // every call does nothing.
+export { keepFocusOnScreen } from './focus';
 export { TopLayer } from './TopLayer';
 
 const page = (): Document | null => (typeof document === 'undefined' ? null : document);

@@ -7,7 +7,6 @@ import { createScriptedCamera } from '../camera/scripted';
 import { fileStore } from '../files';
 import type { IncomingFacility, IncomingShareFile, PickedDocument } from '../incoming';
 import { createIncomingEvents, NO_SHARE } from '../incoming/emitter';
-import { releaseHiddenFocus } from '../keyboard/browser';
 import { createSettableKeyboard } from '../keyboard/emitter';
 import type { AuthPromptOptions, AuthPromptResult, EnrolledSecurityLevel, LocalAuthentication } from '../local-auth';
 import type { ScreenCapture } from '../screen-capture';
@@ -54,7 +53,7 @@ export function simulatedKeyboard() {
   return createSettableKeyboard(() => {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
-  }, releaseHiddenFocus);
+  });
 }
 
 export { createScriptedCamera as simulatedCamera, createSettableAppState as simulatedAppState };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { keyboard } from '#/platform/keyboard';
+import { keepFocusOnScreen } from '#/platform/page';
 import { Touchable, type TouchableLook } from '../controls/Touchable';
 import { colors, fonts, tints } from '../theme';
 import { createAlertQueue, isQuestion } from './alertQueue';
@@ -17,9 +17,6 @@ import {
 
 const CARD_MAX_WIDTH = 420;
 const CARD_SIDE_GAP = 48;
-
-/** Focus handed back to a control on a screen left meanwhile is let go, so typing presses nothing hidden. */
-const releaseHiddenFocus = () => keyboard().releaseHiddenFocus();
 
 /** The last button that is neither cancel nor destructive; -1 when there is none. */
 export function primaryButtonIndex(buttons: AppAlertButton[]): number {
@@ -91,7 +88,7 @@ export function AppAlertHost() {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={back}
-      onDismiss={releaseHiddenFocus}
+      onDismiss={keepFocusOnScreen}
       aria-label={alert?.title}
     >
       {alert ? (
