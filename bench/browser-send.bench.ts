@@ -5,11 +5,15 @@
 // same page and on the same bytes, the floor: WebCrypto AES-256-GCM, SHA-256 and Base64 of
 // each 1 MiB slice with the files read and written directly, one step after another (the
 // app overlaps some, so a ratio below 1 can happen). Machines here are noisy: compare the
-// ratios, which share one page and one round.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+// ratios, which share one page and one round. A 1 GiB attachment takes the same path in a
+// browser whose profile is on disk, without the floors (their open holds the text whole).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { MiB, median } from './support/measure';
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser, persistentProfile, type PhoneHost } from '../e2e/support/browser';
 import { openHarnessPhone } from '../e2e/support/harness';
 import type { CorvendaleBench, CorvendaleHarness, CorvendalePhone } from '../src/app/e2e-harness';
 import { onboardedState, person } from '../src/core/state/fixtures';
@@ -17,6 +21,7 @@ import type { Conversation, PersistedState } from '../src/core/state/model';
 
 const ATTACHMENT_BYTES = 100 * MiB;
 const ROUNDS = 3;
+const LARGE_BYTES = 1024 * MiB;
 const THREAD = 'thr_dm_c_bo';
 const HEAP_SAMPLE_MS = 20;
 
@@ -86,16 +91,35 @@ async function sendWatched(page: Page, heap: ReturnType<typeof heapSampler>, tim
   return { peak, marks: await inPage(page, (w) => w.__corvendaleBench.marks(), null) };
 }
 
+interface Rounds {
+  bytes: number;
+  rounds: number;
+  /** Whether each round also runs the floors on the same bytes. */
+  floors: boolean;
+  /** How long one step of the send or the receive may take. */
+  timeout: number;
+}
+
 /** Every round in one phone page: the floors, the send through the interface, the receive. */
-async function runRounds(browser: Browser) {
+async function runRounds(host: PhoneHost, { bytes, rounds, floors, timeout }: Rounds) {
   const bo = person('c_bo', 'Bo');
-  const phone = await openHarnessPhone(browser, { state: senderState(bo), untilScreen: true });
-  const { page } = phone;
-  const cdp = await phone.context.newCDPSession(page);
+  const phone = await openHarnessPhone(host, { state: senderState(bo), untilScreen: true });
+  try {
+    return await roundsIn(phone.page, phone.context, bo, { bytes, rounds, floors, timeout });
+  } catch (error) {
+    // Where the app gave up is in the page's own errors.
+    throw new Error(`${String(error)}\npage errors: ${JSON.stringify(phone.errors)}`);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+async function roundsIn(page: Page, context: BrowserContext, bo: ReturnType<typeof person>, { bytes, rounds, floors, timeout }: Rounds) {
+  const cdp = await context.newCDPSession(page);
   const heap = heapSampler(cdp);
   const roots = await inPage(page, (w) => w.__corvendaleHarness.files.roots(), null);
   const master = `${roots.documents}bench-master.bin`;
-  await inPage(page, (w, a) => w.__corvendaleBench.writeRandomFile(a.master, a.size), { master, size: ATTACHMENT_BYTES });
+  await inPage(page, (w, a) => w.__corvendaleBench.writeRandomFile(a.master, a.size), { master, size: bytes });
   const masterDigest = await inPage(page, (w, uri) => w.__corvendaleBench.sha256Hex(uri), master);
 
   await page.getByTestId(`conversation.row.${THREAD}`).click();
@@ -105,14 +129,16 @@ async function runRounds(browser: Browser) {
   const record = (name: string, value: number) => void (samples[name] ??= []).push(value);
   let packageBytes = 0;
 
-  for (let round = 0; round < ROUNDS; round++) {
-    const floorText = `${roots.cache}floor.txt`;
-    const floorOut = `${roots.cache}floor.out`;
-    const floorSeal = await inPage(page, (w, a) => w.__corvendaleBench.floorSeal(a.master, a.floorText), { master, floorText });
-    record('floor seal', floorSeal.ms);
-    record('floor open', await inPage(page, (w, a) => w.__corvendaleBench.floorOpen(a.floorText, a.floorOut, a.lengths), { floorText, floorOut, lengths: floorSeal.lengths }));
-    if ((await inPage(page, (w, uri) => w.__corvendaleBench.sha256Hex(uri), floorOut)) !== masterDigest) throw new Error('floor: the restored bytes differ');
-    await inPage(page, async (w, uris) => void (await Promise.all(uris.map((uri) => w.__corvendaleHarness.files.delete(uri)))), [floorText, floorOut]);
+  for (let round = 0; round < rounds; round++) {
+    if (floors) {
+      const floorText = `${roots.cache}floor.txt`;
+      const floorOut = `${roots.cache}floor.out`;
+      const floorSeal = await inPage(page, (w, a) => w.__corvendaleBench.floorSeal(a.master, a.floorText), { master, floorText });
+      record('floor seal', floorSeal.ms);
+      record('floor open', await inPage(page, (w, a) => w.__corvendaleBench.floorOpen(a.floorText, a.floorOut, a.lengths), { floorText, floorOut, lengths: floorSeal.lengths }));
+      if ((await inPage(page, (w, uri) => w.__corvendaleBench.sha256Hex(uri), floorOut)) !== masterDigest) throw new Error('floor: the restored bytes differ');
+      await inPage(page, async (w, uris) => void (await Promise.all(uris.map((uri) => w.__corvendaleHarness.files.delete(uri)))), [floorText, floorOut]);
+    }
 
     // The picked document is compose's own plaintext copy, deleted once the send ends.
     const picked = `${roots.cache}picked/round-${round}.bin`;
@@ -120,7 +146,7 @@ async function runRounds(browser: Browser) {
     await composeWithDocument(page, picked);
 
     const baseline = await heap.baseline();
-    const { peak, marks } = await sendWatched(page, heap, 120000);
+    const { peak, marks } = await sendWatched(page, heap, timeout);
     const { pressed, alertShown, alertAnswered, handedOut, handedUri } = marks;
     if (pressed === null || alertShown === null || alertAnswered === null || handedOut === null || handedUri === null) {
       throw new Error(`the send did not pass every step: ${JSON.stringify(marks)}`);
@@ -144,8 +170,11 @@ async function runRounds(browser: Browser) {
     packageBytes = (await inPage(page, (w, uri) => w.__corvendaleHarness.files.info(uri), handedUri)).size;
 
     // The message is stored after the share; the list of the conversation shows again.
-    await page.getByTestId('screen.ThreadScreen').waitFor({ timeout: 120000 });
+    await page.getByTestId('screen.ThreadScreen').waitFor({ timeout });
+    const openBaseline = await heap.baseline();
+    const stopOpenHeap = heap.start();
     const received = await inPage(page, (w, a) => w.__corvendaleBench.receive(a.uri, a.device), { uri: handedUri, device: bo.devices[0]! });
+    record('open heap', (await stopOpenHeap()) - openBaseline);
     record('receive', received.ms);
     if ((await inPage(page, (w, uri) => w.__corvendaleBench.sha256Hex(uri), received.uri)) !== masterDigest) throw new Error('app: the opened attachment differs');
     await inPage(page, async (w, uris) => void (await Promise.all(uris.map((uri) => w.__corvendaleHarness.files.delete(uri)))), [received.uri, handedUri]);
@@ -157,7 +186,7 @@ async function runRounds(browser: Browser) {
 it('the whole send and receive of a 100 MiB attachment in Chromium', async () => {
   const browser = await launchBrowser();
   // Closed even when a round fails, so no browser outlives the run.
-  const { samples, packageBytes, base64 } = await runRounds(browser).finally(() => browser.close());
+  const { samples, packageBytes, base64 } = await runRounds(browser, { bytes: ATTACHMENT_BYTES, rounds: ROUNDS, floors: true, timeout: 120000 }).finally(() => browser.close());
 
   const m = (name: string) => median(samples[name]!);
   const mibps = (ms: number) => `${(ATTACHMENT_BYTES / MiB / (ms / 1000)).toFixed(0).padStart(5)} MiB/s`;
@@ -175,6 +204,27 @@ it('the whole send and receive of a 100 MiB attachment in Chromium', async () =>
       `receive         ${ms(m('receive'))} ${mibps(m('receive'))}  ${ratio('receive', 'floor open')}  (shared file read -> attachment file)`,
       `longest frame during the seal ${m('longest frame seal').toFixed(0)} ms, ${m('long frames seal')} over 100 ms (target none); during the file write ${m('longest frame write').toFixed(0)} ms`,
       `peak heap during the send: ${(m('heap') / MiB).toFixed(0)} MiB over the start (JS heap + array buffers, sampled every ${HEAP_SAMPLE_MS} ms), ${(m('heap') / ATTACHMENT_BYTES).toFixed(2)}x the 100 MiB attachment`,
+      `peak heap during the receive: ${(m('open heap') / MiB).toFixed(0)} MiB over the start`,
+    ].join('\n'),
+  );
+});
+
+it('the whole send and receive of a 1 GiB attachment in Chromium', { timeout: 1800000 }, async () => {
+  const profile = await mkdtemp(join(tmpdir(), 'corvendale-bench-'));
+  const { samples, packageBytes } = await runRounds(persistentProfile(profile), { bytes: LARGE_BYTES, rounds: 1, floors: false, timeout: 540000 }).finally(() =>
+    rm(profile, { recursive: true, force: true }),
+  );
+  const m = (name: string) => median(samples[name]!);
+  const mib = (name: string) => `${(m(name) / MiB).toFixed(0)} MiB`;
+  const mibps = (ms: number) => `${(LARGE_BYTES / MiB / (ms / 1000)).toFixed(0)} MiB/s`;
+  console.log(
+    [
+      `Chromium, 1 GiB attachment, one recipient (+ sender), profile on disk; the opened attachment's SHA-256 equals the original's`,
+      `package file: ${(packageBytes / MiB).toFixed(1)} MiB`,
+      `send     ${m('send').toFixed(0)} ms, ${mibps(m('send'))} (less ${m('pauses').toFixed(0)} ms of pauses: ${mibps(m('send less pauses'))})`,
+      `receive  ${m('receive').toFixed(0)} ms, ${mibps(m('receive'))}`,
+      `peak heap over the start (JS heap + array buffers): send ${mib('heap')}, receive ${mib('open heap')} (target <= 128 MiB each)`,
+      `longest frame during the seal ${m('longest frame seal').toFixed(0)} ms, during the file write ${m('longest frame write').toFixed(0)} ms`,
     ].join('\n'),
   );
 });

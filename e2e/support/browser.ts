@@ -1,24 +1,38 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type LaunchOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 export const PHONE = { width: 390, height: 844 };
 
 /** `extraArgs` go to Chromium after the usual ones, such as host resolver rules. */
+const launchOptions = (extraArgs: readonly string[] = []): LaunchOptions => ({
+  executablePath: inject('chromiumPath'),
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...extraArgs,
+  ],
+});
+
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
+  return chromium.launch(launchOptions(extraArgs));
+}
+
+/** Where a phone's browser context comes from: a fresh one of a launched browser, or a browser of its own. */
+export type PhoneHost = Browser | ((options: BrowserContextOptions) => Promise<BrowserContext>);
+
+/**
+ * A browser of its own whose storage lives in `dir` on disk. A fresh context of a launched
+ * browser keeps its private file system in memory, which a file of a gibibyte does not fit;
+ * closing the context closes this browser.
+ */
+export function persistentProfile(dir: string): PhoneHost {
+  return (options) => chromium.launchPersistentContext(dir, { ...launchOptions(), ...options });
 }
 
 export interface SharedBrowserOptions {
@@ -127,17 +141,18 @@ export interface PhoneOptions {
 
 /** One simulated phone: a browser context of its own, so storage is separate. */
 export async function openPhone(
-  browser: Browser,
+  host: PhoneHost,
   options: PhoneOptions = {},
 ): Promise<PhonePage> {
-  const context = await browser.newContext({
+  const contextOptions: BrowserContextOptions = {
     viewport: { width: options.width ?? PHONE.width, height: options.height ?? PHONE.height },
     deviceScaleFactor: 2,
     locale: options.locale ?? 'en-US',
     // The service worker would fetch every file of the build in each test's phone, and answer
     // requests that a test holds or counts; only the tests of the installed app let it run.
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
-  });
+  };
+  const context = typeof host === 'function' ? await host(contextOptions) : await host.newContext(contextOptions);
   await watchPolicy(context);
   // Start-up waits for the packaged fonts; holding them keeps the boot screen up for as long as a test needs.
   let releaseBoot = () => {};

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { CorvendaleExchange, CorvendaleHarness, CorvendalePhone } from '#/app/e2e-harness/index.ts';
 import type { PersistedState } from '#/core/state/model.ts';
-import { openPhone, type PhonePage } from './browser.ts';
+import { openPhone, type PhoneHost, type PhonePage } from './browser.ts';
 
 export type HarnessWindow = {
   __corvendaleHarness: CorvendaleHarness;
@@ -30,8 +30,8 @@ export interface HarnessPhoneOptions extends ReloadOptions {
   installedApp?: boolean;
 }
 
-export async function openHarnessPhone(browser: Browser, options: HarnessPhoneOptions = {}): Promise<PhonePage> {
-  const phone = await openPhone(browser, { width: options.width, locale: options.locale, serviceWorkers: options.installedApp });
+export async function openHarnessPhone(host: PhoneHost, options: HarnessPhoneOptions = {}): Promise<PhonePage> {
+  const phone = await openPhone(host, { width: options.width, locale: options.locale, serviceWorkers: options.installedApp });
   await phone.context.addInitScript(
     ({ stateJson, installedApp }: { stateJson: string | null; installedApp: boolean }) => {
       const setup = globalThis as { __CORVENDALE_E2E__?: boolean; __CORVENDALE_E2E_STATE__?: string; __CORVENDALE_E2E_BROWSER_APP__?: boolean };
