@@ -9,6 +9,7 @@ import { onboardingPhone } from './support/journey.ts';
 import { acquaintedStates, contactNamed } from './support/pairs.ts';
 import { onPhone } from './support/screens.ts';
 import { contactDetail } from './support/screens/contacts.ts';
+import { compose } from './support/screens/compose.ts';
 import { conversations } from './support/screens/conversations.ts';
 import { groupMembers } from './support/screens/groups.ts';
 import { onboarding } from './support/screens/onboarding.ts';
@@ -125,6 +126,31 @@ describe('screen layout', () => {
     expect(title.left).toBeLessThanOrEqual(column.left + 16);
     expect(tabs[0]![0]).toBeGreaterThanOrEqual(column.left - 16);
     expect(tabs.at(-1)![1]).toBeLessThanOrEqual(column.right + 16);
+
+    // A conversation and the composer keep that column: their top bars and content alike.
+    const threadId = threadIdForContact(contactNamed(state, 'Bo'));
+    await navigate(page, 'RazgovoriTab', 'Thread', { threadId });
+    const shown = thread(page);
+    await shown.root.waitFor();
+    const messages = await box(shown.messages);
+    const back = await box(shown.back);
+    expect(messages.width).toBeLessThanOrEqual(640);
+    expect(Math.abs(messages.left - column.left)).toBeLessThanOrEqual(16);
+    expect(back.left).toBeGreaterThanOrEqual(column.left - 16);
+    expect(back.left).toBeLessThanOrEqual(column.left + 16);
+    // A bubble's width is a share of that column, so it ends inside it.
+    const bubble = await box(shown.body('msg_files'));
+    expect(bubble.right).toBeLessThanOrEqual(messages.right);
+
+    await navigate(page, 'RazgovoriTab', 'Compose', { threadId });
+    const composing = compose(page);
+    await composing.root.waitFor();
+    const text = await box(composing.text);
+    const [from, to] = [await box(composing.back), await box(composing.attach)];
+    expect(text.left).toBeGreaterThanOrEqual(column.left - 16);
+    expect(from.left).toBeGreaterThanOrEqual(column.left - 16);
+    expect(from.left).toBeLessThanOrEqual(column.left + 16);
+    expect(to.right).toBeLessThanOrEqual(column.right + 16);
     await phone.context.close();
   });
 });

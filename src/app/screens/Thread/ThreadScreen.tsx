@@ -8,7 +8,7 @@ import { tr } from '#/localization';
 import { useActiveLanguage } from '#/localization/react';
 import { colors, Icon, Touchable } from '#/ui-kit';
 import type { ConversationsStackParams } from '#/app/navigation/routes';
-import { SoftScreen, useReadableLayout } from '#/app/shared';
+import { ReadableContent, SoftScreen, useReadableLayout } from '#/app/shared';
 import { styles } from '#/app/styles';
 import { AttachmentLayer } from './parts/AttachmentLayer';
 import { MessageBubble } from './parts/MessageBubble';
@@ -140,21 +140,23 @@ function ReadyThreadView({ model }: { model: ReadyThread }) {
       ) : (
         <ThreadHeader title={shownName(model.conversation.title)} onBack={model.back} link={model.headerLink} />
       )}
-      {model.band ? <ThreadInfoBand band={model.band} exportLocked={model.exportLocked} /> : null}
-      {model.banners.map((banner) => (
-        <BannerView key={banner.kind} banner={banner} />
-      ))}
-      <MessageList model={model} selecting={selecting} />
-      {selecting ? (
-        <SelectionHint />
-      ) : model.composer ? (
-        <ThreadComposer
-          text={model.composer.text}
-          generation={model.composer.generation}
-          onChangeText={model.composer.setText}
-          onSend={model.composer.send}
-        />
-      ) : null}
+      <ReadableContent style={local.list}>
+        {model.band ? <ThreadInfoBand band={model.band} exportLocked={model.exportLocked} /> : null}
+        {model.banners.map((banner) => (
+          <BannerView key={banner.kind} banner={banner} />
+        ))}
+        <MessageList model={model} selecting={selecting} />
+        {selecting ? (
+          <SelectionHint />
+        ) : model.composer ? (
+          <ThreadComposer
+            text={model.composer.text}
+            generation={model.composer.generation}
+            onChangeText={model.composer.setText}
+            onSend={model.composer.send}
+          />
+        ) : null}
+      </ReadableContent>
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { vaultMessage } from '#/core/state/fixtures';
+import { readableLayoutFor } from '#/app/shared/layout/readableLayout';
 import type { Contact, Conversation, MessagePolicy, TrustLevel } from '#/core/state/model';
 import {
   attachmentChoices,
@@ -48,15 +49,16 @@ describe('bubble width', () => {
   it.each([
     { case: 'phone, short text', width: 390, overrides: { text: 'hi' }, expected: { maxWidth: 320 } },
     { case: 'phone, files', width: 390, overrides: { fileNames: ['a.pdf'] }, expected: { maxWidth: 320 } },
-    { case: 'tablet, short plain text', width: 800, overrides: { text: 'hi', policy: open }, expected: { maxWidth: 656 } },
-    { case: 'tablet, files', width: 800, overrides: { fileNames: ['a.pdf'], policy: open }, expected: { maxWidth: 656, minWidth: 440 } },
-    { case: 'tablet, export ban', width: 800, overrides: { text: 'hi' }, expected: { maxWidth: 656, minWidth: 440 } },
-    { case: 'tablet, hard expiry', width: 800, overrides: { text: 'hi', policy: { ...open, expiresAt: FUTURE } }, expected: { maxWidth: 656, minWidth: 440 } },
-    { case: 'tablet, 41 characters', width: 600, overrides: { text: 'x'.repeat(41), policy: open }, expected: { maxWidth: 492, minWidth: 330 } },
-    { case: 'tablet, 40 characters', width: 600, overrides: { text: 'x'.repeat(40), policy: open }, expected: { maxWidth: 492 } },
+    { case: 'tablet, short plain text', width: 800, overrides: { text: 'hi', policy: open }, expected: { maxWidth: 525 } },
+    { case: 'tablet, files', width: 800, overrides: { fileNames: ['a.pdf'], policy: open }, expected: { maxWidth: 525, minWidth: 352 } },
+    { case: 'tablet, export ban', width: 800, overrides: { text: 'hi' }, expected: { maxWidth: 525, minWidth: 352 } },
+    { case: 'tablet, hard expiry', width: 800, overrides: { text: 'hi', policy: { ...open, expiresAt: FUTURE } }, expected: { maxWidth: 525, minWidth: 352 } },
+    { case: 'desktop, files: the column, not the window', width: 1280, overrides: { fileNames: ['a.pdf'], policy: open }, expected: { maxWidth: 525, minWidth: 352 } },
+    { case: 'tablet, 41 characters', width: 600, overrides: { text: 'x'.repeat(41), policy: open }, expected: { maxWidth: 453, minWidth: 304 } },
+    { case: 'tablet, 40 characters', width: 600, overrides: { text: 'x'.repeat(40), policy: open }, expected: { maxWidth: 453 } },
     { case: 'just below tablet', width: 599, overrides: { fileNames: ['a.pdf'] }, expected: { maxWidth: 491 } },
   ])('$case', ({ width, overrides, expected }) => {
-    expect(bubbleWidth(width, vaultMessage({ id: 'm', ...overrides }))).toEqual(expected);
+    expect(bubbleWidth(readableLayoutFor(width), vaultMessage({ id: 'm', ...overrides }))).toEqual(expected);
   });
 });
 

@@ -5,11 +5,11 @@ import type { Contact, Conversation, PersistedState, TrustLevel, VaultMessage } 
 import { shownName } from '#/core/state/names';
 import { senderTrust } from '#/app/shared/contacts/trust';
 import { isVaultMessageExpired } from '#/core/state/policy';
+import type { ReadableLayout } from '#/app/shared/layout/readableLayout';
 
 /** The text a message carries when it was sent with files only. */
 const FILES_ONLY_TEXT = '(datoteka)';
 const BUBBLE_MAX_SHARE = 0.82;
-const TABLET_MIN_WIDTH = 600;
 const TABLET_BUBBLE_MIN_SHARE = 0.55;
 const LONG_TEXT = 40;
 
@@ -34,16 +34,20 @@ export interface BubbleWidth {
   minWidth?: number;
 }
 
-/** Wide windows give a bubble with more to show a floor, so its facts do not wrap word by word. */
-export function bubbleWidth(windowWidth: number, message: VaultMessage): BubbleWidth {
-  const maxWidth = Math.round(windowWidth * BUBBLE_MAX_SHARE);
+/**
+ * A bubble takes its share of the column the conversation is drawn in, not of a wide window;
+ * wide windows give a bubble with more to show a floor, so its facts do not wrap word by word.
+ */
+export function bubbleWidth(layout: ReadableLayout, message: VaultMessage): BubbleWidth {
+  const room = layout.maxWidth ?? layout.width;
+  const maxWidth = Math.round(room * BUBBLE_MAX_SHARE);
   const roomy =
     filesOfMessage(message).length > 0 ||
     message.policy.denyExport === true ||
     Boolean(message.policy.expiresAt) ||
     textOfMessage(message).length > LONG_TEXT;
-  if (windowWidth < TABLET_MIN_WIDTH || !roomy) return { maxWidth };
-  return { maxWidth, minWidth: Math.round(windowWidth * TABLET_BUBBLE_MIN_SHARE) };
+  if (!layout.isTablet || !roomy) return { maxWidth };
+  return { maxWidth, minWidth: Math.round(room * TABLET_BUBBLE_MIN_SHARE) };
 }
 
 /**

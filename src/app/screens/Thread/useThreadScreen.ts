@@ -10,7 +10,7 @@ import { keyboard } from '#/platform/keyboard';
 import { showAppAlert } from '#/ui-kit';
 import type { ConversationsStackParams } from '#/app/navigation/routes';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
-import { confirmAction, contactIsVerified, errorText, useAction, useWindowSize } from '#/app/shared';
+import { confirmAction, contactIsVerified, errorText, useAction, useReadableLayout } from '#/app/shared';
 import { useAttachmentViewer, type AttachmentViewer } from './useAttachmentViewer';
 import {
   bubbleWidth,
@@ -147,7 +147,7 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
   const slice = useAppState(selector, sameSlice);
   const { setState } = useAppActions();
   const share = useShareFlow();
-  const { width } = useWindowSize();
+  const layout = useReadableLayout();
   const [text, setText] = useState('');
   const [generation, setGeneration] = useState(0);
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
@@ -222,10 +222,10 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
             sender: senderLine(conversation, message, { me: myName, unknown: unknownName }),
             senderTrust: senderTrustLine(conversation, message, contacts),
             selected: selection.has(message.id),
-            width: bubbleWidth(width, message),
+            width: bubbleWidth(layout, message),
           }))
         : [],
-    [conversation, messages, myName, unknownName, contacts, selection, width],
+    [conversation, messages, myName, unknownName, contacts, selection, layout],
   );
   const toggle = useCallback((id: string) => setSelection((current) => toggleSelection(current, id)), []);
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { colors, fonts, Icon, Touchable } from '#/ui-kit';
+import { useReadableColumn } from '#/app/shared';
 import { styles } from '#/app/styles';
 
 export interface ComposeTopBarProps {
@@ -12,8 +13,9 @@ export interface ComposeTopBarProps {
 
 /** Back, the title and the paperclip with the number of attachments; both controls rest while a send runs. */
 export function ComposeTopBar({ busy, count, onBack, onAttach }: ComposeTopBarProps) {
+  const column = useReadableColumn();
   return (
-    <View style={styles.topbar}>
+    <View style={[styles.topbar, column]}>
       <Touchable label={tr('common.back')} onPress={onBack} hitSlop={6} style={[styles.backHit, busy && local.dimmed]} testID="compose.back">
         <Text style={[styles.back, local.arrow]}>‹</Text>
       </Touchable>

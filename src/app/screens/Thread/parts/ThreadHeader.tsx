@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '#/localization';
 import { colors, fonts, Icon, Touchable } from '#/ui-kit';
+import { useReadableColumn } from '#/app/shared';
 import { styles } from '#/app/styles';
 
 const GLYPH = 22;
@@ -15,8 +16,9 @@ function BackControl({ onPress }: { onPress: () => void }) {
 
 /** The top bar of a conversation that is not on this phone. */
 export function MissingThreadBar({ onBack }: { onBack: () => void }) {
+  const column = useReadableColumn();
   return (
-    <View style={styles.topbar}>
+    <View style={[styles.topbar, column]}>
       <BackControl onPress={onBack} />
       <Text style={styles.topTitle} numberOfLines={1} role="heading">
         {tr('conversations.title')}
@@ -32,8 +34,9 @@ export interface ThreadHeaderProps {
 }
 
 export function ThreadHeader({ title, onBack, link }: ThreadHeaderProps) {
+  const column = useReadableColumn();
   return (
-    <View style={styles.topbar}>
+    <View style={[styles.topbar, column]}>
       <BackControl onPress={onBack} />
       <Text style={styles.topTitle} numberOfLines={1} role="heading" testID="thread.title">
         {title}
@@ -56,8 +59,9 @@ export interface SelectionHeaderProps {
 }
 
 export function SelectionHeader({ count, canReshare, onClear, onReshare, onDelete }: SelectionHeaderProps) {
+  const column = useReadableColumn();
   return (
-    <View style={styles.topbar}>
+    <View style={[styles.topbar, column]}>
       <Touchable label={tr('thread.a11yClearSelection')} onPress={onClear} style={styles.backHit} testID="thread.selection.clear">
         <Icon name="close" size={GLYPH} color={colors.ink} />
       </Touchable>
