@@ -100,5 +100,5 @@ const local = StyleSheet.create({
   // The link's touch area overhangs what stands above it rather than pushing it away.
   policyLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   policyText: { flexShrink: 1 },
-  policyLink: { minHeight: 44, minWidth: 44, marginTop: -13, justifyContent: 'center' },
+  policyLink: { minHeight: 44, minWidth: 44, marginVertical: -12, justifyContent: 'center' },
 });
