@@ -173,10 +173,12 @@ export function createBrowserIncoming(): IncomingFacility {
     events.publishShare({ hasShare: true, share, error: null });
   };
 
+  const reportShareFailure = (error: unknown) => {
+    events.publishShare({ hasShare: false, share: null, error: error instanceof Error ? error.message : String(error) });
+  };
+
   const deliverOrReport = (files: readonly ArrivedFile[], text: string | null) => {
-    deliverShare(files, text).catch((error: unknown) => {
-      events.publishShare({ hasShare: false, share: null, error: error instanceof Error ? error.message : String(error) });
-    });
+    deliverShare(files, text).catch(reportShareFailure);
   };
 
   const start = () => {
@@ -207,7 +209,7 @@ export function createBrowserIncoming(): IncomingFacility {
       if (handles.length > 0) {
         Promise.all(handles.map((handle) => handle.getFile())).then(
           (files) => deliverOrReport(files.map(arrived), null),
-          (error: unknown) => events.publishShare({ hasShare: false, share: null, error: error instanceof Error ? error.message : String(error) }),
+          reportShareFailure,
         );
         return;
       }
