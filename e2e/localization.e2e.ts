@@ -13,9 +13,7 @@ describe('boot screen language', () => {
     const phone = await openPhone(browser(), { locale, holdBoot: true });
     try {
       await phone.page.getByText(loading, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-      // The tab's claim and the root each draw a boot screen: between the two a frame may show neither.
-      await phone.page.getByText('Corvendale', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-      expect(await phone.page.getByText(loading, { exact: true }).isVisible()).toBe(true);
+      expect(await phone.page.getByText('Corvendale', { exact: true }).isVisible()).toBe(true);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.context.close();

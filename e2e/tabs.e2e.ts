@@ -5,6 +5,7 @@ import { catalogueText } from './support/catalogue.ts';
 import { onboardedPhone } from './support/journey.ts';
 import { stored } from './support/screens.ts';
 import { more } from './support/screens/more.ts';
+import { boot } from './support/screens/boot.ts';
 import { otherTab } from './support/screens/otherTab.ts';
 import { lock } from './support/screens/lock.ts';
 import { tabBar } from './support/screens/tabBar.ts';
@@ -22,6 +23,26 @@ async function unlockToMore(page: Page): Promise<void> {
 
 describe('two tabs of one profile', () => {
   const browser = sharedBrowser({ shots: SHOTS });
+
+  it('draws the other-tab screen only once the packaged fonts are in', async () => {
+    const phone = await onboardedPhone(browser(), 'Ana', 'en');
+    let releaseFonts = () => {};
+    const fontsHeld = new Promise<void>((resolve) => {
+      releaseFonts = resolve;
+    });
+    const second = await phone.context.newPage();
+    await second.route('**/*.woff2', async (route) => {
+      await fontsHeld;
+      await route.continue();
+    });
+    await second.goto(phone.page.url());
+    await boot(second).root.waitFor();
+    await expect(otherTab(second).root.count()).resolves.toBe(0);
+    releaseFonts();
+    await otherTab(second).root.waitFor();
+    await expect(boot(second).root.count()).resolves.toBe(0);
+    await phone.context.close();
+  });
 
   it('lets one tab act at a time, in the user’s language, and loses nothing when the other takes over', async () => {
     const phone = await onboardedPhone(browser(), 'Ana', 'en');

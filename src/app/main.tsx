@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ensureCrypto } from '../core/crypto/random';
 import { installBrowserPlatform } from '../platform/browser';
-import { appContainer } from '../platform/page';
+import { appContainer, windowSafeAreaMetrics } from '../platform/page';
 import { registerServiceWorker } from '../platform/service-worker/register';
 import { AppRoot } from './root/AppRoot';
 import { OneTabAtATime } from './root/OneTabAtATime';
@@ -16,10 +17,13 @@ async function start(): Promise<void> {
   if (import.meta.env.MODE === 'e2e' && (globalThis as { __CORVENDALE_E2E__?: boolean }).__CORVENDALE_E2E__ === true) {
     await import('./e2e-harness');
   }
+  // The safe area is known before the first draw, so the screens under it draw at once.
   createRoot(appContainer()).render(
-    <OneTabAtATime>
-      <AppRoot />
-    </OneTabAtATime>,
+    <SafeAreaProvider initialMetrics={windowSafeAreaMetrics()}>
+      <OneTabAtATime>
+        <AppRoot />
+      </OneTabAtATime>
+    </SafeAreaProvider>,
   );
 }
 

@@ -42,7 +42,16 @@ export const FONT_FACES: readonly FontFaceSource[] = [
   { family: fontFaces.cyrillic700, url: manrope700Cyrillic, unicodeRange: CYRILLIC },
 ];
 
-/** Registers the app's fonts; the app root waits for it before leaving the boot screen. */
+// The tab's gate and the root both wait for the fonts: one load serves both.
+const loads = new WeakMap<object, Promise<void>>();
+
+/** Registers the app's fonts; nothing but the boot screen draws before it is done. */
 export function loadFonts(): Promise<void> {
-  return fontLoader().load(FONT_FACES);
+  const loader = fontLoader();
+  let load = loads.get(loader);
+  if (!load) {
+    load = loader.load(FONT_FACES);
+    loads.set(loader, load);
+  }
+  return load;
 }

@@ -4,6 +4,7 @@ import { BootScreen } from '../BootScreen';
 import { OtherTabScreen } from '../OtherTabScreen';
 import type { StateStore } from '../state/stateStore';
 import { createTabTurn, type TabTurn } from './tabTurn';
+import { useFontsReady } from './useFontsReady';
 
 type WriteGuard = TabTurn['guard'];
 
@@ -31,12 +32,14 @@ export function storeActingOnly(store: StateStore, guard: WriteGuard): StateStor
 export function OneTabAtATime({ children }: { children: ReactNode }) {
   const [turn] = useState(() => createTabTurn(tabLock()));
   const status = useSyncExternalStore(turn.subscribe, turn.status);
+  const fontsReady = useFontsReady();
   useEffect(() => {
     void turn.start();
     return () => turn.close();
   }, [turn]);
 
-  if (status === 'claiming') return <BootScreen loadError={null} onRetry={() => undefined} onStartOver={() => undefined} />;
+  // The other-tab screen is drawn in the packaged fonts, as every screen after the boot screen.
+  if (status === 'claiming' || (status !== 'acting' && !fontsReady)) return <BootScreen loadError={null} onRetry={() => undefined} onStartOver={() => undefined} />;
   if (status !== 'acting') return <OtherTabScreen stopped={status === 'stopped'} onUseHere={() => void turn.useHere()} />;
   return <TabWriteGuardContext.Provider value={turn.guard}>{children}</TabWriteGuardContext.Provider>;
 }

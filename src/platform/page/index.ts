@@ -2,6 +2,7 @@
 // every call does nothing.
 export { keepFocusOnScreen } from './focus';
 export { TopLayer } from './TopLayer';
+export { windowSafeAreaMetrics } from './safeArea';
 
 const page = (): Document | null => (typeof document === 'undefined' ? null : document);
 
