@@ -107,6 +107,13 @@ describe('resolveLocalThreadForPackage', () => {
     expect(resolveLocalThreadForPackage(resolution.state, pkg).state).toBe(resolution.state);
   });
 
+  it('lists an own phone\'s copy naming a conversation this phone lacks, once, under the id it names', async () => {
+    const pkg = await send({ from: myTablet, threadId: 'thr_dm_c_x9' });
+    const resolution = resolveLocalThreadForPackage(withChats, pkg);
+    expect(resolution.state.threads).toEqual([...withChats.threads, { id: 'thr_dm_c_x9', title: tr('support.state.received'), type: 'dm', epoch: 1 }]);
+    expect(resolveLocalThreadForPackage(resolution.state, pkg).state).toBe(resolution.state);
+  });
+
   it('creates the contact conversation when missing, at the end, and reuses it', async () => {
     const first = resolveLocalThreadForPackage(withChats, await send({ from: cy.devices[0]!, threadId: 'thr_dm_c_q' }));
     expect(first.state.threads.map((thread) => thread.id)).toEqual(['thr_g_team_1', 'thr_dm_c_bo', 'thr_dm_c_cy']);

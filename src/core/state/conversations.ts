@@ -26,7 +26,7 @@ export function isUnknownSenderConversation(conversation: Pick<Conversation, 'id
   return conversation.id.startsWith(RECEIVED_PREFIX);
 }
 
-/** The conversation a stranger's package is filed under, so the lists can reach it. */
+/** The conversation a package from no known contact is filed under, so the lists can reach it. */
 export function ensureUnknownSenderConversation(state: PersistedState, threadId: string): PersistedState {
   if (state.threads.some((thread) => thread.id === threadId)) return state;
   const conversation: Conversation = { id: threadId, title: tr('support.state.received'), type: 'dm', epoch: 1 };
@@ -135,10 +135,11 @@ export function resolveLocalThreadForPackage(state: PersistedState, pkg: RoutedP
   // Only the user's own phones may file a package under a conversation by naming it. A
   // stranger's package gets an id of its own, so that no conversation made later with the
   // id it names (a contact added, a group joined) takes it in.
+  // A conversation it names that this phone lacks is added, so the lists can reach the copy.
   if (sender?.kind === 'own') {
     return named
       ? { threadId: named.id, state, label: named.title }
-      : { threadId: headerId, state, label: tr('support.state.received') };
+      : { threadId: headerId, state: ensureUnknownSenderConversation(state, headerId), label: tr('support.state.received') };
   }
   const threadId = RECEIVED_PREFIX + pkg.header.id;
   return { threadId, state: ensureUnknownSenderConversation(state, threadId), label: tr('support.state.received') };

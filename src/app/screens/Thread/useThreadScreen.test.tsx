@@ -186,9 +186,11 @@ describe('the conversation of the route', () => {
     expect(screen.stack.routes).toEqual(banner ? [{ name: 'ContactDetail', params: { contactId: 'c_bo' } }] : []);
   });
 
-  it('shows the messages of a sender who is no contact, with no composer and no contact to lead to', async () => {
-    const id = 'thr_rx_msg_00000000000000aa';
-    const message = vaultMessage({ id: 'msg_00000000000000aa', threadId: id, senderLabel: tr('thread.unknownMember') });
+  it.each([
+    ['a sender who is no contact', 'thr_rx_msg_00000000000000aa', 'them' as const],
+    ['an own phone writing to someone this phone does not know', 'thr_dm_c_elsewhere', 'me' as const],
+  ])('shows the messages of %s, with no composer and no contact to lead to', async (_who, id, side) => {
+    const message = vaultMessage({ id: 'msg_00000000000000aa', threadId: id, side, senderLabel: tr('thread.unknownMember') });
     const { state } = await storedState([message]);
     const screen = start(await saveState({ ...state, threads: [...state.threads, { id, title: tr('support.state.received'), type: 'dm', epoch: 1 }] }), {
       threadId: id,

@@ -242,8 +242,9 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
   const confirmDeleteSelected = () => deleting.run(new Set(selection));
 
   const reshareable = reshareCandidate(selection, messages);
-  // A stranger's package names no one this phone could seal an answer for.
-  const canWrite = isGroup ? groupAllowsSend(conversation) : !isUnknownSenderConversation(conversation);
+  // A stranger's package, or an own phone's copy to someone this phone does not know, names no
+  // one this phone could seal an answer for.
+  const canWrite = isGroup ? groupAllowsSend(conversation) : !isUnknownSenderConversation(conversation) && contact !== undefined;
 
   const banners: Banner[] = [];
   if (savedNote) banners.push({ kind: 'saved', note: savedNote, close: () => navigation.setParams({ savedNote: undefined }) });
