@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { answerAlert } from './support/alerts.ts';
 import { sharedBrowser } from './support/browser.ts';
 import { catalogueText, type Language } from './support/catalogue.ts';
-import { seededPhone, type HarnessWindow } from './support/harness.ts';
+import { seededPhone } from './support/harness.ts';
+import { shareInto } from './support/twoPhones.ts';
 import { stored } from './support/screens.ts';
 import { conversations } from './support/screens/conversations.ts';
 import { thread } from './support/screens/thread.ts';
@@ -27,10 +28,7 @@ describe('a package from an unknown sender', () => {
 
     const stranger = await createDevice('Someone');
     const pkg = await seal('Hello from nowhere', { from: stranger });
-    await page.evaluate(
-      (base64) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.shareFiles([{ fileName: 'cv_stranger.corvendale', base64 }]),
-      Buffer.from(serializePackage(pkg)).toString('base64'),
-    );
+    await shareInto(page, { fileName: 'cv_stranger.corvendale', base64: Buffer.from(serializePackage(pkg)).toString('base64') });
     await answerAlert(page, t('support.share.openedTitle'), t('support.share.openConversation'));
     const chat = thread(page);
     await chat.shows('Hello from nowhere').waitFor();
@@ -57,10 +55,7 @@ describe('a package from an unknown sender', () => {
 
     const elsewhere = await createDevice('Dee');
     const pkg = await seal('Poslano s tableta', { from: anaTablet, to: [ana.device, elsewhere], threadId: 'thr_dm_c_dee_on_tablet' });
-    await page.evaluate(
-      (base64) => (window as unknown as HarnessWindow).__corvendalePhone.incoming.shareFiles([{ fileName: 'cv_tablet.corvendale', base64 }]),
-      Buffer.from(serializePackage(pkg)).toString('base64'),
-    );
+    await shareInto(page, { fileName: 'cv_tablet.corvendale', base64: Buffer.from(serializePackage(pkg)).toString('base64') });
     await answerAlert(page, t('support.share.openedTitle'), t('support.share.openConversation'));
     const chat = thread(page);
     await chat.shows('Poslano s tableta').waitFor();
