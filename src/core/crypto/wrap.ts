@@ -9,9 +9,8 @@ const WRAP_INFO = 'corvendale/v1/content-key';
 // The curve work runs on the platform; the 32-byte key itself is sealed in place, where a
 // round trip to the platform would cost more than the cipher.
 export async function wrapContentKey(contentKey: Uint8Array, recipientAgreePub: string): Promise<WrappedKey> {
-  const ephemeral = randomBytes(32);
   const nonce = randomBytes(12);
-  const { publicKey, shared } = await cryptoPrimitives().x25519Exchange(ephemeral, hexToBytes(recipientAgreePub));
+  const { publicKey, shared } = await cryptoPrimitives().x25519Ephemeral(hexToBytes(recipientAgreePub));
   return {
     ephPub: bytesToBase64(publicKey),
     nonce: bytesToBase64(nonce),

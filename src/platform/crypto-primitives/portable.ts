@@ -8,15 +8,27 @@ import {
   x25519PublicKey,
   x25519SharedSecret,
 } from '#/core/crypto/primitives';
+import { ensureRandomSource, randomSource, type RandomSource } from '../random';
 import type { CryptoPrimitives } from './types';
 
-export function createPortablePrimitives(): CryptoPrimitives {
+/** `ephemeralSource` gives the one-time private keys; by default the platform's secure source. */
+export function createPortablePrimitives(ephemeralSource?: RandomSource): CryptoPrimitives {
   const run = <T>(work: () => T) => new Promise<T>((resolve) => resolve(work()));
+  const ephemeralKey = () => {
+    if (!ephemeralSource) ensureRandomSource();
+    const key = new Uint8Array(32);
+    (ephemeralSource ?? randomSource()).fill(key);
+    return key;
+  };
   return {
     describe: async () => ({ x25519: 'portable', ed25519: 'portable', aesGcm: 'portable' }),
     x25519PublicKey: (privateKey) => run(() => x25519PublicKey(privateKey)),
     x25519SharedSecret: (privateKey, publicKey) => run(() => x25519SharedSecret(privateKey, publicKey)),
-    x25519Exchange: (privateKey, peer) => run(() => ({ publicKey: x25519PublicKey(privateKey), shared: x25519SharedSecret(privateKey, peer) })),
+    x25519Ephemeral: (peer) =>
+      run(() => {
+        const own = ephemeralKey();
+        return { publicKey: x25519PublicKey(own), shared: x25519SharedSecret(own, peer) };
+      }),
     ed25519Sign: (seed, message) => run(() => ed25519Sign(seed, message)),
     ed25519Verify: (publicKey, message, signature) => run(() => ed25519Verify(publicKey, message, signature)),
     aesGcmEncrypt: (key, nonce, plain) => run(() => aesGcmEncrypt(key, nonce, plain)),

@@ -8,8 +8,11 @@ export interface CryptoPrimitives {
   x25519PublicKey(privateKey: Uint8Array): Promise<Uint8Array>;
   /** Fails on an all-zero shared secret (a low-order peer key). */
   x25519SharedSecret(privateKey: Uint8Array, publicKey: Uint8Array): Promise<Uint8Array>;
-  /** `x25519PublicKey` and `x25519SharedSecret` of one private key at once, as a wrap for a new key needs. */
-  x25519Exchange(privateKey: Uint8Array, peerPublicKey: Uint8Array): Promise<{ publicKey: Uint8Array; shared: Uint8Array }>;
+  /**
+   * A new key pair's public key and its agreement with the peer, as one wrap needs; the
+   * private key is never shown. Fails on a low-order peer key.
+   */
+  x25519Ephemeral(peerPublicKey: Uint8Array): Promise<{ publicKey: Uint8Array; shared: Uint8Array }>;
   ed25519Sign(seed: Uint8Array, message: Uint8Array): Promise<Uint8Array>;
   /** RFC 8032 with canonical encodings and no small-order key; false, never a failure, for malformed input. */
   ed25519Verify(publicKey: Uint8Array, message: Uint8Array, signature: Uint8Array): Promise<boolean>;

@@ -61,26 +61,82 @@ describe('Ed25519 verification, native and portable', () => {
   });
 });
 
+/** The platform's WebCrypto refusing the calls `refuses` picks, as a platform without them would. */
+function refusing(refuses: (method: keyof SubtleCrypto, args: unknown[]) => boolean): SubtleCrypto {
+  return new Proxy(globalThis.crypto.subtle, {
+    get(target, key: keyof SubtleCrypto) {
+      const member = target[key];
+      if (typeof member !== 'function') return member;
+      return (...args: unknown[]) =>
+        refuses(key, args) ? Promise.reject(new Error('NotSupportedError')) : (member as (...a: unknown[]) => unknown).apply(target, args);
+    },
+  });
+}
+
+/** A repeatable source of one-time private keys, the same for both implementations. */
+const repeatableKeys = (seed: number) => createSeededRandom(seed);
+const drawnKey = (seed: number) => {
+  const key = new Uint8Array(32);
+  repeatableKeys(seed).fill(key);
+  return key;
+};
+const peerSeed = Uint8Array.from({ length: 32 }, (_, i) => (i * 11 + 3) & 255);
+const peer = x25519PublicKey(peerSeed);
+
 describe('X25519, native and portable', () => {
   it('derive the same public keys and shared secrets', async () => {
     for (let round = 0; round < 4; round++) {
       const own = Uint8Array.from({ length: 32 }, (_, i) => (i * 17 + round * 29) & 255);
-      const peer = x25519PublicKey(Uint8Array.from({ length: 32 }, (_, i) => (i * 5 + round) & 255));
+      const other = x25519PublicKey(Uint8Array.from({ length: 32 }, (_, i) => (i * 5 + round) & 255));
       expect(bytesToHex(await native.x25519PublicKey(own))).toBe(bytesToHex(await portable.x25519PublicKey(own)));
-      expect(bytesToHex(await native.x25519SharedSecret(own, peer))).toBe(bytesToHex(await portable.x25519SharedSecret(own, peer)));
-      const [both, alone] = [await native.x25519Exchange(own, peer), await portable.x25519Exchange(own, peer)];
-      expect([bytesToHex(both.publicKey), bytesToHex(both.shared)]).toEqual([bytesToHex(alone.publicKey), bytesToHex(alone.shared)]);
-      expect(bytesToHex(both.publicKey)).toBe(bytesToHex(x25519PublicKey(own)));
+      expect(bytesToHex(await native.x25519SharedSecret(own, other))).toBe(bytesToHex(await portable.x25519SharedSecret(own, other)));
+      const given = await createWebCryptoPrimitives(globalThis.crypto.subtle, repeatableKeys(round + 1)).x25519Ephemeral(other);
+      const alone = await createPortablePrimitives(repeatableKeys(round + 1)).x25519Ephemeral(other);
+      expect([bytesToHex(given.publicKey), bytesToHex(given.shared)]).toEqual([bytesToHex(alone.publicKey), bytesToHex(alone.shared)]);
+      expect(bytesToHex(given.publicKey)).toBe(bytesToHex(x25519PublicKey(drawnKey(round + 1))));
     }
+  });
+
+  it.each([
+    ['native', native],
+    ['portable', portable],
+  ])('the %s one-time pair agrees with the peer as the peer agrees with it, and is new each time', async (_name, primitives) => {
+    const [first, second] = [await primitives.x25519Ephemeral(peer), await primitives.x25519Ephemeral(peer)];
+    for (const { publicKey, shared } of [first, second]) {
+      expect(bytesToHex(await portable.x25519SharedSecret(peerSeed, publicKey))).toBe(bytesToHex(shared));
+    }
+    expect(bytesToHex(first.publicKey)).not.toBe(bytesToHex(second.publicKey));
+  });
+
+  it('agrees with each of many recipients, also past the keys it keeps and back', async () => {
+    const seeds = Array.from({ length: 520 }, (_, n) => Uint8Array.from({ length: 32 }, (_, i) => (n * 7 + i * 13 + (n >> 8)) & 255));
+    const agreesWith = async (n: number) => {
+      const { publicKey, shared } = await native.x25519Ephemeral(x25519PublicKey(seeds[n]!));
+      expect(bytesToHex(await portable.x25519SharedSecret(seeds[n]!, publicKey))).toBe(bytesToHex(shared));
+    };
+    for (const n of [0, 1, 0]) await agreesWith(n);
+    for (const n of seeds.keys()) await native.x25519Ephemeral(x25519PublicKey(seeds[n]!));
+    for (const n of [519, 1, 0]) await agreesWith(n);
+  });
+
+  it('tries a recipient key again after the platform failed to take it', async () => {
+    let failures = 1;
+    const primitives = createWebCryptoPrimitives(
+      refusing((method, args) => method === 'importKey' && args[0] === 'raw' && bytesToHex(args[1] as Uint8Array) === bytesToHex(peer) && failures-- > 0),
+    );
+    await expect(primitives.x25519Ephemeral(peer)).rejects.toThrow('NotSupportedError');
+    const { publicKey, shared } = await primitives.x25519Ephemeral(peer);
+    expect(bytesToHex(await portable.x25519SharedSecret(peerSeed, publicKey))).toBe(bytesToHex(shared));
   });
 
   it.each([
     ['zero', new Uint8Array(32)],
     ['one', littleEndian(1n)],
-  ])('both refuse the low-order peer key %s', async (_name, peer) => {
-    await expect(portable.x25519SharedSecret(seed, peer)).rejects.toThrow();
-    await expect(native.x25519SharedSecret(seed, peer)).rejects.toThrow();
-    await expect(native.x25519Exchange(seed, peer)).rejects.toThrow();
+  ])('both refuse the low-order peer key %s', async (_name, lowOrder) => {
+    await expect(portable.x25519SharedSecret(seed, lowOrder)).rejects.toThrow();
+    await expect(native.x25519SharedSecret(seed, lowOrder)).rejects.toThrow();
+    await expect(portable.x25519Ephemeral(lowOrder)).rejects.toThrow();
+    await expect(native.x25519Ephemeral(lowOrder)).rejects.toThrow();
   });
 });
 
@@ -100,13 +156,17 @@ describe('packages under native and portable primitives', () => {
     return serializePackage(pkg);
   }
 
-  it('are byte for byte the same, and each opens under the other', async () => {
-    const nativeText = await sealUnder(native);
-    const portableText = await sealUnder(portable);
+  it('are byte for byte the same from the same one-time keys, and each opens under the other', async () => {
+    const nativeText = await sealUnder(createWebCryptoPrimitives(globalThis.crypto.subtle, repeatableKeys(9)));
+    const portableText = await sealUnder(createPortablePrimitives(repeatableKeys(9)));
     expect(nativeText).toBe(portableText);
-    for (const primitives of [native, portable]) {
-      cryptoPrimitivesSlot.install(primitives);
-      expect((await openPackage(parsePackage(nativeText), bob)).text).toBe('hello');
+    const platformKeysText = await sealUnder(native);
+    for (const text of [nativeText, platformKeysText]) {
+      for (const primitives of [native, portable]) {
+        cryptoPrimitivesSlot.install(primitives);
+        expect((await openPackage(parsePackage(text), bob)).text).toBe('hello');
+        expect((await openPackage(parsePackage(text), alice)).text).toBe('hello');
+      }
     }
   });
 
@@ -127,24 +187,20 @@ describe('packages under native and portable primitives', () => {
 });
 
 describe('detecting the platform primitives', () => {
+  const namesEd25519 = (arg: unknown) => arg === 'Ed25519' || (arg as { name?: string } | null)?.name === 'Ed25519';
+
   it('uses the platform where it answers right and the portable code where it lacks a family', async () => {
-    const subtle = globalThis.crypto.subtle;
-    const withoutEd25519 = new Proxy(subtle, {
-      get(target, key: keyof SubtleCrypto) {
-        const member = target[key];
-        if (typeof member !== 'function') return member;
-        return (...args: unknown[]) => {
-          const algorithm = args.find((arg) => arg === 'Ed25519' || (arg as { name?: string } | null)?.name === 'Ed25519');
-          if (algorithm !== undefined) return Promise.reject(new Error('NotSupportedError'));
-          return (member as (...a: unknown[]) => unknown).apply(target, args);
-        };
-      },
-    });
     expect(await native.describe()).toEqual({ x25519: 'native', ed25519: 'native', aesGcm: 'native' });
-    const partial = createWebCryptoPrimitives(withoutEd25519);
+    const partial = createWebCryptoPrimitives(refusing((_method, args) => args.some(namesEd25519)));
     expect(await partial.describe()).toEqual({ x25519: 'native', ed25519: 'portable', aesGcm: 'native' });
     expect(await partial.ed25519Verify(publicKey, message, await partial.ed25519Sign(seed, message))).toBe(true);
     expect(await createWebCryptoPrimitives(null).describe()).toEqual({ x25519: 'portable', ed25519: 'portable', aesGcm: 'portable' });
   });
-});
 
+  it('wraps with the portable code on a platform that agrees on keys but makes none', async () => {
+    const partial = createWebCryptoPrimitives(refusing((method) => method === 'generateKey'));
+    expect(await partial.describe()).toEqual({ x25519: 'portable', ed25519: 'native', aesGcm: 'native' });
+    const { publicKey, shared } = await partial.x25519Ephemeral(peer);
+    expect(bytesToHex(await portable.x25519SharedSecret(peerSeed, publicKey))).toBe(bytesToHex(shared));
+  });
+});

@@ -4,6 +4,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex, hexToBytes } from '#/core/crypto/encoding';
 import { createPortablePrimitives } from './portable';
+import type { RandomSource } from '../random';
 import type { CryptoPrimitives, PrimitiveSource } from './types';
 
 /** WebCrypto's typings want ArrayBuffer-backed views; ours always are. */
@@ -25,6 +26,13 @@ const pkcs8 = (prefix: Uint8Array, key: Uint8Array) => {
 const X25519_BASE_POINT = Uint8Array.from({ length: 32 }, (_, at) => (at === 0 ? 9 : 0));
 
 const isAllZero = (bytes: Uint8Array) => bytes.every((byte) => byte === 0);
+
+const KEPT_RECIPIENT_KEYS = 512;
+
+interface KeyPair {
+  own: CryptoKey;
+  publicKey: Uint8Array;
+}
 
 /** Known answers: RFC 7748 section 6.1 and RFC 8032 section 7.1, test 1. */
 const X25519_ANSWER = {
@@ -49,8 +57,13 @@ function isStrictEd25519Key(publicKey: Uint8Array): boolean {
   }
 }
 
-export function createWebCryptoPrimitives(subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null): CryptoPrimitives {
-  const portable = createPortablePrimitives();
+/**
+ * `ephemeralSource`, for tests that need repeatable packages, gives the one-time private
+ * keys of the wraps; without it the platform makes them and never shows them, which also
+ * spares importing each one.
+ */
+export function createWebCryptoPrimitives(subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null, ephemeralSource?: RandomSource): CryptoPrimitives {
+  const portable = createPortablePrimitives(ephemeralSource);
   if (!subtle) return portable;
 
   const importPublic = (publicKey: Uint8Array) => {
@@ -66,20 +79,47 @@ export function createWebCryptoPrimitives(subtle: SubtleCrypto | null = globalTh
     if (isAllZero(shared)) throw new Error('The peer key is of low order');
     return shared;
   };
+  const givenPair = async (privateKey: Uint8Array): Promise<KeyPair> => {
+    const [own, base] = await Promise.all([importPrivate(privateKey), (basePoint ??= importPublic(X25519_BASE_POINT))]);
+    return { own, publicKey: await agree(own, base) };
+  };
+  const generatedPair = async (): Promise<KeyPair> => {
+    const { privateKey, publicKey } = (await subtle.generateKey({ name: 'X25519' }, false, ['deriveBits'])) as CryptoKeyPair;
+    return { own: privateKey, publicKey: new Uint8Array(await subtle.exportKey('raw', publicKey)) };
+  };
+  // The devices of a conversation get one wrap each in every message: their imported keys are
+  // kept, as many as the largest groups hold, the least recently wrapped for leaving first.
+  const recipientKeys = new Map<string, Promise<CryptoKey>>();
+  const recipientKey = (publicKey: Uint8Array) => {
+    const name = bytesToHex(publicKey);
+    const key = recipientKeys.get(name) ?? importPublic(publicKey);
+    recipientKeys.delete(name);
+    recipientKeys.set(name, key);
+    if (recipientKeys.size > KEPT_RECIPIENT_KEYS) recipientKeys.delete(recipientKeys.keys().next().value!);
+    key.catch(() => {
+      if (recipientKeys.get(name) === key) recipientKeys.delete(name);
+    });
+    return key;
+  };
+  const exchange = async (pair: Promise<KeyPair>, peerPublicKey: Uint8Array) => {
+    const [{ own, publicKey }, peer] = await Promise.all([pair, recipientKey(peerPublicKey)]);
+    return { publicKey, shared: await sharedWith(own, peer) };
+  };
+  const ephemeralPair = () => {
+    if (!ephemeralSource) return generatedPair();
+    const privateKey = new Uint8Array(32);
+    ephemeralSource.fill(privateKey);
+    return givenPair(privateKey);
+  };
   const native = {
     async x25519PublicKey(privateKey: Uint8Array): Promise<Uint8Array> {
-      const [own, base] = await Promise.all([importPrivate(privateKey), (basePoint ??= importPublic(X25519_BASE_POINT))]);
-      return agree(own, base);
+      return (await givenPair(privateKey)).publicKey;
     },
     async x25519SharedSecret(privateKey: Uint8Array, publicKey: Uint8Array): Promise<Uint8Array> {
       const [own, peer] = await Promise.all([importPrivate(privateKey), importPublic(publicKey)]);
       return sharedWith(own, peer);
     },
-    async x25519Exchange(privateKey: Uint8Array, peerPublicKey: Uint8Array): Promise<{ publicKey: Uint8Array; shared: Uint8Array }> {
-      const [own, peer, base] = await Promise.all([importPrivate(privateKey), importPublic(peerPublicKey), (basePoint ??= importPublic(X25519_BASE_POINT))]);
-      const [publicKey, shared] = await Promise.all([agree(own, base), sharedWith(own, peer)]);
-      return { publicKey, shared };
-    },
+    x25519Ephemeral: (peerPublicKey: Uint8Array) => exchange(ephemeralPair(), peerPublicKey),
     async ed25519Sign(seed: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
       const key = await subtle.importKey('pkcs8', view(pkcs8(ED25519_PKCS8, seed)), { name: 'Ed25519' }, false, ['sign']);
       return new Uint8Array(await subtle.sign('Ed25519', key, view(message)));
@@ -114,11 +154,16 @@ export function createWebCryptoPrimitives(subtle: SubtleCrypto | null = globalTh
     (detected ??= Promise.all([
       answers(async () => {
         const privateKey = hexToBytes(X25519_ANSWER.privateKey);
-        const [publicKey, shared] = await Promise.all([
+        const [publicKey, shared, generated] = await Promise.all([
           native.x25519PublicKey(privateKey),
           native.x25519SharedSecret(privateKey, hexToBytes(X25519_ANSWER.peer)),
+          exchange(generatedPair(), hexToBytes(X25519_ANSWER.publicKey)),
         ]);
-        return bytesToHex(publicKey) === X25519_ANSWER.publicKey && bytesToHex(shared) === X25519_ANSWER.shared;
+        // A pair the platform makes must agree with the known key as that key agrees with it.
+        const back = await native.x25519SharedSecret(privateKey, generated.publicKey);
+        return (
+          bytesToHex(publicKey) === X25519_ANSWER.publicKey && bytesToHex(shared) === X25519_ANSWER.shared && bytesToHex(back) === bytesToHex(generated.shared)
+        );
       }),
       answers(async () => {
         const signature = await native.ed25519Sign(hexToBytes(ED25519_ANSWER.seed), new Uint8Array(0));
@@ -141,7 +186,7 @@ export function createWebCryptoPrimitives(subtle: SubtleCrypto | null = globalTh
     describe: sources,
     x25519PublicKey: async (privateKey) => (await pick('x25519', 'x25519PublicKey'))(privateKey),
     x25519SharedSecret: async (privateKey, publicKey) => (await pick('x25519', 'x25519SharedSecret'))(privateKey, publicKey),
-    x25519Exchange: async (privateKey, peer) => (await pick('x25519', 'x25519Exchange'))(privateKey, peer),
+    x25519Ephemeral: async (peer) => (await pick('x25519', 'x25519Ephemeral'))(peer),
     ed25519Sign: async (seed, message) => (await pick('ed25519', 'ed25519Sign'))(seed, message),
     ed25519Verify: async (publicKey, message, signature) => (await pick('ed25519', 'ed25519Verify'))(publicKey, message, signature),
     aesGcmEncrypt: async (key, nonce, plain) => (await pick('aesGcm', 'aesGcmEncrypt'))(key, nonce, plain),
