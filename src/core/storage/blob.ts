@@ -3,7 +3,7 @@ import { tr } from '#/localization';
 import { cryptoPrimitives } from '#/platform/crypto-primitives';
 import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '../crypto/encoding';
 import { randomBytes } from '../crypto/random';
-import { getVaultDek } from './vaultKey';
+import { getVaultDek, getVaultKeys } from './vaultKey';
 
 export interface EncryptedBlob {
   v: 1;
@@ -43,11 +43,32 @@ export async function encryptUtf8ToBlob(text: string): Promise<string> {
 export async function decryptBlobToUtf8(text: string): Promise<string> {
   const blob = parseBlob(text);
   if (!blob) return text;
-  const key = await getVaultDek();
-  try {
-    if (typeof blob.nonce !== 'string') throw new Error('nonce');
-    return bytesToUtf8(await cryptoPrimitives().aesGcmDecrypt(key, base64ToBytes(blob.nonce), base64ToBytes(blob.ciphertext)));
-  } catch {
-    throw new Error(tr('support.security.unlockVault'));
+  const opened = await openBlob(blob);
+  if (!opened) throw new Error(tr('support.security.unlockVault'));
+  return opened.text;
+}
+
+/** The blob's text and whether the key being replaced opened it; null when no key does. */
+async function openBlob(blob: EncryptedBlob): Promise<{ text: string; underPrevious: boolean } | null> {
+  const { current, previous } = await getVaultKeys();
+  if (typeof blob.nonce !== 'string') return null;
+  for (const key of previous ? [current, previous] : [current]) {
+    try {
+      const plain = await cryptoPrimitives().aesGcmDecrypt(key, base64ToBytes(blob.nonce), base64ToBytes(blob.ciphertext));
+      return { text: bytesToUtf8(plain), underPrevious: key === previous };
+    } catch {
+      // Tried with the next key, if any.
+    }
   }
+  return null;
+}
+
+/**
+ * The blob sealed again under the current key, where the key being replaced opens it; null for
+ * a blob already under the current key, a text that is no blob, and a blob no key opens.
+ */
+export async function resealBlob(text: string): Promise<string | null> {
+  const blob = parseBlob(text);
+  const opened = blob && (await openBlob(blob));
+  return opened?.underPrevious ? encryptUtf8ToBlob(opened.text) : null;
 }

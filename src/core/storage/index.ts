@@ -1,5 +1,6 @@
 export { loadState, persistToDisk, resetAll, saveState } from './persistence';
 export { clearVaultDekCache, getVaultDek, wipeVaultDek } from './vaultKey';
+export { renewVaultKeyUnderSecret } from './vaultKeyRenewal';
 export { decryptBlobToUtf8, encryptUtf8ToBlob, isEncryptedBlob, type EncryptedBlob } from './blob';
 export {
   deleteVaultPackage,

@@ -8,6 +8,8 @@ export const STATE_FILE = 'state.v1.enc';
 export const PLAIN_STATE_FILE = 'state.json';
 /** The next state file, moved over the current one only once it is complete. */
 export const STATE_TEMP_FILE = 'state.v1.enc.tmp';
+/** Added to a vault file's name while it is sealed again under a new vault key. */
+export const RESEAL_TEMP_SUFFIX = '.tmp';
 
 export const ENCRYPTED_PACKAGE_SUFFIX = '.v1.enc';
 export const PLAIN_PACKAGE_SUFFIX = '.v3.pkg.json';
@@ -15,7 +17,10 @@ export const PLAIN_PACKAGE_SUFFIX = '.v3.pkg.json';
 export const LEGACY_PACKAGE_SUFFIX = '.corvendale.json';
 export const PACKAGE_SUFFIXES = [ENCRYPTED_PACKAGE_SUFFIX, PLAIN_PACKAGE_SUFFIX, LEGACY_PACKAGE_SUFFIX] as const;
 
+/** The vault key, where the key store may have kept it under a key its stored bytes hold. */
 export const VAULT_DEK_ITEM = 'corvendale.vault.dek.v1';
+/** A vault key made once the key store sealed under the unlock's secret, and never before. */
+export const VAULT_DEK_UNDER_SECRET_ITEM = 'corvendale.vault.dek.secret.v1';
 /** The key-value entry where the oldest versions kept the whole state. */
 export const LEGACY_STATE_KEY = 'corvendale.v2.contacts';
 

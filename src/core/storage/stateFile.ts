@@ -2,7 +2,7 @@
 import { fileStore } from '#/platform/files';
 import { decryptBlobToUtf8, encryptUtf8ToBlob } from './blob';
 import { PLAIN_STATE_FILE, STATE_FILE, STATE_TEMP_FILE, ensureDirs, storeDirs } from './layout';
-import { wipeVaultDek } from './vaultKey';
+import { inVaultKeyTurn, wipeVaultDek } from './vaultKey';
 
 export interface StoredStateText {
   text: string;
@@ -18,10 +18,12 @@ export async function readStoredState(): Promise<StoredStateText | null> {
     if (!(await files.info(root + PLAIN_STATE_FILE)).exists) return null;
     return { text: await files.readText(root + PLAIN_STATE_FILE), encrypted: false };
   }
-  const stored = await files.readText(root + STATE_FILE);
-  const text = await decryptBlobToUtf8(stored);
-  // Only a text that is not a blob comes back as it was: no plain text is its own cipher text.
-  return { text, encrypted: text !== stored };
+  return inVaultKeyTurn(async () => {
+    const stored = await files.readText(root + STATE_FILE);
+    const text = await decryptBlobToUtf8(stored);
+    // Only a text that is not a blob comes back as it was: no plain text is its own cipher text.
+    return { text, encrypted: text !== stored };
+  });
 }
 
 export async function readPersistedJson(): Promise<string | null> {
@@ -35,9 +37,10 @@ export async function readPersistedJson(): Promise<string | null> {
 export async function writePersistedJson(text: string): Promise<void> {
   const { root } = await ensureDirs();
   const files = fileStore();
-  const blob = await encryptUtf8ToBlob(text);
-  await files.writeText(root + STATE_TEMP_FILE, blob);
-  await files.move(root + STATE_TEMP_FILE, root + STATE_FILE);
+  await inVaultKeyTurn(async () => {
+    await files.writeText(root + STATE_TEMP_FILE, await encryptUtf8ToBlob(text));
+    await files.move(root + STATE_TEMP_FILE, root + STATE_FILE);
+  });
   await files.delete(root + PLAIN_STATE_FILE);
 }
 

@@ -7,6 +7,7 @@ import type { SealedPackage } from '../crypto/types';
 import type { PersistedState, VaultMessage } from '../state/model';
 import { fileStore } from '#/platform/files';
 import { decryptBlobToUtf8, encryptUtf8ToBlob } from './blob';
+import { inVaultKeyTurn } from './vaultKey';
 import {
   ENCRYPTED_PACKAGE_SUFFIX,
   LEGACY_PACKAGE_SUFFIX,
@@ -48,7 +49,7 @@ export async function saveVaultPackage(messageId: string, pkg: SealedPackage): P
     await files.writeText(paths.plain, text);
     await files.delete(paths.encrypted);
   } else {
-    await files.writeText(paths.encrypted, await encryptUtf8ToBlob(text));
+    await inVaultKeyTurn(async () => files.writeText(paths.encrypted, await encryptUtf8ToBlob(text)));
     await files.delete(paths.plain);
   }
   await files.delete(paths.legacy);
@@ -59,7 +60,7 @@ export async function loadVaultPackage(messageId: string): Promise<SealedPackage
   const { vault } = await ensureDirs();
   const files = fileStore();
   const paths = packagePaths(vault, messageId);
-  if (await exists(paths.encrypted)) return parsePackage(await decryptBlobToUtf8(await files.readText(paths.encrypted)));
+  if (await exists(paths.encrypted)) return parsePackage(await inVaultKeyTurn(async () => decryptBlobToUtf8(await files.readText(paths.encrypted))));
   if (await exists(paths.plain)) return readStoredPackageFile(paths.plain);
   if (!(await exists(paths.legacy))) return null;
   const pkg = parsePackage(await files.readText(paths.legacy));

@@ -7,7 +7,9 @@ import type { SecureKeyStore } from './types';
 // keeps it in the same IndexedDB files in clear bytes, so the profile folder alone opens every
 // item. From that unlock on, the items are sealed under a key derived from the secret, which
 // only the authenticator gives after verifying the user, and the profile's key is deleted:
-// the stored bytes alone open nothing. Where the authenticator has no PRF, the profile's key
+// the stored bytes alone open nothing written from then on. The deleted records may stay in
+// the database's files until the browser compacts them, so what they sealed (the vault key) is
+// replaced by its owner at that unlock. Where the authenticator has no PRF, the profile's key
 // stays. Browser storage is per origin and per profile and is not synced, which is the closest
 // a page gets to "this device only", and the browser may evict it unless asked to keep it.
 

@@ -17,6 +17,7 @@ export function createMemoryKeyStore(
     unlockInput: async () => null,
     unlock: async () => undefined,
     needsUnlock: async () => false,
+    sealsUnderSecret: async () => false,
     persistenceRequests: () => requests,
     async requestPersistence() {
       requests += 1;

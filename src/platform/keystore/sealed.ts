@@ -146,6 +146,9 @@ export function createSealedKeyStore(options: SealedStoreOptions): SecureKeyStor
     async needsUnlock() {
       return unlockedKey === null && (await records.unlockGuard()) !== undefined;
     },
+    async sealsUnderSecret() {
+      return (await records.unlockGuard()) !== undefined;
+    },
     async unlock(secret) {
       const guard = await records.unlockGuard();
       if (guard) {

@@ -28,6 +28,11 @@ export interface SecureKeyStore {
   unlock(secret: Uint8Array | null): Promise<void>;
   /** True while the items wait for `unlock` before any can be read. */
   needsUnlock(): Promise<boolean>;
+  /**
+   * True once the items are sealed under the unlock's secret: what is written from then on never
+   * rests under a key the stored bytes hold, though what was written before may have.
+   */
+  sealsUnderSecret(): Promise<boolean>;
 }
 
 /**

@@ -1,5 +1,7 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { bytesToBase64 } from '#/core/crypto/encoding';
+import { VAULT_DEK_ITEM, VAULT_DEK_UNDER_SECRET_ITEM } from '#/core/storage/layout';
 import { tr } from '#/localization';
 import type { SecureKeyStore } from '#/platform/keystore';
 import type { AuthPromptResult } from '#/platform/local-auth';
@@ -105,6 +107,25 @@ describe('the lock screen unlock of keys sealed under the authenticator’s secr
     if (answer.success) expect(answer.secret?.every((byte) => byte === 0) ?? true).toBe(true);
     await expect(keys.needsUnlock()).resolves.toBe(unlocks === 0);
     if (unlocks) await expect(keys.getItem('vault.key')).resolves.toBe('stored');
+  });
+});
+
+describe('the lock screen unlock that first gets the authenticator’s secret', () => {
+  it('replaces the vault key kept from before, before the app opens', async () => {
+    const keys = createSealedKeyStore({ records: createMemorySealedRecords(), unlockOffersSecret: async () => true });
+    const olderKey = bytesToBase64(new Uint8Array(32).fill(3));
+    await keys.setItem(VAULT_DEK_ITEM, olderKey);
+    installMemoryPlatform({ localAuth: createScriptedLocalAuth({ results: [{ success: true, secret: new Uint8Array(32).fill(7) }] }), secureKeyStore: keys });
+    const atUnlock: (string | null)[][] = [];
+    const hook = renderHook(() =>
+      useLockScreen(() => void Promise.all([keys.getItem(VAULT_DEK_ITEM), keys.getItem(VAULT_DEK_UNDER_SECRET_ITEM)]).then((items) => atUnlock.push(items))),
+    );
+    act(() => hook.result.current.unlock());
+    await waitFor(() => expect(atUnlock).toHaveLength(1));
+    const [older, renewed] = atUnlock[0]!;
+    expect(older).toBeNull();
+    expect(renewed).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(renewed).not.toBe(olderKey);
   });
 });
 

@@ -2,12 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   authenticateUserExplained, deviceHasSecureLock, openDeviceSecuritySettings, type AuthenticationFailure, type AuthenticationResult,
 } from '#/core/device/localAuth';
+import { renewVaultKeyUnderSecret } from '#/core/storage';
 import { tr } from '#/localization';
 import { appState } from '#/platform/app-state';
 import { KeyStoreUnlockError, secureKeyStore } from '#/platform/keystore';
+import { log } from '#/platform/log';
 import { urlOpener } from '#/platform/url-opener';
 import { showAppAlert } from '#/ui-kit/alerts/alerts';
 import { useAction } from '#/app/shared/useAction';
+import { errorText } from '#/app/shared/errorText';
 
 export interface LockScreenModel {
   /** An unlock is running: the actions give way to a spinner. */
@@ -48,6 +51,9 @@ async function unlockKeys(): Promise<AuthenticationResult> {
     // The secret opens the keys at rest: it stays in memory no longer than this step.
     result.secret?.fill(0);
   }
+  // Every file opens under the old key and the new one alike until the replacement ends: one
+  // that stopped goes on at the next unlock, and the unlock itself stands.
+  await renewVaultKeyUnderSecret().catch((error: unknown) => log.warn('[Corvendale] vault key renewal', errorText(error)));
   return { outcome: 'success' };
 }
 
