@@ -18,7 +18,7 @@ import * as openpgp from 'openpgp';
 import { it } from 'vitest';
 import { MiB, namedSamples, randomAttachment, timed, view } from './support/measure';
 import { materializeVaultAttachment } from '../src/core/attachments/materialize';
-import { CHUNK_BYTES, createDevice, sealChunkedPackage } from '../src/core/crypto';
+import { CHUNK_BYTES, createDevice, sealChunkedPackage, serializePackage } from '../src/core/crypto';
 import type { DeviceKeys } from '../src/core/crypto/types';
 import type { VaultMessage } from '../src/core/state/model';
 import { readCorvendaleFile, sealPackageFile } from '../src/core/transport/packageFiles';
@@ -353,17 +353,27 @@ it('a message sealed for 50 recipient devices beside OpenPGP.js for 50 keys', as
   const pgpKeys = await Promise.all(devices.map((_, index) => openpgp.generateKey({ ...keyOptions, userIDs: [{ name: `d${index}` }] })));
   const pgpSender = await openpgp.generateKey({ ...keyOptions, userIDs: [{ name: 'sender' }] });
   const text = 'Sastanak je u četvrtak u 10 sati.';
-  const { record, median: m } = namedSamples();
-  for (let round = 0; round < MANY_ROUNDS; round++) {
-    record('app', (await timed(() => sealChunkedPackage({ text, files: [], threadId: 'thr_g_1', threadType: 'group', senderDevice: sender, recipientDevices: devices, policy }))).ms);
-    record('OpenPGP', (await timed(async () => {
+  // Each side ends with the text it would send: the package text, the armored message.
+  const sides = {
+    app: async () =>
+      serializePackage(await sealChunkedPackage({ text, files: [], threadId: 'thr_g_1', threadType: 'group', senderDevice: sender, recipientDevices: devices, policy })),
+    OpenPGP: async () => {
       const message = await openpgp.createMessage({ text });
-      await openpgp.encrypt({ message, encryptionKeys: pgpKeys.map((key) => key.publicKey), signingKeys: pgpSender.privateKey });
-    })).ms);
+      return openpgp.encrypt({ message, encryptionKeys: pgpKeys.map((key) => key.publicKey), signingKeys: pgpSender.privateKey });
+    },
+  };
+  const { record, median: m } = namedSamples();
+  // One round unrecorded, then each side goes first in every other round.
+  for (let round = -1; round < MANY_ROUNDS; round++) {
+    const order = round % 2 === 0 ? (['app', 'OpenPGP'] as const) : (['OpenPGP', 'app'] as const);
+    for (const side of order) {
+      const { ms } = await timed(sides[side]);
+      if (round >= 0) record(side, ms);
+    }
   }
   console.log(
     [
-      `${MANY_DEVICES} recipient devices (+ sender), a short text, median of ${MANY_ROUNDS} interleaved rounds`,
+      `${MANY_DEVICES} recipient devices (+ sender), a short text, sealed and written out, median of ${MANY_ROUNDS} interleaved rounds after one unrecorded`,
       `seal     ${m('app').toFixed(1).padStart(6)} ms  ${(m('app') / m('OpenPGP')).toFixed(2)}x OpenPGP.js (target <= 1.2)`,
       `OpenPGP  ${m('OpenPGP').toFixed(1).padStart(6)} ms  (encrypted for ${MANY_DEVICES} keys and signed)`,
     ].join('\n'),
