@@ -167,17 +167,19 @@ async function roundsIn(page: Page, context: BrowserContext, bo: ReturnType<type
     record('long frames seal', seal.longFrames);
     record('longest frame write', Math.max(write.longestFrame, write.longestGap));
     record('heap', peak - baseline);
-    packageBytes = (await inPage(page, (w, uri) => w.__corvendaleHarness.files.info(uri), handedUri)).size;
+    // The app deletes its own file once the sheet has answered: what goes on is the copy the sheet took.
+    const handed = await inPage(page, (w) => w.__corvendalePhone.share.sharedFiles().at(-1)!.kept, null);
+    packageBytes = (await inPage(page, (w, uri) => w.__corvendaleHarness.files.info(uri), handed)).size;
 
     // The message is stored after the share; the list of the conversation shows again.
     await page.getByTestId('screen.ThreadScreen').waitFor({ timeout });
     const openBaseline = await heap.baseline();
     const stopOpenHeap = heap.start();
-    const received = await inPage(page, (w, a) => w.__corvendaleBench.receive(a.uri, a.device), { uri: handedUri, device: bo.devices[0]! });
+    const received = await inPage(page, (w, a) => w.__corvendaleBench.receive(a.uri, a.device), { uri: handed, device: bo.devices[0]! });
     record('open heap', (await stopOpenHeap()) - openBaseline);
     record('receive', received.ms);
     if ((await inPage(page, (w, uri) => w.__corvendaleBench.sha256Hex(uri), received.uri)) !== masterDigest) throw new Error('app: the opened attachment differs');
-    await inPage(page, async (w, uris) => void (await Promise.all(uris.map((uri) => w.__corvendaleHarness.files.delete(uri)))), [received.uri, handedUri]);
+    await inPage(page, async (w, uris) => void (await Promise.all(uris.map((uri) => w.__corvendaleHarness.files.delete(uri)))), [received.uri, handed]);
   }
   const base64 = await inPage(page, (w) => w.__corvendaleBench.nativeBase64(), null);
   return { samples, packageBytes, base64 };

@@ -47,7 +47,7 @@ describe('a message with an attachment from one phone to another', () => {
     const handedOut = await ana.page.evaluate(async () => {
       const w = window as unknown as HarnessWindow;
       const [file] = w.__corvendalePhone.share.sharedFiles();
-      return file ? { ...file, base64: await w.__corvendaleHarness.files.readBase64(file.uri) } : null;
+      return file ? { ...file, base64: await w.__corvendaleHarness.files.readBase64(file.kept) } : null;
     });
     expect(handedOut).toMatchObject({ mimeType: 'application/vnd.corvendale+json', dialogTitle: sent.fileName });
     const fileText = Buffer.from(handedOut!.base64, 'base64').toString('utf8');

@@ -1,5 +1,6 @@
-// Temporary copies (decrypted attachments, picked files, outgoing packages) that a page closed
-// midway leaves in the cache folder: in a browser nothing else ever clears that folder.
+// Temporary copies (decrypted attachments, picked files, outgoing packages) that a send leaves
+// once it has ended or a page closed midway leaves in the cache folder: in a browser nothing else
+// ever clears that folder.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PhonePage } from './support/browser.ts';
@@ -37,16 +38,18 @@ const queuePicked = (page: Page, fileName: string, bytes: Buffer) =>
     { name: fileName, base64: bytes.toString('base64') },
   );
 
-describe('temporary copies of a page closed midway', () => {
+describe('temporary copies of a send that ended and of a page closed midway', () => {
   const session = twoPhoneSession();
 
-  it('neither a preview nor a send that a closed page interrupted leaves a copy once the app starts again', async () => {
+  it('a send that ended leaves no package file, and neither a preview nor a send that a closed page interrupted leaves a copy once the app starts again', async () => {
     const { ana, bo } = await session.meet();
     await composeTo(ana.page, BO, 'The site notes');
     await queuePicked(ana.page, 'notes.txt', Buffer.from('Gate code 4471, ask for Ivo.\n'.repeat(200)));
     await compose(ana.page).attachDocuments();
     await compose(ana.page).send();
     await thread(ana.page).shows('The site notes').waitFor();
+    // A send that has ended deletes its own package file; the share sheet keeps the copy it took.
+    await expect.poll(async () => (await cacheNames(ana.page)).filter((name) => name.startsWith('cv_'))).toEqual([]);
     await shareInto(bo.page, await lastHandedOut(ana.page));
     await answerAlert(bo.page, ANA, 'Open chat');
 

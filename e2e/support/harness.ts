@@ -75,7 +75,7 @@ export function sealedForContact(page: Page, text: string): Promise<SealedFile> 
       const w = window as unknown as HarnessWindow;
       const sent = await w.__corvendaleExchange.sendToContact({ text: message, fileName: 'note.txt', base64: note });
       const files = w.__corvendalePhone.share.sharedFiles();
-      const base64 = await w.__corvendaleHarness.files.readBase64(files[files.length - 1]!.uri);
+      const base64 = await w.__corvendaleHarness.files.readBase64(files[files.length - 1]!.kept);
       return { fileName: sent.fileName, base64, packageId: sent.packageId };
     },
     { message: text, note: Buffer.from(text).toString('base64') },

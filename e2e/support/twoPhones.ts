@@ -31,7 +31,7 @@ export const handedOut = (page: Page): Promise<HandedOut[]> =>
     const w = window as unknown as HarnessWindow;
     const files = w.__corvendalePhone.share.sharedFiles();
     return Promise.all(
-      files.map(async (file) => ({ fileName: file.uri.slice(file.uri.lastIndexOf('/') + 1), base64: await w.__corvendaleHarness.files.readBase64(file.uri) })),
+      files.map(async (file) => ({ fileName: file.uri.slice(file.uri.lastIndexOf('/') + 1), base64: await w.__corvendaleHarness.files.readBase64(file.kept) })),
     );
   });
 

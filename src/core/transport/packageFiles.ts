@@ -149,6 +149,19 @@ async function writeShareFile(stem: string, content: readonly string[]): Promise
   return file;
 }
 
+/**
+ * Deletes package files the app wrote into the cache, once nothing reads them; a file elsewhere
+ * (a package the vault keeps) stays. One that cannot be deleted now goes at the next start.
+ */
+export async function deleteCacheFiles(uris: readonly (string | undefined)[]): Promise<void> {
+  const store = fileStore();
+  const cache = store.cacheDirectory;
+  if (!cache) return;
+  for (const uri of new Set(uris)) {
+    if (uri?.startsWith(cache)) await store.delete(uri).catch(() => undefined);
+  }
+}
+
 /** Bytes of a file copied at a time. */
 const COPY_BYTES = 4 * 1048576;
 

@@ -1,3 +1,4 @@
+import { fileStore } from '../files';
 import type { ShareFileRequest, ShareSheet, ShareTextRequest } from './types';
 
 /** What a test scripts for one share: an outcome of the sheet, or a failure. */
@@ -6,7 +7,8 @@ export type ScriptedShareOutcome = 'shared' | 'saved' | 'dismissed' | 'failed';
 export const SCRIPTED_SHARE_FAILURE = 'Share failed';
 
 export type SharedItem =
-  | { kind: 'file'; request: ShareFileRequest; outcome: ScriptedShareOutcome }
+  /** `bytes`: what the file held when it was handed over, as an app it went to would keep it; null when there was none. */
+  | { kind: 'file'; request: ShareFileRequest; outcome: ScriptedShareOutcome; bytes: Uint8Array | null }
   | { kind: 'text'; request: ShareTextRequest; outcome: ScriptedShareOutcome };
 
 export interface RecordingShareSheetOptions {
@@ -42,7 +44,9 @@ export function createRecordingShareSheet(options: RecordingShareSheetOptions = 
     },
     async shareFile(request) {
       const outcome = queue.shift() ?? 'shared';
-      outbox.push({ kind: 'file', request: { ...request }, outcome });
+      const { exists, size } = await fileStore().info(request.uri);
+      const bytes = exists ? await fileStore().readRange(request.uri, 0, size) : null;
+      outbox.push({ kind: 'file', request: { ...request }, outcome, bytes });
       return answer(outcome);
     },
     async shareText(request) {

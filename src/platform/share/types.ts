@@ -22,6 +22,7 @@ export type ShareOutcome = 'shared' | 'saved' | 'dismissed';
 /** The system share sheet. A failure to share rejects with the platform's error. */
 export interface ShareSheet {
   isAvailable(): Promise<boolean>;
+  /** Once it has answered (or failed), the sheet reads the file no more: the caller deletes it. */
   shareFile(request: ShareFileRequest): Promise<ShareOutcome>;
   shareText(request: ShareTextRequest): Promise<ShareOutcome>;
 }

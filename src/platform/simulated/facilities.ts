@@ -83,9 +83,15 @@ export function simulatedWindow(real: WindowFacility) {
   };
 }
 
+/** A file request and where the sheet keeps the copy it took, as the app it goes to would keep its own. */
+export type HandedFile = ShareFileRequest & { kept: string };
+
+/** Where the simulated sheet keeps what it was handed: a folder of the cache the app never writes to or sweeps. */
+const HANDED_FOLDER = 'share-sheet/';
+
 export function simulatedShareSheet() {
   const outcomes = answerQueue<ShareOutcome>('shared');
-  const files: ShareFileRequest[] = [];
+  const files: HandedFile[] = [];
   const texts: ShareTextRequest[] = [];
   let available = true;
   // While held, a file request stays open, as a share sheet the user has not answered yet.
@@ -93,7 +99,13 @@ export function simulatedShareSheet() {
   const facility: ShareSheet = {
     isAvailable: async () => available,
     async shareFile(request) {
-      files.push(request);
+      // Taken at once, before any answer: the app deletes its file once the sheet has answered.
+      const store = fileStore();
+      const folder = `${store.cacheDirectory}${HANDED_FOLDER}${files.length}/`;
+      await store.makeDirectory(folder);
+      const kept = folder + request.uri.slice(request.uri.lastIndexOf('/') + 1);
+      await store.copy(request.uri, kept);
+      files.push({ ...request, kept });
       if (held) await held.gate;
       return outcomes.take();
     },

@@ -131,7 +131,7 @@ type Shared = { kind: 'package'; pkg: SealedPackage } | { kind: 'ticket'; ticket
 function sharedFiles(): Shared[] {
   return org.phone.shareSheet.outbox.map((item) => {
     if (item.kind !== 'file') throw new Error('Only files are shared');
-    const text = new TextDecoder().decode(org.phone.fileStore.files.get(item.request.uri));
+    const text = new TextDecoder().decode(item.bytes ?? undefined);
     const value: unknown = JSON.parse(text);
     return isRelayTicket(value) ? { kind: 'ticket', ticket: value } : { kind: 'package', pkg: parsePackage(text) };
   });
@@ -464,6 +464,66 @@ describe('the relay', () => {
     expect(run.alerts).toEqual([]);
     expect(run.root.state.localAudit).toEqual([]);
     expect(lastOverlay(run)?.visible).toBe(false);
+  });
+});
+
+describe('the send’s own files', () => {
+  /** The package files and tickets a send wrote into the cache. */
+  const outgoingFiles = () => {
+    const cache = org.phone.fileStore.cacheDirectory!;
+    return [...org.phone.fileStore.files.keys()].filter((uri) => /^(cv_|sealed\/)/.test(uri.slice(cache.length)));
+  };
+  const large = async (options: SendOptions = {}): Promise<SendOptions> => ({
+    attachments: [await picked('a.bin', 80000)],
+    ...options,
+    arrange: [withServer(SERVER), ...(options.arrange ?? [])],
+  });
+
+  it.each<{ name: string; options: () => Promise<SendOptions>; outcome: SendOutcome['kind']; shared: Shared['kind'][] }>([
+    { name: 'a shared package', options: async () => ({}), outcome: 'sent', shared: ['package'] },
+    { name: 'a saved package', options: async () => ({ shares: ['saved'] }), outcome: 'sent', shared: ['package'] },
+    { name: 'a shared relay ticket', options: () => large(), outcome: 'sent', shared: ['ticket'] },
+    {
+      name: 'a package after the relay failed',
+      options: () => {
+        org.server.script('GET', '/health', { status: 503 });
+        return large();
+      },
+      outcome: 'sent',
+      shared: ['package'],
+    },
+    { name: 'a ticket kept after a failed share', options: () => large({ shares: ['failed'], onShareFailure: 'support.share.shareKeepInChat' }), outcome: 'kept', shared: ['ticket'] },
+    { name: 'a package kept after a failed share', options: async () => ({ shares: ['failed'], onShareFailure: 'support.share.shareKeepInChat' }), outcome: 'kept', shared: ['package'] },
+    { name: 'a discarded package', options: async () => ({ shares: ['failed'] }), outcome: 'discarded', shared: ['package'] },
+    { name: 'a message that could not be stored', options: () => large({ saves: () => () => Promise.reject(new Error('Disk full')) }), outcome: 'failed', shared: [] },
+  ])('are deleted once the send has ended: $name', async ({ options, outcome, shared }) => {
+    const run = await send(await options());
+    logged.take('warn');
+    expect(run.outcome.kind).toBe(outcome);
+    expect(sharedKinds()).toEqual(shared);
+    await vi.waitFor(() => expect(outgoingFiles()).toEqual([]));
+    // What the vault keeps is its own copy.
+    for (const message of run.root.state.vault) expect((await loadVaultPackage(message.id))?.header.id).toBe(message.id);
+    expect(run.root.state.vault).toHaveLength(outcome === 'sent' || outcome === 'kept' ? 1 : 0);
+  });
+
+  it('stay until the save that runs on after the send has ended', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let saves = 0;
+    const run = await send({
+      saves: (root) => async (update) => {
+        saves += 1;
+        // The third save, of the timings, runs on after the send has answered.
+        if (saves === 3) await held;
+        return root.setState(update);
+      },
+    });
+    expect(run.outcome.kind).toBe('sent');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(outgoingFiles()).toHaveLength(1);
+    release();
+    await vi.waitFor(() => expect(outgoingFiles()).toEqual([]));
   });
 });
 

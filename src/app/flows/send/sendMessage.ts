@@ -10,7 +10,9 @@ import { vaultMessageExpiresAt } from '#/core/state/policy';
 import { directoryHealth } from '#/core/transport/directory';
 import { type HandoffOutcome, type ShareFlow } from '../share/handoff';
 import { humanizeNetworkError } from '#/core/transport/networkErrors';
+import { packageFileOf } from '#/core/crypto/package';
 import {
+  deleteCacheFiles,
   movePackageFileAside,
   packageText,
   sealPackageFile,
@@ -110,6 +112,8 @@ interface Sealed {
   attachmentBytes: number;
   sealMs: number;
   serializeMs: number;
+  /** Saves that go on after the send has ended; its files stay until they are done. */
+  laterSaves: Promise<unknown>[];
 }
 
 function stayAwake(awake: boolean): void {
@@ -148,43 +152,15 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
     });
     const { pkg, writeMs: serializeMs } = sealedFile;
     const sealMs = performance.now() - sealStart - serializeMs;
-
-    const message = sentMessage({ pkg, conversation, senderLabel: me.name, text: sealText, fileNames: attachments.map((file) => file.name) });
-    let outgoing = outgoingSend(message, conversation);
     const recipientName = contactOf(state, conversation)?.name ?? conversation.title;
-    const sealed: Sealed = { input, overlay, pkg, sealedFile, recipientName, attachmentBytes, sealMs, serializeMs };
-
-    // Stored before anything leaves the phone: a tab closed while the package is handed out
-    // must not lose the sent message. A failed store hands nothing out.
-    overlay.show(tr('compose.busySavingVault'), null, false);
-    await persistOutgoing(input.setState, outgoing);
-    const stored = outgoing;
-    let handedOff: { handOff: FileHandOff; relayId: string | null };
+    const sealed: Sealed = { input, overlay, pkg, sealedFile, recipientName, attachmentBytes, sealMs, serializeMs, laterSaves: [] };
     try {
-      const decision = relayDecision({
-        packageLength: sealedFile.bytes,
-        attachmentCount: attachments.length,
-        attachmentBytes,
-        serverUrl: state.org.baseUrl,
-      });
-      let skippedReason: string | null = null;
-      if (decision.kind === 'skipped') skippedReason = decision.reason;
-      const relayed = decision.kind === 'relay' ? await handOffTicket(sealed, decision.base) : null;
-      if (relayed?.kind === 'handedOff') {
-        handedOff = relayed;
-      } else {
-        if (relayed) {
-          skippedReason = relayed.reason;
-          outgoing = withAudit(outgoing, relayFallbackEntry(relayed.reason));
-        }
-        handedOff = { handOff: await handOffPackageFile(sealed, skippedReason), relayId: null };
-      }
-    } catch (error) {
-      // Nothing was handed out: what was stored for it goes again.
-      await unstoreOutgoing(input.setState, stored).catch(() => undefined);
-      throw error;
+      return await storeAndHandOff(sealed, conversation, me, sealText);
+    } finally {
+      // Once the vault holds its copy, the relay has its upload, the share sheet is done and the
+      // saves after it have ended, nothing reads the send's files: the package and its share file.
+      void Promise.allSettled(sealed.laterSaves).then(() => deleteCacheFiles([sealedFile.file.uri, packageFileOf(pkg)?.uri]));
     }
-    return await storeAfterHandOff(sealed, handedOff.handOff, outgoing, handedOff.relayId);
   } catch (error) {
     if (error instanceof PackageEncryptionCancelledError) {
       return { kind: 'aborted', alert: { title: tr('compose.abortedTitle'), message: tr('compose.abortedBody') } };
@@ -194,6 +170,46 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
     stayAwake(false);
     overlay.hide();
   }
+}
+
+/** Stores the sent message, hands the package out by the relay or as its file, and stores what the hand-off decided. */
+async function storeAndHandOff(sealed: Sealed, conversation: Conversation, me: OwnIdentity, sealText: string): Promise<SendOutcome> {
+  const { input, overlay, pkg, sealedFile, attachmentBytes } = sealed;
+  const { attachments } = input;
+  const message = sentMessage({ pkg, conversation, senderLabel: me.name, text: sealText, fileNames: attachments.map((file) => file.name) });
+  let outgoing = outgoingSend(message, conversation);
+
+  // Stored before anything leaves the phone: a tab closed while the package is handed out
+  // must not lose the sent message. A failed store hands nothing out.
+  overlay.show(tr('compose.busySavingVault'), null, false);
+  await persistOutgoing(input.setState, outgoing);
+  const stored = outgoing;
+  let handedOff: { handOff: FileHandOff; relayId: string | null };
+  try {
+    const decision = relayDecision({
+      packageLength: sealedFile.bytes,
+      attachmentCount: attachments.length,
+      attachmentBytes,
+      serverUrl: input.state.org.baseUrl,
+    });
+    let skippedReason: string | null = null;
+    if (decision.kind === 'skipped') skippedReason = decision.reason;
+    const relayed = decision.kind === 'relay' ? await handOffTicket(sealed, decision.base) : null;
+    if (relayed?.kind === 'handedOff') {
+      handedOff = relayed;
+    } else {
+      if (relayed) {
+        skippedReason = relayed.reason;
+        outgoing = withAudit(outgoing, relayFallbackEntry(relayed.reason));
+      }
+      handedOff = { handOff: await handOffPackageFile(sealed, skippedReason), relayId: null };
+    }
+  } catch (error) {
+    // Nothing was handed out: what was stored for it goes again.
+    await unstoreOutgoing(input.setState, stored).catch(() => undefined);
+    throw error;
+  }
+  return storeAfterHandOff(sealed, handedOff.handOff, outgoing, handedOff.relayId);
 }
 
 type SealFields = Omit<SealChunkedInput, 'onProgress' | 'isCancelled'> & { files: readonly ComposeAttachment[] };
@@ -309,7 +325,7 @@ async function storeAfterHandOff(sealed: Sealed, handOff: FileHandOff, outgoing:
   await persistOutgoing(input.setState, shared);
   const timings = { attachmentBytes: sealed.attachmentBytes, sealMs: sealed.sealMs, serializeMs: sealed.serializeMs, vaultMs: performance.now() - saveStart };
   // The message is stored: a lost timing entry must neither fail the send nor go unhandled.
-  persistOutgoing(input.setState, withAudit(shared, sendPerformanceEntry(timings))).catch(() => undefined);
+  sealed.laterSaves.push(persistOutgoing(input.setState, withAudit(shared, sendPerformanceEntry(timings))).catch(() => undefined));
   log.info('[Corvendale send performance]', {
     attachmentBytes: timings.attachmentBytes,
     sealMs: Math.round(timings.sealMs),

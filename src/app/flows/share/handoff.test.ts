@@ -4,7 +4,10 @@ import { installMemoryPlatform, type MemoryPlatform } from '#/platform/memory';
 import type { RecordingShareSheet, ScriptedShareOutcome } from '#/platform/share/memory';
 import { setAppAlertListener, type AppAlert } from '#/ui-kit/alerts/alerts';
 import { createShareFlow, type HandoffOutcome, type ShareFlow } from './handoff';
-import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER } from '#/core/transport/packageFiles';
+import { CORVENDALE_EXTENSION, CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER, anonymousShareStem } from '#/core/transport/packageFiles';
+import { createDevice } from '#/core/crypto/device';
+import { adoptPackageFile, serializePackage } from '#/core/crypto/package';
+import { v3Package } from '#/core/storage/fixtures';
 
 const FILE = 'file:///data/cache/cv_000255016160177194.corvendale';
 const TITLE = 'cv_000255016160177194.corvendale';
@@ -61,6 +64,7 @@ describe('a share flow handing a file over', () => {
         kind: 'file',
         outcome: 'shared',
         request: { uri: FILE, mimeType: CORVENDALE_MIME, typeIdentifier: CORVENDALE_TYPE_IDENTIFIER, dialogTitle: TITLE },
+        bytes: null,
       },
     ]);
     expect(alerts).toEqual([]);
@@ -138,5 +142,40 @@ describe('a share flow handing a file over', () => {
     sheet = installMemoryPlatform({ systemDialog: { show: () => Promise.reject(new Error('no dialog')) } }).shareSheet;
     expect(await handoff(['failed'], [])).toBe('keep');
     expect(flow.inProgress()).toBe(false);
+  });
+});
+
+describe('a share flow handing a package over', () => {
+  const cacheFiles = () => [...phone.fileStore.files.keys()].filter((uri) => uri.startsWith(phone.fileStore.cacheDirectory!));
+  const pkg = () => v3Package(createDevice('Ana'), { id: 'msg_00000000000000a1' });
+
+  it.each<[string, ScriptedShareOutcome[], Answer[], HandoffOutcome]>([
+    ['shared', ['shared'], [], 'shared'],
+    ['saved', ['saved'], [], 'saved'],
+    ['discarded after a failed share', ['failed'], ['shareDiscard'], 'discard'],
+    ['kept after a closed sheet', ['dismissed'], ['shareKeepInChat'], 'keep'],
+  ])('writes the package into the cache for the sheet and deletes it once %s', async (_case, outcomes, scripted, expected) => {
+    const sealed = pkg();
+    sheet.script(...outcomes);
+    answers = scripted;
+    const result = flow.sharePackage(sealed);
+    await vi.runAllTimersAsync();
+    expect(await result).toBe(expected);
+    const [item] = sheet.outbox;
+    expect(new TextDecoder().decode(item?.kind === 'file' ? (item.bytes ?? undefined) : undefined)).toBe(serializePackage(sealed));
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  it('leaves a package kept in the very file it shares where it is', async () => {
+    const sealed = pkg();
+    const text = serializePackage(sealed);
+    const own = `${phone.fileStore.cacheDirectory}${anonymousShareStem(sealed.header.id)}${CORVENDALE_EXTENSION}`;
+    await phone.fileStore.writeText(own, text);
+    adoptPackageFile(sealed, { uri: own, start: 0, end: text.length });
+    const result = flow.sharePackage(sealed);
+    await vi.runAllTimersAsync();
+    expect(await result).toBe('shared');
+    expect(sheet.outbox[0]?.request).toMatchObject({ uri: own });
+    expect(cacheFiles()).toEqual([own]);
   });
 });

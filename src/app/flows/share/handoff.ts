@@ -4,7 +4,8 @@ import { tr } from '#/localization';
 import { waitForUiSettle } from '#/platform/interactions/settle';
 import { shareSheet } from '#/platform/share';
 import { showAppAlertAsync } from '#/ui-kit/alerts/alerts';
-import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER, writeCorvendaleFile } from '#/core/transport/packageFiles';
+import { packageFileOf } from '#/core/crypto/package';
+import { CORVENDALE_MIME, CORVENDALE_TYPE_IDENTIFIER, deleteCacheFiles, writeCorvendaleFile } from '#/core/transport/packageFiles';
 import { log } from '#/platform/log';
 import { errorText } from '#/app/shared/errorText';
 
@@ -109,7 +110,15 @@ export function createShareFlow(): ShareFlow {
   };
   return {
     shareFile,
-    sharePackage: async (pkg) => shareFile(await writeCorvendaleFile(pkg)),
+    async sharePackage(pkg) {
+      const file = await writeCorvendaleFile(pkg);
+      try {
+        return await shareFile(file);
+      } finally {
+        // The sheet has taken what it shares; a package kept in that very file keeps it.
+        if (packageFileOf(pkg)?.uri !== file.uri) await deleteCacheFiles([file.uri]);
+      }
+    },
     inProgress: () => open > 0,
     subscribe(listener) {
       listeners.add(listener);

@@ -5,9 +5,8 @@ import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, parseGroupClose, parseGroupInv
 import { onboardedState, person } from '#/core/state/fixtures';
 import type { Conversation, PersistedState } from '#/core/state/model';
 import { defaultTeamPolicy } from '#/core/state/policy';
-import { fileText } from '#/core/storage/fixtures';
 import { loadState } from '#/core/storage/persistence';
-import type { ScriptedShareOutcome } from '#/platform/share/memory';
+import type { ScriptedShareOutcome, SharedItem } from '#/platform/share/memory';
 import { tr } from '#/localization';
 import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useGroupMembersScreen } from './useGroupMembersScreen';
@@ -50,11 +49,11 @@ function start(state: PersistedState) {
 
 const storedGroup = async () => (await loadState()).threads.find((thread) => thread.id === GROUP);
 const sheet = () => env.disk.platform.shareSheet;
+/** The package of a file handed to the share sheet, as it took it. */
+const sharedPackage = (item: SharedItem | undefined) => parsePackage(new TextDecoder().decode(item?.kind === 'file' ? (item.bytes ?? undefined) : undefined));
 /** The text inside the last package handed to the share sheet, as Bo's phone opens it. */
 async function lastSharedText(): Promise<string> {
-  const item = sheet().outbox.at(-1);
-  const uri = item?.kind === 'file' ? item.request.uri : '';
-  return (await openPackage(parsePackage(fileText(env.disk, uri) ?? ''), boPhone)).text;
+  return (await openPackage(sharedPackage(sheet().outbox.at(-1)), boPhone)).text;
 }
 
 /** Runs an action through its confirmation and, after a failed share, the given choice. */
@@ -132,8 +131,7 @@ describe('changing the members', () => {
       expect(invite.memberDeviceIds).toContain(boPhone.deviceId);
       expect(invite.memberDeviceIds).not.toContain(cy.devices[0]!.deviceId);
       // Sealed for those who remain only: the removed person cannot open the invite itself.
-      const item = sheet().outbox[0];
-      const sealed = parsePackage(fileText(env.disk, item?.kind === 'file' ? item.request.uri : '') ?? '');
+      const sealed = sharedPackage(sheet().outbox[0]);
       await expect(openPackage(sealed, cy.devices[0]!)).rejects.toThrow();
       expect(env.alerts.last()).toMatchObject({ title: tr('group.memberRemovedTitle', { epoch: 4 }), message: tr(body) });
       expect(await storedGroup()).toMatchObject({ epoch: 4, memberContactIds: ['c_bo'] });

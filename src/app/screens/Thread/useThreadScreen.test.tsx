@@ -254,7 +254,7 @@ describe('sharing one own package again', () => {
     await waitFor(() => expect(screen.share.inProgress()).toBe(false));
     expect(screen.ready().selection.count).toBe(0);
     const shared = sheet().outbox[0];
-    const handed = shared?.kind === 'file' ? disk.files.files.get(shared.request.uri) : undefined;
+    const handed = shared?.kind === 'file' ? (shared.bytes ?? undefined) : undefined;
     expect(new TextDecoder().decode(handed)).toBe(serializePackage(pkg));
 
     act(() => screen.ready().selection.toggle('msg_lost'));
