@@ -167,12 +167,11 @@ async function roundsIn(page: Page, context: BrowserContext, bo: ReturnType<type
     record('long frames seal', seal.longFrames);
     record('longest frame write', Math.max(write.longestFrame, write.longestGap));
     record('heap', peak - baseline);
+    // The message is stored after the share; the list of the conversation shows again.
+    await page.getByTestId('screen.ThreadScreen').waitFor({ timeout });
     // The app deletes its own file once the sheet has answered: what goes on is the copy the sheet took.
     const handed = await inPage(page, (w) => w.__corvendalePhone.share.sharedFiles().at(-1)!.kept, null);
     packageBytes = (await inPage(page, (w, uri) => w.__corvendaleHarness.files.info(uri), handed)).size;
-
-    // The message is stored after the share; the list of the conversation shows again.
-    await page.getByTestId('screen.ThreadScreen').waitFor({ timeout });
     const openBaseline = await heap.baseline();
     const stopOpenHeap = heap.start();
     const received = await inPage(page, (w, a) => w.__corvendaleBench.receive(a.uri, a.device), { uri: handed, device: bo.devices[0]! });
