@@ -62,7 +62,7 @@ function memoryPeak() {
   };
 }
 
-/** The store with a memory sample on every call and every written piece. */
+/** The store with a memory sample on every call, every read and slice of an opened file and every written piece. */
 function sampling(store: FileStore, sample: () => void): FileStore {
   return new Proxy(store, {
     get(target, key: keyof FileStore) {
@@ -72,6 +72,20 @@ function sampling(store: FileStore, sample: () => void): FileStore {
         sample();
         const result = await (member as (...a: unknown[]) => Promise<unknown>).apply(target, args);
         sample();
+        if (key === 'openReader') {
+          const reader = result as Awaited<ReturnType<FileStore['openReader']>>;
+          return {
+            ...reader,
+            read: async (offset: number, length: number) => (sample(), await reader.read(offset, length).finally(sample)),
+            async *slices(start: number, end: number, sliceBytes: number) {
+              for await (const slice of reader.slices(start, end, sliceBytes)) {
+                sample();
+                yield slice;
+              }
+              sample();
+            },
+          };
+        }
         if (key !== 'createWriter') return result;
         const writer = result as Awaited<ReturnType<FileStore['createWriter']>>;
         return { ...writer, write: async (bytes: Uint8Array) => (sample(), await writer.write(bytes), sample()) };

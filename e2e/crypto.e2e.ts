@@ -58,6 +58,31 @@ describe('packages in the browser', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('a package file of several megabytes is read as it is parsed, and its attachment restored whole from the file', async () => {
+    const archive = patterned(9 * MiB + 17, 9);
+    const result = await page.evaluate(async (archiveB64) => {
+      const h = (window as unknown as HarnessWindow).__corvendaleHarness;
+      const docs = h.files.roots().documents;
+      await h.files.writeBase64(`${docs}big/archive.bin`, archiveB64);
+      const [sender, recipient] = ['Ana', 'Ivo'].map((label) => h.crypto.createDevice(label));
+      const packageUri = await h.crypto.sealFile({
+        text: 'Arhiva',
+        files: [{ name: 'archive.bin', uri: `${docs}big/archive.bin`, size: atob(archiveB64).length }],
+        sender: sender!,
+        recipients: [recipient!],
+        policy: { confidential: true, requireBiometric: false, expiresAt: null, denyExport: true, expireAfterOpenMinutes: null },
+      });
+      const { text, outputs, inFile } = await h.crypto.readFileAndDecrypt(packageUri, recipient!, `${docs}big/out`);
+      return { text, inFile, restored: await Promise.all(outputs.map((uri) => h.files.readBase64(uri))) };
+    }, archive.toString('base64'));
+    expect(result.inFile).toBe(true);
+    expect(result.text).toBe('Arhiva');
+    expect(result.restored.length).toBe(1);
+    // Compared as text, not character by character: a 12 MiB inequality would print for minutes.
+    expect(result.restored[0] === archive.toString('base64')).toBe(true);
+    expect(phone.errors).toEqual([]);
+  });
+
   it('keeps files below the two roots and replaces a file on move', async () => {
     const result = await page.evaluate(async () => {
       const h = (window as unknown as HarnessWindow).__corvendaleHarness;

@@ -3,6 +3,7 @@
 // Bytes cross the page boundary as Base64 text.
 import {
   createDevice,
+  decryptEntry,
   decryptFile,
   openPackage,
   parsePackage,
@@ -11,8 +12,10 @@ import {
   type ComposeAttachment,
   type DeviceKeys,
   type MessagePolicy,
+  type SealChunkedInput,
 } from '#/core/crypto';
 import { base64ToBytes, bytesToBase64 } from '#/core/crypto/encoding';
+import { packageFileOf } from '#/core/crypto/package';
 import { installBrowserPlatform } from '#/platform/browser';
 import { fileStore } from '#/platform/files';
 // Storage at rest
@@ -30,6 +33,24 @@ import { navigateToThread, navigationRef } from '../navigation/navigationRef';
 import { withBusyOverlay } from '../flows/receive/busyOverlay';
 
 installBrowserPlatform();
+
+/** A message to seal in a test: its text, attachments, devices and policy. */
+interface HarnessSeal {
+  text: string;
+  files: ComposeAttachment[];
+  sender: DeviceKeys;
+  recipients: DeviceKeys[];
+  policy: MessagePolicy;
+}
+
+const sealInput = (input: HarnessSeal): SealChunkedInput => ({
+  text: input.text,
+  files: input.files,
+  threadId: 'thr_dm_e2e',
+  senderDevice: input.sender,
+  recipientDevices: input.recipients,
+  policy: input.policy,
+});
 
 const harness = {
   files: {
@@ -50,22 +71,21 @@ const harness = {
   crypto: {
     createDevice: (label?: string) => createDevice(label),
     /** Seals a message with attachments and returns the package text. */
-    async sealChunked(input: {
-      text: string;
-      files: ComposeAttachment[];
-      sender: DeviceKeys;
-      recipients: DeviceKeys[];
-      policy: MessagePolicy;
-    }): Promise<string> {
-      const pkg = await sealChunkedPackage({
-        text: input.text,
-        files: input.files,
-        threadId: 'thr_dm_e2e',
-        senderDevice: input.sender,
-        recipientDevices: input.recipients,
-        policy: input.policy,
-      });
-      return serializePackage(pkg);
+    sealChunked: async (input: HarnessSeal): Promise<string> => serializePackage(await sealChunkedPackage(sealInput(input))),
+    /** Seals into a package file, as a send does; the file's URI. */
+    sealFile: async (input: HarnessSeal): Promise<string> => (await sealPackageFile(sealInput(input))).file.uri,
+    /** Reads a package file as a received one is read, and decrypts every attachment to `outputPrefix` + its position. */
+    async readFileAndDecrypt(packageUri: string, device: DeviceKeys, outputPrefix: string) {
+      const pkg = await readCorvendaleFile(packageUri);
+      const opened = await openPackage(pkg, device);
+      const key = bytesToBase64(opened.contentKey);
+      const outputs: string[] = [];
+      for (const [index, entry] of (pkg.body.files ?? []).entries()) {
+        const uri = `${outputPrefix}${index}`;
+        await decryptEntry(pkg, entry, uri, key);
+        outputs.push(uri);
+      }
+      return { text: opened.text, outputs, inFile: packageFileOf(pkg) !== undefined };
     },
     /** Opens a package text and decrypts every attachment to `outputPrefix` + its position. */
     async openAndDecrypt(packageText: string, device: DeviceKeys, outputPrefix: string) {
@@ -150,7 +170,7 @@ import { effectiveDefaultPolicy, policyForExpiryMinutes } from '#/core/state/pol
 import { defaultExpiryMinutesOf } from '../shared/expiry/expiryAmount';
 import { uploadPackageToRelay } from '#/core/transport/relay';
 import { buildRelayTicket } from '#/core/transport/relayTicket';
-import { writeCorvendaleFile, writeRelayTicketFile } from '#/core/transport/packageFiles';
+import { readCorvendaleFile, sealPackageFile, writeCorvendaleFile, writeRelayTicketFile } from '#/core/transport/packageFiles';
 import { createShareFlow } from '../flows/share/handoff';
 import { readPackageFromShareFilePath } from '#/core/transport/incoming';
 import { ingestCorvePackage } from '../flows/receive/ingest';

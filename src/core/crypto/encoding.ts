@@ -26,7 +26,11 @@ type NativeBase64 = {
 };
 type NativeFromBase64 = { fromBase64?: (text: string, options?: { lastChunkHandling?: 'strict' }) => Uint8Array };
 
+/** Decoding into bytes already there, where one buffer serves many decodings. */
+type NativeSetFromBase64 = { setFromBase64?: (text: string, options?: { lastChunkHandling?: 'strict' }) => { read: number; written: number } };
+
 const hasNativeBase64 = typeof (new Uint8Array(0) as NativeBase64).toBase64 === 'function';
+const hasNativeSetFromBase64 = typeof (new Uint8Array(0) as NativeSetFromBase64).setFromBase64 === 'function';
 const nativeFromBase64 = (Uint8Array as unknown as NativeFromBase64).fromBase64;
 /** White space that the built-in decoder skips but standard Base64 does not hold. */
 const ASCII_SPACE = /[\t\n\f\r ]/;
@@ -36,7 +40,7 @@ interface NodeBuffer {
   readonly buffer: ArrayBufferLike;
   readonly byteOffset: number;
   readonly byteLength: number;
-  toString(encoding: 'base64'): string;
+  toString(encoding: 'base64' | 'latin1'): string;
   write(text: string, encoding: 'base64'): number;
 }
 const nodeBuffer = (globalThis as { Buffer?: { from(data: ArrayBufferLike | string, a?: number | string, b?: number): NodeBuffer } })
@@ -73,6 +77,17 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return pieces.join('');
 }
 
+const latin1Decoder = new TextDecoder('latin1');
+
+/**
+ * One character per byte, for Base64 read from a file: any byte above 0x7f is no Base64 and
+ * becomes a character the decoder refuses, whichever it is.
+ */
+export function bytesToLatin1(bytes: Uint8Array): string {
+  if (nodeBuffer) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
+  return latin1Decoder.decode(bytes);
+}
+
 export function base64ToBytes(text: string): Uint8Array {
   return decodeBase64(text, null);
 }
@@ -87,16 +102,20 @@ export function base64ToBytesInto(text: string, scratch: Uint8Array): Uint8Array
 
 function decodeBase64(text: string, scratch: Uint8Array | null): Uint8Array {
   if (typeof text !== 'string' || text.length % 4 !== 0) throw new Error('Invalid Base64 text');
+  const fill = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const size = (text.length / 4) * 3 - fill;
   if (nativeFromBase64) {
     if (ASCII_SPACE.test(text)) throw new Error('Invalid Base64 text');
     try {
-      return nativeFromBase64(text, { lastChunkHandling: 'strict' });
+      if (scratch === null || !hasNativeSetFromBase64) return nativeFromBase64(text, { lastChunkHandling: 'strict' });
+      const out = scratch.length >= size ? scratch.subarray(0, size) : new Uint8Array(size);
+      const { read, written } = (out as NativeSetFromBase64).setFromBase64!(text, { lastChunkHandling: 'strict' });
+      if (read === text.length && written === size) return out;
     } catch {
-      throw new Error('Invalid Base64 text');
+      // Refused below, as a text the decoder took only in part.
     }
+    throw new Error('Invalid Base64 text');
   }
-  const fill = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const size = (text.length / 4) * 3 - fill;
   const out = scratch !== null && scratch.length >= size ? scratch.subarray(0, size) : new Uint8Array(size);
   if (nodeBuffer) {
     // Node's decoder skips foreign characters, so one of them leaves the output short; it

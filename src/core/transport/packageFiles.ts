@@ -1,5 +1,5 @@
 import { tr } from '#/localization';
-import { fileStore } from '#/platform/files';
+import { fileStore, gatheredWrites } from '#/platform/files';
 import { hasControlByte, serializeJson } from '../crypto/json';
 import { assertPackageShape, invalidPackageError, PackageFormatError } from '../crypto/packageShape';
 import { sealChunkedPackageInto, type PackageTextSink, type SealChunkedInput } from '../crypto/chunked';
@@ -73,55 +73,32 @@ export interface TextFileSink extends PackageTextSink {
 }
 
 /**
- * Writes the pieces given one after another, encoded into full buffers whatever their lengths;
- * a buffer is filled while those before it are written, and used again only once its write has
- * finished. A large package so never stands whole as UTF-8. `expectedLength` sizes the buffers.
+ * Writes the pieces given one after another, encoded into full buffers whatever their lengths:
+ * a large package so never stands whole as UTF-8. `expectedLength` sizes the buffers.
  */
 async function openTextSink(uri: string, expectedLength = WRITE_BYTES): Promise<TextFileSink> {
   const writer = await fileStore().createWriter(uri);
-  const bufferBytes = Math.max(4, Math.min(WRITE_BYTES, 3 * expectedLength));
-  const buffers: Uint8Array[] = [];
-  const writing: Promise<void>[] = [];
-  let turn = 0;
-  let buffer: Uint8Array | null = null;
-  let filled = 0;
+  const output = gatheredWrites(writer, Math.max(4, Math.min(WRITE_BYTES, 3 * expectedLength)), WRITES_IN_FLIGHT);
   let position = 0;
-  const flush = async () => {
-    if (buffer === null || filled === 0) return;
-    const written = writer.write(buffer.subarray(0, filled));
-    // A failure is raised when its turn comes; until then it must not go unhandled.
-    written.catch(() => undefined);
-    writing.push(written);
-    buffer = null;
-    turn += 1;
-    if (writing.length === WRITES_IN_FLIGHT) await writing.shift();
-  };
   return {
     get position() {
       return position;
     },
     async write(piece) {
       for (let read = 0; read < piece.length; ) {
-        if (buffer === null) {
-          // The buffer of this turn was written WRITES_IN_FLIGHT turns ago, and that write has finished.
-          buffer = buffers[turn % WRITES_IN_FLIGHT] ??= new Uint8Array(bufferBytes);
-          filled = 0;
-        }
         // Stops at a whole character when the buffer is full; the rest goes into the next.
-        const step = utf8.encodeInto(read === 0 ? piece : piece.slice(read), buffer.subarray(filled));
+        const step = utf8.encodeInto(read === 0 ? piece : piece.slice(read), output.room());
         read += step.read;
-        filled += step.written;
         position += step.written;
-        if (read < piece.length) await flush();
+        await output.fill(step.written, read < piece.length);
       }
     },
     async close() {
-      await flush();
-      await Promise.all(writing);
+      await output.finish();
       await writer.close();
     },
     async abort() {
-      await Promise.allSettled(writing);
+      await output.settled();
       await writer.abort();
     },
   };

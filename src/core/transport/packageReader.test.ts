@@ -93,6 +93,11 @@ describe('reading a package file as it is parsed', () => {
       bytes[at] = 0xff;
       return bytes;
     }), 'read, not opened', true],
+    ['a byte that is no UTF-8 in a cipher text', bytesWithin((bytes) => {
+      bytes[new TextDecoder().decode(bytes).indexOf(longCipher()[1]!) + 100] = 0xff;
+      return bytes;
+    }), 'read, not opened', true],
+    ['a byte-order mark within a cipher text', withinLongCipher((cipher) => `\ufeff${cipher.slice(1)}`), 'read, not opened', true],
     ['a package of an older version', () => olderText, 'opens', false],
     ['a list instead of a package', () => `[${text}]`, 'refused', false],
   ])('%s: the same verdict as reading it whole', async (_case, make, expected, inFile) => {
@@ -110,6 +115,12 @@ describe('reading a package file as it is parsed', () => {
       expect(inSlices).toEqual(await readPackageValue(place));
     }
     if (expected === 'opens' && made !== olderText) expect(whole.restored).toEqual(SIZES.map((size) => sha256Hex(contentOf(size))));
+  });
+
+  it('refuses a place that reaches past the end of its file', async () => {
+    const uri = `${phone.fileStore.cacheDirectory}short.corvendale`;
+    await phone.fileStore.writeText(uri, text);
+    await expect(readPackageValue({ uri, start: 0, end: utf8ToBytes(text).length + 1 }, 4096)).rejects.toThrow('File not found');
   });
 
   it('gives the texts that name the refusal', async () => {

@@ -4,7 +4,7 @@
 // text; the chunk records' cipher texts then stay places in the file, every other long
 // string is read back from the file. A text the outline cannot stand for (a long key, a
 // package of an older version, a ticket) is read whole, exactly as before.
-import { fileStore } from '#/platform/files';
+import { fileStore, type RangeReader } from '#/platform/files';
 import { concatBytes } from '../crypto/encoding';
 import { hasControlByte, JsonDepthError, LongKeyError, parseJsonOutline } from '../crypto/json';
 import { recordWithCipherPlace, type PackageFilePlace } from '../crypto/package';
@@ -41,10 +41,10 @@ const REFUSED = encoder.encode('"\u0001"');
 
 /**
  * The outline of the text from `start` to `end` of the file: every string of LONG_TEXT bytes
- * or more replaced by a cut-out mark, listed in order; every other byte as it was.
+ * or more replaced by a cut-out mark, listed in order; every other byte as it was. What is
+ * kept of a slice is copied out of it, as the reader lends each slice only until the next.
  */
-async function outlineOf(place: PackageFilePlace, sliceBytes: number): Promise<{ outline: string; longTexts: LongText[] }> {
-  const store = fileStore();
+async function outlineOf(reader: RangeReader, place: PackageFilePlace, sliceBytes: number): Promise<{ outline: string; longTexts: LongText[] }> {
   const pieces: Uint8Array[] = [];
   const longTexts: LongText[] = [];
   let inString = false;
@@ -62,9 +62,8 @@ async function outlineOf(place: PackageFilePlace, sliceBytes: number): Promise<{
     heldBytes += to - from;
   };
 
-  for (let base = place.start; base < place.end; base += sliceBytes) {
-    const bytes = await store.readRange(place.uri, base, Math.min(sliceBytes, place.end - base));
-    if (bytes.length === 0) throw new Error('File not found');
+  let base = place.start;
+  for await (const bytes of reader.slices(place.start, place.end, sliceBytes)) {
     let pos = 0;
     while (pos < bytes.length) {
       if (!inString) {
@@ -113,7 +112,10 @@ async function outlineOf(place: PackageFilePlace, sliceBytes: number): Promise<{
         pieces.push(Uint8Array.of(QUOTE), ...held, Uint8Array.of(QUOTE));
       }
     }
+    base += bytes.length;
   }
+  // The file ended before the place did: it was cut or replaced meanwhile.
+  if (base < place.end) throw new Error('File not found');
   // An unterminated string is the reader's to refuse: it gets the opening mark and what was held.
   if (inString) pieces.push(Uint8Array.of(QUOTE), ...held);
   return { outline: utf8.decode(concatBytes(pieces)), longTexts };
@@ -140,10 +142,9 @@ function keepCipherPlaces(value: Fields): void {
 }
 
 /** Puts every other long string back, read from the file as the whole text would have read it. */
-async function readBackLongTexts(value: unknown, uri: string): Promise<unknown> {
-  const store = fileStore();
+async function readBackLongTexts(value: unknown, reader: RangeReader): Promise<unknown> {
   const textOf = async (long: LongText) => {
-    const raw = utf8.decode(await store.readRange(uri, long.offset, long.length));
+    const raw = utf8.decode(await reader.read(long.offset, long.length));
     return long.escaped ? (JSON.parse(`"${raw}"`) as string) : raw;
   };
   if (value instanceof LongText) return textOf(value);
@@ -168,7 +169,16 @@ async function readBackLongTexts(value: unknown, uri: string): Promise<unknown> 
  * and with `OutlineUnfitError` for a text to be read whole instead.
  */
 export async function readPackageValue(place: PackageFilePlace, sliceBytes = SLICE_BYTES): Promise<unknown> {
-  const { outline, longTexts } = await outlineOf(place, sliceBytes);
+  const reader = await fileStore().openReader(place.uri);
+  try {
+    return await readThrough(reader, place, sliceBytes);
+  } finally {
+    await reader.close();
+  }
+}
+
+async function readThrough(reader: RangeReader, place: PackageFilePlace, sliceBytes: number): Promise<unknown> {
+  const { outline, longTexts } = await outlineOf(reader, place, sliceBytes);
   let value: unknown;
   try {
     value = parseJsonOutline(outline, longTexts);
@@ -180,5 +190,5 @@ export async function readPackageValue(place: PackageFilePlace, sliceBytes = SLI
   const header = isRecord(value) ? value.header : undefined;
   if (!isRecord(value) || !isRecord(header) || packageVersion(header) < 3) throw new OutlineUnfitError();
   keepCipherPlaces(value);
-  return readBackLongTexts(value, place.uri);
+  return readBackLongTexts(value, reader);
 }

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { bytesToBase64 } from '#/core/crypto/encoding';
 import { serializeJson } from '#/core/crypto/json';
 import { createMemoryFileStore } from '../files/memory';
+import { createBrowserRandom } from '../random/browser';
 import { createMemoryChunkCipher } from './memory';
+import type { ChunkRecord } from './types';
 import { createWebCryptoChunkCipher } from './webcrypto';
 
 const SLICE = 1024;
@@ -77,6 +79,72 @@ describe('the chunk cipher', () => {
     const text = damage(serializeJson([await setup.cipher.encryptChunk(setup.uri, 0, SLICE, key(5))]));
     const out = `${setup.store.cacheDirectory}bad.bin`;
     await expect(setup.cipher.decryptFile(text, out, key(5))).rejects.toThrow();
+    expect((await setup.store.info(out)).exists).toBe(false);
+  });
+});
+
+describe('cipher texts kept in a package file', () => {
+  type Sealed = ChunkRecord & { cipher: string };
+
+  /** The records of a whole file of `size` bytes. */
+  async function sealedRecords(setup: Awaited<ReturnType<typeof setUp>>, size: number, contentKey: string): Promise<Sealed[]> {
+    const records: Sealed[] = [];
+    for (let offset = 0; offset < size; offset += SLICE) records.push((await setup.cipher.encryptChunk(setup.uri, offset, Math.min(SLICE, size - offset), contentKey)) as Sealed);
+    return records;
+  }
+  /** The file's readers hand out slices of seven bytes, whatever size is asked, so texts fall across many. */
+  function narrowSlices(store: ReturnType<typeof createMemoryFileStore>) {
+    const narrow = {
+      ...store,
+      async openReader(uri: string) {
+        const reader = await store.openReader(uri);
+        return { ...reader, slices: (start: number, end: number) => reader.slices(start, end, 7) };
+      },
+    };
+    const random = createBrowserRandom();
+    return createWebCryptoChunkCipher(
+      () => narrow,
+      () => random,
+    );
+  }
+
+  /** Lays the texts of `inFile` into a package file, in the order given, and gives their records places there. */
+  async function layOut(store: ReturnType<typeof createMemoryFileStore>, records: Sealed[], inFile: number[], cut = 0) {
+    let text = '{"before":';
+    const places = new Map<number, [number, number]>();
+    for (const index of inFile) {
+      text += '"';
+      places.set(index, [text.length, records[index]!.cipher.length]);
+      text += `${records[index]!.cipher}",`;
+    }
+    const uri = `${store.cacheDirectory}package.corvendale`;
+    await store.writeText(uri, text.slice(0, text.length - cut));
+    const listed = records.map((record, index) => {
+      const place = places.get(index);
+      if (!place) return record;
+      const { cipher: _inFile, ...kept } = record;
+      return { ...kept, cipherAt: place };
+    });
+    return { uri, chunksJson: serializeJson(listed) };
+  }
+
+  it.each([
+    ['every text in the file, in order', [0, 1, 2]],
+    ['the middle text given in the list', [0, 2]],
+    ['the texts in the file in another order', [2, 0, 1]],
+  ])('restores the file with %s', async (_label, inFile) => {
+    const setup = await setUp(3 * SLICE - 9);
+    const { uri, chunksJson } = await layOut(setup.store, await sealedRecords(setup, 3 * SLICE - 9, key(6)), inFile);
+    const out = `${setup.store.cacheDirectory}out.bin`;
+    await narrowSlices(setup.store).decryptFile(chunksJson, out, key(6), uri);
+    expect(setup.store.files.get(out)).toEqual(fileOf(3 * SLICE - 9));
+  });
+
+  it('refuses a text the file cuts short, and leaves no output', async () => {
+    const setup = await setUp(2 * SLICE);
+    const { uri, chunksJson } = await layOut(setup.store, await sealedRecords(setup, 2 * SLICE, key(7)), [0, 1], 10);
+    const out = `${setup.store.cacheDirectory}out.bin`;
+    await expect(narrowSlices(setup.store).decryptFile(chunksJson, out, key(7), uri)).rejects.toThrow('Chunk 2 is cut short');
     expect((await setup.store.info(out)).exists).toBe(false);
   });
 });

@@ -2,8 +2,9 @@
 // browser, the same API in Node). Each record is bound to its file and position by
 // the associated data, so records cannot be reordered, dropped from the middle or
 // moved between files without the tag failing.
-import { base64ToBytes, base64ToBytesInto, bytesToBase64, bytesToHex, utf8ToBytes } from '#/core/crypto/encoding';
+import { base64ToBytes, base64ToBytesInto, bytesToBase64, bytesToHex, bytesToLatin1, utf8ToBytes } from '#/core/crypto/encoding';
 import { parseJson, withKnownJsonText } from '#/core/crypto/json';
+import { gatheredWrites } from '../files/gatheredWrites';
 import type { FileStore } from '../files/types';
 import type { RandomSource } from '../random/types';
 import type { ChunkCipher, ChunkRecord } from './types';
@@ -13,6 +14,10 @@ const BINDING_LABEL = 'corvendale/chunk/v1|';
 const FILE_TAG_LABEL = 'corvendale/chunk-file/v1|';
 /** Records decrypted ahead of the one being written. */
 const IN_FLIGHT = 4;
+/** Bytes per write of a restored file: a browser's file system takes a few large writes faster than many small ones. */
+const WRITE_BYTES = 4 * 1048576;
+/** Writes in flight at once, each from a buffer of its own. */
+const WRITES_IN_FLIGHT = 2;
 /** Slices sealed ahead of the one asked for: the platform encrypts several at once. */
 const SEAL_AHEAD = 8;
 /** Slices sealed ahead that no call asked for by then belong to a seal that stopped. */
@@ -162,14 +167,8 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
 
       // Each record in flight decodes into a buffer of its own, free again once it is restored.
       const scratch: Uint8Array[] = [];
-      /** The Base64 text of a record, read from the package file when it lies there. */
-      const cipherTextOf = async (record: ReadChunk, index: number): Promise<string> => {
-        if (typeof record.cipher === 'string' || record.cipherAt === undefined) return record.cipher!;
-        const [offset, length] = record.cipherAt;
-        const text = latin1.decode(await files().readRange(packageUri!, offset, length));
-        if (text.length !== length) throw new Error(`Chunk ${index + 1} is cut short`);
-        return text;
-      };
+      /** The cipher texts that lie in the package file, read from there. */
+      let inFile: CipherTexts | null = null;
       const scratchFor = (index: number, base64Length: number) => {
         const slot = index % IN_FLIGHT;
         const wanted = (base64Length / 4) * 3;
@@ -180,7 +179,8 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
       // Proves and decrypts one record; the digest and the decryption run side by side.
       const restore = async (index: number): Promise<Uint8Array> => {
         const record = records[index]!;
-        const text = await cipherTextOf(record, index);
+        const text = inFile ? await inFile.textOf(record) : record.cipher!;
+        if (record.cipherAt !== undefined && text.length !== record.cipherAt[1]) throw new Error(`Chunk ${index + 1} is cut short`);
         const cipher = base64ToBytesInto(text, scratchFor(index, text.length));
         const binding = bindingOf(record.file, offsets[index]!, record.plainSize);
         const [sha256, plain] = await Promise.all([
@@ -203,26 +203,88 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
         restored.catch(() => undefined);
         pending.set(index, restored);
       };
-      // Writes run side by side too; the writer keeps their order.
-      const writing: Promise<void>[] = [];
+      const output = gatheredWrites(writer, WRITE_BYTES, WRITES_IN_FLIGHT);
       try {
+        if (packageUri !== undefined && records.some((record) => record.cipherAt !== undefined)) inFile = await openCipherTexts(files(), packageUri, records);
         for (let index = 0; index < Math.min(IN_FLIGHT, records.length); index++) start(index);
         for (let index = 0; index < records.length; index++) {
           const plain = await pending.get(index)!;
           pending.delete(index);
           start(index + IN_FLIGHT);
-          if (writing.length >= IN_FLIGHT) await writing.shift();
-          const written = writer.write(plain);
-          written.catch(() => undefined);
-          writing.push(written);
+          await output.write(plain);
         }
-        await Promise.all(writing);
+        await output.finish();
         await writer.close();
       } catch (error) {
-        await Promise.allSettled([...pending.values(), ...writing]);
+        await Promise.allSettled([...pending.values(), output.settled()]);
         await writer.abort();
         throw error;
+      } finally {
+        await inFile?.close();
       }
+    },
+  };
+}
+
+/** Bytes of the package file read at a time for the cipher texts that lie in it. */
+const SOURCE_SLICE_BYTES = 4 * 1048576;
+
+interface CipherTexts {
+  /** The record's cipher text, asked for in record order. */
+  textOf(record: ReadChunk): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * The cipher texts of the records that lie in the package file. Places that follow one another,
+ * as a package's do, are read through the file once, in order, each text copied out of the slices
+ * as its turn comes, so the reads take no fresh memory; other places are read one by one.
+ */
+async function openCipherTexts(store: FileStore, uri: string, records: readonly ReadChunk[]): Promise<CipherTexts> {
+  const reader = await store.openReader(uri);
+  const places = records.flatMap((record) => (record.cipherAt ? [record.cipherAt] : []));
+  const inOrder = places.every((place, index) => index === 0 || places[index - 1]![0] + places[index - 1]![1] <= place[0]);
+  if (!inOrder) {
+    return { textOf: async (record) => (record.cipherAt ? bytesToLatin1(await reader.read(...record.cipherAt)) : record.cipher!), close: () => reader.close() };
+  }
+  const last = places[places.length - 1]!;
+  const slices = reader.slices(places[0]![0], last[0] + last[1], SOURCE_SLICE_BYTES)[Symbol.asyncIterator]();
+  const gathered = new Uint8Array(places.reduce((longest, [, length]) => Math.max(longest, length), 0));
+  let slice: Uint8Array = new Uint8Array(0);
+  let sliceAt = places[0]![0];
+  let ended = false;
+  const gather = async ([offset, length]: readonly [number, number]): Promise<string> => {
+    let filled = 0;
+    while (filled < length && !ended) {
+      const at = offset + filled;
+      if (at >= sliceAt + slice.length) {
+        sliceAt += slice.length;
+        const step = await slices.next();
+        if (step.done) ended = true;
+        else slice = step.value;
+        continue;
+      }
+      const taken = Math.min(length - filled, sliceAt + slice.length - at);
+      gathered.set(slice.subarray(at - sliceAt, at - sliceAt + taken), filled);
+      filled += taken;
+    }
+    // A text cut short by the file's end comes out short, and is refused as such.
+    return bytesToLatin1(gathered.subarray(0, filled));
+  };
+  let turn: Promise<unknown> = Promise.resolve();
+  return {
+    textOf(record) {
+      if (!record.cipherAt) return Promise.resolve(record.cipher!);
+      const place = record.cipherAt;
+      const text = turn.then(() => gather(place));
+      turn = text.catch(() => undefined);
+      return text;
+    },
+    async close() {
+      // The read through the file stops where it stands, after the last text asked for.
+      await turn;
+      await slices.return?.().catch(() => undefined);
+      await reader.close();
     },
   };
 }
@@ -232,8 +294,6 @@ function bindingOf(tag: string, offset: number, plainSize: number): Uint8Array {
   return utf8ToBytes(`${BINDING_LABEL}${tag}|${offset}|${plainSize}`);
 }
 
-/** One character per byte: Base64 read from a file, where any byte above 0x7f is no Base64. */
-const latin1 = new TextDecoder('latin1');
 
 const isPlace = (value: unknown): value is readonly [number, number] =>
   Array.isArray(value) && value.length === 2 && value.every((part) => Number.isSafeInteger(part) && (part as number) >= 0);

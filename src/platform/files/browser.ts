@@ -45,6 +45,48 @@ function isStaleSnapshot(error: unknown): boolean {
 /** Enough for a reader to win against a writer that replaces the file again and again. */
 const SNAPSHOT_ATTEMPTS = 10;
 
+/** The stream's reader into buffers of our own, where the engine lends them; null where it cannot. */
+function bufferReader(blob: Blob): ReadableStreamBYOBReader | null {
+  try {
+    return blob.stream().getReader({ mode: 'byob' });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The blob's bytes in views of one buffer, filled through its stream: no fresh memory per
+ * slice, and the file system reads on while the caller looks. Without such a stream, slices
+ * are read one by one.
+ */
+async function* slicesOf(blob: Blob, sliceBytes: number): AsyncGenerator<Uint8Array> {
+  const reader = bufferReader(blob);
+  if (!reader) {
+    for (let at = 0; at < blob.size; at += sliceBytes) yield new Uint8Array(await blob.slice(at, at + sliceBytes).arrayBuffer());
+    return;
+  }
+  // Each read hands the buffer to the stream and back, in a new view.
+  let buffer = new ArrayBuffer(sliceBytes);
+  let done = false;
+  try {
+    while (!done) {
+      let filled = 0;
+      while (filled < sliceBytes && !done) {
+        const step = await reader.read(new Uint8Array(buffer, filled, sliceBytes - filled));
+        done = step.done;
+        if (step.value) {
+          buffer = step.value.buffer;
+          filled += step.value.byteLength;
+        }
+      }
+      if (filled > 0) yield new Uint8Array(buffer, 0, filled);
+    }
+  } finally {
+    if (!done) await reader.cancel().catch(() => undefined);
+    reader.releaseLock();
+  }
+}
+
 export function createBrowserFileStore(): FileStore {
   const storageRoot = async (): Promise<Directory> => navigator.storage.getDirectory();
 
@@ -169,6 +211,16 @@ export function createBrowserFileStore(): FileStore {
 
     async readRange(uri, offset, length) {
       return new Uint8Array(await readCurrent(uri, (file) => file.slice(offset, offset + length).arrayBuffer()));
+    },
+
+    async openReader(uri) {
+      // One snapshot for every read: a replaced file voids it, and its reads fail rather than mix two files.
+      const file = await (await fileHandle(uri)).getFile();
+      return {
+        read: async (offset, length) => new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
+        slices: (start, end, sliceBytes) => slicesOf(file.slice(start, end), sliceBytes),
+        close: async () => {},
+      };
     },
 
     writeText: (uri, text) => writeWhole(uri, utf8ToBytes(text)),

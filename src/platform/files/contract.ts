@@ -60,9 +60,36 @@ export function fileStoreContract(name: string, create: () => Promise<StoreUnder
       expect(await store.readRange(`${docs}r.bin`, 6, 1)).toEqual(bytes());
     });
 
+    it('reads ranges through one opened reader, fewer bytes where the file ends first', async () => {
+      await store.writeBytes(`${docs}r.bin`, bytes(0, 1, 2, 3, 4, 5));
+      const reader = await store.openReader(`${docs}r.bin`);
+      const [middle, end, past] = await Promise.all([reader.read(2, 3), reader.read(4, 10), reader.read(6, 1)]);
+      await reader.close();
+      expect([middle, end, past]).toEqual([bytes(2, 3, 4), bytes(4, 5), bytes()]);
+    });
+
+    it('reads a stretch of an opened file in slices, each looked at before the next, ending where the file does', async () => {
+      const content = Uint8Array.from({ length: 23 }, (_, i) => i);
+      await store.writeBytes(`${docs}s.bin`, content);
+      const reader = await store.openReader(`${docs}s.bin`);
+      const seen = async (start: number, end: number, sliceBytes: number) => {
+        const slices: number[][] = [];
+        for await (const slice of reader.slices(start, end, sliceBytes)) slices.push([...slice]);
+        return slices;
+      };
+      expect(await seen(1, 12, 4)).toEqual([[1, 2, 3, 4], [5, 6, 7, 8], [9, 10, 11]]);
+      expect(await seen(20, 40, 2)).toEqual([[20, 21], [22]]);
+      expect(await seen(5, 5, 4)).toEqual([]);
+      // A read stopped midway leaves the reader usable.
+      for await (const slice of reader.slices(0, 23, 3)) if (slice[0] === 3) break;
+      expect(await reader.read(21, 5)).toEqual(bytes(21, 22));
+      await reader.close();
+    });
+
     it('reports a missing file on reading and as absent in its info', async () => {
       await expect(store.readText(`${docs}none`)).rejects.toThrow('File not found');
       await expect(store.readRange(`${docs}none`, 0, 1)).rejects.toThrow('File not found');
+      await expect(store.openReader(`${docs}none`)).rejects.toThrow('File not found');
       await expect(store.readBase64(`${docs}none`)).rejects.toThrow('File not found');
       expect(await store.info(`${docs}none`)).toEqual({ exists: false, isDirectory: false, size: 0 });
     });

@@ -51,6 +51,17 @@ export function createMemoryFileStore(
     async readRange(uri, offset, length) {
       return read(uri).slice(offset, offset + length);
     },
+    async openReader(uri) {
+      // A write puts new bytes in place of the old ones, which the reader keeps.
+      const bytes = read(uri);
+      return {
+        read: async (offset, length) => bytes.slice(offset, offset + length),
+        async *slices(start, end, sliceBytes) {
+          for (let at = start; at < Math.min(end, bytes.length); at += sliceBytes) yield bytes.subarray(at, Math.min(at + sliceBytes, end));
+        },
+        close: async () => {},
+      };
+    },
     async writeText(uri, text) {
       write(uri, utf8ToBytes(text));
     },

@@ -24,6 +24,41 @@ async function fill(handle: FileHandle, bytes: Uint8Array, at: number, length: n
   return at + filled;
 }
 
+/** `length` bytes from `offset` of the open file; fewer when it ends first. */
+async function readFrom(handle: FileHandle, offset: number, length: number): Promise<Uint8Array> {
+  const wanted = Math.max(0, Math.min(length, (await handle.stat()).size - offset));
+  const bytes = new Uint8Array(wanted);
+  // Slices read side by side: the first touch of fresh memory then costs several threads, not one.
+  const slices: { end: number; read: Promise<number> }[] = [];
+  for (let at = 0; at < wanted; at += READ_SLICE) {
+    const end = Math.min(at + READ_SLICE, wanted);
+    slices.push({ end, read: fill(handle, bytes, at, end - at, offset + at) });
+  }
+  const ends = await Promise.all(slices.map((slice) => slice.read));
+  // A file that shrank meanwhile ends where the first slice came up short.
+  const short = ends.findIndex((end, index) => end < slices[index]!.end);
+  return short < 0 ? bytes : bytes.slice(0, ends[short]);
+}
+
+/** Two buffers taking turns: the next slice is read while the one lent out is looked at. */
+async function* slicesFrom(handle: FileHandle, start: number, end: number, sliceBytes: number): AsyncGenerator<Uint8Array> {
+  const buffers = [new Uint8Array(sliceBytes), new Uint8Array(sliceBytes)];
+  const readInto = (turn: number, at: number) => fill(handle, buffers[turn % 2]!, 0, Math.min(sliceBytes, end - at), at);
+  let next = start < end ? readInto(0, start) : null;
+  try {
+    for (let turn = 0, at = start; next; turn++) {
+      const filled = await next;
+      const wanted = Math.min(sliceBytes, end - at);
+      at += filled;
+      next = filled === wanted && at < end ? readInto(turn + 1, at) : null;
+      if (filled > 0) yield buffers[turn % 2]!.subarray(0, filled);
+    }
+  } finally {
+    // The file is closed only once no read is left running on it.
+    await next?.catch(() => undefined);
+  }
+}
+
 const isMissing = (error: unknown) => (error as { code?: string } | null)?.code === 'ENOENT';
 
 export function createNodeFileStore(root: string): FileStore {
@@ -44,6 +79,15 @@ export function createNodeFileStore(root: string): FileStore {
   };
 
   const notFound = (uri: string) => new Error(`File not found: ${uri}`);
+
+  const openForReading = async (uri: string): Promise<FileHandle> => {
+    try {
+      return await open(pathOf(uri), 'r');
+    } catch (error) {
+      if (isMissing(error)) throw notFound(uri);
+      throw error;
+    }
+  };
 
   const readWhole = async (uri: string): Promise<Buffer> => {
     try {
@@ -153,29 +197,17 @@ export function createNodeFileStore(root: string): FileStore {
     readBase64: async (uri) => (await readWhole(uri)).toString('base64'),
 
     async readRange(uri, offset, length) {
-      let handle: FileHandle;
+      const handle = await openForReading(uri);
       try {
-        handle = await open(pathOf(uri), 'r');
-      } catch (error) {
-        if (isMissing(error)) throw notFound(uri);
-        throw error;
-      }
-      try {
-        const wanted = Math.max(0, Math.min(length, (await handle.stat()).size - offset));
-        const bytes = new Uint8Array(wanted);
-        // Slices read side by side: the first touch of fresh memory then costs several threads, not one.
-        const slices: { end: number; read: Promise<number> }[] = [];
-        for (let at = 0; at < wanted; at += READ_SLICE) {
-          const end = Math.min(at + READ_SLICE, wanted);
-          slices.push({ end, read: fill(handle, bytes, at, end - at, offset + at) });
-        }
-        const ends = await Promise.all(slices.map((slice) => slice.read));
-        // A file that shrank meanwhile ends where the first slice came up short.
-        const short = ends.findIndex((end, index) => end < slices[index]!.end);
-        return short < 0 ? bytes : bytes.slice(0, ends[short]);
+        return await readFrom(handle, offset, length);
       } finally {
         await handle.close();
       }
+    },
+
+    async openReader(uri) {
+      const handle = await openForReading(uri);
+      return { read: (offset, length) => readFrom(handle, offset, length), slices: (start, end, sliceBytes) => slicesFrom(handle, start, end, sliceBytes), close: () => handle.close() };
     },
 
     writeText: (uri, text) => writeWhole(uri, Buffer.from(text, 'utf8')),

@@ -18,6 +18,19 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/** A file opened for reading many ranges, as one package is read slice by slice. */
+export interface RangeReader {
+  /** `length` bytes from `offset`; fewer when the file ends first. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * The bytes from `start` to `end` in order, as views of one buffer of `sliceBytes` that each
+   * view is lent only until the next is asked for: a long file read through once holds one slice.
+   * Ends early where the file does.
+   */
+  slices(start: number, end: number, sliceBytes: number): AsyncIterable<Uint8Array>;
+  close(): Promise<void>;
+}
+
 export interface FileStore {
   /** Root of the app's private persistent files, ending in "/". */
   readonly documentDirectory: string;
@@ -31,6 +44,11 @@ export interface FileStore {
   readBase64(uri: string): Promise<string>;
   /** `length` bytes from `offset`; fewer when the file ends first. */
   readRange(uri: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Opens the file once for many `read`s, each cheaper than a `readRange`. Every read sees the
+   * file as it was when opened, or fails where the file was replaced since; none mixes the two.
+   */
+  openReader(uri: string): Promise<RangeReader>;
   writeText(uri: string, text: string): Promise<void>;
   writeBase64(uri: string, base64: string): Promise<void>;
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
