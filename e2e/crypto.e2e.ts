@@ -97,6 +97,12 @@ describe('packages in the browser', () => {
       await h.files.appendBase64(`${cache}log.bin`, btoa('abc'));
       await h.files.appendBase64(`${cache}log.bin`, btoa('def'));
       await h.files.copy(`${cache}log.bin`, `${cache}copy/log.bin`);
+      await h.files.copy(`${cache}log.bin`, `${cache}copy/part.bin`, { offset: 1, length: 4 });
+      const pastEnd = await h.files.copy(`${cache}log.bin`, `${cache}copy/past.bin`, { offset: 4, length: 3 }).then(
+        () => 'copied',
+        (error: Error) => error.message,
+      );
+      const rangeCopied = [await h.files.readText(`${cache}copy/part.bin`), pastEnd, (await h.files.info(`${cache}copy/past.bin`)).exists];
       const slice = atob(await h.files.readRangeBase64(`${cache}log.bin`, 2, 3));
       const tail = atob(await h.files.readRangeBase64(`${cache}log.bin`, 4, 100));
       const copied = await h.files.readText(`${cache}copy/log.bin`);
@@ -116,6 +122,7 @@ describe('packages in the browser', () => {
         slice,
         tail,
         copied,
+        rangeCopied,
         listed,
         infos,
         afterDelete,
@@ -127,6 +134,7 @@ describe('packages in the browser', () => {
     expect(result.moved).toBe('new state');
     expect(result.stateFolder).toEqual(['current.json']);
     expect([result.slice, result.tail, result.copied]).toEqual(['cde', 'ef', 'abcdef']);
+    expect(result.rangeCopied).toEqual(['bcde', expect.stringContaining('shorter than the range'), false]);
     expect(result.listed).toEqual(expect.arrayContaining(['state', 'vault']));
     expect(result.infos).toEqual([
       { exists: true, isDirectory: false, size: 9 },

@@ -17,7 +17,7 @@ import {
 import { base64ToBytes, bytesToBase64 } from '#/core/crypto/encoding';
 import { packageFileOf } from '#/core/crypto/package';
 import { installBrowserPlatform } from '#/platform/browser';
-import { fileStore } from '#/platform/files';
+import { fileStore, type ByteRange } from '#/platform/files';
 // Storage at rest
 import { getVaultDek, clearVaultDekCache } from '#/core/storage/vaultKey';
 import { loadState, resetAll, saveState } from '#/core/storage/persistence';
@@ -61,7 +61,7 @@ const harness = {
     info: (uri: string) => fileStore().info(uri),
     list: (uri: string) => fileStore().list(uri),
     move: (from: string, to: string) => fileStore().move(from, to),
-    copy: (from: string, to: string) => fileStore().copy(from, to),
+    copy: (from: string, to: string, range?: ByteRange) => fileStore().copy(from, to, range),
     delete: (uri: string) => fileStore().delete(uri),
     makeDirectory: (uri: string) => fileStore().makeDirectory(uri),
     appendBase64: (uri: string, base64: string) => fileStore().appendBytes(uri, base64ToBytes(base64)),

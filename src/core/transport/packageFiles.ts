@@ -139,24 +139,9 @@ export async function deleteCacheFiles(uris: readonly (string | undefined)[]): P
   }
 }
 
-/** Bytes of a file copied at a time. */
-const COPY_BYTES = 4 * 1048576;
-
-/** Copies the bytes of `place` into a new file at `uri`, a slice at a time. */
-export async function copyFileRange(place: PackageFilePlace, uri: string): Promise<void> {
-  const store = fileStore();
-  const writer = await store.createWriter(uri);
-  try {
-    for (let at = place.start; at < place.end; at += COPY_BYTES) {
-      const slice = await store.readRange(place.uri, at, Math.min(COPY_BYTES, place.end - at));
-      if (slice.length === 0) throw new Error('File not found');
-      await writer.write(slice);
-    }
-  } catch (error) {
-    await writer.abort();
-    throw error;
-  }
-  await writer.close();
+/** Copies the bytes of `place` into a new file at `uri`; they need not pass through memory. */
+export function copyFileRange(place: PackageFilePlace, uri: string): Promise<void> {
+  return fileStore().copy(place.uri, uri, { offset: place.start, length: place.end - place.start });
 }
 
 export interface SealedPackageFile {

@@ -69,6 +69,33 @@ describe('the chunk cipher', () => {
     expect(setup.store.files.get(out)).toEqual(fileOf(SLICE));
   });
 
+  it('gives back the memory of each slice it read and sealed once its record is made, and none of the file itself', async () => {
+    // Where the engine has no `ArrayBuffer.prototype.transfer`, a stand-in that detaches shows what is given up.
+    const given: number[] = [];
+    const own = Object.getOwnPropertyDescriptor(ArrayBuffer.prototype, 'transfer');
+    Object.defineProperty(ArrayBuffer.prototype, 'transfer', {
+      configurable: true,
+      writable: true,
+      value(this: ArrayBuffer, length: number) {
+        given.push(this.byteLength);
+        structuredClone(this, { transfer: [this] });
+        return new ArrayBuffer(length);
+      },
+    });
+    try {
+      const setup = await setUp(3 * SLICE);
+      const records = [];
+      for (const offset of [0, SLICE, 2 * SLICE]) records.push(await setup.cipher.encryptChunk(setup.uri, offset, SLICE, key(7)));
+      // Each slice read, then its cipher text with the 16-byte tag.
+      expect(given.sort((a, b) => a - b)).toEqual([SLICE, SLICE, SLICE, SLICE + 16, SLICE + 16, SLICE + 16]);
+      expect(setup.store.files.get(setup.uri)).toEqual(fileOf(3 * SLICE));
+      expect(await restored(setup, records, key(7))).toEqual(fileOf(3 * SLICE));
+    } finally {
+      if (own) Object.defineProperty(ArrayBuffer.prototype, 'transfer', own);
+      else delete (ArrayBuffer.prototype as { transfer?: unknown }).transfer;
+    }
+  });
+
   it.each([
     ['a raw control character in a cipher text', (text: string) => text.replace(/("cipher":"[A-Za-z0-9+/]{10})[A-Za-z0-9+/]/, '$1\u0001')],
     ['an escaped other character in a cipher text', (text: string) => text.replace(/("cipher":"[A-Za-z0-9+/]{10})([A-Za-z0-9+/])/, (_, head: string, found: string) => `${head}\\u00${found === 'A' ? '42' : '41'}`)],

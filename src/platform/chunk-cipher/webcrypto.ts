@@ -60,6 +60,16 @@ interface Ahead {
   slices: { offset: number; slice: Promise<SealedSlice | null> }[];
 }
 
+/**
+ * Gives the memory of bytes used up back at once: the engine's collections lag far behind
+ * slices sealed at the disk's speed, and the garbage would otherwise pile up to a multiple of
+ * what is in use. Only a view of its whole buffer is given up, where the engine can (`transfer`).
+ */
+function release(bytes: Uint8Array): void {
+  const buffer = bytes.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+  if (bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength) buffer.transfer?.(0);
+}
+
 /** WebCrypto's typings want ArrayBuffer-backed views; ours always are. */
 const view = (bytes: Uint8Array) => bytes as Uint8Array<ArrayBuffer>;
 
@@ -84,9 +94,11 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
     const nonce = new Uint8Array(NONCE_BYTES);
     random().fill(nonce);
     const plain = await files().readRange(uri, offset, length);
-    const additionalData = view(bindingOf(tag, offset, plain.length));
+    const plainSize = plain.length;
+    const additionalData = view(bindingOf(tag, offset, plainSize));
     const cipher = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce, additionalData }, key, view(plain)));
-    return { nonce, plainSize: plain.length, cipher, sha256: await digest(cipher) };
+    release(plain);
+    return { nonce, plainSize, cipher, sha256: await digest(cipher) };
   };
 
   // The slices after the last one asked for, sealed while the caller draws its progress and
@@ -154,6 +166,7 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
         file: tag,
         cipher: bytesToBase64(slice.cipher),
       };
+      release(slice.cipher);
       // Base64, hex and digits need no escape: the record's text is known without writing it.
       return withKnownJsonText(record, recordText(record));
     },

@@ -2,7 +2,7 @@
 // onto OPFS paths below the two roots "documents/" and "cache/".
 import { base64ToBytes, bytesToBase64, utf8ToBytes } from '#/core/crypto/encoding';
 import { inUserWords, inUserWordsOnFailure } from '../browserErrors';
-import type { FileInfo, FileStore, FileWriter } from './types';
+import { rangeEnd, type FileInfo, type FileStore, type FileWriter } from './types';
 
 const SCHEME = 'file:///';
 const ROOTS = ['documents', 'cache'];
@@ -243,8 +243,9 @@ export function createBrowserFileStore(): FileStore {
         }
       }),
 
-    async copy(from, to) {
-      await readCurrent(from, (file) => writeWhole(to, file));
+    async copy(from, to, range) {
+      // A Blob is written by the browser from the file itself: the bytes never enter the page.
+      await readCurrent(from, (file) => writeWhole(to, range ? file.slice(range.offset, rangeEnd(from, file.size, range)) : file));
     },
 
     async move(from, to) {

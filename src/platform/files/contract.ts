@@ -110,6 +110,21 @@ export function fileStoreContract(name: string, create: () => Promise<StoreUnder
       expect((await store.info(`${docs}from`)).exists).toBe(false);
     });
 
+    it('copies a range of a file, larger than one read too, and refuses a file that ends before the range', async () => {
+      const source = Uint8Array.from({ length: 4 * 1048576 + 5 }, (_, i) => (i * 7 + 3) & 255);
+      await store.writeBytes(`${docs}whole.bin`, source);
+      await store.copy(`${docs}whole.bin`, `${docs}part.bin`, { offset: 2, length: 3 });
+      expect(await store.readRange(`${docs}part.bin`, 0, 10)).toEqual(source.slice(2, 5));
+      await store.copy(`${docs}whole.bin`, `${docs}large.bin`, { offset: 1, length: source.length - 2 });
+      const large = await store.readRange(`${docs}large.bin`, 0, source.length);
+      expect(large.length).toBe(source.length - 2);
+      expect(large.every((byte, i) => byte === source[i + 1])).toBe(true);
+
+      await expect(store.copy(`${docs}whole.bin`, `${docs}past.bin`, { offset: source.length - 1, length: 2 })).rejects.toThrow('shorter than the range');
+      expect((await store.info(`${docs}past.bin`)).exists).toBe(false);
+      await expect(store.copy(`${docs}none`, `${docs}none.copy`, { offset: 0, length: 1 })).rejects.toThrow('File not found');
+    });
+
     it('lists a folder by name, makes folders and deletes a folder with its content', async () => {
       await store.makeDirectory(`${docs}vault/inner`);
       await store.writeText(`${docs}vault/b.txt`, 'b');

@@ -1,7 +1,7 @@
 import { platformSlot } from '../slot';
 import type { FileStore } from './types';
 
-export type { FileInfo, FileStore, RangeReader } from './types';
+export type { ByteRange, FileInfo, FileStore, RangeReader } from './types';
 export { gatheredWrites } from './gatheredWrites';
 
 export const fileStoreSlot = platformSlot<FileStore>('file store');

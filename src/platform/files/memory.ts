@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '#/core/crypto/encoding';
-import type { FileInfo, FileStore } from './types';
+import { rangeEnd, type FileInfo, type FileStore } from './types';
 
 export type MemoryFileStore = FileStore & { readonly files: Map<string, Uint8Array> };
 
@@ -79,8 +79,9 @@ export function createMemoryFileStore(
       files.set(uri, joined);
       stamp(uri);
     },
-    async copy(from, to) {
-      write(to, read(from));
+    async copy(from, to, range) {
+      const bytes = read(from);
+      write(to, range ? bytes.slice(range.offset, rangeEnd(from, bytes.length, range)) : bytes);
     },
     async move(from, to) {
       const at = written.get(from) ?? 0;

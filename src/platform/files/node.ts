@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, open, readdir, readFile, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { FileInfo, FileStore, FileWriter } from './types';
+import { rangeEnd, shorterThanRange, type FileInfo, type FileStore, type FileWriter } from './types';
 
 /** Unfinished writes wait here, out of every listing. */
 const TEMP_FOLDER = '.writing';
@@ -225,8 +225,28 @@ export function createNodeFileStore(root: string): FileStore {
       }
     },
 
-    async copy(from, to) {
-      await writeWhole(to, await readWhole(from));
+    async copy(from, to, range) {
+      if (!range) return writeWhole(to, await readWhole(from));
+      const source = await openForReading(from);
+      try {
+        const end = rangeEnd(from, (await source.stat()).size, range);
+        const writer = await openWriter(to);
+        try {
+          // One buffer, written before it is filled again: a large range never stands whole.
+          const buffer = new Uint8Array(Math.min(READ_SLICE, range.length));
+          for (let at = range.offset; at < end; at += buffer.length) {
+            const length = Math.min(buffer.length, end - at);
+            if ((await fill(source, buffer, 0, length, at)) < length) throw shorterThanRange(from);
+            await writer.write(buffer.subarray(0, length));
+          }
+        } catch (error) {
+          await writer.abort();
+          throw error;
+        }
+        await writer.close();
+      } finally {
+        await source.close();
+      }
     },
 
     async move(from, to) {

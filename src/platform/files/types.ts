@@ -6,6 +6,21 @@ export interface FileInfo {
   size: number;
 }
 
+/** `length` bytes of a file from `offset`. */
+export interface ByteRange {
+  offset: number;
+  length: number;
+}
+
+export const shorterThanRange = (uri: string) => new Error(`File shorter than the range copied: ${uri}`);
+
+/** The range's end, refused when the file's `size` stops short of it. */
+export function rangeEnd(uri: string, size: number, range: ByteRange): number {
+  const end = range.offset + range.length;
+  if (size < end) throw shorterThanRange(uri);
+  return end;
+}
+
 /**
  * A file being written piece by piece; it appears (replacing any old file) only on `close`.
  * Pieces land in the order `write` was called: a caller may start a write before the one
@@ -42,7 +57,7 @@ export interface FileStore {
   /** A read that overlaps a replace of the file (a write, or a move over it) gets the old or the new content whole. */
   readText(uri: string): Promise<string>;
   readBase64(uri: string): Promise<string>;
-  /** `length` bytes from `offset`; fewer when the file ends first. */
+  /** `length` bytes from `offset`; fewer when the file ends first. A new buffer, the caller's own. */
   readRange(uri: string, offset: number, length: number): Promise<Uint8Array>;
   /**
    * Opens the file once for many `read`s, each cheaper than a `readRange`. Every read sees the
@@ -54,7 +69,11 @@ export interface FileStore {
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
   /** Appends to the file, creating it when missing. */
   appendBytes(uri: string, bytes: Uint8Array): Promise<void>;
-  copy(from: string, to: string): Promise<void>;
+  /**
+   * Copies the file, or only `range` of it, into a new file at `to`. A file that ends before the
+   * range does is not copied. The bytes need not pass through the caller's memory.
+   */
+  copy(from: string, to: string, range?: ByteRange): Promise<void>;
   /** Replaces `to` when it exists. */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file or a directory with its content; a missing path is not an error. */
