@@ -1,13 +1,14 @@
 // The whole send and receive of a 100 MiB attachment in Chromium, through the app's own
 // interface and read path: the document picked on the compose screen, Send pressed, the
 // package file handed to the (simulated) share sheet; then that file read as a shared file
-// and its attachment opened into a file of its own for the recipient. Beside each, in the
-// same page and on the same bytes, the floor: WebCrypto AES-256-GCM, SHA-256 and Base64 of
+// and its attachment opened into a file of its own for the recipient; last, the package file
+// handed to the browser's own share sheet (a download here). Beside each, in the same page
+// and on the same bytes, the floor: WebCrypto AES-256-GCM, SHA-256 and Base64 of
 // each 1 MiB slice with the files read and written directly, one step after another (the
 // app overlaps some, so a ratio below 1 can happen). Machines here are noisy: compare the
 // ratios, which share one page and one round. A 1 GiB attachment takes the same path in a
 // browser whose profile is on disk, without the floors (their open holds the text whole).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -87,6 +88,8 @@ async function sendWatched(page: Page, heap: ReturnType<typeof heapSampler>, tim
   await notice.waitFor({ timeout });
   await notice.getByRole('button', { name: 'OK', exact: true }).click();
   await page.waitForFunction(() => (window as unknown as BenchWindow).__corvendaleBench.handedOut(), null, { timeout, polling: 50 });
+  // The send ends after the hand-off (the sheet's answer, the saves, the app's file deleted): the conversation shows again.
+  await page.getByTestId('screen.ThreadScreen').waitFor({ timeout });
   const peak = await stopHeap();
   return { peak, marks: await inPage(page, (w) => w.__corvendaleBench.marks(), null) };
 }
@@ -167,8 +170,6 @@ async function roundsIn(page: Page, context: BrowserContext, bo: ReturnType<type
     record('long frames seal', seal.longFrames);
     record('longest frame write', Math.max(write.longestFrame, write.longestGap));
     record('heap', peak - baseline);
-    // The message is stored after the share; the list of the conversation shows again.
-    await page.getByTestId('screen.ThreadScreen').waitFor({ timeout });
     // The app deletes its own file once the sheet has answered: what goes on is the copy the sheet took.
     const handed = await inPage(page, (w) => w.__corvendalePhone.share.sharedFiles().at(-1)!.kept, null);
     packageBytes = (await inPage(page, (w, uri) => w.__corvendaleHarness.files.info(uri), handed)).size;
@@ -178,7 +179,20 @@ async function roundsIn(page: Page, context: BrowserContext, bo: ReturnType<type
     record('open heap', (await stopOpenHeap()) - openBaseline);
     record('receive', received.ms);
     if ((await inPage(page, (w, uri) => w.__corvendaleBench.sha256Hex(uri), received.uri)) !== masterDigest) throw new Error('app: the opened attachment differs');
-    await inPage(page, async (w, uris) => void (await Promise.all(uris.map((uri) => w.__corvendaleHarness.files.delete(uri)))), [received.uri, handed]);
+
+    // The same file handed to the browser's own share sheet, as the installed app hands it: here a download, read to its end.
+    const handOffBaseline = await heap.baseline();
+    const stopHandOffHeap = heap.start();
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout }), inPage(page, (w, uri) => w.__corvendaleBench.browserShare(uri), handed)]);
+    const downloaded = await download.path();
+    record('hand-off heap', (await stopHandOffHeap()) - handOffBaseline);
+    if ((await stat(downloaded)).size !== packageBytes) throw new Error('the download differs in size from the package file');
+    await download.delete();
+    await inPage(page, async (w, uris) => void (await Promise.all(uris.map((uri) => w.__corvendaleHarness.files.delete(uri)))), [
+      received.uri,
+      handed,
+      `${roots.cache}handed/`,
+    ]);
   }
   const base64 = await inPage(page, (w) => w.__corvendaleBench.nativeBase64(), null);
   return { samples, packageBytes, base64 };
@@ -204,8 +218,9 @@ it('the whole send and receive of a 100 MiB attachment in Chromium', async () =>
       `receive floor   ${ms(m('floor open'))} ${mibps(m('floor open'))}`,
       `receive         ${ms(m('receive'))} ${mibps(m('receive'))}  ${ratio('receive', 'floor open')}  (shared file read -> attachment file)`,
       `longest frame during the seal ${m('longest frame seal').toFixed(0)} ms, ${m('long frames seal')} over 100 ms (target none); during the file write ${m('longest frame write').toFixed(0)} ms`,
-      `peak heap during the send: ${(m('heap') / MiB).toFixed(0)} MiB over the start (JS heap + array buffers, sampled every ${HEAP_SAMPLE_MS} ms), ${(m('heap') / ATTACHMENT_BYTES).toFixed(2)}x the 100 MiB attachment`,
+      `peak heap during the send: ${(m('heap') / MiB).toFixed(0)} MiB over the start (JS heap + array buffers, garbage not yet collected included, sampled every ${HEAP_SAMPLE_MS} ms from Send to the conversation shown again), ${(m('heap') / ATTACHMENT_BYTES).toFixed(2)}x the 100 MiB attachment`,
       `peak heap during the receive: ${(m('open heap') / MiB).toFixed(0)} MiB over the start`,
+      `peak heap handing the package to the browser's own share sheet (a download, to its end): ${(m('hand-off heap') / MiB).toFixed(0)} MiB over the start`,
     ].join('\n'),
   );
 });
@@ -225,6 +240,7 @@ it('the whole send and receive of a 1 GiB attachment in Chromium', { timeout: 18
       `send     ${m('send').toFixed(0)} ms, ${mibps(m('send'))} (less ${m('pauses').toFixed(0)} ms of pauses: ${mibps(m('send less pauses'))})`,
       `receive  ${m('receive').toFixed(0)} ms, ${mibps(m('receive'))}`,
       `peak heap over the start (JS heap + array buffers): send ${mib('heap')}, receive ${mib('open heap')} (target <= 128 MiB each)`,
+      `  handing the package to the browser's own share sheet (a download, to its end): ${mib('hand-off heap')}`,
       `longest frame during the seal ${m('longest frame seal').toFixed(0)} ms, during the file write ${m('longest frame write').toFixed(0)} ms`,
     ].join('\n'),
   );

@@ -303,6 +303,10 @@ describe('the installed browser app', () => {
     await expect(thread(page).field.isEditable()).resolves.toBe(true);
     await thread(page).banner('saved.close').click();
     await note.waitFor({ state: 'detached' });
+    // The download reads the sheet's own copy, whole, though the send has deleted its file by now.
+    await expect(download.failure()).resolves.toBeNull();
+    const saved = JSON.parse(await readFile((await download.path())!, 'utf8')) as Record<string, unknown>;
+    expect(Object.keys(saved)).toEqual(expect.arrayContaining(['header', 'body', 'signature']));
     expect(bo.errors).toEqual([]);
     await bo.context.close();
   });

@@ -10,6 +10,8 @@ import { readPackageFromShareFilePath } from '#/core/transport/incoming';
 import type { VaultMessage } from '#/core/state/model';
 import { fileStore } from '#/platform/files';
 import { shareSheet, shareSheetSlot } from '#/platform/share';
+import { createBrowserShareSheet } from '#/platform/share/browser';
+import { CORVENDALE_MIME } from '#/core/transport/packageFiles';
 
 const SLICE_BYTES = 1048576;
 const RANDOM_CALL_BYTES = 65536;
@@ -226,7 +228,11 @@ function pausedBetween(from: number, to: number): number {
   return covered;
 }
 
+/** Hands a package file to the browser's own share sheet, as the installed app does: a download where Web Share is missing. */
+const browserShare = (uri: string) => createBrowserShareSheet().shareFile({ uri, mimeType: CORVENDALE_MIME });
+
 export const benchHarness = {
+  browserShare,
   writeRandomFile,
   sha256Hex,
   floorSeal,

@@ -32,6 +32,8 @@ describe('the sweep of temporary copies', () => {
       'voice_1767000000000_3_voice.m4a',
       // A sealed package that waited for the vault while its relay ticket was shared.
       'sealed/cv_111222333444555666.corvendale',
+      // What the browser's share sheet kept for a download.
+      'handed/1767000000000_1_cv_123456789012345678.corvendale',
     ];
     // A share receiver's own folder, and a file the app did not name.
     const others = ['opened/1-cv_9.corvendale', 'notes.txt'];

@@ -3,14 +3,18 @@
 // flow deletes its own when it ends, but a page closed midway leaves them, and in a browser
 // nothing else ever clears that folder.
 import { fileStore } from '#/platform/files';
+import { HANDED_FOLDER } from '#/platform/share';
 
 /**
  * How the app names its copies, at the top of the cache folder. Files others leave there (a
  * phone's share receiver keeps its own folders) are not the app's to delete.
  */
 const COPY_PREFIXES = ['attach_', 'picked_', 'shared_', 'gallery_', 'camera_', 'voice_', 'converted_', 'incoming_', 'cv_'];
-/** Folders of the app's own in the cache: sealed packages wait in "sealed/" while their relay ticket is shared. */
-const COPY_FOLDERS = ['sealed/'];
+/**
+ * Folders of the app's own in the cache: sealed packages wait in "sealed/" while their relay
+ * ticket is shared; the browser's share sheet keeps what it handed on for a download.
+ */
+const COPY_FOLDERS = ['sealed/', HANDED_FOLDER];
 
 const isCopyName = (name: string) => COPY_PREFIXES.some((prefix) => name.startsWith(prefix));
 

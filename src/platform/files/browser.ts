@@ -223,6 +223,9 @@ export function createBrowserFileStore(): FileStore {
       };
     },
 
+    // A File of the file system is read from the disk only when it is read.
+    openBlob: async (uri) => (await fileHandle(uri)).getFile(),
+
     writeText: (uri, text) => writeWhole(uri, utf8ToBytes(text)),
     writeBase64: (uri, base64) => writeWhole(uri, base64ToBytes(base64)),
     writeBytes: (uri, bytes) => writeWhole(uri, bytes),

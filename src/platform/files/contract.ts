@@ -94,6 +94,13 @@ export function fileStoreContract(name: string, create: () => Promise<StoreUnder
       expect(await store.info(`${docs}none`)).toEqual({ exists: false, isDirectory: false, size: 0 });
     });
 
+    it('gives a file as a Blob of its bytes, and refuses a missing one', async () => {
+      await store.writeText(`${docs}blob.txt`, 'Zdravo 👋');
+      const blob = await store.openBlob(`${docs}blob.txt`);
+      expect([blob.size, await blob.text()]).toEqual([11, 'Zdravo 👋']);
+      await expect(store.openBlob(`${docs}none`)).rejects.toThrow('File not found');
+    });
+
     it('appends to a file, creating it when missing', async () => {
       await store.appendBytes(`${docs}log`, bytes(1));
       await store.appendBytes(`${docs}log`, bytes(2, 3));

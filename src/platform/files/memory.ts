@@ -62,6 +62,9 @@ export function createMemoryFileStore(
         close: async () => {},
       };
     },
+    async openBlob(uri) {
+      return new Blob([read(uri) as Uint8Array<ArrayBuffer>]);
+    },
     async writeText(uri, text) {
       write(uri, utf8ToBytes(text));
     },

@@ -2,6 +2,7 @@
 // files. `file://` URIs map onto paths below one root folder; every write goes to a
 // temporary file first and is moved into place only when complete.
 import { randomUUID } from 'node:crypto';
+import { openAsBlob } from 'node:fs';
 import { mkdir, open, readdir, readFile, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -208,6 +209,12 @@ export function createNodeFileStore(root: string): FileStore {
     async openReader(uri) {
       const handle = await openForReading(uri);
       return { read: (offset, length) => readFrom(handle, offset, length), slices: (start, end, sliceBytes) => slicesFrom(handle, start, end, sliceBytes), close: () => handle.close() };
+    },
+    async openBlob(uri) {
+      const path = pathOf(uri);
+      // Node's own refusal names no cause.
+      if (!(await stat(path).catch(() => null))?.isFile()) throw notFound(uri);
+      return (await openAsBlob(path)) as Blob;
     },
 
     writeText: (uri, text) => writeWhole(uri, Buffer.from(text, 'utf8')),

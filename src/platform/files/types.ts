@@ -64,6 +64,12 @@ export interface FileStore {
    * file as it was when opened, or fails where the file was replaced since; none mixes the two.
    */
   openReader(uri: string): Promise<RangeReader>;
+  /**
+   * The file as a Blob read from the file itself when it is read, for handing a large file on
+   * (a share, a download) without its bytes in memory. Once the file is replaced or gone, reading
+   * the Blob fails.
+   */
+  openBlob(uri: string): Promise<Blob>;
   writeText(uri: string, text: string): Promise<void>;
   writeBase64(uri: string, base64: string): Promise<void>;
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../memory';
 import { createBrowserShareSheet } from './browser';
+import type { FileStore } from '../files';
 
 const URI = 'file:///data/cache/cv_000255016160177194.corvendale';
 const MIME = 'application/vnd.corvendale+json';
 
 let downloads: { name: string; blob: Blob }[];
+let files: FileStore;
 const blobs = new Map<string, Blob>();
 
 function setNavigatorShare(share: ((data: ShareData) => Promise<void>) | undefined, canShare?: (data: ShareData) => boolean) {
@@ -14,7 +16,7 @@ function setNavigatorShare(share: ((data: ShareData) => Promise<void>) | undefin
 }
 
 beforeEach(async () => {
-  const { fileStore: files } = installMemoryPlatform();
+  files = installMemoryPlatform().fileStore!;
   await files.writeText(URI, '{"header":{}}');
   await files.writeText('file:///data/cache/..%2F..%2Fmy report.corvendale', 'x');
   downloads = [];
@@ -45,6 +47,14 @@ describe('browser share sheet', () => {
     expect(downloads[0]!.blob.type).toBe(MIME);
     expect(await downloads[0]!.blob.text()).toBe('{"header":{}}');
     expect(document.querySelectorAll('a')).toHaveLength(0);
+  });
+
+  it('hands on a copy of its own in the cache, which a download still reads once the app has deleted its file', async () => {
+    expect(await createBrowserShareSheet().shareFile({ uri: URI, mimeType: MIME })).toBe('saved');
+    await files.delete(URI);
+    const kept = (await files.list('file:///data/cache/handed/')).map((name) => `file:///data/cache/handed/${name}`);
+    expect(kept).toEqual([expect.stringMatching(/\/handed\/\d+_\d+_cv_000255016160177194\.corvendale$/)]);
+    expect([await files.readText(kept[0]!), await downloads[0]!.blob.text()]).toEqual(['{"header":{}}', '{"header":{}}']);
   });
 
   it('never lets a file name carry a path into the download', async () => {

@@ -1,12 +1,19 @@
 import { fileStore } from '../files';
 import { lastSegment, safeFileName } from '../incoming/safeFileName';
+import { HANDED_FOLDER } from './handedFolder';
 import type { ShareOutcome, ShareSheet } from './types';
 
-async function readWhole(uri: string): Promise<Uint8Array> {
+let handedSerial = 0;
+
+/** The sheet's own copy of the file, as a Blob read from the disk: a package of any size stays out of memory. */
+async function handedCopy(uri: string, name: string, type: string): Promise<File> {
   const store = fileStore();
-  const { exists, isDirectory, size } = await store.info(uri);
+  const { exists, isDirectory } = await store.info(uri);
   if (!exists || isDirectory) throw new Error(`File not found: ${uri}`);
-  return store.readRange(uri, 0, size);
+  handedSerial += 1;
+  const copy = `${store.cacheDirectory}${HANDED_FOLDER}${Date.now()}_${handedSerial}_${name}`;
+  await store.copy(uri, copy);
+  return new File([await store.openBlob(copy)], name, { type });
 }
 
 function errorName(error: unknown): string {
@@ -55,9 +62,7 @@ export function createBrowserShareSheet(): ShareSheet {
       return typeof document !== 'undefined';
     },
     async shareFile(request) {
-      const bytes = await readWhole(request.uri);
-      const name = safeFileName(lastSegment(request.uri), 'corvendale.bin');
-      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: request.mimeType });
+      const file = await handedCopy(request.uri, safeFileName(lastSegment(request.uri), 'corvendale.bin'), request.mimeType);
       return shareOrDownload({ files: [file], title: request.dialogTitle }, file);
     },
     async shareText(request) {
