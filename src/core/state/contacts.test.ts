@@ -95,6 +95,12 @@ describe('upsertContactFromScan', () => {
     ['isolates and marks around the name', '\u2067Mara\u2069 Perić\u200f', 'Mara Perić'],
     ['zero-width characters inside it', 'Ma\u200bra\u2060 Pe\ufeffrić', 'Mara Perić'],
     ['nothing but hidden marks', '\u200b\u202e', tr('support.state.contact')],
+    ['a soft hyphen and a grapheme joiner', 'Ma\u00adra Pe\u034frić', 'Mara Perić'],
+    ['tag characters after it', 'Mara Perić\u{e0041}\u{e0064}\u{e006d}', 'Mara Perić'],
+    ['a variation selector and a blank filler', 'Mara\ufe0f Perić\u3164', 'Mara Perić'],
+    ['control characters', 'Ma\u0000ra\u0007 Perić', 'Mara Perić'],
+    ['a line break between the words', 'Mara\u2028Perić', 'Mara Perić'],
+    ['spaces of other widths, doubled', 'Mara\u00a0\u2003 Perić', 'Mara Perić'],
   ])('stores a name with %s as it is shown', (_case, sent, stored) => {
     const next = upsertContactFromScan(stateWith(), { name: sent, devices: [dev('d1')] });
     expect([next.contacts[0]!.name, next.threads[0]!.title]).toEqual([stored, stored]);

@@ -2,6 +2,7 @@
 import { gateKeyChangeSend, type KeyChangeSendGate } from '#/core/device/securityGates';
 import { groupAllowsSend } from '#/core/state/groups';
 import type { Contact, Conversation, PersistedState } from '#/core/state/model';
+import { shownName } from '#/core/state/names';
 import { tr } from '#/localization';
 import type { KeyChangeQuestion, SendAlert } from './types';
 
@@ -43,13 +44,13 @@ export function keyChangeCheck(state: PersistedState, conversation: Conversation
     const contact = contactOf(state, conversation);
     if (contact?.trust !== 'key_changed') return { kind: 'none' };
     return gate === 'block'
-      ? { kind: 'refuse', alert: alertOf('compose.keyChangedStrictTitle', 'compose.keyChangedStrictBody'), auditedName: contact.name }
-      : { kind: 'ask', question: { kind: 'contact', name: contact.name } };
+      ? { kind: 'refuse', alert: alertOf('compose.keyChangedStrictTitle', 'compose.keyChangedStrictBody'), auditedName: shownName(contact.name) }
+      : { kind: 'ask', question: { kind: 'contact', name: shownName(contact.name) } };
   }
   const names = (conversation.memberContactIds ?? [])
     .map((id) => state.contacts.find((contact) => contact.id === id))
     .filter((contact): contact is Contact => contact?.trust === 'key_changed')
-    .map((contact) => contact.name)
+    .map((contact) => shownName(contact.name))
     .join(', ');
   if (names === '') return { kind: 'none' };
   return gate === 'block'

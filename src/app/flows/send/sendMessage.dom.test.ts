@@ -39,6 +39,11 @@ const withTrust = (trust: TrustLevel, ...ids: string[]) => (state: PersistedStat
   ...state,
   contacts: state.contacts.map((contact): Contact => (ids.includes(contact.id) ? { ...contact, trust } : contact)),
 });
+// A name as an older version of the app stored it, marks and all.
+const renamed = (id: string, name: string) => (state: PersistedState): PersistedState => ({
+  ...state,
+  contacts: state.contacts.map((contact): Contact => (contact.id === id ? { ...contact, name } : contact)),
+});
 const withServer = (baseUrl: string) => (state: PersistedState): PersistedState => ({ ...state, org: { ...state.org, baseUrl } });
 const strict = (state: PersistedState): PersistedState => ({ ...state, security: { ...state.security, policyProfile: 'strict' } });
 const changeGroup = (patch: Partial<Conversation>) => (state: PersistedState): PersistedState => ({
@@ -321,6 +326,18 @@ describe('a changed key', () => {
       outcome: 'sent',
       audit: ['send_performance', 'seal_package'],
       shared: 1,
+      question: { kind: 'members', names: 'Bo, Cy' },
+    },
+    {
+      name: 'names stored with hidden marks are asked about as they are shown',
+      options: {
+        threadId: GROUP,
+        arrange: [withTrust('key_changed', 'c_cy', 'c_bo'), renamed('c_bo', '\u202eBo\u200b'), renamed('c_cy', 'C\u00ady')],
+        confirm: false,
+      },
+      outcome: 'declined',
+      audit: [],
+      shared: 0,
       question: { kind: 'members', names: 'Bo, Cy' },
     },
     {

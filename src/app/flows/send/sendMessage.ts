@@ -6,6 +6,7 @@ import type { ComposeAttachment, SealedPackage } from '#/core/crypto/types';
 import { scheduleExpiryWarning } from '#/core/device/expiryNotifications';
 import { appendAudit } from '#/core/state/audit';
 import type { Conversation, OwnIdentity } from '#/core/state/model';
+import { shownName } from '#/core/state/names';
 import { vaultMessageExpiresAt } from '#/core/state/policy';
 import { directoryHealth } from '#/core/transport/directory';
 import { type HandoffOutcome, type ShareFlow } from '../share/handoff';
@@ -152,7 +153,7 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
     });
     const { pkg, writeMs: serializeMs } = sealedFile;
     const sealMs = performance.now() - sealStart - serializeMs;
-    const recipientName = contactOf(state, conversation)?.name ?? conversation.title;
+    const recipientName = shownName(contactOf(state, conversation)?.name ?? conversation.title);
     const sealed: Sealed = { input, overlay, pkg, sealedFile, recipientName, attachmentBytes, sealMs, serializeMs, laterSaves: [] };
     try {
       return await storeAndHandOff(sealed, conversation, me, sealText);

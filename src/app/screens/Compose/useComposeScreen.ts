@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComposeAttachment } from '#/core/crypto/types';
 import type { Contact, Conversation, PersistedState } from '#/core/state/model';
+import { shownName } from '#/core/state/names';
 import { tr } from '#/localization';
 import { attachmentSources } from '#/platform/attachment-sources';
 import { camera } from '#/platform/camera';
@@ -218,7 +219,7 @@ export function useComposeScreen(threadId: string, initialText: string | undefin
   const busy = overlay.visible;
   return {
     conversation,
-    toName: contact?.name ?? conversation?.title ?? '',
+    toName: shownName(contact?.name ?? conversation?.title ?? ''),
     recipients,
     policy: policyLine(security),
     text,

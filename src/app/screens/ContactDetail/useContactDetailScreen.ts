@@ -107,7 +107,7 @@ export function useContactDetailScreen(contactId: string, navigation: ContactDet
       navigation.getParent()?.navigate(CONVERSATIONS_TAB, { screen: 'Thread', params: { threadId: threadIdForContact(contactId) } });
     },
     remove: async () => {
-      const question = confirmAction(tr('contacts.removeNamedTitle', { name: contact.name }), tr('contacts.removeBody'), tr('common.remove'), 'destructive');
+      const question = confirmAction(tr('contacts.removeNamedTitle', { name: shownName(contact.name) }), tr('contacts.removeBody'), tr('common.remove'), 'destructive');
       if (!(await question)) return;
       if (await save((state) => deleteContact(state, contactId), tr('contacts.contactError'))) navigation.goBack();
     },

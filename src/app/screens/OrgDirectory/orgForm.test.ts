@@ -77,6 +77,8 @@ describe('directory member and audit lines', () => {
       `Ana${tr('common.youSuffix')}${tr('server.activeDevices', { count: 2 })}${tr('server.revokedDevices', { count: 1 })}`,
     );
     expect(memberLine(bo, 'usr_ana')).toBe(`Bo${tr('server.activeDevices', { count: 1 })}`);
+    const twin = summarizeMember({ userId: 'usr_twin', name: '\u202eBo\u200b', devices: [device('t1')] });
+    expect(memberLine(twin, 'usr_ana')).toBe(`Bo${tr('server.activeDevices', { count: 1 })}`);
   });
 
   it('shows the first twelve entries with the time to the second and who, by name or else user id', () => {
@@ -85,15 +87,17 @@ describe('directory member and audit lines', () => {
       { at: '2026-03-01T10:21:00.000Z', type: 'revoke', userId: 'usr_bo' },
       { at: '2026-03-01T10:22:00.000Z', type: 'revoke', name: '', userId: 'usr_cy' },
       { at: '2026-03-01T10:23:00.000Z', type: 'rotate' },
+      { at: '2026-03-01T10:24:00.000Z', type: 'register', name: 'An\u2066a\u00ad', userId: 'usr_twin' },
       ...Array.from({ length: 11 }, (_, index) => ({ at: `2026-02-0${(index % 9) + 1}T00:00:00.000Z`, type: 'register' })),
     ];
     const lines = auditLines(entries);
     expect(lines).toHaveLength(12);
-    expect(lines.slice(0, 4)).toEqual([
+    expect(lines.slice(0, 5)).toEqual([
       '2026-03-01T10:20:30 · register · Ana',
       '2026-03-01T10:21:00 · revoke · usr_bo',
       '2026-03-01T10:22:00 · revoke · usr_cy',
       '2026-03-01T10:23:00 · rotate',
+      '2026-03-01T10:24:00 · register · Ana',
     ]);
   });
 });

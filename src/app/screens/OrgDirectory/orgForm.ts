@@ -4,6 +4,7 @@ import type { DirectoryAuditEntry, DirectoryMember } from '#/core/transport/dire
 import { directoryUrlIssue } from '#/core/transport/directory';
 import { describeOrgUrlIssue, withoutTrailingSlash } from '#/core/transport/networkErrors';
 import type { OrgSettings } from '#/core/state/model';
+import { shownName } from '#/core/state/names';
 import { tr } from '#/localization';
 
 /** The built-in demo organisation, never shown as if the user had typed it. */
@@ -69,7 +70,7 @@ export function addressWarning(address: string): string | null {
 
 export function summarizeMember(member: DirectoryMember): MemberSummary {
   const revoked = member.devices.filter((device) => device.revokedAt).length;
-  return { name: member.name, userId: member.userId, active: member.devices.length - revoked, revoked };
+  return { name: shownName(member.name), userId: member.userId, active: member.devices.length - revoked, revoked };
 }
 
 export function memberLine(member: MemberSummary, myUserId: string | undefined): string {
@@ -83,7 +84,7 @@ export function memberLine(member: MemberSummary, myUserId: string | undefined):
 
 export function auditLines(entries: DirectoryAuditEntry[]): string[] {
   return entries.slice(0, AUDIT_LINES_SHOWN).map((entry) => {
-    const who = nonEmptyText(entry.name) ?? nonEmptyText(entry.userId);
+    const who = nonEmptyText(typeof entry.name === 'string' ? shownName(entry.name) : null) ?? nonEmptyText(entry.userId);
     const line = `${String(entry.at).slice(0, 19)} · ${String(entry.type)}`;
     return who === null ? line : `${line} · ${who}`;
   });

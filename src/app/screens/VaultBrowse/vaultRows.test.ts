@@ -3,7 +3,10 @@ import { vaultMessage } from '#/core/state/fixtures';
 import type { Conversation, VaultMessage } from '#/core/state/model';
 import { vaultRows } from './vaultRows';
 
-const threads = [{ id: 'thr_dm_c_bo', title: 'Bo', type: 'dm', epoch: 0 } as Conversation];
+const threads = [
+  { id: 'thr_dm_c_bo', title: 'Bo', type: 'dm', epoch: 0 },
+  { id: 'thr_dm_c_mara', title: '\u202eMara\u200b Peri\u00adć', type: 'dm', epoch: 0 },
+] as Conversation[];
 const at = (iso: string) => `<${iso.slice(0, 16)}>`;
 const noExpiry = { confidential: true, requireBiometric: false, denyExport: true, expiresAt: null };
 
@@ -16,6 +19,7 @@ describe('a vault row', () => {
     ['file names joined when there is no single name', { side: 'me', text: '', fileName: null, fileNames: ['a.png', 'b.png'] }, { summary: '→ a.png, b.png' }],
     ['nothing at all', { side: 'them', text: '', fileName: null, fileNames: null }, { summary: '← —' }],
     ['a deleted conversation shows its id', { threadId: 'thr_dm_gone' }, { title: 'thr_dm_gone' }],
+    ['a title stored with hidden marks shows without them', { threadId: 'thr_dm_c_mara' }, { title: 'Mara Perić' }],
     ['no expiry: only the send time', { sentAt: '2026-01-31T09:05:00.000Z', policy: noExpiry, effectiveExpiresAt: null }, { times: '<2026-01-31T09:05>' }],
     [
       'an opened timer shows its effective expiry',

@@ -1,4 +1,5 @@
 import type { Conversation, VaultMessage } from '#/core/state/model';
+import { shownName } from '#/core/state/names';
 import { isVaultMessageExpired } from '#/core/state/policy';
 
 /** The text of a sent message that carries only files; never worth showing. */
@@ -30,7 +31,7 @@ const timeOf = (iso: string) => {
 
 /** Every stored message, latest sent first. */
 export function vaultRows(vault: readonly VaultMessage[], threads: readonly Conversation[], formatTime: (iso: string) => string): VaultRowView[] {
-  const titles = new Map(threads.map((thread) => [thread.id, thread.title]));
+  const titles = new Map(threads.map((thread) => [thread.id, shownName(thread.title)]));
   return [...vault]
     .sort((a, b) => timeOf(b.sentAt) - timeOf(a.sentAt))
     .map((message) => {
