@@ -278,7 +278,7 @@ describe('contacts and groups across phones', () => {
     await thread(b).title.getByText('Site visit').waitFor();
     expect((await stored(b)).threads.find((thread) => thread.id === site.id)).toMatchObject({ memberContactIds: [contactNamed(boState!, 'Ana')], closedAt: null });
 
-    // Ana closes the team; the first share fails and she discards it, then shares the notice again.
+    // Ana closes the team; the first share fails and she leaves it for later, then shares the notice again.
     // A press on the tab she is in takes her back to the chat list.
     await tabBar(a).open(t('tabs.conversations'));
     await conversations(a).root.waitFor();
@@ -287,7 +287,7 @@ describe('contacts and groups across phones', () => {
     await onPhone(a, (phone) => phone.share.queueOutcomes('dismissed'));
     await groupMembers(a).close.click();
     await answerAlert(a, t('group.closeTitle'), t('group.closeConfirm'));
-    await answerAlert(a, t('support.share.shareFailedTitle'), t('support.share.shareDiscard'));
+    await answerAlert(a, t('support.share.shareFailedTitle'), t('support.share.shareLater'));
     await answerAlert(a, t('group.closeLocalOnly'), t('common.ok'));
     await groupMembers(a).meta('closed').waitFor();
     await expect(groupMembers(a).shareInvite.count()).resolves.toBe(0);

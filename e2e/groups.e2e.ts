@@ -5,6 +5,7 @@ import { sharedBrowser } from './support/browser.ts';
 import { seededPhone } from './support/harness.ts';
 import { alertShown, answerAlert } from './support/alerts.ts';
 import { screenshots } from './support/journey.ts';
+import { catalogueText } from './support/catalogue.ts';
 import { onPhone, stored } from './support/screens.ts';
 import { acquaintedStates, contactNamed, pairedStates, scannedCard } from './support/pairs.ts';
 import { lastHandedOut, shareInto as receive, type HandedOut } from './support/twoPhones.ts';
@@ -20,6 +21,9 @@ import { upsertContactFromScan } from '../src/core/state/contacts.ts';
 import { completeOnboarding } from '../src/core/state/ownDevices.ts';
 
 const SHOTS = '/tmp/shots/groups';
+
+/** The device id of a contact's one phone, by name. */
+const deviceOf = (state: PersistedState, name: string) => state.contacts.find((contact) => contact.name === name)!.devices[0]!.deviceId;
 
 const sharedCount = (page: Page) => onPhone(page, (phone) => phone.share.sharedFiles().length);
 
@@ -90,6 +94,44 @@ describe('groups between phones', () => {
 
     for (const phone of phones) expect(phone.errors).toEqual([]);
     await Promise.all(phones.map((phone) => phone.context.close()));
+  });
+
+  it.each(['en', 'sr'] as const)('a removal whose invite share is cancelled leaves it for later and says so; the invite is shared from the screen after (%s)', async (language) => {
+    const t = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
+    const shot = screenshots(SHOTS, language);
+    const { ana } = phones(language);
+    const [boOnA, cyOnA] = [contactNamed(ana, 'Bo'), contactNamed(ana, 'Cy')];
+    const phone = await seededPhone(browser(), ana);
+    const a = phone.page;
+    await createGroupWith(a, 'Site crew', [boOnA, cyOnA]);
+    await answerAlert(a, t('group.createdTitle'), t('common.ok'));
+    await thread(a).headerLink.click();
+    await groupMembers(a).memberRow(cyOnA).waitFor();
+
+    await onPhone(a, (p) => p.share.queueOutcomes('dismissed'));
+    await groupMembers(a).remove(cyOnA).click();
+    await answerAlert(a, t('group.removeMemberTitle', { name: 'Cy' }), t('group.removeConfirm'));
+    const failure = alertShown(a, t('support.share.shareFailedTitle'));
+    await failure.waitFor();
+    // An invite is never stored: nothing can be kept in a chat, only shared now or later.
+    await expect(failure.getByRole('button').allTextContents()).resolves.toEqual([t('support.share.shareLater'), t('support.share.shareRetry')]);
+    await expect(failure.textContent()).resolves.toContain(t('support.share.noticeFailedBody'));
+    await shot(a, 'group-remove-share-failed', { withAlert: true });
+    await answerAlert(a, t('support.share.shareFailedTitle'), t('support.share.shareLater'));
+    const told = alertShown(a, t('group.memberRemovedTitle', { epoch: 2 }));
+    await expect(told.textContent()).resolves.toContain(t('group.memberRemovedNotShared'));
+    await shot(a, 'group-remove-not-shared', { withAlert: true });
+    await answerAlert(a, t('group.memberRemovedTitle', { epoch: 2 }), t('common.ok'));
+    expect(await sharedCount(a)).toBe(1);
+
+    await groupMembers(a).shareInvite.click();
+    await answerAlert(a, t('group.encryptedInviteTitle'), t('common.ok'));
+    const invite = await lastHandedOut(a);
+    expect(sealedFor(invite)).toContain(deviceOf(ana, 'Bo'));
+    expect(sealedFor(invite)).not.toContain(deviceOf(ana, 'Cy'));
+
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
   });
 
   it('A creates a group with B, B joins from the invite package, A closes it and B learns of it from the notice shared again', async () => {

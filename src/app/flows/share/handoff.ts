@@ -45,6 +45,35 @@ export async function shareCorvendaleFile(uri: string, title?: string): Promise<
 }
 
 /**
+ * What a failed share of a notice (an invite, a close notice) leaves to choose: it is never
+ * stored, and its screen shares it again, so only trying again or leaving it for later.
+ */
+async function askAfterNoticeFailure(): Promise<'retry' | 'later'> {
+  const retry = tr('support.share.shareRetry');
+  try {
+    const answer = await showAppAlertAsync(tr('support.share.shareFailedTitle'), tr('support.share.noticeFailedBody'), [
+      { text: tr('support.share.shareLater'), style: 'cancel' },
+      { text: retry },
+    ]);
+    return answer === retry ? 'retry' : 'later';
+  } catch {
+    return 'later';
+  }
+}
+
+/** Shares a notice until it is shared or left for later, which stores nothing. */
+async function handOffNotice(uri: string): Promise<HandoffOutcome> {
+  for (;;) {
+    try {
+      return await shareCorvendaleFile(uri);
+    } catch (error) {
+      log.warn('[Corvendale] handoff error', errorText(error));
+    }
+    if ((await askAfterNoticeFailure()) === 'later') return 'discard';
+  }
+}
+
+/**
  * Shares the file until it is shared or the user decides. Only a press of Discard
  * throws the message away; a dialog closed without a press keeps it.
  */
@@ -87,10 +116,25 @@ export interface ShareFlow {
   sharePackage(pkg: SealedPackage): Promise<HandoffOutcome>;
   /** Hands a written file (a relay ticket) to the share sheet the same way. */
   shareFile(file: ShareableFile): Promise<HandoffOutcome>;
+  /**
+   * Writes a package that is never stored (an invite, a close notice) and hands it to the
+   * share sheet until it is shared or left for later ("discard").
+   */
+  shareNotice(pkg: SealedPackage): Promise<HandoffOutcome>;
   /** True while a file is with the share sheet or its failure dialog is open. */
   inProgress(): boolean;
   /** The listener hears every start and end of a hand-off; answers the unsubscribe function. */
   subscribe(listener: () => void): () => void;
+}
+
+/** Writes the package's file for the sheet and deletes it once the sheet has taken it; a package kept in that very file keeps it. */
+async function withWrittenFile(pkg: SealedPackage, handOff: (file: ShareableFile) => Promise<HandoffOutcome>): Promise<HandoffOutcome> {
+  const file = await writeCorvendaleFile(pkg);
+  try {
+    return await handOff(file);
+  } finally {
+    if (packageFileOf(pkg)?.uri !== file.uri) await deleteCacheFiles([file.uri]);
+  }
 }
 
 export function createShareFlow(): ShareFlow {
@@ -100,25 +144,19 @@ export function createShareFlow(): ShareFlow {
     open += change;
     for (const listener of [...listeners]) listener();
   };
-  const shareFile = async (file: ShareableFile) => {
+  const counted = async (handOff: () => Promise<HandoffOutcome>) => {
     count(1);
     try {
-      return await handOffFile(file.uri, file.fileName);
+      return await handOff();
     } finally {
       count(-1);
     }
   };
+  const shareFile = (file: ShareableFile) => counted(() => handOffFile(file.uri, file.fileName));
   return {
     shareFile,
-    async sharePackage(pkg) {
-      const file = await writeCorvendaleFile(pkg);
-      try {
-        return await shareFile(file);
-      } finally {
-        // The sheet has taken what it shares; a package kept in that very file keeps it.
-        if (packageFileOf(pkg)?.uri !== file.uri) await deleteCacheFiles([file.uri]);
-      }
-    },
+    sharePackage: (pkg) => withWrittenFile(pkg, shareFile),
+    shareNotice: (pkg) => withWrittenFile(pkg, (file) => counted(() => handOffNotice(file.uri))),
     inProgress: () => open > 0,
     subscribe(listener) {
       listeners.add(listener);

@@ -56,6 +56,12 @@ async function lastSharedText(): Promise<string> {
   return (await openPackage(sharedPackage(sheet().outbox.at(-1)), boPhone)).text;
 }
 
+/** The failed share's question: its text and its buttons. */
+function failureQuestion() {
+  const question = env.alerts.shown.find((alert) => alert.title === tr('support.share.shareFailedTitle'));
+  return question && { message: question.message, buttons: question.buttons.map((button) => button.text) };
+}
+
 /** Runs an action through its confirmation and, after a failed share, the given choice. */
 async function run(action: () => Promise<void>, options: { confirm?: string; afterFailure?: string } = {}) {
   let done = false;
@@ -67,7 +73,7 @@ async function run(action: () => Promise<void>, options: { confirm?: string; aft
   if (options.afterFailure) {
     await vi.waitFor(() => expect(env.alerts.last()?.title).toBe(tr('support.share.shareFailedTitle')), { timeout: 3000 });
     // The failure's reason goes to the log before the question is asked.
-    expect(logged.take('warn')).toEqual([['[Corvendale] handoff error', 'Share failed']]);
+    expect(logged.take('warn')).toEqual([['[Corvendale] handoff error', expect.stringMatching(/^Share (failed|sheet dismissed)$/)]]);
     await act(() => env.alerts.press(options.afterFailure!));
   }
   await act(() => running);
@@ -77,8 +83,8 @@ async function run(action: () => Promise<void>, options: { confirm?: string; aft
 describe('sharing the invite', () => {
   it.each([
     { outcome: ['shared'], choice: undefined, told: true },
-    { outcome: ['failed'], choice: 'support.share.shareKeepInChat', told: false },
-    { outcome: ['failed'], choice: 'support.share.shareDiscard', told: false },
+    { outcome: ['failed'], choice: 'support.share.shareLater', told: false },
+    { outcome: ['dismissed'], choice: 'support.share.shareLater', told: false },
   ] as { outcome: ScriptedShareOutcome[]; choice?: string; told: boolean }[])(
     'after $outcome and $choice tells of the invite: $told',
     async ({ outcome, choice, told }) => {
@@ -117,7 +123,8 @@ describe('changing the members', () => {
 
   it.each([
     { outcome: ['shared'], choice: undefined, body: 'group.memberRemovedShared' },
-    { outcome: ['failed'], choice: 'support.share.shareDiscard', body: 'group.memberRemovedNotShared' },
+    { outcome: ['dismissed'], choice: 'support.share.shareLater', body: 'group.memberRemovedNotShared' },
+    { outcome: ['dismissed', 'shared'], choice: 'support.share.shareRetry', body: 'group.memberRemovedShared' },
   ] as { outcome: ScriptedShareOutcome[]; choice?: string; body: string }[])(
     'goes straight on to sharing the new invite with those who remain; after $outcome says $body',
     async ({ outcome, choice, body }) => {
@@ -125,7 +132,14 @@ describe('changing the members', () => {
       const screen = start(anaGroup({ memberContactIds: ['c_bo', 'c_cy'] }));
       await run(() => screen.result.current.removeMember(cy.contact), { confirm: 'group.removeConfirm', ...(choice && { afterFailure: choice }) });
 
-      expect(sheet().outbox).toHaveLength(1);
+      expect(sheet().outbox).toHaveLength(outcome.length);
+      // An invite is never stored: the failure offers no keeping, only now or later.
+      if (choice) {
+        expect(failureQuestion()).toEqual({
+          message: tr('support.share.noticeFailedBody'),
+          buttons: [tr('support.share.shareLater'), tr('support.share.shareRetry')],
+        });
+      }
       const invite = parseGroupInvite(await lastSharedText());
       expect(invite).toMatchObject({ groupId: GROUP, epoch: 4 });
       expect(invite.memberDeviceIds).toContain(boPhone.deviceId);
@@ -170,8 +184,7 @@ describe('changing the members', () => {
 describe('closing and leaving', () => {
   it.each([
     { name: 'shared', outcome: ['shared'], choice: undefined, body: 'group.closeSharedBody' },
-    { name: 'kept after a failed share', outcome: ['failed'], choice: 'support.share.shareKeepInChat', body: 'group.closeLocalOnly' },
-    { name: 'discarded after a failed share', outcome: ['failed'], choice: 'support.share.shareDiscard', body: 'group.closeLocalOnly' },
+    { name: 'left for later after a failed share', outcome: ['failed'], choice: 'support.share.shareLater', body: 'group.closeLocalOnly' },
   ] as { name: string; outcome: ScriptedShareOutcome[]; choice?: string; body: string }[])(
     'closes the group on this phone with its notice $name',
     async ({ outcome, choice, body }) => {

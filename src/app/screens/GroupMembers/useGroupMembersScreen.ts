@@ -41,12 +41,9 @@ export interface GroupMembersScreenModel {
   sharing: boolean;
 }
 
-/**
- * Hands a notice to the share sheet. These packages are never stored, so "keep" after a
- * failed share keeps nothing: it counts as not shared.
- */
+/** Hands a notice to the share sheet; left for later, it counts as not shared. */
 async function handOff(share: ShareFlow, pkg: SealedPackage): Promise<boolean> {
-  const outcome = await share.sharePackage(pkg);
+  const outcome = await share.shareNotice(pkg);
   return outcome === 'shared' || outcome === 'saved';
 }
 

@@ -26,6 +26,8 @@ export const support = {
     shareRetry: 'Erneut versuchen',
     shareKeepInChat: 'Im Chat behalten',
     shareDiscard: 'Verwerfen',
+    noticeFailedBody: 'Das Paket ist verschlüsselt, wurde aber nicht geteilt. Versuchen Sie es erneut oder teilen Sie es später über die Mitglieder der Gruppe.',
+    shareLater: 'Später',
     invalidPackageFile: 'Die Datei ist kein gültiges Corvendale-Paket.',
     invalidPackageUrl: 'Dieser Link führt zu keinem Corvendale-Paket: Er zeigt auf einen Testserver der App-Entwickler.',
     waitingNativeShare: 'Die geteilte Datei ist noch nicht in der App angekommen. Teilen Sie sie noch einmal mit Corvendale.',

@@ -26,6 +26,8 @@ export const support = {
     shareRetry: 'Try again',
     shareKeepInChat: 'Keep in chat',
     shareDiscard: 'Discard',
+    noticeFailedBody: 'The package is encrypted, but it was not shared. Try again, or share it later from the group’s members screen.',
+    shareLater: 'Later',
     invalidPackageFile: 'The file is not a valid Corvendale package.',
     invalidPackageUrl: 'This link does not lead to a Corvendale package: it points to a test server of the app’s developers.',
     waitingNativeShare: 'The shared file has not reached the app yet. Share it to Corvendale once more.',

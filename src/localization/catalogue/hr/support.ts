@@ -26,6 +26,8 @@ export const support = {
     shareRetry: 'Pokušaj ponovno',
     shareKeepInChat: 'Zadrži u razgovoru',
     shareDiscard: 'Odbaci',
+    noticeFailedBody: 'Paket je šifriran, ali nije podijeljen. Pokušajte ponovno ili ga podijelite kasnije sa zaslona članova grupe.',
+    shareLater: 'Kasnije',
     invalidPackageFile: 'Datoteka nije valjan Corvendale paket.',
     invalidPackageUrl: 'Ova poveznica ne vodi do Corvendale paketa: pokazuje na testni poslužitelj razvijatelja aplikacije.',
     waitingNativeShare: 'Podijeljena datoteka još nije stigla u aplikaciju. Podijelite je s Corvendaleom još jednom.',

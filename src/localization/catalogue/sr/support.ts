@@ -26,6 +26,8 @@ export const support = {
     shareRetry: 'Покушај поново',
     shareKeepInChat: 'Задржи у разговору',
     shareDiscard: 'Одбаци',
+    noticeFailedBody: 'Пакет је шифрован, али није подељен. Покушајте поново или га поделите касније са екрана чланова групе.',
+    shareLater: 'Касније',
     invalidPackageFile: 'Датотека није важећи Corvendale пакет.',
     invalidPackageUrl: 'Ова веза не води до Corvendale пакета: показује на тест сервер програмера апликације.',
     waitingNativeShare: 'Подељена датотека још није стигла у апликацију. Поделите је са Corvendale-ом још једном.',
