@@ -17,6 +17,8 @@ import {
   anonymousShareStem,
   movePackageFileAside,
   packageText,
+  PACKAGE_FILE_MAX_BYTES,
+  readableBeyondWholeLimit,
   readCorvendaleFile,
   sealPackageFile,
   resolveIncomingPackageRaw,
@@ -408,6 +410,33 @@ describe('reading package files', () => {
 
   it('fails for a missing file', async () => {
     await expect(readCorvendaleFile(`${CACHE}nothing.corvendale`)).rejects.toThrow('File not found');
+  });
+
+  /** A file of `size` bytes that starts with `head` and ends with `tail`, spaces between, never made whole. */
+  const virtualFile = (head: string, tail: string, size: number) => {
+    const reads: [number, number][] = [];
+    const read = async (offset: number, length: number) => {
+      reads.push([offset, length]);
+      const bytes = new Uint8Array(length).fill(0x20);
+      if (offset === 0) bytes.set(utf8ToBytes(head));
+      if (offset + length === size) bytes.set(utf8ToBytes(tail), length - utf8ToBytes(tail).length);
+      return bytes;
+    };
+    return { read, reads };
+  };
+  const past = PACKAGE_FILE_MAX_BYTES + 1;
+
+  it.each([
+    ['a plain package text, white space around it', ' \n{"header":', '}\n', past, true],
+    ['a zipped package', 'PK\u0003\u0004', '\u0000', past, false],
+    ['text that is no JSON object', '%PDF-1.7', '%%EOF', past, false],
+    ['an object that never closes', '{"header":', '"', past, false],
+    ['an array', '[{"header":', '}]', 2 * past, false],
+  ])('a file past the whole-read limit may still hold a package when it is %s: %s', async (_case, head, tail, size, readable) => {
+    const file = virtualFile(head, tail, size);
+    expect(await readableBeyondWholeLimit(file.read, size)).toBe(readable);
+    // Only its ends are looked at.
+    expect(file.reads.every(([, length]) => length <= 65536)).toBe(true);
   });
 });
 

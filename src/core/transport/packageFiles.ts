@@ -24,8 +24,9 @@ export const CORVENDALE_EXTENSION = '.corvendale';
 export const SHARE_STEM_PREFIX = 'cv_';
 
 /**
- * The largest package file the app can read: its text is read as one string, and a browser's
- * script engine holds no string longer than 2^29 − 24 characters.
+ * The largest package file the app reads whole (a zipped package, a relay ticket): its text is
+ * one string, and a browser's script engine holds no string longer than 2^29 − 24 characters.
+ * A plain package text is read as it is parsed, at any size.
  */
 export const PACKAGE_FILE_MAX_BYTES = 536870888;
 
@@ -289,18 +290,30 @@ export const STREAM_FROM_BYTES = 8 * 1048576;
 /** Bytes looked at from each end of a file for the braces of a plain package text. */
 const ENDS_BYTES = 65536;
 
-/** The place of the text between the white space at the ends, when it is one JSON object. */
-async function plainObjectPlace(uri: string, size: number): Promise<PackageFilePlace | null> {
-  const store = fileStore();
-  const head = await store.readRange(uri, 0, Math.min(ENDS_BYTES, size));
+/** Reads `length` bytes of a file from `offset`. */
+export type ByteRangeRead = (offset: number, length: number) => Promise<Uint8Array>;
+
+/** Where the text between the white space at the ends lies, when it is one JSON object. */
+async function plainObjectBounds(read: ByteRangeRead, size: number): Promise<{ start: number; end: number } | null> {
+  const head = await read(0, Math.min(ENDS_BYTES, size));
   const tailStart = Math.max(0, size - ENDS_BYTES);
-  const tail = await store.readRange(uri, tailStart, size - tailStart);
+  const tail = await read(tailStart, size - tailStart);
   let start = 0;
   let end = tail.length;
   while (start < head.length && isAsciiSpace(head[start]!)) start++;
   while (end > 0 && isAsciiSpace(tail[end - 1]!)) end--;
   if (head[start] !== 0x7b || end === 0 || tail[end - 1] !== 0x7d) return null;
-  return { uri, start, end: tailStart + end };
+  return { start, end: tailStart + end };
+}
+
+async function plainObjectPlace(uri: string, size: number): Promise<PackageFilePlace | null> {
+  const bounds = await plainObjectBounds((offset, length) => fileStore().readRange(uri, offset, length), size);
+  return bounds && { uri, ...bounds };
+}
+
+/** Whether a file past `PACKAGE_FILE_MAX_BYTES` may still hold a package: a plain package text, read as it is parsed. */
+export async function readableBeyondWholeLimit(read: ByteRangeRead, size: number): Promise<boolean> {
+  return size >= STREAM_FROM_BYTES && (await plainObjectBounds(read, size)) !== null;
 }
 
 /** A package file read as it is parsed; `OutlineUnfitError` for a text to be read whole. */

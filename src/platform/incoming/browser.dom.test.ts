@@ -76,16 +76,26 @@ describe('browser document picker', () => {
     expect(Buffer.compare(copied, content)).toBe(0);
   });
 
-  it('refuses a file larger than the limit before copying any of it', async () => {
-    const huge = new File(['x'], 'huge.corvendale');
+  it('refuses a file larger than the limit that the check does not admit, having read only what the check asked for', async () => {
+    const huge = new File(['%PDF'], 'huge.corvendale');
     Object.defineProperty(huge, 'size', { value: 1000 * 1048576 });
-    huge.slice = () => {
-      throw new Error('read');
+    const asked: [number, number, number][] = [];
+    const admitsLarger = async (read: (offset: number, length: number) => Promise<Uint8Array>, size: number) => {
+      asked.push([0, (await read(0, 4)).length, size]);
+      return false;
     };
     chooseOnClick([new File(['{}'], 'small.corvendale'), huge]);
-    const pick = createBrowserIncoming().pickDocuments({ type: '*/*', multiple: true, copyToCache: true, maxBytes: 512 * 1048576 });
+    const pick = createBrowserIncoming().pickDocuments({ type: '*/*', multiple: true, copyToCache: true, maxBytes: 512 * 1048576, admitsLarger });
     await expect(pick).rejects.toMatchObject({ name: 'PickedFileTooLargeError', size: 1000 * 1048576, maxBytes: 512 * 1048576 });
+    expect(asked).toEqual([[0, 4, 1000 * 1048576]]);
     expect(files.files.size).toBe(0);
+  });
+
+  it('copies a file larger than the limit that the check admits', async () => {
+    chooseOnClick([new File(['{"header":1}'], 'plain.corvendale')]);
+    const admitsLarger = async (read: (offset: number, length: number) => Promise<Uint8Array>) => (await read(0, 1))[0] === 0x7b;
+    const picked = await createBrowserIncoming().pickDocuments({ type: '*/*', multiple: false, copyToCache: true, maxBytes: 4, admitsLarger });
+    expect(await files.readText(picked![0]!.uri)).toBe('{"header":1}');
   });
 
   it('answers null when the chooser is closed', async () => {

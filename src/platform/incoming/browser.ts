@@ -247,8 +247,12 @@ export function createBrowserIncoming(): IncomingFacility {
     async pickDocuments(options) {
       const files = await chooseFiles(options);
       if (files === null) return null;
-      const tooLarge = options.maxBytes === undefined ? undefined : files.find((file) => file.size > options.maxBytes!);
-      if (tooLarge) throw new PickedFileTooLargeError(tooLarge.size, options.maxBytes!);
+      const { maxBytes, admitsLarger } = options;
+      for (const file of files) {
+        if (maxBytes === undefined || file.size <= maxBytes) continue;
+        const read = async (offset: number, length: number) => new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+        if (!(await admitsLarger?.(read, file.size))) throw new PickedFileTooLargeError(file.size, maxBytes);
+      }
       const stem = nextStem('picked');
       const picked: PickedDocument[] = [];
       for (const [index, file] of files.entries()) {

@@ -61,9 +61,13 @@ export function createMemoryIncoming(options: MemoryIncomingOptions): MemoryInco
     async pickDocuments(request) {
       pickRequests.push({ ...request });
       const picked = picks.shift() ?? null;
-      const { maxBytes } = request;
-      const tooLarge = maxBytes === undefined ? undefined : picked?.find((document) => (document.size ?? 0) > maxBytes);
-      if (tooLarge && maxBytes !== undefined) throw new PickedFileTooLargeError(tooLarge.size ?? 0, maxBytes);
+      const { maxBytes, admitsLarger } = request;
+      for (const document of picked ?? []) {
+        const size = document.size ?? 0;
+        if (maxBytes === undefined || size <= maxBytes) continue;
+        const read = (offset: number, length: number) => options.files.readRange(document.uri, offset, length);
+        if (!(await admitsLarger?.(read, size))) throw new PickedFileTooLargeError(size, maxBytes);
+      }
       return picked;
     },
     async copyToFile(from, to) {

@@ -23,11 +23,13 @@ export interface PickDocumentsOptions {
   multiple: boolean;
   /** Copy each picked file into the app's cache folder and report that copy. */
   copyToCache: boolean;
-  /** Refuses, before copying any of it, a picked file larger than this. */
+  /** Refuses, before copying any of it, a picked file larger than this... */
   maxBytes?: number;
+  /** ...unless this answers true for it, from the bytes it reads of the file (not copied). */
+  admitsLarger?: (read: (offset: number, length: number) => Promise<Uint8Array>, size: number) => Promise<boolean>;
 }
 
-/** A picked file larger than the picker's `maxBytes`; nothing of the pick was copied. */
+/** A picked file larger than the picker's `maxBytes` and not admitted; nothing of the pick was copied. */
 export class PickedFileTooLargeError extends Error {
   constructor(
     readonly size: number,

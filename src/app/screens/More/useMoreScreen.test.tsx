@@ -6,7 +6,7 @@ import { ana, seal } from '#/core/intake/fixtures';
 import { vaultMessage } from '#/core/state/fixtures';
 import type { PersistedState } from '#/core/state/model';
 import { loadState, saveState } from '#/core/storage/persistence';
-import { PACKAGE_FILE_MAX_BYTES } from '#/core/transport/packageFiles';
+import { PACKAGE_FILE_MAX_BYTES, readableBeyondWholeLimit } from '#/core/transport/packageFiles';
 import { activeLanguage, applyLanguage, tr } from '#/localization';
 import { busyOverlayView } from '#/app/flows/receive/busyOverlay';
 import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
@@ -170,14 +170,14 @@ describe('opening a package from a file', () => {
 
   it('asks first, then reads the picked file into the ingest', async () => {
     const { screen, pickRequests } = await pick(packageText);
-    expect(pickRequests).toEqual([{ type: '*/*', multiple: true, copyToCache: true, maxBytes: PACKAGE_FILE_MAX_BYTES }]);
+    expect(pickRequests).toEqual([{ type: '*/*', multiple: true, copyToCache: true, maxBytes: PACKAGE_FILE_MAX_BYTES, admitsLarger: readableBeyondWholeLimit }]);
     expect(screen.ingested.map((pkg) => pkg.header.id)).toEqual([JSON.parse(packageText).header.id]);
     // The copy was only read: nothing of the pick stays in the cache.
     await vi.waitFor(async () => expect(await copiesLeft()).toEqual([]));
   });
 
   it('refuses a file larger than any package it could read, with its size and the limit', async () => {
-    const { screen } = await pick(packageText, 'more.pickFile', 1000 * 1048576);
+    const { screen } = await pick('%PDF-1.7', 'more.pickFile', 1000 * 1048576);
     expect(screen.ingested).toEqual([]);
     expect(env.alerts.last()).toMatchObject({
       title: tr('more.cannotOpen'),

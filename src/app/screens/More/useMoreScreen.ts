@@ -4,7 +4,7 @@ import type { LanguagePreference, PersistedState } from '#/core/state/model';
 import { isAwaitingLinkAck } from '#/core/state/ownDevices';
 import { vaultExpiryStats } from '#/core/state/policy';
 import { formatBytes } from '#/core/state/formatBytes';
-import { PACKAGE_FILE_MAX_BYTES, readCorvendaleFile, resolveIncomingPackageRaw } from '#/core/transport/packageFiles';
+import { PACKAGE_FILE_MAX_BYTES, readableBeyondWholeLimit, readCorvendaleFile, resolveIncomingPackageRaw } from '#/core/transport/packageFiles';
 import { PackageFormatError } from '#/core/crypto/packageShape';
 import { applyLanguage, tr } from '#/localization';
 import { clipboard } from '#/platform/clipboard';
@@ -111,7 +111,13 @@ export function useMoreScreen(navigation: MoreHomeNavigation) {
       if (!(await confirmAction(tr('more.openHowTitle'), how, tr('more.pickFile'), 'plain'))) return;
       let picked: PickedDocument[] | null;
       try {
-        picked = await incoming().pickDocuments({ type: '*/*', multiple: true, copyToCache: true, maxBytes: PACKAGE_FILE_MAX_BYTES });
+        picked = await incoming().pickDocuments({
+          type: '*/*',
+          multiple: true,
+          copyToCache: true,
+          maxBytes: PACKAGE_FILE_MAX_BYTES,
+          admitsLarger: readableBeyondWholeLimit,
+        });
       } catch (error) {
         cannotOpen(error);
         return;

@@ -127,7 +127,7 @@ export const more = {
   openHowBrowser: 'Installierte App: Wählen Sie in der App mit der Datei (WhatsApp, Signal, E-Mail…) Teilen → Corvendale, oder öffnen Sie die .corvendale-Datei mit Corvendale.\n\nIm Browser: Ziehen Sie .corvendale-Dateien auf diese Seite, oder wählen Sie hier mit „Aus Dateien öffnen“ eine oder mehrere aus.',
   pickFile: 'Datei auswählen',
   cannotOpen: 'Öffnen nicht möglich',
-  packageTooLarge: 'Diese Datei ist {{size}} groß. Ein Paket über {{limit}} lässt sich nicht öffnen.',
+  packageTooLarge: 'Diese Datei ist {{size}} groß. Eine Datei über {{limit}} lässt sich nur als Paketdatei selbst öffnen, nicht gepackt.',
   noPackageTitle: 'Kein Paket',
   noPackageBody: 'Das Feld und die Zwischenablage sind beide leer. Fügen Sie den Paketinhalt in das Feld ein oder kopieren Sie ihn und tippen Sie dann auf „Eingefügten Inhalt öffnen“.',
   clipboardNoPackage: 'Das Feld ist leer, und die Zwischenablage enthält kein Corvendale-Paket. Kopieren Sie den ganzen Paketinhalt oder fügen Sie ihn in das Feld ein und tippen Sie dann auf „Eingefügten Inhalt öffnen“.',

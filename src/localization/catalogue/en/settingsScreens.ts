@@ -127,7 +127,7 @@ export const more = {
   openHowBrowser: 'Installed app: in the app that holds the file (WhatsApp, Signal, email…) choose Share → Corvendale, or open the .corvendale file with Corvendale.\n\nIn the browser: drop .corvendale files on this page, or choose one or more here with “Open from Files”.',
   pickFile: 'Choose file',
   cannotOpen: 'Cannot open',
-  packageTooLarge: 'This file is {{size}}. No package larger than {{limit}} can be opened.',
+  packageTooLarge: 'This file is {{size}}. A file larger than {{limit}} opens only as a package file itself, not zipped.',
   noPackageTitle: 'No package',
   noPackageBody: 'The box and the clipboard are both empty. Paste the package content into the box, or copy it, then tap “Open pasted”.',
   clipboardNoPackage: 'The box is empty, and the clipboard holds no Corvendale package. Copy the whole package content, or paste it into the box, then tap “Open pasted”.',

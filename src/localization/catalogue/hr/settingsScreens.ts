@@ -130,7 +130,7 @@ export const more = {
   openHowBrowser: 'Instalirana aplikacija: u aplikaciji u kojoj je datoteka (WhatsApp, Signal, e-pošta…) odaberite Dijeli → Corvendale ili otvorite datoteku .corvendale aplikacijom Corvendale.\n\nU pregledniku: ispustite datoteke .corvendale na ovu stranicu ili ovdje odaberite jednu ili više njih s „Otvori iz Datoteka“.',
   pickFile: 'Odaberi datoteku',
   cannotOpen: 'Nije moguće otvoriti',
-  packageTooLarge: 'Ova datoteka ima {{size}}. Paket veći od {{limit}} ne može se otvoriti.',
+  packageTooLarge: 'Ova datoteka ima {{size}}. Datoteka veća od {{limit}} otvara se samo kao sama datoteka paketa, ne sažeta.',
   noPackageTitle: 'Nema paketa',
   noPackageBody: 'I polje i međuspremnik su prazni. Zalijepite sadržaj paketa u polje ili ga kopirajte pa dodirnite „Otvori zalijepljeno“.',
   clipboardNoPackage: 'Polje je prazno, a u međuspremniku nema Corvendale paketa. Kopirajte cijeli sadržaj paketa ili ga zalijepite u polje pa dodirnite „Otvori zalijepljeno“.',
