@@ -7,8 +7,10 @@
 // each 1 MiB slice with the files read and written directly, one step after another (the
 // app overlaps some, so a ratio below 1 can happen). Machines here are noisy: compare the
 // ratios, which share one page and one round. A 1 GiB attachment takes the same path in a
-// browser whose profile is on disk, without the floors (their open holds the text whole).
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+// browser whose profile is on disk, without the floors (their open holds the text whole); a
+// 1 GiB document is also picked on the compose screen through the browser's own file chooser.
+import { randomFillSync } from 'node:crypto';
+import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -244,4 +246,42 @@ it('the whole send and receive of a 1 GiB attachment in Chromium', { timeout: 18
       `longest frame during the seal ${m('longest frame seal').toFixed(0)} ms, during the file write ${m('longest frame write').toFixed(0)} ms`,
     ].join('\n'),
   );
+});
+
+it('a 1 GiB document picked on compose through the browser’s own file chooser', { timeout: 600000 }, async () => {
+  const folder = await mkdtemp(join(tmpdir(), 'corvendale-bench-'));
+  const document = join(folder, 'archive.bin');
+  try {
+    const handle = await open(document, 'w');
+    const piece = new Uint8Array(16 * MiB);
+    for (let at = 0; at < LARGE_BYTES; at += piece.length) await handle.write(randomFillSync(piece));
+    await handle.close();
+    const bo = person('c_bo', 'Bo');
+    // The installed app: the browser's own ways in, its file chooser among them.
+    const phone = await openHarnessPhone(persistentProfile(join(folder, 'profile')), { state: senderState(bo), untilScreen: true, installedApp: true });
+    try {
+      const { page } = phone;
+      const heap = heapSampler(await phone.context.newCDPSession(page));
+      await page.getByTestId(`conversation.row.${THREAD}`).click();
+      await page.getByTestId('thread.composer.field').fill('The archive');
+      await page.getByTestId('thread.composer.send').click();
+      await page.getByTestId('screen.ComposeScreen').waitFor();
+      const baseline = await heap.baseline();
+      const stopHeap = heap.start();
+      const start = performance.now();
+      await page.getByTestId('compose.attach').click();
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('compose.sheet.files').click()]);
+      await chooser.setFiles(document);
+      await page.getByTestId('compose.summary').waitFor({ timeout: 300000 });
+      const ms = performance.now() - start;
+      const peak = (await stopHeap()) - baseline;
+      console.log(
+        `Chromium, 1 GiB document picked on compose (copied into the app's cache), profile on disk: ${ms.toFixed(0)} ms, peak heap ${(peak / MiB).toFixed(0)} MiB over the start (target <= 128 MiB)`,
+      );
+    } finally {
+      await phone.context.close();
+    }
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
 });

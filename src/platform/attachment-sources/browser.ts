@@ -1,8 +1,7 @@
 // The browser's attachment sources: the file chooser for the gallery, the camera through
 // getUserMedia for a still frame, MediaRecorder for voice and a canvas for re-encoding.
-import { inUserWordsOnFailure } from '../browserErrors';
 import { fileStore } from '../files';
-import { chooseFiles } from '../incoming/browser';
+import { chooseFiles, writeArrivedFile } from '../incoming/browser';
 import { safeFileName } from '../incoming/safeFileName';
 import type { AttachmentSources, ImageConversion, MicrophonePermission, PickedMedia, VoiceRecording } from './types';
 import { sleep } from '../interactions/settle';
@@ -19,17 +18,6 @@ function cacheUri(stem: string, name: string): string {
   return `${fileStore().cacheDirectory}${stem}_${Date.now()}_${serial}_${safeFileName(name, 'file')}`;
 }
 
-async function writeBlob(uri: string, blob: Blob): Promise<void> {
-  await fileStore().writeBytes(uri, new Uint8Array(await inUserWordsOnFailure('pickedFile', () => blob.arrayBuffer())));
-}
-
-async function readBlob(uri: string): Promise<Blob> {
-  const store = fileStore();
-  const info = await store.info(uri);
-  if (!info.exists) throw new Error(`File not found: ${uri}`);
-  const bytes = await store.readRange(uri, 0, info.size);
-  return new Blob([bytes as Uint8Array<ArrayBuffer>]);
-}
 
 /** The pixel size of an image the browser can decode; null for one it cannot (HEIC). */
 async function imageSize(file: Blob): Promise<{ width: number; height: number } | null> {
@@ -44,7 +32,7 @@ async function imageSize(file: Blob): Promise<{ width: number; height: number } 
 }
 
 async function decode(request: ImageConversion): Promise<ImageBitmap> {
-  const source = await readBlob(request.uri);
+  const source = await fileStore().openBlob(request.uri);
   if (!request.heic) return createImageBitmap(source);
   // The decoder is large and only HEIC needs it, so it loads on first use. Its CSP build
   // runs without eval and without WebAssembly, which the page policy refuses.
@@ -74,7 +62,7 @@ async function convertImage(request: ImageConversion): Promise<void> {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('The image could not be encoded');
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    await writeBlob(request.target, await encode(canvas, ENCODER_TYPES[request.format], request.quality));
+    await writeArrivedFile(request.target, await encode(canvas, ENCODER_TYPES[request.format], request.quality));
   } finally {
     bitmap.close();
   }
@@ -87,7 +75,7 @@ async function pickGallery(): Promise<PickedMedia[] | null> {
   for (const file of files) {
     const kind = file.type.startsWith('video/') ? 'video' : 'image';
     const uri = cacheUri('gallery', file.name);
-    await writeBlob(uri, file);
+    await writeArrivedFile(uri, file);
     const size = kind === 'image' ? await imageSize(file) : null;
     picked.push({
       uri,
@@ -123,7 +111,7 @@ async function takePhoto({ quality }: { quality: number }) {
     video.srcObject = null;
     const name = `photo_${Date.now()}.jpg`;
     const uri = cacheUri('camera', name);
-    await writeBlob(uri, await encode(canvas, 'image/jpeg', quality));
+    await writeArrivedFile(uri, await encode(canvas, 'image/jpeg', quality));
     return { uri, name, mimeType: 'image/jpeg' };
   } finally {
     stopStream(stream);
@@ -182,7 +170,7 @@ async function startRecording(): Promise<VoiceRecording> {
       await finish();
       if (pieces.length === 0) return null;
       const uri = cacheUri('voice', `voice.${format.extension}`);
-      await writeBlob(uri, new Blob(pieces, { type: format.mimeType }));
+      await writeArrivedFile(uri, new Blob(pieces, { type: format.mimeType }));
       pieces.length = 0;
       return { uri, extension: format.extension };
     },

@@ -229,6 +229,7 @@ export function createBrowserFileStore(): FileStore {
     writeText: (uri, text) => writeWhole(uri, utf8ToBytes(text)),
     writeBase64: (uri, base64) => writeWhole(uri, base64ToBytes(base64)),
     writeBytes: (uri, bytes) => writeWhole(uri, bytes),
+    writeBlob: (uri, blob) => writeWhole(uri, blob),
 
     appendBytes: (uri, bytes) =>
       inUserWordsOnFailure('storage', async () => {

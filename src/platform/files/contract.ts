@@ -94,6 +94,16 @@ export function fileStoreContract(name: string, create: () => Promise<StoreUnder
       expect(await store.info(`${docs}none`)).toEqual({ exists: false, isDirectory: false, size: 0 });
     });
 
+    it('writes a Blob as a file, replacing an older one', async () => {
+      await store.writeText(`${docs}from-blob.bin`, 'old');
+      const large = Uint8Array.from({ length: 1048576 + 3 }, (_, i) => (i * 5 + 1) & 255);
+      await store.writeBlob(`${docs}from-blob.bin`, new Blob([bytes(1, 2), large]));
+      const written = await store.readRange(`${docs}from-blob.bin`, 0, large.length + 10);
+      expect(written.length).toBe(large.length + 2);
+      expect([...written.subarray(0, 2)]).toEqual([1, 2]);
+      expect(written.subarray(2).every((byte, i) => byte === large[i])).toBe(true);
+    });
+
     it('gives a file as a Blob of its bytes, and refuses a missing one', async () => {
       await store.writeText(`${docs}blob.txt`, 'Zdravo 👋');
       const blob = await store.openBlob(`${docs}blob.txt`);

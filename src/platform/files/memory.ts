@@ -74,6 +74,9 @@ export function createMemoryFileStore(
     async writeBytes(uri, bytes) {
       write(uri, bytes);
     },
+    async writeBlob(uri, blob) {
+      write(uri, new Uint8Array(await blob.arrayBuffer()));
+    },
     async appendBytes(uri, bytes) {
       const before = files.get(uri) ?? new Uint8Array(0);
       const joined = new Uint8Array(before.length + bytes.length);

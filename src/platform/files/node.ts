@@ -221,6 +221,18 @@ export function createNodeFileStore(root: string): FileStore {
     writeBase64: (uri, base64) => writeWhole(uri, Buffer.from(base64, 'base64')),
     writeBytes: (uri, bytes) => writeWhole(uri, bytes),
 
+    async writeBlob(uri, blob) {
+      const writer = await openWriter(uri);
+      const pieces = blob.stream().getReader();
+      try {
+        for (let piece = await pieces.read(); !piece.done; piece = await pieces.read()) await writer.write(piece.value);
+      } catch (error) {
+        await writer.abort();
+        throw error;
+      }
+      await writer.close();
+    },
+
     async appendBytes(uri, bytes) {
       const path = pathOf(uri);
       await mkdir(dirname(path), { recursive: true });

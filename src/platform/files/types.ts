@@ -73,6 +73,8 @@ export interface FileStore {
   writeText(uri: string, text: string): Promise<void>;
   writeBase64(uri: string, base64: string): Promise<void>;
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
+  /** Writes the Blob's bytes as the file; a browser copies a Blob it keeps on its disk (a picked file) without the page reading it. */
+  writeBlob(uri: string, blob: Blob): Promise<void>;
   /** Appends to the file, creating it when missing. */
   appendBytes(uri: string, bytes: Uint8Array): Promise<void>;
   /**

@@ -45,10 +45,8 @@ describe('browser document picker', () => {
 
   it('says in the user’s words that a picked file could not be read, and keeps nothing of it', async () => {
     const vanished = new File(['x'], 'plan.pdf');
-    // The copy reads the file a slice at a time: the first slice's read fails.
-    const unreadable = new Blob(['x']);
-    vi.spyOn(unreadable, 'arrayBuffer').mockRejectedValue(new DOMException('The requested file could not be read.', 'NotReadableError'));
-    vi.spyOn(vanished, 'slice').mockReturnValue(unreadable);
+    // The store's copy reads the file, and that read fails.
+    vi.spyOn(vanished, 'arrayBuffer').mockRejectedValue(new DOMException('The requested file could not be read.', 'NotReadableError'));
     chooseOnClick([vanished]);
     await expect(createBrowserIncoming().pickDocuments({ type: '*/*', multiple: false, copyToCache: true })).rejects.toThrow(
       tr('support.state.fileUnreadable', { detail: 'NotReadableError: The requested file could not be read.' }),
@@ -56,22 +54,17 @@ describe('browser document picker', () => {
     expect(files.files.size).toBe(0);
   });
 
-  it('copies a large file slice by slice, never reading it whole', async () => {
-    const MiB = 1048576;
-    const content = new Uint8Array(4 * MiB + 5).fill(7);
-    content.set([1, 2, 3, 4, 5], 4 * MiB);
+  it('hands the picked file itself to the store, which the browser copies from its disk: the page reads none of it', async () => {
+    const content = new Uint8Array(4 * 1048576 + 5).fill(7);
+    content.set([1, 2, 3, 4, 5], 4 * 1048576);
     const file = new File([content], 'big.bin');
-    file.arrayBuffer = () => Promise.reject(new Error('read whole'));
-    const slices: number[] = [];
-    const slice = file.slice.bind(file);
-    file.slice = (start?: number, end?: number) => {
-      const part = slice(start, end);
-      slices.push(part.size);
-      return part;
+    file.slice = () => {
+      throw new Error('read in the page');
     };
+    const handed = vi.spyOn(files, 'writeBlob');
     chooseOnClick([file]);
     const picked = await createBrowserIncoming().pickDocuments({ type: '*/*', multiple: false, copyToCache: true });
-    expect(slices).toEqual([4 * MiB, 5]);
+    expect(handed).toHaveBeenCalledWith(picked![0]!.uri, file);
     const copied = await files.readRange(picked![0]!.uri, 0, content.length + 1);
     expect(Buffer.compare(copied, content)).toBe(0);
   });

@@ -57,9 +57,6 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
   return joined;
 }
 
-/** Bytes read from a picked or shared file at a time: the file is never whole in memory. */
-const COPY_SLICE_BYTES = 4 * 1048576;
-
 /** A file that reached the page: its bytes, which stay on disk where the browser keeps them there, its name and type. */
 interface ArrivedFile {
   blob: Blob;
@@ -69,21 +66,18 @@ interface ArrivedFile {
 
 const arrived = (file: File): ArrivedFile => ({ blob: file, name: file.name, type: file.type });
 
-/** The app's copy of a file that reached the page, in the cache under a sanitized name, written slice by slice. */
-async function copyToCache({ blob: file, name }: ArrivedFile, stem: string): Promise<string> {
-  const store = fileStore();
-  const uri = `${store.cacheDirectory}${stem}_${safeFileName(name, 'file')}`;
-  const writer = await store.createWriter(uri);
-  try {
-    for (let offset = 0; offset < file.size; offset += COPY_SLICE_BYTES) {
-      const slice = file.slice(offset, offset + COPY_SLICE_BYTES);
-      await writer.write(new Uint8Array(await inUserWordsOnFailure('pickedFile', () => slice.arrayBuffer())));
-    }
-  } catch (error) {
-    await writer.abort();
-    throw error;
-  }
-  await writer.close();
+/**
+ * Writes a file that reached the page into the app's storage. The browser copies a file it keeps
+ * on its disk straight there: the page reads none of it, whatever its size.
+ */
+export function writeArrivedFile(uri: string, blob: Blob): Promise<void> {
+  return inUserWordsOnFailure('pickedFile', () => fileStore().writeBlob(uri, blob));
+}
+
+/** The app's copy of a file that reached the page, in the cache under a sanitized name. */
+async function copyToCache({ blob, name }: ArrivedFile, stem: string): Promise<string> {
+  const uri = `${fileStore().cacheDirectory}${stem}_${safeFileName(name, 'file')}`;
+  await writeArrivedFile(uri, blob);
   return uri;
 }
 
