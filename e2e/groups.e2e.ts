@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { PersistedState } from '../src/core/state/model.ts';
 import { sharedBrowser } from './support/browser.ts';
 import { seededPhone } from './support/harness.ts';
@@ -12,7 +12,8 @@ import { lastHandedOut, shareInto as receive, type HandedOut } from './support/t
 import { compose } from './support/screens/compose.ts';
 import { contactPicker } from './support/screens/contactPicker.ts';
 import { thread } from './support/screens/thread.ts';
-import { contacts } from './support/screens/contacts.ts';
+import { contactDetail, contacts } from './support/screens/contacts.ts';
+import { tabBar } from './support/screens/tabBar.ts';
 import { camera } from './support/screens/camera.ts';
 import { groupMembers, newGroup } from './support/screens/groups.ts';
 import { atRest } from './support/screens/view.ts';
@@ -42,6 +43,18 @@ async function sheetGone(page: Page): Promise<void> {
 async function createGroupWith(page: Page, title: string, memberIds: string[]): Promise<void> {
   await newGroup(page).openFromChats();
   await newGroup(page).create(title, memberIds);
+}
+
+/** Ana's phone in that language, the administrator of a group she just made with Bo and Cy. */
+async function adminOfSiteCrew(host: Browser, language: 'en' | 'sr') {
+  const t = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
+  const { ana } = phones(language);
+  const [boOnA, cyOnA] = [contactNamed(ana, 'Bo'), contactNamed(ana, 'Cy')];
+  const phone = await seededPhone(host, ana);
+  const a = phone.page;
+  await createGroupWith(a, 'Site crew', [boOnA, cyOnA]);
+  await answerAlert(a, t('group.createdTitle'), t('common.ok'));
+  return { t, shot: screenshots(SHOTS, language), ana, boOnA, cyOnA, phone, a };
 }
 
 /** The devices a handed-out package is sealed for. */
@@ -97,14 +110,7 @@ describe('groups between phones', () => {
   });
 
   it.each(['en', 'sr'] as const)('a removal whose invite share is cancelled leaves it for later and says so; the invite is shared from the screen after (%s)', async (language) => {
-    const t = (key: string, values?: Record<string, string | number>) => catalogueText(language, key, values);
-    const shot = screenshots(SHOTS, language);
-    const { ana } = phones(language);
-    const [boOnA, cyOnA] = [contactNamed(ana, 'Bo'), contactNamed(ana, 'Cy')];
-    const phone = await seededPhone(browser(), ana);
-    const a = phone.page;
-    await createGroupWith(a, 'Site crew', [boOnA, cyOnA]);
-    await answerAlert(a, t('group.createdTitle'), t('common.ok'));
+    const { t, shot, ana, cyOnA, phone, a } = await adminOfSiteCrew(browser(), language);
     await thread(a).headerLink.click();
     await groupMembers(a).memberRow(cyOnA).waitFor();
 
@@ -129,6 +135,32 @@ describe('groups between phones', () => {
     const invite = await lastHandedOut(a);
     expect(sealedFor(invite)).toContain(deviceOf(ana, 'Bo'));
     expect(sealedFor(invite)).not.toContain(deviceOf(ana, 'Cy'));
+
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it.each(['en', 'sr'] as const)('removing a contact who is in a group says what follows and hands that group’s new invite to those who remain (%s)', async (language) => {
+    const { t, shot, ana, boOnA, cyOnA, phone, a } = await adminOfSiteCrew(browser(), language);
+
+    await tabBar(a).open(t('tabs.contacts'));
+    await contacts(a).manage.click();
+    await contacts(a).row(cyOnA).click();
+    await contactDetail(a).remove.click();
+    const question = alertShown(a, t('contacts.removeNamedTitle', { name: 'Cy' }));
+    await expect(question.textContent()).resolves.toContain(t('contacts.removeBody'));
+    await shot(a, 'contact-remove-in-group', { withAlert: true });
+    await answerAlert(a, t('contacts.removeNamedTitle', { name: 'Cy' }), t('common.remove'));
+    const told = alertShown(a, t('contacts.removedFromGroupsTitle'));
+    await expect(told.textContent()).resolves.toContain(t('contacts.removedInvitesShared'));
+    await shot(a, 'contact-removed-invite-shared', { withAlert: true });
+    await answerAlert(a, t('contacts.removedFromGroupsTitle'), t('common.ok'));
+    await contacts(a).root.waitFor();
+
+    const invite = await lastHandedOut(a);
+    expect(sealedFor(invite)).toContain(deviceOf(ana, 'Bo'));
+    expect(sealedFor(invite)).not.toContain(deviceOf(ana, 'Cy'));
+    expect((await stored(a)).threads.find((thread) => thread.type === 'group')).toMatchObject({ epoch: 2, memberContactIds: [boOnA] });
 
     expect(phone.errors).toEqual([]);
     await phone.context.close();

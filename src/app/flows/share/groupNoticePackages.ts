@@ -9,8 +9,11 @@ import {
   type GroupCloseNotice,
   type GroupInvite,
 } from '#/core/payloads/groupNotices';
+import { buildGroupInvitePayload } from '#/core/state/groups';
 import type { Conversation, MessagePolicy, PersistedState, WrapTarget } from '#/core/state/model';
 import { tr } from '#/localization';
+import type { ShareFlow } from './handoff';
+import { packageRecipients } from './recipients';
 
 /** Notices must open on every member's phone without an identity prompt, and may be passed on. */
 const NOTICE_POLICY: MessagePolicy = { confidential: true, requireBiometric: false, expiresAt: null, denyExport: false };
@@ -46,4 +49,17 @@ export function closeNoticeAgain(state: PersistedState, group: Conversation): Gr
     { groupId: group.id, title: group.title, closedAt: group.closedAt, closedByDeviceId: me.device.deviceId },
     me.device.signSeed,
   );
+}
+
+/**
+ * Seals the group's newest signed invite for the members of the given state and hands it
+ * out: "nobody" when no member device is left to seal for, "notShared" when it was left for later.
+ */
+export async function handOutInvite(share: ShareFlow, state: PersistedState, groupId: string): Promise<'shared' | 'notShared' | 'nobody'> {
+  const group = state.threads.find((thread) => thread.id === groupId && thread.type === 'group');
+  const invite = buildGroupInvitePayload(state, groupId);
+  const recipients = group ? packageRecipients(state, group) : [];
+  if (!group || recipients.length === 0) return 'nobody';
+  const outcome = await share.shareNotice(await invitePackage(state, group, invite, recipients));
+  return outcome === 'shared' || outcome === 'saved' ? 'shared' : 'notShared';
 }

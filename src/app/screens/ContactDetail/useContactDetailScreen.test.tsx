@@ -1,5 +1,8 @@
 import { act } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { openPackage, parsePackage } from '#/core/crypto/package';
+import { parseGroupInvite } from '#/core/payloads/groupNotices';
+import type { ScriptedShareOutcome } from '#/platform/share/memory';
 import { ensureDmThreadForContact } from '#/core/state/conversations';
 import { publicDeviceFrom } from '#/core/state/devices';
 import { onboardedState, person } from '#/core/state/fixtures';
@@ -221,6 +224,37 @@ describe('contact detail screen', () => {
     expect(screen.result.current).toBeNull();
     expect(screen.stack.routes()).toEqual(['ContactsList']);
   });
+
+  it.each([
+    { outcomes: ['shared'], later: false, body: 'contacts.removedInvitesShared' },
+    { outcomes: ['dismissed'], later: true, body: 'contacts.removedInvitesNotShared' },
+  ] as { outcomes: ScriptedShareOutcome[]; later: boolean; body: string }[])(
+    'removing a group member goes on to share the group’s new invite with those who remain: $body',
+    async ({ outcomes, later, body }) => {
+      const cy = person('c_cy', 'Cy');
+      const setup = onboardedState({ contacts: [bo.contact, cy.contact] });
+      const grouped = createGroup(setup.state, 'Case 12', ['c_bo', 'c_cy']);
+      env.disk.platform.shareSheet.script(...outcomes);
+      const screen = start(grouped);
+      const removing = screen.model().remove();
+      await act(async () => {
+        await env.alerts.press('common.remove');
+        if (later) {
+          await vi.waitFor(() => expect(env.alerts.last()?.title).toBe(tr('support.share.shareFailedTitle')), { timeout: 3000 });
+          await env.alerts.press('support.share.shareLater');
+        }
+        await removing;
+      });
+      const group = (await loadState()).threads.find((thread) => thread.type === 'group')!;
+      expect(group).toMatchObject({ epoch: 2, memberContactIds: ['c_cy'] });
+      const [handed] = env.disk.platform.shareSheet.outbox;
+      const invite = parsePackage(new TextDecoder().decode(handed?.kind === 'file' ? (handed.bytes ?? undefined) : undefined));
+      expect(parseGroupInvite((await openPackage(invite, cy.devices[0]!)).text)).toMatchObject({ groupId: group.id, epoch: 2 });
+      await expect(openPackage(invite, bo.devices[0]!)).rejects.toThrow();
+      expect(env.alerts.last()).toMatchObject({ title: tr('contacts.removedFromGroupsTitle'), message: tr(body) });
+      expect(screen.stack.routes()).toEqual(['ContactsList']);
+    },
+  );
 
   it('says why a contact cannot be removed and stays', async () => {
     const ana = anaWith();

@@ -8,7 +8,9 @@ import type { Contact, PersistedState } from '#/core/state/model';
 import { tr } from '#/localization';
 import { showAppAlert } from '#/ui-kit';
 import { CONTACTS_TAB, CONVERSATIONS_TAB } from '#/app/navigation/routes';
-import { useAppActions, useAppState } from '#/app/state/stateAccess';
+import { useAppActions, useAppState, useCurrentState } from '#/app/state/stateAccess';
+import { handOutInvite } from '#/app/flows/share/groupNoticePackages';
+import { useShareFlow, type ShareFlow } from '#/app/flows/share/handoff';
 import { confirmAction, contactIsVerified, copyText, errorText, trustLabel, type TrustTone, trustTone, useAction } from '#/app/shared';
 import type { ContactDetailNavigation } from '#/app/navigation/contactDetailNavigation';
 import { trustAfterMatch, trustAfterMismatch } from './trustChanges';
@@ -39,6 +41,20 @@ export interface ContactDetailModel {
 
 const selectMe = (state: PersistedState) => state.me;
 
+/** The groups the contact is a member of, which a removal of the contact moves to a new epoch. */
+const groupsWith = (state: PersistedState, contactId: string) =>
+  state.threads.filter((thread) => thread.type === 'group' && (thread.memberContactIds ?? []).includes(contactId)).map((thread) => thread.id);
+
+/** Hands each group's new invite out in turn, then says whether every one was shared. */
+async function handOutInvites(share: ShareFlow, currentState: () => PersistedState, groupIds: readonly string[]): Promise<void> {
+  let allShared = true;
+  for (const groupId of groupIds) {
+    const outcome = await handOutInvite(share, currentState(), groupId).catch(() => 'notShared' as const);
+    if (outcome === 'notShared') allShared = false;
+  }
+  showAppAlert(tr('contacts.removedFromGroupsTitle'), tr(allShared ? 'contacts.removedInvitesShared' : 'contacts.removedInvitesNotShared'));
+}
+
 function technicalRows(contact: Contact): TechnicalRow[] {
   const rows = [
     ...(contact.userId ? [{ label: tr('contacts.contactIdLabel'), id: contact.userId }] : []),
@@ -52,6 +68,8 @@ export function useContactDetailScreen(contactId: string, navigation: ContactDet
   const me = useAppState(selectMe);
   const hasChat = useAppState((state) => state.threads.some((thread) => thread.id === threadIdForContact(contactId)));
   const { setState } = useAppActions();
+  const share = useShareFlow();
+  const currentState = useCurrentState();
   // One change at a time: a second press while a save runs is not a second change.
   const saving = useAction(async (update: (state: PersistedState) => PersistedState, errorTitle: string): Promise<boolean> => {
     try {
@@ -109,7 +127,15 @@ export function useContactDetailScreen(contactId: string, navigation: ContactDet
     remove: async () => {
       const question = confirmAction(tr('contacts.removeNamedTitle', { name: shownName(contact.name) }), tr('contacts.removeBody'), tr('common.remove'), 'destructive');
       if (!(await question)) return;
-      if (await save((state) => deleteContact(state, contactId), tr('contacts.contactError'))) navigation.goBack();
+      const groups: string[] = [];
+      const removed = await save((state) => {
+        groups.push(...groupsWith(state, contactId));
+        return deleteContact(state, contactId);
+      }, tr('contacts.contactError'));
+      if (!removed) return;
+      // The others' phones keep sealing for them until they open a newer invite.
+      if (groups.length > 0) await handOutInvites(share, currentState, groups);
+      navigation.goBack();
     },
     back: () => navigation.goBack(),
     saving: saving.pending,

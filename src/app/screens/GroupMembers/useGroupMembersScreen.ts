@@ -3,7 +3,6 @@ import type { SealedPackage } from '#/core/crypto/types';
 import type { GroupCloseNotice } from '#/core/payloads/groupNotices';
 import {
   addGroupMembers,
-  buildGroupInvitePayload,
   closeGroup,
   leaveGroup,
   removeGroupMember,
@@ -16,7 +15,7 @@ import { tr } from '#/localization';
 import { alertLinked, showAppAlert } from '#/ui-kit';
 import { confirmAction, errorText, toggleId, useAction } from '#/app/shared';
 import { useAppActions, useAppState } from '#/app/state/stateAccess';
-import { closeNoticeAgain, closePackage, invitePackage } from '#/app/flows/share/groupNoticePackages';
+import { closeNoticeAgain, closePackage, handOutInvite } from '#/app/flows/share/groupNoticePackages';
 import { findGroup, groupMembersView, type GroupMembersView } from './groupMembersView';
 
 export interface GroupMembersNavigation {
@@ -55,18 +54,6 @@ async function sendCloseNotice(share: ShareFlow, state: PersistedState, groupId:
   showAppAlert(tr('group.closeSharedTitle'), tr(shared ? 'group.closeSharedBody' : 'group.closeLocalOnly'));
 }
 
-/**
- * Seals the group's newest signed invite for the members of the given state and hands it
- * out: "nobody" when no member device is left to seal for.
- */
-async function handInvite(share: ShareFlow, state: PersistedState, groupId: string): Promise<'shared' | 'notShared' | 'nobody'> {
-  const group = findGroup(state, groupId);
-  const invite = buildGroupInvitePayload(state, groupId);
-  const recipients = group ? packageRecipients(state, group) : [];
-  if (!group || recipients.length === 0) return 'nobody';
-  return (await handOff(share, await invitePackage(state, group, invite, recipients))) ? 'shared' : 'notShared';
-}
-
 const REMOVED_BODY = { shared: 'group.memberRemovedShared', notShared: 'group.memberRemovedNotShared', nobody: 'group.memberRemovedBody' } as const;
 
 // Only the part of the state this screen draws: another save leaves the last slice in place.
@@ -94,7 +81,7 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
 
   const shareInvite = () =>
     exclusively(async () => {
-      const outcome = await handInvite(share, state, threadId);
+      const outcome = await handOutInvite(share, state, threadId);
       if (outcome === 'nobody') showAppAlert(tr('group.membersField'), tr('group.wrapEmpty'));
       if (outcome === 'shared') alertLinked(tr('group.encryptedInviteTitle'), tr('group.encryptedInviteBody'));
     }, 'group.inviteError');
@@ -109,7 +96,7 @@ export function useGroupMembersScreen(navigation: GroupMembersNavigation, thread
       const title = tr('group.memberRemovedTitle', { epoch: findGroup(saved, threadId)?.epoch });
       let outcome: keyof typeof REMOVED_BODY;
       try {
-        outcome = await handInvite(share, saved, threadId);
+        outcome = await handOutInvite(share, saved, threadId);
       } catch {
         outcome = 'notShared';
       }

@@ -13,7 +13,7 @@ export const expectations: CatalogueExpectations = {
       'copiedBody', 'selfTitle', 'selfBody', 'addedTitle', 'addedBody', 'qrError', 'addFromCode', 'pasteCode',
       'verifiedTitle', 'verifiedBody', 'verifyIntro', 'safetyNumber', 'safetySub', 'copy', 'codeConfirmed',
       'codeMatches', 'noMatch', 'noMatchTitle', 'noMatchBody', 'markUnverified', 'openChat', 'removeContact',
-      'removeNamedTitle', 'removeBody', 'contactError', 'devicesField', 'devicesSub', 'contactIdLabel',
+      'removeNamedTitle', 'removeBody', 'removedFromGroupsTitle', 'removedInvitesShared', 'removedInvitesNotShared', 'contactError', 'devicesField', 'devicesSub', 'contactIdLabel',
       'emptyIntroBefore', 'emptyIntroShare', 'emptyIntroAfter', 'listCount', 'emptySearch', 'devicesCount',
       'verifyContactHint', 'myQrHint', 'myQrHelpTitle', 'myQrHelpBody', 'cameraNeeded', 'pasteOnlyHint', 'notFound',
     ],
