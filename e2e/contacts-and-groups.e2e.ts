@@ -22,7 +22,7 @@ import { approveLink, devices } from './support/screens/devices.ts';
 import { groupMembers, newGroup } from './support/screens/groups.ts';
 import { thread } from './support/screens/thread.ts';
 import { tabBar } from './support/screens/tabBar.ts';
-import { createDevice, MISSING_WRAP_MESSAGE } from '../src/core/crypto/index.ts';
+import { createDevice } from '../src/core/crypto/index.ts';
 import { serializeLinkPayload } from '../src/core/payloads/linkPayloads.ts';
 import { publicDeviceFrom } from '../src/core/state/devices.ts';
 
@@ -254,7 +254,7 @@ describe('contacts and groups across phones', () => {
     await receive(c, narrowed);
     const refusal = alertShown(c);
     await refusal.waitFor();
-    await expect(refusal.textContent()).resolves.toContain(MISSING_WRAP_MESSAGE);
+    await expect(refusal.textContent()).resolves.toContain(t('support.share.notSealedForDevice'));
     await shot(c, 'group-removed-refused', { withAlert: true });
     await refusal.getByRole('button').first().click();
     await refusal.waitFor({ state: 'detached' });

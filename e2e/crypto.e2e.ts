@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { sharedBrowser, type PhonePage } from './support/browser.ts';
 import { patterned } from './support/bytes.ts';
 import { openHarnessPhone, type HarnessWindow } from './support/harness.ts';
+import { catalogueText } from './support/catalogue.ts';
 
 const MiB = 1048576;
 
@@ -49,7 +50,7 @@ describe('packages in the browser', () => {
     );
     expect(result.version).toBe(4);
     expect(result.chunkCounts).toEqual([3, 1]);
-    expect(result.strangerError).toBe('Nema wrapa za ovaj uređaj (kriva epoch ili niste primatelj)');
+    expect(result.strangerError).toBe(catalogueText('en', 'support.share.notSealedForDevice'));
     for (const opened of result.opened) {
       expect(opened.text).toBe('Fotografija i bilješka');
       expect(opened.fileNames).toEqual(['photo.jpg', 'note.txt']);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '#/localization';
 import { fileStoreSlot } from '#/platform/files';
-import { CHUNK_BYTES, createDevice, MISSING_WRAP_MESSAGE, sealChunkedPackage, sealPackage, type SealedPackage } from '../crypto';
+import { CHUNK_BYTES, createDevice, missingWrapMessage, sealChunkedPackage, sealPackage, type SealedPackage } from '../crypto';
 import { bytesToBase64 } from '../crypto/encoding';
 import { sha256Hex } from '../crypto/primitives';
 import { vaultMessage } from '../state/fixtures';
@@ -116,7 +116,7 @@ describe('materializing refuses', () => {
       'a package sealed for other devices',
       async () => messageFor(await sealPackage({ text: 'x', fileName: 'a.png', fileBytes: new Uint8Array(3), threadId: 't', senderDevice: sender, recipientDevices: [createDevice()] })),
       0,
-      tr('support.share.decryptError', { message: MISSING_WRAP_MESSAGE }),
+      tr('support.share.decryptError', { message: missingWrapMessage() }),
     ],
     ['index 2 of a message with two attachments', async () => messageFor(await sealChunked([{ name: 'a.png', bytes: new Uint8Array(2) }, { name: 'b.png', bytes: new Uint8Array(2) }])), 2, tr('support.share.attachmentMissing', { count: 3 })],
     [

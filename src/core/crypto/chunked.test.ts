@@ -10,7 +10,7 @@ import { createDevice } from './device';
 import { bytesToBase64, hexToBytes } from './encoding';
 import { parseJson, serializeJson } from './json';
 import {
-  BAD_SIGNATURE_MESSAGE,
+  badSignatureMessage,
   isChunkedPackage,
   openPackage,
   PackageEncryptionCancelledError,
@@ -118,7 +118,7 @@ describe('chunked sealing', () => {
     expect((await openPackage(parsePackage(serializePackage(pkg)), bob)).text).toBe('hi');
     const relabelled = parseJson(serializePackage(pkg)) as SealedPackage;
     relabelled.header.v = version === 4 ? 3 : 4;
-    await expect(openPackage(relabelled, bob)).rejects.toThrow(BAD_SIGNATURE_MESSAGE);
+    await expect(openPackage(relabelled, bob)).rejects.toThrow(badSignatureMessage());
   });
 
   it('a cancel before the first slice stops before any file is read', async () => {
@@ -218,7 +218,7 @@ describe('signed chunk fields', () => {
   ])('changing a chunk record %s fails the signature', async (_field, tamper) => {
     const forged = copy();
     tamper(firstChunk(forged));
-    await expect(openPackage(forged, bob)).rejects.toThrow(BAD_SIGNATURE_MESSAGE);
+    await expect(openPackage(forged, bob)).rejects.toThrow(badSignatureMessage());
   });
 
   it('other chunk fields and extra file-entry keys are not signed', async () => {

@@ -2,8 +2,8 @@ export { ensureCrypto, randomBytes } from './random';
 export { createDevice } from './device';
 export { wrapContentKey, unwrapContentKey } from './wrap';
 export {
-  BAD_SIGNATURE_MESSAGE,
-  MISSING_WRAP_MESSAGE,
+  badSignatureMessage,
+  missingWrapMessage,
   PackageEncryptionCancelledError,
   adoptPackage,
   isChunkedPackage,

@@ -6,8 +6,8 @@ import { createDevice } from './device';
 import { base64ToBytes, bytesToBase64, bytesToUtf8, hexToBytes, utf8ToBytes } from './encoding';
 import { parseJson, serializeJson } from './json';
 import {
-  BAD_SIGNATURE_MESSAGE,
-  MISSING_WRAP_MESSAGE,
+  badSignatureMessage,
+  missingWrapMessage,
   openPackage,
   parsePackage,
   sealContent,
@@ -150,11 +150,11 @@ describe('version 2 packages', () => {
   });
 
   it('a device without a wrap gets the missing-wrap text, even when the signature is also bad', async () => {
-    await expect(openPackage(pkg, mallory)).rejects.toThrow(MISSING_WRAP_MESSAGE);
+    await expect(openPackage(pkg, mallory)).rejects.toThrow(missingWrapMessage());
     const forged = received(pkg);
     forged.signature = bytesToBase64(new Uint8Array(64));
     forged.body.wrapped = forged.body.wrapped.filter((w) => w.deviceId !== bob.deviceId);
-    await expect(openPackage(forged, bob)).rejects.toThrow(MISSING_WRAP_MESSAGE);
+    await expect(openPackage(forged, bob)).rejects.toThrow(missingWrapMessage());
   });
 
   it.each<[string, (p: SealedPackage) => void]>([
@@ -178,7 +178,7 @@ describe('version 2 packages', () => {
   ])('changing %s fails the signature', async (_label, tamper) => {
     const forged = received(pkg);
     tamper(forged);
-    await expect(openPackage(forged, bob)).rejects.toThrow(BAD_SIGNATURE_MESSAGE);
+    await expect(openPackage(forged, bob)).rejects.toThrow(badSignatureMessage());
   });
 
   it('keeps the content forms of the three call shapes', async () => {
@@ -239,7 +239,7 @@ describe('reading received packages', () => {
     };
     const opened = await openPackage(pkg, bob);
     expect([opened.text, opened.fileName, bytesToUtf8(opened.fileBytes!)]).toEqual(['old', 'o.txt', 'old']);
-    await expect(openPackage({ ...pkg, header: { ...header, v: 2 } }, bob)).rejects.toThrow(BAD_SIGNATURE_MESSAGE);
+    await expect(openPackage({ ...pkg, header: { ...header, v: 2 } }, bob)).rejects.toThrow(badSignatureMessage());
   });
 
   it.each([
@@ -400,7 +400,7 @@ const embedded = await sealPackage({ text: 'x', fileName: 'f', fileBytes: Uint8A
 describe('single-byte damage of a package text', () => {
   const invalid = tr('support.share.invalidPackageFile');
   // Only the app's own texts: never a decoder's or a cipher's words.
-  const allowed = [invalid, BAD_SIGNATURE_MESSAGE, MISSING_WRAP_MESSAGE];
+  const allowed = [invalid, badSignatureMessage(), missingWrapMessage()];
   const lenientUtf8 = new TextDecoder('utf-8');
 
   it.each([

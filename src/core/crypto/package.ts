@@ -4,6 +4,7 @@ import { base64ToBytes, bytesToBase64, bytesToHex, bytesToUtf8, hexToBytes, utf8
 import { joinPieces, JsonDepthError, parseJson, serializeJson, serializeJsonPieces } from './json';
 import { assertPackageShape, invalidPackageError, packageVersion } from './packageShape';
 import { cryptoPrimitives } from '#/platform/crypto-primitives';
+import { tr } from '#/localization';
 import { randomBytes } from './random';
 import { signaturePayloadV1, signaturePayloadV2, signaturePayloadV3, signaturePayloadV4 } from './signature';
 import type {
@@ -21,8 +22,9 @@ import type {
 } from './types';
 import { recipientsWithSender, wrapForAll, unwrapContentKey } from './wrap';
 
-export const MISSING_WRAP_MESSAGE = 'Nema wrapa za ovaj uređaj (kriva epoch ili niste primatelj)';
-export const BAD_SIGNATURE_MESSAGE = 'Neispravan potpis paketa';
+/** Why a package does not open on this device: it holds no key for it (an epoch moved on without it, or it was for others). */
+export const missingWrapMessage = () => tr('support.share.notSealedForDevice');
+export const badSignatureMessage = () => tr('support.share.badSignature');
 
 export class PackageEncryptionCancelledError extends Error {
   override readonly name = 'PackageEncryptionCancelledError';
@@ -193,7 +195,7 @@ export async function openPackage(
 ): Promise<OpenedPackage> {
   assertPackageShape(pkg);
   const wrap = pkg.body.wrapped.find((entry) => entry.deviceId === device.deviceId);
-  if (!wrap) throw new Error(MISSING_WRAP_MESSAGE);
+  if (!wrap) throw new Error(missingWrapMessage());
   const primitives = cryptoPrimitives();
   const contentCipher = orInvalid(() => base64ToBytes(pkg.body.contentCipher));
   const verified = await primitives.ed25519Verify(
@@ -201,7 +203,7 @@ export async function openPackage(
     signedBytes(pkg.header, pkg.body, contentCipher),
     base64ToBytes(pkg.signature),
   );
-  if (!verified) throw new Error(BAD_SIGNATURE_MESSAGE);
+  if (!verified) throw new Error(badSignatureMessage());
   const contentKey = await unwrapContentKey(wrap, device.agreeSeed).catch((error: unknown) => Promise.reject(asInvalid(error)));
   const plain = await primitives
     .aesGcmDecrypt(contentKey, base64ToBytes(pkg.body.contentNonce), contentCipher)

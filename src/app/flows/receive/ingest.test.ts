@@ -4,7 +4,7 @@ import { localAuthSlot } from '#/platform/local-auth';
 import type { ScriptedLocalAuth } from '#/platform/local-auth/memory';
 import type { RecordingNotifications } from '#/platform/notifications/memory';
 import { setAppAlertListener } from '#/ui-kit/alerts/alerts';
-import { MISSING_WRAP_MESSAGE, createDevice, parsePackage, sealChunkedPackage, serializePackage, type SealedPackage } from '#/core/crypto';
+import { missingWrapMessage, createDevice, parsePackage, sealChunkedPackage, serializePackage, type SealedPackage } from '#/core/crypto';
 import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, serializeGroupInvite } from '#/core/payloads/groupNotices';
 import { integritySummary, probeIntegrity } from '#/core/device/securityGates';
 import type * as SecurityGates from '#/core/device/securityGates';
@@ -122,7 +122,7 @@ const cases: Case[] = [
   {
     name: 'a package not sealed for this phone reaches the caller with the opening error',
     arrange: () => received(seal('not for you', { to: [anaTablet] })),
-    rejects: MISSING_WRAP_MESSAGE,
+    rejects: missingWrapMessage(),
     vault: [],
     audit: [],
   },

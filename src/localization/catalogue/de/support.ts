@@ -29,6 +29,8 @@ export const support = {
     noticeFailedBody: 'Das Paket ist verschlüsselt, wurde aber nicht geteilt. Versuchen Sie es erneut oder teilen Sie es später über die Mitglieder der Gruppe.',
     shareLater: 'Später',
     invalidPackageFile: 'Die Datei ist kein gültiges Corvendale-Paket.',
+    notSealedForDevice: 'Dieses Paket wurde nicht für dieses Gerät verschlüsselt: Es war für andere bestimmt, oder Sie sind nicht mehr in der Gruppe, an die es ging.',
+    badSignature: 'Die Signatur des Pakets passt nicht: Es wurde unterwegs verändert oder stammt nicht von dem Gerät, das es nennt.',
     invalidPackageUrl: 'Dieser Link führt zu keinem Corvendale-Paket: Er zeigt auf einen Testserver der App-Entwickler.',
     waitingNativeShare: 'Die geteilte Datei ist noch nicht in der App angekommen. Teilen Sie sie noch einmal mit Corvendale.',
     cannotReadIncoming:

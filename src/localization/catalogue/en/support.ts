@@ -29,6 +29,8 @@ export const support = {
     noticeFailedBody: 'The package is encrypted, but it was not shared. Try again, or share it later from the group’s members screen.',
     shareLater: 'Later',
     invalidPackageFile: 'The file is not a valid Corvendale package.',
+    notSealedForDevice: 'This package was not sealed for this device: it was meant for others, or you are no longer in the group it was sent to.',
+    badSignature: 'The package’s signature does not match: it was changed on the way, or it is not from the device it names.',
     invalidPackageUrl: 'This link does not lead to a Corvendale package: it points to a test server of the app’s developers.',
     waitingNativeShare: 'The shared file has not reached the app yet. Share it to Corvendale once more.',
     cannotReadIncoming:

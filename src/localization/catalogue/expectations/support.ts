@@ -10,7 +10,7 @@ export const expectations: CatalogueExpectations = {
       install: ['beta'],
       share: [
         'noCacheDirectory', 'shareUnavailable', 'sharePackage', 'shareFailedTitle', 'shareFailedBody', 'shareRetry',
-        'shareKeepInChat', 'shareDiscard', 'noticeFailedBody', 'shareLater', 'invalidPackageFile', 'invalidPackageUrl', 'waitingNativeShare',
+        'shareKeepInChat', 'shareDiscard', 'noticeFailedBody', 'shareLater', 'invalidPackageFile', 'notSealedForDevice', 'badSignature', 'invalidPackageUrl', 'waitingNativeShare',
         'cannotReadIncoming', 'cannotReadIncomingBrowser', 'verifyPackage', 'waitIdentity', 'decryptPackage', 'saveVault', 'auditBlockedDetail',
         'integrityStrictTitle', 'integrityStrictBody', 'integrityWarnTitle', 'integrityWarnBody', 'openAnyway',
         'confidentialBio', 'confirmOpen', 'lockedTitle', 'authFailed', 'authLockout', 'authUnavailable', 'authAddress', 'expiredTitle', 'expiredBody', 'joinedGroup',

@@ -29,6 +29,8 @@ export const support = {
     noticeFailedBody: 'Paket je šifriran, ali nije podijeljen. Pokušajte ponovno ili ga podijelite kasnije sa zaslona članova grupe.',
     shareLater: 'Kasnije',
     invalidPackageFile: 'Datoteka nije valjan Corvendale paket.',
+    notSealedForDevice: 'Ovaj paket nije šifriran za ovaj uređaj: namijenjen je drugima ili više niste u grupi u koju je poslan.',
+    badSignature: 'Potpis paketa ne odgovara: promijenjen je na putu ili nije s uređaja koji navodi.',
     invalidPackageUrl: 'Ova poveznica ne vodi do Corvendale paketa: pokazuje na testni poslužitelj razvijatelja aplikacije.',
     waitingNativeShare: 'Podijeljena datoteka još nije stigla u aplikaciju. Podijelite je s Corvendaleom još jednom.',
     cannotReadIncoming:
