@@ -31,13 +31,32 @@ export function isEncryptedBlob(text: string): boolean {
   return parseBlob(text) !== null;
 }
 
-export async function encryptUtf8ToBlob(text: string): Promise<string> {
+/** The record's text up to its cipher text, and after it: JSON.stringify's text, as Base64 needs no escape. */
+async function sealed(plain: Uint8Array): Promise<{ head: string; ciphertext: Uint8Array; tail: string }> {
   const key = await getVaultDek();
   const nonce = randomBytes(12);
-  const ciphertext = await cryptoPrimitives().aesGcmEncrypt(key, nonce, utf8ToBytes(text));
-  // JSON.stringify's text of the record, without a second pass over the long cipher text: Base64 needs no escape.
-  return `{"v":1,"alg":"aes-256-gcm","nonce":"${bytesToBase64(nonce)}","ciphertext":"${bytesToBase64(ciphertext)}"}`;
+  const ciphertext = await cryptoPrimitives().aesGcmEncrypt(key, nonce, plain);
+  return { head: `{"v":1,"alg":"aes-256-gcm","nonce":"${bytesToBase64(nonce)}","ciphertext":"`, ciphertext, tail: '"}' };
 }
+
+export async function encryptUtf8ToBlob(text: string): Promise<string> {
+  const { head, ciphertext, tail } = await sealed(utf8ToBytes(text));
+  return head + bytesToBase64(ciphertext) + tail;
+}
+
+/** The blob of the plain bytes as the UTF-8 bytes of its text, for a large state that is never a string. */
+export async function encryptToBlobBytes(plain: Uint8Array): Promise<Uint8Array> {
+  const { head, ciphertext, tail } = await sealed(plain);
+  const text = bytesToBase64(ciphertext);
+  const out = new Uint8Array(head.length + text.length + tail.length);
+  // The record's text is all ASCII: one byte a character.
+  utf8Encoder.encodeInto(head, out);
+  utf8Encoder.encodeInto(text, out.subarray(head.length));
+  utf8Encoder.encodeInto(tail, out.subarray(head.length + text.length));
+  return out;
+}
+
+const utf8Encoder = new TextEncoder();
 
 /** The plain text of a blob; any other text (a plain file of an older version) is returned as it is. */
 export async function decryptBlobToUtf8(text: string): Promise<string> {

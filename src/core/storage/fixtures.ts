@@ -43,6 +43,14 @@ export function installMemoryStore(options: { keyValue?: Record<string, string>;
   };
 }
 
+/** Overrides with which every whole-file write fails as on a full disk. */
+export function fullDisk(): Partial<FileStore> {
+  const fail = async () => {
+    throw new Error('No space left on device');
+  };
+  return { writeText: fail, writeBytes: fail };
+}
+
 /** The stored text of a file, or undefined when it does not exist. */
 export function fileText(store: MemoryStore, uri: string): string | undefined {
   const bytes = store.files.files.get(uri);

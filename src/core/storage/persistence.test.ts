@@ -356,6 +356,10 @@ describe('saveState', () => {
         await store.files.writeText(uri, text.slice(0, 10));
         throw new Error('ENOSPC');
       },
+      writeBytes: async (uri, bytes) => {
+        await store.files.writeBytes(uri, bytes.subarray(0, 10));
+        throw new Error('ENOSPC');
+      },
     });
     await expect(saveState({ ...state, contacts: [] })).rejects.toThrow('ENOSPC');
     store.overrideFiles({});

@@ -11,7 +11,8 @@ import {
 } from '../state/migrations';
 import { STATE_VERSION, emptyState, type PersistedState } from '../state/model';
 import { LEGACY_STATE_KEY } from './layout';
-import { readStoredState, wipeLocalStore, writePersistedJson } from './stateFile';
+import { stateJsonBytes } from './stateJson';
+import { readStoredState, wipeLocalStore, writePersistedJson, writePersistedState } from './stateFile';
 import { externalizeVaultPackages, loadVaultPackage, migratePlaintextVaultFiles, syncVaultPackageFiles } from './vaultFiles';
 
 async function removeLegacyEntry(): Promise<void> {
@@ -25,7 +26,7 @@ async function removeLegacyEntry(): Promise<void> {
 /** Writes the whole state and returns its stored form, which carries no in-memory packages. */
 export async function persistToDisk(state: PersistedState): Promise<PersistedState> {
   const stored = await externalizeVaultPackages(state);
-  await writePersistedJson(JSON.stringify(stored));
+  await writePersistedState(await stateJsonBytes(stored));
   await syncVaultPackageFiles(stored.vault);
   await removeLegacyEntry();
   return stored;

@@ -1,6 +1,7 @@
 // The encrypted state file, the plain one of older versions, and the whole store.
 import { fileStore } from '#/platform/files';
-import { decryptBlobToUtf8, encryptUtf8ToBlob } from './blob';
+import { utf8ToBytes } from '../crypto/encoding';
+import { decryptBlobToUtf8, encryptToBlobBytes } from './blob';
 import { PLAIN_STATE_FILE, STATE_FILE, STATE_TEMP_FILE, ensureDirs, storeDirs } from './layout';
 import { inVaultKeyTurn, wipeVaultDek } from './vaultKey';
 
@@ -34,11 +35,16 @@ export async function readPersistedJson(): Promise<string | null> {
  * Writes the encrypted state beside the old one and then moves it over, so a crash or
  * a full disk midway leaves the previous state readable. Removes the plain older copy.
  */
-export async function writePersistedJson(text: string): Promise<void> {
+export function writePersistedJson(text: string): Promise<void> {
+  return writePersistedState(utf8ToBytes(text));
+}
+
+/** `writePersistedJson` for the state's JSON text as UTF-8. */
+export async function writePersistedState(json: Uint8Array): Promise<void> {
   const { root } = await ensureDirs();
   const files = fileStore();
   await inVaultKeyTurn(async () => {
-    await files.writeText(root + STATE_TEMP_FILE, await encryptUtf8ToBlob(text));
+    await files.writeBytes(root + STATE_TEMP_FILE, await encryptToBlobBytes(json));
     await files.move(root + STATE_TEMP_FILE, root + STATE_FILE);
   });
   await files.delete(root + PLAIN_STATE_FILE);

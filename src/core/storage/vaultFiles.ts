@@ -102,8 +102,11 @@ export async function externalizeVaultPackages(state: PersistedState): Promise<P
   return changed ? { ...state, vault } : state;
 }
 
-/** The vault's message ids at the last pruning, per store: a save that removed none of them has nothing to prune. */
-const prunedFor = new WeakMap<object, { vault: string; ids: ReadonlySet<string> }>();
+/**
+ * The vault at the last pruning, per store, and its message ids: a save that removed none of them
+ * has nothing to prune, and one of the very same list (a change elsewhere in the state) not even ids to compare.
+ */
+const prunedFor = new WeakMap<object, { vault: string; messages: readonly VaultMessage[]; ids: ReadonlySet<string> }>();
 
 /**
  * Deletes the package files of messages that are no longer in the vault; other files stay.
@@ -114,10 +117,11 @@ export async function syncVaultPackageFiles(vault: readonly VaultMessage[]): Pro
   const dirs = storeDirs();
   if (!dirs) return;
   const files = fileStore();
-  const ids = new Set(vault.map((message) => message.id));
   const last = prunedFor.get(files);
+  if (last?.vault === dirs.vault && last.messages === vault) return;
+  const ids = new Set(vault.map((message) => message.id));
   if (last?.vault === dirs.vault && [...last.ids].every((id) => ids.has(id))) {
-    prunedFor.set(files, { vault: dirs.vault, ids });
+    prunedFor.set(files, { vault: dirs.vault, messages: vault, ids });
     return;
   }
   if (!(await exists(dirs.vault))) return;
@@ -128,7 +132,7 @@ export async function syncVaultPackageFiles(vault: readonly VaultMessage[]): Pro
     return suffix !== undefined && !expectedStems.has(name.slice(0, -suffix.length));
   });
   await Promise.all(stale.map((name) => files.delete(dirs.vault + name)));
-  prunedFor.set(files, { vault: dirs.vault, ids });
+  prunedFor.set(files, { vault: dirs.vault, messages: vault, ids });
 }
 
 /** Rewrites the package files of older versions in the current form; a file that fails is left as it is. */

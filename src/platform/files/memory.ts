@@ -21,9 +21,10 @@ export function createMemoryFileStore(
     if (!bytes) throw new Error(`File not found: ${uri}`);
     return bytes;
   };
-  const write = (uri: string, bytes: Uint8Array) => {
+  /** Keeps a copy of the bytes, which the caller may change afterwards; a move hands over its own. */
+  const write = (uri: string, bytes: Uint8Array, own = false) => {
     if (directories.has(asDir(uri))) throw new Error(`Is a directory: ${uri}`);
-    files.set(uri, bytes.slice());
+    files.set(uri, own ? bytes : bytes.slice());
     stamp(uri);
   };
   const isDirectory = (uri: string) =>
@@ -91,15 +92,16 @@ export function createMemoryFileStore(
     },
     async move(from, to) {
       const at = written.get(from) ?? 0;
-      write(to, read(from));
+      write(to, read(from), true);
       written.set(to, at);
       files.delete(from);
     },
     async delete(uri) {
       files.delete(uri);
       const dir = asDir(uri);
-      for (const name of [...files.keys()]) if (name.startsWith(dir)) files.delete(name);
-      for (const name of [...directories]) if (name.startsWith(dir)) directories.delete(name);
+      // A map or set may lose entries while it is walked.
+      for (const name of files.keys()) if (name.startsWith(dir)) files.delete(name);
+      for (const name of directories) if (name.startsWith(dir)) directories.delete(name);
     },
     async list(uri) {
       const dir = asDir(uri);

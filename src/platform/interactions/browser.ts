@@ -19,8 +19,21 @@ function nextFrameOrTimeOut(): Promise<void> {
   });
 }
 
+/** A message to oneself comes back as a task of its own, without a timer's least delay between nested ones. */
+function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export function createBrowserInteractions(): UiInteractions {
   return {
+    nextTurn: nextTask,
     afterInteractions: () =>
       new Promise<void>((resolve) => {
         InteractionManager.runAfterInteractions(() => resolve());

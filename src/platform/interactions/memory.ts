@@ -7,9 +7,13 @@ export type ManualInteractions = UiInteractions & {
   frame(): void;
 };
 
-/** Interface timing with nothing pending: both waits settle at once. */
+/** A later turn of the event loop, with the timers that fell due meanwhile run before it. */
+const nextLoopTurn = (): Promise<void> =>
+  new Promise((resolve) => (typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0)));
+
+/** Interface timing with nothing pending: the waits for interactions and frames settle at once. */
 export function createIdleInteractions(): UiInteractions {
-  return { afterInteractions: async () => undefined, nextFrame: async () => undefined };
+  return { afterInteractions: async () => undefined, nextFrame: async () => undefined, nextTurn: nextLoopTurn };
 }
 
 /** Interface timing that a test moves on by hand. */
@@ -32,5 +36,6 @@ export function createManualInteractions(): ManualInteractions {
     frame() {
       for (const resolve of waitingFrames.splice(0)) resolve();
     },
+    nextTurn: nextLoopTurn,
   };
 }

@@ -14,6 +14,7 @@ import { CONTACTS_TAB, CONVERSATIONS_TAB } from '#/app/navigation/routes';
 import { contactsStack } from '#/app/testing/contactsStack';
 import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useContactDetailScreen } from './useContactDetailScreen';
+import { fullDisk } from '#/core/storage/fixtures';
 
 const env = freshPhoneEachTest();
 
@@ -38,11 +39,7 @@ function start(state: PersistedState, contactId = 'c_bo', routes = ['ContactsLis
 
 const storedTrust = async () => (await loadState()).contacts.find((contact) => contact.id === 'c_bo')?.trust;
 const noSaveFailure = () =>
-  env.disk.overrideFiles({
-    writeText: async () => {
-      throw new Error('No space left on device');
-    },
-  });
+  env.disk.overrideFiles(fullDisk());
 
 describe('contact detail screen', () => {
   it.each<[TrustLevel, string, string, boolean]>([

@@ -7,6 +7,7 @@ import { tr } from '#/localization';
 import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import type { ConversationsNavigation } from './conversationsNavigation';
 import { useConversationsScreen } from './useConversationsScreen';
+import { fullDisk } from '#/core/storage/fixtures';
 
 const env = freshPhoneEachTest();
 
@@ -47,11 +48,7 @@ function start(state: PersistedState = phoneState()) {
 }
 
 const failWrites = () =>
-  env.disk.overrideFiles({
-    writeText: async () => {
-      throw new Error('No space left on device');
-    },
-  });
+  env.disk.overrideFiles(fullDisk());
 
 describe('conversations screen', () => {
   it('opens on one-to-one chats, and follows the filter, the search and every new save', async () => {

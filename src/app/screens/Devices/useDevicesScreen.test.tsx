@@ -6,6 +6,7 @@ import { loadState } from '#/core/storage/persistence';
 import { tr } from '#/localization';
 import { freshPhoneEachTest, moreStack, renderScreenHook } from '#/app/testing/hookHarness';
 import { useDevicesScreen } from './useDevicesScreen';
+import { fullDisk } from '#/core/storage/fixtures';
 
 const env = freshPhoneEachTest();
 
@@ -78,11 +79,7 @@ describe('devices screen', () => {
     const setup = onboardedState({ linkedPhones: 1 });
     const tablet = setup.linked[0]?.deviceId ?? '';
     const screen = start(setup.state);
-    env.disk.overrideFiles({
-      writeText: async () => {
-        throw new Error('No space left on device');
-      },
-    });
+    env.disk.overrideFiles(fullDisk());
     const revoking = screen.model().revoke(tablet);
     await act(async () => {
       await env.alerts.press('devices.revoke');

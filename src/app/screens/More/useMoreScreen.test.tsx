@@ -11,6 +11,7 @@ import { activeLanguage, applyLanguage, tr } from '#/localization';
 import { busyOverlayView } from '#/app/flows/receive/busyOverlay';
 import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useMoreScreen } from './useMoreScreen';
+import { fullDisk } from '#/core/storage/fixtures';
 
 const env = freshPhoneEachTest();
 
@@ -51,11 +52,7 @@ describe('More screen settings', () => {
 
   it('shows a setting that could not be saved as it is stored, without a message', async () => {
     const screen = await start();
-    env.disk.overrideFiles({
-      writeText: async () => {
-        throw new Error('No space left on device');
-      },
-    });
+    env.disk.overrideFiles(fullDisk());
     await act(() => screen.model().patchSecurity({ autoLockSeconds: 0 }));
     expect(screen.model().security.autoLockSeconds).toBe(60);
     expect(env.alerts.shown).toEqual([]);
@@ -234,15 +231,15 @@ describe('reset', () => {
 
   it('that fails shows the error and makes current what storage holds', async () => {
     const screen = await start();
-    const writeText = env.disk.files.writeText.bind(env.disk.files);
+    const writeBytes = env.disk.files.writeBytes.bind(env.disk.files);
     let failing = true;
     env.disk.overrideFiles({
-      writeText: async (uri, text) => {
+      writeBytes: async (uri, bytes) => {
         if (failing) {
           failing = false;
           throw new Error('No space left on device');
         }
-        await writeText(uri, text);
+        await writeBytes(uri, bytes);
       },
     });
     const resetting = screen.model().reset();
@@ -256,17 +253,17 @@ describe('reset', () => {
 
   it('waits for a save still running, so the old identity cannot come back after the wipe', async () => {
     const screen = await start();
-    const writeText = env.disk.files.writeText.bind(env.disk.files);
+    const writeBytes = env.disk.files.writeBytes.bind(env.disk.files);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let holding = true;
     env.disk.overrideFiles({
-      writeText: async (uri, text) => {
+      writeBytes: async (uri, bytes) => {
         if (holding) {
           holding = false;
           await held;
         }
-        await writeText(uri, text);
+        await writeBytes(uri, bytes);
       },
     });
     const saving = screen.store.setState((state) => ({ ...state, org: { ...state.org, lastOrgName: 'in flight' } }));

@@ -7,6 +7,7 @@ import { secureKeyStoreSlot } from '#/platform/keystore';
 import { createMemoryKeyStore } from '#/platform/keystore/memory';
 import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useOnboardingScreen, type OnboardingMode } from './useOnboardingScreen';
+import { fullDisk } from '#/core/storage/fixtures';
 
 const env = freshPhoneEachTest();
 
@@ -98,11 +99,7 @@ describe('onboarding', () => {
   it('shows a failed save, stays on the screen and lets the user try again', async () => {
     const screen = start();
     act(() => screen.result.current.setName('Ana'));
-    env.disk.overrideFiles({
-      writeText: async () => {
-        throw new Error('No space left on device');
-      },
-    });
+    env.disk.overrideFiles(fullDisk());
     await act(() => screen.result.current.submit());
     expect(env.alerts.shown).toMatchObject([{ title: tr('common.error'), message: 'No space left on device' }]);
     expect(screen.store.current()?.onboarded).toBe(false);

@@ -12,6 +12,7 @@ import { SCAN_ARMING_DELAY_MS } from '#/app/shared';
 import { contactsStack } from '#/app/testing/contactsStack';
 import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useScanQrScreen } from './useScanQrScreen';
+import { fullDisk } from '#/core/storage/fixtures';
 
 const env = freshPhoneEachTest();
 
@@ -152,10 +153,7 @@ describe('scan screen intake', () => {
   it('shows a save that failed under the branch’s title, keeps the stored state and stays ready', async () => {
     const setup = onboardedState();
     const screen = start(withContacts(setup, [bo.contact]));
-    const fail = async () => {
-      throw new Error('No space left on device');
-    };
-    env.disk.overrideFiles({ writeText: fail });
+    env.disk.overrideFiles(fullDisk());
     await paste(screen, cardOf('Cy', 'usr_cy', [createDevice('Cy')]));
     await paste(screen, inviteFor(setup, [boPhone.deviceId, setup.device.deviceId]));
     expect(shown()).toEqual([

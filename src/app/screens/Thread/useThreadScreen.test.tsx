@@ -4,7 +4,7 @@ import { parsePackage, sealPackage, serializePackage } from '#/core/crypto';
 import { recordAlerts, type AlertRecorder } from '#/ui-kit/alerts/fixtures';
 import { onboardedState, person, vaultMessage } from '#/core/state/fixtures';
 import type { MessagePolicy, PersistedState, VaultMessage } from '#/core/state/model';
-import { installMemoryStore, vaultFileNames, type MemoryStore } from '#/core/storage/fixtures';
+import { fullDisk, installMemoryStore, vaultFileNames, type MemoryStore } from '#/core/storage/fixtures';
 import { loadState, saveState } from '#/core/storage/persistence';
 import { tr } from '#/localization';
 import type { RecordingShareSheet } from '#/platform/share/memory';
@@ -121,11 +121,7 @@ describe('deleting selected messages', () => {
     const filesBefore = vaultFileNames(disk);
     const screen = start(state);
     act(() => screen.ready().selection.toggle('m1'));
-    disk.overrideFiles({
-      writeText: async () => {
-        throw new Error('No space left on device');
-      },
-    });
+    disk.overrideFiles(fullDisk());
 
     const deleting = screen.ready().selection.confirmDeleteSelected();
     await act(async () => {

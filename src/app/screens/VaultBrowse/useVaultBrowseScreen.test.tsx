@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ana, seal } from '#/core/intake/fixtures';
 import { vaultMessage } from '#/core/state/fixtures';
 import type { PersistedState } from '#/core/state/model';
-import { vaultFileNames } from '#/core/storage/fixtures';
+import { fullDisk, vaultFileNames } from '#/core/storage/fixtures';
 import { loadState, saveState } from '#/core/storage/persistence';
 import { tr } from '#/localization';
 import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
@@ -48,11 +48,7 @@ describe('vault browser', () => {
 
   it('shows a deletion that could not be saved, and the message and its file stay', async () => {
     const screen = await start();
-    env.disk.overrideFiles({
-      writeText: async () => {
-        throw new Error('No space left on device');
-      },
-    });
+    env.disk.overrideFiles(fullDisk());
     const deleting = screen.model().deleteOne('msg_a');
     await act(async () => {
       await env.alerts.press('more.vaultDeleteOne');
