@@ -175,17 +175,16 @@ describe('incoming links and shared files', () => {
       if (view.visible && overlayTexts[overlayTexts.length - 1] !== view.text) overlayTexts.push(view.text);
     });
     const broken = `${CACHE}cv_2.json`;
-    await platform.fileStore.writeText(broken, '{"not":"a package"}');
+    await platform.fileStore.writeText(broken, '<html>not found</html>');
     const paths = [await packageFile('cv_1.json', 'jedan'), broken, await packageFile('cv_3.json', 'tri')];
     phone.deliverShare({ files: paths.map((path) => ({ path })) });
 
     expect(await closeAlert()).toMatchObject({ title: opened });
     const failure = await closeAlert();
     expect(failure.title).toBe(tr('boot.shareTitle'));
-    expect(failure.text).toContain(tr('support.share.cannotReadIncoming').replace(/\[\[\w+\]\].*$/s, ''));
-    expect(failure.text).not.toContain('[[');
-    // Why each way of reading failed goes to the log only, never to the user.
-    expect(logged.take('warn')).toEqual([[ 'readPackageFromLocalUri failed:', expect.stringMatching(/^read: .+ \| copy: .+ \| download: .+cv_2\.json$/) ]]);
+    // A file that was read and holds no package is refused as such, with no other way tried.
+    expect(failure.text).toContain(tr('openError.invalidPackage'));
+    expect(logged.take('warn')).toEqual([]);
     expect(storedTexts()).toEqual(['jedan']);
     expect(await closeAlert()).toMatchObject({ title: opened });
     expect(storedTexts()).toEqual(['jedan', 'tri']);

@@ -86,6 +86,15 @@ describe('reading a location in three ways', () => {
     expect(await files.list('file:///data/cache/')).toEqual(['shared']);
   });
 
+  it('refuses a shared file that was read and holds no package as such, with no copy or download of it', async () => {
+    await files.writeBytes('file:///data/cache/shared_1_0_big.corvendale', JUNK);
+    const copyToFile = vi.spyOn(outside, 'copyToFile');
+    await expect(readPackageFromShareFilePath('file:///data/cache/shared_1_0_big.corvendale')).rejects.toThrow(tr('support.relay.invalidPackageJson'));
+    expect(copyToFile).not.toHaveBeenCalled();
+    expect(outside.downloadRequests).toEqual([]);
+    expect(await files.list('file:///data/cache/')).toEqual(['shared_1_0_big.corvendale']);
+  });
+
   it('copies a location that cannot be read in place into the cache and reads the copy', async () => {
     outside.contents.set('content://mail/attachments/9', zipOf({ name: 'cv_1.corvendale', data: packageBytes }));
     expect((await readPackageFromLocalUri('content://mail/attachments/9')).header.id).toBe(pkg.header.id);

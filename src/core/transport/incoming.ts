@@ -2,6 +2,7 @@ import { tr } from '#/localization';
 import { fileStore } from '#/platform/files';
 import { incoming } from '#/platform/incoming';
 import type { SealedPackage } from '../crypto/types';
+import { PackageFormatError } from '../crypto/packageShape';
 import { CORVENDALE_EXTENSION, readCorvendaleFile, type TicketFetcher } from './packageFiles';
 import { downloadPackageFromRelay } from './relay';
 import { log } from '#/platform/log';
@@ -159,6 +160,9 @@ async function readThroughWays(location: string, ways: Ways): Promise<SealedPack
   try {
     return await readCorvendaleFile(location, fetchTicket);
   } catch (error) {
+    // The file was read and holds no package: a copy or a download of it would only hold the
+    // same bytes again, in the cache and in time, and end in a vaguer refusal.
+    if (error instanceof PackageFormatError) throw error;
     notes.push(`read: ${messageOf(error)}`);
   }
   const target = `${fileStore().cacheDirectory}incoming_${Date.now()}${CORVENDALE_EXTENSION}`;

@@ -8,6 +8,7 @@ import { alertLinked } from '#/ui-kit/links/inAppLinks';
 import { whenNoAlertOpen } from './alertWatch';
 import { setBusyText, withBusyOverlay } from './busyOverlay';
 import { errorText } from '#/app/shared/errorText';
+import { humanizeOpenError } from '#/app/shared/payloads';
 import { admitIncoming, endIntake, NO_INTAKE, sharedPackages, takeParked, type IncomingItem, type IntakeStep } from './incomingIntake';
 
 type Ingest = (pkg: SealedPackage) => Promise<void>;
@@ -48,7 +49,7 @@ async function readSharedFiles(paths: readonly string[], ingestPackage: Ingest, 
         setBusyText(tr('boot.openingPackage'));
         await ingestPackage(pkg);
       } catch (error) {
-        alertLinked(tr('boot.shareTitle'), errorText(error));
+        alertLinked(tr('boot.shareTitle'), humanizeOpenError(error));
       }
     }
     return null;
