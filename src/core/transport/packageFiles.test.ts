@@ -16,7 +16,6 @@ import type { FileStore } from '#/platform/files/types';
 import {
   anonymousShareStem,
   movePackageFileAside,
-  packageText,
   PACKAGE_FILE_MAX_BYTES,
   readableBeyondWholeLimit,
   readCorvendaleFile,
@@ -290,7 +289,6 @@ describe('sealing straight into the package file', () => {
     const again = await writeCorvendaleFile(sealed.pkg);
     expect(again).toEqual(sealed.file);
     expect(sha256Hex(files.files.get(again.uri)!)).toBe(sha256Hex(original));
-    expect(await packageText(sealed.pkg)).toBe(new TextDecoder().decode(original));
     expect(() => serializePackage(sealed.pkg)).toThrow();
   });
 });

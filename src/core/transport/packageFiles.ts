@@ -8,7 +8,6 @@ import {
   adoptPackageFile,
   packageFileOf,
   readPackageJson,
-  serializePackage,
   serializePackagePieces,
   type PackageFilePlace,
 } from '../crypto/package';
@@ -217,13 +216,6 @@ export async function writeCorvendaleFile(pkg: SealedPackage, text?: string): Pr
   const file = shareFileOf(stem);
   if (file.uri !== place.uri || place.start !== 0) await copyFileRange(place, file.uri);
   return file;
-}
-
-/** The package's whole text, read from its file when it is kept in one: only for packages known to be small. */
-export async function packageText(pkg: SealedPackage): Promise<string> {
-  const place = packageFileOf(pkg);
-  if (!place) return serializePackage(pkg);
-  return textDecoder.decode(await fileStore().readRange(place.uri, place.start, place.end - place.start));
 }
 
 /** Writes a relay ticket under the name its package file would have had. */

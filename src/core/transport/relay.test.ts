@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { applyLanguage, tr } from '#/localization';
 import type { HttpRequest } from '#/platform/http';
 import { createNodeHttpClient } from '#/platform/http/node';
+import { fileStore } from '#/platform/files';
 import { installMemoryPlatform } from '#/platform/memory';
-import { parsePackage, serializePackage } from '../crypto/package';
+import { adoptPackageFile, parsePackage, serializePackage } from '../crypto/package';
+import type { SealedPackage } from '../crypto/types';
 import { orgServerPerTest } from './fixtures';
 import { humanizeNetworkError } from './networkErrors';
 import {
@@ -67,6 +69,21 @@ describe('uploadPackageToRelay', () => {
       'x-package-id': PACKAGE_ID,
       'x-ttl-hours': '5',
     });
+  });
+
+  it('sends a package kept in its file as that file’s bytes, never read into a text', async () => {
+    const text = packageText(300000);
+    const files = fileStore();
+    const uri = `${files.cacheDirectory}cv_kept.corvendale`;
+    await files.writeText(uri, text);
+    // As a sealed package is kept: its text lies only in the file.
+    const pkg = adoptPackageFile(JSON.parse(text) as SealedPackage, { uri, start: 0, end: text.length });
+    const reads = [vi.spyOn(files, 'readRange'), vi.spyOn(files, 'readText'), vi.spyOn(files, 'openReader')];
+    const progress: number[] = [];
+    const { id } = await uploadPackageToRelay({ baseUrl: BASE, pkg, onProgress: (sent) => progress.push(sent) });
+    expect(org.server.relayStore.get(id)?.text).toBe(text);
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(progress.at(-1)).toBe(text.length);
   });
 
   it('keeps 168 hours when no time to live is given and one slash of two trailing ones', async () => {

@@ -1,6 +1,7 @@
 import { tr } from '#/localization';
 import { HttpAbortError, HttpBodyTooLargeError, HttpTimeoutError, httpClient, type HttpResponse } from '#/platform/http';
-import { parsePackage, serializePackage } from '../crypto/package';
+import { fileStore } from '#/platform/files';
+import { packageFileOf, parsePackage, serializePackage } from '../crypto/package';
 import type { SealedPackage } from '../crypto/types';
 import {
   describeOrgUrlIssue,
@@ -65,6 +66,19 @@ interface Reply {
   text: string;
 }
 
+/**
+ * The package as an upload's body: when it is kept in a file, that file's bytes as a Blob read
+ * as they are sent, so a large package never stands whole in memory; otherwise its text.
+ */
+async function packageBody(pkg: SealedPackage): Promise<string | Blob> {
+  const place = packageFileOf(pkg);
+  if (!place) return serializePackage(pkg);
+  return (await fileStore().openBlob(place.uri)).slice(place.start, place.end);
+}
+
+/** A body's length: a text's characters (the package text is Base64 and JSON), a Blob's bytes. */
+const lengthOf = (body: string | Blob) => (typeof body === 'string' ? body.length : body.size);
+
 export async function uploadPackageToRelay(options: {
   baseUrl: string;
   pkg: SealedPackage;
@@ -73,25 +87,24 @@ export async function uploadPackageToRelay(options: {
   onProgress?: (sent: number, total: number) => void;
 }): Promise<RelayUploadResult> {
   const base = withoutTrailingSlash(options.baseUrl);
-  const text = options.serializedPackage ?? serializePackage(options.pkg);
   const ttlHours = options.ttlHours ?? RELAY_DEFAULT_TTL_HOURS;
   try {
-    const put = {
-      method: 'PUT' as const,
-      headers: {
-        'Content-Type': PACKAGE_CONTENT_TYPE,
-        'X-Package-Id': options.pkg.header.id,
-        'X-Ttl-Hours': String(ttlHours),
-      },
-      body: text,
+    const body = options.serializedPackage ?? (await packageBody(options.pkg));
+    const headers = {
+      'Content-Type': PACKAGE_CONTENT_TYPE,
+      'X-Package-Id': options.pkg.header.id,
+      'X-Ttl-Hours': String(ttlHours),
     };
-    let reply = options.onProgress
-      ? await uploadWithProgress(`${base}/v1/relay`, put, text.length, options.onProgress)
-      : await replyOf(fetchWithTimeout(`${base}/v1/relay`, put, UPLOAD_TIMEOUT_MS));
+    // A Blob goes only through the upload, which sends it as it reads it.
+    let reply =
+      options.onProgress || typeof body !== 'string'
+        ? await uploadWithProgress(`${base}/v1/relay`, { method: 'PUT', headers, body }, lengthOf(body), options.onProgress ?? (() => {}))
+        : await replyOf(fetchWithTimeout(`${base}/v1/relay`, { method: 'PUT', headers, body }, UPLOAD_TIMEOUT_MS));
     if (reply.status === 404 || reply.status === 405) {
-      if (text.length > RELAY_LEGACY_MAX_PACKAGE_BYTES) {
+      if (lengthOf(body) > RELAY_LEGACY_MAX_PACKAGE_BYTES) {
         throw new Error(tr('support.relay.legacyTooLarge', { max: 25 }));
       }
+      const text = typeof body === 'string' ? body : await body.text();
       reply = await replyOf(fetchWithTimeout(`${base}/v1/relay`, legacyUploadRequest(text, ttlHours), LEGACY_UPLOAD_TIMEOUT_MS));
     }
     let parsed: unknown;
@@ -163,7 +176,7 @@ async function replyOf(response: ReturnType<typeof fetchWithTimeout>): Promise<R
 
 async function uploadWithProgress(
   url: string,
-  request: { method: 'PUT'; headers: Record<string, string>; body: string },
+  request: { method: 'PUT'; headers: Record<string, string>; body: string | Blob },
   length: number,
   onProgress: (sent: number, total: number) => void,
 ): Promise<Reply> {

@@ -30,16 +30,16 @@ export function buildRelayTicket(options: {
   relayBase: string;
   id: string;
   pkg: SealedPackage;
-  serializedPackage?: string;
+  /** The package's length as uploaded: its text's characters or its file's bytes. */
+  packageLength?: number;
   fileName?: string | null;
 }): RelayTicket {
-  const text = options.serializedPackage ?? serializePackage(options.pkg);
   return {
     v: 1,
     type: RELAY_TICKET_TYPE,
     relayBase: withoutTrailingSlash(options.relayBase),
     id: options.id,
     packageId: options.pkg.header.id,
-    hint: { fileName: options.fileName ?? null, bytes: text.length },
+    hint: { fileName: options.fileName ?? null, bytes: options.packageLength ?? serializePackage(options.pkg).length },
   };
 }

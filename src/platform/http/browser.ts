@@ -65,6 +65,6 @@ function uploadWithXhr(request: HttpUploadRequest): Promise<HttpUploadReply> {
     xhr.ontimeout = () => reject(new HttpTimeoutError(request.timeoutMs));
     xhr.onabort = () => reject(new HttpAbortError());
     // Bytes, not text: a text body would have its Content-Type charset rewritten to "UTF-8".
-    xhr.send(new TextEncoder().encode(request.body));
+    xhr.send(typeof request.body === 'string' ? new TextEncoder().encode(request.body) : request.body);
   });
 }

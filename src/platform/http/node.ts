@@ -16,7 +16,7 @@ const UPLOAD_SLICE_BYTES = 64 * 1024;
 
 /** An HTTP client over node:http, for tests that talk to a real server. */
 export function createNodeHttpClient(options: NodeHttpOptions = {}): HttpClient {
-  const open = (request: HttpRequest, body: Buffer | undefined): ClientRequest => {
+  const open = (request: Omit<HttpRequest, 'body'>, body: Buffer | undefined): ClientRequest => {
     const original = new URL(request.url);
     const target = new URL(original.href);
     const origin = options.hosts?.[original.hostname];
@@ -50,8 +50,8 @@ export function createNodeHttpClient(options: NodeHttpOptions = {}): HttpClient 
       };
     },
 
-    upload(request): Promise<HttpUploadReply> {
-      const body = Buffer.from(request.body, 'utf8');
+    async upload(request): Promise<HttpUploadReply> {
+      const body = typeof request.body === 'string' ? Buffer.from(request.body, 'utf8') : Buffer.from(await request.body.arrayBuffer());
       return new Promise<HttpUploadReply>((resolve, reject) => {
         const req = open(request, body);
         let timedOut = false;

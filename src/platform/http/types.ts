@@ -28,8 +28,9 @@ export interface HttpCall {
   abort(): void;
 }
 
-export interface HttpUploadRequest extends HttpRequest {
-  body: string;
+export interface HttpUploadRequest extends Omit<HttpRequest, 'body'> {
+  /** Text goes as UTF-8; a Blob's bytes as they are, read as they are sent (a file stays on the disk). */
+  body: string | Blob;
   /** Limit for the whole exchange; past it the upload fails with `HttpTimeoutError`. */
   timeoutMs: number;
   /** Bytes of the body sent so far; `total` is null when the platform does not know it. */

@@ -15,7 +15,6 @@ import { packageFileOf } from '#/core/crypto/package';
 import {
   deleteCacheFiles,
   movePackageFileAside,
-  packageText,
   sealPackageFile,
   writeCorvendaleFile,
   writeRelayTicketFile,
@@ -267,16 +266,14 @@ async function handOffTicket(sealed: Sealed, base: string): Promise<TicketHandOf
     if (!health.ok) throw new Error(health.detail || tr('compose.relayUnavailable'));
     const sending = tr('compose.busySending');
     overlay.show(sending, 0, false);
-    // The relay takes packages up to its own limit only, which a text holds.
-    const serializedPackage = await packageText(pkg);
+    // The package file goes up as it is read from the disk.
     const upload = await uploadPackageToRelay({
       baseUrl: base,
       pkg,
-      serializedPackage,
       ttlHours: relayTtlHours(pkg.header.policy),
       onProgress: (sent, total) => overlay.show(sending, percentOf(sent, total, 0), false),
     });
-    const ticket = buildRelayTicket({ relayBase: base, id: upload.id, pkg, serializedPackage });
+    const ticket = buildRelayTicket({ relayBase: base, id: upload.id, pkg, packageLength: sealed.sealedFile.bytes });
     await movePackageFileAside(pkg);
     const file = await writeRelayTicketFile(ticket, pkg.header.id);
     await settleForShareSheet(overlay);
