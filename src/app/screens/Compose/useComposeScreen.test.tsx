@@ -239,6 +239,20 @@ describe('compose: plaintext copies', () => {
     await waitFor(() => expect(exists(picked[0]!.uri)).toBe(false));
   });
 
+  it('deletes the copies of a pick that ends after the screen was left', async () => {
+    platform().attachmentSources.queueGallery([{ name: 'a.jpg', base64: BYTES }]);
+    const screen = open();
+    const picking = screen.result.current.pickFromGallery();
+    await waitFor(() => expect(env.alerts.last()?.title).toBe(tr('compose.photoSizeTitle')));
+    expect(await env.disk.files.list(env.disk.files.cacheDirectory + 'gallery/')).toHaveLength(1);
+    screen.unmount();
+    await act(async () => {
+      await env.alerts.press('compose.fullResolution');
+      await picking;
+    });
+    await waitFor(async () => expect(await env.disk.files.list(env.disk.files.cacheDirectory + 'gallery/')).toEqual([]));
+  });
+
   it('deletes the copies after a shared send and goes back to the conversation', async () => {
     const screen = open('See attached');
     const picked = await queueDocuments([{ name: 'a.pdf' }]);

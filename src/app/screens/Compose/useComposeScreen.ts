@@ -96,8 +96,14 @@ export function useComposeScreen(threadId: string, initialText: string | undefin
   const cancel = useRef<AbortController | null>(null);
   // Every cache copy compose made and still lists; all of them go when the screen is left.
   const owned = useRef(new Set<string>());
+  const left = useRef(false);
 
   const addAttachments = useCallback((added: readonly ComposeAttachment[]) => {
+    // A pick or a recording that ends after the screen was left has nobody to list it.
+    if (left.current) {
+      void deleteCopies(added.map((attachment) => attachment.uri));
+      return;
+    }
     for (const attachment of added) owned.current.add(attachment.uri);
     setAttachments((present) => [...present, ...added]);
   }, []);
@@ -109,7 +115,9 @@ export function useComposeScreen(threadId: string, initialText: string | undefin
 
   useEffect(() => {
     const copies = owned.current;
+    left.current = false;
     return () => {
+      left.current = true;
       cancel.current?.abort();
       void deleteCopies([...copies]);
       copies.clear();
