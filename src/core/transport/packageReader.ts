@@ -55,11 +55,15 @@ async function outlineOf(reader: RangeReader, place: PackageFilePlace, sliceByte
   let escaped = false;
   let control = false;
 
-  const take = (bytes: Uint8Array, from: number, to: number) => {
+  /** Keeps the string's bytes from `from` to `to`, as far as a short string goes. */
+  const keep = (bytes: Uint8Array, from: number, to: number) => {
     if (from >= to) return;
-    if (!control && hasControlByte(bytes, from, to)) control = true;
     if (heldBytes < LONG_TEXT) held.push(bytes.slice(from, to));
     heldBytes += to - from;
+  };
+  const take = (bytes: Uint8Array, from: number, to: number) => {
+    if (!control && hasControlByte(bytes, from, to)) control = true;
+    keep(bytes, from, to);
   };
 
   let base = place.start;
@@ -86,21 +90,25 @@ async function outlineOf(reader: RangeReader, place: PackageFilePlace, sliceByte
         pos += 1;
         continue;
       }
-      const quote = bytes.indexOf(QUOTE, pos);
-      // Looked for only up to the quotation mark: a search to the slice's end for each string would cost its length again.
-      const inStretch = bytes.subarray(pos, quote < 0 ? bytes.length : quote).indexOf(BACKSLASH);
-      if (inStretch >= 0) {
-        const backslash = pos + inStretch;
+      // Everything before the first byte of note is plain string.
+      const special = nextSpecialByte(bytes, pos);
+      keep(bytes, pos, special < 0 ? bytes.length : special);
+      if (special < 0) break;
+      if (bytes[special] === BACKSLASH) {
         escaped = true;
-        const stop = Math.min(backslash + 2, bytes.length);
-        escapeNext = backslash + 1 === bytes.length;
-        take(bytes, pos, stop);
+        const stop = Math.min(special + 2, bytes.length);
+        escapeNext = special + 1 === bytes.length;
+        take(bytes, special, stop);
         pos = stop;
         continue;
       }
-      const stop = quote < 0 ? bytes.length : quote;
-      take(bytes, pos, stop);
-      if (quote < 0) break;
+      if (bytes[special] !== QUOTE) {
+        control = true;
+        keep(bytes, special, special + 1);
+        pos = special + 1;
+        continue;
+      }
+      const quote = special;
       inString = false;
       pos = quote + 1;
       if (control) {
@@ -119,6 +127,34 @@ async function outlineOf(reader: RangeReader, place: PackageFilePlace, sliceByte
   // An unterminated string is the reader's to refuse: it gets the opening mark and what was held.
   if (inString) pieces.push(Uint8Array.of(QUOTE), ...held);
   return { outline: utf8.decode(concatBytes(pieces)), longTexts };
+}
+
+const isSpecialByte = (byte: number) => byte === QUOTE || byte === BACKSLASH || byte < 0x20;
+
+/**
+ * Where the first quotation mark, backslash or byte below 0x20 stands from `from` on, or -1:
+ * one pass over a long string instead of one search for each. Four bytes at a time, as in
+ * `hasControlByte`: a byte equal to 0x22 or 0x5c leaves a zero byte in `word ^ 0x22222222` or
+ * `word ^ 0x5c5c5c5c`, which borrows in `x - 0x01010101` and so sets its top bit.
+ */
+function nextSpecialByte(bytes: Uint8Array, from: number): number {
+  let at = from;
+  while (at < bytes.length && (bytes.byteOffset + at) % 4 !== 0) {
+    if (isSpecialByte(bytes[at]!)) return at;
+    at++;
+  }
+  if (at >= bytes.length) return -1;
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset + at, (bytes.length - at) >>> 2);
+  let word = 0;
+  while (word < words.length) {
+    const w = words[word]!;
+    const quote = w ^ 0x22222222;
+    const backslash = w ^ 0x5c5c5c5c;
+    if ((((quote - 0x01010101) & ~quote) | ((backslash - 0x01010101) & ~backslash) | ((w - 0x20202020) & ~w)) & 0x80808080) break;
+    word++;
+  }
+  for (at += word * 4; at < bytes.length; at++) if (isSpecialByte(bytes[at]!)) return at;
+  return -1;
 }
 
 type Fields = Record<string, unknown>;
