@@ -8,7 +8,8 @@
 // app overlaps some, so a ratio below 1 can happen). Machines here are noisy: compare the
 // ratios, which share one page and one round. A 1 GiB attachment takes the same path in a
 // browser whose profile is on disk, without the floors (their open holds the text whole); a
-// 1 GiB document is also picked on the compose screen through the browser's own file chooser.
+// 1 GiB document is also picked on the compose screen through the browser's own file chooser,
+// and a 70 MiB attachment sent through an organisation's relay (a local server).
 import { randomFillSync } from 'node:crypto';
 import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,12 +22,16 @@ import { openHarnessPhone } from '../e2e/support/harness';
 import type { CorvendaleBench, CorvendaleHarness, CorvendalePhone } from '../src/app/e2e-harness';
 import { onboardedState, person } from '../src/core/state/fixtures';
 import type { Conversation, PersistedState } from '../src/core/state/model';
+import { startOrgServer } from '../src/test-support/orgServer';
 
 const ATTACHMENT_BYTES = 100 * MiB;
 const ROUNDS = 3;
 const LARGE_BYTES = 1024 * MiB;
 const THREAD = 'thr_dm_c_bo';
 const HEAP_SAMPLE_MS = 20;
+/** Under the relay's package limit: the package of this attachment goes by ticket. */
+const RELAY_ATTACHMENT_BYTES = 70 * MiB;
+const RELAY_HOST = 'org.test';
 
 type BenchWindow = { __corvendaleBench: CorvendaleBench; __corvendaleHarness: CorvendaleHarness; __corvendalePhone: CorvendalePhone };
 /** Runs `run` in the page on its window; `arg` crosses as JSON. */
@@ -283,5 +288,46 @@ it('a 1 GiB document picked on compose through the browser’s own file chooser'
     }
   } finally {
     await rm(folder, { recursive: true, force: true });
+  }
+});
+
+it('the send of a 70 MiB attachment through the organisation’s relay in Chromium', async () => {
+  const server = await startOrgServer();
+  // The server listens on 127.0.0.1, but the app refuses loopback relay addresses: the browser resolves this name to it.
+  const browser = await launchBrowser([`--host-resolver-rules=MAP ${RELAY_HOST} 127.0.0.1`]);
+  try {
+    const bo = person('c_bo', 'Bo');
+    const plain = senderState(bo);
+    const state = { ...plain, org: { ...plain.org, baseUrl: `http://${RELAY_HOST}:${server.port}` } };
+    const phone = await openHarnessPhone(browser, { state, untilScreen: true });
+    const { page } = phone;
+    const heap = heapSampler(await phone.context.newCDPSession(page));
+    const roots = await inPage(page, (w) => w.__corvendaleHarness.files.roots(), null);
+    const picked = `${roots.cache}picked/relay.bin`;
+    await inPage(page, (w, a) => w.__corvendaleBench.writeRandomFile(a.uri, a.size), { uri: picked, size: RELAY_ATTACHMENT_BYTES });
+    await page.getByTestId(`conversation.row.${THREAD}`).click();
+    await page.getByTestId('screen.ThreadScreen').waitFor();
+    await composeWithDocument(page, picked);
+
+    const baseline = await heap.baseline();
+    await inPage(page, (w) => w.__corvendaleBench.watch(), null);
+    const stopHeap = heap.start();
+    await page.getByTestId('compose.send').click();
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__corvendaleBench.handedOut(), null, { timeout: 120000, polling: 50 });
+    await page.getByTestId('screen.ThreadScreen').waitFor({ timeout: 120000 });
+    const peak = (await stopHeap()) - baseline;
+    const { pressed, handedOut } = await inPage(page, (w) => w.__corvendaleBench.marks(), null);
+    const ticketText = await inPage(page, (w) => w.__corvendaleHarness.files.readText(w.__corvendalePhone.share.sharedFiles().at(-1)!.kept), null);
+    const ticket = JSON.parse(ticketText) as { hint: { bytes: number } };
+    const stored = [...server.relayStore.values()];
+    if (stored.length !== 1 || Buffer.byteLength(stored[0]!.text) !== ticket.hint.bytes) throw new Error('the relay does not hold the package the ticket names');
+    console.log(
+      `Chromium, 70 MiB attachment through the organisation's relay (a local server): package ${(ticket.hint.bytes / MiB).toFixed(1)} MiB, ` +
+        `${(handedOut! - pressed!).toFixed(0)} ms from Send to the ticket handed out, peak heap ${(peak / MiB).toFixed(0)} MiB over the start until the conversation shows again (target <= 128 MiB)`,
+    );
+    await phone.context.close();
+  } finally {
+    await browser.close();
+    await server.close();
   }
 });
