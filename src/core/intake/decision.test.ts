@@ -3,10 +3,11 @@ import { tr } from '#/localization';
 import { GROUP_INVITE_PREFIX, serializeGroupInvite } from '../payloads/groupNotices';
 import type { SealedPackage } from '../crypto';
 import { joinGroupFromInvite } from '../state/groups';
+import { person } from '../state/fixtures';
 import { installMemoryStore } from '../storage/fixtures';
 import type { AuthenticationResult } from '../device/localAuth';
 import { takeInPackage, type IngestOutcome, type IntakeSteps } from './decision';
-import { GROUP_ID, ana, boClose, boInvite, createTestRoot, plain, received, seal, type TestRoot } from './fixtures';
+import { GROUP_ID, ana, bo, boClose, boInvite, boPhone, createTestRoot, plain, received, seal, type TestRoot } from './fixtures';
 
 let root: TestRoot;
 
@@ -110,5 +111,29 @@ describe('what becomes of a received package', () => {
   it.each(rows)('$name', async (row) => {
     const pkg = await row.arrange();
     expect(await takeIn(pkg, row.identity)).toEqual(row.outcome);
+  });
+});
+
+describe('an invite from the administrator that names somebody this phone has not met', () => {
+  it('is refused, but the members it no longer lists are no longer sealed for', async () => {
+    const cy = person('c_cy', 'Cy');
+    root = createTestRoot({ ...ana.state, contacts: [bo.contact, cy.contact] });
+    const withCy = boInvite({ memberDeviceIds: [boPhone.deviceId, ana.device.deviceId, cy.contact.devices[0]!.deviceId] });
+    await root.setState((state) => joinGroupFromInvite(state, withCy));
+    const cyGoneDeeAdded = boInvite({ epoch: 3, memberDeviceIds: [boPhone.deviceId, ana.device.deviceId, 'dev_0123456789abcdef'] });
+
+    const outcome = await takeIn(await groupPackage(GROUP_INVITE_PREFIX + serializeGroupInvite(cyGoneDeeAdded)));
+
+    expect(outcome).toEqual({ kind: 'noticeRefused', notice: 'invite', message: tr('support.state.unknownInviteDevice', { deviceId: 'dev_01234567' }) });
+    expect(root.state.threads.find((thread) => thread.id === GROUP_ID)).toMatchObject({ memberContactIds: ['c_bo'], epoch: 3 });
+  });
+
+  it('saves nothing when it is older than the group held here', async () => {
+    await joinBoGroup();
+    const saves = root.saves;
+    const older = boInvite({ epoch: 1, memberDeviceIds: [boPhone.deviceId, ana.device.deviceId, 'dev_0123456789abcdef'] });
+    const outcome = await takeIn(await groupPackage(GROUP_INVITE_PREFIX + serializeGroupInvite(older)));
+    expect(outcome).toMatchObject({ kind: 'noticeRefused', notice: 'invite' });
+    expect(root.saves).toBe(saves);
   });
 });

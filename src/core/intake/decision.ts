@@ -10,13 +10,13 @@ import { scheduleExpiryWarning } from '../device/expiryNotifications';
 import { gateConfidentialOpen, integritySummary, integrityUserMessage, probeIntegrity } from '../device/securityGates';
 import { GROUP_CLOSE_PREFIX, GROUP_INVITE_PREFIX, parseGroupClose, parseGroupInvite } from '../payloads/groupNotices';
 import { appendAudit, type AuditInput } from '../state/audit';
-import { applyGroupClose, joinGroupFromInvite } from '../state/groups';
+import { applyGroupClose, joinGroupFromInvite, narrowGroupFromInvite } from '../state/groups';
 import type { OwnIdentity, PersistedState } from '../state/model';
 import { isPolicyExpired, vaultMessageExpiresAt } from '../state/policy';
 import { normalizeIso, nowIso } from '../state/time';
 import { fileReceivedMessage, isDeadlineReached, isValidPackageId, openDeadline, type Filing, type FilingOutcome } from './filing';
 import { withReceivedTimes } from './receivedTimes';
-import type { SavingStateSetter } from './stateSetter';
+import { saveKeepingOnRefusal, type SavingStateSetter } from './stateSetter';
 import { letInterfaceDraw } from '#/platform/interactions/settle';
 
 export interface IntakeRequest {
@@ -56,6 +56,8 @@ interface Notice {
   groupId: string;
   title: string;
   apply: (state: PersistedState) => PersistedState;
+  /** What a refusal still changes; the same state when nothing. */
+  keep?: (state: PersistedState) => PersistedState;
   audit: AuditInput;
 }
 
@@ -91,6 +93,7 @@ const NOTICE_FORMS: readonly NoticeForm[] = [
         groupId: invite.groupId,
         title: invite.title,
         apply: (state) => joinGroupFromInvite(state, invite),
+        keep: (state) => narrowGroupFromInvite(state, invite),
         audit: { type: 'join_group', detail: invite.title, level: 'info' },
       };
     },
@@ -124,30 +127,18 @@ function detectNotice(text: string): Detected | null {
 }
 
 /**
- * Applies a group notice: tried first on the state at hand, so a refused notice saves
- * nothing, then once more on the newest state inside the save. Answers the refusal.
+ * Applies a group notice: tried first on the state at hand, so a refused notice that changes
+ * nothing saves nothing, then once more on the newest state inside the save. Answers the refusal.
  */
 async function saveNotice(state: PersistedState, setState: SavingStateSetter, notice: Notice): Promise<{ refused: unknown } | null> {
+  const keep = notice.keep ?? ((current: PersistedState) => current);
   try {
     notice.apply(state);
   } catch (refused) {
-    return { refused };
+    if (keep(state) === state) return { refused };
   }
-  let refused: unknown;
-  try {
-    await setState((current) => {
-      try {
-        return appendAudit(notice.apply(current), notice.audit);
-      } catch (error) {
-        refused = error;
-        throw error;
-      }
-    });
-  } catch (error) {
-    if (refused === undefined) throw error;
-    return { refused };
-  }
-  return null;
+  const outcome = await saveKeepingOnRefusal(setState, (current) => appendAudit(notice.apply(current), notice.audit), keep);
+  return 'refused' in outcome ? outcome : null;
 }
 
 async function takeInNotice(detected: Detected, state: PersistedState, setState: SavingStateSetter): Promise<IngestOutcome> {

@@ -4,7 +4,7 @@
 import { parsePackage, sealPackage, serializePackage, signaturePayloadV2, type DeviceKeys, type SealedPackage } from '../crypto';
 import { base64ToBytes, bytesToBase64, hexToBytes } from '../crypto/encoding';
 import { ed25519Sign } from '../crypto/primitives';
-import { GROUP_CLOSE_PREFIX, serializeGroupClose, signGroupClose, signGroupInvite, type GroupInvite } from '../payloads/groupNotices';
+import { GROUP_CLOSE_PREFIX, serializeGroupClose, signGroupClose, signGroupInvite, type GroupInvite, type GroupInviteFields } from '../payloads/groupNotices';
 import { onboardedState, person } from '../state/fixtures';
 import type { MessagePolicy, PersistedState } from '../state/model';
 import { saveState } from '../storage/persistence';
@@ -83,7 +83,7 @@ export async function sealSentAt(text: string, sentAt: string, options: SealOpti
   return received({ ...pkg, header, signature });
 }
 
-export function boInvite(): GroupInvite {
+export function boInvite(overrides: Partial<GroupInviteFields> = {}): GroupInvite {
   return signGroupInvite(
     {
       groupId: GROUP_ID,
@@ -94,6 +94,7 @@ export function boInvite(): GroupInvite {
       groupKind: 'team',
       matterRef: null,
       defaultPolicy: null,
+      ...overrides,
     },
     boPhone.signSeed,
   );

@@ -14,8 +14,10 @@ import {
   isGroupAdmin,
   joinGroupFromInvite,
   leaveGroup,
+  narrowGroupFromInvite,
   removeGroupMember,
 } from './groups';
+import { wrapTargetsForThread } from './conversations';
 import type { Contact, Conversation, DeviceKeys, PersistedState } from './model';
 import { defaultTeamPolicy } from './policy';
 
@@ -309,6 +311,60 @@ describe('invites', () => {
     const left = leaveGroup(joined, 'thr_g_bo_1');
     const again = joinGroupFromInvite(left, boInvite({ epoch: 2 }));
     expect(groupOf(again, 'thr_g_bo_1')).toMatchObject({ leftAt: NOW, closedAt: null, adminUserId: 'usr_bo', epoch: 2 });
+  });
+});
+
+describe('an invite naming devices this phone does not know', () => {
+  const unknownDevice = 'dev_0123456789abcdef';
+  const boDevice = bo.contact.devices[0]!.deviceId;
+  /** Ana's phone after Bo's first invite: Bo and Cy are members, at epoch 2. */
+  const joined = deepFreeze(joinGroupFromInvite(anaState, boInvite({ epoch: 2 })));
+  /** Bo's newer list: Cy gone, somebody Ana has not met added. */
+  const cyGoneDeeAdded = (overrides: Partial<Parameters<typeof signGroupInvite>[0]> = {}, signer?: DeviceKeys) =>
+    boInvite({ epoch: 3, memberDeviceIds: [boDevice, ana.device.deviceId, unknownDevice], ...overrides }, signer);
+
+  it.each<[string, () => PersistedState, () => GroupInvite, Partial<Conversation> | null]>([
+    ['a newer one drops the members it no longer lists', () => joined, () => cyGoneDeeAdded(), { memberContactIds: ['c_bo'], epoch: 3 }],
+    ['one of the same epoch drops them too', () => joined, () => cyGoneDeeAdded({ epoch: 2 }), { memberContactIds: ['c_bo'], epoch: 2 }],
+    [
+      'a known contact it adds is not added',
+      () => joinGroupFromInvite(anaState, boInvite({ epoch: 2, memberDeviceIds: [boDevice, ana.device.deviceId] })),
+      () => cyGoneDeeAdded({ memberDeviceIds: [boDevice, ana.device.deviceId, cy.contact.devices[1]!.deviceId, unknownDevice] }),
+      { memberContactIds: ['c_bo'], epoch: 3 },
+    ],
+    ['an older one changes nothing', () => joined, () => cyGoneDeeAdded({ epoch: 1 }), null],
+    ['a tampered one changes nothing', () => joined, () => ({ ...cyGoneDeeAdded(), epoch: 9 }), null],
+    [
+      'one signed by a member who is not the administrator changes nothing',
+      () => joined,
+      () => cyGoneDeeAdded({ createdByDeviceId: cy.contact.devices[0]!.deviceId, memberDeviceIds: [cy.contact.devices[0]!.deviceId, ana.device.deviceId, unknownDevice] }, cy.devices[0]),
+      null,
+    ],
+    ['one for a group not held here changes nothing', () => anaState, () => cyGoneDeeAdded(), null],
+    [
+      'a received-group placeholder is not filled by it',
+      () => ({ ...anaState, threads: [{ id: 'thr_g_bo_1', title: 'P', type: 'group', memberContactIds: [], groupKind: 'team', epoch: 1 }] }),
+      () => cyGoneDeeAdded(),
+      null,
+    ],
+    ['one the phone can read whole is left to joining', () => joined, () => boInvite({ epoch: 3, memberDeviceIds: [boDevice, ana.device.deviceId] }), null],
+  ])('%s', (_name, arrange, build, narrowed) => {
+    const state = arrange();
+    const invite = build();
+    const after = narrowGroupFromInvite(state, invite);
+    if (narrowed === null) {
+      expect(after).toBe(state);
+      return;
+    }
+    expect(() => joinGroupFromInvite(state, invite)).toThrow(tr('support.state.unknownInviteDevice', { deviceId: 'dev_01234567' }));
+    expect(groupOf(after, 'thr_g_bo_1')).toEqual({ ...groupOf(state, 'thr_g_bo_1'), ...narrowed });
+  });
+
+  it('stops sealing for the removed member', () => {
+    const targets = (state: PersistedState) => wrapTargetsForThread(state, groupOf(state, 'thr_g_bo_1')).map((target) => target.deviceId);
+    const cyDevices = cy.contact.devices.map((device) => device.deviceId);
+    expect(targets(joined)).toEqual(expect.arrayContaining(cyDevices));
+    expect(targets(narrowGroupFromInvite(joined, cyGoneDeeAdded()))).toEqual([boDevice]);
   });
 });
 

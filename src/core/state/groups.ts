@@ -203,18 +203,26 @@ export function buildGroupInvitePayload(state: PersistedState, groupId: string):
   );
 }
 
+/** The first refusal an invite meets before its members are read, as a catalogue key; null when it names this phone and its creator signed it. */
+function signedInviteRefusal(me: OwnIdentity, state: PersistedState, invite: GroupInvite): string | null {
+  // A signed invite for another kind of id would take over a one-to-one conversation.
+  if (!isGroupConversationId(invite.groupId)) return 'support.state.notGroupConversation';
+  const own = ownDeviceIds(me);
+  if (!invite.memberDeviceIds.some((id) => own.has(id))) return 'support.state.inviteMissingDevice';
+  const creatorKey = signerKey(me, state, invite.createdByDeviceId);
+  if (creatorKey === null) return 'support.state.unknownCreator';
+  if (creatorKey === 'revoked' || !verifyGroupInvite({ ...invite, v: invite.v ?? 3 }, creatorKey)) {
+    return 'support.state.invalidInviteSignature';
+  }
+  return null;
+}
+
 export function joinGroupFromInvite(state: PersistedState, invite: GroupInvite): PersistedState {
   const me = state.me;
   if (!me) fail('support.state.setupIncomplete');
-  // A signed invite for another kind of id would take over a one-to-one conversation.
-  if (!isGroupConversationId(invite.groupId)) fail('support.state.notGroupConversation');
+  const refusal = signedInviteRefusal(me, state, invite);
+  if (refusal) fail(refusal);
   const own = ownDeviceIds(me);
-  if (!invite.memberDeviceIds.some((id) => own.has(id))) fail('support.state.inviteMissingDevice');
-  const creatorKey = signerKey(me, state, invite.createdByDeviceId);
-  if (creatorKey === null) fail('support.state.unknownCreator');
-  if (creatorKey === 'revoked' || !verifyGroupInvite({ ...invite, v: invite.v ?? 3 }, creatorKey)) {
-    fail('support.state.invalidInviteSignature');
-  }
 
   const memberContactIds: string[] = [];
   for (const deviceId of invite.memberDeviceIds) {
@@ -267,6 +275,30 @@ export function joinGroupFromInvite(state: PersistedState, invite: GroupInvite):
     closedAt: existing.closedAt ?? null,
     leftAt: existing.leftAt ?? null,
   });
+}
+
+/**
+ * What an invite refused for naming devices this phone has no contact for still does: when
+ * the administrator signed it for a group held here and it is no older than the stored one,
+ * every stored member whose devices it no longer lists stops being sealed for. It adds nobody;
+ * the members it names that are unknown here wait until codes are exchanged and it is opened
+ * again. Any other invite leaves the state as it is (the same object).
+ */
+export function narrowGroupFromInvite(state: PersistedState, invite: GroupInvite): PersistedState {
+  const me = state.me;
+  const existing = findGroup(state, invite.groupId);
+  if (!me || !existing?.adminDeviceId || isReceivedGroupPlaceholder(existing)) return state;
+  if (invite.epoch < existing.epoch || signedInviteRefusal(me, state, invite) !== null) return state;
+  if (!deviceBelongsToAdmin(state, existing, invite.createdByDeviceId)) return state;
+  const own = ownDeviceIds(me);
+  if (!invite.memberDeviceIds.some((id) => !own.has(id) && !contactHoldingDevice(state, id))) return state;
+  const listed = new Set(invite.memberDeviceIds);
+  const members = existing.memberContactIds ?? [];
+  const stillListed = members.filter((id) =>
+    state.contacts.some((contact) => contact.id === id && contact.devices.some((device) => listed.has(device.deviceId))),
+  );
+  if (stillListed.length === members.length && invite.epoch === existing.epoch) return state;
+  return replaceThread(state, { ...existing, memberContactIds: stillListed, epoch: invite.epoch });
 }
 
 export function leaveGroup(state: PersistedState, groupId: string): PersistedState {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { parseGroupInvite } from '#/core/payloads/groupNotices';
-import { createGroup, joinGroupFromInvite } from '#/core/state/groups';
+import { saveGroupInvite } from '#/core/intake/stateSetter';
+import { createGroup } from '#/core/state/groups';
 import type { Contact, GroupKind, PersistedState } from '#/core/state/model';
 import { shownName } from '#/core/state/names';
 import { tr } from '#/localization';
@@ -89,7 +90,7 @@ export function useNewGroupScreen(navigation: NewGroupNavigation, mode: NewGroup
   const joining = useAction(async (text: string, fromCamera: boolean) => {
     try {
       const parsed = parseGroupInvite(text);
-      await setState((state) => joinGroupFromInvite(state, parsed));
+      await saveGroupInvite(setState, parsed);
       if (fromCamera) settledCameraCode.current = text;
       showAppAlert(tr('group.joinedTitle'), tr('group.joinedBody', { title: shownName(parsed.title) }));
       navigation.replace('Thread', { threadId: parsed.groupId });

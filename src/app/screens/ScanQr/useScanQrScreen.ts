@@ -1,7 +1,7 @@
 import { cardToContactPayload, parseContactCard } from '#/core/payloads/contactCard';
 import { upsertContactFromScan } from '#/core/state/contacts';
 import { shownName } from '#/core/state/names';
-import { joinGroupFromInvite } from '#/core/state/groups';
+import { saveGroupInvite } from '#/core/intake/stateSetter';
 import type { PersistedState } from '#/core/state/model';
 import { tr } from '#/localization';
 import { showAppAlert } from '#/ui-kit';
@@ -34,7 +34,7 @@ export function useScanQrScreen(navigation: ContactsNavigation, openThread: (thr
     const invite = readGroupInvite(text);
     if (invite) {
       try {
-        await setState((state) => joinGroupFromInvite(state, invite));
+        await saveGroupInvite(setState, invite);
       } catch (error) {
         showAppAlert(tr('group.groupInviteError'), errorText(error));
         return 'declined';
