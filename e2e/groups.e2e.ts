@@ -60,6 +60,37 @@ async function adminOfSiteCrew(host: Browser, language: 'en' | 'sr') {
 /** The devices a handed-out package is sealed for. */
 const sealedFor = (file: HandedOut) => parsePackage(Buffer.from(file.base64, 'base64').toString('utf8')).body.wrapped.map((entry) => entry.deviceId);
 
+/** Ana makes Site crew with Bo and Cy and shares its invite, which each of the other phones opens. */
+async function siteCrewJoined(a: Page, ana: PersistedState, members: readonly Page[]): Promise<{ groupId: string; firstInvite: HandedOut }> {
+  await createGroupWith(a, 'Site crew', [contactNamed(ana, 'Bo'), contactNamed(ana, 'Cy')]);
+  await answerAlert(a, 'Group created', 'OK');
+  const groupId = (await stored(a)).threads[0]!.id;
+  await thread(a).headerLink.click();
+  await groupMembers(a).shareInvite.click();
+  await answerAlert(a, 'Encrypted invite', 'OK');
+  const firstInvite = await lastHandedOut(a);
+  for (const page of members) {
+    await receive(page, firstInvite);
+    await answerAlert(page, 'Joined group', 'OK');
+  }
+  return { groupId, firstInvite };
+}
+
+/** Bo writes in the group: it is sealed for Ana's phone and not for Cy's, which keeps nothing of it. */
+async function writesPastCy(b: Page, c: Page, groupId: string, text: string, devices: { ana: string; cy: string }): Promise<void> {
+  await onPhone(b, (phone, id) => phone.app.navigate('RazgovoriTab', 'Thread', { threadId: id }), groupId);
+  await thread(b).compose(text);
+  await compose(b).send();
+  await thread(b).shows(text).waitFor();
+  const written = await lastHandedOut(b);
+  expect(sealedFor(written)).toContain(devices.ana);
+  expect(sealedFor(written)).not.toContain(devices.cy);
+
+  await receive(c, written);
+  await alertShown(c).waitFor();
+  expect((await stored(c)).vault.map((message) => message.text)).not.toContain(text);
+}
+
 describe('groups between phones', () => {
   const browser = sharedBrowser();
 
@@ -69,17 +100,7 @@ describe('groups between phones', () => {
     const [a, b, c] = phones.map((phone) => phone.page) as [Page, Page, Page];
     const cyDevice = cy.me!.device.deviceId;
 
-    await createGroupWith(a, 'Site crew', [contactNamed(ana, 'Bo'), contactNamed(ana, 'Cy')]);
-    await answerAlert(a, 'Group created', 'OK');
-    const groupId = (await stored(a)).threads[0]!.id;
-    await thread(a).headerLink.click();
-    await groupMembers(a).shareInvite.click();
-    await answerAlert(a, 'Encrypted invite', 'OK');
-    const firstInvite = await lastHandedOut(a);
-    for (const page of [b, c]) {
-      await receive(page, firstInvite);
-      await answerAlert(page, 'Joined group', 'OK');
-    }
+    const { groupId, firstInvite } = await siteCrewJoined(a, ana, [b, c]);
 
     await groupMembers(a).remove(contactNamed(ana, 'Cy')).click();
     await answerAlert(a, 'Remove Cy?', 'Remove and rotate');
@@ -93,17 +114,40 @@ describe('groups between phones', () => {
     await answerAlert(b, 'Joined group', 'OK');
     expect((await stored(b)).threads.find((thread) => thread.id === groupId)).toMatchObject({ epoch: 2, memberContactIds: [contactNamed(bo, 'Ana')] });
 
-    await onPhone(b, (phone, id) => phone.app.navigate('RazgovoriTab', 'Thread', { threadId: id }), groupId);
-    await thread(b).compose('Only for the two of us now');
-    await compose(b).send();
-    await thread(b).shows('Only for the two of us now').waitFor();
-    const written = await lastHandedOut(b);
-    expect(sealedFor(written)).toContain(ana.me!.device.deviceId);
-    expect(sealedFor(written)).not.toContain(cyDevice);
+    await writesPastCy(b, c, groupId, 'Only for the two of us now', { ana: ana.me!.device.deviceId, cy: cyDevice });
 
-    await receive(c, written);
-    await alertShown(c).waitFor();
-    expect((await stored(c)).vault.map((message) => message.text)).not.toContain('Only for the two of us now');
+    for (const phone of phones) expect(phone.errors).toEqual([]);
+    await Promise.all(phones.map((phone) => phone.context.close()));
+  });
+
+  it('B opens an invite that also adds D, whom B has not met: it is refused, yet what B writes is no longer sealed for the removed C', async () => {
+    const [anaAlone, bo, cy] = acquaintedStates(['Ana', 'Bo', 'Cy']) as [PersistedState, PersistedState, PersistedState];
+    const ana = upsertContactFromScan(anaAlone, scannedCard(completeOnboarding('Dee')), 'verified');
+    const phones = await Promise.all([ana, bo, cy].map((state) => seededPhone(browser(), state)));
+    const [a, b, c] = phones.map((phone) => phone.page) as [Page, Page, Page];
+    const cyDevice = cy.me!.device.deviceId;
+    const deeDevice = deviceOf(ana, 'Dee');
+    const shot = screenshots(SHOTS, 'en');
+
+    const { groupId } = await siteCrewJoined(a, ana, [b, c]);
+
+    await a.getByTestId(`group.candidate.${contactNamed(ana, 'Dee')}`).click();
+    await a.getByTestId('group.add').click();
+    await answerAlert(a, 'Added', 'OK');
+    await groupMembers(a).remove(contactNamed(ana, 'Cy')).click();
+    await answerAlert(a, 'Remove Cy?', 'Remove and rotate');
+    await answerAlert(a, 'Epoch 2', 'OK');
+    const newInvite = await lastHandedOut(a);
+
+    await receive(b, newInvite);
+    const refusal = alertShown(b, 'Invite');
+    await expect(refusal.textContent()).resolves.toContain(catalogueText('en', 'support.state.unknownInviteDevice', { deviceId: deeDevice.slice(0, 12) }));
+    await shot(b, 'invite-unknown-member-refused', { withAlert: true });
+    await answerAlert(b, 'Invite', 'OK');
+    // Nobody is added from an invite this phone cannot read whole; only the removal holds.
+    expect((await stored(b)).threads.find((thread) => thread.id === groupId)).toMatchObject({ epoch: 2, memberContactIds: [contactNamed(bo, 'Ana')] });
+
+    await writesPastCy(b, c, groupId, 'Cy is out', { ana: ana.me!.device.deviceId, cy: cyDevice });
 
     for (const phone of phones) expect(phone.errors).toEqual([]);
     await Promise.all(phones.map((phone) => phone.context.close()));
