@@ -15,8 +15,10 @@ import { contactsStack } from '#/app/testing/contactsStack';
 import { freshPhoneEachTest, renderScreenHook } from '#/app/testing/hookHarness';
 import { useContactDetailScreen } from './useContactDetailScreen';
 import { fullDisk } from '#/core/storage/fixtures';
+import { consoleLinesEachTest } from '#/test-support/consoleLines';
 
 const env = freshPhoneEachTest();
+const logged = consoleLinesEachTest('warn');
 
 const bo = person('c_bo', 'Bo', { userId: 'usr_bo' });
 const SAFETY_FORM = /^\d{3} \d{3} \d{3}$/;
@@ -250,6 +252,7 @@ describe('contact detail screen', () => {
       await expect(openPackage(invite, bo.devices[0]!)).rejects.toThrow();
       expect(env.alerts.last()).toMatchObject({ title: tr('contacts.removedFromGroupsTitle'), message: tr(body) });
       expect(screen.stack.routes()).toEqual(['ContactsList']);
+      expect(logged.take('warn')).toEqual(later ? [['[Corvendale] handoff error', 'Share sheet dismissed']] : []);
     },
   );
 
