@@ -46,9 +46,9 @@ describe('a package from an unknown sender', () => {
     await phone.context.close();
   });
 
-  it('lists a copy the user sent from another phone to someone this phone does not know, read-only', async () => {
-    const t = (key: string) => catalogueText('sr', key);
-    const state = { ...ana.state, languagePreference: 'sr' as const, security: { ...ana.state.security, appLockEnabled: false, requireBioToOpen: false } };
+  it.each(['en', 'sr'] as const)('lists a copy the user sent from another phone to someone this phone does not know, read-only (%s)', async (language: Language) => {
+    const t = (key: string) => catalogueText(language, key);
+    const state = { ...ana.state, languagePreference: language, security: { ...ana.state.security, appLockEnabled: false, requireBioToOpen: false } };
     const phone = await seededPhone(browser(), state);
     const { page } = phone;
     await conversations(page).root.waitFor();
@@ -65,7 +65,7 @@ describe('a package from an unknown sender', () => {
     const row = conversations(page).rowOf('thr_dm_c_dee_on_tablet');
     await row.getByText(t('support.state.received')).waitFor();
     await pageAtRest(page);
-    await page.screenshot({ path: `${SHOTS}/own-copy-sr.png` });
+    await page.screenshot({ path: `${SHOTS}/own-copy-${language}.png` });
     await row.click();
     await chat.shows('Poslano s tableta').waitFor();
     expect(phone.errors).toEqual([]);
