@@ -35,8 +35,8 @@ const ROUNDS = 5;
 const SEALS_IN_FLIGHT = 9;
 const MANY_DEVICES = 50;
 const MANY_ROUNDS = 15;
-/** As many writes at a time as the app's chunk cipher keeps going. */
-const WRITES_IN_FLIGHT = 4;
+/** As many writes at a time as the app's chunk cipher keeps going on this store (8 MiB in writes of 1 MiB). */
+const WRITES_IN_FLIGHT = 8;
 const subtle = globalThis.crypto.subtle;
 
 setFlagsFromString('--expose-gc');

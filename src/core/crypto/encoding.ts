@@ -42,6 +42,7 @@ interface NodeBuffer {
   readonly byteLength: number;
   toString(encoding: 'base64' | 'latin1'): string;
   write(text: string, encoding: 'base64'): number;
+  indexOf(byte: number, from: number): number;
 }
 const nodeBuffer = (globalThis as { Buffer?: { from(data: ArrayBufferLike | string, a?: number | string, b?: number): NodeBuffer } })
   .Buffer;
@@ -76,6 +77,17 @@ export function bytesToBase64(bytes: Uint8Array): string {
   }
   return pieces.join('');
 }
+
+/**
+ * Where `byte` first stands from `from` to `to`, or -1, where the platform searches bytes far
+ * faster than a script can (Node's buffers); null elsewhere, where a script's own pass is the faster.
+ */
+export const fastByteSearch: ((bytes: Uint8Array, byte: number, from: number, to: number) => number) | null = nodeBuffer
+  ? (bytes, byte, from, to) => {
+      const at = nodeBuffer.from(bytes.buffer, bytes.byteOffset + from, to - from).indexOf(byte, 0);
+      return at < 0 ? -1 : from + at;
+    }
+  : null;
 
 const latin1Decoder = new TextDecoder('latin1');
 

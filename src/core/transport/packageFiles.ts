@@ -56,13 +56,8 @@ export function anonymousShareStem(id?: string | null): string {
   return SHARE_STEM_PREFIX + digits.slice(0, STEM_DIGITS);
 }
 
-/**
- * Bytes per write. A browser's file system takes each write as a round trip of its own:
- * a few large writes, several in flight, keep it busy without many small trips.
- */
-const WRITE_BYTES = 4 * 1048576;
-/** Writes in flight at once; each has a buffer of its own. */
-const WRITES_IN_FLIGHT = 4;
+/** Bytes on their way to the disk at once, in writes of the store's best size, each from a buffer of its own. */
+const WRITING_BYTES = 16 * 1048576;
 const utf8 = new TextEncoder();
 
 /** A text file being written piece by piece; it appears (replacing any old one) only on `close`. */
@@ -76,9 +71,11 @@ export interface TextFileSink extends PackageTextSink {
  * Writes the pieces given one after another, encoded into full buffers whatever their lengths:
  * a large package so never stands whole as UTF-8. `expectedLength` sizes the buffers.
  */
-async function openTextSink(uri: string, expectedLength = WRITE_BYTES): Promise<TextFileSink> {
-  const writer = await fileStore().createWriter(uri);
-  const output = gatheredWrites(writer, Math.max(4, Math.min(WRITE_BYTES, 3 * expectedLength)), WRITES_IN_FLIGHT);
+async function openTextSink(uri: string, expectedLength = Infinity): Promise<TextFileSink> {
+  const store = fileStore();
+  const writer = await store.createWriter(uri);
+  const pieceBytes = Math.max(4, Math.min(store.writePieceBytes, 3 * expectedLength));
+  const output = gatheredWrites(writer, pieceBytes, Math.max(2, Math.floor(WRITING_BYTES / store.writePieceBytes)));
   let position = 0;
   return {
     get position() {

@@ -5,7 +5,7 @@
 // string is read back from the file. A text the outline cannot stand for (a long key, a
 // package of an older version, a ticket) is read whole, exactly as before.
 import { fileStore, type RangeReader } from '#/platform/files';
-import { concatBytes } from '../crypto/encoding';
+import { concatBytes, fastByteSearch } from '../crypto/encoding';
 import { hasControlByte, JsonDepthError, LongKeyError, parseJsonOutline } from '../crypto/json';
 import { recordWithCipherPlace, type PackageFilePlace } from '../crypto/package';
 import { invalidPackageError, packageVersion } from '../crypto/packageShape';
@@ -58,7 +58,7 @@ async function outlineOf(reader: RangeReader, place: PackageFilePlace, sliceByte
   /** Keeps the string's bytes from `from` to `to`, as far as a short string goes. */
   const keep = (bytes: Uint8Array, from: number, to: number) => {
     if (from >= to) return;
-    if (heldBytes < LONG_TEXT) held.push(bytes.slice(from, to));
+    if (heldBytes < LONG_TEXT) held.push(bytes.slice(from, Math.min(to, from + LONG_TEXT - heldBytes)));
     heldBytes += to - from;
   };
   const take = (bytes: Uint8Array, from: number, to: number) => {
@@ -138,6 +138,12 @@ const isSpecialByte = (byte: number) => byte === QUOTE || byte === BACKSLASH || 
  * `word ^ 0x5c5c5c5c`, which borrows in `x - 0x01010101` and so sets its top bit.
  */
 function nextSpecialByte(bytes: Uint8Array, from: number): number {
+  if (fastByteSearch) {
+    // The platform finds the closing quote at once; a string without escapes or control bytes before it ends there.
+    const quote = fastByteSearch(bytes, QUOTE, from, bytes.length);
+    const end = quote < 0 ? bytes.length : quote;
+    if (fastByteSearch(bytes, BACKSLASH, from, end) < 0 && !hasControlByte(bytes, from, end)) return quote;
+  }
   let at = from;
   while (at < bytes.length && (bytes.byteOffset + at) % 4 !== 0) {
     if (isSpecialByte(bytes[at]!)) return at;

@@ -14,10 +14,8 @@ const BINDING_LABEL = 'corvendale/chunk/v1|';
 const FILE_TAG_LABEL = 'corvendale/chunk-file/v1|';
 /** Records decrypted ahead of the one being written. */
 const IN_FLIGHT = 4;
-/** Bytes per write of a restored file: a browser's file system takes a few large writes faster than many small ones. */
-const WRITE_BYTES = 4 * 1048576;
-/** Writes in flight at once, each from a buffer of its own. */
-const WRITES_IN_FLIGHT = 2;
+/** Bytes of a restored file on their way to the disk at once, in writes of the store's best size, each from a buffer of its own. */
+const WRITING_BYTES = 8 * 1048576;
 /** Slices sealed ahead of the one asked for: the platform encrypts several at once. */
 const SEAL_AHEAD = 8;
 /** Slices sealed ahead that no call asked for by then belong to a seal that stopped. */
@@ -216,7 +214,8 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
         restored.catch(() => undefined);
         pending.set(index, restored);
       };
-      const output = gatheredWrites(writer, WRITE_BYTES, WRITES_IN_FLIGHT);
+      const pieceBytes = files().writePieceBytes;
+      const output = gatheredWrites(writer, pieceBytes, Math.max(2, Math.floor(WRITING_BYTES / pieceBytes)));
       try {
         if (packageUri !== undefined && records.some((record) => record.cipherAt !== undefined)) inFile = await openCipherTexts(files(), packageUri, records);
         for (let index = 0; index < Math.min(IN_FLIGHT, records.length); index++) start(index);
@@ -267,6 +266,8 @@ async function openCipherTexts(store: FileStore, uri: string, records: readonly 
   let sliceAt = places[0]![0];
   let ended = false;
   const gather = async ([offset, length]: readonly [number, number]): Promise<string> => {
+    // A text within the slice at hand is read from there, without a copy.
+    if (offset >= sliceAt && offset + length <= sliceAt + slice.length) return bytesToLatin1(slice.subarray(offset - sliceAt, offset - sliceAt + length));
     let filled = 0;
     while (filled < length && !ended) {
       const at = offset + filled;

@@ -168,6 +168,8 @@ export function createBrowserFileStore(): FileStore {
   const store: FileStore = {
     documentDirectory: `${SCHEME}documents/`,
     cacheDirectory: `${SCHEME}cache/`,
+    // Each write is a round trip to the browser's storage: a few large ones beat many small ones.
+    writePieceBytes: 4 * 1048576,
 
     async lastModified(uri) {
       const segments = segmentsOf(uri);

@@ -34,6 +34,7 @@ export function createMemoryFileStore(
     files,
     documentDirectory,
     cacheDirectory,
+    writePieceBytes: 4 * 1048576,
     async lastModified(uri) {
       return files.has(uri) ? (written.get(uri) ?? 0) : null;
     },

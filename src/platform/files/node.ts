@@ -173,6 +173,8 @@ export function createNodeFileStore(root: string): FileStore {
   return {
     documentDirectory: `${rootUri}documents/`,
     cacheDirectory: `${rootUri}cache/`,
+    // Measured here: writes of 2 MiB or more stall behind the cipher's work far more often than 1 MiB ones.
+    writePieceBytes: 1048576,
 
     async lastModified(uri) {
       try {

@@ -51,6 +51,8 @@ export interface FileStore {
   readonly documentDirectory: string;
   /** Root of files the system may evict, ending in "/". */
   readonly cacheDirectory: string;
+  /** The size of piece this file system writes fastest: a file written piece by piece is gathered into pieces of it. */
+  readonly writePieceBytes: number;
   info(uri: string): Promise<FileInfo>;
   /** When the file was last written, in milliseconds since the epoch; null for a directory or a missing file. */
   lastModified(uri: string): Promise<number | null>;
