@@ -53,7 +53,7 @@ describe.each([
     expect(bytesToBase64(window)).toBe('AQID');
   });
 
-  it.each(['abc', 'ab=c', '****', 'a===', 'QUJD\n', 'QU JD', 'Q U J D ', 'QU\nJ', 'QUJ=', 'QR=='])('refuses malformed Base64 %j', async (text) => {
+  it.each(['abc', 'ab=c', '****', 'a===', 'QUJD\n', 'QU JD', 'Q U J D ', 'QU\nJ', 'QUJ=', 'QR==', 'QUJ\u20ac', '\u0141UJD'])('refuses malformed Base64 %j', async (text) => {
     const { base64ToBytes } = await load();
     expect(() => base64ToBytes(text)).toThrow('Invalid Base64 text');
   });
@@ -66,6 +66,29 @@ describe.each([
       expect(Array.from(base64ToBytesInto(text, scratch))).toEqual(Array.from(base64ToBytes(text)));
     }
     for (const text of ['abc', 'ab=c', 'QU JD', 'QR==', 'QU-D']) expect(() => base64ToBytesInto(text, scratch)).toThrow('Invalid Base64 text');
+  });
+
+  it('decodes Base64 given as bytes, a long text a piece at a time, as it decodes the text', async () => {
+    const { base64BytesToBytesInto, base64ToBytes, base64ToBytesInto } = await load();
+    const ascii = (text: string) => Uint8Array.from(text, (letter) => letter.charCodeAt(0));
+    const long = reference(Uint8Array.from({ length: 3 * 65536 + 2 }, (_, i) => (i * 11 + 1) & 255));
+    for (const text of ['AAECAwQFBgc=', 'QQ==', '', long, long.slice(0, 2 * 65536)]) {
+      expect(reference(base64BytesToBytesInto(ascii(text), new Uint8Array(8)))).toBe(reference(base64ToBytes(text)));
+    }
+    // Fill where a piece ends, a foreign byte or one cut off in a later piece: refused as the whole text is.
+    const damaged = [
+      `${long.slice(0, 65532)}QQ==${long.slice(65536)}`,
+      `${long.slice(0, 65536 + 7)}*${long.slice(65536 + 8)}`,
+      `${long.slice(0, 2 * 65536 + 1)}\n${long.slice(2 * 65536 + 2)}`,
+      long.slice(0, -1),
+    ];
+    for (const text of damaged) {
+      expect(() => base64ToBytesInto(text, new Uint8Array(8))).toThrow('Invalid Base64 text');
+      expect(() => base64BytesToBytesInto(ascii(text), new Uint8Array(8))).toThrow('Invalid Base64 text');
+    }
+    const highByte = ascii(long);
+    highByte[70000] = 0xc4;
+    expect(() => base64BytesToBytesInto(highByte, new Uint8Array(8))).toThrow('Invalid Base64 text');
   });
 
   it.each([undefined, null, 1234, ['QUJD'], { length: 4 }])('refuses a value that is no text: %j', async (value) => {
@@ -84,7 +107,7 @@ describe('Base64 strictness', () => {
         return 'refused';
       }
     };
-    const characters = fc.constantFrom(...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', '=', '-', '_', ' ', '\n', '.', '\u0000', 'é');
+    const characters = fc.constantFrom(...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', '=', '-', '_', ' ', '\n', '.', '\u0000', 'é', 'Ł');
     fc.assert(
       fc.property(fc.array(characters, { maxLength: 16 }), fc.constantFrom('', '=', '=='), (letters, fill) => {
         const text = letters.join('') + fill;

@@ -44,8 +44,9 @@ interface NodeBuffer {
   write(text: string, encoding: 'base64'): number;
   indexOf(byte: number, from: number): number;
 }
-const nodeBuffer = (globalThis as { Buffer?: { from(data: ArrayBufferLike | string, a?: number | string, b?: number): NodeBuffer } })
-  .Buffer;
+const nodeBuffer = (
+  globalThis as { Buffer?: { from(data: ArrayBufferLike | string, a?: number | string, b?: number): NodeBuffer; byteLength(text: string, encoding: 'utf8'): number } }
+).Buffer;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   if (hasNativeBase64) return (bytes as NativeBase64).toBase64!();
@@ -112,6 +113,32 @@ export function base64ToBytesInto(text: string, scratch: Uint8Array): Uint8Array
   return decodeBase64(text, scratch);
 }
 
+/** Characters decoded at a time from Base64 bytes: each piece's text is small enough for the engine's young generation, which frees it at once. */
+const BASE64_PIECE = 65536;
+
+/**
+ * Base64 given as its bytes (read from a file), decoded as `base64ToBytesInto` decodes its text,
+ * but a piece at a time: a long cipher text never stands as one long string, whose garbage only
+ * the engine's slow full collections take back.
+ */
+export function base64BytesToBytesInto(bytes: Uint8Array, scratch: Uint8Array): Uint8Array {
+  if (bytes.length <= BASE64_PIECE) return decodeBase64(bytesToLatin1(bytes), scratch);
+  if (bytes.length % 4 !== 0) throw new Error('Invalid Base64 text');
+  const fill = bytes[bytes.length - 2] === 0x3d ? 2 : bytes[bytes.length - 1] === 0x3d ? 1 : 0;
+  const size = (bytes.length / 4) * 3 - fill;
+  const out = scratch.length >= size ? scratch.subarray(0, size) : new Uint8Array(size);
+  for (let at = 0; at < bytes.length; at += BASE64_PIECE) {
+    const end = Math.min(at + BASE64_PIECE, bytes.length);
+    const target = out.subarray((at / 4) * 3);
+    const piece = decodeBase64(bytesToLatin1(bytes.subarray(at, end)), target);
+    // A decoder that cannot write in place gives fresh bytes.
+    if (piece.buffer !== target.buffer || piece.byteOffset !== target.byteOffset) target.set(piece);
+    // Only the last piece may end in fill: "=" anywhere before the end is no Base64.
+    if (end < bytes.length && piece.length !== ((end - at) / 4) * 3) throw new Error('Invalid Base64 text');
+  }
+  return out;
+}
+
 function decodeBase64(text: string, scratch: Uint8Array | null): Uint8Array {
   if (typeof text !== 'string' || text.length % 4 !== 0) throw new Error('Invalid Base64 text');
   const fill = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
@@ -131,11 +158,13 @@ function decodeBase64(text: string, scratch: Uint8Array | null): Uint8Array {
   const out = scratch !== null && scratch.length >= size ? scratch.subarray(0, size) : new Uint8Array(size);
   if (nodeBuffer) {
     // Node's decoder skips foreign characters, so one of them leaves the output short; it
-    // also takes the URL-safe letters and "=" anywhere. The last group must be canonical.
+    // also takes the URL-safe letters, "=" anywhere and a character past Latin-1 as its low
+    // byte, so the text must be ASCII. The last group must be canonical.
     const written = nodeBuffer.from(out.buffer, out.byteOffset, out.byteLength).write(text, 'base64');
     const equals = text.indexOf('=');
     if (
       written !== size ||
+      nodeBuffer.byteLength(text, 'utf8') !== text.length ||
       text.indexOf('-') >= 0 ||
       text.indexOf('_') >= 0 ||
       (equals >= 0 && equals < text.length - fill) ||
@@ -145,13 +174,15 @@ function decodeBase64(text: string, scratch: Uint8Array | null): Uint8Array {
     }
     return out;
   }
+  // A character past the table is no Base64 either.
+  const valueAt = (i: number) => B64_LOOKUP[text.charCodeAt(i)] ?? -1;
   let o = 0;
   for (let i = 0; i < text.length; i += 4) {
-    const a = B64_LOOKUP[text.charCodeAt(i)]!;
-    const b = B64_LOOKUP[text.charCodeAt(i + 1)]!;
+    const a = valueAt(i);
+    const b = valueAt(i + 1);
     const last = i + 4 === text.length;
-    const c = last && fill === 2 ? 0 : B64_LOOKUP[text.charCodeAt(i + 2)]!;
-    const d = last && fill >= 1 ? 0 : B64_LOOKUP[text.charCodeAt(i + 3)]!;
+    const c = last && fill === 2 ? 0 : valueAt(i + 2);
+    const d = last && fill >= 1 ? 0 : valueAt(i + 3);
     if ((a | b | c | d) < 0) throw new Error('Invalid Base64 text');
     // Bits left over before the fill must be zero, or two texts would give the same bytes.
     if (last && ((fill === 2 && b & 15) || (fill === 1 && c & 3))) throw new Error('Invalid Base64 text');

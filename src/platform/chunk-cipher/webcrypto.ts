@@ -2,7 +2,7 @@
 // browser, the same API in Node). Each record is bound to its file and position by
 // the associated data, so records cannot be reordered, dropped from the middle or
 // moved between files without the tag failing.
-import { base64ToBytes, base64ToBytesInto, bytesToBase64, bytesToHex, bytesToLatin1, utf8ToBytes } from '#/core/crypto/encoding';
+import { base64BytesToBytesInto, base64ToBytes, base64ToBytesInto, bytesToBase64, bytesToHex, utf8ToBytes } from '#/core/crypto/encoding';
 import { parseJson, withKnownJsonText } from '#/core/crypto/json';
 import { gatheredWrites } from '../files/gatheredWrites';
 import type { FileStore } from '../files/types';
@@ -182,7 +182,7 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
       let inFile: CipherTexts | null = null;
       const scratchFor = (index: number, base64Length: number) => {
         const slot = index % IN_FLIGHT;
-        const wanted = (base64Length / 4) * 3;
+        const wanted = Math.ceil(base64Length / 4) * 3;
         if ((scratch[slot]?.length ?? -1) < wanted) scratch[slot] = new Uint8Array(wanted);
         return scratch[slot]!;
       };
@@ -190,9 +190,10 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
       // Proves and decrypts one record; the digest and the decryption run side by side.
       const restore = async (index: number): Promise<Uint8Array> => {
         const record = records[index]!;
-        const text = inFile ? await inFile.textOf(record) : record.cipher!;
-        if (record.cipherAt !== undefined && text.length !== record.cipherAt[1]) throw new Error(`Chunk ${index + 1} is cut short`);
-        const cipher = base64ToBytesInto(text, scratchFor(index, text.length));
+        const cipher =
+          inFile && record.cipherAt
+            ? await inFile.cipherOf(record.cipherAt, scratchFor(index, record.cipherAt[1]), index)
+            : base64ToBytesInto(record.cipher!, scratchFor(index, record.cipher!.length));
         const binding = bindingOf(record.file, offsets[index]!, record.plainSize);
         const [sha256, plain] = await Promise.all([
           digest(cipher),
@@ -224,6 +225,7 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
           pending.delete(index);
           start(index + IN_FLIGHT);
           await output.write(plain);
+          release(plain);
         }
         await output.finish();
         await writer.close();
@@ -242,14 +244,20 @@ export function createWebCryptoChunkCipher(files: () => FileStore, random: () =>
 const SOURCE_SLICE_BYTES = 4 * 1048576;
 
 interface CipherTexts {
-  /** The record's cipher text, asked for in record order. */
-  textOf(record: ReadChunk): Promise<string>;
+  /** The cipher text at `place` decoded into `scratch` (see `base64BytesToBytesInto`), asked for in record order. */
+  cipherOf(place: readonly [number, number], scratch: Uint8Array, index: number): Promise<Uint8Array>;
   close(): Promise<void>;
+}
+
+/** The Base64 bytes of record `index` decoded, refused when the file ended before the text did. */
+function decodedText(bytes: Uint8Array, length: number, scratch: Uint8Array, index: number): Uint8Array {
+  if (bytes.length !== length) throw new Error(`Chunk ${index + 1} is cut short`);
+  return base64BytesToBytesInto(bytes, scratch);
 }
 
 /**
  * The cipher texts of the records that lie in the package file. Places that follow one another,
- * as a package's do, are read through the file once, in order, each text copied out of the slices
+ * as a package's do, are read through the file once, in order, each text decoded from the slices
  * as its turn comes, so the reads take no fresh memory; other places are read one by one.
  */
 async function openCipherTexts(store: FileStore, uri: string, records: readonly ReadChunk[]): Promise<CipherTexts> {
@@ -257,7 +265,10 @@ async function openCipherTexts(store: FileStore, uri: string, records: readonly 
   const places = records.flatMap((record) => (record.cipherAt ? [record.cipherAt] : []));
   const inOrder = places.every((place, index) => index === 0 || places[index - 1]![0] + places[index - 1]![1] <= place[0]);
   if (!inOrder) {
-    return { textOf: async (record) => (record.cipherAt ? bytesToLatin1(await reader.read(...record.cipherAt)) : record.cipher!), close: () => reader.close() };
+    return {
+      cipherOf: async (place, scratch, index) => decodedText(await reader.read(...place), place[1], scratch, index),
+      close: () => reader.close(),
+    };
   }
   const last = places[places.length - 1]!;
   const slices = reader.slices(places[0]![0], last[0] + last[1], SOURCE_SLICE_BYTES)[Symbol.asyncIterator]();
@@ -265,9 +276,9 @@ async function openCipherTexts(store: FileStore, uri: string, records: readonly 
   let slice: Uint8Array = new Uint8Array(0);
   let sliceAt = places[0]![0];
   let ended = false;
-  const gather = async ([offset, length]: readonly [number, number]): Promise<string> => {
-    // A text within the slice at hand is read from there, without a copy.
-    if (offset >= sliceAt && offset + length <= sliceAt + slice.length) return bytesToLatin1(slice.subarray(offset - sliceAt, offset - sliceAt + length));
+  /** The text's bytes: a view of the slice at hand or of `gathered`, good only until the next call. */
+  const gather = async ([offset, length]: readonly [number, number]): Promise<Uint8Array> => {
+    if (offset >= sliceAt && offset + length <= sliceAt + slice.length) return slice.subarray(offset - sliceAt, offset - sliceAt + length);
     let filled = 0;
     while (filled < length && !ended) {
       const at = offset + filled;
@@ -283,16 +294,15 @@ async function openCipherTexts(store: FileStore, uri: string, records: readonly 
       filled += taken;
     }
     // A text cut short by the file's end comes out short, and is refused as such.
-    return bytesToLatin1(gathered.subarray(0, filled));
+    return gathered.subarray(0, filled);
   };
   let turn: Promise<unknown> = Promise.resolve();
   return {
-    textOf(record) {
-      if (!record.cipherAt) return Promise.resolve(record.cipher!);
-      const place = record.cipherAt;
-      const text = turn.then(() => gather(place));
-      turn = text.catch(() => undefined);
-      return text;
+    cipherOf(place, scratch, index) {
+      // Decoded within its turn, before the next text may reuse the bytes it was read into.
+      const cipher = turn.then(async () => decodedText(await gather(place), place[1], scratch, index));
+      turn = cipher.catch(() => undefined);
+      return cipher;
     },
     async close() {
       // The read through the file stops where it stands, after the last text asked for.
