@@ -25,13 +25,13 @@ export interface HandedOut {
   base64: string;
 }
 
-/** Every file this phone's share sheet was handed, by its own name with its bytes, oldest first. */
+/** Every file this phone's share sheet was handed, by the name it went out under with its bytes, oldest first. */
 export const handedOut = (page: Page): Promise<HandedOut[]> =>
   page.evaluate(async () => {
     const w = window as unknown as HarnessWindow;
     const files = w.__corvendalePhone.share.sharedFiles();
     return Promise.all(
-      files.map(async (file) => ({ fileName: file.uri.slice(file.uri.lastIndexOf('/') + 1), base64: await w.__corvendaleHarness.files.readBase64(file.kept) })),
+      files.map(async (file) => ({ fileName: file.kept.slice(file.kept.lastIndexOf('/') + 1), base64: await w.__corvendaleHarness.files.readBase64(file.kept) })),
     );
   });
 

@@ -11,8 +11,8 @@ import { HANDED_FOLDER } from '#/platform/share';
  */
 const COPY_PREFIXES = ['attach_', 'picked_', 'shared_', 'gallery_', 'camera_', 'voice_', 'converted_', 'incoming_', 'cv_'];
 /**
- * Folders of the app's own in the cache: sealed packages wait in "sealed/" while their relay
- * ticket is shared; the browser's share sheet keeps what it handed on for a download.
+ * Folders of the app's own in the cache: earlier versions kept sealed packages in "sealed/"
+ * while their relay ticket was shared; the browser's share sheet keeps what it handed on for a download.
  */
 const COPY_FOLDERS = ['sealed/', HANDED_FOLDER];
 

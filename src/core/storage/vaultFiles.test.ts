@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '#/localization';
 import { createDevice } from '../crypto/device';
-import { serializePackage } from '../crypto/package';
+import { adoptPackageFile, serializePackage } from '../crypto/package';
 import type { DeviceKeys } from '../crypto/types';
 import { vaultMessage } from '../state/fixtures';
 import { emptyState } from '../state/model';
@@ -13,6 +13,7 @@ import {
   externalizeVaultPackages,
   loadVaultPackage,
   migratePlaintextVaultFiles,
+  reserveVaultPackageFile,
   saveVaultPackage,
   syncVaultPackageFiles,
 } from './vaultFiles';
@@ -129,6 +130,19 @@ describe('vault package files', () => {
     await expect(loadVaultPackage('msg_missing')).resolves.toBeNull();
   });
 
+  it('stores a package sealed into its own vault file without a copy, and refuses one whose file is no longer whole', async () => {
+    let copies = 0;
+    store.overrideFiles({ copy: (...args) => (copies++, store.files.copy(...args)) });
+    const text = v3PackageText(ana, { id: 'msg_sealed' });
+    const { uri } = await reserveVaultPackageFile('msg_sealed');
+    await store.files.writeText(uri, text);
+    const place = { uri, start: 0, end: new TextEncoder().encode(text).length };
+    await saveVaultPackage('msg_sealed', adoptPackageFile(v3Package(ana, { id: 'msg_sealed' }), place));
+    expect([copies, fileText(store, uri), vaultFileNames(store)]).toEqual([0, text, ['msg_sealed.v3.pkg.json']]);
+    await store.files.writeText(uri, text.slice(0, 100));
+    await expect(saveVaultPackage('msg_sealed', adoptPackageFile(v3Package(ana, { id: 'msg_sealed' }), place))).rejects.toThrow('File not found');
+  });
+
   it('deletes every form of one message and nothing else', async () => {
     await saveVaultPackage('msg_f1', await v2Package(ana, bo));
     await store.files.writeText(`${VAULT}msg_f1.corvendale.json`, '{}');
@@ -193,6 +207,17 @@ describe('syncVaultPackageFiles', () => {
   });
 
   it('with an empty vault deletes every package file of the three forms', async () => {
+    await syncVaultPackageFiles([]);
+    expect(vaultFileNames(store)).toEqual(['msg_a.v1.enc.part', 'notes.txt']);
+  });
+
+  it('leaves the file being sealed for a message not yet stored until it is released', async () => {
+    const reserved = await reserveVaultPackageFile('msg_new');
+    await store.files.writeText(reserved.uri, v3PackageText(ana, { id: 'msg_new' }));
+    await syncVaultPackageFiles([]);
+    expect(vaultFileNames(store)).toEqual(['msg_a.v1.enc.part', 'msg_new.v3.pkg.json', 'notes.txt']);
+    reserved.release();
+    await syncVaultPackageFiles([vaultMessage({ id: 'msg_b' })]);
     await syncVaultPackageFiles([]);
     expect(vaultFileNames(store)).toEqual(['msg_a.v1.enc.part', 'notes.txt']);
   });

@@ -31,6 +31,20 @@ async function exists(uri: string): Promise<boolean> {
   return (await fileStore().info(uri)).exists;
 }
 
+/** Stems of vault files being written for a message not yet stored: pruning leaves them be. */
+const reservedStems = new Set<string>();
+
+/**
+ * The vault file a message's package is sealed straight into, kept from pruning until
+ * `release`: the package then needs no copy when the message is stored.
+ */
+export async function reserveVaultPackageFile(messageId: string): Promise<{ uri: string; release: () => void }> {
+  const { vault } = await ensureDirs();
+  const stem = safeMsgFileName(messageId);
+  reservedStems.add(stem);
+  return { uri: packagePaths(vault, messageId).plain, release: () => void reservedStems.delete(stem) };
+}
+
 /** Writes the package in its current form and removes every other form, so exactly one remains. */
 export async function saveVaultPackage(messageId: string, pkg: SealedPackage): Promise<void> {
   const { vault } = await ensureDirs();
@@ -38,8 +52,10 @@ export async function saveVaultPackage(messageId: string, pkg: SealedPackage): P
   const paths = packagePaths(vault, messageId);
   const place = packageFileOf(pkg);
   if (place && pkg.header.v >= 3) {
-    // A package kept in a file goes into the vault as those very bytes, a slice at a time.
-    await copyFileRange(place, paths.plain);
+    // A package kept in a file goes into the vault as those very bytes, a slice at a time,
+    // unless it was sealed into its vault file: then only that file must be whole.
+    if (place.uri !== paths.plain || place.start !== 0) await copyFileRange(place, paths.plain);
+    else if ((await files.info(paths.plain)).size !== place.end) throw new Error(`File not found: ${paths.plain}`);
     await files.delete(paths.encrypted);
     await files.delete(paths.legacy);
     return;
@@ -126,7 +142,7 @@ export async function syncVaultPackageFiles(vault: readonly VaultMessage[]): Pro
   }
   if (!(await exists(dirs.vault))) return;
   // Every form of an expected stem is expected, so the stems alone decide.
-  const expectedStems = new Set(vault.map((message) => safeMsgFileName(message.id)));
+  const expectedStems = new Set([...vault.map((message) => safeMsgFileName(message.id)), ...reservedStems]);
   const stale = (await files.list(dirs.vault)).filter((name) => {
     const suffix = PACKAGE_SUFFIXES.find((candidate) => name.endsWith(candidate));
     return suffix !== undefined && !expectedStems.has(name.slice(0, -suffix.length));

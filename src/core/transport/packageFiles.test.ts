@@ -15,7 +15,7 @@ import type { SealedPackage } from '../crypto/types';
 import type { FileStore } from '#/platform/files/types';
 import {
   anonymousShareStem,
-  movePackageFileAside,
+  CORVENDALE_EXTENSION,
   PACKAGE_FILE_MAX_BYTES,
   readableBeyondWholeLimit,
   readCorvendaleFile,
@@ -281,14 +281,18 @@ describe('sealing straight into the package file', () => {
     expect([...files.files.keys()].filter((uri) => uri.endsWith('.corvendale'))).toEqual([]);
   });
 
-  it('is copied whole when written again, to the vault or to be shared anew, also after being moved aside for a ticket', async () => {
-    const sealed = await seal([CHUNK_BYTES + 1]);
-    const original = files.files.get(sealed.file.uri)!;
-    await movePackageFileAside(sealed.pkg);
-    expect(files.files.has(sealed.file.uri)).toBe(false);
+  it('is sealed into the file asked for, named as its share file, and copied whole when shared anew', async () => {
+    const elsewhere = `${files.documentDirectory}vault/sealed-here.corvendale`;
+    const sealed = await sealPackageFile(
+      { text: 'Pozdrav', files: await attachments([CHUNK_BYTES + 1]), threadId: 'thr_dm_c_1', senderDevice: sender, recipientDevices: [receiver], policy },
+      async () => elsewhere,
+    );
+    expect(sealed.file.uri).toBe(elsewhere);
+    expect(sealed.file.fileName).toBe(`${anonymousShareStem(sealed.pkg.header.id)}${CORVENDALE_EXTENSION}`);
+    expect([...files.files.keys()].filter((uri) => uri.startsWith(files.cacheDirectory) && uri.endsWith(CORVENDALE_EXTENSION))).toEqual([]);
     const again = await writeCorvendaleFile(sealed.pkg);
-    expect(again).toEqual(sealed.file);
-    expect(sha256Hex(files.files.get(again.uri)!)).toBe(sha256Hex(original));
+    expect(again).toEqual({ uri: `${files.cacheDirectory}${sealed.file.fileName}`, fileName: sealed.file.fileName });
+    expect(sha256Hex(files.files.get(again.uri)!)).toBe(sha256Hex(files.files.get(elsewhere)!));
     expect(() => serializePackage(sealed.pkg)).toThrow();
   });
 });

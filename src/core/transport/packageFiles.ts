@@ -31,6 +31,7 @@ export const PACKAGE_FILE_MAX_BYTES = 536870888;
 
 export interface WrittenPackageFile {
   uri: string;
+  /** The name it is shared under: its own, or for a package sealed into the vault, its share file's. */
   fileName: string;
 }
 
@@ -152,15 +153,17 @@ export interface SealedPackageFile {
 }
 
 /**
- * Seals the attachments straight into the package file in the cache folder: the package
- * never stands whole in memory. The file is named after the package and gone if sealing fails.
+ * Seals the attachments straight into the package file: the package never stands whole in
+ * memory. The file is the package's share file in the cache folder, or the one `into` gives
+ * for its id (the vault's, so a send needs no copy); it is gone if sealing fails.
  */
-export async function sealPackageFile(input: SealChunkedInput): Promise<SealedPackageFile> {
+export async function sealPackageFile(input: SealChunkedInput, into?: (packageId: string) => Promise<string>): Promise<SealedPackageFile> {
   let opened: { sink: TextFileSink; file: WrittenPackageFile } | null = null;
   let writeMs = 0;
   try {
     const pkg = await sealChunkedPackageInto(input, async (header) => {
-      const file = shareFileOf(anonymousShareStem(header.id));
+      const shared = shareFileOf(anonymousShareStem(header.id));
+      const file = into ? { uri: await into(header.id), fileName: shared.fileName } : shared;
       const sink = await openTextSink(file.uri);
       // The time the seal waits on writing, which would otherwise count as sealing.
       const timed: PackageTextSink = {
@@ -186,24 +189,6 @@ export async function sealPackageFile(input: SealChunkedInput): Promise<SealedPa
     throw error;
   }
 }
-
-/**
- * Moves a package kept in its share file into a folder of its own in the cache, so that the
- * share file's name is free for the package's relay ticket.
- */
-export async function movePackageFileAside(pkg: SealedPackage): Promise<void> {
-  const place = packageFileOf(pkg);
-  const store = fileStore();
-  if (!place || !store.cacheDirectory) return;
-  const folder = `${store.cacheDirectory}${SEALED_FOLDER}`;
-  await store.makeDirectory(folder);
-  const uri = folder + place.uri.slice(place.uri.lastIndexOf('/') + 1);
-  await store.move(place.uri, uri);
-  adoptPackageFile(pkg, { ...place, uri });
-}
-
-/** Where packages sealed into a file wait for the vault while a relay ticket takes their name. */
-const SEALED_FOLDER = 'sealed/';
 
 /** Writes the package (or the caller's serialized text of it) into the cache folder; one kept in a file is copied. */
 export async function writeCorvendaleFile(pkg: SealedPackage, text?: string): Promise<WrittenPackageFile> {

@@ -57,9 +57,16 @@ describe('browser share sheet', () => {
     expect([await files.readText(kept[0]!), await downloads[0]!.blob.text()]).toEqual(['{"header":{}}', '{"header":{}}']);
   });
 
-  it('never lets a file name carry a path into the download', async () => {
+  it('never lets a file name carry a path into the download, whether its own or the one it is shared under', async () => {
     await createBrowserShareSheet().shareFile({ uri: 'file:///data/cache/..%2F..%2Fmy report.corvendale', mimeType: MIME });
-    expect(downloads[0]!.name).toBe('_.._my_report.corvendale');
+    await createBrowserShareSheet().shareFile({ uri: URI, mimeType: MIME, fileName: '../../their report.corvendale' });
+    expect(downloads.map((download) => download.name)).toEqual(['_.._my_report.corvendale', '_.._their_report.corvendale']);
+  });
+
+  it('shares a file under the name asked for, its content unchanged', async () => {
+    await files.writeText('file:///data/documents/vault/msg_1.v3.pkg.json', '{"header":{"id":"msg_1"}}');
+    await createBrowserShareSheet().shareFile({ uri: 'file:///data/documents/vault/msg_1.v3.pkg.json', mimeType: MIME, fileName: 'cv_001.corvendale' });
+    expect([downloads[0]!.name, await downloads[0]!.blob.text()]).toEqual(['cv_001.corvendale', '{"header":{"id":"msg_1"}}']);
   });
 
   it('shares through Web Share when the browser takes the file', async () => {

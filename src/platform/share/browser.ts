@@ -62,7 +62,7 @@ export function createBrowserShareSheet(): ShareSheet {
       return typeof document !== 'undefined';
     },
     async shareFile(request) {
-      const file = await handedCopy(request.uri, safeFileName(lastSegment(request.uri), 'corvendale.bin'), request.mimeType);
+      const file = await handedCopy(request.uri, safeFileName(request.fileName ?? lastSegment(request.uri), 'corvendale.bin'), request.mimeType);
       return shareOrDownload({ files: [file], title: request.dialogTitle }, file);
     },
     async shareText(request) {

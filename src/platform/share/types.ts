@@ -5,6 +5,8 @@ export interface ShareFileRequest {
   /** Type identifier beside the MIME type, for platforms that use one. */
   typeIdentifier?: string;
   dialogTitle?: string;
+  /** The name the file goes out under, where it is not the file's own. */
+  fileName?: string;
 }
 
 export interface ShareTextRequest {

@@ -103,7 +103,7 @@ export function simulatedShareSheet() {
       const store = fileStore();
       const folder = `${store.cacheDirectory}${HANDED_FOLDER}${files.length}/`;
       await store.makeDirectory(folder);
-      const kept = folder + request.uri.slice(request.uri.lastIndexOf('/') + 1);
+      const kept = folder + (request.fileName ?? request.uri.slice(request.uri.lastIndexOf('/') + 1));
       await store.copy(request.uri, kept);
       files.push({ ...request, kept });
       if (held) await held.gate;

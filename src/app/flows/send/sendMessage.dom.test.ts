@@ -7,6 +7,7 @@ import { ensureDmThreadForContact, threadIdForContact } from '#/core/state/conve
 import { appendAudit } from '#/core/state/audit';
 import { person, vaultMessage } from '#/core/state/fixtures';
 import type { Contact, Conversation, PersistedState, TrustLevel } from '#/core/state/model';
+import { storeDirs } from '#/core/storage/layout';
 import { loadState } from '#/core/storage/persistence';
 import { loadVaultPackage } from '#/core/storage/vaultFiles';
 import { clearVaultDekCache } from '#/core/storage/vaultKey';
@@ -185,7 +186,7 @@ describe('sending a message', () => {
   ])('stores a package the platform saved instead of sharing it, with a note that names the file and the recipients of $chat', async ({ threadId, name, attachments, arrange }) => {
     const run = await send({ threadId, attachments: await attachments(), arrange, shares: ['saved'] });
     const [saved] = org.phone.shareSheet.outbox;
-    const fileName = saved?.kind === 'file' ? saved.request.uri.split('/').pop() : undefined;
+    const fileName = saved?.kind === 'file' ? saved.request.fileName : undefined;
     expect(fileName).toMatch(/^cv_\d+\.corvendale$/);
     expect(run.outcome).toEqual({
       kind: 'sent',
@@ -490,6 +491,11 @@ describe('the send’s own files', () => {
     const cache = org.phone.fileStore.cacheDirectory!;
     return [...org.phone.fileStore.files.keys()].filter((uri) => /^(cv_|sealed\/)/.test(uri.slice(cache.length)));
   };
+  /** The messages the vault folder holds a package file of. */
+  const vaultFileIds = () => {
+    const vault = storeDirs()!.vault;
+    return [...org.phone.fileStore.files.keys()].filter((uri) => uri.startsWith(vault)).map((uri) => uri.slice(vault.length).replace(/\..*$/, ''));
+  };
   const large = async (options: SendOptions = {}): Promise<SendOptions> => ({
     attachments: [await picked('a.bin', 80000)],
     ...options,
@@ -519,23 +525,24 @@ describe('the send’s own files', () => {
     expect(run.outcome.kind).toBe(outcome);
     expect(sharedKinds()).toEqual(shared);
     await vi.waitFor(() => expect(outgoingFiles()).toEqual([]));
-    // What the vault keeps is its own copy.
+    // What the vault keeps is its own file, the one sealed into; a package not kept is gone with its message.
     for (const message of run.root.state.vault) expect((await loadVaultPackage(message.id))?.header.id).toBe(message.id);
     expect(run.root.state.vault).toHaveLength(outcome === 'sent' || outcome === 'kept' ? 1 : 0);
+    if (outcome !== 'failed') await vi.waitFor(() => expect(vaultFileIds()).toEqual(run.root.state.vault.map((message) => message.id)));
   });
 
   it('stay until the save that runs on after the send has ended', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let saves = 0;
-    const run = await send({
+    const run = await send(await large({
       saves: (root) => async (update) => {
         saves += 1;
         // The third save, of the timings, runs on after the send has answered.
         if (saves === 3) await held;
         return root.setState(update);
       },
-    });
+    }));
     expect(run.outcome.kind).toBe('sent');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(outgoingFiles()).toHaveLength(1);

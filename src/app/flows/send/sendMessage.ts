@@ -11,15 +11,8 @@ import { vaultMessageExpiresAt } from '#/core/state/policy';
 import { directoryHealth } from '#/core/transport/directory';
 import { type HandoffOutcome, type ShareFlow } from '../share/handoff';
 import { humanizeNetworkError } from '#/core/transport/networkErrors';
-import { packageFileOf } from '#/core/crypto/package';
-import {
-  deleteCacheFiles,
-  movePackageFileAside,
-  sealPackageFile,
-  writeCorvendaleFile,
-  writeRelayTicketFile,
-  type SealedPackageFile,
-} from '#/core/transport/packageFiles';
+import { reserveVaultPackageFile } from '#/core/storage/vaultFiles';
+import { deleteCacheFiles, sealPackageFile, writeRelayTicketFile, type SealedPackageFile } from '#/core/transport/packageFiles';
 import { uploadPackageToRelay } from '#/core/transport/relay';
 import { buildRelayTicket } from '#/core/transport/relayTicket';
 import { tr } from '#/localization';
@@ -105,8 +98,12 @@ interface Sealed {
   input: SendInput;
   overlay: OverlayReporter;
   pkg: SealedPackage;
-  /** The package file, written as it was sealed. */
+  /** The package file, written as it was sealed: the vault's file of the message, shared under its share file's name. */
   sealedFile: SealedPackageFile;
+  /** Lets the vault prune the package file again, once the message is stored or the send has failed. */
+  releaseVaultFile: () => void;
+  /** Files the send wrote into the cache (a relay ticket), deleted when it ends. */
+  written: string[];
   /** Whom the package is for, by name, as the saved-file note names them. */
   recipientName: string;
   attachmentBytes: number;
@@ -132,6 +129,13 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
   const withFiles = attachments.length > 0;
   overlay.show(tr(attachmentBytes > SLOW_SEAL_BYTES ? 'compose.busyEncryptingSlow' : 'compose.busyEncrypting'), withFiles ? 0 : null, withFiles);
   stayAwake(true);
+  let releaseVaultFile = () => {};
+  // Sealed straight into the vault's file of the message: storing it then copies nothing.
+  const intoVault = async (messageId: string) => {
+    const reserved = await reserveVaultPackageFile(messageId);
+    releaseVaultFile = reserved.release;
+    return reserved.uri;
+  };
   try {
     await letInterfaceDraw();
     const recipients = packageRecipients(state, conversation);
@@ -149,17 +153,17 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
       senderDevice: me.device,
       recipientDevices: recipients,
       policy,
-    });
+    }, intoVault);
     const { pkg, writeMs: serializeMs } = sealedFile;
     const sealMs = performance.now() - sealStart - serializeMs;
     const recipientName = shownName(contactOf(state, conversation)?.name ?? conversation.title);
-    const sealed: Sealed = { input, overlay, pkg, sealedFile, recipientName, attachmentBytes, sealMs, serializeMs, laterSaves: [] };
+    const sealed: Sealed = { input, overlay, pkg, sealedFile, recipientName, attachmentBytes, sealMs, serializeMs, releaseVaultFile, written: [], laterSaves: [] };
     try {
       return await storeAndHandOff(sealed, conversation, me, sealText);
     } finally {
-      // Once the vault holds its copy, the relay has its upload, the share sheet is done and the
-      // saves after it have ended, nothing reads the send's files: the package and its share file.
-      void Promise.allSettled(sealed.laterSaves).then(() => deleteCacheFiles([sealedFile.file.uri, packageFileOf(pkg)?.uri]));
+      // Once the relay has its upload, the share sheet is done and the saves after it have
+      // ended, nothing reads what the send wrote into the cache.
+      void Promise.allSettled(sealed.laterSaves).then(() => deleteCacheFiles(sealed.written));
     }
   } catch (error) {
     if (error instanceof PackageEncryptionCancelledError) {
@@ -167,6 +171,7 @@ async function sealAndHandOff(input: SendInput, conversation: Conversation, me: 
     }
     return failed(error);
   } finally {
+    releaseVaultFile();
     stayAwake(false);
     overlay.hide();
   }
@@ -182,7 +187,12 @@ async function storeAndHandOff(sealed: Sealed, conversation: Conversation, me: O
   // Stored before anything leaves the phone: a tab closed while the package is handed out
   // must not lose the sent message. A failed store hands nothing out.
   overlay.show(tr('compose.busySavingVault'), null, false);
-  await persistOutgoing(input.setState, outgoing);
+  try {
+    await persistOutgoing(input.setState, outgoing);
+  } finally {
+    // Stored, the message's id keeps its file; not stored, the file is the vault's to prune.
+    sealed.releaseVaultFile();
+  }
   const stored = outgoing;
   let handedOff: { handOff: FileHandOff; relayId: string | null };
   try {
@@ -215,7 +225,12 @@ async function storeAndHandOff(sealed: Sealed, conversation: Conversation, me: O
 type SealFields = Omit<SealChunkedInput, 'onProgress' | 'isCancelled'> & { files: readonly ComposeAttachment[] };
 
 /** Seals into the package file with the overlay following the processed bytes; a cancel shows at once and stops at the next check. */
-async function sealWithProgress(input: SendInput, overlay: OverlayReporter, fields: SealFields): Promise<SealedPackageFile> {
+async function sealWithProgress(
+  input: SendInput,
+  overlay: OverlayReporter,
+  fields: SealFields,
+  into: (messageId: string) => Promise<string>,
+): Promise<SealedPackageFile> {
   const signal = input.cancelSignal;
   const showAborting = () => overlay.show(tr('compose.busyAborting'), overlay.current.percent, false);
   signal.addEventListener('abort', showAborting);
@@ -235,7 +250,7 @@ async function sealWithProgress(input: SendInput, overlay: OverlayReporter, fiel
         drawnAt = now;
         overlay.show(text, percentOf(completedBytes, totalBytes, 100), true);
       },
-    });
+    }, into);
   } finally {
     signal.removeEventListener('abort', showAborting);
     overlay.show(overlay.current.text, null, false);
@@ -251,7 +266,7 @@ interface FileHandOff {
 type TicketHandOff = { kind: 'handedOff'; handOff: FileHandOff; relayId: string } | { kind: 'failed'; reason: string };
 
 async function handOffFile(share: ShareFlow, file: { uri: string; fileName: string }): Promise<FileHandOff> {
-  return { outcome: await share.shareFile(file), fileName: file.fileName };
+  return { outcome: await share.shareFile({ ...file, sharedAs: file.fileName }), fileName: file.fileName };
 }
 
 /**
@@ -274,8 +289,8 @@ async function handOffTicket(sealed: Sealed, base: string): Promise<TicketHandOf
       onProgress: (sent, total) => overlay.show(sending, percentOf(sent, total, 0), false),
     });
     const ticket = buildRelayTicket({ relayBase: base, id: upload.id, pkg, packageLength: sealed.sealedFile.bytes });
-    await movePackageFileAside(pkg);
     const file = await writeRelayTicketFile(ticket, pkg.header.id);
+    sealed.written.push(file.uri);
     await settleForShareSheet(overlay);
     return { kind: 'handedOff', handOff: await handOffFile(sealed.input.share, file), relayId: upload.id };
   } catch (error) {
@@ -290,15 +305,14 @@ async function settleForShareSheet(overlay: OverlayReporter): Promise<void> {
 }
 
 async function handOffPackageFile(sealed: Sealed, skippedReason: string | null): Promise<FileHandOff> {
-  const { overlay, pkg } = sealed;
+  const { overlay } = sealed;
   await settleForShareSheet(overlay);
   if (skippedReason !== null) {
     const reason = expandInAppPathMarkers(skippedReason).text;
     await showAppAlertAsync(tr('compose.relaySkippedTitle'), tr('compose.relaySkippedBody', { reason }), [{ text: tr('common.ok') }]);
   }
-  // The file sealed into, unless a failed relay hand-off took its name for the ticket: then a copy.
-  const file = await writeCorvendaleFile(pkg);
-  return handOffFile(sealed.input.share, file);
+  // The vault's own file, under its share file's name.
+  return handOffFile(sealed.input.share, sealed.sealedFile.file);
 }
 
 /**

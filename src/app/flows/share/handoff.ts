@@ -27,8 +27,8 @@ function shareableUri(uri: string): string {
   return trimmed.startsWith('/') ? `file://${trimmed}` : trimmed;
 }
 
-/** One attempt at the share sheet; a closed sheet counts as a failed attempt. */
-export async function shareCorvendaleFile(uri: string, title?: string): Promise<'shared' | 'saved'> {
+/** One attempt at the share sheet, the file going out as `fileName` when given; a closed sheet counts as a failed attempt. */
+export async function shareCorvendaleFile(uri: string, title?: string, fileName?: string): Promise<'shared' | 'saved'> {
   await waitForUiSettle(SETTLE_BEFORE_SHARE_MS);
   const target = shareableUri(uri);
   const sheet = shareSheet();
@@ -38,6 +38,7 @@ export async function shareCorvendaleFile(uri: string, title?: string): Promise<
     mimeType: CORVENDALE_MIME,
     typeIdentifier: CORVENDALE_TYPE_IDENTIFIER,
     dialogTitle: title ?? tr('support.share.sharePackage'),
+    ...(fileName === undefined ? {} : { fileName }),
   });
   if (outcome === 'dismissed') throw new Error(SHARE_DISMISSED);
   await waitForUiSettle(SETTLE_AFTER_SHARE_MS);
@@ -77,10 +78,10 @@ async function handOffNotice(uri: string): Promise<HandoffOutcome> {
  * Shares the file until it is shared or the user decides. Only a press of Discard
  * throws the message away; a dialog closed without a press keeps it.
  */
-async function handOffFile(uri: string, title?: string): Promise<HandoffOutcome> {
+async function handOffFile(uri: string, title?: string, fileName?: string): Promise<HandoffOutcome> {
   for (;;) {
     try {
-      return await shareCorvendaleFile(uri, title);
+      return await shareCorvendaleFile(uri, title, fileName);
     } catch (error) {
       log.warn('[Corvendale] handoff error', errorText(error));
     }
@@ -108,6 +109,8 @@ export interface ShareableFile {
   uri: string;
   /** Without one the sheet shows a title of its own. */
   fileName?: string;
+  /** The name the file goes out under, where it is not the file's own (a package sent from the vault's file). */
+  sharedAs?: string;
 }
 
 /** The app's hand-offs to the share sheet; the root keeps one and asks it whether the app was sent away. */
@@ -152,7 +155,7 @@ export function createShareFlow(): ShareFlow {
       count(-1);
     }
   };
-  const shareFile = (file: ShareableFile) => counted(() => handOffFile(file.uri, file.fileName));
+  const shareFile = (file: ShareableFile) => counted(() => handOffFile(file.uri, file.fileName, file.sharedAs));
   return {
     shareFile,
     sharePackage: (pkg) => withWrittenFile(pkg, shareFile),
