@@ -13,7 +13,8 @@ import { openHarnessPhone } from '../e2e/support/harness';
 import { onboardedState, person, vaultMessage } from '../src/core/state/fixtures';
 import type { Conversation, PersistedState, VaultMessage } from '../src/core/state/model';
 
-const ROUNDS = 3;
+/** Rounds recorded, after one that is not: frames fall on either side of a few milliseconds, and the first open also compiles the screen. */
+const ROUNDS = 5;
 const LONG = 10000;
 const SHORT = 50;
 const THREAD = 'thr_dm_c_bo';
@@ -154,13 +155,14 @@ async function heapBytes(page: Page): Promise<number> {
 type Samples = Record<string, number[]>;
 
 async function runThread(browser: Browser, count: number, samples: Samples): Promise<void> {
-  const record = (name: string, value: number) => void (samples[`${name} ${count}`] ??= []).push(value);
+  const recordSample = (name: string, value: number) => void (samples[`${name} ${count}`] ??= []).push(value);
   const phone = await openHarnessPhone(browser, { state: stateWith(count), untilScreen: true });
   const { page } = phone;
   const newest = threadMessage(count - 1).id;
   const oldest = threadMessage(0).id;
   try {
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = -1; round < ROUNDS; round++) {
+      const record = round < 0 ? () => undefined : recordSample;
       await page.getByTestId('screen.ConversationsScreen').waitFor();
       await page.waitForTimeout(300);
       await inPage(page, startWatch, newest);
@@ -202,7 +204,7 @@ it('a 10,000-message thread in Chromium beside a 50-message one', async () => {
   const ratio = m(`shown ${LONG}`) / m(`shown ${SHORT}`);
   console.log(
     [
-      `Chromium, median of ${ROUNDS} rounds, a thread opened from the conversation list (tap -> newest message on screen)`,
+      `Chromium, median of ${ROUNDS} rounds after one unrecorded, a thread opened from the conversation list (tap -> newest message on screen)`,
       `newest shown   ${SHORT} msgs ${ms(m(`shown ${SHORT}`))}   ${LONG} msgs ${ms(m(`shown ${LONG}`))}   ${ratio.toFixed(2)}x (target <= 1.5)`,
       `longest frame  opening ${SHORT}: ${ms(m(`open frame ${SHORT}`))}   opening ${LONG}: ${ms(m(`open frame ${LONG}`))} (to ${SETTLE_MS} ms after the newest showed)   scrolling ${LONG} to the oldest and back: ${ms(m(`scroll frame ${LONG}`))} (target none over 100 ms)`,
       `DOM nodes      ${SHORT}: ${m(`nodes ${SHORT}`)}   ${LONG}: ${m(`nodes ${LONG}`)} opened, ${m(`scroll nodes ${LONG}`)} at most while scrolling (target < 20,000)`,

@@ -7,6 +7,8 @@ import type { MessagePolicy, PersistedState, VaultMessage } from '#/core/state/m
 import { fullDisk, installMemoryStore, vaultFileNames, type MemoryStore } from '#/core/storage/fixtures';
 import { loadState, saveState } from '#/core/storage/persistence';
 import { tr } from '#/localization';
+import { uiInteractionsSlot } from '#/platform/interactions';
+import { createManualInteractions } from '#/platform/interactions/memory';
 import type { RecordingShareSheet } from '#/platform/share/memory';
 import { setAppAlertListener } from '#/ui-kit/alerts/alerts';
 import { renderScreenHook } from '#/app/testing/hookHarness';
@@ -136,6 +138,30 @@ describe('deleting selected messages', () => {
     // The message that stayed can still be opened from its package.
     disk.overrideFiles({});
     expect((await loadState()).vault.map((message) => message.id)).toEqual(['m1', 'm2']);
+  });
+});
+
+describe('the read mark', () => {
+  it('is saved only once the thread has been drawn, so a long vault\'s save never holds its newest message back', async () => {
+    const frames = createManualInteractions();
+    uiInteractionsSlot.install(frames);
+    const state = await saveState(onboardedState({ contacts: [bo.contact] }).state);
+    const screen = start(state);
+    expect(screen.ready().emptyText).toBe(tr('thread.emptyDm'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect((await loadState()).threadLastReadAt?.[THREAD]).toBeUndefined();
+    act(() => frames.frame());
+    await waitFor(async () => expect((await loadState()).threadLastReadAt?.[THREAD]).toBeTruthy());
+  });
+
+  it('is not saved for a thread left before it was drawn', async () => {
+    const frames = createManualInteractions();
+    uiInteractionsSlot.install(frames);
+    const screen = start(await saveState(onboardedState({ contacts: [bo.contact] }).state));
+    screen.unmount();
+    act(() => frames.frame());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect((await loadState()).threadLastReadAt?.[THREAD]).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import { groupAllowsSend, isGroupAdmin } from '#/core/state/groups';
 import { loadVaultPackage } from '#/core/storage/vaultFiles';
 import { useShareFlow } from '#/app/flows/share/handoff';
 import { tr } from '#/localization';
+import { letInterfaceDraw } from '#/platform/interactions/settle';
 import { keyboard } from '#/platform/keyboard';
 import { showAppAlert } from '#/ui-kit';
 import type { ConversationsStackParams } from '#/app/navigation/routes';
@@ -199,8 +200,16 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
 
   useFocusEffect(
     useCallback(() => {
-      // Nothing to tell the user: the unread count simply stays until the next focus.
-      setState((state) => markThreadRead(state, threadId)).catch(() => undefined);
+      // Once the thread is drawn: the save of a long vault must not hold its newest message back.
+      // A thread left before then was not seen. Nothing to tell the user on failure: the unread
+      // count simply stays until the next focus.
+      let left = false;
+      void letInterfaceDraw()
+        .then(() => (left ? undefined : setState((state) => markThreadRead(state, threadId))))
+        .catch(() => undefined);
+      return () => {
+        left = true;
+      };
     }, [setState, threadId]),
   );
 
