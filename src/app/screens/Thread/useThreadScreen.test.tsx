@@ -7,8 +7,6 @@ import type { MessagePolicy, PersistedState, VaultMessage } from '#/core/state/m
 import { fullDisk, installMemoryStore, vaultFileNames, type MemoryStore } from '#/core/storage/fixtures';
 import { loadState, saveState } from '#/core/storage/persistence';
 import { tr } from '#/localization';
-import { uiInteractionsSlot } from '#/platform/interactions';
-import { createManualInteractions } from '#/platform/interactions/memory';
 import type { RecordingShareSheet } from '#/platform/share/memory';
 import { setAppAlertListener } from '#/ui-kit/alerts/alerts';
 import { renderScreenHook } from '#/app/testing/hookHarness';
@@ -142,26 +140,19 @@ describe('deleting selected messages', () => {
 });
 
 describe('the read mark', () => {
-  it('is saved only once the thread has been drawn, so a long vault\'s save never holds its newest message back', async () => {
-    const frames = createManualInteractions();
-    uiInteractionsSlot.install(frames);
-    const state = await saveState(onboardedState({ contacts: [bo.contact] }).state);
-    const screen = start(state);
-    expect(screen.ready().emptyText).toBe(tr('thread.emptyDm'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect((await loadState()).threadLastReadAt?.[THREAD]).toBeUndefined();
-    act(() => frames.frame());
+  it('is saved when the thread has an unread message, and a thread read already saves nothing', async () => {
+    const received = vaultMessage({ id: 'm1', threadId: THREAD, side: 'them', text: 'Stižem' });
+    const state = await saveState({ ...onboardedState({ contacts: [bo.contact] }).state, vault: [received] });
+    let writes = 0;
+    disk.overrideFiles({ writeBytes: (...args) => ((writes += 1), disk.files.writeBytes(...args)) });
+    const first = start(state);
     await waitFor(async () => expect((await loadState()).threadLastReadAt?.[THREAD]).toBeTruthy());
-  });
-
-  it('is not saved for a thread left before it was drawn', async () => {
-    const frames = createManualInteractions();
-    uiInteractionsSlot.install(frames);
-    const screen = start(await saveState(onboardedState({ contacts: [bo.contact] }).state));
-    screen.unmount();
-    act(() => frames.frame());
+    const read = first.store.current()!;
+    first.unmount();
+    const written = writes;
+    start(read);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect((await loadState()).threadLastReadAt?.[THREAD]).toBeUndefined();
+    expect([written > 0, writes]).toEqual([true, written]);
   });
 });
 
@@ -172,8 +163,9 @@ describe('the conversation of the route', () => {
     const screen = start(state);
     expect(screen.ready().emptyText).toBe(tr('thread.emptyDm'));
     expect(screen.ready().band).toEqual({ kind: 'contact', verified: true });
-    await waitFor(async () => expect((await loadState()).threadLastReadAt?.[THREAD]).toBeTruthy());
-    // Looking stores nothing; another save meanwhile does not store it either.
+    // Looking stores nothing, not even a read mark for an empty thread; another save meanwhile does not store it either.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect((await loadState()).threadLastReadAt?.[THREAD]).toBeUndefined();
     await act(() => screen.store.setState((current) => ({ ...current, localAudit: [...current.localAudit] })));
     expect((await loadState()).threads).toEqual([]);
 

@@ -1,12 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Contact, Conversation, OwnIdentity, PersistedState, SecuritySettings, TrustLevel, VaultMessage } from '#/core/state/model';
-import { contactIdFromDmThreadId, ensureDmThreadForContact, isUnknownSenderConversation, markThreadRead } from '#/core/state/conversations';
+import { contactIdFromDmThreadId, ensureDmThreadForContact, isUnknownSenderConversation, markThreadRead, unreadCountForThread } from '#/core/state/conversations';
 import { groupAllowsSend, isGroupAdmin } from '#/core/state/groups';
 import { loadVaultPackage } from '#/core/storage/vaultFiles';
 import { useShareFlow } from '#/app/flows/share/handoff';
 import { tr } from '#/localization';
-import { letInterfaceDraw } from '#/platform/interactions/settle';
 import { keyboard } from '#/platform/keyboard';
 import { showAppAlert } from '#/ui-kit';
 import type { ConversationsStackParams } from '#/app/navigation/routes';
@@ -95,6 +94,8 @@ interface ThreadSlice {
   contacts: Contact[];
   isAdmin: boolean;
   vault: VaultMessage[];
+  /** Some message of the conversation is unread: only then has opening it a read mark to save. */
+  unread: boolean;
   me: OwnIdentity | null;
   security: SecuritySettings;
 }
@@ -126,6 +127,7 @@ function selectThread(threadId: string): (state: PersistedState) => ThreadSlice 
       contacts: state.contacts,
       isAdmin: conversation ? isGroupAdmin(state, conversation) : false,
       vault: state.vault,
+      unread: unreadCountForThread(state, threadId) > 0,
       me: state.me,
       security: state.security,
     };
@@ -148,6 +150,11 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
   const slice = useAppState(selector, sameSlice);
   const { setState } = useAppActions();
   const share = useShareFlow();
+  // Read by the focus below as it stood at the focus, without the focus running again when it changes.
+  const unread = useRef(slice.unread);
+  useEffect(() => {
+    unread.current = slice.unread;
+  });
   const layout = useReadableLayout();
   const [text, setText] = useState('');
   const [generation, setGeneration] = useState(0);
@@ -200,16 +207,9 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
 
   useFocusEffect(
     useCallback(() => {
-      // Once the thread is drawn: the save of a long vault must not hold its newest message back.
-      // A thread left before then was not seen. Nothing to tell the user on failure: the unread
-      // count simply stays until the next focus.
-      let left = false;
-      void letInterfaceDraw()
-        .then(() => (left ? undefined : setState((state) => markThreadRead(state, threadId))))
-        .catch(() => undefined);
-      return () => {
-        left = true;
-      };
+      // A thread read already saves nothing, so a long vault's save does not hold its newest message back.
+      // Nothing to tell the user on failure: the unread count simply stays until the next focus.
+      if (unread.current) setState((state) => markThreadRead(state, threadId)).catch(() => undefined);
     }, [setState, threadId]),
   );
 
