@@ -56,6 +56,16 @@ describe('the saving state setter', () => {
     expect(storage.written.at(-1)).toEqual(store.current());
   });
 
+  it('saves nothing for an update that answers the very state it was given, and goes on from it', async () => {
+    const storage = recordingStorage();
+    const { store, seen } = loadedStore(storage);
+    const current = store.current();
+    await expect(store.setState((state) => state)).resolves.toBe(current);
+    expect([storage.written.length, seen.length]).toEqual([0, 1]);
+    await store.setState((state) => named(state, 'next'));
+    expect(storage.written.map(orgName)).toEqual(['next']);
+  });
+
   it('starts a call only after the earlier one has saved', async () => {
     const storage = recordingStorage();
     const { store } = loadedStore(storage);

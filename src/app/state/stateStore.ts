@@ -10,7 +10,8 @@ export interface StateStore {
   adopt(state: PersistedState | null): void;
   /**
    * Saves a new state, then makes the saved form current. Calls run one at a time in call
-   * order; an update function receives the state the previous call left current.
+   * order; an update function receives the state the previous call left current. An update
+   * that answers that very state saves nothing: the current state is the saved one.
    */
   setState(update: StateUpdate): Promise<PersistedState>;
   /**
@@ -40,6 +41,7 @@ export function createStateStore(save: (state: PersistedState) => Promise<Persis
     const base = current;
     if (!base) throw new Error(tr('boot.stateNotLoaded'));
     const next = typeof update === 'function' ? update(base) : update;
+    if (next === base) return base;
     const saved = await save(next);
     adopt(saved);
     return saved;

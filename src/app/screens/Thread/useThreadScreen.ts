@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { Contact, Conversation, OwnIdentity, PersistedState, SecuritySettings, TrustLevel, VaultMessage } from '#/core/state/model';
 import { contactIdFromDmThreadId, ensureDmThreadForContact, isUnknownSenderConversation, markThreadRead, unreadCountForThread } from '#/core/state/conversations';
 import { groupAllowsSend, isGroupAdmin } from '#/core/state/groups';
@@ -94,8 +94,6 @@ interface ThreadSlice {
   contacts: Contact[];
   isAdmin: boolean;
   vault: VaultMessage[];
-  /** Some message of the conversation is unread: only then has opening it a read mark to save. */
-  unread: boolean;
   me: OwnIdentity | null;
   security: SecuritySettings;
 }
@@ -127,7 +125,6 @@ function selectThread(threadId: string): (state: PersistedState) => ThreadSlice 
       contacts: state.contacts,
       isAdmin: conversation ? isGroupAdmin(state, conversation) : false,
       vault: state.vault,
-      unread: unreadCountForThread(state, threadId) > 0,
       me: state.me,
       security: state.security,
     };
@@ -150,11 +147,6 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
   const slice = useAppState(selector, sameSlice);
   const { setState } = useAppActions();
   const share = useShareFlow();
-  // Read by the focus below as it stood at the focus, without the focus running again when it changes.
-  const unread = useRef(slice.unread);
-  useEffect(() => {
-    unread.current = slice.unread;
-  });
   const layout = useReadableLayout();
   const [text, setText] = useState('');
   const [generation, setGeneration] = useState(0);
@@ -209,7 +201,7 @@ export function useThreadScreen(params: ThreadParams, navigation: ThreadNavigati
     useCallback(() => {
       // A thread read already saves nothing, so a long vault's save does not hold its newest message back.
       // Nothing to tell the user on failure: the unread count simply stays until the next focus.
-      if (unread.current) setState((state) => markThreadRead(state, threadId)).catch(() => undefined);
+      setState((state) => (unreadCountForThread(state, threadId) > 0 ? markThreadRead(state, threadId) : state)).catch(() => undefined);
     }, [setState, threadId]),
   );
 
